@@ -1,0 +1,54 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+export type PaymentMode = 'send' | 'request';
+export type SuccessKind = 'send' | 'request' | 'topup';
+
+export type TransactionDetailParams = { transactionId: number };
+
+export type HomeStackParamList = {
+  Home: undefined;
+  SelectRecipient: { mode: PaymentMode };
+  EnterAmount: { mode: PaymentMode; contactId: number; name: string; handle: string; color: string };
+  TopUp: undefined;
+  Scan: undefined;
+  PaymentSuccess: { kind: SuccessKind; amount: number; name: string };
+  TransactionDetail: TransactionDetailParams;
+  AddContact: undefined;
+};
+
+export type CardsStackParamList = {
+  Cards: undefined;
+  CardDetail: { cardId: number };
+  AddCard: undefined;
+};
+
+export type ActivityStackParamList = {
+  Activity: undefined;
+  TransactionDetail: TransactionDetailParams;
+};
+
+export type InsightsStackParamList = {
+  Insights: undefined;
+};
+
+export type ProfileStackParamList = {
+  Profile: undefined;
+  Contacts: undefined;
+  AddContact: undefined;
+};
+
+export type RootTabParamList = {
+  HomeTab: NavigatorScreenParams<HomeStackParamList> | undefined;
+  CardsTab: NavigatorScreenParams<CardsStackParamList> | undefined;
+  ActivityTab: NavigatorScreenParams<ActivityStackParamList> | undefined;
+  InsightsTab: NavigatorScreenParams<InsightsStackParamList> | undefined;
+  ProfileTab: NavigatorScreenParams<ProfileStackParamList> | undefined;
+};
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootTabParamList {}
+  }
+}

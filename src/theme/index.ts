@@ -1,0 +1,119 @@
+/** Design tokens: every colour, gradient, length and face the app draws with. */
+
+export const colors = {
+  background: '#F5F4FA',
+  backgroundAlt: '#EFEEF7',
+  surface: '#FFFFFF',
+  surfaceAlt: '#F4F3FB',
+  surfaceMuted: '#F0EFF7',
+  text: '#16131F',
+  textMuted: '#6E6A7C',
+  textFaint: '#A19DAF',
+  textOnDark: '#FFFFFF',
+  textOnDarkMuted: '#C9C2E8',
+  border: '#ECEAF4',
+  borderStrong: '#DEDBEB',
+  primary: '#7C3AED',
+  primaryDark: '#5B21B6',
+  primaryDarker: '#3B0F73',
+  primarySoft: '#EDE7FE',
+  primaryTint: '#F4F0FE',
+  accent: '#00D3A7',
+  accentDark: '#00A98A',
+  accentSoft: '#D5F6EE',
+  success: '#12B76A',
+  successSoft: '#DBF6E8',
+  danger: '#F63D68',
+  dangerSoft: '#FEE2E9',
+  warning: '#F79009',
+  warningSoft: '#FEF0D8',
+  info: '#2E90FA',
+  infoSoft: '#E1F0FE',
+  incoming: '#12B76A',
+  incomingSoft: '#DBF6E8',
+  outgoing: '#16131F',
+  white: '#FFFFFF',
+  black: '#16131F',
+} as const;
+
+export type ColorName = keyof typeof colors;
+
+export type GradientStops = readonly [string, string, ...string[]];
+export type GradientPoint = { readonly x: number; readonly y: number };
+
+export const gradients = {
+  hero: ['#3B0F73', '#5B21B6', '#7C3AED'],
+  heroStart: { x: 0, y: 0 },
+  heroEnd: { x: 1, y: 1 },
+  primary: ['#7C3AED', '#9F67FF'],
+  mint: ['#00B894', '#00D3A7'],
+  sunset: ['#F63D68', '#FB923C'],
+  cardViolet: ['#5B21B6', '#7C3AED', '#9F67FF'],
+  cardMidnight: ['#111827', '#1F2937', '#374151'],
+  cardOcean: ['#0E7490', '#0891B2', '#22D3EE'],
+  cardSunset: ['#BE185D', '#E11D48', '#FB7185'],
+  cardGold: ['#B45309', '#D97706', '#F59E0B'],
+} as const satisfies Record<string, GradientStops | GradientPoint>;
+
+/** The five gradients a card can take, in the order the add-card form offers them. */
+export const CARD_THEMES = ['cardViolet', 'cardMidnight', 'cardOcean', 'cardSunset', 'cardGold'] as const;
+export type CardTheme = (typeof CARD_THEMES)[number];
+
+/** The colour stops stored under a gradient name, or undefined when the name is not a colour list. */
+export function gradientStops(name: string): GradientStops | undefined {
+  if (!Object.prototype.hasOwnProperty.call(gradients, name)) return undefined;
+  const value = (gradients as Record<string, GradientStops | GradientPoint>)[name];
+  return Array.isArray(value) ? (value as GradientStops) : undefined;
+}
+
+export const spacing = { xs: 4, sm: 8, md: 16, lg: 24, xl: 32, xxl: 48 } as const;
+
+export const radius = { sm: 10, md: 16, lg: 22, xl: 28, full: 999 } as const;
+
+export const fonts = {
+  regular: 'Manrope_400Regular',
+  medium: 'Manrope_500Medium',
+  semiBold: 'Manrope_600SemiBold',
+  bold: 'Manrope_700Bold',
+  extraBold: 'Manrope_800ExtraBold',
+  display: 'Sora_600SemiBold',
+  displaySemi: 'Sora_600SemiBold',
+  displayBold: 'Sora_700Bold',
+  displayHeavy: 'Sora_800ExtraBold',
+} as const;
+
+export type ShadowPreset = {
+  readonly shadowColor: string;
+  readonly shadowOffset: { readonly width: number; readonly height: number };
+  readonly shadowOpacity: number;
+  readonly shadowRadius: number;
+  readonly elevation: number;
+};
+
+function makeShadow(color: string, offset: number, opacity: number, blur: number, elevation: number): ShadowPreset {
+  return {
+    shadowColor: color,
+    shadowOffset: { width: 0, height: offset },
+    shadowOpacity: opacity,
+    shadowRadius: blur,
+    elevation,
+  };
+}
+
+export const shadow = {
+  card: makeShadow('#2A1E52', 6, 0.07, 16, 2),
+  soft: makeShadow('#2A1E52', 2, 0.05, 8, 1),
+  hero: makeShadow('#3B0F73', 14, 0.32, 26, 10),
+  fab: makeShadow('#5B21B6', 8, 0.34, 14, 8),
+} as const;
+
+export const avatarPalette = [
+  '#7C3AED',
+  '#2E90FA',
+  '#00A98A',
+  '#F63D68',
+  '#F79009',
+  '#0891B2',
+  '#DB2777',
+  '#4F46E5',
+] as const;
