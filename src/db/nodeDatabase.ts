@@ -23,11 +23,11 @@ export async function openNodeDatabase(): Promise<NodeDatabase> {
   const SQL = await loadEngine();
   const raw = new SQL.Database();
 
-  function withStatement<T>(source: string, params: SqlValue[], use: (stmt: ReturnType<SqlJsDatabase['prepare']>) => T): T {
+  function withStatement<T>(source: string, params: SqlValue[], read: (stmt: ReturnType<SqlJsDatabase['prepare']>) => T): T {
     const stmt = raw.prepare(source);
     try {
       stmt.bind(params);
-      return use(stmt);
+      return read(stmt);
     } finally {
       stmt.free();
     }

@@ -65,3 +65,54 @@ export type Transaction = {
   /** The linked payee's avatar colour; present on rows read through the listing statement. */
   contact_color?: string | null;
 };
+
+/** What `createTransaction` stores; an absent or null optional field takes the column's usual default. */
+export type NewTransaction = {
+  type: TransactionType;
+  direction: Direction;
+  amount: number;
+  counterparty: string;
+  category: string;
+  fee?: number | null;
+  contact_id?: number | null;
+  handle?: string | null;
+  note?: string | null;
+  status?: TransactionStatus | null;
+  card_id?: number | null;
+  created_at?: number | null;
+};
+
+/** Filters for `listTransactions`; every field is optional. */
+export type ListOptions = {
+  direction?: Direction | '';
+  contactId?: number | null;
+  search?: string;
+  /** Rows to return at most; anything but a finite number of at least 1 means every row. */
+  limit?: number;
+};
+
+/** Money in and out of the wallet over a window, in dollars. */
+export type Flow = { income: number; spending: number };
+
+export type CategoryTotal = { category: string; total: number };
+
+/** One calendar month of flow; `month` is local midnight on its first day. */
+export type MonthBucket = { month: number; income: number; spending: number };
+
+/** What `createCard` stores; `is_default` is yes for true or any non-zero number. */
+export type NewCard = {
+  label: string;
+  brand: CardBrand;
+  last4: string;
+  holder: string;
+  exp_month: number;
+  exp_year: number;
+  theme: string;
+  is_default?: boolean | number;
+};
+
+/** The persistent text store that remembers whether the example data went in. */
+export type KeyValueStore = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+};

@@ -1,0 +1,53 @@
+import type { Database } from './types';
+
+const SCHEMA = `
+PRAGMA journal_mode = WAL;
+PRAGMA foreign_keys = ON;
+CREATE TABLE IF NOT EXISTS contacts (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  name TEXT NOT NULL,
+  handle TEXT NOT NULL,
+  avatar_color TEXT NOT NULL,
+  is_favorite INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS cards (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  label TEXT NOT NULL,
+  brand TEXT NOT NULL DEFAULT 'visa' CHECK (brand IN ('visa', 'mastercard')),
+  last4 TEXT NOT NULL,
+  holder TEXT NOT NULL,
+  exp_month INTEGER NOT NULL,
+  exp_year INTEGER NOT NULL,
+  theme TEXT NOT NULL DEFAULT 'cardViolet',
+  is_frozen INTEGER NOT NULL DEFAULT 0,
+  is_default INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS transactions (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  type TEXT NOT NULL CHECK (type IN ('send', 'receive', 'topup', 'payment', 'withdraw', 'refund')),
+  direction TEXT NOT NULL CHECK (direction IN ('in', 'out')),
+  amount REAL NOT NULL,
+  fee REAL NOT NULL DEFAULT 0,
+  contact_id INTEGER REFERENCES contacts(id) ON DELETE SET NULL,
+  counterparty TEXT NOT NULL,
+  handle TEXT,
+  category TEXT NOT NULL DEFAULT 'Transfer',
+  note TEXT,
+  status TEXT NOT NULL DEFAULT 'completed' CHECK (status IN ('completed', 'pending', 'failed')),
+  card_id INTEGER REFERENCES cards(id) ON DELETE SET NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS idx_transactions_created_at ON transactions(created_at);
+CREATE INDEX IF NOT EXISTS idx_transactions_contact_id ON transactions(contact_id);
+CREATE INDEX IF NOT EXISTS idx_transactions_direction ON transactions(direction);
+`;
+
+/**
+ * Applies the connection settings and creates whatever tables and indexes are missing.
+ * Runs at every start; an existing file keeps its tables and rows as they are.
+ */
+export async function initializeDatabase(db: Database): Promise<void> {
+  await db.execAsync(SCHEMA);
+}

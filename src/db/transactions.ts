@@ -1,0 +1,142 @@
+import type {
+  CategoryTotal,
+  Database,
+  Flow,
+  ListOptions,
+  MonthBucket,
+  NewTransaction,
+  SqlValue,
+  Transaction,
+} from './types';
+
+const LISTING = 'SELECT t.*, c.avatar_color AS contact_color FROM transactions t LEFT JOIN contacts c ON c.id = t.contact_id';
+
+/** The row limit as a whole number of at least 1, or undefined for "every row". */
+function wholeLimit(limit: unknown): number | undefined {
+  if (typeof limit !== 'number' || !Number.isFinite(limit)) return undefined;
+  const whole = Math.floor(limit);
+  return whole >= 1 ? whole : undefined;
+}
+
+/** Transactions newest first, each with its payee's colour, filtered by the given options. */
+export async function listTransactions(db: Database, options: ListOptions = {}): Promise<Transaction[]> {
+  const conditions: string[] = [];
+  const params: SqlValue[] = [];
+
+  if (options.direction) {
+    conditions.push('t.direction = ?');
+    params.push(options.direction);
+  }
+  if (options.contactId !== undefined && options.contactId !== null) {
+    conditions.push('t.contact_id = ?');
+    params.push(options.contactId);
+  }
+  const search = options.search?.trim();
+  if (search) {
+    const pattern = `%${search}%`;
+    conditions.push('(t.counterparty LIKE ? OR t.note LIKE ? OR t.category LIKE ?)');
+    params.push(pattern, pattern, pattern);
+  }
+
+  const filter = conditions.length > 0 ? ` WHERE ${conditions.join(' AND ')}` : '';
+  const limit = wholeLimit(options.limit);
+  // The limit is the only value written into the text, and only as a checked whole number.
+  const limitPart = limit === undefined ? '' : `LIMIT ${limit}`;
+  return db.getAllAsync<Transaction>(`${LISTING}${filter} ORDER BY t.created_at DESC ${limitPart}`, params);
+}
+
+export async function getTransaction(db: Database, id: number): Promise<Transaction | null> {
+  return db.getFirstAsync<Transaction>(`${LISTING} WHERE t.id = ?`, [id]);
+}
+
+/** Stores one money movement and gives its new id; `created_at` defaults to now. */
+export async function createTransaction(db: Database, input: NewTransaction): Promise<number> {
+  const { lastInsertRowId } = await db.runAsync(
+    'INSERT INTO transactions (type, direction, amount, fee, contact_id, counterparty, handle, category, note, status, card_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    [
+      input.type,
+      input.direction,
+      input.amount,
+      input.fee ?? 0,
+      input.contact_id ?? null,
+      input.counterparty,
+      input.handle ?? null,
+      input.category,
+      input.note ?? null,
+      input.status ?? 'completed',
+      input.card_id ?? null,
+      input.created_at ?? Date.now(),
+    ],
+  );
+  return lastInsertRowId;
+}
+
+/** Completed money in less completed money out (fees included), in dollars. */
+export async function getBalance(db: Database): Promise<number> {
+  const row = await db.getFirstAsync<{ balance: number }>(
+    "SELECT COALESCE(SUM(CASE WHEN direction = 'in' THEN amount ELSE -(amount + fee) END), 0) AS balance FROM transactions WHERE status = 'completed'",
+    [],
+  );
+  return row?.balance ?? 0;
+}
+
+/** Completed income and spending (fees included) from `since` on, `since` itself included. */
+export async function getFlowSince(db: Database, since: number): Promise<Flow> {
+  const row = await db.getFirstAsync<Flow>(
+    "SELECT COALESCE(SUM(CASE WHEN direction = 'in' THEN amount ELSE 0 END), 0) AS income, COALESCE(SUM(CASE WHEN direction = 'out' THEN amount + fee ELSE 0 END), 0) AS spending FROM transactions WHERE status = 'completed' AND created_at >= ?",
+    [since],
+  );
+  return row ?? { income: 0, spending: 0 };
+}
+
+/** Completed spending from `since` on, per category, largest first. */
+export async function getSpendingByCategory(db: Database, since: number): Promise<CategoryTotal[]> {
+  return db.getAllAsync<CategoryTotal>(
+    "SELECT category, SUM(amount + fee) AS total FROM transactions WHERE direction = 'out' AND status = 'completed' AND created_at >= ? GROUP BY category ORDER BY total DESC",
+    [since],
+  );
+}
+
+/** Local midnight on the first day of the month that holds `instant`. */
+function localMonthStart(instant: number): number {
+  const date = new Date(instant);
+  return new Date(date.getFullYear(), date.getMonth(), 1).getTime();
+}
+
+/**
+ * The starts (local midnight on the 1st) of the `n` calendar months ending with the
+ * month of `now`, oldest first. Local calendar arithmetic keeps daylight-saving
+ * months exact.
+ */
+export function monthBucketStarts(n: number, now: number): number[] {
+  const today = new Date(now);
+  const count = Math.max(0, Math.floor(n));
+  return Array.from({ length: count }, (_, i) =>
+    new Date(today.getFullYear(), today.getMonth() - (count - 1) + i, 1).getTime(),
+  );
+}
+
+/** Completed income and spending for each of the last `n` calendar months, oldest first. */
+export async function getMonthlyFlow(db: Database, n: number): Promise<MonthBucket[]> {
+  const starts = monthBucketStarts(n, Date.now());
+  if (starts.length === 0) return [];
+
+  const buckets = starts.map((month): MonthBucket => ({ month, income: 0, spending: 0 }));
+  const byMonth = new Map(buckets.map((bucket) => [bucket.month, bucket]));
+  const rows = await db.getAllAsync<Transaction>(
+    "SELECT * FROM transactions WHERE status = 'completed' AND created_at >= ? ORDER BY created_at ASC",
+    [starts[0]],
+  );
+  for (const row of rows) {
+    const bucket = byMonth.get(localMonthStart(row.created_at));
+    if (!bucket) continue; // dated after the current month
+    if (row.direction === 'in') bucket.income += row.amount;
+    else bucket.spending += row.amount + row.fee;
+  }
+  return buckets;
+}
+
+export async function countTransactions(db: Database): Promise<number> {
+  const row = await db.getFirstAsync<{ count: number }>('SELECT COUNT(*) AS count FROM transactions', []);
+  return row?.count ?? 0;
+}

@@ -1,0 +1,98 @@
+/**
+ * The look of each transaction category and kind: label, glyph and a strong
+ * colour on a soft tint. The colours are this table's own fixed palette; they
+ * do not follow the theme even where a value happens to match a theme colour.
+ */
+import type { Transaction } from '../db/types';
+import {
+  ArrowDownLeft,
+  ArrowDownToLine,
+  ArrowLeftRight,
+  ArrowUpFromLine,
+  ArrowUpRight,
+  Briefcase,
+  Car,
+  Clapperboard,
+  Gift,
+  HeartPulse,
+  Plane,
+  ReceiptText,
+  RefreshCw,
+  ShoppingBag,
+  ShoppingBasket,
+  Smartphone,
+  UtensilsCrossed,
+  type Glyph,
+} from '../ui/icons';
+
+export type CategoryMeta = {
+  readonly label: string;
+  readonly Icon: Glyph;
+  /** Strong colour for the glyph and bars, "#RRGGBB". */
+  readonly color: string;
+  /** Tint filled behind the glyph, "#RRGGBB". */
+  readonly soft: string;
+};
+
+function look(label: string, Icon: Glyph, color: string, soft: string): CategoryMeta {
+  return Object.freeze({ label, Icon, color, soft });
+}
+
+/** Known categories by their exact (case-sensitive) text; each label equals its key. */
+export const CATEGORY_META: Readonly<Record<string, CategoryMeta>> = Object.freeze({
+  Income: look('Income', Briefcase, '#12B76A', '#DBF6E8'),
+  'Top Up': look('Top Up', ArrowDownToLine, '#00A98A', '#D5F6EE'),
+  Transfer: look('Transfer', ArrowLeftRight, '#7C3AED', '#EDE7FE'),
+  'Food & Drink': look('Food & Drink', UtensilsCrossed, '#F97316', '#FDEBD8'),
+  Groceries: look('Groceries', ShoppingBasket, '#16A34A', '#DCF3E2'),
+  Shopping: look('Shopping', ShoppingBag, '#DB2777', '#FBE2EF'),
+  Transport: look('Transport', Car, '#2E90FA', '#E1F0FE'),
+  'Bills & Utilities': look('Bills & Utilities', ReceiptText, '#64748B', '#EAEEF3'),
+  Entertainment: look('Entertainment', Clapperboard, '#8B5CF6', '#EDE9FE'),
+  Health: look('Health', HeartPulse, '#F63D68', '#FEE2E9'),
+  Travel: look('Travel', Plane, '#0891B2', '#DBF1F7'),
+  Mobile: look('Mobile', Smartphone, '#4F46E5', '#E6E6FB'),
+  Gifts: look('Gifts', Gift, '#E11D48', '#FCE4EA'),
+});
+
+/** The spending categories, in the order they are offered. */
+export const SPEND_CATEGORIES = Object.freeze([
+  'Food & Drink',
+  'Groceries',
+  'Shopping',
+  'Transport',
+  'Bills & Utilities',
+  'Entertainment',
+  'Health',
+  'Travel',
+  'Mobile',
+  'Gifts',
+] as const);
+
+const FALLBACK_ICON = ArrowLeftRight;
+const FALLBACK_COLOR = '#6E6A7C';
+const FALLBACK_SOFT = '#EEECF3';
+
+/** Transaction kinds whose look does not depend on the category. */
+const TYPE_META: Readonly<Record<string, CategoryMeta>> = Object.freeze({
+  topup: CATEGORY_META['Top Up'],
+  withdraw: look('Withdraw', ArrowUpFromLine, '#64748B', '#EAEEF3'),
+  receive: look('Received', ArrowDownLeft, '#12B76A', '#DBF6E8'),
+  send: look('Sent', ArrowUpRight, '#7C3AED', '#EDE7FE'),
+  refund: look('Refund', RefreshCw, '#12B76A', '#DBF6E8'),
+});
+
+/** Own entries only, so texts like "toString" are not found on the prototype. */
+function entryOf(table: Readonly<Record<string, CategoryMeta>>, key: string): CategoryMeta | undefined {
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}
+
+/** The look of a category; an unknown text gets the neutral look labelled with that text. */
+export function getCategoryMeta(label: string): CategoryMeta {
+  return entryOf(CATEGORY_META, label) ?? look(label, FALLBACK_ICON, FALLBACK_COLOR, FALLBACK_SOFT);
+}
+
+/** The look of a transaction: its kind decides first; only a payment shows its category. */
+export function getTxIcon(tx: Pick<Transaction, 'type' | 'category'>): CategoryMeta {
+  return entryOf(TYPE_META, tx.type) ?? getCategoryMeta(tx.category);
+}
