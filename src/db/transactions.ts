@@ -97,12 +97,6 @@ export async function getSpendingByCategory(db: Database, since: number): Promis
   );
 }
 
-/** Local midnight on the first day of the month that holds `instant`. */
-function localMonthStart(instant: number): number {
-  const date = new Date(instant);
-  return new Date(date.getFullYear(), date.getMonth(), 1).getTime();
-}
-
 /**
  * The starts (local midnight on the 1st) of the `n` calendar months ending with the
  * month of `now`, oldest first. Local calendar arithmetic keeps daylight-saving
@@ -116,22 +110,34 @@ export function monthBucketStarts(n: number, now: number): number[] {
   );
 }
 
-/** Completed income and spending for each of the last `n` calendar months, oldest first. */
+/** Local midnight on the 1st of the month after the one that holds `instant`. */
+function nextMonthStart(instant: number): number {
+  const date = new Date(instant);
+  return new Date(date.getFullYear(), date.getMonth() + 1, 1).getTime();
+}
+
+/**
+ * Completed income and spending (fees included) for each of the last `n` calendar
+ * months, oldest first. One aggregate does the summing: a row belongs to the month
+ * whose start it is at or after and whose next month's start it is before, so rows
+ * dated after the current month count nowhere.
+ */
 export async function getMonthlyFlow(db: Database, n: number): Promise<MonthBucket[]> {
-  const starts = monthBucketStarts(n, Date.now());
+  const now = Date.now();
+  const starts = monthBucketStarts(n, now);
   if (starts.length === 0) return [];
 
-  const buckets = starts.map((month): MonthBucket => ({ month, income: 0, spending: 0 }));
-  const byMonth = new Map(buckets.map((bucket) => [bucket.month, bucket]));
-  const rows = await db.getAllAsync<Transaction>(
-    "SELECT * FROM transactions WHERE status = 'completed' AND created_at >= ? ORDER BY created_at ASC",
-    [starts[0]],
+  const ends = [...starts.slice(1), nextMonthStart(now)];
+  const bucketOf = ends.map(() => 'WHEN created_at < ? THEN ?').join(' ');
+  const rows = await db.getAllAsync<{ bucket: number; income: number; spending: number }>(
+    `SELECT CASE ${bucketOf} END AS bucket, SUM(CASE WHEN direction = 'in' THEN amount ELSE 0 END) AS income, SUM(CASE WHEN direction = 'in' THEN 0 ELSE amount + fee END) AS spending FROM transactions WHERE status = 'completed' AND created_at >= ? AND created_at < ? GROUP BY bucket`,
+    [...ends.flatMap((end, i) => [end, i]), starts[0], ends[ends.length - 1]],
   );
+
+  const buckets = starts.map((month): MonthBucket => ({ month, income: 0, spending: 0 }));
   for (const row of rows) {
-    const bucket = byMonth.get(localMonthStart(row.created_at));
-    if (!bucket) continue; // dated after the current month
-    if (row.direction === 'in') bucket.income += row.amount;
-    else bucket.spending += row.amount + row.fee;
+    buckets[row.bucket].income = row.income;
+    buckets[row.bucket].spending = row.spending;
   }
   return buckets;
 }

@@ -1,11 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, type DependencyList } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import { useDatabase } from '../db/DatabaseContext';
 import type { Database } from '../db/types';
 
 /**
- * Loads a screen's data each time it gains focus, and again whenever `deps` change
+ * Loads a screen's data each time it gains focus, and again whenever `key` changes
  * while it has focus. `load` should start its reads together (Promise.all) and
  * resolve with everything the screen shows; `apply` then sets it in one step.
  *
@@ -15,20 +15,20 @@ import type { Database } from '../db/types';
 export function useFocusLoad<T>(
   load: (db: Database) => Promise<T>,
   apply: (result: T) => void,
-  deps: DependencyList = [],
+  key?: string | number | null,
 ): void {
   const db = useDatabase();
-  const loadRef = useRef(load);
-  const applyRef = useRef(apply);
-  loadRef.current = load;
-  applyRef.current = apply;
+  const latest = useRef({ load, apply });
+  useLayoutEffect(() => {
+    latest.current = { load, apply };
+  });
 
   useFocusEffect(
     useCallback(() => {
       let current = true;
-      loadRef.current(db).then(
+      latest.current.load(db).then(
         (result) => {
-          if (current) applyRef.current(result);
+          if (current) latest.current.apply(result);
         },
         () => {
           // Failures are not shown: the screen keeps what it showed before.
@@ -37,7 +37,8 @@ export function useFocusLoad<T>(
       return () => {
         current = false;
       };
+      // `key` is not read here: a new key is what starts a new load.
       // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [db, ...deps]),
+    }, [db, key]),
   );
 }

@@ -1,0 +1,17 @@
+// Exports the web build once, serves it on localhost and checks that a browser is there.
+const path = require('node:path');
+
+module.exports = async () => {
+  const { findChromium } = require('./chromium');
+  findChromium(); // fails early, with instructions, when no browser is installed
+
+  const root = path.resolve(__dirname, '..');
+  const outputDir = process.env.E2E_DIST ?? path.join(root, 'dist');
+  const { exportWeb } = await import('../scripts/export-web.mjs');
+  if (process.env.E2E_SKIP_EXPORT !== '1') exportWeb(outputDir);
+
+  const { startServer } = await import('../scripts/serve-dist.mjs');
+  const served = await startServer({ root: outputDir });
+  globalThis.__ORVELA_SERVER__ = served;
+  process.env.E2E_BASE_URL = served.url;
+};

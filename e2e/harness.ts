@@ -1,0 +1,102 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { findChromium } = require('./chromium') as { findChromium: () => string };
+
+const SCREENSHOT_DIR = path.join(__dirname, 'screenshots');
+
+/** A phone-sized window, so the app lays out as it does on a handset. */
+export const PHONE_VIEWPORT = { width: 392, height: 852 };
+
+export function baseUrl(): string {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error('E2E_BASE_URL is not set: run the browser tests through `npm run test:e2e`.');
+  return url;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export type AppSession = {
+  context: BrowserContext;
+  page: Page;
+  /** Page errors and console errors seen so far. */
+  errors: string[];
+};
+
+/** A fresh browser context (empty storage) with one page that records every error it sees. */
+export async function newSession(browser: Browser): Promise<AppSession> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console error: ${message.text()} (${message.location().url})`);
+  });
+  return { context, page, errors };
+}
+
+/** Closes the session and fails the test if the page reported any error. */
+export async function closeSession(session: AppSession | undefined): Promise<void> {
+  if (!session) return;
+  await session.context.close();
+  expect(session.errors).toEqual([]);
+}
+
+/** Opens the app and waits until the tab bar stands. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto(baseUrl());
+  await waitForApp(page);
+}
+
+export async function waitForApp(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 30000 });
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const file = path.join(SCREENSHOT_DIR, `${name}.png`);
+  await page.screenshot({ path: file, fullPage: false });
+  return file;
+}
+
+/**
+ * Runs the tests of one file against one browser, each test in its own fresh session.
+ * Returns a getter for the current test's session.
+ */
+export function useAppSessions(): () => AppSession {
+  let browser: Browser | undefined;
+  let session: AppSession | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    session = await newSession(browser!);
+  });
+  afterEach(async () => {
+    const current = session;
+    session = undefined;
+    await closeSession(current);
+  });
+  return () => {
+    if (!session) throw new Error('No browser session: call inside a test.');
+    return session;
+  };
+}

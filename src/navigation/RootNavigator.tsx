@@ -1,0 +1,134 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import { ActivityScreen } from '../screens/activity/ActivityScreen';
+import { InsightsScreen } from '../screens/activity/InsightsScreen';
+import { AddCardScreen } from '../screens/cards/AddCardScreen';
+import { CardDetailScreen } from '../screens/cards/CardDetailScreen';
+import { CardsScreen } from '../screens/cards/CardsScreen';
+import { EnterAmountScreen } from '../screens/home/EnterAmountScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { PaymentSuccessScreen } from '../screens/home/PaymentSuccessScreen';
+import { ScanScreen } from '../screens/home/ScanScreen';
+import { SelectRecipientScreen } from '../screens/home/SelectRecipientScreen';
+import { TopUpScreen } from '../screens/home/TopUpScreen';
+import { TransactionDetailScreen } from '../screens/home/TransactionDetailScreen';
+import { AddContactScreen } from '../screens/payees/AddContactScreen';
+import { ContactsScreen } from '../screens/payees/ContactsScreen';
+import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { colors } from '../theme';
+import { Header } from './Header';
+import { amountTitle, sendTitle } from './routes';
+import { TabBar } from './TabBar';
+import type {
+  ActivityStackParamList,
+  CardsStackParamList,
+  HomeStackParamList,
+  InsightsStackParamList,
+  ProfileStackParamList,
+  RootTabParamList,
+} from './types';
+
+export const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: colors.background },
+};
+
+const stackOptions: NativeStackNavigationOptions = {
+  header: (props) => <Header {...props} />,
+  contentStyle: { backgroundColor: colors.background },
+};
+const noHeader: NativeStackNavigationOptions = { headerShown: false };
+
+const Home = createNativeStackNavigator<HomeStackParamList>();
+const Cards = createNativeStackNavigator<CardsStackParamList>();
+const Activity = createNativeStackNavigator<ActivityStackParamList>();
+const Insights = createNativeStackNavigator<InsightsStackParamList>();
+const Profile = createNativeStackNavigator<ProfileStackParamList>();
+const Tabs = createBottomTabNavigator<RootTabParamList>();
+
+export function HomeStack() {
+  return (
+    <Home.Navigator screenOptions={stackOptions}>
+      <Home.Screen name="Home" component={HomeScreen} options={noHeader} />
+      <Home.Screen
+        name="SelectRecipient"
+        component={SelectRecipientScreen}
+        options={({ route }) => ({ title: sendTitle(route.params?.mode) })}
+      />
+      <Home.Screen
+        name="EnterAmount"
+        component={EnterAmountScreen}
+        options={({ route }) => ({ title: amountTitle(route.params?.mode) })}
+      />
+      <Home.Screen name="TopUp" component={TopUpScreen} options={{ title: 'Add Money' }} />
+      <Home.Screen name="Scan" component={ScanScreen} options={{ title: 'Scan & Pay' }} />
+      <Home.Screen
+        name="PaymentSuccess"
+        component={PaymentSuccessScreen}
+        options={{ headerShown: false, gestureEnabled: false }}
+      />
+      <Home.Screen name="TransactionDetail" component={TransactionDetailScreen} options={{ title: 'Transaction' }} />
+      <Home.Screen name="AddContact" component={AddContactScreen} options={{ title: 'New Payee' }} />
+    </Home.Navigator>
+  );
+}
+
+export function CardsStack() {
+  return (
+    <Cards.Navigator screenOptions={stackOptions}>
+      <Cards.Screen name="Cards" component={CardsScreen} options={noHeader} />
+      <Cards.Screen name="CardDetail" component={CardDetailScreen} options={{ title: 'Card Details' }} />
+      <Cards.Screen name="AddCard" component={AddCardScreen} options={{ title: 'Add New Card' }} />
+    </Cards.Navigator>
+  );
+}
+
+export function ActivityStack() {
+  return (
+    <Activity.Navigator screenOptions={stackOptions}>
+      <Activity.Screen name="Activity" component={ActivityScreen} options={noHeader} />
+      <Activity.Screen name="TransactionDetail" component={TransactionDetailScreen} options={{ title: 'Transaction' }} />
+    </Activity.Navigator>
+  );
+}
+
+export function InsightsStack() {
+  return (
+    <Insights.Navigator screenOptions={stackOptions}>
+      <Insights.Screen name="Insights" component={InsightsScreen} options={noHeader} />
+    </Insights.Navigator>
+  );
+}
+
+export function ProfileStack() {
+  return (
+    <Profile.Navigator screenOptions={stackOptions}>
+      <Profile.Screen name="Profile" component={ProfileScreen} options={noHeader} />
+      <Profile.Screen name="Contacts" component={ContactsScreen} options={{ title: 'Payees' }} />
+      <Profile.Screen name="AddContact" component={AddContactScreen} options={{ title: 'New Payee' }} />
+    </Profile.Navigator>
+  );
+}
+
+/** The five tabs, each a stack, drawn through the custom tab bar. */
+export function AppTabs() {
+  return (
+    <Tabs.Navigator initialRouteName="HomeTab" tabBar={(props) => <TabBar {...props} />} screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="HomeTab" component={HomeStack} />
+      <Tabs.Screen name="CardsTab" component={CardsStack} />
+      <Tabs.Screen name="ActivityTab" component={ActivityStack} />
+      <Tabs.Screen name="InsightsTab" component={InsightsStack} />
+      <Tabs.Screen name="ProfileTab" component={ProfileStack} />
+    </Tabs.Navigator>
+  );
+}
+
+export function RootNavigator() {
+  return (
+    <NavigationContainer theme={navigationTheme}>
+      <AppTabs />
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../navigation/PlaceholderScreen';
+
+export function CardDetailScreen() {
+  return <PlaceholderScreen title="Card Details" />;
+}

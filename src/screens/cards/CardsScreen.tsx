@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../navigation/PlaceholderScreen';
+
+export function CardsScreen() {
+  return <PlaceholderScreen title="My Cards" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../navigation/PlaceholderScreen';
+
+export function PaymentSuccessScreen() {
+  return <PlaceholderScreen title="Payment success" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../navigation/PlaceholderScreen';
+
+export function TopUpScreen() {
+  return <PlaceholderScreen title="Add Money" />;
+}

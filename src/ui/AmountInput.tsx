@@ -1,0 +1,58 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors, fonts, spacing } from '../theme';
+
+/**
+ * Cleans an amount as typed: digits and one decimal point, at most two
+ * decimals (cut, not rounded), no leading zeros except a leading "0.".
+ */
+export function sanitizeAmount(text: string): string {
+  let cleaned = text.replace(/[^0-9.]/g, '');
+  const point = cleaned.indexOf('.');
+  if (point >= 0) {
+    const decimals = cleaned.slice(point + 1).replace(/\./g, '').slice(0, 2);
+    cleaned = cleaned.slice(0, point + 1) + decimals;
+  }
+  if (cleaned.length > 1 && cleaned[0] === '0' && cleaned[1] !== '.') {
+    cleaned = cleaned.replace(/^0+/, '');
+  }
+  return cleaned;
+}
+
+type AmountInputProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  autoFocus?: boolean;
+  /** Colour of the currency sign and the digits. */
+  tint?: string;
+};
+
+/** The large money entry; every edit reaches the caller already cleaned. */
+export function AmountInput({ value, onChangeText, autoFocus, tint = colors.text }: AmountInputProps) {
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.currency, { color: tint }]} aria-hidden>
+        $
+      </Text>
+      <TextInput
+        accessibilityLabel="Amount in dollars"
+        value={value}
+        onChangeText={(text) => onChangeText(sanitizeAmount(text))}
+        keyboardType="decimal-pad"
+        placeholder="0"
+        placeholderTextColor={colors.textFaint}
+        maxLength={12}
+        selectionColor={colors.primary}
+        autoFocus={autoFocus}
+        textAlign="center"
+        style={[styles.entry, { color: tint }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
+  currency: { fontFamily: fonts.displayBold, fontSize: 30 },
+  entry: { fontFamily: fonts.displayHeavy, fontSize: 52, minWidth: 60, padding: 0 },
+});

@@ -1,0 +1,30 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { Avatar } from './Avatar';
+
+describe('Avatar', () => {
+  it.each([
+    ['a six-digit colour gets a faint alpha', '#7C3AED', '#7C3AED22'],
+    ['an eight-digit colour is used as written', '#7C3AED80', '#7C3AED80'],
+    ['a named colour is used as written', 'tomato', 'tomato'],
+  ])('%s', (_case, color, fill) => {
+    render(<Avatar name="Mia Chen" color={color} />);
+    expect(screen.root).toHaveStyle({ backgroundColor: fill });
+    expect(screen.getByText('MC')).toHaveStyle({ color });
+  });
+
+  it.each([
+    [46, 17],
+    [44, 16],
+    [80, 29],
+  ])('at size %i draws the initials at font size %i', (size, fontSize) => {
+    render(<Avatar name="Dana Whitlow" size={size} />);
+    expect(screen.root).toHaveStyle({ width: size, height: size });
+    expect(screen.getByText('DW')).toHaveStyle({ fontSize });
+  });
+
+  it('shows "?" for a blank name', () => {
+    render(<Avatar name="   " />);
+    expect(screen.getByText('?')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,37 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { initialsOf } from '../lib/format';
+import { colors, fonts } from '../theme';
+
+type AvatarProps = {
+  name: string;
+  color?: string;
+  /** Diameter of the circle. */
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A "#RRGGBB" colour gets a faint alpha; any other colour text is used as written. */
+function fillOf(color: string): string {
+  return color.length === 7 ? `${color}22` : color;
+}
+
+/** A person's initials in a tinted circle. */
+export function Avatar({ name, color = colors.primary, size = 46, style }: AvatarProps) {
+  return (
+    <View
+      style={[
+        styles.circle,
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: fillOf(color) },
+        style,
+      ]}
+    >
+      <Text style={[styles.initials, { color, fontSize: Math.round(size * 0.36) }]}>{initialsOf(name)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { alignItems: 'center', justifyContent: 'center' },
+  initials: { fontFamily: fonts.bold },
+});

@@ -1,0 +1,90 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, fonts, gradients, radius, spacing } from '../theme';
+import type { Glyph } from './icons';
+
+export type ButtonVariant = 'primary' | 'accent' | 'dark' | 'light' | 'outline' | 'ghost';
+
+type ButtonProps = {
+  label: string;
+  onPress: () => void;
+  variant?: ButtonVariant;
+  Icon?: Glyph;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+const CONTENT_COLOR: Record<ButtonVariant, string> = {
+  primary: colors.white,
+  accent: colors.white,
+  dark: colors.white,
+  light: colors.text,
+  outline: colors.text,
+  ghost: colors.primary,
+};
+
+/** The action button; the primary variant is filled with the brand gradient. */
+export function Button({ label, onPress, variant = 'primary', Icon, disabled = false, style }: ButtonProps) {
+  const color = CONTENT_COLOR[variant];
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.base,
+        variantStyles[variant],
+        pressed && !disabled && styles.pressed,
+        disabled && styles.disabled,
+        style,
+      ]}
+    >
+      {variant === 'primary' && (
+        <LinearGradient
+          colors={gradients.primary}
+          start={gradients.heroStart}
+          end={gradients.heroEnd}
+          style={styles.gradient}
+        />
+      )}
+      <View style={styles.content}>
+        {Icon && <Icon size={19} color={color} />}
+        <Text style={[styles.label, { color }]} numberOfLines={1}>
+          {label}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    borderRadius: radius.md,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
+    justifyContent: 'center',
+  },
+  gradient: { ...StyleSheet.absoluteFill, borderRadius: radius.md },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
+  label: { fontFamily: fonts.bold, fontSize: 16 },
+  pressed: { opacity: 0.9, transform: [{ scale: 0.99 }] },
+  disabled: { opacity: 0.5 },
+});
+
+const variantStyles = StyleSheet.create({
+  primary: {
+    shadowColor: colors.primaryDark,
+    shadowOffset: { width: 0, height: 6 },
+    shadowOpacity: 0.28,
+    shadowRadius: 12,
+    elevation: 4,
+  },
+  accent: { backgroundColor: colors.accent },
+  dark: { backgroundColor: colors.text },
+  light: { backgroundColor: colors.surfaceMuted },
+  outline: { borderWidth: 1.5, borderColor: colors.borderStrong },
+  ghost: {},
+});

@@ -1,0 +1,42 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '../theme';
+
+type CardBrandLogoProps = {
+  brand: string;
+  size?: number;
+  /** Draw the "VISA" mark in white (for dark cards). */
+  light?: boolean;
+};
+
+const MASTERCARD_RED = '#EB001B';
+const MASTERCARD_YELLOW = '#F79E1B';
+
+/** The card network's mark: "VISA" for visa, two overlapping circles for any other brand. */
+export function CardBrandLogo({ brand, size = 22, light = true }: CardBrandLogoProps) {
+  if (brand === 'visa') {
+    return (
+      <Text
+        accessibilityRole="image"
+        accessibilityLabel="Visa"
+        style={[styles.visa, { fontSize: size, color: light ? colors.white : colors.black }]}
+      >
+        VISA
+      </Text>
+    );
+  }
+  const diameter = size * 1.05;
+  const circle = { width: diameter, height: diameter, borderRadius: diameter / 2 };
+  return (
+    <View accessible accessibilityRole="image" accessibilityLabel="Mastercard" style={styles.pair}>
+      <View style={[styles.circle, circle, { backgroundColor: MASTERCARD_RED }]} />
+      <View style={[styles.circle, circle, { backgroundColor: MASTERCARD_YELLOW, marginLeft: -0.42 * diameter }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  visa: { fontFamily: fonts.displayHeavy, fontStyle: 'italic', letterSpacing: 1 },
+  pair: { flexDirection: 'row' },
+  circle: { opacity: 0.92 },
+});

@@ -1,0 +1,13 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Chip } from './Chip';
+
+describe('Chip', () => {
+  it.each([true, false])('calls onPress when pressed with active %s', (active) => {
+    const onPress = jest.fn();
+    render(<Chip label="$50" active={active} onPress={onPress} />);
+    const chip = screen.getByRole('button', { name: '$50', selected: active });
+    fireEvent.press(chip);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,43 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, fonts, radius, spacing } from '../theme';
+import type { Glyph } from './icons';
+
+type ChipProps = {
+  label: string;
+  active?: boolean;
+  onPress: () => void;
+  Icon?: Glyph;
+};
+
+/** A pill that is on or off; which one is on is the caller's decision. */
+export function Chip({ label, active = false, onPress, Icon }: ChipProps) {
+  const color = active ? colors.white : colors.textMuted;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-selected={active}
+      onPress={onPress}
+      style={[styles.chip, active ? styles.active : styles.inactive]}
+    >
+      {Icon && <Icon size={15} color={color} />}
+      <Text style={[styles.label, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    borderRadius: radius.full,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+    borderWidth: 1,
+  },
+  active: { backgroundColor: colors.primary, borderColor: colors.primary },
+  inactive: { backgroundColor: colors.surface, borderColor: colors.border },
+  label: { fontFamily: fonts.semiBold, fontSize: 14 },
+});

@@ -1,0 +1,53 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, radius, spacing } from '../theme';
+import type { Glyph } from './icons';
+
+type EmptyStateProps = {
+  Icon: Glyph;
+  title: string;
+  subtitle?: string;
+  actionLabel?: string;
+  onAction?: () => void;
+};
+
+/** The message shown where a list has nothing, with an optional action pill. */
+export function EmptyState({ Icon, title, subtitle, actionLabel, onAction }: EmptyStateProps) {
+  return (
+    <View style={styles.column}>
+      <View style={styles.badge}>
+        <Icon size={30} color={colors.primary} />
+      </View>
+      <Text style={styles.title}>{title}</Text>
+      {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      {actionLabel && onAction ? (
+        <Pressable accessibilityRole="button" accessibilityLabel={actionLabel} onPress={onAction} style={styles.pill}>
+          <Text style={styles.pillLabel}>{actionLabel}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', paddingVertical: spacing.lg, gap: spacing.sm },
+  badge: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: colors.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.xs,
+  },
+  title: { fontFamily: fonts.bold, fontSize: 16, color: colors.text, textAlign: 'center' },
+  subtitle: { fontFamily: fonts.regular, fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+  pill: {
+    marginTop: spacing.sm,
+    backgroundColor: colors.primarySoft,
+    borderRadius: radius.full,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+  },
+  pillLabel: { fontFamily: fonts.bold, fontSize: 14, color: colors.primary },
+});

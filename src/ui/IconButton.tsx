@@ -1,0 +1,50 @@
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, radius } from '../theme';
+import type { Glyph } from './icons';
+
+type IconButtonProps = {
+  Icon: Glyph;
+  onPress: () => void;
+  /** The name a screen reader announces; the glyph alone has none. */
+  accessibilityLabel: string;
+  size?: number;
+  iconSize?: number;
+  color?: string;
+  bg?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A square button holding one glyph. */
+export function IconButton({
+  Icon,
+  onPress,
+  accessibilityLabel,
+  size = 42,
+  iconSize = 20,
+  color = colors.text,
+  bg = colors.surface,
+  style,
+}: IconButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      hitSlop={6}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.square,
+        { width: size, height: size, backgroundColor: bg },
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      <Icon size={iconSize} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  square: { borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.65 },
+});

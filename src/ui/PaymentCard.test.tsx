@@ -1,0 +1,76 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import ReactNative from 'react-native';
+
+import type { Card } from '../db/types';
+import { gradients } from '../theme';
+import { Snowflake } from './icons';
+import { PaymentCard } from './PaymentCard';
+
+function makeCard(overrides: Partial<Card> = {}): Card {
+  return {
+    id: 1,
+    label: 'Everyday',
+    brand: 'visa',
+    last4: '4291',
+    holder: 'Dana Whitlow',
+    exp_month: 3,
+    exp_year: 2027,
+    theme: 'cardMidnight',
+    is_frozen: 0,
+    is_default: 1,
+    created_at: 0,
+    ...overrides,
+  };
+}
+
+beforeEach(() => {
+  jest.spyOn(ReactNative, 'useWindowDimensions').mockReturnValue({ width: 392, height: 800, scale: 2, fontScale: 1 });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('PaymentCard', () => {
+  it('spans the window less its margins at card proportions', () => {
+    render(<PaymentCard card={makeCard()} />);
+    expect(screen.root).toHaveStyle({ width: 360, height: 227 });
+  });
+
+  it('shows the masked number, holder and expiry', () => {
+    render(<PaymentCard card={makeCard({ last4: '0000' })} />);
+    expect(screen.getByText('••••  ••••  ••••  0000')).toBeOnTheScreen();
+    expect(screen.getByText('Dana Whitlow')).toBeOnTheScreen();
+    expect(screen.getByText('03/27')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['cardGold', gradients.cardGold],
+    ['cardOcean', gradients.cardOcean],
+    ['a retired theme', gradients.cardViolet],
+    ['heroStart', gradients.cardViolet],
+  ])('fills a card of theme %s with its gradient', (theme, stops) => {
+    render(<PaymentCard card={makeCard({ theme })} />);
+    expect(screen.UNSAFE_getByType(LinearGradient).props.colors).toEqual(stops);
+  });
+
+  it('veils a frozen card and still passes presses through the veil', () => {
+    const onPress = jest.fn();
+    render(<PaymentCard card={makeCard({ is_frozen: 1 })} onPress={onPress} />);
+    expect(screen.UNSAFE_getByType(Snowflake)).toBeTruthy();
+    fireEvent.press(screen.getByText('Frozen'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Everyday, Visa ending in 4291, frozen' })).toBeOnTheScreen();
+  });
+
+  it('shows no veil on a card that is not frozen', () => {
+    render(<PaymentCard card={makeCard()} />);
+    expect(screen.queryByText('Frozen')).toBeNull();
+  });
+
+  it('is no button without onPress', () => {
+    render(<PaymentCard card={makeCard()} />);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});

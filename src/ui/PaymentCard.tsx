@@ -1,0 +1,149 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import type { Card } from '../db/types';
+import { formatExpiry, maskCardNumber } from '../lib/format';
+import { colors, fonts, gradients, gradientStops, radius, shadow, spacing } from '../theme';
+import { CardBrandLogo } from './CardBrandLogo';
+import { Nfc, Snowflake } from './icons';
+
+type PaymentCardProps = {
+  card: Card;
+  /** Defaults to the window width less the screen margins. */
+  width?: number;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** Width over height of an ID-1 payment card. */
+const CARD_RATIO = 1.586;
+const CHIP_GOLD = '#E7C878';
+const CHIP_LINE = 'rgba(0,0,0,0.18)';
+const FROZEN_VEIL = 'rgba(15,12,30,0.5)';
+const white = (alpha: number) => `rgba(255,255,255,${alpha})`;
+
+function accessibleNameOf(card: Card): string {
+  const brand = card.brand === 'visa' ? 'Visa' : 'Mastercard';
+  return `${card.label}, ${brand} ending in ${card.last4}${card.is_frozen === 1 ? ', frozen' : ''}`;
+}
+
+/** One stored card drawn as a payment card, with a veil while it is frozen. */
+export function PaymentCard({ card, width, onPress, style }: PaymentCardProps) {
+  const window = useWindowDimensions();
+  const cardWidth = width ?? window.width - 2 * spacing.md;
+  const size = { width: cardWidth, height: Math.round(cardWidth / CARD_RATIO) };
+  const fill = gradientStops(card.theme) ?? gradients.cardViolet;
+
+  const face = (
+    <>
+      <LinearGradient colors={fill} start={gradients.heroStart} end={gradients.heroEnd} style={styles.face}>
+        <View style={[styles.circle, styles.circleTopRight]} />
+        <View style={[styles.circle, styles.circleBottomLeft]} />
+        <View style={styles.row}>
+          <Text style={styles.label} numberOfLines={1}>
+            {card.label}
+          </Text>
+          <Text style={styles.wordmark}>Orvela</Text>
+        </View>
+        <View style={styles.chipRow}>
+          <View style={styles.chip}>
+            <View style={styles.chipLine} />
+            <View style={styles.chipLine} />
+          </View>
+          <Nfc size={22} color={white(0.85)} />
+        </View>
+        <Text style={styles.number} numberOfLines={1}>
+          {maskCardNumber(card.last4)}
+        </Text>
+        <View style={styles.footer}>
+          <View style={styles.holder}>
+            <Text style={styles.caption}>CARD HOLDER</Text>
+            <Text style={styles.value} numberOfLines={1}>
+              {card.holder}
+            </Text>
+          </View>
+          <View>
+            <Text style={styles.caption}>EXPIRES</Text>
+            <Text style={styles.value}>{formatExpiry(card.exp_month, card.exp_year)}</Text>
+          </View>
+          <CardBrandLogo brand={card.brand} size={26} />
+        </View>
+      </LinearGradient>
+      {card.is_frozen === 1 && (
+        <View style={styles.veil}>
+          <Snowflake size={28} color={colors.white} />
+          <Text style={styles.frozen}>Frozen</Text>
+        </View>
+      )}
+    </>
+  );
+
+  if (!onPress) return <View style={[styles.card, size, style]}>{face}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibleNameOf(card)}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, size, pressed && styles.pressed, style]}
+    >
+      {face}
+    </Pressable>
+  );
+}
+
+const CIRCLE = 200;
+
+const styles = StyleSheet.create({
+  card: { borderRadius: radius.lg, ...shadow.hero },
+  pressed: { opacity: 0.94, transform: [{ scale: 0.995 }] },
+  face: {
+    flex: 1,
+    borderRadius: radius.lg,
+    overflow: 'hidden',
+    padding: spacing.lg,
+    justifyContent: 'space-between',
+  },
+  circle: {
+    position: 'absolute',
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    backgroundColor: white(0.09),
+  },
+  circleTopRight: { top: -CIRCLE / 2, right: -CIRCLE / 4 },
+  circleBottomLeft: { bottom: -CIRCLE / 2, left: -CIRCLE / 4 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
+  label: { flexShrink: 1, fontFamily: fonts.semiBold, fontSize: 14, color: white(0.9) },
+  wordmark: { fontFamily: fonts.displayBold, fontSize: 16, color: colors.white },
+  chipRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm + spacing.xs },
+  chip: {
+    width: 44,
+    height: 32,
+    borderRadius: 6,
+    backgroundColor: CHIP_GOLD,
+    justifyContent: 'space-evenly',
+  },
+  chipLine: { height: 1, backgroundColor: CHIP_LINE },
+  number: { fontFamily: fonts.displaySemi, fontSize: 19, letterSpacing: 1.5, color: colors.white },
+  footer: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.md },
+  holder: { flex: 1 },
+  caption: { fontFamily: fonts.semiBold, fontSize: 9, letterSpacing: 1.2, color: white(0.6), marginBottom: 2 },
+  value: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.white },
+  veil: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: radius.lg,
+    backgroundColor: FROZEN_VEIL,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+  },
+  frozen: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
+});

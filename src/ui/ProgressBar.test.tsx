@@ -1,0 +1,19 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { ProgressBar } from './ProgressBar';
+
+describe('ProgressBar', () => {
+  it.each([
+    [1.7, '100%', 100],
+    [-0.2, '0%', 0],
+    [0.5, '50%', 50],
+  ])('progress %d fills %s of the track', (progress, width, now) => {
+    render(<ProgressBar progress={progress} />);
+    const track = screen.getByRole('progressbar');
+    const fill = track.children[0] as ReactTestInstance;
+    expect(track).toHaveAccessibilityValue({ min: 0, max: 100, now });
+    expect(StyleSheet.flatten(fill.props.style)).toMatchObject({ width });
+  });
+});

@@ -1,0 +1,45 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, spacing } from '../theme';
+import { ChevronRight } from './icons';
+
+type SectionHeaderProps = {
+  title: string;
+  actionLabel?: string;
+  onAction?: () => void;
+};
+
+/** A section title with an optional link at the right. */
+export function SectionHeader({ title, actionLabel, onAction }: SectionHeaderProps) {
+  return (
+    <View style={styles.row}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      {actionLabel && onAction ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={actionLabel}
+          hitSlop={8}
+          onPress={onAction}
+          style={styles.link}
+        >
+          <Text style={styles.linkLabel}>{actionLabel}</Text>
+          <ChevronRight size={16} color={colors.primary} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: spacing.sm,
+  },
+  title: { fontFamily: fonts.bold, fontSize: 17, color: colors.text },
+  link: { flexDirection: 'row', alignItems: 'center' },
+  linkLabel: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.primary },
+});

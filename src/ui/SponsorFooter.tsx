@@ -1,0 +1,58 @@
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, radius, spacing } from '../theme';
+import { Sparkles } from './icons';
+import { MAKER_SITE_NAME, MAKER_SITE_URL } from './makerSite';
+
+const LEAD_IN = 'Built with AI. Learn how at';
+
+/** Opens the maker's site; a device that cannot open it shows nothing. */
+function openMakerSite() {
+  try {
+    Linking.openURL(MAKER_SITE_URL).catch(() => {});
+  } catch {
+    // Nothing to tell the owner.
+  }
+}
+
+/** The closing line of the tab screens, linking to the maker's web site. */
+export function SponsorFooter() {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={`${LEAD_IN} ${MAKER_SITE_NAME}`}
+      hitSlop={8}
+      onPress={openMakerSite}
+      style={styles.row}
+    >
+      <View style={styles.badge}>
+        <Sparkles size={13} color={colors.primary} />
+      </View>
+      <Text style={styles.text}>
+        {`${LEAD_IN} `}
+        <Text style={styles.site}>{MAKER_SITE_NAME}</Text>
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.lg,
+  },
+  badge: {
+    width: 22,
+    height: 22,
+    borderRadius: radius.sm,
+    backgroundColor: colors.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted },
+  site: { fontFamily: fonts.bold, color: colors.primary },
+});

@@ -1,0 +1,65 @@
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, fonts, radius, shadow, spacing } from '../theme';
+import type { Glyph } from './icons';
+
+type StatTileProps = {
+  Icon: Glyph;
+  iconColor: string;
+  iconSoft: string;
+  label: string;
+  /** Already formatted. */
+  value: string;
+  sublabel?: string;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A panel with one figure, taking an equal share of its row; pressable only with `onPress`. */
+export function StatTile({ Icon, iconColor, iconSoft, label, value, sublabel, onPress, style }: StatTileProps) {
+  const content = (
+    <>
+      <View style={[styles.iconBox, { backgroundColor: iconSoft }]}>
+        <Icon size={18} color={iconColor} />
+      </View>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
+        {value}
+      </Text>
+      {sublabel ? <Text style={styles.sublabel}>{sublabel}</Text> : null}
+    </>
+  );
+  if (!onPress) return <View style={[styles.tile, style]}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={[label, value, sublabel].filter(Boolean).join(', ')}
+      onPress={onPress}
+      style={[styles.tile, style]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flex: 1,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.md,
+    gap: spacing.xs,
+    ...shadow.card,
+  },
+  iconBox: {
+    width: 36,
+    height: 36,
+    borderRadius: radius.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.xs,
+  },
+  label: { fontFamily: fonts.medium, fontSize: 13, color: colors.textMuted },
+  value: { fontFamily: fonts.displayBold, fontSize: 20, color: colors.text },
+  sublabel: { fontFamily: fonts.regular, fontSize: 12, color: colors.textFaint },
+});

@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, radius, shadow, spacing } from '../theme';
+
+type SurfaceProps = {
+  children?: ReactNode;
+  /** Inset the content by the medium spacing on every side. */
+  padded?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The white panel that holds lists and forms. */
+export function Surface({ children, padded = true, style }: SurfaceProps) {
+  return <View style={[styles.panel, padded && styles.padded, style]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    ...shadow.card,
+  },
+  padded: { padding: spacing.md },
+});

@@ -1,0 +1,92 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Transaction } from '../db/types';
+import { getTxIcon } from '../lib/categories';
+import { formatTime, signedMoney } from '../lib/format';
+import { colors, fonts, radius, spacing } from '../theme';
+import { Avatar } from './Avatar';
+
+type TransactionRowProps = {
+  tx: Transaction;
+  onPress?: () => void;
+  showTime?: boolean;
+};
+
+/** What stands under the amount: the status word, or the time of a completed one. */
+function footnoteOf(tx: Transaction, showTime: boolean): { text: string; color: string } | null {
+  if (tx.status === 'pending') return { text: 'Pending', color: colors.warning };
+  if (tx.status === 'failed') return { text: 'Failed', color: colors.danger };
+  return showTime ? { text: formatTime(tx.created_at), color: colors.textFaint } : null;
+}
+
+function TxPicture({ tx }: { tx: Transaction }) {
+  if (tx.contact_id != null && tx.contact_color) {
+    return <Avatar name={tx.counterparty} color={tx.contact_color} size={46} />;
+  }
+  const { Icon, color, soft } = getTxIcon(tx);
+  return (
+    <View style={[styles.iconTile, { backgroundColor: soft }]}>
+      <Icon size={20} color={color} />
+    </View>
+  );
+}
+
+/** One transaction in a list: who, what, the signed amount and its state or time. */
+export function TransactionRow({ tx, onPress, showTime = true }: TransactionRowProps) {
+  const description = tx.note || tx.handle || tx.category;
+  const amount = signedMoney(tx.direction, tx.amount);
+  const failed = tx.status === 'failed';
+  const amountColor = failed ? colors.textFaint : tx.direction === 'in' ? colors.incoming : colors.text;
+  const footnote = footnoteOf(tx, showTime);
+
+  const content = (
+    <>
+      <TxPicture tx={tx} />
+      <View style={styles.middle}>
+        <Text style={styles.counterparty} numberOfLines={1}>
+          {tx.counterparty}
+        </Text>
+        <Text style={styles.description} numberOfLines={1}>
+          {description}
+        </Text>
+      </View>
+      <View style={styles.right}>
+        <Text style={[styles.amount, { color: amountColor }, failed && styles.struck]} numberOfLines={1}>
+          {amount}
+        </Text>
+        {footnote && <Text style={[styles.footnote, { color: footnote.color }]}>{footnote.text}</Text>}
+      </View>
+    </>
+  );
+
+  if (!onPress) return <View style={styles.row}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={[tx.counterparty, amount, description, footnote?.text].filter(Boolean).join(', ')}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md - spacing.xs,
+    paddingVertical: spacing.md - spacing.xs,
+    paddingHorizontal: spacing.md,
+  },
+  pressed: { opacity: 0.6 },
+  iconTile: { width: 46, height: 46, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1, gap: 2 },
+  counterparty: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
+  description: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted },
+  right: { alignItems: 'flex-end', gap: 2 },
+  amount: { fontFamily: fonts.bold, fontSize: 15 },
+  struck: { textDecorationLine: 'line-through' },
+  footnote: { fontFamily: fonts.medium, fontSize: 12 },
+});

@@ -1,0 +1,141 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatMoney } from '../lib/format';
+import { colors, fonts, gradients, radius, shadow, spacing } from '../theme';
+import { CardBrandLogo } from './CardBrandLogo';
+import { ArrowDownLeft, ArrowUpRight, Eye, EyeOff, Nfc, type Glyph } from './icons';
+
+type WalletCardProps = {
+  balance: number;
+  income: number;
+  spending: number;
+  /** Mask the three figures. */
+  hidden: boolean;
+  onToggleHidden: () => void;
+  last4: string;
+  brand: string;
+};
+
+const WHITE = colors.white;
+/** White at an opacity, for the captions and tints on the hero gradient. */
+const white = (alpha: number) => `rgba(255,255,255,${alpha})`;
+
+function FigurePill({ Icon, caption, value }: { Icon: Glyph; caption: string; value: string }) {
+  return (
+    <View style={styles.pill}>
+      <View style={styles.pillIcon}>
+        <Icon size={16} color={WHITE} />
+      </View>
+      <View style={styles.pillText}>
+        <Text style={styles.pillCaption}>{caption}</Text>
+        <Text style={styles.pillValue} numberOfLines={1} adjustsFontSizeToFit>
+          {value}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The balance panel at the top of Home, with an eye control that masks its figures. */
+export function WalletCard({ balance, income, spending, hidden, onToggleHidden, last4, brand }: WalletCardProps) {
+  return (
+    <View style={styles.shadow}>
+      <LinearGradient
+        colors={gradients.hero}
+        start={gradients.heroStart}
+        end={gradients.heroEnd}
+        style={styles.panel}
+      >
+        <View style={[styles.circle, styles.circleTopRight]} />
+        <View style={[styles.circle, styles.circleBottomLeft]} />
+
+        <View style={styles.topRow}>
+          <Text style={styles.caption}>Total Balance</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={hidden ? 'Show balance' : 'Hide balance'}
+            hitSlop={8}
+            onPress={onToggleHidden}
+            style={styles.eye}
+          >
+            {hidden ? <EyeOff size={18} color={WHITE} /> : <Eye size={18} color={WHITE} />}
+          </Pressable>
+        </View>
+
+        <Text
+          style={styles.balance}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          accessibilityLabel={hidden ? 'Balance hidden' : undefined}
+        >
+          {hidden ? '••••••' : formatMoney(balance)}
+        </Text>
+
+        <View style={styles.pills}>
+          <FigurePill Icon={ArrowDownLeft} caption="Income" value={hidden ? '•••' : formatMoney(income)} />
+          <FigurePill Icon={ArrowUpRight} caption="Spending" value={hidden ? '•••' : formatMoney(spending)} />
+        </View>
+
+        <View style={styles.bottomRow}>
+          <View style={styles.tail}>
+            <Nfc size={18} color={white(0.75)} />
+            <Text style={styles.tailText}>{`•••• ${last4}`}</Text>
+          </View>
+          <CardBrandLogo brand={brand} size={22} />
+        </View>
+      </LinearGradient>
+    </View>
+  );
+}
+
+const CIRCLE = 180;
+
+const styles = StyleSheet.create({
+  shadow: { borderRadius: radius.xl, ...shadow.hero },
+  panel: { borderRadius: radius.xl, overflow: 'hidden', padding: spacing.lg, gap: spacing.md },
+  circle: {
+    position: 'absolute',
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    backgroundColor: white(0.08),
+  },
+  circleTopRight: { top: -CIRCLE / 3, right: -CIRCLE / 3 },
+  circleBottomLeft: { bottom: -CIRCLE / 2, left: -CIRCLE / 4 },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  caption: { fontFamily: fonts.medium, fontSize: 14, color: white(0.72) },
+  eye: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: white(0.14),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  balance: { fontFamily: fonts.displayHeavy, fontSize: 36, color: WHITE, marginTop: -spacing.sm },
+  pills: { flexDirection: 'row', gap: spacing.sm + spacing.xs },
+  pill: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: white(0.12),
+    borderRadius: radius.md,
+    padding: spacing.sm + spacing.xs,
+  },
+  pillIcon: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: white(0.18),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pillText: { flex: 1 },
+  pillCaption: { fontFamily: fonts.medium, fontSize: 12, color: white(0.7) },
+  pillValue: { fontFamily: fonts.bold, fontSize: 15, color: WHITE },
+  bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  tail: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  tailText: { fontFamily: fonts.semiBold, fontSize: 14, color: white(0.75), letterSpacing: 1 },
+});
