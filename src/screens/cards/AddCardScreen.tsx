@@ -1,5 +1,172 @@
-import { PlaceholderScreen } from '../../navigation/PlaceholderScreen';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function AddCardScreen() {
-  return <PlaceholderScreen title="Add New Card" />;
+import { createCard, useDatabase } from '../../db';
+import { useWriteGuard } from '../../lib/useWriteGuard';
+import type { CardsStackParamList } from '../../navigation/types';
+import { CARD_THEMES, colors, fonts, radius, spacing } from '../../theme';
+import { Button, Chip, FormField, PaymentCard } from '../../ui';
+import { CardSwitch } from './CardSwitch';
+import {
+  CARD_NUMBER_LENGTH,
+  digitsOnly,
+  EMPTY_CARD_FORM,
+  isCardFormValid,
+  newCardFrom,
+  previewCard,
+  type CardForm,
+} from './cardForm';
+import { StyleSwatch } from './StyleSwatch';
+
+type Props = NativeStackScreenProps<CardsStackParamList, 'AddCard'>;
+
+/** The form that adds a card, under a live preview. The number lives only in this screen's state. */
+export function AddCardScreen({ navigation }: Props) {
+  const db = useDatabase();
+  const insets = useSafeAreaInsets();
+  const run = useWriteGuard();
+  const [form, setForm] = useState<CardForm>(EMPTY_CARD_FORM);
+  const valid = isCardFormValid(form);
+
+  const update = (change: Partial<CardForm>) => setForm((previous) => ({ ...previous, ...change }));
+
+  const onSubmit = () => {
+    if (!valid) return;
+    void run(async () => {
+      await createCard(db, newCardFrom(form));
+      navigation.goBack();
+    });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+      >
+        <PaymentCard card={previewCard(form)} style={styles.preview} />
+
+        <FormField
+          label="Card name"
+          placeholder="e.g. Everyday Card"
+          value={form.name}
+          onChangeText={(name) => update({ name })}
+        />
+        <FormField
+          label="Card number"
+          placeholder="0000 0000 0000 0000"
+          keyboardType="number-pad"
+          maxLength={CARD_NUMBER_LENGTH}
+          value={form.number}
+          onChangeText={(text) => update({ number: digitsOnly(text, CARD_NUMBER_LENGTH) })}
+        />
+        <FormField
+          label="Card holder"
+          placeholder="Full name"
+          autoCapitalize="characters"
+          value={form.holder}
+          onChangeText={(holder) => update({ holder })}
+        />
+        <View style={styles.pair}>
+          <View style={styles.half}>
+            <FormField
+              label="Month"
+              placeholder="MM"
+              keyboardType="number-pad"
+              maxLength={2}
+              value={form.month}
+              onChangeText={(text) => update({ month: digitsOnly(text, 2) })}
+            />
+          </View>
+          <View style={styles.half}>
+            <FormField
+              label="Year"
+              placeholder="YY"
+              keyboardType="number-pad"
+              maxLength={2}
+              value={form.year}
+              onChangeText={(text) => update({ year: digitsOnly(text, 2) })}
+            />
+          </View>
+        </View>
+
+        <Text style={styles.label} numberOfLines={1}>
+          Network
+        </Text>
+        <View style={styles.chips}>
+          <Chip label="Visa" active={form.brand === 'visa'} onPress={() => update({ brand: 'visa' })} />
+          <Chip
+            label="Mastercard"
+            active={form.brand === 'mastercard'}
+            onPress={() => update({ brand: 'mastercard' })}
+          />
+        </View>
+
+        <Text style={styles.label} numberOfLines={1}>
+          Card style
+        </Text>
+        <View style={styles.swatches}>
+          {CARD_THEMES.map((theme) => (
+            <StyleSwatch key={theme} theme={theme} selected={form.theme === theme} onPress={() => update({ theme })} />
+          ))}
+        </View>
+
+        <View style={styles.defaultPanel}>
+          <View style={styles.defaultText}>
+            <Text style={styles.defaultTitle} numberOfLines={1}>
+              Set as default
+            </Text>
+            <Text style={styles.defaultSubtitle} numberOfLines={1}>
+              Use this card for new payments
+            </Text>
+          </View>
+          <CardSwitch
+            label="Set as default"
+            value={form.isDefault}
+            onValueChange={(isDefault) => update({ isDefault })}
+          />
+        </View>
+      </ScrollView>
+
+      <View style={[styles.footer, { paddingBottom: insets.bottom + spacing.md }]}>
+        <Button label="Add Card" disabled={!valid} onPress={onSubmit} />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: spacing.md, paddingTop: spacing.sm, paddingBottom: spacing.lg },
+  preview: { marginBottom: spacing.lg },
+  pair: { flexDirection: 'row', gap: spacing.md },
+  half: { flex: 1 },
+  label: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.textMuted, marginBottom: spacing.sm },
+  chips: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.md },
+  swatches: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: spacing.md },
+  defaultPanel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+  },
+  defaultText: { flex: 1 },
+  defaultTitle: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
+  defaultSubtitle: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted, marginTop: 2 },
+  footer: {
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.md,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.borderStrong,
+    backgroundColor: colors.background,
+  },
+});

@@ -1,5 +1,146 @@
-import { PlaceholderScreen } from '../../navigation/PlaceholderScreen';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Fragment, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function CardDetailScreen() {
-  return <PlaceholderScreen title="Card Details" />;
+import { deleteCard, getCard, setDefaultCard, toggleFreeze, useDatabase, type Card } from '../../db';
+import { formatExpiry } from '../../lib/format';
+import { useWriteGuard } from '../../lib/useWriteGuard';
+import type { CardsStackParamList } from '../../navigation/types';
+import { useFocusLoad } from '../../navigation/useFocusLoad';
+import { colors, fonts, radius, spacing } from '../../theme';
+import { confirmRemoval } from '../../ui/dialogs';
+import { BadgeCheck, Snowflake, Trash2 } from '../../ui/icons';
+import { Button, PaymentCard, Surface } from '../../ui';
+import { CardSwitch } from './CardSwitch';
+import { ControlRow } from './ControlRow';
+import { DetailRow } from './DetailRow';
+
+type Props = NativeStackScreenProps<CardsStackParamList, 'CardDetail'>;
+
+function detailsOf(card: Card): { label: string; value: string }[] {
+  return [
+    { label: 'Card number', value: `•••• •••• •••• ${card.last4}` },
+    { label: 'Card holder', value: card.holder },
+    { label: 'Expires', value: formatExpiry(card.exp_month, card.exp_year) },
+    { label: 'Network', value: card.brand.toUpperCase() },
+    { label: 'Type', value: 'Debit' },
+  ];
 }
+
+/** One card with its freeze and default controls, its details and its removal. */
+export function CardDetailScreen({ navigation, route }: Props) {
+  const { cardId } = route.params;
+  const db = useDatabase();
+  const insets = useSafeAreaInsets();
+  const run = useWriteGuard();
+  const [card, setCard] = useState<Card | null>(null);
+  useFocusLoad((database) => getCard(database, cardId), setCard);
+
+  if (!card) return <View style={styles.screen} />;
+
+  // Each write is followed by a fresh read, so the controls show what is stored.
+  const writeThenReload = (write: () => Promise<void>) =>
+    run(async () => {
+      await write();
+      setCard(await getCard(db, cardId));
+    });
+
+  const onToggleFreeze = () => void writeThenReload(() => toggleFreeze(db, card.id));
+  const onMakeDefault = (on: boolean) => {
+    if (on) void writeThenReload(() => setDefaultCard(db, card.id));
+  };
+  const onRemove = () =>
+    confirmRemoval({
+      title: 'Remove card',
+      message: `Remove ${card.label} ending in ${card.last4}? This cannot be undone.`,
+      onConfirm: () =>
+        void run(async () => {
+          await deleteCard(db, card.id);
+          navigation.goBack();
+        }),
+    });
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+    >
+      <PaymentCard card={card} />
+
+      <Text style={styles.section} numberOfLines={1}>
+        Controls
+      </Text>
+      <Surface>
+        <ControlRow
+          Icon={Snowflake}
+          tint={colors.info}
+          tileColor={colors.infoSoft}
+          title="Freeze card"
+          subtitle="Temporarily block all payments"
+        >
+          <CardSwitch label="Freeze card" value={card.is_frozen === 1} onValueChange={onToggleFreeze} />
+        </ControlRow>
+        <View style={styles.divider} />
+        <ControlRow
+          Icon={BadgeCheck}
+          tint={colors.primary}
+          tileColor={colors.primarySoft}
+          title="Default card"
+          subtitle="Used for new payments"
+        >
+          {card.is_default === 1 ? (
+            <View style={styles.pill}>
+              <Text style={styles.pillText} numberOfLines={1}>
+                Default
+              </Text>
+            </View>
+          ) : (
+            <CardSwitch label="Default card" value={false} onValueChange={onMakeDefault} />
+          )}
+        </ControlRow>
+      </Surface>
+
+      <Text style={styles.section} numberOfLines={1}>
+        Card information
+      </Text>
+      <Surface style={styles.details}>
+        {detailsOf(card).map((row, index) => (
+          <Fragment key={row.label}>
+            {index > 0 && <View style={styles.divider} />}
+            <DetailRow label={row.label} value={row.value} />
+          </Fragment>
+        ))}
+      </Surface>
+
+      <Button label="Remove card" variant="ghost" Icon={Trash2} onPress={onRemove} style={styles.remove} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingHorizontal: spacing.md, paddingTop: spacing.sm },
+  section: {
+    fontFamily: fonts.bold,
+    fontSize: 12,
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    color: colors.textMuted,
+    marginTop: spacing.lg,
+    marginBottom: spacing.sm,
+    marginLeft: spacing.xs,
+  },
+  details: { paddingVertical: 0 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.borderStrong },
+  pill: {
+    backgroundColor: colors.primarySoft,
+    borderRadius: radius.full,
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.md,
+  },
+  pillText: { fontFamily: fonts.bold, fontSize: 13, color: colors.primary },
+  remove: { marginTop: spacing.lg },
+});

@@ -1,0 +1,154 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert, View, type AlertButton } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { getCard, listCards } from '../../db';
+import type { NodeDatabase } from '../../db/nodeDatabase';
+import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
+import { renderApp } from '../../test/renderApp';
+import { cardNames, openCardsTab, storeCard } from './testing';
+
+const NOW = new Date(2025, 5, 11, 15, 20).getTime();
+const EVERYDAY = 'Everyday Card, Mastercard ending in 7746';
+
+let db: NodeDatabase;
+
+afterEach(() => {
+  db.close();
+  jest.restoreAllMocks();
+});
+
+async function openDetail(cardName: string) {
+  await openCardsTab(db);
+  fireEvent.press(screen.getByRole('button', { name: cardName }));
+  await screen.findByText('Controls');
+}
+
+async function idOf(label: string): Promise<number> {
+  const card = (await listCards(db)).find((c) => c.label === label);
+  if (!card) throw new Error(`no card ${label}`);
+  return card.id;
+}
+
+/** The detail row whose label is `label`: the nearest view around that text. */
+function rowOf(label: string): ReactTestInstance {
+  let node: ReactTestInstance | null = screen.getByText(label);
+  while (node && node.type !== View) node = node.parent;
+  if (!node) throw new Error(`no row for ${label}`);
+  return node;
+}
+
+const freezeSwitch = () => screen.getByRole('switch', { name: 'Freeze card' });
+
+/** Opens the removal confirmation and gives its buttons. */
+function openRemoval(): AlertButton[] {
+  const alert = jest.spyOn(Alert, 'alert');
+  fireEvent.press(screen.getByRole('button', { name: 'Remove card' }));
+  expect(alert).toHaveBeenCalledTimes(1);
+  const [title, message, buttons = []] = alert.mock.calls[0];
+  expect(title).toBe('Remove card');
+  expect(message).toBe('Remove Everyday Card ending in 7746? This cannot be undone.');
+  expect(buttons.map((b) => [b.text, b.style])).toEqual([
+    ['Cancel', 'cancel'],
+    ['Remove', 'destructive'],
+  ]);
+  return buttons;
+}
+
+describe('Card detail', () => {
+  beforeEach(async () => {
+    db = await openSeededDatabase(NOW);
+  });
+
+  it('freezes and unfreezes the card, showing the stored flag each time', async () => {
+    await openDetail(EVERYDAY);
+    const id = await idOf('Everyday Card');
+    expect(freezeSwitch()).toHaveProp('value', false);
+
+    fireEvent(freezeSwitch(), 'valueChange', true);
+    expect(await screen.findByText('Frozen')).toBeOnTheScreen();
+    expect(freezeSwitch()).toHaveProp('value', true);
+    expect((await getCard(db, id))?.is_frozen).toBe(1);
+
+    fireEvent(freezeSwitch(), 'valueChange', false);
+    await waitFor(() => expect(screen.queryByText('Frozen')).toBeNull());
+    expect(freezeSwitch()).toHaveProp('value', false);
+    expect((await getCard(db, id))?.is_frozen).toBe(0);
+  });
+
+  it('flips the stored freeze flag once when the switch changes twice during the write', async () => {
+    await openDetail(EVERYDAY);
+    fireEvent(freezeSwitch(), 'valueChange', true);
+    fireEvent(freezeSwitch(), 'valueChange', false);
+
+    expect(await screen.findByText('Frozen')).toBeOnTheScreen();
+    expect((await getCard(db, await idOf('Everyday Card')))?.is_frozen).toBe(1);
+  });
+
+  it('makes the card the default, taking the mark from the previous default', async () => {
+    await openDetail(EVERYDAY);
+    fireEvent(screen.getByRole('switch', { name: 'Default card' }), 'valueChange', true);
+
+    expect(await screen.findByText('Default')).toBeOnTheScreen();
+    expect(screen.queryByRole('switch', { name: 'Default card' })).toBeNull();
+    const marked = (await listCards(db)).filter((card) => card.is_default === 1).map((card) => card.label);
+    expect(marked).toEqual(['Everyday Card']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    await waitFor(() => expect(cardNames()[0]).toBe(EVERYDAY));
+  });
+
+  it('keeps the card when the removal is cancelled', async () => {
+    await openDetail(EVERYDAY);
+    const cancel = openRemoval().find((b) => b.text === 'Cancel');
+    act(() => cancel?.onPress?.());
+
+    expect(screen.getByText('Controls')).toBeOnTheScreen();
+    expect(await listCards(db)).toHaveLength(3);
+  });
+
+  it('deletes the card on "Remove" and goes back to the list', async () => {
+    await openDetail(EVERYDAY);
+    const id = await idOf('Everyday Card');
+    openRemoval()
+      .find((b) => b.text === 'Remove')
+      ?.onPress?.();
+
+    expect(await screen.findByText('2 active')).toBeOnTheScreen();
+    expect(cardNames()).not.toContain(EVERYDAY);
+    expect(await getCard(db, id)).toBeNull();
+  });
+
+  it('shows an empty page for a card id that names no card', async () => {
+    const { navigation } = renderApp(db);
+    await screen.findByRole('tab', { name: 'Home' });
+    act(() => navigation.navigate('CardsTab', { screen: 'CardDetail', params: { cardId: 999 } }));
+
+    expect(await screen.findByText('Card Details')).toBeOnTheScreen();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText('Controls')).toBeNull();
+    expect(screen.queryByRole('switch')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Remove card' })).toBeNull();
+  });
+});
+
+describe('Card detail information', () => {
+  it.each([
+    ['visa', 'VISA', 'Visa'],
+    ['mastercard', 'MASTERCARD', 'Mastercard'],
+  ] as const)('shows a %s card as %s, a debit card', async (brand, network, brandName) => {
+    db = await openEmptyDatabase();
+    await storeCard(db, NOW, { label: 'Travel', brand, last4: '5521', holder: 'LENA FARRIS', exp_month: 3, exp_year: 2027 });
+    await openDetail(`Travel, ${brandName} ending in 5521`);
+
+    for (const [label, value] of [
+      ['Card number', '•••• •••• •••• 5521'],
+      ['Card holder', 'LENA FARRIS'],
+      ['Expires', '03/27'],
+      ['Network', network],
+      ['Type', 'Debit'],
+    ]) {
+      expect(within(rowOf(label)).getByText(value, { normalizer: (text) => text })).toBeOnTheScreen();
+    }
+  });
+});

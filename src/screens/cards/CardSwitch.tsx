@@ -1,0 +1,28 @@
+import { Switch, type SwitchProps } from 'react-native';
+
+import { colors } from '../../theme';
+
+type CardSwitchProps = {
+  /** The name a screen reader announces. */
+  label: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+};
+
+// react-native-web paints the thumb of an "on" switch with its own colour unless told;
+// the native typings do not know that input.
+const webThumb = { activeThumbColor: colors.white } as Partial<SwitchProps>;
+
+/** The app's on/off switch: primary track when on, white thumb. */
+export function CardSwitch({ label, value, onValueChange }: CardSwitchProps) {
+  return (
+    <Switch
+      accessibilityLabel={label}
+      value={value}
+      onValueChange={onValueChange}
+      trackColor={{ false: colors.borderStrong, true: colors.primary }}
+      thumbColor={colors.white}
+      {...webThumb}
+    />
+  );
+}

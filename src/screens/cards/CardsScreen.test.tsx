@@ -1,0 +1,86 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { getDefaultCard, listCards } from '../../db';
+import type { NodeDatabase } from '../../db/nodeDatabase';
+import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
+import { cardNames, openCardsTab, storeCard } from './testing';
+
+const NOW = new Date(2025, 5, 11, 15, 20).getTime();
+const DAY = 86_400_000;
+
+let db: NodeDatabase;
+
+afterEach(() => {
+  db.close();
+  jest.restoreAllMocks();
+});
+
+/** The names of every button, in screen order. */
+const buttonNames = () => screen.getAllByRole('button').map((button) => button.props.accessibilityLabel as string);
+
+describe('Cards screen', () => {
+  it('lists the example cards, all active, the default card first under its chip', async () => {
+    db = await openSeededDatabase(NOW);
+    await openCardsTab(db);
+
+    expect(screen.getByText('3 active')).toBeOnTheScreen();
+    expect(cardNames()).toHaveLength(3);
+    const names = buttonNames();
+    const defaultChip = names.indexOf('Default');
+    expect(names.lastIndexOf('Default')).toBe(defaultChip);
+    expect(names[defaultChip + 1]).toBe('Orvela Platinum, Visa ending in 4291');
+    expect(cardNames()[0]).toBe('Orvela Platinum, Visa ending in 4291');
+    expect(screen.getByText('Freeze, rename or manage each card from its details.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Add new card' })).toBeOnTheScreen();
+  });
+
+  it('counts a frozen card out of the active ones and veils it in the list', async () => {
+    db = await openSeededDatabase(NOW);
+    await openCardsTab(db);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Everyday Card, Mastercard ending in 7746' }));
+    fireEvent(await screen.findByRole('switch', { name: 'Freeze card' }), 'valueChange', true);
+    await screen.findByText('Frozen');
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+
+    expect(await screen.findByText('2 active')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Everyday Card, Mastercard ending in 7746, frozen' })).toBeOnTheScreen();
+    expect(screen.getAllByText('Frozen')).toHaveLength(1);
+  });
+
+  it('shows the empty state without tip or second add button when there are no cards', async () => {
+    db = await openEmptyDatabase();
+    await openCardsTab(db);
+
+    expect(screen.getByText('0 active')).toBeOnTheScreen();
+    expect(screen.getByText('No cards yet')).toBeOnTheScreen();
+    expect(screen.queryByText('Freeze, rename or manage each card from its details.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Add new card' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Add card' })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Add a card' }));
+    expect(await screen.findByText('Add New Card')).toBeOnTheScreen();
+  });
+
+  it('marks no card after the default one is removed, and payments fall back to the oldest', async () => {
+    db = await openEmptyDatabase();
+    await storeCard(db, NOW - 3 * DAY, { label: 'Oldest', last4: '1111' });
+    await storeCard(db, NOW - 2 * DAY, { label: 'Middle', last4: '2222' });
+    await storeCard(db, NOW - DAY, { label: 'Newest', last4: '3333', is_default: true });
+    await openCardsTab(db);
+    expect(cardNames()[0]).toBe('Newest, Visa ending in 3333');
+
+    const alert = jest.spyOn(Alert, 'alert');
+    fireEvent.press(screen.getByRole('button', { name: 'Newest, Visa ending in 3333' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Remove card' }));
+    const buttons = alert.mock.calls[0][2] ?? [];
+    buttons.find((button) => button.text === 'Remove')?.onPress?.();
+
+    expect(await screen.findByText('2 active')).toBeOnTheScreen();
+    expect(screen.queryByText('Default')).toBeNull();
+    expect(cardNames()).toEqual(['Oldest, Visa ending in 1111', 'Middle, Visa ending in 2222']);
+    expect((await listCards(db)).map((card) => card.is_default)).toEqual([0, 0]);
+    expect((await getDefaultCard(db))?.label).toBe('Oldest');
+  });
+});

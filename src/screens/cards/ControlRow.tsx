@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, radius, spacing } from '../../theme';
+import type { Glyph } from '../../ui/icons';
+
+type ControlRowProps = {
+  Icon: Glyph;
+  tint: string;
+  tileColor: string;
+  title: string;
+  subtitle: string;
+  /** What sits at the right: a switch or a state pill. */
+  children: ReactNode;
+};
+
+/** A card setting: its glyph on a soft tile, what it does, and its control. */
+export function ControlRow({ Icon, tint, tileColor, title, subtitle, children }: ControlRowProps) {
+  return (
+    <View style={styles.row}>
+      <View style={[styles.tile, { backgroundColor: tileColor }]}>
+        <Icon size={20} color={tint} />
+      </View>
+      <View style={styles.text}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={1}>
+          {subtitle}
+        </Text>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.sm },
+  tile: { width: 40, height: 40, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
+  text: { flex: 1 },
+  title: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
+  subtitle: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted, marginTop: 2 },
+});

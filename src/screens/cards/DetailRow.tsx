@@ -1,0 +1,29 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, spacing } from '../../theme';
+
+/** A label at the left and its value on one line at the right. */
+export function DetailRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label} numberOfLines={1}>
+        {label}
+      </Text>
+      <Text style={styles.value} numberOfLines={1}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+  },
+  label: { fontFamily: fonts.medium, fontSize: 14, color: colors.textMuted },
+  value: { flexShrink: 1, fontFamily: fonts.semiBold, fontSize: 14, color: colors.text, textAlign: 'right' },
+});

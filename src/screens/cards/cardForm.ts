@@ -1,0 +1,86 @@
+import type { Card, CardBrand, NewCard } from '../../db/types';
+import type { CardTheme } from '../../theme';
+
+/** What the add-card form holds while it is open. The full number never leaves it. */
+export type CardForm = {
+  name: string;
+  number: string;
+  holder: string;
+  month: string;
+  year: string;
+  brand: CardBrand;
+  theme: CardTheme;
+  isDefault: boolean;
+};
+
+export const EMPTY_CARD_FORM: CardForm = {
+  name: '',
+  number: '',
+  holder: '',
+  month: '',
+  year: '',
+  brand: 'visa',
+  theme: 'cardViolet',
+  isDefault: false,
+};
+
+export const CARD_NUMBER_LENGTH = 16;
+const FALLBACK_MONTH = 12;
+const FALLBACK_YEAR = 28;
+
+/** Only the digits of what was typed, at most `max` of them. */
+export function digitsOnly(text: string, max: number): string {
+  return text.replace(/[^0-9]/g, '').slice(0, max);
+}
+
+function last4Of(form: CardForm): string {
+  return digitsOnly(form.number, CARD_NUMBER_LENGTH).slice(-4);
+}
+
+/** The month typed, or December when it reads as 0. */
+function expMonthOf(form: CardForm): number {
+  return Number(form.month) || FALLBACK_MONTH;
+}
+
+/** 2000 plus the two-digit year typed, or 2028 when it reads as 0. */
+function expYearOf(form: CardForm): number {
+  return 2000 + (Number(form.year) || FALLBACK_YEAR);
+}
+
+/** A holder with something besides white space, and at least four digits of number. */
+export function isCardFormValid(form: CardForm): boolean {
+  return form.holder.trim() !== '' && digitsOnly(form.number, CARD_NUMBER_LENGTH).length >= 4;
+}
+
+const labelOf = (form: CardForm) => form.name || 'New Card';
+
+/** The card as the preview draws it; it is never stored. */
+export function previewCard(form: CardForm): Card {
+  return {
+    id: 0,
+    label: labelOf(form),
+    brand: form.brand,
+    last4: last4Of(form) || '0000',
+    holder: form.holder ? form.holder.toUpperCase() : 'YOUR NAME',
+    exp_month: expMonthOf(form),
+    exp_year: expYearOf(form),
+    theme: form.theme,
+    is_frozen: 0,
+    is_default: 0,
+    created_at: 0,
+  };
+}
+
+/** What goes into the store: of the number, only its last four digits. */
+export function newCardFrom(form: CardForm): NewCard {
+  return {
+    label: labelOf(form),
+    brand: form.brand,
+    last4: last4Of(form),
+    holder: form.holder.toUpperCase(),
+    exp_month: expMonthOf(form),
+    exp_year: expYearOf(form),
+    theme: form.theme,
+    is_default: form.isDefault,
+  };
+}

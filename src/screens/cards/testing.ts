@@ -1,0 +1,37 @@
+// Shared steps of the cards screen tests.
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { createCard, type Database, type NewCard } from '../../db';
+import { renderApp } from '../../test/renderApp';
+
+/** Renders the app and opens the Cards tab once its list has loaded. */
+export async function openCardsTab(db: Database) {
+  const app = renderApp(db);
+  fireEvent.press(await screen.findByRole('tab', { name: 'Cards' }));
+  await screen.findByText(/^\d+ active$/);
+  return app;
+}
+
+/** Stores a card dated `createdAt`, so tests control which card is the oldest. */
+export async function storeCard(db: Database, createdAt: number, card: Partial<NewCard> = {}): Promise<number> {
+  const now = jest.spyOn(Date, 'now').mockReturnValue(createdAt);
+  try {
+    return await createCard(db, {
+      label: 'Test Card',
+      brand: 'visa',
+      last4: '1234',
+      holder: 'DANA WHITLOW',
+      exp_month: 3,
+      exp_year: 2027,
+      theme: 'cardOcean',
+      ...card,
+    });
+  } finally {
+    now.mockRestore();
+  }
+}
+
+/** The accessible names of the card visuals, in screen order. */
+export function cardNames(): string[] {
+  return screen.getAllByRole('button', { name: /ending in/ }).map((card) => card.props.accessibilityLabel as string);
+}
