@@ -1,0 +1,237 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { createTransaction, listTransactions } from '../../db';
+import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
+import type { Database, SqlValue } from '../../db/types';
+import { renderApp } from '../../test/renderApp';
+
+/** Wednesday 11 June 2025, 15:20 in New York. */
+const NOW = new Date(2025, 5, 11, 15, 20).getTime();
+const DAY_MS = 86_400_000;
+
+const EMPTY_TITLE = 'No transactions found';
+const EMPTY_SUBTITLE = "Try a different filter or search to find what you're looking for.";
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Lets every pending promise settle. */
+const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+/**
+ * The database, except that a history listing whose parameters match `held` reads its rows at
+ * once but hands them over only after `release()`: a slow query, resolved on cue.
+ */
+function holdListings(db: Database, held: (params: SqlValue[]) => boolean) {
+  // Only the history's listing: Home's recent activity carries a row limit.
+  const isHistory = (source: string) => source.includes('ORDER BY t.created_at DESC') && !source.includes('LIMIT');
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let heldCalls = 0;
+  const slow: Database = {
+    execAsync: (source) => db.execAsync(source),
+    runAsync: (source, params) => db.runAsync(source, params),
+    getFirstAsync: (source, params) => db.getFirstAsync(source, params),
+    async getAllAsync<T>(source: string, params: SqlValue[]) {
+      const rows = await db.getAllAsync<T>(source, params);
+      if (isHistory(source) && held(params)) {
+        heldCalls += 1;
+        await released;
+      }
+      return rows;
+    },
+  };
+  return { slow, release: () => act(async () => release()), heldCalls: () => heldCalls };
+}
+
+/** The accessible names of the transaction rows on screen, top to bottom. */
+function shownRows(): string[] {
+  return screen
+    .queryAllByRole('button')
+    .map((button) => String(button.props.accessibilityLabel ?? ''))
+    .filter((name) => name.includes('$'));
+}
+
+/** The day headings on screen, top to bottom. */
+function dayHeadings(): string[] {
+  return screen
+    .queryAllByRole('header')
+    .map((heading) => String(heading.props.children))
+    .filter((text) => text !== 'Activity');
+}
+
+const searchField = () => screen.getByPlaceholderText('Search transactions');
+/** The chip, found only when its selected state is `selected`. */
+const chip = (label: string, selected: boolean) => screen.getByRole('button', { name: label, selected });
+
+async function openActivity(db: Database) {
+  const app = renderApp(db);
+  fireEvent.press(await screen.findByRole('tab', { name: 'Activity' }));
+  await screen.findByRole('header', { name: 'Activity' });
+  return app;
+}
+
+function expectEmptyState() {
+  expect(screen.getByText(EMPTY_TITLE)).toBeOnTheScreen();
+  expect(screen.getByText(EMPTY_SUBTITLE)).toBeOnTheScreen();
+  expect(shownRows()).toEqual([]);
+}
+
+describe('Activity', () => {
+  describe('the empty state', () => {
+    it('shows on an empty ledger once the list has loaded', async () => {
+      const db = await openEmptyDatabase();
+      const listing = jest.spyOn(db, 'getAllAsync');
+      await openActivity(db);
+      await waitFor(() => expect(listing).toHaveBeenCalled());
+      await settle();
+      expectEmptyState();
+    });
+
+    it('shows, with the same texts, for a search that matches nothing', async () => {
+      await openActivity(await openSeededDatabase(NOW));
+      await waitFor(() => expect(shownRows().length).toBeGreaterThan(0));
+      fireEvent.changeText(searchField(), 'no such payee');
+      await waitFor(() => expect(shownRows()).toEqual([]));
+      expectEmptyState();
+    });
+
+    it('shows until the first load completes, then gives way to the rows', async () => {
+      const { slow, release, heldCalls } = holdListings(await openSeededDatabase(NOW), () => true);
+      await openActivity(slow);
+      await waitFor(() => expect(heldCalls()).toBe(1));
+      expectEmptyState();
+
+      await release();
+      await waitFor(() => expect(shownRows().length).toBeGreaterThan(0));
+      expect(screen.queryByText(EMPTY_TITLE)).toBeNull();
+    });
+  });
+
+  it('lists the newest day first under its heading, each row with its time or state', async () => {
+    await openActivity(await openSeededDatabase(NOW));
+    await waitFor(() => expect(dayHeadings().slice(0, 3)).toEqual(['Today', 'Yesterday', '2 days ago']));
+    expect(shownRows().slice(0, 2)).toEqual([
+      'Starbucks, −$6.75, Food & Drink, 1:28 PM',
+      'Tobias Wren, −$80.00, Weekend trip, Pending',
+    ]);
+    expect(chip('All', true)).toBeOnTheScreen();
+  });
+
+  it('narrows "Spending" with a padded " uber " to the two Uber payments, keeping the text as typed', async () => {
+    await openActivity(await openSeededDatabase(NOW));
+    const field = searchField();
+    fireEvent.press(chip('Spending', false));
+    fireEvent.changeText(field, ' uber ');
+
+    await waitFor(() =>
+      expect(shownRows()).toEqual([
+        expect.stringMatching(/^Uber, −\$18\.40, Transport, /),
+        expect.stringMatching(/^Uber, −\$24\.10, Transport, /),
+      ]),
+    );
+    // The same field, never remounted while the results changed under it.
+    expect(searchField()).toBe(field);
+    expect(field).toHaveDisplayValue(' uber ');
+    expect(chip('Spending', true)).toBeOnTheScreen();
+    expect(chip('All', false)).toBeOnTheScreen();
+  });
+
+  it('lists everything for a search of only spaces, while the field still shows the spaces', async () => {
+    await openActivity(await openSeededDatabase(NOW));
+    await waitFor(() => expect(shownRows().length).toBeGreaterThan(3));
+    const everything = shownRows();
+
+    fireEvent.changeText(searchField(), 'uber');
+    await waitFor(() => expect(shownRows()).toHaveLength(3));
+    fireEvent.changeText(searchField(), '   ');
+
+    await waitFor(() => expect(shownRows()).toEqual(everything));
+    expect(searchField()).toHaveDisplayValue('   ');
+  });
+
+  it('keeps the search when the filter changes: "Income" with "rent" lists only the matching income', async () => {
+    await openActivity(await openSeededDatabase(NOW));
+    fireEvent.changeText(searchField(), 'rent');
+    await waitFor(() =>
+      expect(shownRows()).toEqual([
+        expect.stringMatching(/^Isla Brennan, −\$250\.00, Rent, /),
+        expect.stringMatching(/^Nadia Okoro, −\$500\.00, Rent, /),
+        expect.stringMatching(/^Nadia Okoro, \+\$300\.00, Rent share, /),
+      ]),
+    );
+
+    fireEvent.press(chip('Income', false));
+    await waitFor(() => expect(shownRows()).toEqual([expect.stringMatching(/^Nadia Okoro, \+\$300\.00, Rent share, /)]));
+    expect(searchField()).toHaveDisplayValue('rent');
+    expect(chip('Income', true)).toBeOnTheScreen();
+  });
+
+  it('drops a slow result for an older search instead of letting it overwrite the newer one', async () => {
+    const { slow, release, heldCalls } = holdListings(await openSeededDatabase(NOW), (params) =>
+      params.includes('%uber%'),
+    );
+    await openActivity(slow);
+    fireEvent.changeText(searchField(), 'uber');
+    await waitFor(() => expect(heldCalls()).toBe(1));
+    fireEvent.changeText(searchField(), 'amazon');
+    await waitFor(() => expect(shownRows()).toHaveLength(3));
+
+    await release();
+    await settle();
+    expect(shownRows()).toHaveLength(3);
+    expect(shownRows().every((name) => name.startsWith('Amazon, '))).toBe(true);
+    expect(searchField()).toHaveDisplayValue('amazon');
+  });
+
+  it('keeps "Spending" and the search after a tab switch and reloads under them', async () => {
+    const db = await openSeededDatabase(NOW);
+    await openActivity(db);
+    fireEvent.press(chip('Spending', false));
+    fireEvent.changeText(searchField(), 'uber');
+    await waitFor(() => expect(shownRows()).toHaveLength(2));
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    await createTransaction(db, { type: 'payment', direction: 'out', amount: 11.11, counterparty: 'Uber', category: 'Transport' });
+    fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
+
+    await waitFor(() => expect(shownRows()).toHaveLength(3));
+    expect(shownRows()[0]).toBe('Uber, −$11.11, Transport, 3:20 PM');
+    expect(chip('Spending', true)).toBeOnTheScreen();
+    expect(searchField()).toHaveDisplayValue('uber');
+  });
+
+  it('works out the day headings again on each return, so they move with the date', async () => {
+    await openActivity(await openSeededDatabase(NOW));
+    fireEvent.changeText(searchField(), 'Starbucks');
+    await waitFor(() => expect(dayHeadings()).toEqual(['Today', 'May 9, 2025']));
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    jest.setSystemTime(NOW + DAY_MS);
+    fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
+    await waitFor(() => expect(dayHeadings()).toEqual(['Yesterday', 'May 9, 2025']));
+  });
+
+  it('opens a transaction inside the Activity tab', async () => {
+    const db = await openSeededDatabase(NOW);
+    const [netflix] = await listTransactions(db, { search: 'Netflix' });
+    const { navigation } = await openActivity(db);
+    fireEvent.changeText(searchField(), 'Netflix');
+    await waitFor(() => expect(shownRows()).toHaveLength(1));
+
+    fireEvent.press(screen.getByRole('button', { name: /^Netflix, / }));
+    expect(await screen.findByRole('header', { name: 'Transaction' })).toBeOnTheScreen();
+    expect(navigation.getRootState()?.routes.map((tab) => tab.state?.routes.map((r) => r.name))).toEqual([
+      ['Home'],
+      undefined,
+      ['Activity', 'TransactionDetail'],
+      undefined,
+      undefined,
+    ]);
+    expect(navigation.getCurrentRoute()?.params).toEqual({ transactionId: netflix.id });
+  });
+});

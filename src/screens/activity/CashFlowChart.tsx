@@ -1,0 +1,85 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { MonthBucket } from '../../db';
+import { formatMoney, formatMonthShort } from '../../lib/format';
+import { colors, fonts, spacing } from '../../theme';
+
+const CHART_HEIGHT = 144;
+const BAR_AREA_HEIGHT = 120;
+const BAR_WIDTH = 10;
+const BAR_GAP = 4;
+const MIN_BAR_HEIGHT = 3;
+const DOT_SIZE = 8;
+
+/** A bar's height: in proportion to the chart's largest value, never below the minimum. */
+function barHeight(value: number, chartMax: number): number {
+  return Math.max(MIN_BAR_HEIGHT, (value / chartMax) * BAR_AREA_HEIGHT);
+}
+
+function LegendItem({ color, label }: { color: string; label: string }) {
+  return (
+    <View style={styles.legendItem}>
+      <View style={[styles.dot, { backgroundColor: color }]} />
+      <Text style={styles.legendLabel}>{label}</Text>
+    </View>
+  );
+}
+
+/** Income against spending, one column per month, oldest at the left; bars are drawn to exact heights. */
+export function CashFlowChart({ months }: { months: readonly MonthBucket[] }) {
+  const chartMax = Math.max(1, ...months.flatMap((m) => [m.income, m.spending]));
+  return (
+    <View>
+      <View style={styles.chart}>
+        {months.map((m, i) => {
+          const name = formatMonthShort(m.month);
+          return (
+            <View
+              key={m.month}
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={`${name}: income ${formatMoney(m.income)}, spending ${formatMoney(m.spending)}`}
+              style={styles.column}
+            >
+              <View style={styles.bars}>
+                <View
+                  testID={`income-bar-${i}`}
+                  style={[styles.bar, { height: barHeight(m.income, chartMax), backgroundColor: colors.success }]}
+                />
+                <View
+                  testID={`spending-bar-${i}`}
+                  style={[styles.bar, { height: barHeight(m.spending, chartMax), backgroundColor: colors.primary }]}
+                />
+              </View>
+              <Text style={styles.month}>{name}</Text>
+            </View>
+          );
+        })}
+      </View>
+      <View style={styles.legend}>
+        <LegendItem color={colors.success} label="Income" />
+        <LegendItem color={colors.primary} label="Spending" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chart: { height: CHART_HEIGHT, flexDirection: 'row', alignItems: 'flex-end' },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', gap: spacing.sm },
+  bars: { height: BAR_AREA_HEIGHT, flexDirection: 'row', alignItems: 'flex-end', gap: BAR_GAP },
+  bar: { width: BAR_WIDTH, borderTopLeftRadius: BAR_WIDTH / 2, borderTopRightRadius: BAR_WIDTH / 2 },
+  month: { fontFamily: fonts.semiBold, fontSize: 12, color: colors.textMuted },
+  legend: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: spacing.lg,
+    marginTop: spacing.md,
+    paddingTop: spacing.md,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2 },
+  legendLabel: { fontFamily: fonts.medium, fontSize: 13, color: colors.textMuted },
+});

@@ -1,0 +1,87 @@
+import { Fragment } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { CategoryTotal } from '../../db';
+import { getCategoryMeta } from '../../lib/categories';
+import { formatMoney } from '../../lib/format';
+import { colors, fonts, radius, spacing } from '../../theme';
+import { EmptyState, ProgressBar, Surface } from '../../ui';
+import { ChartPie } from '../../ui/icons';
+
+const SHOWN_CATEGORIES = 8;
+const TILE_SIZE = 40;
+const BAR_HEIGHT = 6;
+
+/** A category's part of the whole, in whole percent (halves up); 0 when nothing was spent. */
+function shareOf(total: number, sum: number): number {
+  return sum > 0 ? Math.round((total / sum) * 100) : 0;
+}
+
+function CategoryRow({ category, total, sum, max }: CategoryTotal & { sum: number; max: number }) {
+  const { label, Icon, color, soft } = getCategoryMeta(category);
+  return (
+    <View style={styles.row}>
+      <View testID={`category-tile-${category}`} style={[styles.tile, { backgroundColor: soft }]}>
+        <Icon size={18} color={color} />
+      </View>
+      <View style={styles.block}>
+        <View style={styles.line}>
+          <Text style={styles.label} numberOfLines={1}>
+            {label}
+          </Text>
+          <Text style={styles.amount} numberOfLines={1}>
+            {formatMoney(total)}
+          </Text>
+        </View>
+        <View style={styles.line}>
+          <View style={styles.bar}>
+            <ProgressBar progress={max > 0 ? total / max : 0} color={color} height={BAR_HEIGHT} />
+          </View>
+          <Text style={styles.share}>{`${shareOf(total, sum)}%`}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The largest categories of the window, each with its amount, a bar against the
+ * largest and its share of the whole spending (categories not shown included).
+ */
+export function CategoryBreakdown({ categories }: { categories: readonly CategoryTotal[] }) {
+  if (categories.length === 0) {
+    return (
+      <Surface>
+        <EmptyState
+          Icon={ChartPie}
+          title="No spending this month"
+          subtitle="Your spending breakdown by category will appear here."
+        />
+      </Surface>
+    );
+  }
+  const sum = categories.reduce((total, c) => total + c.total, 0);
+  const max = Math.max(0, ...categories.map((c) => c.total));
+  return (
+    <Surface>
+      {categories.slice(0, SHOWN_CATEGORIES).map((c, i) => (
+        <Fragment key={c.category}>
+          {i > 0 && <View style={styles.divider} />}
+          <CategoryRow {...c} sum={sum} max={max} />
+        </Fragment>
+      ))}
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md - spacing.xs, paddingVertical: spacing.sm },
+  tile: { width: TILE_SIZE, height: TILE_SIZE, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
+  block: { flex: 1, gap: spacing.sm },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.md - spacing.xs },
+  label: { flex: 1, fontFamily: fonts.semiBold, fontSize: 14, color: colors.text },
+  amount: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
+  bar: { flex: 1 },
+  share: { minWidth: 36, textAlign: 'right', fontFamily: fonts.semiBold, fontSize: 12, color: colors.textMuted },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: spacing.xs },
+});
