@@ -1,5 +1,150 @@
-import { PlaceholderScreen } from '../../navigation/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function AddContactScreen() {
-  return <PlaceholderScreen title="New Payee" />;
+import { createContact, useDatabase } from '../../db';
+import { useWriteGuard } from '../../lib/useWriteGuard';
+import { avatarPalette, colors, fonts, spacing } from '../../theme';
+import { Avatar, Button, FormField } from '../../ui';
+import { AtSign, User } from '../../ui/icons';
+
+const PREVIEW_NAME = 'New Payee';
+const PREVIEW_HANDLE = '@handle';
+
+/** Spoken names of the swatches, in palette order. */
+const SWATCH_NAMES = ['Violet', 'Blue', 'Green', 'Rose', 'Orange', 'Teal', 'Pink', 'Indigo'] as const satisfies {
+  length: (typeof avatarPalette)['length'];
+};
+
+/** "@" and the name in lower case with every white-space character removed. */
+function handleFromName(name: string): string {
+  return `@${name.toLowerCase().replace(/\s+/g, '')}`;
 }
+
+function Swatch({ color, label, chosen, onPress }: { color: string; label: string; chosen: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      aria-checked={chosen}
+      hitSlop={4}
+      onPress={onPress}
+      style={[styles.ring, { borderColor: chosen ? color : 'transparent' }]}
+    >
+      <View style={[styles.dot, { backgroundColor: color }]} />
+    </Pressable>
+  );
+}
+
+/**
+ * The form for a new payee, opened from Payees, Select recipient or Home's strip;
+ * after saving it goes back to whichever screen opened it.
+ */
+export function AddContactScreen() {
+  const db = useDatabase();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const runWrite = useWriteGuard();
+  const [nameText, setNameText] = useState('');
+  const [handleText, setHandleText] = useState('');
+  const [color, setColor] = useState<string>(avatarPalette[0]);
+
+  const name = nameText.trim();
+  const typedHandle = handleText.trim();
+  const valid = name !== '';
+  const handle = typedHandle || handleFromName(name);
+  const previewHandle = typedHandle || (valid ? handle : PREVIEW_HANDLE);
+
+  const save = () =>
+    runWrite(async () => {
+      await createContact(db, name, handle, color);
+      navigation.goBack();
+    });
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.preview}>
+          <Avatar name={name || PREVIEW_NAME} color={color} size={72} />
+          <Text style={styles.previewName} numberOfLines={1}>
+            {name || PREVIEW_NAME}
+          </Text>
+          <Text style={styles.previewHandle} numberOfLines={1}>
+            {previewHandle}
+          </Text>
+        </View>
+
+        <FormField
+          label="Full name"
+          Icon={User}
+          placeholder="e.g. Isla Brennan"
+          value={nameText}
+          onChangeText={setNameText}
+          autoCapitalize="words"
+          returnKeyType="next"
+        />
+        <FormField
+          label="Handle or phone"
+          Icon={AtSign}
+          placeholder="@handle or +1 555 000"
+          value={handleText}
+          onChangeText={setHandleText}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="done"
+        />
+
+        <Text style={styles.label}>Avatar color</Text>
+        <View accessibilityRole="radiogroup" accessibilityLabel="Avatar color" style={styles.swatches}>
+          {avatarPalette.map((swatch, index) => (
+            <Swatch
+              key={swatch}
+              color={swatch}
+              label={SWATCH_NAMES[index]}
+              chosen={swatch === color}
+              onPress={() => setColor(swatch)}
+            />
+          ))}
+        </View>
+      </ScrollView>
+
+      <View style={[styles.footer, { paddingBottom: insets.bottom + spacing.md }]}>
+        <Button label="Add Payee" onPress={() => void save()} disabled={!valid} />
+      </View>
+    </View>
+  );
+}
+
+const RING = 44;
+const DOT = 32;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.md },
+  preview: { alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.md, marginBottom: spacing.sm },
+  previewName: { fontFamily: fonts.displayBold, fontSize: 20, color: colors.text, marginTop: spacing.sm },
+  previewHandle: { fontFamily: fonts.medium, fontSize: 14, color: colors.textMuted },
+  label: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.textMuted, marginBottom: spacing.sm },
+  swatches: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  ring: {
+    width: RING,
+    height: RING,
+    borderRadius: RING / 2,
+    borderWidth: 2.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
+  footer: {
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.md,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    backgroundColor: colors.background,
+  },
+});

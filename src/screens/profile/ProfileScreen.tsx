@@ -1,5 +1,180 @@
-import { PlaceholderScreen } from '../../navigation/PlaceholderScreen';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Platform, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function ProfileScreen() {
-  return <PlaceholderScreen title="Profile" />;
+import { useHideBalances } from '../../app/HideBalances';
+import {
+  countCards,
+  countContacts,
+  countTransactions,
+  OWNER_HANDLE,
+  OWNER_NAME,
+  type Database,
+} from '../../db';
+import type { ProfileStackParamList, RootTabParamList } from '../../navigation/types';
+import { useFocusLoad } from '../../navigation/useFocusLoad';
+import { colors, fonts, radius, spacing } from '../../theme';
+import { Avatar, Button, MAKER_SITE_URL, showNotice, SponsorFooter, StatTile, Surface } from '../../ui';
+import {
+  ArrowLeftRight,
+  BadgeCheck,
+  Bell,
+  CircleHelp,
+  CreditCard,
+  Info,
+  LogOut,
+  ShieldCheck,
+  Users,
+  type Glyph,
+} from '../../ui/icons';
+import { SettingRow, SettingTile } from './SettingRow';
+
+type Props = CompositeScreenProps<
+  NativeStackScreenProps<ProfileStackParamList, 'Profile'>,
+  BottomTabScreenProps<RootTabParamList>
+>;
+
+type Counts = { payees: number; cards: number; payments: number };
+
+const NOT_YET = 'Available in the full version.';
+
+async function loadCounts(db: Database): Promise<Counts> {
+  const [payees, cards, payments] = await Promise.all([countContacts(db), countCards(db), countTransactions(db)]);
+  return { payees, cards, payments };
 }
+
+/** The owner's profile: identity, counts, settings, the hide-balances switch and "Log out". */
+export function ProfileScreen({ navigation }: Props) {
+  const insets = useSafeAreaInsets();
+  const { hidden, setHidden } = useHideBalances();
+  const [counts, setCounts] = useState<Counts>({ payees: 0, cards: 0, payments: 0 });
+  useFocusLoad(loadCounts, setCounts);
+
+  const settings: { Icon: Glyph; label: string; onPress: () => void }[] = [
+    { Icon: Users, label: 'Payees', onPress: () => navigation.navigate('Contacts') },
+    {
+      Icon: CreditCard,
+      label: 'Payment methods',
+      onPress: () => navigation.navigate('CardsTab', { screen: 'Cards' }),
+    },
+    { Icon: ShieldCheck, label: 'Security & privacy', onPress: () => showNotice('Security & privacy', NOT_YET) },
+    { Icon: Bell, label: 'Notifications', onPress: () => showNotice('Notifications', NOT_YET) },
+    { Icon: CircleHelp, label: 'Help & support', onPress: () => showNotice('Help & support', NOT_YET) },
+    {
+      Icon: Info,
+      label: 'About Orvela',
+      onPress: () => showNotice('Orvela', `A demo wallet built with AI. Learn how at ${MAKER_SITE_URL}.`),
+    },
+  ];
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.sm }]}
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text accessibilityRole="header" style={styles.title}>
+        Profile
+      </Text>
+
+      <Surface style={styles.identity}>
+        <Avatar name={OWNER_NAME} color={colors.primary} size={80} />
+        <Text style={styles.ownerName} numberOfLines={1}>
+          {OWNER_NAME}
+        </Text>
+        <Text style={styles.handle} numberOfLines={1}>
+          {OWNER_HANDLE}
+        </Text>
+        <View style={styles.verified}>
+          <BadgeCheck size={15} color={colors.primary} aria-hidden />
+          <Text style={styles.verifiedLabel}>Verified</Text>
+        </View>
+        <Button
+          label="Edit profile"
+          variant="outline"
+          onPress={() => showNotice('Edit profile', NOT_YET)}
+          style={styles.editButton}
+        />
+      </Surface>
+
+      <View style={styles.stats}>
+        <StatTile
+          Icon={Users}
+          iconColor={colors.primary}
+          iconSoft={colors.primarySoft}
+          label="Payees"
+          value={String(counts.payees)}
+        />
+        <StatTile Icon={CreditCard} iconColor={colors.info} iconSoft={colors.infoSoft} label="Cards" value={String(counts.cards)} />
+        <StatTile
+          Icon={ArrowLeftRight}
+          iconColor={colors.accentDark}
+          iconSoft={colors.accentSoft}
+          label="Payments"
+          value={String(counts.payments)}
+        />
+      </View>
+
+      <Surface padded={false}>
+        <View style={styles.clip}>
+          {settings.map((row, index) => (
+            <SettingRow key={row.label} {...row} showDivider={index > 0} />
+          ))}
+        </View>
+      </Surface>
+
+      <Surface style={styles.toggleRow}>
+        <SettingTile Icon={ShieldCheck} />
+        <Text style={styles.toggleLabel} numberOfLines={1}>
+          Hide balances
+        </Text>
+        <Switch
+          accessibilityLabel="Hide balances"
+          value={hidden}
+          onValueChange={setHidden}
+          trackColor={{ false: colors.borderStrong, true: colors.primary }}
+          thumbColor={colors.white}
+          {...(Platform.OS === 'web' ? { activeThumbColor: colors.white } : null)}
+        />
+      </Surface>
+
+      <Button
+        label="Log out"
+        variant="ghost"
+        Icon={LogOut}
+        onPress={() => showNotice('Log out', 'You have been logged out of this demo.')}
+      />
+
+      <SponsorFooter />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingHorizontal: spacing.md, gap: spacing.md },
+  title: { fontFamily: fonts.displayBold, fontSize: 26, color: colors.text },
+  identity: { alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.lg },
+  ownerName: { fontFamily: fonts.displayBold, fontSize: 20, color: colors.text, marginTop: spacing.sm },
+  handle: { fontFamily: fonts.medium, fontSize: 14, color: colors.textMuted },
+  verified: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    backgroundColor: colors.primarySoft,
+    borderRadius: radius.full,
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.sm + spacing.xs,
+    marginTop: spacing.xs,
+  },
+  verifiedLabel: { fontFamily: fonts.bold, fontSize: 13, color: colors.primary },
+  editButton: { alignSelf: 'stretch', marginTop: spacing.md },
+  stats: { flexDirection: 'row', gap: spacing.sm + spacing.xs },
+  clip: { borderRadius: radius.lg, overflow: 'hidden' },
+  toggleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  toggleLabel: { flex: 1, fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
+});

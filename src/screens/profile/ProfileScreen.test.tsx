@@ -1,0 +1,132 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import {
+  countCards,
+  countContacts,
+  countTransactions,
+  createTransaction,
+  OWNER_HANDLE,
+  OWNER_NAME,
+  type Database,
+} from '../../db';
+import { openSeededDatabase } from '../../db/testing';
+import { renderApp } from '../../test/renderApp';
+import { MAKER_SITE_URL } from '../../ui/makerSite';
+
+let alert: jest.SpyInstance;
+
+beforeEach(() => {
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+/** Switches tabs and lets the tab view finish its switch (it settles on a short timer). */
+async function openTab(name: string) {
+  fireEvent.press(await screen.findByRole('tab', { name }));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+
+/** Opens the Profile tab and waits for its counts (every database here holds the three example cards). */
+async function openProfile(db: Database) {
+  const app = renderApp(db);
+  await openTab('Profile');
+  await screen.findByText('3');
+  return app;
+}
+
+describe('Profile', () => {
+  it('shows the owner and counts 10 payees, 3 cards and 40 payments in the example data', async () => {
+    await openProfile(await openSeededDatabase());
+    expect(screen.getByText('10')).toBeOnTheScreen();
+    expect(screen.getByText('3')).toBeOnTheScreen();
+    expect(screen.getByText('40')).toBeOnTheScreen();
+    expect(screen.getByText(OWNER_NAME)).toBeOnTheScreen();
+    expect(screen.getByText(OWNER_HANDLE)).toBeOnTheScreen();
+    expect(screen.getByText('Verified')).toBeOnTheScreen();
+  });
+
+  it('counts a pending request and a failed payment under "Payments"', async () => {
+    const db = await openSeededDatabase();
+    await createTransaction(db, {
+      type: 'receive',
+      direction: 'in',
+      amount: 20,
+      counterparty: 'Isla Brennan',
+      category: 'Transfer',
+      status: 'pending',
+    });
+    await createTransaction(db, {
+      type: 'payment',
+      direction: 'out',
+      amount: 12,
+      counterparty: 'Corner Café',
+      category: 'Food & Drink',
+      status: 'failed',
+    });
+    await openProfile(db);
+    expect(screen.getByText('42')).toBeOnTheScreen();
+  });
+
+  it('"Payment methods" brings the Cards tab forward on its card list', async () => {
+    const { navigation } = await openProfile(await openSeededDatabase());
+    fireEvent.press(screen.getByRole('button', { name: 'Payment methods' }));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Cards'));
+    expect(screen.getByRole('tab', { name: 'Cards', selected: true })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Edit profile', 'Edit profile', 'Available in the full version.'],
+    ['Security & privacy', 'Security & privacy', 'Available in the full version.'],
+    ['Notifications', 'Notifications', 'Available in the full version.'],
+    ['Help & support', 'Help & support', 'Available in the full version.'],
+    ['About Orvela', 'Orvela', `A demo wallet built with AI. Learn how at ${MAKER_SITE_URL}.`],
+    ['Log out', 'Log out', 'You have been logged out of this demo.'],
+  ])('"%s" shows a notice titled "%s" and stays on Profile', async (row, title, message) => {
+    const { navigation } = await openProfile(await openSeededDatabase());
+    fireEvent.press(screen.getByRole('button', { name: row }));
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith(title, message, [{ text: 'OK' }]);
+    expect(navigation.getCurrentRoute()?.name).toBe('Profile');
+  });
+
+  it('"Log out" leaves the data and the screens as they were', async () => {
+    const db = await openSeededDatabase();
+    const { navigation } = await openProfile(db);
+    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+
+    expect(navigation.getCurrentRoute()?.name).toBe('Profile');
+    expect(screen.getByText('10')).toBeOnTheScreen();
+    await expect(Promise.all([countContacts(db), countCards(db), countTransactions(db)])).resolves.toEqual([10, 3, 40]);
+    await openTab('Home');
+    expect(await screen.findByRole('button', { name: 'Hide balance' })).toBeOnTheScreen();
+  });
+
+  it('"Hide balances" and the eye on Home\'s wallet card are one setting', async () => {
+    await openProfile(await openSeededDatabase());
+    const toggle = screen.getByRole('switch', { name: 'Hide balances' });
+    expect(toggle).not.toBeChecked();
+
+    // Switched on in Profile: Home masks the balance, income and spending.
+    fireEvent(toggle, 'valueChange', true);
+    await openTab('Home');
+    expect(await screen.findByText('••••••')).toBeOnTheScreen();
+    expect(screen.getAllByText('•••')).toHaveLength(2);
+
+    // Shown again from Home's eye: the figures return and the switch is off.
+    fireEvent.press(screen.getByRole('button', { name: 'Show balance' }));
+    expect(screen.queryByText('••••••')).toBeNull();
+    expect(screen.queryByText('•••')).toBeNull();
+    await openTab('Profile');
+    expect(screen.getByRole('switch', { name: 'Hide balances' })).not.toBeChecked();
+
+    // Hidden from Home's eye: the switch is on.
+    await openTab('Home');
+    fireEvent.press(screen.getByRole('button', { name: 'Hide balance' }));
+    await openTab('Profile');
+    expect(screen.getByRole('switch', { name: 'Hide balances' })).toBeChecked();
+  });
+});

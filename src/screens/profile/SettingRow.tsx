@@ -1,0 +1,63 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, radius, spacing } from '../../theme';
+import { ChevronRight, type Glyph } from '../../ui/icons';
+
+/** The rounded tile that holds a settings glyph. */
+export function SettingTile({ Icon }: { Icon: Glyph }) {
+  return (
+    <View style={styles.tile}>
+      <Icon size={19} color={colors.primary} aria-hidden />
+    </View>
+  );
+}
+
+type SettingRowProps = {
+  Icon: Glyph;
+  label: string;
+  onPress: () => void;
+  /** Draw a thin line above the row, to part it from the one before. */
+  showDivider?: boolean;
+};
+
+/** A row of the Profile settings list; the whole row takes the press. */
+export function SettingRow({ Icon, label, onPress, showDivider = false }: SettingRowProps) {
+  return (
+    <>
+      {showDivider && <View style={styles.divider} />}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        <SettingTile Icon={Icon} />
+        <Text style={styles.label} numberOfLines={1}>
+          {label}
+        </Text>
+        <ChevronRight size={18} color={colors.textFaint} aria-hidden />
+      </Pressable>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm + spacing.xs,
+  },
+  pressed: { backgroundColor: colors.surfaceAlt },
+  tile: {
+    width: 38,
+    height: 38,
+    borderRadius: radius.sm,
+    backgroundColor: colors.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { flex: 1, fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginHorizontal: spacing.md },
+});
