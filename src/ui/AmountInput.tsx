@@ -1,6 +1,7 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { colors, fonts, spacing } from '../theme';
+import { noFocusRing } from './webStyles';
 
 /**
  * Cleans an amount as typed: digits and one decimal point, at most two
@@ -18,6 +19,10 @@ export function sanitizeAmount(text: string): string {
   }
   return cleaned;
 }
+
+// A web text entry keeps a fixed default width (about twenty characters) whatever it
+// holds; sizing it by its content keeps the digits beside the "$" and the row centred.
+const contentWidth = Platform.OS === 'web' ? ({ fieldSizing: 'content' } as TextStyle) : null;
 
 type AmountInputProps = {
   value: string;
@@ -45,7 +50,7 @@ export function AmountInput({ value, onChangeText, autoFocus, tint = colors.text
         selectionColor={colors.primary}
         autoFocus={autoFocus}
         textAlign="center"
-        style={[styles.entry, { color: tint }]}
+        style={[styles.entry, { color: tint }, contentWidth, noFocusRing]}
       />
     </View>
   );

@@ -2,6 +2,7 @@ import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-na
 
 import { colors, fonts, radius, spacing } from '../theme';
 import type { Glyph } from './icons';
+import { noFocusRing } from './webStyles';
 
 type FormFieldProps = TextInputProps & {
   label?: string;
@@ -21,7 +22,7 @@ export function FormField({ label, Icon, style, placeholderTextColor, accessibil
         <TextInput
           accessibilityLabel={accessibilityLabel ?? label}
           placeholderTextColor={placeholderTextColor ?? colors.textFaint}
-          style={[styles.entry, style]}
+          style={[styles.entry, noFocusRing, style]}
           {...entry}
         />
       </View>

@@ -1,5 +1,265 @@
-import { PlaceholderScreen } from '../../navigation/PlaceholderScreen';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Fragment, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function HomeScreen() {
-  return <PlaceholderScreen title="Home" />;
+import { useHideBalances } from '../../app/HideBalances';
+import {
+  getBalance,
+  getDefaultCard,
+  getFavoriteContacts,
+  getFlowSince,
+  listTransactions,
+  OWNER_NAME,
+  type Card,
+  type Contact,
+  type Database,
+  type Transaction,
+} from '../../db';
+import { monthsAgo } from '../../lib/format';
+import { useFocusLoad } from '../../navigation/useFocusLoad';
+import type { HomeStackParamList, RootTabParamList } from '../../navigation/types';
+import { colors, fonts, spacing } from '../../theme';
+import {
+  Avatar,
+  EmptyState,
+  IconButton,
+  QuickAction,
+  SectionHeader,
+  SponsorFooter,
+  Surface,
+  TransactionRow,
+  WalletCard,
+} from '../../ui';
+import { ArrowDownToLine, ArrowLeftRight, ArrowUpRight, Bell, Plus, QrCode } from '../../ui/icons';
+import { Divider } from './Divider';
+
+type Props = CompositeScreenProps<
+  NativeStackScreenProps<HomeStackParamList, 'Home'>,
+  BottomTabScreenProps<RootTabParamList>
+>;
+
+type Dashboard = {
+  balance: number;
+  income: number;
+  spending: number;
+  card: Card | null;
+  payees: Contact[];
+  recent: Transaction[];
+};
+
+const EMPTY: Dashboard = { balance: 0, income: 0, spending: 0, card: null, payees: [], recent: [] };
+
+const STRIP_SIZE = 8;
+const RECENT_SIZE = 5;
+
+async function loadDashboard(db: Database): Promise<Dashboard> {
+  const since = monthsAgo(1);
+  const [balance, flow, card, payees, recent] = await Promise.all([
+    getBalance(db),
+    getFlowSince(db, since),
+    getDefaultCard(db),
+    getFavoriteContacts(db, STRIP_SIZE),
+    listTransactions(db, { limit: RECENT_SIZE }),
+  ]);
+  return { balance, income: flow.income, spending: flow.spending, card, payees, recent };
 }
+
+/** "Good morning" before noon, "Good afternoon" until five, "Good evening" after. */
+function greetingFor(hour: number): string {
+  if (hour < 12) return 'Good morning';
+  if (hour < 17) return 'Good afternoon';
+  return 'Good evening';
+}
+
+function firstNameOf(name: string): string {
+  return name.split(' ')[0];
+}
+
+export function HomeScreen({ navigation }: Props) {
+  const insets = useSafeAreaInsets();
+  const { hidden, setHidden } = useHideBalances();
+  const [data, setData] = useState<Dashboard>(EMPTY);
+  useFocusLoad(loadDashboard, setData);
+
+  const openPayee = (payee: Contact) =>
+    navigation.navigate('EnterAmount', {
+      mode: 'send',
+      contactId: payee.id,
+      name: payee.name,
+      handle: payee.handle,
+      color: payee.avatar_color,
+    });
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.sm }]}
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.header}>
+        <Avatar name={OWNER_NAME} color={colors.primary} size={44} />
+        <View style={styles.hello}>
+          <Text style={styles.greeting} numberOfLines={1}>
+            {greetingFor(new Date().getHours())}
+          </Text>
+          <Text style={styles.ownerName} numberOfLines={1}>
+            {firstNameOf(OWNER_NAME)}
+          </Text>
+        </View>
+        <View>
+          <IconButton Icon={Bell} accessibilityLabel="Notifications" onPress={() => navigation.navigate('Scan')} />
+          <View style={styles.bellDot} pointerEvents="none" />
+        </View>
+      </View>
+
+      <WalletCard
+        balance={data.balance}
+        income={data.income}
+        spending={data.spending}
+        hidden={hidden}
+        onToggleHidden={() => setHidden(!hidden)}
+        last4={data.card?.last4 ?? '0000'}
+        brand={data.card?.brand ?? 'visa'}
+      />
+
+      <View style={styles.actions}>
+        <QuickAction
+          Icon={ArrowUpRight}
+          label="Send"
+          onPress={() => navigation.navigate('SelectRecipient', { mode: 'send' })}
+        />
+        <QuickAction
+          Icon={ArrowDownToLine}
+          label="Request"
+          color={colors.accentDark}
+          soft={colors.accentSoft}
+          onPress={() => navigation.navigate('SelectRecipient', { mode: 'request' })}
+        />
+        <QuickAction
+          Icon={Plus}
+          label="Top Up"
+          color={colors.info}
+          soft={colors.infoSoft}
+          onPress={() => navigation.navigate('TopUp')}
+        />
+        <QuickAction
+          Icon={QrCode}
+          label="Scan"
+          color={colors.text}
+          soft={colors.surfaceMuted}
+          onPress={() => navigation.navigate('Scan')}
+        />
+      </View>
+
+      {data.payees.length > 0 && (
+        <View>
+          <SectionHeader title="Send again" />
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.strip}
+          >
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Add payee"
+              onPress={() => navigation.navigate('AddContact')}
+              style={styles.stripItem}
+            >
+              <View style={styles.addCircle}>
+                <Plus size={22} color={colors.primary} />
+              </View>
+              <Text style={styles.stripCaption} numberOfLines={1}>
+                Add
+              </Text>
+            </Pressable>
+            {data.payees.map((payee) => (
+              <Pressable
+                key={payee.id}
+                accessibilityRole="button"
+                accessibilityLabel={payee.name}
+                onPress={() => openPayee(payee)}
+                style={styles.stripItem}
+              >
+                <Avatar name={payee.name} color={payee.avatar_color} size={54} />
+                <Text style={styles.stripCaption} numberOfLines={1}>
+                  {firstNameOf(payee.name)}
+                </Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      )}
+
+      <View>
+        <SectionHeader
+          title="Recent activity"
+          actionLabel="See all"
+          onAction={() => navigation.navigate('ActivityTab', { screen: 'Activity' })}
+        />
+        <Surface padded={false}>
+          {data.recent.length === 0 ? (
+            <EmptyState
+              Icon={ArrowLeftRight}
+              title="No transactions yet"
+              subtitle="Your recent payments and transfers will show up here."
+            />
+          ) : (
+            data.recent.map((tx, index) => (
+              <Fragment key={tx.id}>
+                {index > 0 && <Divider />}
+                <TransactionRow
+                  tx={tx}
+                  onPress={() => navigation.navigate('TransactionDetail', { transactionId: tx.id })}
+                />
+              </Fragment>
+            ))
+          )}
+        </Surface>
+      </View>
+
+      <SponsorFooter />
+    </ScrollView>
+  );
+}
+
+const AVATAR_STRIP = 54;
+const BELL_DOT = 8;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg, gap: spacing.lg },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  hello: { flex: 1 },
+  greeting: { fontFamily: fonts.medium, fontSize: 13, color: colors.textMuted },
+  ownerName: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
+  bellDot: {
+    position: 'absolute',
+    top: spacing.sm,
+    right: spacing.sm,
+    width: BELL_DOT,
+    height: BELL_DOT,
+    borderRadius: BELL_DOT / 2,
+    backgroundColor: colors.danger,
+    borderWidth: 1.5,
+    borderColor: colors.surface,
+  },
+  actions: { flexDirection: 'row', gap: spacing.sm },
+  strip: { gap: spacing.md, paddingVertical: spacing.xs },
+  stripItem: { width: AVATAR_STRIP + spacing.sm, alignItems: 'center', gap: spacing.xs },
+  addCircle: {
+    width: AVATAR_STRIP,
+    height: AVATAR_STRIP,
+    borderRadius: AVATAR_STRIP / 2,
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: colors.borderStrong,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stripCaption: { fontFamily: fonts.semiBold, fontSize: 12, color: colors.text, textAlign: 'center' },
+});

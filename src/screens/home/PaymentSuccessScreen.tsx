@@ -1,5 +1,94 @@
-import { PlaceholderScreen } from '../../navigation/PlaceholderScreen';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function PaymentSuccessScreen() {
-  return <PlaceholderScreen title="Payment success" />;
+import { formatMoney, formatTime } from '../../lib/format';
+import type { HomeStackParamList, SuccessKind } from '../../navigation/types';
+import { colors, fonts, gradients, radius, spacing } from '../../theme';
+import { Button } from '../../ui';
+import { Check } from '../../ui/icons';
+
+type Props = NativeStackScreenProps<HomeStackParamList, 'PaymentSuccess'>;
+
+const TITLES: Record<SuccessKind, string> = {
+  send: 'Payment Sent',
+  request: 'Request Sent',
+  topup: 'Money Added',
+};
+
+function counterpartLine(kind: SuccessKind, name: string): string {
+  if (kind === 'send') return `to ${name}`;
+  if (kind === 'request') return `from ${name}`;
+  return 'to your wallet';
 }
+
+export function PaymentSuccessScreen({ navigation, route }: Props) {
+  const { kind, amount, name } = route.params;
+  const insets = useSafeAreaInsets();
+  const [shownAt] = useState(() => Date.now());
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top + spacing.sm, paddingBottom: insets.bottom + spacing.md }]}>
+      <View style={styles.body}>
+        <View style={styles.halo}>
+          <LinearGradient
+            colors={gradients.mint}
+            start={gradients.heroStart}
+            end={gradients.heroEnd}
+            style={styles.disc}
+          >
+            <Check size={40} color={colors.white} strokeWidth={3} />
+          </LinearGradient>
+        </View>
+        <Text accessibilityRole="header" style={styles.title}>
+          {TITLES[kind]}
+        </Text>
+        <Text style={styles.amount} numberOfLines={1} adjustsFontSizeToFit>
+          {formatMoney(amount)}
+        </Text>
+        <Text style={styles.line} numberOfLines={1}>
+          {counterpartLine(kind, name)}
+        </Text>
+        <View style={styles.pill}>
+          <Text style={styles.pillText}>{`Completed • ${formatTime(shownAt)}`}</Text>
+        </View>
+      </View>
+      <View style={styles.footer}>
+        <Button label="Done" onPress={() => navigation.popToTop()} />
+        <Button label="Make another" variant="ghost" onPress={() => navigation.goBack()} />
+      </View>
+    </View>
+  );
+}
+
+const HALO = 132;
+const DISC = 88;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background, paddingHorizontal: spacing.md },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
+  halo: {
+    width: HALO,
+    height: HALO,
+    borderRadius: HALO / 2,
+    backgroundColor: colors.accentSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.md,
+  },
+  disc: { width: DISC, height: DISC, borderRadius: DISC / 2, alignItems: 'center', justifyContent: 'center' },
+  title: { fontFamily: fonts.displayBold, fontSize: 24, color: colors.text },
+  amount: { fontFamily: fonts.displayHeavy, fontSize: 44, color: colors.text },
+  line: { fontFamily: fonts.medium, fontSize: 15, color: colors.textMuted },
+  pill: {
+    marginTop: spacing.sm,
+    backgroundColor: colors.surfaceMuted,
+    borderRadius: radius.full,
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.md,
+  },
+  pillText: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.textMuted },
+  footer: { gap: spacing.xs },
+});

@@ -1,5 +1,176 @@
-import { PlaceholderScreen } from '../../navigation/PlaceholderScreen';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { getCard, getTransaction, type Card, type Database, type Transaction } from '../../db';
+import { getCategoryMeta, getTxIcon } from '../../lib/categories';
+import { formatDate, formatMoney, formatTime, signedMoney } from '../../lib/format';
+import { useFocusLoad } from '../../navigation/useFocusLoad';
+import type { TransactionDetailParams } from '../../navigation/types';
+import { colors, fonts, radius, spacing } from '../../theme';
+import { Avatar, Button, showNotice, StatusPill, Surface } from '../../ui';
+import { FooterBar } from './FooterBar';
+import { Divider } from './Divider';
+
+type DetailRoute = RouteProp<{ TransactionDetail: TransactionDetailParams }, 'TransactionDetail'>;
+
+type Receipt = { tx: Transaction | null; card: Card | null };
+
+async function loadReceipt(db: Database, id: number): Promise<Receipt> {
+  const tx = await getTransaction(db, id);
+  const card = tx?.card_id != null ? await getCard(db, tx.card_id) : null;
+  return { tx, card };
+}
+
+/** "#000042"; ids of seven or more digits stand whole. */
+function referenceOf(id: number): string {
+  return `#${String(id).padStart(6, '0')}`;
+}
+
+function amountColorOf(tx: Transaction): string {
+  if (tx.status === 'failed') return colors.danger;
+  return tx.direction === 'in' ? colors.incoming : colors.text;
+}
+
+/** One receipt line, read out as "label: value": the label left, the value right on at most two lines. */
+function DetailRow({ label, value, leading }: { label: string; value: string; leading?: ReactNode }) {
+  return (
+    <View accessible accessibilityLabel={`${label}: ${value}`} style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <View style={styles.rowValue}>
+        {leading}
+        <Text style={styles.valueText} numberOfLines={2}>
+          {value}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function Hero({ tx }: { tx: Transaction }) {
+  const icon = getTxIcon(tx);
+  return (
+    <View style={styles.hero}>
+      {tx.contact_id != null && tx.contact_color ? (
+        <Avatar name={tx.counterparty} color={tx.contact_color} size={HERO} />
+      ) : (
+        <View style={[styles.heroTile, { backgroundColor: icon.soft }]}>
+          <icon.Icon size={28} color={icon.color} />
+        </View>
+      )}
+      <Text style={styles.counterparty} numberOfLines={1}>
+        {tx.counterparty}
+      </Text>
+      <Text style={[styles.amount, { color: amountColorOf(tx) }]} numberOfLines={1} adjustsFontSizeToFit>
+        {signedMoney(tx.direction, tx.amount)}
+      </Text>
+      {/* The pill keeps to the start of its row; this row is only as wide as the pill, so it centres. */}
+      <View>
+        <StatusPill status={tx.status} />
+      </View>
+    </View>
+  );
+}
+
+function ReceiptRows({ tx, card }: { tx: Transaction; card: Card | null }) {
+  const category = getCategoryMeta(tx.category);
+  const rows: { label: string; value: string; leading?: ReactNode }[] = [
+    { label: 'Type', value: getTxIcon(tx).label },
+    { label: 'Date', value: `${formatDate(tx.created_at)} • ${formatTime(tx.created_at)}` },
+    {
+      label: 'Category',
+      value: category.label,
+      leading: (
+        <View style={[styles.categoryDot, { backgroundColor: category.soft }]}>
+          <category.Icon size={13} color={category.color} />
+        </View>
+      ),
+    },
+    { label: 'Payment method', value: card ? `${card.label} •••• ${card.last4}` : 'Orvela Balance' },
+  ];
+  if (tx.note) rows.push({ label: 'Note', value: tx.note });
+  if (tx.fee > 0) rows.push({ label: 'Fee', value: formatMoney(tx.fee) });
+  rows.push({ label: 'Reference', value: referenceOf(tx.id) });
+
+  return (
+    <Surface padded={false}>
+      {rows.map((row, index) => (
+        <View key={row.label}>
+          {index > 0 && <Divider />}
+          <DetailRow {...row} />
+        </View>
+      ))}
+    </Surface>
+  );
+}
 
 export function TransactionDetailScreen() {
-  return <PlaceholderScreen title="Transaction" />;
+  const navigation = useNavigation();
+  const { transactionId } = useRoute<DetailRoute>().params;
+  const [receipt, setReceipt] = useState<Receipt>({ tx: null, card: null });
+  useFocusLoad((db) => loadReceipt(db, transactionId), setReceipt, transactionId);
+
+  const { tx, card } = receipt;
+  if (!tx) return <View style={styles.screen} />;
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Hero tx={tx} />
+        <ReceiptRows tx={tx} card={card} />
+      </ScrollView>
+      <FooterBar>
+        <Button label="Done" onPress={() => navigation.goBack()} />
+        <Button
+          label="Report an issue"
+          variant="ghost"
+          onPress={() =>
+            showNotice(
+              'Report an issue',
+              'Our support team will look into this transaction and get back to you shortly.',
+            )
+          }
+        />
+      </FooterBar>
+    </View>
+  );
 }
+
+const HERO = 64;
+const CATEGORY_DOT = 24;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.md, gap: spacing.lg },
+  hero: { alignItems: 'center', gap: spacing.sm, paddingTop: spacing.sm },
+  heroTile: {
+    width: HERO,
+    height: HERO,
+    borderRadius: radius.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  counterparty: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
+  amount: { fontFamily: fonts.displayHeavy, fontSize: 36 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.md - spacing.xs,
+    paddingHorizontal: spacing.md,
+  },
+  rowLabel: { fontFamily: fonts.medium, fontSize: 14, color: colors.textMuted },
+  rowValue: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: spacing.sm },
+  valueText: { flexShrink: 1, fontFamily: fonts.semiBold, fontSize: 14, color: colors.text, textAlign: 'right' },
+  categoryDot: {
+    width: CATEGORY_DOT,
+    height: CATEGORY_DOT,
+    borderRadius: CATEGORY_DOT / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

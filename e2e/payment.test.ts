@@ -1,0 +1,218 @@
+import type { Page } from 'playwright-core';
+
+import { openApp, screenshot, useAppSessions, waitForApp } from './harness';
+
+const SEEDED_BALANCE = '$18,439.33';
+
+/** Waits for a text to be shown on the screen in front (screens below in a stack stay in the page, hidden). */
+async function shows(page: Page, text: string | RegExp): Promise<void> {
+  await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
+}
+
+/** Presses the visible button with exactly this name. */
+async function press(page: Page, name: string | RegExp): Promise<void> {
+  await page.getByRole('button', { name, exact: true }).filter({ visible: true }).first().click();
+}
+
+/** The names of the visible transaction rows ("who, ±amount, …"), top to bottom. */
+async function transactionRows(page: Page): Promise<string[]> {
+  const names = await page
+    .getByRole('button')
+    .filter({ visible: true })
+    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
+  return names.filter((name) => /, [+−]\$/.test(name));
+}
+
+/** The amount entry holds `value` and stands wholly inside the window, digits and all. */
+async function expectAmountInView(page: Page, value: string): Promise<void> {
+  const entry = page.getByLabel('Amount in dollars').filter({ visible: true });
+  await expect(entry.inputValue()).resolves.toBe(value);
+  const box = await entry.boundingBox();
+  expect(box).not.toBeNull();
+  expect(box!.x).toBeGreaterThanOrEqual(0);
+  expect(box!.x + box!.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+}
+
+async function openHome(page: Page): Promise<void> {
+  await openApp(page);
+  await shows(page, SEEDED_BALANCE);
+}
+
+describe('money movement in the browser', () => {
+  const session = useAppSessions();
+
+  it('sends $25 to Isla Brennan from Home and keeps it after a reload', async () => {
+    const { page } = session();
+    await openHome(page);
+    await screenshot(page, 'home');
+
+    await press(page, 'Send');
+    await shows(page, 'Send money to');
+    await screenshot(page, 'select-recipient');
+    await press(page, 'Isla Brennan');
+    await shows(page, '$18,439.33 available');
+    await page.keyboard.type('25');
+    await shows(page, 'Send $25.00');
+    await expectAmountInView(page, '25');
+    await screenshot(page, 'enter-amount');
+    await press(page, 'Send $25.00');
+
+    await shows(page, 'Payment Sent');
+    await shows(page, '$25.00');
+    await shows(page, 'to Isla Brennan');
+    await screenshot(page, 'payment-success');
+    await press(page, 'Done');
+
+    await shows(page, '$18,414.33');
+    expect((await transactionRows(page))[0]).toMatch(/^Isla Brennan, −\$25\.00, /);
+
+    await page.reload();
+    await waitForApp(page);
+    await shows(page, '$18,414.33');
+    expect((await transactionRows(page))[0]).toMatch(/^Isla Brennan, −\$25\.00, /);
+  });
+
+  it('shows a request as pending on Home without touching the balance', async () => {
+    const { page } = session();
+    await openHome(page);
+    await press(page, 'Request');
+    await press(page, 'Ruben Hale');
+    await shows(page, 'Requesting from');
+    await page.keyboard.type('40');
+    await press(page, 'Request $40.00');
+    await shows(page, 'Request Sent');
+    await shows(page, 'from Ruben Hale');
+    await press(page, 'Done');
+
+    await page.getByRole('button', { name: /^Ruben Hale, \+\$40\.00, Payment request, Pending$/ }).waitFor();
+    expect((await transactionRows(page))[0]).toBe('Ruben Hale, +$40.00, Payment request, Pending');
+    await shows(page, SEEDED_BALANCE);
+  });
+
+  it('tops up $100 from the linked bank', async () => {
+    const { page } = session();
+    await openHome(page);
+    await press(page, 'Top Up');
+    await press(page, '$100');
+    await expectAmountInView(page, '100');
+    await screenshot(page, 'top-up');
+    await expect(
+      page.getByRole('radio', { name: 'Linked Bank' }).getAttribute('aria-checked'),
+    ).resolves.toBe('true');
+    await press(page, 'Add $100.00');
+    await shows(page, 'Money Added');
+    await shows(page, 'to your wallet');
+    await press(page, 'Done');
+    await shows(page, '$18,539.33');
+    expect((await transactionRows(page))[0]).toMatch(/^Linked Bank, \+\$100\.00, /);
+  });
+
+  it('pays Corner Café by the simulated scan', async () => {
+    const { page } = session();
+    await openHome(page);
+    await press(page, 'Scan');
+    await shows(page, 'Point at any Orvela QR to pay instantly');
+    await screenshot(page, 'scan');
+    await press(page, 'Simulate a payment');
+    await shows(page, 'Payment Sent');
+    await shows(page, '$6.50');
+    await shows(page, 'to Corner Café');
+    await press(page, 'Done');
+    await shows(page, '$18,432.83');
+    expect((await transactionRows(page))[0]).toMatch(/^Corner Café, −\$6\.50, Food & Drink/);
+  });
+
+  it('opens a recent row as its receipt, and "Done" returns Home', async () => {
+    const { page } = session();
+    await openHome(page);
+    await page.getByRole('button', { name: /^Starbucks, −\$6\.75/ }).click();
+    await shows(page, 'Reference');
+    await shows(page, '#000017');
+    await shows(page, 'Orvela Platinum •••• 4291');
+    await screenshot(page, 'transaction-detail');
+    await press(page, 'Done');
+    await shows(page, 'Recent activity');
+    await expect(page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).resolves.toBe('true');
+  });
+
+  it('shows "Your Orvela code" in an in-app dialog that the keyboard closes', async () => {
+    const { page } = session();
+    await openHome(page);
+    await press(page, 'Notifications');
+    await press(page, 'Show my QR code');
+    const dialog = page.getByRole('alertdialog', { name: 'Your Orvela code' });
+    await dialog.waitFor();
+    await expect(dialog.getByText('@danawhitlow').isVisible()).resolves.toBe(true);
+    // Let the dialog finish fading in before the picture is taken.
+    await page.waitForTimeout(400);
+    await screenshot(page, 'scan-code-dialog');
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+    await shows(page, 'Point at any Orvela QR to pay instantly');
+  });
+});
+
+describe("Home's focus load in the browser", () => {
+  const session = useAppSessions();
+
+  it('applies the seeded figures soon after Home first draws, and again on return', async () => {
+    const { page } = session();
+    // Marks, in page time, when Home first stands (its tab) and when its loaded balance shows.
+    await page.addInitScript((balance: string) => {
+      const marks: Record<string, number> = {};
+      (window as unknown as { homeMarks: Record<string, number> }).homeMarks = marks;
+      const observer = new MutationObserver(() => {
+        if (marks.drawn === undefined && document.querySelector('[role="tab"][aria-label="Home"]')) {
+          marks.drawn = performance.now();
+        }
+        if (marks.loaded === undefined && document.body.textContent?.includes(balance)) {
+          marks.loaded = performance.now();
+          observer.disconnect();
+        }
+      });
+      document.addEventListener('DOMContentLoaded', () =>
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true }),
+      );
+    }, SEEDED_BALANCE);
+
+    const firstLoads: number[] = [];
+    for (let visit = 0; visit < 3; visit += 1) {
+      if (visit === 0) await openApp(page);
+      else await page.reload();
+      await waitForApp(page);
+      await shows(page, SEEDED_BALANCE);
+      const marks = await page.evaluate(() => (window as unknown as { homeMarks: Record<string, number> }).homeMarks);
+      firstLoads.push(marks.loaded - marks.drawn);
+    }
+
+    // The return from a payment: from the press on "Done" to the new balance on Home.
+    await press(page, 'Scan');
+    await press(page, 'Simulate a payment');
+    await shows(page, 'Payment Sent');
+    await page.evaluate(() => {
+      const win = window as unknown as { returnLoad: Promise<number> };
+      win.returnLoad = new Promise((resolve) => {
+        let pressedAt = 0;
+        document.addEventListener('click', () => (pressedAt = performance.now()), { capture: true, once: true });
+        const observer = new MutationObserver(() => {
+          if (pressedAt > 0 && document.body.textContent?.includes('$18,432.83')) {
+            observer.disconnect();
+            resolve(performance.now() - pressedAt);
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      });
+    });
+    await press(page, 'Done');
+    const returnLoad = await page.evaluate(() => (window as unknown as { returnLoad: Promise<number> }).returnLoad);
+
+    const ms = (n: number) => `${n.toFixed(1)} ms`;
+    console.log(
+      `Home focus load, seeded data: first draw to figures ${firstLoads.map(ms).join(', ')} (fresh start, then reloads); "Done" to new balance ${ms(returnLoad)}`,
+    );
+    for (const duration of [...firstLoads, returnLoad]) {
+      expect(duration).toBeGreaterThanOrEqual(0);
+      expect(duration).toBeLessThan(1000);
+    }
+  });
+});

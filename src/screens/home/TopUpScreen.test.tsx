@@ -1,0 +1,126 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { countTransactions, deleteCard, listCards } from '../../db';
+import type { NodeDatabase } from '../../db/nodeDatabase';
+import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
+import { renderApp } from '../../test/renderApp';
+import { fixClock, lastTransaction, NOW } from './testing';
+
+let db: NodeDatabase;
+
+beforeEach(() => {
+  fixClock();
+});
+
+afterEach(() => {
+  db.close();
+  jest.useRealTimers();
+});
+
+/** Home → "Top Up", once the card list is in. */
+async function openTopUp() {
+  const app = renderApp(db);
+  fireEvent.press(await screen.findByRole('button', { name: 'Top Up' }));
+  await screen.findByText('Amount to add');
+  await act(async () => {});
+  return app;
+}
+
+function sourceNames(): string[] {
+  return screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel);
+}
+
+it('offers only the linked bank, selected, when there are no cards', async () => {
+  db = await openEmptyDatabase();
+  await openTopUp();
+  expect(sourceNames()).toEqual(['Linked Bank']);
+  expect(screen.getByRole('radio', { name: 'Linked Bank' })).toBeChecked();
+  expect(screen.getByText('•••• 6721')).toBeOnTheScreen();
+});
+
+describe('Top up with the example cards', () => {
+  beforeEach(async () => {
+    db = await openSeededDatabase(NOW);
+  });
+
+  it('lists the bank, then the cards default first, and adds nothing for no amount', async () => {
+    await openTopUp();
+    expect(sourceNames()).toEqual(['Linked Bank', 'Orvela Platinum', 'Everyday Card', 'Travel Card']);
+    expect(screen.getByRole('button', { name: 'Add $0.00' })).toBeDisabled();
+  });
+
+  it.each([
+    ['100', ['$100']],
+    ['100.5', []],
+  ])('marks the chips active for the amount %j: %j', async (text, active) => {
+    await openTopUp();
+    fireEvent.changeText(screen.getByLabelText('Amount in dollars'), text);
+    const selected = screen.queryAllByRole('button', { selected: true }).map((b) => b.props.accessibilityLabel);
+    expect(selected).toEqual(active);
+  });
+
+  it('stores a top-up from the bank with no card', async () => {
+    await openTopUp();
+    fireEvent.press(screen.getByRole('button', { name: '$200' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add $200.00' }));
+    expect(await screen.findByText('Money Added')).toBeOnTheScreen();
+    await expect(lastTransaction(db)).resolves.toMatchObject({
+      type: 'topup',
+      direction: 'in',
+      amount: 200,
+      fee: 0,
+      contact_id: null,
+      counterparty: 'Linked Bank',
+      handle: null,
+      category: 'Top Up',
+      note: null,
+      status: 'completed',
+      card_id: null,
+    });
+  });
+
+  it("stores a top-up from a card with the card's label and id", async () => {
+    const everyday = (await listCards(db)).find((c) => c.label === 'Everyday Card')!;
+    await openTopUp();
+    fireEvent.press(screen.getByRole('radio', { name: 'Everyday Card' }));
+    expect(screen.getByRole('radio', { name: 'Everyday Card' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Linked Bank' })).not.toBeChecked();
+    fireEvent.changeText(screen.getByLabelText('Amount in dollars'), '75.5');
+    fireEvent.press(screen.getByRole('button', { name: 'Add $75.50' }));
+    expect(await screen.findByText('Money Added')).toBeOnTheScreen();
+    await expect(lastTransaction(db)).resolves.toMatchObject({
+      amount: 75.5,
+      counterparty: 'Everyday Card',
+      card_id: everyday.id,
+    });
+  });
+
+  it('falls back to the bank when the selected card was removed meanwhile', async () => {
+    const everyday = (await listCards(db)).find((c) => c.label === 'Everyday Card')!;
+    const { navigation } = await openTopUp();
+    fireEvent.press(screen.getByRole('radio', { name: 'Everyday Card' }));
+    fireEvent.changeText(screen.getByLabelText('Amount in dollars'), '30');
+
+    await deleteCard(db, everyday.id);
+    await act(async () => navigation.navigate('CardsTab'));
+    await act(async () => navigation.navigate('HomeTab'));
+    await act(async () => {});
+
+    expect(sourceNames()).toEqual(['Linked Bank', 'Orvela Platinum', 'Travel Card']);
+    expect(screen.getByRole('radio', { name: 'Linked Bank' })).toBeChecked();
+    const before = await countTransactions(db);
+    fireEvent.press(screen.getByRole('button', { name: 'Add $30.00' }));
+    expect(await screen.findByText('Money Added')).toBeOnTheScreen();
+    await expect(countTransactions(db)).resolves.toBe(before + 1);
+    await expect(lastTransaction(db)).resolves.toMatchObject({ counterparty: 'Linked Bank', card_id: null });
+  });
+
+  it('raises the balance and the income on Home', async () => {
+    await openTopUp();
+    fireEvent.press(screen.getByRole('button', { name: '$100' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add $100.00' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Done' }));
+    expect(await screen.findByText('$18,539.33')).toBeOnTheScreen();
+    expect(screen.getByText('$4,899.99')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,159 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { deleteCard, deleteContact, getDefaultCard, type Transaction } from '../../db';
+import type { NodeDatabase } from '../../db/nodeDatabase';
+import { openSeededDatabase } from '../../db/testing';
+import { colors } from '../../theme';
+import { renderApp } from '../../test/renderApp';
+import { fixClock, NOW } from './testing';
+
+let db: NodeDatabase;
+
+beforeEach(async () => {
+  fixClock();
+  db = await openSeededDatabase(NOW);
+});
+
+afterEach(() => {
+  db.close();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function idOf(counterparty: string, extra = ''): Promise<number> {
+  const row = await db.getFirstAsync<{ id: number }>(
+    `SELECT id FROM transactions WHERE counterparty = ? ${extra} ORDER BY created_at DESC LIMIT 1`,
+    [counterparty],
+  );
+  return row!.id;
+}
+
+/** Opens the receipt inside the Home stack, once it has loaded. */
+async function openDetail(transactionId: number) {
+  const app = renderApp(db);
+  await screen.findByText('Recent activity');
+  await act(async () => app.navigation.navigate('HomeTab', { screen: 'TransactionDetail', params: { transactionId } }));
+  await screen.findByText('Reference');
+  return app;
+}
+
+/** The receipt lines as read out ("label: value"), top to bottom. */
+function receipt(): string[] {
+  return screen
+    .getAllByLabelText(/^[A-Z][a-z]+( [a-z]+)?: /)
+    .map((row) => row.props.accessibilityLabel);
+}
+
+describe('receipt rows', () => {
+  it('shows a card payment without note or fee, and "Food & Drink" as its type', async () => {
+    await openDetail(await idOf('Starbucks'));
+    expect(receipt()).toEqual([
+      'Type: Food & Drink',
+      'Date: June 11, 2025 • 1:28 PM',
+      'Category: Food & Drink',
+      'Payment method: Orvela Platinum •••• 4291',
+      'Reference: #000017',
+    ]);
+    expect(screen.getByText('−$6.75')).toHaveStyle({ color: colors.text });
+    expect(screen.getByText('Completed')).toBeOnTheScreen();
+  });
+
+  it('shows the note and the fee only when there are some', async () => {
+    await openDetail(await idOf('ATM Withdrawal'));
+    expect(receipt()).toEqual([
+      'Type: Withdraw',
+      'Date: May 28, 2025 • 11:01 AM',
+      'Category: Transfer',
+      'Payment method: Orvela Platinum •••• 4291',
+      'Fee: $2.50',
+      'Reference: #000038',
+    ]);
+    // The fee is not added to the amount.
+    expect(screen.getByText('−$200.00')).toBeOnTheScreen();
+  });
+
+  it('reads "Orvela Balance" and the zero-padded reference for a receipt without a card', async () => {
+    await openDetail(7);
+    expect(screen.getByText('Nadia Okoro')).toBeOnTheScreen();
+    expect(receipt()).toEqual([
+      'Type: Received',
+      'Date: May 22, 2025 • 2:38 PM',
+      'Category: Transfer',
+      'Payment method: Orvela Balance',
+      'Note: Rent share',
+      'Reference: #000007',
+    ]);
+    expect(screen.getByText('+$300.00')).toHaveStyle({ color: colors.incoming });
+    expect(screen.getByText('NO')).toBeOnTheScreen();
+  });
+
+  it('shows a seven-digit id whole', async () => {
+    await db.runAsync(
+      "INSERT INTO transactions (id, type, direction, amount, counterparty, category, created_at) VALUES (1234567, 'refund', 'in', 12, 'Uber', 'Transport', ?)",
+      [NOW],
+    );
+    await openDetail(1234567);
+    expect(screen.getByLabelText('Reference: #1234567')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Type: Refund')).toBeOnTheScreen();
+  });
+
+  it('reads "Orvela Balance" once the card was removed, on the next focus', async () => {
+    const card = await getDefaultCard(db);
+    const { navigation } = await openDetail(await idOf('Starbucks'));
+    expect(screen.getByLabelText('Payment method: Orvela Platinum •••• 4291')).toBeOnTheScreen();
+    await deleteCard(db, card!.id);
+    await act(async () => navigation.navigate('CardsTab'));
+    await act(async () => navigation.navigate('HomeTab'));
+    expect(await screen.findByLabelText('Payment method: Orvela Balance')).toBeOnTheScreen();
+  });
+});
+
+describe('hero', () => {
+  it('colours a failed amount in danger with the "Failed" pill', async () => {
+    await openDetail(await idOf('Amazon', "AND status = 'failed'"));
+    expect(screen.getByText('−$59.99')).toHaveStyle({ color: colors.danger });
+    expect(screen.getByText('Failed')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Note: Card declined')).toBeOnTheScreen();
+  });
+
+  it('shows a pending send with the "Pending" pill', async () => {
+    await openDetail(await idOf('Tobias Wren'));
+    expect(screen.getByText('−$80.00')).toHaveStyle({ color: colors.text });
+    expect(screen.getByText('Pending')).toBeOnTheScreen();
+    expect(screen.getByText('TW')).toBeOnTheScreen();
+  });
+
+  it('shows the icon tile for a payee since removed, keeping the name', async () => {
+    const id = await idOf('Isla Brennan');
+    const payee = await db.getFirstAsync<Transaction>('SELECT contact_id FROM transactions WHERE id = ?', [id]);
+    await deleteContact(db, payee!.contact_id!);
+    await openDetail(id);
+    expect(screen.getByText('Isla Brennan')).toBeOnTheScreen();
+    expect(screen.queryByText('IB')).toBeNull();
+    expect(screen.getByLabelText('Type: Sent')).toBeOnTheScreen();
+  });
+});
+
+describe('footer', () => {
+  it('"Done" goes back to the screen that opened the receipt', async () => {
+    const { navigation } = renderApp(db);
+    fireEvent.press(await screen.findByRole('button', { name: /^Yara Quinn, / }));
+    await screen.findByText('Reference');
+    expect(screen.getByText('Coffee fund')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    expect(await screen.findByText('Recent activity')).toBeOnTheScreen();
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
+  });
+
+  it('"Report an issue" shows its notice', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await openDetail(7);
+    fireEvent.press(screen.getByRole('button', { name: 'Report an issue' }));
+    expect(alert).toHaveBeenCalledWith(
+      'Report an issue',
+      'Our support team will look into this transaction and get back to you shortly.',
+      [{ text: 'OK' }],
+    );
+  });
+});
