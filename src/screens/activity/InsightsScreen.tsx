@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   getFlowSince,
@@ -15,7 +14,7 @@ import {
 import { formatMoney, monthsAgo } from '../../lib/format';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { colors, fonts, gradients, radius, shadow, spacing } from '../../theme';
-import { SectionHeader, SponsorFooter, StatTile, Surface } from '../../ui';
+import { SectionHeader, SponsorFooter, StatTile, Surface, TabPage } from '../../ui';
 import { ArrowDownLeft, ArrowUpRight, type Glyph } from '../../ui/icons';
 import { CashFlowChart } from './CashFlowChart';
 import { CategoryBreakdown } from './CategoryBreakdown';
@@ -81,18 +80,12 @@ function NetFlowHero({ income, spending }: Flow) {
 
 /** Last month's net flow, six months of income against spending, and spending by category. */
 export function InsightsScreen() {
-  const insets = useSafeAreaInsets();
   const [figures, setFigures] = useState<Figures>(NOTHING_YET);
   useFocusLoad(loadFigures, setFigures);
   const { income, spending } = figures.flow;
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.sm }]}
-      showsVerticalScrollIndicator={false}
-      keyboardShouldPersistTaps="handled"
-    >
+    <TabPage contentStyle={styles.content}>
       <Text accessibilityRole="header" style={styles.title}>
         Insights
       </Text>
@@ -128,14 +121,13 @@ export function InsightsScreen() {
       </View>
 
       <SponsorFooter />
-    </ScrollView>
+    </TabPage>
   );
 }
 
 const CIRCLE_SIZE = 180;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg },
   title: { fontFamily: fonts.displayBold, fontSize: 26, color: colors.text },
   subtitle: { fontFamily: fonts.medium, fontSize: 14, color: colors.textMuted, marginTop: spacing.xs, marginBottom: spacing.md },

@@ -1,13 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { listCards, type Card } from '../../db';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import type { CardsStackParamList } from '../../navigation/types';
 import { colors, fonts, radius, spacing } from '../../theme';
-import { Button, Chip, EmptyState, IconButton, PaymentCard, SponsorFooter, Surface } from '../../ui';
+import { Button, Chip, EmptyState, IconButton, PaymentCard, SponsorFooter, Surface, TabPage } from '../../ui';
 import { CreditCard, Plus, Sparkles } from '../../ui/icons';
 
 type Props = NativeStackScreenProps<CardsStackParamList, 'Cards'>;
@@ -17,7 +16,6 @@ const markOnly = () => {};
 
 /** The owner's cards, default first, with the number that are not frozen. */
 export function CardsScreen({ navigation }: Props) {
-  const insets = useSafeAreaInsets();
   const [cards, setCards] = useState<Card[]>([]);
   useFocusLoad(listCards, setCards);
 
@@ -25,12 +23,7 @@ export function CardsScreen({ navigation }: Props) {
   const addCard = () => navigation.navigate('AddCard');
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.sm }]}
-      showsVerticalScrollIndicator={false}
-      keyboardShouldPersistTaps="handled"
-    >
+    <TabPage contentStyle={styles.content}>
       <View style={styles.header}>
         <View style={styles.heading}>
           <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
@@ -72,12 +65,11 @@ export function CardsScreen({ navigation }: Props) {
       )}
 
       <SponsorFooter />
-    </ScrollView>
+    </TabPage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.md, gap: spacing.lg },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
   heading: { flex: 1 },

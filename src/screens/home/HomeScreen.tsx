@@ -3,7 +3,6 @@ import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useHideBalances } from '../../app/HideBalances';
 import {
@@ -30,6 +29,7 @@ import {
   SectionHeader,
   SponsorFooter,
   Surface,
+  TabPage,
   TransactionRow,
   WalletCard,
 } from '../../ui';
@@ -79,7 +79,6 @@ function firstNameOf(name: string): string {
 }
 
 export function HomeScreen({ navigation }: Props) {
-  const insets = useSafeAreaInsets();
   const { hidden, setHidden } = useHideBalances();
   const [data, setData] = useState<Dashboard>(EMPTY);
   useFocusLoad(loadDashboard, setData);
@@ -94,12 +93,7 @@ export function HomeScreen({ navigation }: Props) {
     });
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.sm }]}
-      showsVerticalScrollIndicator={false}
-      keyboardShouldPersistTaps="handled"
-    >
+    <TabPage contentStyle={styles.content}>
       <View style={styles.header}>
         <Avatar name={OWNER_NAME} color={colors.primary} size={44} />
         <View style={styles.hello}>
@@ -223,7 +217,7 @@ export function HomeScreen({ navigation }: Props) {
       </View>
 
       <SponsorFooter />
-    </ScrollView>
+    </TabPage>
   );
 }
 
@@ -231,7 +225,6 @@ const AVATAR_STRIP = 54;
 const BELL_DOT = 8;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg, gap: spacing.lg },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   hello: { flex: 1 },

@@ -2,8 +2,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useHideBalances } from '../../app/HideBalances';
 import {
@@ -17,7 +16,7 @@ import {
 import type { ProfileStackParamList, RootTabParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { colors, fonts, radius, spacing } from '../../theme';
-import { Avatar, Button, MAKER_SITE_URL, showNotice, SponsorFooter, StatTile, Surface } from '../../ui';
+import { Avatar, Button, MAKER_SITE_URL, showNotice, SponsorFooter, StatTile, Surface, TabPage } from '../../ui';
 import {
   ArrowLeftRight,
   BadgeCheck,
@@ -48,7 +47,6 @@ async function loadCounts(db: Database): Promise<Counts> {
 
 /** The owner's profile: identity, counts, settings, the hide-balances switch and "Log out". */
 export function ProfileScreen({ navigation }: Props) {
-  const insets = useSafeAreaInsets();
   const { hidden, setHidden } = useHideBalances();
   const [counts, setCounts] = useState<Counts>({ payees: 0, cards: 0, payments: 0 });
   useFocusLoad(loadCounts, setCounts);
@@ -71,12 +69,7 @@ export function ProfileScreen({ navigation }: Props) {
   ];
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.sm }]}
-      showsVerticalScrollIndicator={false}
-      keyboardShouldPersistTaps="handled"
-    >
+    <TabPage contentStyle={styles.content}>
       <Text accessibilityRole="header" style={styles.title}>
         Profile
       </Text>
@@ -150,12 +143,11 @@ export function ProfileScreen({ navigation }: Props) {
       />
 
       <SponsorFooter />
-    </ScrollView>
+    </TabPage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.md, gap: spacing.md },
   title: { fontFamily: fonts.displayBold, fontSize: 26, color: colors.text },
   identity: { alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.lg },
