@@ -27,8 +27,8 @@ const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resol
  * once but hands them over only after `release()`: a slow query, resolved on cue.
  */
 function holdListings(db: Database, held: (params: SqlValue[]) => boolean) {
-  // Only the history's listing: Home's recent activity carries a row limit.
-  const isHistory = (source: string) => source.includes('ORDER BY t.created_at DESC') && !source.includes('LIMIT');
+  // The history's listings (its first rows and the whole of it), not Home's five recent rows.
+  const isHistory = (source: string) => source.includes('ORDER BY t.created_at DESC') && !/LIMIT 5\s*$/.test(source);
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   let heldCalls = 0;
@@ -103,7 +103,7 @@ describe('Activity', () => {
     it('shows until the first load completes, then gives way to the rows', async () => {
       const { slow, release, heldCalls } = holdListings(await openSeededDatabase(NOW), () => true);
       await openActivity(slow);
-      await waitFor(() => expect(heldCalls()).toBe(1));
+      await waitFor(() => expect(heldCalls()).toBe(1)); // the first rows, read ahead of the rest
       expectEmptyState();
 
       await release();
@@ -177,7 +177,7 @@ describe('Activity', () => {
     );
     await openActivity(slow);
     fireEvent.changeText(searchField(), 'uber');
-    await waitFor(() => expect(heldCalls()).toBe(1));
+    await waitFor(() => expect(heldCalls()).toBe(1)); // its first rows, read ahead of the rest
     fireEvent.changeText(searchField(), 'amazon');
     await waitFor(() => expect(shownRows()).toHaveLength(3));
 

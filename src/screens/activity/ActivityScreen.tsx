@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import {
   ScrollView,
   SectionList,
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
   type SectionListData,
   type SectionListRenderItem,
 } from 'react-native';
@@ -33,7 +34,40 @@ const FILTERS: readonly { label: string; value: Filter }[] = [
 
 const sameQuery = (a: Query, b: Query) => a.filter === b.filter && a.search === b.search;
 
-type HeaderProps = {
+// Every piece of the list has a fixed height, so the list can place any row without
+// measuring it first: only the rows near the screen are ever mounted, however long the
+// history is, and a new search result is laid out at once.
+const DAY_HEADING_HEIGHT = 36;
+const ROW_HEIGHT = 70;
+const PANEL_EDGE = spacing.xs;
+const DAY_GAP = spacing.md;
+const DIVIDER_HEIGHT = 1;
+
+/** Lengths and offsets of the list's flattened cells: per day its heading, its rows, and an empty footer. */
+function layoutOf(sections: Section[]) {
+  const lengths: number[] = [];
+  const offsets: number[] = [];
+  let offset = 0;
+  const push = (length: number) => {
+    lengths.push(length);
+    offsets.push(offset);
+    offset += length;
+  };
+  for (const section of sections) {
+    push(DAY_HEADING_HEIGHT);
+    const count = section.data.length;
+    for (let i = 0; i < count; i += 1) {
+      const first = i === 0;
+      const last = i === count - 1;
+      push(ROW_HEIGHT + (first ? PANEL_EDGE : 0) + (last ? PANEL_EDGE + DAY_GAP : DIVIDER_HEIGHT));
+    }
+    push(0);
+  }
+  return { lengths, offsets };
+}
+
+type HeaderState = {
+  onLayout: (event: LayoutChangeEvent) => void;
   topInset: number;
   filter: Filter;
   search: string;
@@ -41,10 +75,17 @@ type HeaderProps = {
   onSearch: (text: string) => void;
 };
 
-/** Title, direction chips and the search field; kept as one stable element so the field keeps its focus. */
-const ActivityHeader = memo(function ActivityHeader({ topInset, filter, search, onFilter, onSearch }: HeaderProps) {
+// The list header reads the filter and the search text from here, so typing redraws the
+// header alone: the list itself keeps its props and is not drawn again until results come.
+const HeaderContext = createContext<HeaderState | null>(null);
+
+/** Title, direction chips and the search field; one stable component, so the field keeps its focus. */
+function ActivityHeader() {
+  const state = useContext(HeaderContext);
+  if (!state) return null;
+  const { onLayout, topInset, filter, search, onFilter, onSearch } = state;
   return (
-    <View style={{ paddingTop: topInset + spacing.sm }}>
+    <View onLayout={onLayout} style={{ paddingTop: topInset + spacing.sm }}>
       <Text accessibilityRole="header" style={styles.title}>
         Activity
       </Text>
@@ -71,13 +112,15 @@ const ActivityHeader = memo(function ActivityHeader({ topInset, filter, search, 
       />
     </View>
   );
-});
+}
 
 function DayHeading({ section }: { section: Section }) {
   return (
-    <Text accessibilityRole="header" numberOfLines={1} style={styles.dayHeading}>
-      {section.label}
-    </Text>
+    <View style={styles.dayHeadingCell}>
+      <Text accessibilityRole="header" numberOfLines={1} style={styles.dayHeading}>
+        {section.label}
+      </Text>
+    </View>
   );
 }
 
@@ -102,6 +145,11 @@ function NoTransactions() {
   );
 }
 
+const keyOf = (tx: Transaction) => String(tx.id);
+
+/** Enough rows to fill the screen, loaded ahead of the whole history. */
+const FIRST_ROWS = 30;
+
 const toSections = (groups: DayGroup[]): Section[] => groups.map(({ label, items }) => ({ key: label, label, data: items }));
 
 /** The whole history, newest first, one section per day, narrowed by direction and a text search. */
@@ -123,29 +171,44 @@ export function ActivityScreen() {
     setSearch(text);
   }, []);
 
+  const asked: Query = { filter, search };
+  const options = { direction: filter ?? undefined, search };
+  const grouped = (rows: Transaction[]) => ({ asked, sections: toSections(groupByDay(rows)) });
   useFocusLoad(
-    async (db) => {
-      const asked: Query = { filter, search };
-      const rows = await listTransactions(db, { direction: filter ?? undefined, search });
-      return { asked, sections: toSections(groupByDay(rows)) };
-    },
+    async (db) => grouped(await listTransactions(db, options)),
     (result) => {
       if (sameQuery(result.asked, current.current)) setSections(result.sections);
     },
     JSON.stringify([filter, search]),
+    // The newest rows first, so a long history shows at once and the rest follows.
+    async (db) => grouped(await listTransactions(db, { ...options, limit: FIRST_ROWS })),
   );
 
-  const header = useMemo(
-    () => (
-      <ActivityHeader
-        topInset={insets.top}
-        filter={filter}
-        search={search}
-        onFilter={changeFilter}
-        onSearch={changeSearch}
-      />
-    ),
-    [insets.top, filter, search, changeFilter, changeSearch],
+  // Rows are placed below the header, whose height is known once it is laid out.
+  const headerHeight = useRef(0);
+  const measureHeader = useCallback((event: LayoutChangeEvent) => {
+    headerHeight.current = event.nativeEvent.layout.height;
+  }, []);
+  const layout = useMemo(() => layoutOf(sections), [sections]);
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({
+      length: layout.lengths[index] ?? 0,
+      offset: headerHeight.current + (layout.offsets[index] ?? 0),
+      index,
+    }),
+    [layout],
+  );
+
+  const headerState = useMemo<HeaderState>(
+    () => ({
+      onLayout: measureHeader,
+      topInset: insets.top,
+      filter,
+      search,
+      onFilter: changeFilter,
+      onSearch: changeSearch,
+    }),
+    [measureHeader, insets.top, filter, search, changeFilter, changeSearch],
   );
 
   const renderItem: SectionListRenderItem<Transaction, { label: string }> = useCallback(
@@ -154,7 +217,7 @@ export function ActivityScreen() {
         style={[
           styles.rowCell,
           index === 0 && styles.firstRow,
-          index === section.data.length - 1 && styles.lastRow,
+          index === section.data.length - 1 && [styles.lastRow, index === 0 ? styles.firstAndLastRow : styles.lastOnlyRow],
         ]}
       >
         <TransactionRow tx={item} onPress={() => navigation.navigate('TransactionDetail', { transactionId: item.id })} />
@@ -164,24 +227,27 @@ export function ActivityScreen() {
   );
 
   return (
-    <SectionList
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      sections={sections}
-      keyExtractor={(tx) => String(tx.id)}
-      renderItem={renderItem}
-      renderSectionHeader={DayHeading}
-      ItemSeparatorComponent={RowDivider}
-      ListHeaderComponent={header}
-      ListEmptyComponent={NoTransactions}
-      ListFooterComponent={SponsorFooter}
-      stickySectionHeadersEnabled={false}
-      initialNumToRender={14}
-      maxToRenderPerBatch={10}
-      windowSize={7}
-      showsVerticalScrollIndicator={false}
-      keyboardShouldPersistTaps="handled"
-    />
+    <HeaderContext.Provider value={headerState}>
+      <SectionList
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        sections={sections}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        renderSectionHeader={DayHeading}
+        ItemSeparatorComponent={RowDivider}
+        ListHeaderComponent={ActivityHeader}
+        ListEmptyComponent={NoTransactions}
+        ListFooterComponent={SponsorFooter}
+        stickySectionHeadersEnabled={false}
+        initialNumToRender={12}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+      />
+    </HeaderContext.Provider>
   );
 }
 
@@ -191,16 +257,23 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.displayBold, fontSize: 26, color: colors.text, marginBottom: spacing.md },
   chipStrip: { marginHorizontal: -spacing.md, marginBottom: spacing.md },
   chips: { gap: spacing.sm, paddingHorizontal: spacing.md },
-  dayHeading: {
-    fontFamily: fonts.semiBold,
-    fontSize: 13,
-    color: colors.textMuted,
-    marginTop: spacing.sm,
-    marginBottom: spacing.sm,
+  dayHeadingCell: { height: DAY_HEADING_HEIGHT, justifyContent: 'flex-end', paddingBottom: spacing.sm },
+  dayHeading: { fontFamily: fonts.semiBold, fontSize: 13, lineHeight: 18, color: colors.textMuted },
+  rowCell: { height: ROW_HEIGHT, overflow: 'hidden', backgroundColor: colors.surface, ...shadow.card },
+  firstRow: {
+    height: ROW_HEIGHT + PANEL_EDGE,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
+    paddingTop: PANEL_EDGE,
   },
-  rowCell: { backgroundColor: colors.surface, ...shadow.card },
-  firstRow: { borderTopLeftRadius: radius.lg, borderTopRightRadius: radius.lg, paddingTop: spacing.xs },
-  lastRow: { borderBottomLeftRadius: radius.lg, borderBottomRightRadius: radius.lg, paddingBottom: spacing.xs, marginBottom: spacing.md },
-  dividerCell: { backgroundColor: colors.surface, paddingHorizontal: spacing.md, ...shadow.card },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  lastRow: {
+    borderBottomLeftRadius: radius.lg,
+    borderBottomRightRadius: radius.lg,
+    paddingBottom: PANEL_EDGE,
+    marginBottom: DAY_GAP,
+  },
+  firstAndLastRow: { height: ROW_HEIGHT + 2 * PANEL_EDGE },
+  lastOnlyRow: { height: ROW_HEIGHT + PANEL_EDGE },
+  dividerCell: { height: DIVIDER_HEIGHT, backgroundColor: colors.surface, paddingHorizontal: spacing.md, ...shadow.card },
+  divider: { height: DIVIDER_HEIGHT, backgroundColor: colors.border },
 });

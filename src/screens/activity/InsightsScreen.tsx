@@ -14,7 +14,7 @@ import {
 import { formatMoney, monthsAgo } from '../../lib/format';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { colors, fonts, gradients, radius, shadow, spacing } from '../../theme';
-import { SectionHeader, SponsorFooter, StatTile, Surface, TabPage } from '../../ui';
+import { FitText, SectionHeader, SponsorFooter, StatTile, Surface, TabPage } from '../../ui';
 import { ArrowDownLeft, ArrowUpRight, type Glyph } from '../../ui/icons';
 import { CashFlowChart } from './CashFlowChart';
 import { CategoryBreakdown } from './CategoryBreakdown';
@@ -66,9 +66,7 @@ function NetFlowHero({ income, spending }: Flow) {
           <WhiteWash opacity={0.05} />
         </View>
         <Text style={styles.heroLabel}>Net cash flow · last 30 days</Text>
-        <Text style={styles.heroAmount} numberOfLines={1} adjustsFontSizeToFit>
-          {formatMoney(income - spending)}
-        </Text>
+        <FitText style={styles.heroAmount}>{formatMoney(income - spending)}</FitText>
         <View style={styles.pills}>
           <HeroPill Icon={ArrowDownLeft} text={`In ${formatMoney(income)}`} />
           <HeroPill Icon={ArrowUpRight} text={`Out ${formatMoney(spending)}`} />
