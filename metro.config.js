@@ -6,4 +6,14 @@ const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build loads its SQLite engine as a .wasm asset.
 config.resolver.assetExts.push('wasm');
 
+// Build settings (EXPO_PUBLIC_*) are written into the code as it is transformed, but
+// Metro's transform cache does not know their values. Key the cache on them, so a
+// build never reuses code transformed under other settings; with none set the key
+// stays as it was.
+const buildSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`);
+if (buildSettings.length > 0) config.cacheVersion = [config.cacheVersion, ...buildSettings].join('\n');
+
 module.exports = config;

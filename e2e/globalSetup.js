@@ -10,7 +10,7 @@ module.exports = async () => {
   const { exportWeb } = await import('../scripts/export-web.mjs');
   if (process.env.E2E_SKIP_EXPORT !== '1') exportWeb(outputDir);
 
-  const { startServer } = await import('../scripts/serve-dist.mjs');
+  const { startServer } = require('../scripts/serve-dist.js');
   const served = await startServer({ root: outputDir });
   globalThis.__ORVELA_SERVER__ = served;
   process.env.E2E_BASE_URL = served.url;

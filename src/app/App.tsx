@@ -4,7 +4,6 @@ import { SQLiteProvider, useSQLiteContext, type SQLiteDatabase } from 'expo-sqli
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DatabaseProvider } from '../db/DatabaseContext';
@@ -12,6 +11,7 @@ import { RootNavigator } from '../navigation/RootNavigator';
 import { colors } from '../theme';
 import { DialogHost } from '../ui/dialogs';
 import { FONT_MAP } from './fonts';
+import { GestureRoot } from './GestureRoot';
 import { HideBalancesProvider } from './HideBalances';
 import { setupDatabase } from './setupDatabase';
 import { StartupError, type StartupFailure } from './StartupError';
@@ -81,7 +81,7 @@ export function App() {
   if (!fontsLoaded) return null;
 
   return (
-    <GestureHandlerRootView style={styles.fill} onLayout={hideSplash}>
+    <GestureRoot onLayout={hideSplash}>
       <SafeAreaProvider>
         <SQLiteProvider
           key={attempt}
@@ -100,7 +100,7 @@ export function App() {
           </ConnectedDatabase>
         </SQLiteProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -130,7 +130,11 @@ export function generateDemoTransactions(
     const r = random();
     return r < pending ? 'pending' : r < pending + failed ? 'failed' : 'completed';
   };
-  const movement = (type: TransactionType, direction: Direction, fields: Omit<NewTransaction, 'type' | 'direction'>) => ({
+  const movement = (
+    type: TransactionType,
+    direction: Direction,
+    fields: Omit<NewTransaction, 'type' | 'direction'>,
+  ): NewTransaction => ({
     type,
     direction,
     fee: 0,
@@ -138,7 +142,7 @@ export function generateDemoTransactions(
     handle: null,
     note: null,
     card_id: null,
-    status: 'completed' as TransactionStatus,
+    status: 'completed',
     ...fields,
   });
   const withPerson = (type: 'send' | 'receive', direction: Direction, amount: number, rowStatus: TransactionStatus) => {
@@ -154,64 +158,53 @@ export function generateDemoTransactions(
     });
   };
 
-  const offsets = Array.from({ length: count }, () => Math.floor(random() * DEMO_SPAN_MS)).sort((a, b) => b - a);
-  return offsets.map((offset): NewTransaction => {
-    const created_at = now - offset;
+  const nextRow = (): NewTransaction => {
     const kind = random();
     if (kind < 0.62) {
       const merchant = pickOften(MERCHANTS);
       const rowStatus = status(0.01, 0.02);
-      return {
-        ...movement('payment', 'out', {
-          amount: around(merchant.typical),
-          fee: merchant.category === 'Travel' && random() < 0.3 ? 5 : 0,
-          counterparty: merchant.name,
-          category: merchant.category,
-          card_id: card(),
-          note: rowStatus === 'failed' ? 'Card declined' : null,
-          status: rowStatus,
-        }),
-        created_at,
-      };
+      return movement('payment', 'out', {
+        amount: around(merchant.typical),
+        fee: merchant.category === 'Travel' && random() < 0.3 ? 5 : 0,
+        counterparty: merchant.name,
+        category: merchant.category,
+        card_id: card(),
+        note: rowStatus === 'failed' ? 'Card declined' : null,
+        status: rowStatus,
+      });
     }
-    if (kind < 0.74) return { ...withPerson('send', 'out', cents(10 + random() * random() * 490), status(0.02, 0.01)), created_at };
+    if (kind < 0.74) return withPerson('send', 'out', cents(10 + random() * random() * 490), status(0.02, 0.01));
     // A request for money is a pending receive until the payee pays it.
-    if (kind < 0.84) return { ...withPerson('receive', 'in', cents(10 + random() * random() * 390), status(0.15, 0)), created_at };
+    if (kind < 0.84) return withPerson('receive', 'in', cents(10 + random() * random() * 390), status(0.15, 0));
     if (kind < 0.92) {
       const salary = random() < 0.08;
-      return {
-        ...movement('topup', 'in', {
-          amount: salary ? 4200 : cents(50 + random() * 600),
-          counterparty: salary ? 'Acme Corp Payroll' : pickAny(TOP_UP_SOURCES),
-          category: salary ? 'Income' : 'Top Up',
-          note: salary ? 'Monthly salary' : null,
-        }),
-        created_at,
-      };
+      return movement('topup', 'in', {
+        amount: salary ? 4200 : cents(50 + random() * 600),
+        counterparty: salary ? 'Acme Corp Payroll' : pickAny(TOP_UP_SOURCES),
+        category: salary ? 'Income' : 'Top Up',
+        note: salary ? 'Monthly salary' : null,
+      });
     }
     if (kind < 0.96) {
       const merchant = pickOften(MERCHANTS);
-      return {
-        ...movement('refund', 'in', {
-          amount: around(merchant.typical / 2),
-          counterparty: merchant.name,
-          category: merchant.category,
-          note: 'Returned item',
-        }),
-        created_at,
-      };
+      return movement('refund', 'in', {
+        amount: around(merchant.typical / 2),
+        counterparty: merchant.name,
+        category: merchant.category,
+        note: 'Returned item',
+      });
     }
-    return {
-      ...movement('withdraw', 'out', {
-        amount: 20 * (1 + Math.floor(random() * 15)),
-        fee: 2.5,
-        counterparty: 'ATM Withdrawal',
-        category: 'Transfer',
-        card_id: card(),
-      }),
-      created_at,
-    };
-  });
+    return movement('withdraw', 'out', {
+      amount: 20 * (1 + Math.floor(random() * 15)),
+      fee: 2.5,
+      counterparty: 'ATM Withdrawal',
+      category: 'Transfer',
+      card_id: card(),
+    });
+  };
+
+  const offsets = Array.from({ length: count }, () => Math.floor(random() * DEMO_SPAN_MS)).sort((a, b) => b - a);
+  return offsets.map((offset) => ({ ...nextRow(), created_at: now - offset }));
 }
 
 const COLUMNS = 'type, direction, amount, fee, contact_id, counterparty, handle, category, note, status, card_id, created_at';

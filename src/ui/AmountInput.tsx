@@ -1,6 +1,7 @@
 import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { colors, fonts, spacing } from '../theme';
+import { useWebFit } from './FitText';
 import { noFocusRing } from './webStyles';
 
 /**
@@ -34,12 +35,16 @@ type AmountInputProps = {
 
 /** The large money entry; every edit reaches the caller already cleaned. */
 export function AmountInput({ value, onChangeText, autoFocus, tint = colors.text }: AmountInputProps) {
+  // Past what the row holds, the digits shrink instead of pushing the row out of the window.
+  const { ref, scale, refit } = useWebFit<TextInput>(value);
   return (
     <View style={styles.row}>
       <Text style={[styles.currency, { color: tint }]} aria-hidden>
         $
       </Text>
       <TextInput
+        ref={ref}
+        onLayout={refit}
         accessibilityLabel="Amount in dollars"
         value={value}
         onChangeText={(text) => onChangeText(sanitizeAmount(text))}
@@ -50,14 +55,22 @@ export function AmountInput({ value, onChangeText, autoFocus, tint = colors.text
         selectionColor={colors.primary}
         autoFocus={autoFocus}
         textAlign="center"
-        style={[styles.entry, { color: tint }, contentWidth, noFocusRing]}
+        style={[
+          styles.entry,
+          { color: tint },
+          contentWidth,
+          noFocusRing,
+          scale < 1 && { fontSize: ENTRY_FONT_SIZE * scale },
+        ]}
       />
     </View>
   );
 }
 
+const ENTRY_FONT_SIZE = 52;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, maxWidth: '100%' },
   currency: { fontFamily: fonts.displayBold, fontSize: 30 },
-  entry: { fontFamily: fonts.displayHeavy, fontSize: 52, minWidth: 60, padding: 0 },
+  entry: { fontFamily: fonts.displayHeavy, fontSize: ENTRY_FONT_SIZE, minWidth: 60, flexShrink: 1, padding: 0 },
 });

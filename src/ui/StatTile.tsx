@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fonts, radius, shadow, spacing } from '../theme';
+import { FitText } from './FitText';
 import type { Glyph } from './icons';
 
 type StatTileProps = {
@@ -23,9 +24,7 @@ export function StatTile({ Icon, iconColor, iconSoft, label, value, sublabel, on
         <Icon size={18} color={iconColor} />
       </View>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
-        {value}
-      </Text>
+      <FitText style={styles.value}>{value}</FitText>
       {sublabel ? <Text style={styles.sublabel}>{sublabel}</Text> : null}
     </>
   );

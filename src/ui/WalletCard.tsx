@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatMoney } from '../lib/format';
 import { colors, fonts, gradients, radius, shadow, spacing } from '../theme';
 import { CardBrandLogo } from './CardBrandLogo';
+import { FitText } from './FitText';
 import { ArrowDownLeft, ArrowUpRight, Eye, EyeOff, Nfc, type Glyph } from './icons';
 
 type WalletCardProps = {
@@ -29,9 +30,7 @@ function FigurePill({ Icon, caption, value }: { Icon: Glyph; caption: string; va
       </View>
       <View style={styles.pillText}>
         <Text style={styles.pillCaption}>{caption}</Text>
-        <Text style={styles.pillValue} numberOfLines={1} adjustsFontSizeToFit>
-          {value}
-        </Text>
+        <FitText style={styles.pillValue}>{value}</FitText>
       </View>
     </View>
   );
@@ -63,14 +62,9 @@ export function WalletCard({ balance, income, spending, hidden, onToggleHidden, 
           </Pressable>
         </View>
 
-        <Text
-          style={styles.balance}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          accessibilityLabel={hidden ? 'Balance hidden' : undefined}
-        >
+        <FitText style={styles.balance} accessibilityLabel={hidden ? 'Balance hidden' : undefined}>
           {hidden ? '••••••' : formatMoney(balance)}
-        </Text>
+        </FitText>
 
         <View style={styles.pills}>
           <FigurePill Icon={ArrowDownLeft} caption="Income" value={hidden ? '•••' : formatMoney(income)} />

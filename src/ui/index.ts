@@ -4,6 +4,7 @@ export { Button, type ButtonVariant } from './Button';
 export { CardBrandLogo } from './CardBrandLogo';
 export { Chip } from './Chip';
 export { EmptyState } from './EmptyState';
+export { FitText } from './FitText';
 export { FormField } from './FormField';
 export { IconButton } from './IconButton';
 export { PaymentCard } from './PaymentCard';

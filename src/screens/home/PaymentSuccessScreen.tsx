@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formatMoney, formatTime } from '../../lib/format';
 import type { HomeStackParamList, SuccessKind } from '../../navigation/types';
 import { colors, fonts, gradients, radius, spacing } from '../../theme';
-import { Button } from '../../ui';
+import { Button, FitText } from '../../ui';
 import { Check } from '../../ui/icons';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'PaymentSuccess'>;
@@ -45,9 +45,7 @@ export function PaymentSuccessScreen({ navigation, route }: Props) {
         <Text accessibilityRole="header" style={styles.title}>
           {TITLES[kind]}
         </Text>
-        <Text style={styles.amount} numberOfLines={1} adjustsFontSizeToFit>
-          {formatMoney(amount)}
-        </Text>
+        <FitText style={styles.amount}>{formatMoney(amount)}</FitText>
         <Text style={styles.line} numberOfLines={1}>
           {counterpartLine(kind, name)}
         </Text>

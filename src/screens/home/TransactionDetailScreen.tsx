@@ -8,7 +8,7 @@ import { formatDate, formatMoney, formatTime, signedMoney } from '../../lib/form
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import type { TransactionDetailParams } from '../../navigation/types';
 import { colors, fonts, radius, spacing } from '../../theme';
-import { Avatar, Button, showNotice, StatusPill, Surface } from '../../ui';
+import { Avatar, Button, FitText, showNotice, StatusPill, Surface } from '../../ui';
 import { FooterBar } from './FooterBar';
 import { Divider } from './Divider';
 
@@ -61,9 +61,7 @@ function Hero({ tx }: { tx: Transaction }) {
       <Text style={styles.counterparty} numberOfLines={1}>
         {tx.counterparty}
       </Text>
-      <Text style={[styles.amount, { color: amountColorOf(tx) }]} numberOfLines={1} adjustsFontSizeToFit>
-        {signedMoney(tx.direction, tx.amount)}
-      </Text>
+      <FitText style={[styles.amount, { color: amountColorOf(tx) }]}>{signedMoney(tx.direction, tx.amount)}</FitText>
       {/* The pill keeps to the start of its row; this row is only as wide as the pill, so it centres. */}
       <View>
         <StatusPill status={tx.status} />

@@ -120,8 +120,8 @@ export function AddContactScreen() {
   );
 }
 
-const RING = 44;
-const DOT = 32;
+const RING = 40;
+const DOT = 30;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
   previewName: { fontFamily: fonts.displayBold, fontSize: 20, color: colors.text, marginTop: spacing.sm },
   previewHandle: { fontFamily: fonts.medium, fontSize: 14, color: colors.textMuted },
   label: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.textMuted, marginBottom: spacing.sm },
-  swatches: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  swatches: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.sm },
   ring: {
     width: RING,
     height: RING,

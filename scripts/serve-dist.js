@@ -1,10 +1,11 @@
 // A small static server for the exported web build. It serves files as they are:
 // no index.html fallback for unknown paths (that would hide a missing worker file
-// behind a blank page), and .wasm as application/wasm.
-import { createReadStream, promises as fs } from 'node:fs';
-import http from 'node:http';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+// behind a blank page), and .wasm as application/wasm. It caches the way a static host
+// would: files whose names carry a content hash never change, so browsers keep them;
+// everything else is revalidated against its ETag.
+const { createReadStream, promises: fs } = require('node:fs');
+const http = require('node:http');
+const path = require('node:path');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -25,7 +26,10 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-export function startServer({ root, port = 0, host = '127.0.0.1' }) {
+// Expo names bundles and assets after their content (index-<32 hex>.js, Font.<32 hex>.ttf).
+const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
+function startServer({ root, port = 0, host = '127.0.0.1' }) {
   const base = path.resolve(root);
   const server = http.createServer(async (req, res) => {
     try {
@@ -42,10 +46,19 @@ export function startServer({ root, port = 0, host = '127.0.0.1' }) {
         res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
         return;
       }
+      const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+      const headers = {
+        ETag: etag,
+        'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      };
+      if (req.headers['if-none-match'] === etag) {
+        res.writeHead(304, headers).end();
+        return;
+      }
       res.writeHead(200, {
+        ...headers,
         'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
         'Content-Length': stat.size,
-        'Cache-Control': 'no-cache',
       });
       createReadStream(file).pipe(res);
     } catch {
@@ -61,9 +74,10 @@ export function startServer({ root, port = 0, host = '127.0.0.1' }) {
   });
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+module.exports = { startServer };
+
+if (require.main === module) {
   const root = process.argv[2] ?? 'dist';
   const port = Number(process.env.PORT ?? 8080);
-  const { url } = await startServer({ root, port });
-  console.log(`Serving ${root} at ${url}`);
+  startServer({ root, port }).then(({ url }) => console.log(`Serving ${root} at ${url}`));
 }

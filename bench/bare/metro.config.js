@@ -1,0 +1,13 @@
+// The bare page resolves every package from the app's own node_modules, so it is
+// built from exactly the versions the app ships.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const appRoot = path.resolve(__dirname, '../..');
+const config = getDefaultConfig(__dirname);
+
+config.watchFolders = [appRoot];
+config.resolver.nodeModulesPaths = [path.join(appRoot, 'node_modules')];
+config.resolver.assetExts.push('wasm');
+
+module.exports = config;

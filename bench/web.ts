@@ -1,0 +1,428 @@
+/**
+ * The exported web app in Chromium: start-up next to a bare page built in the same
+ * run, the Activity screen on a large ledger, and the size of the main bundles.
+ */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, PHONE_VIEWPORT } from '../e2e/harness';
+import { insertDemoLedger } from '../src/db/demoLedger';
+import { openSeededDatabase } from '../src/db/testing';
+import { listTransactions } from '../src/db/transactions';
+import type { Database } from '../src/db/types';
+import { signedMoney } from '../src/lib/format';
+import { startServer } from '../scripts/serve-dist.js';
+import { median } from './stats';
+
+const ROOT = path.resolve(__dirname, '..');
+const BARE_APP = path.join(__dirname, 'bare');
+const TIMEOUT = 60_000;
+
+/** The balance Home shows right after the example data went in. */
+const SEEDED_BALANCE = '$18,439.33';
+/** What the bare page shows once it has counted its visits. */
+const BARE_READY = '^Visits: \\d+$';
+
+function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): void {
+  const result = spawnSync(command, args, { cwd, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  if (result.status !== 0) {
+    throw new Error(`${[command, ...args].join(' ')} failed (${result.status}):\n${result.stdout}\n${result.stderr}`);
+  }
+}
+
+/** Exports the app into `outDir`, with a demo ledger of `demoLedgerSize` rows or none. */
+export function exportApp(outDir: string, demoLedgerSize = 0): void {
+  fs.rmSync(outDir, { recursive: true, force: true });
+  const env = { ...process.env };
+  delete env.EXPO_PUBLIC_DEMO_LEDGER_SIZE;
+  if (demoLedgerSize > 0) env.EXPO_PUBLIC_DEMO_LEDGER_SIZE = String(demoLedgerSize);
+  run(process.execPath, [path.join(ROOT, 'scripts/export-web.mjs'), outDir], ROOT, env);
+}
+
+/** Exports the bare page with the same Expo command line, from its own small project folder. */
+export function exportBare(outDir: string): void {
+  fs.rmSync(outDir, { recursive: true, force: true });
+  const cli = path.join(ROOT, 'node_modules/expo/bin/cli');
+  run(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', outDir], BARE_APP, {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+  });
+}
+
+export type BundleSize = { file: string; bytes: number; gzipBytes: number };
+
+/** The main script that the exported page loads, raw and gzipped (level 9). */
+export function mainBundleSize(outDir: string): BundleSize {
+  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const src = html.match(/<script src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/)?.[1];
+  if (!src) throw new Error(`No main bundle found in ${outDir}/index.html`);
+  const code = fs.readFileSync(path.join(outDir, src));
+  return { file: src, bytes: code.length, gzipBytes: gzipSync(code, { level: 9 }).length };
+}
+
+// ---- In-page probes. They run inside the page, so they carry everything they use. ----
+
+type ProbeWindow = Window & {
+  __bench?: {
+    textAt?: number;
+    eventAt?: number;
+    resultAt?: number;
+    expected?: string[] | null;
+    rowPrefixes?: string[];
+    check?: () => void;
+    onScreen?: (element: Element) => boolean;
+    list?: () => HTMLElement;
+  };
+};
+
+/** Records `performance.now()` (time since navigation) when a visible text node first matches `pattern`. */
+function watchForText(pattern: string): void {
+  const probe = ((window as ProbeWindow).__bench ??= {});
+  const matcher = new RegExp(pattern);
+  const check = () => {
+    if (probe.textAt !== undefined || !document.body) return;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      if (matcher.test(node.nodeValue ?? '') && element?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+        probe.textAt = performance.now();
+        observer.disconnect();
+        return;
+      }
+    }
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/**
+ * Watches the transaction rows: `eventAt` is set by the next pointer press or key
+ * press, `resultAt` when the first rows on screen are the `expected` ones (their
+ * labels start with these texts; an empty list means the empty state).
+ */
+function installRowProbe(rowPrefixes: string[]): void {
+  const probe = ((window as ProbeWindow).__bench ??= {});
+  probe.rowPrefixes = rowPrefixes;
+  const known = (label: string) => rowPrefixes.some((prefix) => label.startsWith(prefix));
+  // On screen: inside the window and not covered (another tab's screen may lie beneath).
+  const onScreen = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    if (box.height === 0 || box.bottom <= 0 || box.top >= window.innerHeight) return false;
+    const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
+    const hit = document.elementFromPoint(box.left + box.width / 2, y);
+    return hit !== null && element.contains(hit);
+  };
+  probe.onScreen = onScreen;
+  // The Activity list: the scrolling element around its search field.
+  probe.list = () => {
+    let element = document.querySelector('input[placeholder="Search transactions"]')?.parentElement ?? null;
+    while (element && !(element.scrollHeight > element.clientHeight && getComputedStyle(element).overflowY !== 'visible')) {
+      element = element.parentElement;
+    }
+    if (!element) throw new Error('no scrolling Activity list found');
+    return element;
+  };
+  probe.check = () => {
+    const expected = probe.expected;
+    if (!expected || probe.resultAt !== undefined) return;
+    const shown: string[] = [];
+    for (const row of Array.from(document.querySelectorAll('[role="button"][aria-label]'))) {
+      const label = row.getAttribute('aria-label') ?? '';
+      if (known(label) && onScreen(row)) shown.push(label);
+      if (shown.length === expected.length) break;
+    }
+    const emptyShown =
+      expected.length === 0 &&
+      Array.from(document.querySelectorAll('div')).some(
+        (element) => element.childElementCount === 0 && element.textContent === 'No transactions found' && onScreen(element),
+      );
+    const matches = expected.length === 0 ? emptyShown : expected.every((text, i) => shown[i]?.startsWith(text));
+    if (matches) probe.resultAt = performance.now();
+  };
+  const mark = (event: Event) => {
+    if (probe.expected && probe.eventAt === undefined) probe.eventAt = event.timeStamp;
+  };
+  document.addEventListener('pointerdown', mark, true);
+  document.addEventListener('keydown', mark, true);
+  new MutationObserver(() => probe.check?.()).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+  });
+}
+
+/** The Activity screen's rows that are mounted (on screen or scrolled away), and those on screen. */
+function countRows(): { mounted: number; onScreen: number } {
+  const probe = (window as ProbeWindow).__bench!;
+  let mounted = 0;
+  let onScreen = 0;
+  for (const row of Array.from(probe.list!().querySelectorAll('[role="button"][aria-label]'))) {
+    const label = row.getAttribute('aria-label') ?? '';
+    if (!probe.rowPrefixes!.some((prefix) => label.startsWith(prefix))) continue;
+    mounted++;
+    if (probe.onScreen!(row)) onScreen++;
+  }
+  return { mounted, onScreen };
+}
+
+/**
+ * A fresh browser context: empty storage and cache, a phone-sized window. The bench
+ * runs through esbuild, which wraps named functions in `__name(...)`; the functions
+ * sent into the page need that helper there too.
+ */
+async function freshContext(browser: Browser) {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  return context;
+}
+
+// ---- Start-up ----
+
+async function waitForProbe(page: Page, key: 'textAt' | 'resultAt'): Promise<number> {
+  await page.waitForFunction((name) => (window as ProbeWindow).__bench?.[name] !== undefined, key, { timeout: TIMEOUT });
+  return page.evaluate((name) => (window as ProbeWindow).__bench![name]!, key);
+}
+
+type StartSample = { first: number; warm: number };
+
+/** A fresh context: the first start (empty storage) and then a reload, each to `pattern` on screen. */
+async function startOnce(browser: Browser, url: string, pattern: string): Promise<StartSample> {
+  const context = await freshContext(browser);
+  try {
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.addInitScript(watchForText, pattern);
+    await page.goto(url);
+    const first = await waitForProbe(page, 'textAt');
+    await page.reload();
+    const warm = await waitForProbe(page, 'textAt');
+    if (errors.length > 0) throw new Error(`${url}: ${errors.join('; ')}`);
+    return { first, warm };
+  } finally {
+    await context.close();
+  }
+}
+
+export type StartReport = { runs: number; app: StartSample; bare: StartSample };
+
+export async function benchStart(browser: Browser, appUrl: string, bareUrl: string, runs: number): Promise<StartReport> {
+  const balance = `^${SEEDED_BALANCE.replace(/[$.]/g, '\\$&')}$`;
+  await startOnce(browser, appUrl, balance); // warm the server and the browser's own start
+  await startOnce(browser, bareUrl, BARE_READY);
+  const app: StartSample[] = [];
+  const bare: StartSample[] = [];
+  for (let i = 0; i < runs; i++) {
+    // Side by side, taking turns at going first.
+    if (i % 2 === 0) {
+      app.push(await startOnce(browser, appUrl, balance));
+      bare.push(await startOnce(browser, bareUrl, BARE_READY));
+    } else {
+      bare.push(await startOnce(browser, bareUrl, BARE_READY));
+      app.push(await startOnce(browser, appUrl, balance));
+    }
+  }
+  const medians = (samples: StartSample[]) => ({
+    first: median(samples.map((s) => s.first)),
+    warm: median(samples.map((s) => s.warm)),
+  });
+  return { runs, app: medians(app), bare: medians(bare) };
+}
+
+// ---- Activity on a large ledger ----
+
+/** Words typed into the search, letter by letter, each then erased key by key. */
+const TYPED_WORDS = ['uber', 'rent', 'coffee', 'amazon'];
+/** Rows compared to decide that the list shows a result. */
+const TOP_ROWS = 3;
+
+type Keystroke = { key: string; text: string };
+
+function keystrokes(): Keystroke[] {
+  const strokes: Keystroke[] = [];
+  for (const word of TYPED_WORDS) {
+    for (let i = 1; i <= word.length; i++) strokes.push({ key: word[i - 1], text: word.slice(0, i) });
+    for (let i = word.length - 1; i >= 0; i--) strokes.push({ key: 'Backspace', text: word.slice(0, i) });
+  }
+  return strokes;
+}
+
+const rowPrefix = (row: { counterparty: string; direction: string; amount: number }) =>
+  `${row.counterparty}, ${signedMoney(row.direction, row.amount)}`;
+
+/**
+ * The same ledger the demo build makes at its first start (the example data, then the
+ * generated rows, both dated from the same moment), to know which rows each search shows.
+ */
+async function replicaLedger(size: number): Promise<Database> {
+  const now = Date.now();
+  const db = await openSeededDatabase(now);
+  await insertDemoLedger(db, size, now);
+  return db;
+}
+
+async function topRows(db: Database, search: string): Promise<string[]> {
+  return (await listTransactions(db, { search })).slice(0, TOP_ROWS).map(rowPrefix);
+}
+
+export type ActivityReport = {
+  runs: number;
+  ledgerRows: number;
+  tabToRowsMs: number;
+  keystrokeMs: { median: number; p90: number; max: number; count: number };
+  /** Rows mounted at most over the runs: after the first load, after the typing, after scrolling; and rows on screen. */
+  mounted: { afterLoad: number; afterSearch: number; afterScroll: number; onScreen: number };
+};
+
+/** Waits until the page has made no DOM change for `quietMs`, or `maxMs` at most. */
+async function settle(page: Page, quietMs = 400, maxMs = 3000): Promise<void> {
+  await page.evaluate(
+    ([quiet, most]) =>
+      new Promise<void>((resolve) => {
+        let timer = setTimeout(done, quiet);
+        const limit = setTimeout(done, most);
+        const observer = new MutationObserver(() => {
+          clearTimeout(timer);
+          timer = setTimeout(done, quiet);
+        });
+        function done() {
+          clearTimeout(timer);
+          clearTimeout(limit);
+          observer.disconnect();
+          resolve();
+        }
+        observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+      }),
+    [quietMs, maxMs],
+  );
+}
+
+async function expectRows(page: Page, expected: string[]): Promise<void> {
+  await page.evaluate((rows) => {
+    const probe = (window as ProbeWindow).__bench!;
+    probe.expected = rows;
+    probe.eventAt = undefined;
+    probe.resultAt = undefined;
+  }, expected);
+}
+
+/** Time from the marked event to the expected rows on screen; throws when they never come. */
+async function awaitRows(page: Page): Promise<number> {
+  await page.evaluate(() => (window as ProbeWindow).__bench!.check!()); // the DOM may already be there
+  const resultAt = await waitForProbe(page, 'resultAt').catch(async (error: Error) => {
+    const { expected, shown } = await page.evaluate(() => ({
+      expected: (window as ProbeWindow).__bench!.expected,
+      shown: Array.from(document.querySelectorAll('[role="button"][aria-label]'))
+        .filter((row) => row.checkVisibility())
+        .map((row) => row.getAttribute('aria-label')),
+    }));
+    throw new Error(`${error.message}\nexpected first rows: ${JSON.stringify(expected)}\nrows shown: ${JSON.stringify(shown)}`);
+  });
+  const eventAt = await page.evaluate(() => (window as ProbeWindow).__bench!.eventAt);
+  if (eventAt === undefined) throw new Error('the press was not seen by the page');
+  await page.evaluate(() => ((window as ProbeWindow).__bench!.expected = null));
+  return resultAt - eventAt;
+}
+
+/** Scrolls the Activity list down by `screens` screen heights, a screen at a time. */
+async function scrollDown(page: Page, screens: number): Promise<void> {
+  await page.evaluate(async (count) => {
+    const list = (window as ProbeWindow).__bench!.list!();
+    for (let i = 0; i < count; i++) {
+      list.scrollTop += list.clientHeight;
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
+    }
+  }, screens);
+}
+
+async function activityOnce(browser: Browser, url: string, db: Database, rowPrefixes: string[]) {
+  const context = await freshContext(browser);
+  try {
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.addInitScript(installRowProbe, rowPrefixes);
+    await page.goto(url);
+    await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: TIMEOUT });
+    await settle(page); // the first start's seeding and Home's load are over
+
+    await expectRows(page, await topRows(db, ''));
+    await page.getByRole('tab', { name: 'Activity' }).click();
+    const tabToRows = await awaitRows(page);
+    await settle(page);
+    const afterLoad = await page.evaluate(countRows);
+
+    const search = page.getByPlaceholder('Search transactions');
+    await search.click();
+    const strokes: number[] = [];
+    let previous = await topRows(db, '');
+    for (const stroke of keystrokes()) {
+      const expected = await topRows(db, stroke.text);
+      const changed = expected.join('\n') !== previous.join('\n');
+      previous = expected;
+      // A keystroke that leaves the first rows as they were shows nothing new to wait for.
+      if (!changed) {
+        await search.press(stroke.key);
+        await settle(page, 250);
+        continue;
+      }
+      await expectRows(page, expected);
+      await search.press(stroke.key);
+      strokes.push(await awaitRows(page));
+      await settle(page, 250);
+    }
+
+    await settle(page);
+    const afterSearch = await page.evaluate(countRows);
+    await scrollDown(page, 12);
+    await settle(page);
+    const afterScroll = await page.evaluate(countRows);
+    if (errors.length > 0) throw new Error(`${url}: ${errors.join('; ')}`);
+    return { tabToRows, strokes, afterLoad, afterSearch, afterScroll };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function benchActivity(browser: Browser, url: string, ledgerSize: number, runs: number): Promise<ActivityReport> {
+  const db = await replicaLedger(ledgerSize);
+  const names = await db.getAllAsync<{ counterparty: string; direction: string; amount: number }>(
+    'SELECT DISTINCT counterparty, direction, amount FROM transactions',
+    [],
+  );
+  const rowPrefixes = [...new Set(names.map((row) => `${row.counterparty}, `))];
+  const ledgerRows = (await listTransactions(db)).length;
+
+  const samples = [];
+  for (let i = 0; i < runs; i++) samples.push(await activityOnce(browser, url, db, rowPrefixes));
+  const strokes = samples.flatMap((sample) => sample.strokes).sort((a, b) => a - b);
+  return {
+    runs,
+    ledgerRows,
+    tabToRowsMs: median(samples.map((sample) => sample.tabToRows)),
+    keystrokeMs: {
+      median: median(strokes),
+      p90: strokes[Math.min(strokes.length - 1, Math.floor(strokes.length * 0.9))],
+      max: strokes[strokes.length - 1],
+      count: strokes.length,
+    },
+    mounted: {
+      afterLoad: Math.max(...samples.map((sample) => sample.afterLoad.mounted)),
+      afterSearch: Math.max(...samples.map((sample) => sample.afterSearch.mounted)),
+      afterScroll: Math.max(...samples.map((sample) => sample.afterScroll.mounted)),
+      onScreen: Math.min(...samples.map((sample) => sample.afterLoad.onScreen)),
+    },
+  };
+}
+
+/** Serves an exported folder on localhost with the project's own static server. */
+export async function serve(root: string): Promise<{ url: string; close: () => Promise<void> }> {
+  return startServer({ root });
+}
+
+export { launchBrowser };

@@ -1,0 +1,222 @@
+import type { Page } from 'playwright-core';
+
+import { formatMoney } from '../src/lib/format';
+import {
+  backHome,
+  button,
+  expectProfileCounts,
+  loadedProfileCounts,
+  longPress,
+  openHome,
+  press,
+  shows,
+  transactionRows,
+} from './flows';
+import { screenshot, useAppSessions, waitForApp } from './harness';
+
+const EVERYDAY = 'Everyday Card, Mastercard ending in 7746';
+
+/** How many visible transaction rows carry a name that matches. */
+async function rowsMatching(page: Page, pattern: RegExp): Promise<number> {
+  return (await transactionRows(page)).filter((name) => pattern.test(name)).length;
+}
+
+async function openPayees(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await press(page, 'Payees');
+  await button(page, 'Isla Brennan').waitFor();
+}
+
+async function openCards(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Cards' }).click();
+  await shows(page, '3 active');
+}
+
+type MoneyCase = {
+  flow: string;
+  /** From Home to the screen with the write button filled in. */
+  fill: (page: Page) => Promise<void>;
+  write: string;
+  confirmation: string;
+  balance: string;
+  row: RegExp;
+};
+
+const MONEY_CASES: MoneyCase[] = [
+  {
+    flow: 'a send',
+    fill: async (page) => {
+      await press(page, 'Send');
+      await press(page, 'Isla Brennan');
+      await shows(page, '$18,439.33 available');
+      await page.keyboard.type('25');
+    },
+    write: 'Send $25.00',
+    confirmation: 'Payment Sent',
+    balance: '$18,414.33',
+    row: /^Isla Brennan, −\$25\.00, /,
+  },
+  {
+    flow: 'a request',
+    fill: async (page) => {
+      await press(page, 'Request');
+      await press(page, 'Ruben Hale');
+      await shows(page, 'Requesting from');
+      await page.keyboard.type('40');
+    },
+    write: 'Request $40.00',
+    confirmation: 'Request Sent',
+    balance: '$18,439.33',
+    row: /^Ruben Hale, \+\$40\.00, Payment request, Pending$/,
+  },
+  {
+    flow: 'a top-up',
+    fill: async (page) => {
+      await press(page, 'Top Up');
+      await press(page, '$100');
+    },
+    write: 'Add $100.00',
+    confirmation: 'Money Added',
+    balance: '$18,539.33',
+    row: /^Linked Bank, \+\$100\.00, /,
+  },
+  {
+    flow: 'a simulated scan payment',
+    fill: async (page) => {
+      await press(page, 'Scan');
+      await shows(page, 'Point at any Orvela QR to pay instantly');
+    },
+    write: 'Simulate a payment',
+    confirmation: 'Payment Sent',
+    balance: '$18,432.83',
+    row: /^Corner Café, −\$6\.50, /,
+  },
+];
+
+describe('a fast double press on a write button', () => {
+  const session = useAppSessions();
+
+  it.each(MONEY_CASES)('stores $flow once', async ({ fill, write, confirmation, balance, row }) => {
+    const { page } = session();
+    await openHome(page);
+    const before = await rowsMatching(page, row);
+    await fill(page);
+    await button(page, write).dblclick();
+
+    await shows(page, confirmation);
+    await press(page, 'Done');
+    await shows(page, balance);
+    expect(await rowsMatching(page, row)).toBe(before + 1);
+    await expectProfileCounts(page, { Payments: 41 });
+  });
+
+  it('adds a payee once', async () => {
+    const { page } = session();
+    await openHome(page);
+    await openPayees(page);
+    await press(page, 'Add new payee');
+    await page.getByLabel('Full name').fill('Mia Chen');
+    await button(page, 'Add Payee').dblclick();
+
+    await button(page, 'Mia Chen').waitFor();
+    expect(await page.getByRole('button', { name: 'Mia Chen', exact: true }).count()).toBe(1);
+    await press(page, 'Go back');
+    await expectProfileCounts(page, { Payees: 11 });
+  });
+
+  it('removes a payee once', async () => {
+    const { page } = session();
+    await openHome(page);
+    await openPayees(page);
+    await longPress(page, button(page, 'Isla Brennan'));
+    const dialog = page.getByRole('alertdialog', { name: 'Remove payee' });
+    await dialog.getByRole('button', { name: 'Remove' }).dblclick();
+
+    await button(page, 'Isla Brennan').waitFor({ state: 'detached' });
+    await button(page, 'Ruben Hale').waitFor();
+    await press(page, 'Go back');
+    await expectProfileCounts(page, { Payees: 9 });
+  });
+
+  it('adds a card once', async () => {
+    const { page } = session();
+    await openHome(page);
+    await openCards(page);
+    await press(page, 'Add card');
+    await page.getByLabel('Card name').fill('Travel');
+    await page.getByLabel('Card number').fill('4000123412345555');
+    await page.getByLabel('Card holder').fill('Lena Farris');
+    await button(page, 'Add Card').dblclick();
+
+    await shows(page, '4 active');
+    expect(await page.getByRole('button', { name: 'Travel, Visa ending in 5555' }).count()).toBe(1);
+    await expectProfileCounts(page, { Cards: 4 });
+  });
+
+  it('removes a card once, through its confirmation', async () => {
+    const { page } = session();
+    await openHome(page);
+    await openCards(page);
+    await press(page, EVERYDAY);
+    await page.getByRole('switch', { name: 'Freeze card' }).waitFor();
+    await press(page, 'Remove card');
+    const dialog = page.getByRole('alertdialog', { name: 'Remove card' });
+    await dialog.getByRole('button', { name: 'Remove' }).dblclick();
+
+    await shows(page, '2 active');
+    await screenshot(page, 'double-press-card-removed');
+    expect(await page.getByRole('button', { name: /ending in/ }).filter({ visible: true }).count()).toBe(2);
+    expect(await page.getByRole('button', { name: EVERYDAY }).count()).toBe(0);
+    await expectProfileCounts(page, { Cards: 2 });
+  });
+});
+
+describe('a reload right after pressing "Send"', () => {
+  const session = useAppSessions();
+
+  it('keeps the payment once or not at all, and the app starts normally', async () => {
+    const { page } = session();
+    await openHome(page);
+    let payments = 40;
+    const outcomes: string[] = [];
+    // Reloads at a few moments of the write: from the page itself as soon as the press has
+    // been handled, then from outside at once and a little later.
+    for (const moment of ['in the press', '0 ms', '10 ms', '40 ms']) {
+      await press(page, 'Send');
+      await press(page, 'Isla Brennan');
+      await shows(page, /^\$[\d,.]+ available$/);
+      await page.keyboard.type('25');
+      if (moment === 'in the press') {
+        // Set before the press reaches the app; the reload waits only until the press has been handled.
+        await page.evaluate(() =>
+          document.addEventListener('click', () => setTimeout(() => window.location.reload()), {
+            capture: true,
+            once: true,
+          }),
+        );
+        await button(page, 'Send $25.00').click();
+      } else {
+        await button(page, 'Send $25.00').click();
+        await page.waitForTimeout(Number.parseInt(moment, 10));
+        await page.reload();
+      }
+
+      await waitForApp(page);
+      await expect(page.getByRole('tab').allTextContents()).resolves.toEqual([
+        'Home',
+        'Cards',
+        'Activity',
+        'Insights',
+        'Profile',
+      ]);
+      const counts = await loadedProfileCounts(page);
+      expect([payments, payments + 1]).toContain(counts.Payments);
+      outcomes.push(`${moment}: ${counts.Payments > payments ? 'kept' : 'not stored'}`);
+      payments = counts.Payments;
+      // The balance agrees with the ledger: $25 less for each payment that was kept.
+      await backHome(page);
+      await shows(page, formatMoney(18439.33 - 25 * (payments - 40)));
+    }
+    console.log(`reload after pressing "Send": ${outcomes.join(', ')}`);
+  });
+});

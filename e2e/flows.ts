@@ -1,0 +1,110 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { openApp } from './harness';
+
+/** The wallet balance of the example data. */
+export const SEEDED_BALANCE = '$18,439.33';
+
+/** Waits for a text on the screen in front (screens below in a stack stay in the page, hidden). */
+export async function shows(page: Page, text: string | RegExp): Promise<void> {
+  await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
+}
+
+/** The visible button with exactly this name. */
+export function button(page: Page, name: string | RegExp): Locator {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+}
+
+/** Presses the visible button with exactly this name. */
+export async function press(page: Page, name: string | RegExp): Promise<void> {
+  await button(page, name).click();
+}
+
+/** A mouse hold on the middle of the element, long enough to count as a long press. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the element to press is not laid out');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+/** Opens the app and waits for Home's loaded balance. */
+export async function openHome(page: Page): Promise<void> {
+  await openApp(page);
+  await shows(page, SEEDED_BALANCE);
+}
+
+/** The names of the visible transaction rows ("who, ±amount, …"), top to bottom. */
+export async function transactionRows(page: Page): Promise<string[]> {
+  const names = await page
+    .getByRole('button')
+    .filter({ visible: true })
+    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
+  return names.filter((name) => /, [+−]\$/.test(name));
+}
+
+export type ProfileCounts = { Payees: number; Cards: number; Payments: number };
+
+/** The figures of the Profile tiles as shown now (0 until the screen's load lands). */
+function readProfileCounts(page: Page): Promise<ProfileCounts> {
+  return page.evaluate(() => {
+    // A tile is a label text followed by its figure; the settings rows with the same words are buttons.
+    const figureOf = (label: string) => {
+      const tileLabel = Array.from(document.querySelectorAll('div')).find(
+        (el) => el.childElementCount === 0 && el.textContent === label && !el.closest('[role="button"]'),
+      );
+      return Number(tileLabel?.nextElementSibling?.textContent ?? NaN);
+    };
+    return { Payees: figureOf('Payees'), Cards: figureOf('Cards'), Payments: figureOf('Payments') };
+  });
+}
+
+async function openProfile(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('heading', { name: 'Profile' }).waitFor();
+}
+
+/**
+ * Reads until `done` holds (or about five seconds have passed) and gives the last
+ * reading: screens show their previous figures until a load lands.
+ */
+export async function settled<T>(page: Page, read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
+  let value = await read();
+  for (let tries = 0; tries < 50 && !done(value); tries += 1) {
+    await page.waitForTimeout(100);
+    value = await read();
+  }
+  return value;
+}
+
+/**
+ * Opens the Profile tab (from a screen that shows the tab bar) and checks its tiles:
+ * every payee, card and transaction in the store.
+ */
+export async function expectProfileCounts(page: Page, expected: Partial<ProfileCounts>): Promise<void> {
+  await openProfile(page);
+  const keys = Object.keys(expected) as (keyof ProfileCounts)[];
+  const shown = await settled(
+    page,
+    async () => {
+      const counts = await readProfileCounts(page);
+      return Object.fromEntries(keys.map((key) => [key, counts[key]]));
+    },
+    (counts) => keys.every((key) => counts[key] === expected[key]),
+  );
+  expect(shown).toEqual(expected);
+}
+
+/** Opens the Profile tab on a fresh screen and reads its tiles once they have loaded. */
+export async function loadedProfileCounts(page: Page): Promise<ProfileCounts> {
+  await openProfile(page);
+  return settled(page, () => readProfileCounts(page), (counts) => counts.Payments > 0);
+}
+
+/** Goes back to the Home tab's first screen from a screen that shows the tab bar. */
+export async function backHome(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await shows(page, 'Recent activity');
+}
