@@ -8,6 +8,7 @@ module.exports = {
   preset: 'jest-expo',
   globalSetup: '<rootDir>/src/test/globalSetup.js',
   setupFiles: ['<rootDir>/src/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/test/afterEnv.ts'],
   transform: {
     '\\.mjs$': babelTransform,
   },
