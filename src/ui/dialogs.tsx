@@ -75,6 +75,7 @@ function DialogPanel({ dialog }: { dialog: Dialog }) {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => close(safe)}>
       <View style={styles.backdrop}>
+        <View style={styles.dim} />
         <View
           accessible
           role="alertdialog"
@@ -122,11 +123,12 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(22,19,31,0.45)',
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.lg,
   },
+  // The screen behind the dialog, dimmed with the text colour.
+  dim: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.text, opacity: 0.45 },
   panel: {
     width: '100%',
     maxWidth: 360,
