@@ -1,13 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createCard, useDatabase } from '../../db';
 import { useWriteGuard } from '../../lib/useWriteGuard';
 import type { CardsStackParamList } from '../../navigation/types';
 import { CARD_THEMES, colors, fonts, radius, spacing } from '../../theme';
-import { Button, Chip, FormField, PaymentCard } from '../../ui';
+import { Button, Chip, FooterBar, FormField, PaymentCard } from '../../ui';
 import { CardSwitch } from './CardSwitch';
 import {
   CARD_NUMBER_LENGTH,
@@ -25,7 +24,6 @@ type Props = NativeStackScreenProps<CardsStackParamList, 'AddCard'>;
 /** The form that adds a card, under a live preview. The number lives only in this screen's state. */
 export function AddCardScreen({ navigation }: Props) {
   const db = useDatabase();
-  const insets = useSafeAreaInsets();
   const run = useWriteGuard();
   const [form, setForm] = useState<CardForm>(EMPTY_CARD_FORM);
   const valid = isCardFormValid(form);
@@ -132,9 +130,9 @@ export function AddCardScreen({ navigation }: Props) {
         </View>
       </ScrollView>
 
-      <View style={[styles.footer, { paddingBottom: insets.bottom + spacing.md }]}>
+      <FooterBar>
         <Button label="Add Card" disabled={!valid} onPress={onSubmit} />
-      </View>
+      </FooterBar>
     </View>
   );
 }
@@ -162,11 +160,4 @@ const styles = StyleSheet.create({
   defaultText: { flex: 1 },
   defaultTitle: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
   defaultSubtitle: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted, marginTop: 2 },
-  footer: {
-    paddingHorizontal: spacing.md,
-    paddingTop: spacing.md,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.borderStrong,
-    backgroundColor: colors.background,
-  },
 });

@@ -8,10 +8,9 @@ import { useWriteGuard } from '../../lib/useWriteGuard';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import type { HomeStackParamList } from '../../navigation/types';
 import { colors, fonts, spacing } from '../../theme';
-import { AmountInput, Avatar, Button, FormField } from '../../ui';
+import { AmountInput, Avatar, Button, FooterBar, FormField } from '../../ui';
 import { StickyNote } from '../../ui/icons';
 import { AmountChips } from './AmountChips';
-import { FooterBar } from './FooterBar';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'EnterAmount'>;
 

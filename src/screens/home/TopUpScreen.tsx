@@ -8,10 +8,9 @@ import { useWriteGuard } from '../../lib/useWriteGuard';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import type { HomeStackParamList } from '../../navigation/types';
 import { colors, fonts, radius, spacing } from '../../theme';
-import { AmountInput, Button, Surface } from '../../ui';
+import { AmountInput, Button, FooterBar, Surface } from '../../ui';
 import { Check, CreditCard, Landmark, type Glyph } from '../../ui/icons';
 import { AmountChips } from './AmountChips';
-import { FooterBar } from './FooterBar';
 import { Divider } from './Divider';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'TopUp'>;

@@ -8,8 +8,7 @@ import { formatDate, formatMoney, formatTime, signedMoney } from '../../lib/form
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import type { TransactionDetailParams } from '../../navigation/types';
 import { colors, fonts, radius, spacing } from '../../theme';
-import { Avatar, Button, FitText, showNotice, StatusPill, Surface } from '../../ui';
-import { FooterBar } from './FooterBar';
+import { Avatar, Button, FitText, FooterBar, showNotice, StatusPill, Surface } from '../../ui';
 import { Divider } from './Divider';
 
 type DetailRoute = RouteProp<{ TransactionDetail: TransactionDetailParams }, 'TransactionDetail'>;

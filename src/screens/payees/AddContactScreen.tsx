@@ -1,12 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createContact, useDatabase } from '../../db';
 import { useWriteGuard } from '../../lib/useWriteGuard';
 import { avatarPalette, colors, fonts, spacing } from '../../theme';
-import { Avatar, Button, FormField } from '../../ui';
+import { Avatar, Button, FooterBar, FormField } from '../../ui';
 import { AtSign, User } from '../../ui/icons';
 
 const PREVIEW_NAME = 'New Payee';
@@ -44,7 +43,6 @@ function Swatch({ color, label, chosen, onPress }: { color: string; label: strin
 export function AddContactScreen() {
   const db = useDatabase();
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
   const runWrite = useWriteGuard();
   const [nameText, setNameText] = useState('');
   const [handleText, setHandleText] = useState('');
@@ -113,9 +111,9 @@ export function AddContactScreen() {
         </View>
       </ScrollView>
 
-      <View style={[styles.footer, { paddingBottom: insets.bottom + spacing.md }]}>
+      <FooterBar>
         <Button label="Add Payee" onPress={() => void save()} disabled={!valid} />
-      </View>
+      </FooterBar>
     </View>
   );
 }
@@ -140,11 +138,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
-  footer: {
-    paddingHorizontal: spacing.md,
-    paddingTop: spacing.md,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
-    backgroundColor: colors.background,
-  },
 });

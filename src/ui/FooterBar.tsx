@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, spacing } from '../../theme';
+import { colors, spacing } from '../theme';
 
 /** The fixed bar under a form's scroll view: a top line, then its buttons, clear of the bottom inset. */
 export function FooterBar({ children }: { children: ReactNode }) {
