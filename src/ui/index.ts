@@ -6,7 +6,7 @@ export { Chip } from './Chip';
 export { confirmRemoval, DialogHost, showNotice } from './dialogs';
 export { EmptyState } from './EmptyState';
 export { FitText } from './FitText';
-export { FooterBar } from './FooterBar';
+export { FooterPage } from './FooterPage';
 export { FormField } from './FormField';
 export { IconButton } from './IconButton';
 export { MAKER_SITE_NAME, MAKER_SITE_URL } from './makerSite';

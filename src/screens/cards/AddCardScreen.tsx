@@ -1,12 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { createCard, useDatabase } from '../../db';
 import { useWriteGuard } from '../../lib/useWriteGuard';
 import type { CardsStackParamList } from '../../navigation/types';
 import { CARD_THEMES, colors, fonts, radius, spacing } from '../../theme';
-import { Button, Chip, FooterBar, FormField, PaymentCard } from '../../ui';
+import { Button, Chip, FooterPage, FormField, PaymentCard } from '../../ui';
 import { CardSwitch } from './CardSwitch';
 import {
   CARD_NUMBER_LENGTH,
@@ -39,107 +39,99 @@ export function AddCardScreen({ navigation }: Props) {
   };
 
   return (
-    <View style={styles.screen}>
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-      >
-        <PaymentCard card={previewCard(form)} style={styles.preview} />
-
-        <FormField
-          label="Card name"
-          placeholder="e.g. Everyday Card"
-          value={form.name}
-          onChangeText={(name) => update({ name })}
-        />
-        <FormField
-          label="Card number"
-          placeholder="0000 0000 0000 0000"
-          keyboardType="number-pad"
-          maxLength={CARD_NUMBER_LENGTH}
-          value={form.number}
-          onChangeText={(text) => update({ number: digitsOnly(text, CARD_NUMBER_LENGTH) })}
-        />
-        <FormField
-          label="Card holder"
-          placeholder="Full name"
-          autoCapitalize="characters"
-          value={form.holder}
-          onChangeText={(holder) => update({ holder })}
-        />
-        <View style={styles.pair}>
-          <View style={styles.half}>
-            <FormField
-              label="Month"
-              placeholder="MM"
-              keyboardType="number-pad"
-              maxLength={2}
-              value={form.month}
-              onChangeText={(text) => update({ month: digitsOnly(text, 2) })}
-            />
-          </View>
-          <View style={styles.half}>
-            <FormField
-              label="Year"
-              placeholder="YY"
-              keyboardType="number-pad"
-              maxLength={2}
-              value={form.year}
-              onChangeText={(text) => update({ year: digitsOnly(text, 2) })}
-            />
-          </View>
-        </View>
-
-        <Text style={styles.label} numberOfLines={1}>
-          Network
-        </Text>
-        <View style={styles.chips}>
-          <Chip label="Visa" active={form.brand === 'visa'} onPress={() => update({ brand: 'visa' })} />
-          <Chip
-            label="Mastercard"
-            active={form.brand === 'mastercard'}
-            onPress={() => update({ brand: 'mastercard' })}
-          />
-        </View>
-
-        <Text style={styles.label} numberOfLines={1}>
-          Card style
-        </Text>
-        <View style={styles.swatches}>
-          {CARD_THEMES.map((theme) => (
-            <StyleSwatch key={theme} theme={theme} selected={form.theme === theme} onPress={() => update({ theme })} />
-          ))}
-        </View>
-
-        <View style={styles.defaultPanel}>
-          <View style={styles.defaultText}>
-            <Text style={styles.defaultTitle} numberOfLines={1}>
-              Set as default
-            </Text>
-            <Text style={styles.defaultSubtitle} numberOfLines={1}>
-              Use this card for new payments
-            </Text>
-          </View>
-          <CardSwitch
-            label="Set as default"
-            value={form.isDefault}
-            onValueChange={(isDefault) => update({ isDefault })}
-          />
-        </View>
-      </ScrollView>
-
-      <FooterBar>
+    <FooterPage
+      contentStyle={styles.content}
+      footer={
         <Button label="Add Card" disabled={!valid} onPress={onSubmit} />
-      </FooterBar>
-    </View>
+      }
+    >
+      <PaymentCard card={previewCard(form)} style={styles.preview} />
+
+      <FormField
+        label="Card name"
+        placeholder="e.g. Everyday Card"
+        value={form.name}
+        onChangeText={(name) => update({ name })}
+      />
+      <FormField
+        label="Card number"
+        placeholder="0000 0000 0000 0000"
+        keyboardType="number-pad"
+        maxLength={CARD_NUMBER_LENGTH}
+        value={form.number}
+        onChangeText={(text) => update({ number: digitsOnly(text, CARD_NUMBER_LENGTH) })}
+      />
+      <FormField
+        label="Card holder"
+        placeholder="Full name"
+        autoCapitalize="characters"
+        value={form.holder}
+        onChangeText={(holder) => update({ holder })}
+      />
+      <View style={styles.pair}>
+        <View style={styles.half}>
+          <FormField
+            label="Month"
+            placeholder="MM"
+            keyboardType="number-pad"
+            maxLength={2}
+            value={form.month}
+            onChangeText={(text) => update({ month: digitsOnly(text, 2) })}
+          />
+        </View>
+        <View style={styles.half}>
+          <FormField
+            label="Year"
+            placeholder="YY"
+            keyboardType="number-pad"
+            maxLength={2}
+            value={form.year}
+            onChangeText={(text) => update({ year: digitsOnly(text, 2) })}
+          />
+        </View>
+      </View>
+
+      <Text style={styles.label} numberOfLines={1}>
+        Network
+      </Text>
+      <View style={styles.chips}>
+        <Chip label="Visa" active={form.brand === 'visa'} onPress={() => update({ brand: 'visa' })} />
+        <Chip
+          label="Mastercard"
+          active={form.brand === 'mastercard'}
+          onPress={() => update({ brand: 'mastercard' })}
+        />
+      </View>
+
+      <Text style={styles.label} numberOfLines={1}>
+        Card style
+      </Text>
+      <View style={styles.swatches}>
+        {CARD_THEMES.map((theme) => (
+          <StyleSwatch key={theme} theme={theme} selected={form.theme === theme} onPress={() => update({ theme })} />
+        ))}
+      </View>
+
+      <View style={styles.defaultPanel}>
+        <View style={styles.defaultText}>
+          <Text style={styles.defaultTitle} numberOfLines={1}>
+            Set as default
+          </Text>
+          <Text style={styles.defaultSubtitle} numberOfLines={1}>
+            Use this card for new payments
+          </Text>
+        </View>
+        <CardSwitch
+          label="Set as default"
+          value={form.isDefault}
+          onValueChange={(isDefault) => update({ isDefault })}
+        />
+      </View>
+    </FooterPage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  scroll: { flex: 1 },
   content: { paddingHorizontal: spacing.md, paddingTop: spacing.sm, paddingBottom: spacing.lg },
   preview: { marginBottom: spacing.lg },
   pair: { flexDirection: 'row', gap: spacing.md },

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { createTransaction, getBalance, getDefaultCard, useDatabase, type Database } from '../../db';
 import { formatMoney, parseAmount, toCents } from '../../lib/format';
@@ -8,7 +8,7 @@ import { useWriteGuard } from '../../lib/useWriteGuard';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import type { HomeStackParamList } from '../../navigation/types';
 import { colors, fonts, spacing } from '../../theme';
-import { AmountInput, Avatar, Button, FooterBar, FormField } from '../../ui';
+import { AmountInput, Avatar, Button, FooterPage, FormField } from '../../ui';
 import { StickyNote } from '../../ui/icons';
 import { AmountChips } from './AmountChips';
 
@@ -56,62 +56,57 @@ export function EnterAmountScreen({ navigation, route }: Props) {
     });
 
   return (
-    <View style={styles.screen}>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={styles.payee}>
-          <Avatar name={name} color={color} size={64} />
-          <Text style={styles.muted}>{sending ? 'Sending to' : 'Requesting from'}</Text>
-          <Text style={styles.name} numberOfLines={1}>
-            {name}
-          </Text>
-          <Text style={styles.handle} numberOfLines={1}>
-            {handle}
-          </Text>
-        </View>
-
-        <View style={styles.amount}>
-          <AmountInput
-            value={amountText}
-            onChangeText={setAmountText}
-            autoFocus
-            tint={overBalance ? colors.danger : colors.text}
-          />
-          {sending &&
-            (overBalance ? (
-              <Text style={styles.over}>Exceeds available balance</Text>
-            ) : (
-              <Text style={styles.muted}>{`${formatMoney(funds.balance)} available`}</Text>
-            ))}
-        </View>
-
-        <AmountChips values={QUICK_AMOUNTS} amountText={amountText} onPick={setAmountText} />
-
-        <FormField
-          Icon={StickyNote}
-          accessibilityLabel="Note"
-          placeholder="Add a note (optional)"
-          value={note}
-          onChangeText={setNote}
-          returnKeyType="done"
-        />
-      </ScrollView>
-      <FooterBar>
+    <FooterPage
+      contentStyle={styles.content}
+      footer={
         <Button
           label={`${sending ? 'Send' : 'Request'} ${formatMoney(amount)}`}
           onPress={submit}
           disabled={disabled}
         />
-      </FooterBar>
-    </View>
+      }
+    >
+      <View style={styles.payee}>
+        <Avatar name={name} color={color} size={64} />
+        <Text style={styles.muted}>{sending ? 'Sending to' : 'Requesting from'}</Text>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.handle} numberOfLines={1}>
+          {handle}
+        </Text>
+      </View>
+
+      <View style={styles.amount}>
+        <AmountInput
+          value={amountText}
+          onChangeText={setAmountText}
+          autoFocus
+          tint={overBalance ? colors.danger : colors.text}
+        />
+        {sending &&
+          (overBalance ? (
+            <Text style={styles.over}>Exceeds available balance</Text>
+          ) : (
+            <Text style={styles.muted}>{`${formatMoney(funds.balance)} available`}</Text>
+          ))}
+      </View>
+
+      <AmountChips values={QUICK_AMOUNTS} amountText={amountText} onPick={setAmountText} />
+
+      <FormField
+        Icon={StickyNote}
+        accessibilityLabel="Note"
+        placeholder="Add a note (optional)"
+        value={note}
+        onChangeText={setNote}
+        returnKeyType="done"
+      />
+    </FooterPage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.md, gap: spacing.lg },
   payee: { alignItems: 'center', gap: spacing.xs, paddingTop: spacing.sm },
   name: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createTransaction, listCards, useDatabase, type Card } from '../../db';
 import { formatMoney, parseAmount } from '../../lib/format';
@@ -8,7 +8,7 @@ import { useWriteGuard } from '../../lib/useWriteGuard';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import type { HomeStackParamList } from '../../navigation/types';
 import { colors, fonts, radius, spacing } from '../../theme';
-import { AmountInput, Button, FooterBar, Surface } from '../../ui';
+import { AmountInput, Button, FooterPage, Surface } from '../../ui';
 import { Check, CreditCard, Landmark, type Glyph } from '../../ui/icons';
 import { AmountChips } from './AmountChips';
 import { Divider } from './Divider';
@@ -93,41 +93,37 @@ export function TopUpScreen({ navigation }: Props) {
     });
 
   return (
-    <View style={styles.screen}>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={styles.amount}>
-          <Text style={styles.label}>Amount to add</Text>
-          <AmountInput value={amountText} onChangeText={setAmountText} autoFocus tint={colors.accentDark} />
-        </View>
-
-        <AmountChips values={QUICK_AMOUNTS} amountText={amountText} onPick={setAmountText} />
-
-        <View style={styles.sources}>
-          <Text style={styles.label}>Add from</Text>
-          <Surface padded={false}>
-            <View accessibilityRole="radiogroup" accessibilityLabel="Add from">
-              {sources.map((source, index) => (
-                <Fragment key={source.key}>
-                  {index > 0 && <Divider />}
-                  <SourceRow
-                    source={source}
-                    selected={source.key === selected.key}
-                    onPress={() => setSelectedKey(source.key)}
-                  />
-                </Fragment>
-              ))}
-            </View>
-          </Surface>
-        </View>
-      </ScrollView>
-      <FooterBar>
+    <FooterPage
+      contentStyle={styles.content}
+      footer={
         <Button label={`Add ${formatMoney(amount)}`} onPress={submit} disabled={amount <= 0} />
-      </FooterBar>
-    </View>
+      }
+    >
+      <View style={styles.amount}>
+        <Text style={styles.label}>Amount to add</Text>
+        <AmountInput value={amountText} onChangeText={setAmountText} autoFocus tint={colors.accentDark} />
+      </View>
+
+      <AmountChips values={QUICK_AMOUNTS} amountText={amountText} onPick={setAmountText} />
+
+      <View style={styles.sources}>
+        <Text style={styles.label}>Add from</Text>
+        <Surface padded={false}>
+          <View accessibilityRole="radiogroup" accessibilityLabel="Add from">
+            {sources.map((source, index) => (
+              <Fragment key={source.key}>
+                {index > 0 && <Divider />}
+                <SourceRow
+                  source={source}
+                  selected={source.key === selected.key}
+                  onPress={() => setSelectedKey(source.key)}
+                />
+              </Fragment>
+            ))}
+          </View>
+        </Surface>
+      </View>
+    </FooterPage>
   );
 }
 
@@ -135,7 +131,6 @@ const TILE = 44;
 const MARK = 24;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.md, gap: spacing.lg },
   amount: { alignItems: 'center', gap: spacing.sm, paddingTop: spacing.md },
   label: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.textMuted },

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { getCard, getTransaction, type Card, type Database, type Transaction } from '../../db';
 import { getCategoryMeta, getTxIcon } from '../../lib/categories';
@@ -8,7 +8,7 @@ import { formatDate, formatMoney, formatTime, signedMoney } from '../../lib/form
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import type { TransactionDetailParams } from '../../navigation/types';
 import { colors, fonts, radius, spacing } from '../../theme';
-import { Avatar, Button, FitText, FooterBar, showNotice, StatusPill, Surface } from '../../ui';
+import { Avatar, Button, FitText, FooterPage, showNotice, StatusPill, Surface } from '../../ui';
 import { Divider } from './Divider';
 
 type DetailRoute = RouteProp<{ TransactionDetail: TransactionDetailParams }, 'TransactionDetail'>;
@@ -108,32 +108,31 @@ export function TransactionDetailScreen() {
   useFocusLoad((db) => loadReceipt(db, transactionId), setReceipt, transactionId);
 
   const { tx, card } = receipt;
-  if (!tx) return <View style={styles.screen} />;
+  // Nothing below the header until the transaction is read (and for an id that names none).
+  if (!tx) return null;
 
   return (
-    <View style={styles.screen}>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Hero tx={tx} />
-        <ReceiptRows tx={tx} card={card} />
-      </ScrollView>
-      <FooterBar>
-        <Button label="Done" onPress={() => navigation.goBack()} />
-        <Button
-          label="Report an issue"
-          variant="ghost"
-          onPress={() =>
-            showNotice(
-              'Report an issue',
-              'Our support team will look into this transaction and get back to you shortly.',
-            )
-          }
-        />
-      </FooterBar>
-    </View>
+    <FooterPage
+      contentStyle={styles.content}
+      footer={
+        <>
+          <Button label="Done" onPress={() => navigation.goBack()} />
+          <Button
+            label="Report an issue"
+            variant="ghost"
+            onPress={() =>
+              showNotice(
+                'Report an issue',
+                'Our support team will look into this transaction and get back to you shortly.',
+              )
+            }
+          />
+        </>
+      }
+    >
+      <Hero tx={tx} />
+      <ReceiptRows tx={tx} card={card} />
+    </FooterPage>
   );
 }
 
@@ -141,7 +140,6 @@ const HERO = 64;
 const CATEGORY_DOT = 24;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.md, gap: spacing.lg },
   hero: { alignItems: 'center', gap: spacing.sm, paddingTop: spacing.sm },
   heroTile: {

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createContact, useDatabase } from '../../db';
 import { useWriteGuard } from '../../lib/useWriteGuard';
 import { avatarPalette, colors, fonts, spacing } from '../../theme';
-import { Avatar, Button, FooterBar, FormField } from '../../ui';
+import { Avatar, Button, FooterPage, FormField } from '../../ui';
 import { AtSign, User } from '../../ui/icons';
 
 const PREVIEW_NAME = 'New Payee';
@@ -61,60 +61,55 @@ export function AddContactScreen() {
     });
 
   return (
-    <View style={styles.screen}>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={styles.preview}>
-          <Avatar name={name || PREVIEW_NAME} color={color} size={72} />
-          <Text style={styles.previewName} numberOfLines={1}>
-            {name || PREVIEW_NAME}
-          </Text>
-          <Text style={styles.previewHandle} numberOfLines={1}>
-            {previewHandle}
-          </Text>
-        </View>
-
-        <FormField
-          label="Full name"
-          Icon={User}
-          placeholder="e.g. Isla Brennan"
-          value={nameText}
-          onChangeText={setNameText}
-          autoCapitalize="words"
-          returnKeyType="next"
-        />
-        <FormField
-          label="Handle or phone"
-          Icon={AtSign}
-          placeholder="@handle or +1 555 000"
-          value={handleText}
-          onChangeText={setHandleText}
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="done"
-        />
-
-        <Text style={styles.label}>Avatar color</Text>
-        <View accessibilityRole="radiogroup" accessibilityLabel="Avatar color" style={styles.swatches}>
-          {avatarPalette.map((swatch, index) => (
-            <Swatch
-              key={swatch}
-              color={swatch}
-              label={SWATCH_NAMES[index]}
-              chosen={swatch === color}
-              onPress={() => setColor(swatch)}
-            />
-          ))}
-        </View>
-      </ScrollView>
-
-      <FooterBar>
+    <FooterPage
+      contentStyle={styles.content}
+      footer={
         <Button label="Add Payee" onPress={() => void save()} disabled={!valid} />
-      </FooterBar>
-    </View>
+      }
+    >
+      <View style={styles.preview}>
+        <Avatar name={name || PREVIEW_NAME} color={color} size={72} />
+        <Text style={styles.previewName} numberOfLines={1}>
+          {name || PREVIEW_NAME}
+        </Text>
+        <Text style={styles.previewHandle} numberOfLines={1}>
+          {previewHandle}
+        </Text>
+      </View>
+
+      <FormField
+        label="Full name"
+        Icon={User}
+        placeholder="e.g. Isla Brennan"
+        value={nameText}
+        onChangeText={setNameText}
+        autoCapitalize="words"
+        returnKeyType="next"
+      />
+      <FormField
+        label="Handle or phone"
+        Icon={AtSign}
+        placeholder="@handle or +1 555 000"
+        value={handleText}
+        onChangeText={setHandleText}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="done"
+      />
+
+      <Text style={styles.label}>Avatar color</Text>
+      <View accessibilityRole="radiogroup" accessibilityLabel="Avatar color" style={styles.swatches}>
+        {avatarPalette.map((swatch, index) => (
+          <Swatch
+            key={swatch}
+            color={swatch}
+            label={SWATCH_NAMES[index]}
+            chosen={swatch === color}
+            onPress={() => setColor(swatch)}
+          />
+        ))}
+      </View>
+    </FooterPage>
   );
 }
 
@@ -122,7 +117,6 @@ const RING = 40;
 const DOT = 30;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.md },
   preview: { alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.md, marginBottom: spacing.sm },
   previewName: { fontFamily: fonts.displayBold, fontSize: 20, color: colors.text, marginTop: spacing.sm },
