@@ -1,5 +1,5 @@
 import { unnamedControls } from './a11y';
-import { button, longPress, openHome, press, shows } from './flows';
+import { button, longPress, openHome, press, shows, tap } from './flows';
 import { useAppSessions } from './harness';
 
 describe('accessible names in the browser', () => {
@@ -20,7 +20,7 @@ describe('accessible names in the browser', () => {
     };
     const closeDialog = async (title: string, buttonName: string) => {
       const dialog = page.getByRole('alertdialog', { name: title });
-      await dialog.getByRole('button', { name: buttonName }).click();
+      await tap(dialog.getByRole('button', { name: buttonName }));
       await dialog.waitFor({ state: 'detached' });
     };
 
@@ -58,7 +58,7 @@ describe('accessible names in the browser', () => {
     await closeDialog('Your Orvela code', 'OK');
     await press(page, 'Go back');
 
-    await page.getByRole('button', { name: /^Isla Brennan, −\$5\.00, / }).click();
+    await tap(page.getByRole('button', { name: /^Isla Brennan, −\$5\.00, / }));
     await shows(page, 'Reference');
     await note('Transaction detail, from Home');
     await press(page, 'Report an issue');
@@ -67,7 +67,7 @@ describe('accessible names in the browser', () => {
     await closeDialog('Report an issue', 'OK');
     await press(page, 'Done');
 
-    await page.getByRole('tab', { name: 'Cards' }).click();
+    await tap(page.getByRole('tab', { name: 'Cards' }));
     await shows(page, '3 active');
     await note('Cards');
     await press(page, 'Everyday Card, Mastercard ending in 7746');
@@ -83,19 +83,19 @@ describe('accessible names in the browser', () => {
     await note('Add card');
     await press(page, 'Go back');
 
-    await page.getByRole('tab', { name: 'Activity' }).click();
+    await tap(page.getByRole('tab', { name: 'Activity' }));
     await page.getByRole('heading', { name: 'Today' }).waitFor();
     await note('Activity');
-    await page.getByRole('button', { name: /^Starbucks, −\$6\.75/ }).click();
+    await tap(page.getByRole('button', { name: /^Starbucks, −\$6\.75/ }));
     await shows(page, 'Reference');
     await note('Transaction detail, from Activity');
     await press(page, 'Go back');
 
-    await page.getByRole('tab', { name: 'Insights' }).click();
+    await tap(page.getByRole('tab', { name: 'Insights' }));
     await page.getByText('Net cash flow · last 30 days').waitFor();
     await note('Insights');
 
-    await page.getByRole('tab', { name: 'Profile' }).click();
+    await tap(page.getByRole('tab', { name: 'Profile' }));
     await button(page, 'Payees').waitFor();
     await note('Profile');
     await press(page, 'About Orvela');

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { formatMoney, MONTH_SHORT } from '../src/lib/format';
 import { unnamedControls } from './a11y';
 import { openApp, PHONE_VIEWPORT, screenshot, useAppSessions } from './harness';
+import { tap } from './flows';
 
 const SEARCH = 'Search transactions';
 
@@ -11,7 +12,7 @@ const rows = (page: Page) => page.getByRole('button', { name: /\$\d/ });
 
 async function openActivity(page: Page) {
   await openApp(page);
-  await page.getByRole('tab', { name: 'Activity' }).click();
+  await tap(page.getByRole('tab', { name: 'Activity' }));
   await page.getByRole('heading', { name: 'Activity' }).waitFor();
   await page.getByRole('heading', { name: 'Today' }).waitFor();
 }
@@ -51,7 +52,7 @@ describe('activity and insights in the browser', () => {
   it('"See all" on Home opens the history in the Activity tab', async () => {
     const { page } = session();
     await openApp(page);
-    await page.getByRole('button', { name: 'See all' }).click();
+    await tap(page.getByRole('button', { name: 'See all' }));
 
     await page.getByRole('heading', { name: 'Activity' }).waitFor();
     await expect(page.getByRole('tab', { name: 'Activity' }).getAttribute('aria-selected')).resolves.toBe('true');
@@ -66,7 +67,7 @@ describe('activity and insights in the browser', () => {
     const everything = await rows(page).count();
 
     const field = page.getByPlaceholder(SEARCH);
-    await field.click();
+    await tap(field);
     await field.pressSequentially('uber');
     await expect(field.inputValue()).resolves.toBe('uber');
     await page.getByRole('button', { name: /^Uber, −\$24\.10/ }).waitFor();
@@ -92,13 +93,13 @@ describe('activity and insights in the browser', () => {
     const { page } = session();
     await openActivity(page);
     const spending = page.getByRole('button', { name: 'Spending', exact: true });
-    await spending.click();
+    await tap(spending);
     await expect(spending.getAttribute('aria-selected')).resolves.toBe('true');
     await page.getByRole('button', { name: /^Acme Corp Payroll/ }).waitFor({ state: 'detached' });
 
-    await page.getByRole('tab', { name: 'Insights' }).click();
+    await tap(page.getByRole('tab', { name: 'Insights' }));
     await page.getByRole('heading', { name: 'Insights' }).waitFor();
-    await page.getByRole('tab', { name: 'Activity' }).click();
+    await tap(page.getByRole('tab', { name: 'Activity' }));
 
     await expect(spending.getAttribute('aria-selected')).resolves.toBe('true');
     await expect(page.getByRole('button', { name: 'All', exact: true }).getAttribute('aria-selected')).resolves.toBe('false');
@@ -110,11 +111,11 @@ describe('activity and insights in the browser', () => {
   it('opens a row as its receipt inside the Activity tab', async () => {
     const { page } = session();
     await openActivity(page);
-    await page.getByRole('button', { name: /^Starbucks, −\$6\.75/ }).click();
+    await tap(page.getByRole('button', { name: /^Starbucks, −\$6\.75/ }));
 
     await page.getByRole('heading', { name: 'Transaction' }).waitFor();
     await expect(page.getByRole('tablist').count()).resolves.toBe(0);
-    await page.getByRole('button', { name: 'Go back' }).click();
+    await tap(page.getByRole('button', { name: 'Go back' }));
     await page.getByRole('heading', { name: 'Activity' }).waitFor();
     await expect(page.getByRole('tab', { name: 'Activity' }).getAttribute('aria-selected')).resolves.toBe('true');
   });
@@ -122,7 +123,7 @@ describe('activity and insights in the browser', () => {
   it('shows the net flow of the last 30 days and six months ending with the current one', async () => {
     const { page } = session();
     await openApp(page);
-    await page.getByRole('tab', { name: 'Insights' }).click();
+    await tap(page.getByRole('tab', { name: 'Insights' }));
     await page.getByText('Net cash flow · last 30 days').waitFor();
     await page.getByText('Transfer', { exact: true }).waitFor();
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { button, openHome, press, settled, shows } from './flows';
+import { button, openHome, press, settled, shows, tap } from './flows';
 import { screenshot, useAppSessions } from './harness';
 
 const AMOUNT = 'Amount in dollars';
@@ -102,7 +102,7 @@ describe('amounts in the browser', () => {
     const request = button(page, 'Ruben Hale, +$999,999,999.99, Payment request, Pending');
     await request.waitFor();
     places['Home recent row'] = await drawn(page, '+$999,999,999.99');
-    await request.click();
+    await tap(request);
     await shows(page, 'Reference');
     places['receipt of the request'] = await drawn(page, '+$999,999,999.99');
     await press(page, 'Done');
@@ -119,13 +119,13 @@ describe('amounts in the browser', () => {
     places['Home balance'] = await drawn(page, '$1,000,018,439.32');
     await screenshot(page, 'largest-home');
     const topUp = page.getByRole('button', { name: /^Linked Bank, \+\$999,999,999\.99, / }).first();
-    await topUp.click();
+    await tap(topUp);
     await shows(page, 'Reference');
     places['receipt of the top-up'] = await drawn(page, '+$999,999,999.99');
     await screenshot(page, 'largest-receipt');
     await press(page, 'Done');
 
-    await page.getByRole('tab', { name: 'Insights' }).click();
+    await tap(page.getByRole('tab', { name: 'Insights' }));
     const netFlow = page.getByText('Net cash flow · last 30 days').locator('xpath=following-sibling::*[1]');
     // Above a billion less the month's spending, once the figures have loaded.
     const flowText = await settled(
@@ -135,7 +135,7 @@ describe('amounts in the browser', () => {
     );
     places['Insights net cash flow'] = await drawn(page, flowText);
     await screenshot(page, 'largest-insights');
-    await page.getByRole('tab', { name: 'Home' }).click();
+    await tap(page.getByRole('tab', { name: 'Home' }));
 
     // With that balance the same amount can be sent.
     await press(page, 'Send');

@@ -1,18 +1,19 @@
 import type { Page } from 'playwright-core';
 
 import { openApp, screenshot, useAppSessions } from './harness';
+import { tap } from './flows';
 
 const EVERYDAY = 'Everyday Card, Mastercard ending in 7746';
 
 async function openCards(page: Page) {
   await openApp(page);
-  await page.getByRole('tab', { name: 'Cards' }).click();
+  await tap(page.getByRole('tab', { name: 'Cards' }));
   await page.getByText('3 active').waitFor();
 }
 
 async function openEverydayCard(page: Page) {
   await openCards(page);
-  await page.getByRole('button', { name: EVERYDAY }).click();
+  await tap(page.getByRole('button', { name: EVERYDAY }));
   await page.getByRole('switch', { name: 'Freeze card' }).waitFor();
 }
 
@@ -26,17 +27,17 @@ describe('cards in the browser', () => {
     await page.getByRole('button', { name: 'Add new card' }).scrollIntoViewIfNeeded();
     await screenshot(page, 'cards-list-end');
 
-    await page.getByRole('button', { name: 'Add card', exact: true }).click();
+    await tap(page.getByRole('button', { name: 'Add card', exact: true }));
     await page.getByLabel('Card number').waitFor();
     await screenshot(page, 'cards-add-empty');
     await page.getByLabel('Card name').fill('Travel');
     await page.getByLabel('Card number').fill('4000123412345555');
     await page.getByLabel('Card holder').fill('Lena Farris');
-    await page.getByRole('switch', { name: 'Set as default' }).click();
+    await tap(page.getByRole('switch', { name: 'Set as default' }));
     await expect(page.getByRole('switch', { name: 'Set as default' }).isChecked()).resolves.toBe(true);
     await expect(page.getByLabel('Card number').inputValue()).resolves.toBe('4000123412345555');
     await screenshot(page, 'cards-add');
-    await page.getByRole('button', { name: 'Add Card', exact: true }).click();
+    await tap(page.getByRole('button', { name: 'Add Card', exact: true }));
 
     await page.getByText('4 active').waitFor();
     const firstCard = page.getByRole('button', { name: /ending in/ }).first();
@@ -51,12 +52,12 @@ describe('cards in the browser', () => {
   it('freezes a card and counts one card fewer as active', async () => {
     const { page } = session();
     await openEverydayCard(page);
-    await page.getByRole('switch', { name: 'Freeze card' }).click();
+    await tap(page.getByRole('switch', { name: 'Freeze card' }));
     await page.getByText('Frozen').waitFor();
     await expect(page.getByRole('switch', { name: 'Freeze card' }).isChecked()).resolves.toBe(true);
     await screenshot(page, 'cards-detail-frozen');
 
-    await page.getByRole('button', { name: 'Go back' }).click();
+    await tap(page.getByRole('button', { name: 'Go back' }));
     await page.getByText('2 active').waitFor();
     await expect(page.getByRole('button', { name: `${EVERYDAY}, frozen` }).isVisible()).resolves.toBe(true);
   });
@@ -66,17 +67,17 @@ describe('cards in the browser', () => {
     await openEverydayCard(page);
     await screenshot(page, 'cards-detail');
 
-    await page.getByRole('button', { name: 'Remove card' }).click();
+    await tap(page.getByRole('button', { name: 'Remove card' }));
     const dialog = page.getByRole('alertdialog', { name: 'Remove card' });
     await dialog.getByText('Remove Everyday Card ending in 7746? This cannot be undone.').waitFor();
     await page.waitForTimeout(400); // let the dialog finish fading in before the picture
     await screenshot(page, 'cards-remove-dialog');
-    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await tap(dialog.getByRole('button', { name: 'Cancel' }));
     await dialog.waitFor({ state: 'detached' });
     await expect(page.getByRole('switch', { name: 'Freeze card' }).isVisible()).resolves.toBe(true);
 
-    await page.getByRole('button', { name: 'Remove card' }).click();
-    await dialog.getByRole('button', { name: 'Remove' }).click();
+    await tap(page.getByRole('button', { name: 'Remove card' }));
+    await tap(dialog.getByRole('button', { name: 'Remove' }));
     await page.getByText('2 active').waitFor();
     await expect(page.getByRole('button', { name: EVERYDAY }).count()).resolves.toBe(0);
   });

@@ -10,6 +10,7 @@ import {
   openHome,
   press,
   shows,
+  tap,
   transactionRows,
 } from './flows';
 import { screenshot, useAppSessions, waitForApp } from './harness';
@@ -22,13 +23,13 @@ async function rowsMatching(page: Page, pattern: RegExp): Promise<number> {
 }
 
 async function openPayees(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Profile' }).click();
+  await tap(page.getByRole('tab', { name: 'Profile' }));
   await press(page, 'Payees');
   await button(page, 'Isla Brennan').waitFor();
 }
 
 async function openCards(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Cards' }).click();
+  await tap(page.getByRole('tab', { name: 'Cards' }));
   await shows(page, '3 active');
 }
 
@@ -194,9 +195,9 @@ describe('a reload right after pressing "Send"', () => {
             once: true,
           }),
         );
-        await button(page, 'Send $25.00').click();
+        await tap(button(page, 'Send $25.00'));
       } else {
-        await button(page, 'Send $25.00').click();
+        await tap(button(page, 'Send $25.00'));
         await page.waitForTimeout(Number.parseInt(moment, 10));
         await page.reload();
       }

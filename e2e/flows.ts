@@ -17,7 +17,12 @@ export function button(page: Page, name: string | RegExp): Locator {
 
 /** Presses the visible button with exactly this name. */
 export async function press(page: Page, name: string | RegExp): Promise<void> {
-  await button(page, name).click();
+  await tap(button(page, name));
+}
+
+/** Clicks an element as a person does: once, after the screen in front has settled. */
+export async function tap(target: Locator): Promise<void> {
+  await target.click();
 }
 
 /** A mouse hold on the middle of the element, long enough to count as a long press. */
@@ -62,7 +67,7 @@ function readProfileCounts(page: Page): Promise<ProfileCounts> {
 }
 
 async function openProfile(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Profile' }).click();
+  await tap(page.getByRole('tab', { name: 'Profile' }));
   await page.getByRole('heading', { name: 'Profile' }).waitFor();
 }
 
@@ -105,6 +110,6 @@ export async function loadedProfileCounts(page: Page): Promise<ProfileCounts> {
 
 /** Goes back to the Home tab's first screen from a screen that shows the tab bar. */
 export async function backHome(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Home' }).click();
+  await tap(page.getByRole('tab', { name: 'Home' }));
   await shows(page, 'Recent activity');
 }

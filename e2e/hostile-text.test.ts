@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { backHome, button, openHome, press, settled, shows } from './flows';
+import { backHome, button, openHome, press, settled, shows, tap } from './flows';
 import { PHONE_VIEWPORT, screenshot, useAppSessions } from './harness';
 
 /** 5,000 characters of a name with spaces in it, so that it would wrap if let. */
@@ -81,7 +81,7 @@ async function searchActivity(page: Page, text: string, done: (rows: string[]) =
 const sameRows = (expected: string[]) => (rows: string[]) => JSON.stringify(rows) === JSON.stringify(expected);
 
 async function addPayee(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name: 'Profile' }).click();
+  await tap(page.getByRole('tab', { name: 'Profile' }));
   await press(page, 'Payees');
   await press(page, 'Add new payee');
   await page.getByLabel('Full name').fill(name);
@@ -104,7 +104,7 @@ describe('hostile payee names and notes in the browser', () => {
     await press(page, 'Send');
     await page.getByLabel('Search payees').fill(text);
     await expectOneLine(page, text, 'Select recipient');
-    await button(page, text).click();
+    await tap(button(page, text));
     await shows(page, '$18,439.33 available');
     await expectOneLine(page, text, 'Enter amount');
     await page.keyboard.type('1');
@@ -118,7 +118,7 @@ describe('hostile payee names and notes in the browser', () => {
     await shows(page, '$18,438.33');
     await expectOneLine(page, text, 'Home recent row');
     const rowName = `${text}, −$1.00, ${text}`;
-    await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(rowName)}, `) }).click();
+    await tap(page.getByRole('button', { name: new RegExp(`^${escapeRegExp(rowName)}, `) }));
 
     await shows(page, 'Reference');
     await expectOneLine(page, text, 'Transaction detail, payee');
@@ -129,7 +129,7 @@ describe('hostile payee names and notes in the browser', () => {
     ]);
     await press(page, 'Done');
 
-    await page.getByRole('tab', { name: 'Activity' }).click();
+    await tap(page.getByRole('tab', { name: 'Activity' }));
     const found = await searchActivity(page, text, (rows) => rows.length === 1);
     expect(found).toHaveLength(1);
     expect(found[0].startsWith(rowName)).toBe(true);
@@ -147,7 +147,7 @@ describe('hostile payee names and notes in the browser', () => {
     // Tall enough to lay out the whole history at once.
     await page.setViewportSize({ width: PHONE_VIEWPORT.width, height: 6000 });
     await openHome(page);
-    await page.getByRole('tab', { name: 'Activity' }).click();
+    await tap(page.getByRole('tab', { name: 'Activity' }));
     await page.getByRole('heading', { name: 'Today' }).waitFor();
 
     const everything = await searchActivity(page, '', (rows) => rows.length === 40);

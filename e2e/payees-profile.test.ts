@@ -1,11 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { openApp, screenshot, useAppSessions } from './harness';
+import { tap } from './flows';
 
 /** Profile tab, then its "Payees" row. */
 async function openPayees(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Profile' }).click();
-  await page.getByRole('button', { name: 'Payees', exact: true }).click();
+  await tap(page.getByRole('tab', { name: 'Profile' }));
+  await tap(page.getByRole('button', { name: 'Payees', exact: true }));
   await page.getByRole('button', { name: 'Isla Brennan', exact: true }).waitFor();
 }
 
@@ -28,17 +29,17 @@ describe('payees and profile in the browser', () => {
     await openPayees(page);
     await screenshot(page, 'payees');
 
-    await page.getByRole('button', { name: 'Add new payee' }).click();
+    await tap(page.getByRole('button', { name: 'Add new payee' }));
     await page.getByLabel('Full name').fill('  Mia Chen ');
-    await page.getByRole('radio', { name: 'Teal' }).click();
+    await tap(page.getByRole('radio', { name: 'Teal' }));
     await expect(page.getByText('@miachen', { exact: true }).isVisible()).resolves.toBe(true);
     await screenshot(page, 'add-payee');
-    await page.getByRole('button', { name: 'Add Payee' }).click();
+    await tap(page.getByRole('button', { name: 'Add Payee' }));
 
     await page.getByRole('button', { name: 'Add Mia Chen to favourites' }).waitFor();
-    await page.getByRole('button', { name: 'Go back' }).click();
-    await page.getByRole('tab', { name: 'Home' }).click();
-    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await tap(page.getByRole('button', { name: 'Go back' }));
+    await tap(page.getByRole('tab', { name: 'Home' }));
+    await tap(page.getByRole('button', { name: 'Send', exact: true }));
     await page.getByRole('button', { name: 'Mia Chen', exact: true }).waitFor();
     await expect(page.getByText('@miachen', { exact: true }).isVisible()).resolves.toBe(true);
   });
@@ -46,11 +47,11 @@ describe('payees and profile in the browser', () => {
   it('shows the "About Orvela" notice in the app and closes it with "OK"', async () => {
     const { page } = session();
     await openApp(page);
-    await page.getByRole('tab', { name: 'Profile' }).click();
+    await tap(page.getByRole('tab', { name: 'Profile' }));
     await page.getByRole('button', { name: 'Payees', exact: true }).waitFor();
     await screenshot(page, 'profile');
 
-    await page.getByRole('button', { name: 'About Orvela' }).click();
+    await tap(page.getByRole('button', { name: 'About Orvela' }));
     const dialog = page.getByRole('alertdialog', { name: 'Orvela' });
     await dialog.waitFor();
     await expect(dialog.getByText(/^A demo wallet built with AI\. Learn how at https?:\/\/\S+\.$/).isVisible()).resolves.toBe(
@@ -58,7 +59,7 @@ describe('payees and profile in the browser', () => {
     );
     await screenshot(page, 'profile-about');
 
-    await dialog.getByRole('button', { name: 'OK' }).click();
+    await tap(dialog.getByRole('button', { name: 'OK' }));
     await dialog.waitFor({ state: 'detached' });
     await expect(page.getByRole('button', { name: 'About Orvela' }).isVisible()).resolves.toBe(true);
   });
@@ -74,12 +75,12 @@ describe('payees and profile in the browser', () => {
     await dialog.waitFor();
     await expect(dialog.getByText('Remove Isla Brennan from your payees?').isVisible()).resolves.toBe(true);
     await screenshot(page, 'payees-remove');
-    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await tap(dialog.getByRole('button', { name: 'Cancel' }));
     await dialog.waitFor({ state: 'detached' });
     await expect(row.isVisible()).resolves.toBe(true);
 
     await longPress(page, row);
-    await dialog.getByRole('button', { name: 'Remove' }).click();
+    await tap(dialog.getByRole('button', { name: 'Remove' }));
     await row.waitFor({ state: 'detached' });
     await expect(page.getByRole('button', { name: 'Ruben Hale', exact: true }).isVisible()).resolves.toBe(true);
   });

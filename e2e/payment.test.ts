@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openApp, screenshot, useAppSessions, waitForApp } from './harness';
+import { tap } from './flows';
 
 const SEEDED_BALANCE = '$18,439.33';
 
@@ -11,7 +12,7 @@ async function shows(page: Page, text: string | RegExp): Promise<void> {
 
 /** Presses the visible button with exactly this name. */
 async function press(page: Page, name: string | RegExp): Promise<void> {
-  await page.getByRole('button', { name, exact: true }).filter({ visible: true }).first().click();
+  await tap(page.getByRole('button', { name, exact: true }).filter({ visible: true }).first());
 }
 
 /** The names of the visible transaction rows ("who, ±amount, …"), top to bottom. */
@@ -125,7 +126,7 @@ describe('money movement in the browser', () => {
   it('opens a recent row as its receipt, and "Done" returns Home', async () => {
     const { page } = session();
     await openHome(page);
-    await page.getByRole('button', { name: /^Starbucks, −\$6\.75/ }).click();
+    await tap(page.getByRole('button', { name: /^Starbucks, −\$6\.75/ }));
     await shows(page, 'Reference');
     await shows(page, '#000017');
     await shows(page, 'Orvela Platinum •••• 4291');

@@ -1,4 +1,5 @@
 import { openApp, screenshot, useAppSessions, waitForApp } from './harness';
+import { tap } from './flows';
 
 const TAB_LABELS = ['Home', 'Cards', 'Activity', 'Insights', 'Profile'];
 
@@ -24,7 +25,7 @@ describe('start-up in the browser', () => {
     const { page } = session();
     await openApp(page);
     for (const label of ['Cards', 'Activity', 'Insights', 'Profile', 'Home']) {
-      await page.getByRole('tab', { name: label }).click();
+      await tap(page.getByRole('tab', { name: label }));
       await expect(page.getByRole('tab', { name: label }).getAttribute('aria-selected')).resolves.toBe('true');
     }
   });

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { Database } from '../db/types';
 import { App } from './App';
 import { setupDatabase } from './setupDatabase';
+import { press } from '../test/press';
 
 // expo-sqlite has no Node build: stand in for its provider with the same contract
 // (open, run onInit, then draw the children; report failures through onError),
@@ -79,7 +80,7 @@ describe('App start-up', () => {
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
     expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('tab', { name: 'Home' })).toBeTruthy();
     expect(setup).toHaveBeenCalledTimes(2);
   });

@@ -1,6 +1,6 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -8,6 +8,7 @@ import { DatabaseProvider } from '../db/DatabaseContext';
 import { openNodeDatabase } from '../db/nodeDatabase';
 import type { Database } from '../db/types';
 import { useFocusLoad } from './useFocusLoad';
+import { press } from '../test/press';
 
 type Deferred = { promise: Promise<string>; resolve: (value: string) => void; reject: (error: Error) => void };
 
@@ -89,10 +90,10 @@ describe('useFocusLoad', () => {
     await settle(() => loads[0].resolve('first'));
     expect(shown()).toBe('first');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Change key' }));
+    press(screen.getByRole('button', { name: 'Change key' }));
     await act(async () => {});
     expect(loads).toHaveLength(2);
-    fireEvent.press(screen.getByRole('button', { name: 'Open other' }));
+    press(screen.getByRole('button', { name: 'Open other' }));
     await screen.findByText('Other screen');
     await settle(() => loads[1].resolve('late'));
     expect(shown()).toBe('first');
@@ -100,7 +101,7 @@ describe('useFocusLoad', () => {
 
   it('drops the result of a load that a newer one replaced, and keeps the screen on a failure', async () => {
     await renderProbe(db);
-    fireEvent.press(screen.getByRole('button', { name: 'Change key' }));
+    press(screen.getByRole('button', { name: 'Change key' }));
     await act(async () => {});
     expect(loads).toHaveLength(2);
 
@@ -108,7 +109,7 @@ describe('useFocusLoad', () => {
     await settle(() => loads[0].resolve('older'));
     expect(shown()).toBe('newer');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Change key' }));
+    press(screen.getByRole('button', { name: 'Change key' }));
     await act(async () => {});
     await settle(() => loads[2].reject(new Error('disk I/O error')));
     expect(shown()).toBe('newer');
@@ -127,7 +128,7 @@ describe('useFocusLoad', () => {
 
   it('skips the whole read when the preview came back for a load that was replaced', async () => {
     await renderProbe(db, true);
-    fireEvent.press(screen.getByRole('button', { name: 'Change key' }));
+    press(screen.getByRole('button', { name: 'Change key' }));
     await act(async () => {});
     expect(previews).toHaveLength(2);
 

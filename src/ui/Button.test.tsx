@@ -1,12 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { Button } from './Button';
+import { press } from '../test/press';
 
 describe('Button', () => {
   it('calls onPress when enabled', () => {
     const onPress = jest.fn();
     render(<Button label="Send" onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    press(screen.getByRole('button', { name: 'Send' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
@@ -14,7 +15,7 @@ describe('Button', () => {
     const onPress = jest.fn();
     render(<Button label="Send" variant={variant} onPress={onPress} disabled />);
     const button = screen.getByRole('button', { name: 'Send' });
-    fireEvent.press(button);
+    press(button);
     expect(onPress).not.toHaveBeenCalled();
     expect(button).toBeDisabled();
     expect(button).toHaveStyle({ opacity: 0.5 });

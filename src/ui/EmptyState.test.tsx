@@ -1,14 +1,15 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { EmptyState } from './EmptyState';
 import { Users } from './icons';
+import { press } from '../test/press';
 
 describe('EmptyState', () => {
   it('shows the action pill with both a label and an action, and presses reach the action', () => {
     const onAction = jest.fn();
     render(<EmptyState Icon={Users} title="No payees yet" actionLabel="Add payee" onAction={onAction} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Add payee' }));
+    press(screen.getByRole('button', { name: 'Add payee' }));
     expect(onAction).toHaveBeenCalledTimes(1);
   });
 

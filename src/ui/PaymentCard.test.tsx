@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import ReactNative from 'react-native';
 
@@ -6,6 +6,7 @@ import type { Card } from '../db/types';
 import { gradients } from '../theme';
 import { Snowflake } from './icons';
 import { PaymentCard } from './PaymentCard';
+import { press } from '../test/press';
 
 function makeCard(overrides: Partial<Card> = {}): Card {
   return {
@@ -59,7 +60,7 @@ describe('PaymentCard', () => {
     const onPress = jest.fn();
     render(<PaymentCard card={makeCard({ is_frozen: 1 })} onPress={onPress} />);
     expect(screen.UNSAFE_getByType(Snowflake)).toBeTruthy();
-    fireEvent.press(screen.getByText('Frozen'));
+    press(screen.getByText('Frozen'));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Everyday, Visa ending in 4291, frozen' })).toBeOnTheScreen();
   });

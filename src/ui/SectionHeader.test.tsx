@@ -1,13 +1,14 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { SectionHeader } from './SectionHeader';
+import { press } from '../test/press';
 
 describe('SectionHeader', () => {
   it('shows the link with both a label and an action, and presses reach the action', () => {
     const onAction = jest.fn();
     render(<SectionHeader title="Recent activity" actionLabel="See all" onAction={onAction} />);
     expect(screen.getByRole('header', { name: 'Recent activity' })).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'See all' }));
+    press(screen.getByRole('button', { name: 'See all' }));
     expect(onAction).toHaveBeenCalledTimes(1);
   });
 

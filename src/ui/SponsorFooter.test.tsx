@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { MAKER_SITE_NAME, MAKER_SITE_URL } from './makerSite';
 import { SponsorFooter } from './SponsorFooter';
+import { press } from '../test/press';
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -10,7 +11,7 @@ afterEach(() => {
 
 function pressFooter() {
   render(<SponsorFooter />);
-  fireEvent.press(screen.getByRole('link', { name: `Built with AI. Learn how at ${MAKER_SITE_NAME}` }));
+  press(screen.getByRole('link', { name: `Built with AI. Learn how at ${MAKER_SITE_NAME}` }));
 }
 
 describe('SponsorFooter', () => {

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { StyleSheet } from 'react-native';
 
@@ -6,6 +6,7 @@ import type { Transaction } from '../db/types';
 import { colors } from '../theme';
 import { ArrowUpRight, UtensilsCrossed } from './icons';
 import { TransactionRow } from './TransactionRow';
+import { press } from '../test/press';
 
 const AT_2_05_PM = new Date(2025, 5, 11, 14, 5).getTime();
 
@@ -36,7 +37,7 @@ describe('TransactionRow', () => {
     expect(screen.getByText('MC')).toBeOnTheScreen();
     expect(screen.getByText('−$25.00')).toHaveStyle({ color: colors.text });
     expect(screen.getByText('2:05 PM')).toHaveStyle({ color: colors.textFaint });
-    fireEvent.press(screen.getByRole('button', { name: 'Mia Chen, −$25.00, Dinner split, 2:05 PM' }));
+    press(screen.getByRole('button', { name: 'Mia Chen, −$25.00, Dinner split, 2:05 PM' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 

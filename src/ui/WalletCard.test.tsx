@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { Eye, EyeOff } from './icons';
 import { WalletCard } from './WalletCard';
+import { press } from '../test/press';
 
 const figures = { balance: 4821.5, income: 3200, spending: 1275.25, last4: '4291', brand: 'visa' };
 
@@ -15,7 +16,7 @@ describe('WalletCard', () => {
     expect(screen.UNSAFE_getByType(EyeOff)).toBeTruthy();
     expect(screen.getByText('•••• 4291')).toBeOnTheScreen();
     expect(screen.getByText('VISA')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Show balance' }));
+    press(screen.getByRole('button', { name: 'Show balance' }));
     expect(onToggleHidden).toHaveBeenCalledTimes(1);
   });
 

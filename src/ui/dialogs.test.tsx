@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Modal, Platform } from 'react-native';
 
 import { confirmRemoval, DialogHost, showNotice } from './dialogs';
+import { press } from '../test/press';
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -30,14 +31,14 @@ describe('dialogs on web', () => {
 
   it('runs the removal only from "Remove", then closes', () => {
     const onConfirm = openConfirmation();
-    fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
+    press(screen.getByRole('button', { name: 'Remove' }));
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
   it('closes on "Cancel" without removing', () => {
     const onConfirm = openConfirmation();
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    press(screen.getByRole('button', { name: 'Cancel' }));
     expect(onConfirm).not.toHaveBeenCalled();
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
@@ -56,7 +57,7 @@ describe('dialogs on web', () => {
     act(() => showNotice('Coming soon', 'Settings arrive in a later version.'));
     expect(screen.getByRole('alertdialog', { name: 'Coming soon' })).toBeOnTheScreen();
     expect(screen.getAllByRole('button')).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(alert).not.toHaveBeenCalled();
   });

@@ -4,6 +4,7 @@ import { createTransaction, listTransactions } from '../../db';
 import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
 import type { Database, SqlValue } from '../../db/types';
 import { renderApp } from '../../test/renderApp';
+import { press } from '../../test/press';
 
 /** Wednesday 11 June 2025, 15:20 in New York. */
 const NOW = new Date(2025, 5, 11, 15, 20).getTime();
@@ -70,7 +71,7 @@ const chip = (label: string, selected: boolean) => screen.getByRole('button', { 
 
 async function openActivity(db: Database) {
   const app = renderApp(db);
-  fireEvent.press(await screen.findByRole('tab', { name: 'Activity' }));
+  press(await screen.findByRole('tab', { name: 'Activity' }));
   await screen.findByRole('header', { name: 'Activity' });
   return app;
 }
@@ -125,7 +126,7 @@ describe('Activity', () => {
   it('narrows "Spending" with a padded " uber " to the two Uber payments, keeping the text as typed', async () => {
     await openActivity(await openSeededDatabase(NOW));
     const field = searchField();
-    fireEvent.press(chip('Spending', false));
+    press(chip('Spending', false));
     fireEvent.changeText(field, ' uber ');
 
     await waitFor(() =>
@@ -165,7 +166,7 @@ describe('Activity', () => {
       ]),
     );
 
-    fireEvent.press(chip('Income', false));
+    press(chip('Income', false));
     await waitFor(() => expect(shownRows()).toEqual([expect.stringMatching(/^Nadia Okoro, \+\$300\.00, Rent share, /)]));
     expect(searchField()).toHaveDisplayValue('rent');
     expect(chip('Income', true)).toBeOnTheScreen();
@@ -191,13 +192,13 @@ describe('Activity', () => {
   it('keeps "Spending" and the search after a tab switch and reloads under them', async () => {
     const db = await openSeededDatabase(NOW);
     await openActivity(db);
-    fireEvent.press(chip('Spending', false));
+    press(chip('Spending', false));
     fireEvent.changeText(searchField(), 'uber');
     await waitFor(() => expect(shownRows()).toHaveLength(2));
 
-    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    press(screen.getByRole('tab', { name: 'Home' }));
     await createTransaction(db, { type: 'payment', direction: 'out', amount: 11.11, counterparty: 'Uber', category: 'Transport' });
-    fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
+    press(screen.getByRole('tab', { name: 'Activity' }));
 
     await waitFor(() => expect(shownRows()).toHaveLength(3));
     expect(shownRows()[0]).toBe('Uber, −$11.11, Transport, 3:20 PM');
@@ -210,9 +211,9 @@ describe('Activity', () => {
     fireEvent.changeText(searchField(), 'Starbucks');
     await waitFor(() => expect(dayHeadings()).toEqual(['Today', 'May 9, 2025']));
 
-    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    press(screen.getByRole('tab', { name: 'Home' }));
     jest.setSystemTime(NOW + DAY_MS);
-    fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
+    press(screen.getByRole('tab', { name: 'Activity' }));
     await waitFor(() => expect(dayHeadings()).toEqual(['Yesterday', 'May 9, 2025']));
   });
 
@@ -223,7 +224,7 @@ describe('Activity', () => {
     fireEvent.changeText(searchField(), 'Netflix');
     await waitFor(() => expect(shownRows()).toHaveLength(1));
 
-    fireEvent.press(screen.getByRole('button', { name: /^Netflix, / }));
+    press(screen.getByRole('button', { name: /^Netflix, / }));
     expect(await screen.findByRole('header', { name: 'Transaction' })).toBeOnTheScreen();
     expect(navigation.getRootState()?.routes.map((tab) => tab.state?.routes.map((r) => r.name))).toEqual([
       ['Home'],

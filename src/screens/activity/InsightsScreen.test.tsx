@@ -1,10 +1,11 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { screen, waitFor, within } from '@testing-library/react-native';
 
 import { createTransaction } from '../../db';
 import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
 import type { Database, Direction } from '../../db/types';
 import { renderApp } from '../../test/renderApp';
 import { ArrowLeftRight } from '../../ui/icons';
+import { press } from '../../test/press';
 
 /** Wednesday 11 June 2025, 15:20 in New York: the chart runs January to June. */
 const NOW = new Date(2025, 5, 11, 15, 20).getTime();
@@ -20,7 +21,7 @@ afterEach(() => {
 
 async function openInsights(db: Database) {
   renderApp(db);
-  fireEvent.press(await screen.findByRole('tab', { name: 'Insights' }));
+  press(await screen.findByRole('tab', { name: 'Insights' }));
   await screen.findByRole('header', { name: 'Insights' });
   // The chart has its six month columns once the figures are in.
   await waitFor(() => expect(screen.getAllByRole('image')).toHaveLength(6));

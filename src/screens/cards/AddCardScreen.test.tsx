@@ -7,6 +7,7 @@ import type { NodeDatabase } from '../../db/nodeDatabase';
 import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
 import { gradients } from '../../theme';
 import { openCardsTab } from './testing';
+import { press } from '../../test/press';
 
 const NOW = new Date(2025, 5, 11, 15, 20).getTime();
 
@@ -19,7 +20,7 @@ afterEach(() => {
 
 async function openAddCard() {
   const app = await openCardsTab(db);
-  fireEvent.press(screen.getByRole('button', { name: 'Add card' }));
+  press(screen.getByRole('button', { name: 'Add card' }));
   await screen.findByLabelText('Card number');
   return app;
 }
@@ -40,7 +41,7 @@ const addButton = () => screen.getByRole('button', { name: 'Add Card' });
 /** Presses "Add Card" and waits until the list is back, then gives the card stored last. */
 async function submit(): Promise<Card> {
   const before = (await listCards(db)).length;
-  fireEvent.press(addButton());
+  press(addButton());
   await waitFor(() => expect(screen.getByText('My Cards')).toBeOnTheScreen());
   const cards = await listCards(db);
   expect(cards).toHaveLength(before + 1);
@@ -113,8 +114,8 @@ describe('Add card form', () => {
       Month: '7',
       Year: '29',
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Mastercard' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Ocean style' }));
+    press(screen.getByRole('button', { name: 'Mastercard' }));
+    press(screen.getByRole('button', { name: 'Ocean style' }));
     expect(screen.getByText('LENA FARRIS')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Ocean style', selected: true })).toBeOnTheScreen();
 
@@ -162,8 +163,8 @@ describe('Add card form', () => {
   it('stores one card when "Add Card" is pressed twice', async () => {
     await openAddCard();
     fill({ 'Card number': '1234', 'Card holder': 'Dana' });
-    fireEvent.press(addButton());
-    fireEvent.press(addButton());
+    press(addButton());
+    press(addButton());
 
     expect(await screen.findByText('4 active')).toBeOnTheScreen();
     expect(await listCards(db)).toHaveLength(4);

@@ -7,6 +7,7 @@ import type { NodeDatabase } from '../../db/nodeDatabase';
 import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
 import { renderApp } from '../../test/renderApp';
 import { cardNames, openCardsTab, storeCard } from './testing';
+import { press } from '../../test/press';
 
 const NOW = new Date(2025, 5, 11, 15, 20).getTime();
 const EVERYDAY = 'Everyday Card, Mastercard ending in 7746';
@@ -20,7 +21,7 @@ afterEach(() => {
 
 async function openDetail(cardName: string) {
   await openCardsTab(db);
-  fireEvent.press(screen.getByRole('button', { name: cardName }));
+  press(screen.getByRole('button', { name: cardName }));
   await screen.findByText('Controls');
 }
 
@@ -43,7 +44,7 @@ const freezeSwitch = () => screen.getByRole('switch', { name: 'Freeze card' });
 /** Opens the removal confirmation and gives its buttons. */
 function openRemoval(): AlertButton[] {
   const alert = jest.spyOn(Alert, 'alert');
-  fireEvent.press(screen.getByRole('button', { name: 'Remove card' }));
+  press(screen.getByRole('button', { name: 'Remove card' }));
   expect(alert).toHaveBeenCalledTimes(1);
   const [title, message, buttons = []] = alert.mock.calls[0];
   expect(title).toBe('Remove card');
@@ -94,7 +95,7 @@ describe('Card detail', () => {
     const marked = (await listCards(db)).filter((card) => card.is_default === 1).map((card) => card.label);
     expect(marked).toEqual(['Everyday Card']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    press(screen.getByRole('button', { name: 'Go back' }));
     await waitFor(() => expect(cardNames()[0]).toBe(EVERYDAY));
   });
 

@@ -5,6 +5,7 @@ import { getDefaultCard, listCards } from '../../db';
 import type { NodeDatabase } from '../../db/nodeDatabase';
 import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
 import { cardNames, openCardsTab, storeCard } from './testing';
+import { press } from '../../test/press';
 
 const NOW = new Date(2025, 5, 11, 15, 20).getTime();
 const DAY = 86_400_000;
@@ -39,10 +40,10 @@ describe('Cards screen', () => {
     db = await openSeededDatabase(NOW);
     await openCardsTab(db);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Everyday Card, Mastercard ending in 7746' }));
+    press(screen.getByRole('button', { name: 'Everyday Card, Mastercard ending in 7746' }));
     fireEvent(await screen.findByRole('switch', { name: 'Freeze card' }), 'valueChange', true);
     await screen.findByText('Frozen');
-    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    press(screen.getByRole('button', { name: 'Go back' }));
 
     expect(await screen.findByText('2 active')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Everyday Card, Mastercard ending in 7746, frozen' })).toBeOnTheScreen();
@@ -59,7 +60,7 @@ describe('Cards screen', () => {
     expect(screen.queryByRole('button', { name: 'Add new card' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Add card' })).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Add a card' }));
+    press(screen.getByRole('button', { name: 'Add a card' }));
     expect(await screen.findByText('Add New Card')).toBeOnTheScreen();
   });
 
@@ -72,8 +73,8 @@ describe('Cards screen', () => {
     expect(cardNames()[0]).toBe('Newest, Visa ending in 3333');
 
     const alert = jest.spyOn(Alert, 'alert');
-    fireEvent.press(screen.getByRole('button', { name: 'Newest, Visa ending in 3333' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Remove card' }));
+    press(screen.getByRole('button', { name: 'Newest, Visa ending in 3333' }));
+    press(await screen.findByRole('button', { name: 'Remove card' }));
     const buttons = alert.mock.calls[0][2] ?? [];
     buttons.find((button) => button.text === 'Remove')?.onPress?.();
 

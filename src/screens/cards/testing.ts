@@ -1,13 +1,14 @@
 // Shared steps of the cards screen tests.
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { createCard, type Database, type NewCard } from '../../db';
 import { renderApp } from '../../test/renderApp';
+import { press } from '../../test/press';
 
 /** Renders the app and opens the Cards tab once its list has loaded. */
 export async function openCardsTab(db: Database) {
   const app = renderApp(db);
-  fireEvent.press(await screen.findByRole('tab', { name: 'Cards' }));
+  press(await screen.findByRole('tab', { name: 'Cards' }));
   await screen.findByText(/^\d+ active$/);
   return app;
 }

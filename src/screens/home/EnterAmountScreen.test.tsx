@@ -14,6 +14,7 @@ import type { PaymentMode } from '../../navigation/types';
 import { colors } from '../../theme';
 import { renderApp } from '../../test/renderApp';
 import { fixClock, homeStack, lastTransaction, NOW } from './testing';
+import { press } from '../../test/press';
 
 let db: NodeDatabase;
 
@@ -62,7 +63,7 @@ describe('the balance check', () => {
     typeAmount('18439.33');
     expect(screen.queryByText('Exceeds available balance')).toBeNull();
     expect(screen.getByLabelText(AMOUNT)).toHaveStyle({ color: colors.text });
-    fireEvent.press(screen.getByRole('button', { name: 'Send $18,439.33' }));
+    press(screen.getByRole('button', { name: 'Send $18,439.33' }));
     expect(await screen.findByText('Payment Sent')).toBeOnTheScreen();
     await expect(lastTransaction(db)).resolves.toMatchObject({ amount: 18439.33, status: 'completed' });
   });
@@ -125,7 +126,7 @@ describe('amount entry', () => {
 
   it('puts a chip value in the amount', async () => {
     await openAmount('request');
-    fireEvent.press(screen.getByRole('button', { name: '$50' }));
+    press(screen.getByRole('button', { name: '$50' }));
     expect(screen.getByLabelText(AMOUNT)).toHaveProp('value', '50');
     expect(screen.getByRole('button', { name: 'Request $50.00' })).toBeEnabled();
     expect(screen.getByRole('button', { name: '$50' })).toBeSelected();
@@ -146,7 +147,7 @@ describe('storing the payment', () => {
     const card = await getDefaultCard(db);
     typeAmount('25');
     fireEvent.changeText(screen.getByLabelText('Note'), note);
-    fireEvent.press(screen.getByRole('button', { name: 'Send $25.00' }));
+    press(screen.getByRole('button', { name: 'Send $25.00' }));
     expect(await screen.findByText('Payment Sent')).toBeOnTheScreen();
     await expect(lastTransaction(db)).resolves.toMatchObject({
       type: 'send',
@@ -170,7 +171,7 @@ describe('storing the payment', () => {
     const { payee } = await openAmount('request');
     typeAmount('40');
     fireEvent.changeText(screen.getByLabelText('Note'), note);
-    fireEvent.press(screen.getByRole('button', { name: 'Request $40.00' }));
+    press(screen.getByRole('button', { name: 'Request $40.00' }));
     expect(await screen.findByText('Request Sent')).toBeOnTheScreen();
     await expect(lastTransaction(db)).resolves.toMatchObject({
       type: 'receive',
@@ -190,7 +191,7 @@ describe('storing the payment', () => {
     await deleteContact(db, payee.id);
     const before = await countTransactions(db);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Send $25.00' }));
+    press(screen.getByRole('button', { name: 'Send $25.00' }));
     await act(async () => {});
 
     await expect(countTransactions(db)).resolves.toBe(before);
@@ -205,8 +206,8 @@ describe('storing the payment', () => {
     const before = await countTransactions(db);
     typeAmount('25');
     const send = screen.getByRole('button', { name: 'Send $25.00' });
-    fireEvent.press(send);
-    fireEvent.press(send);
+    press(send);
+    press(send);
     expect(await screen.findByText('Payment Sent')).toBeOnTheScreen();
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('PaymentSuccess'));
 

@@ -5,6 +5,7 @@ import type { NodeDatabase } from '../../db/nodeDatabase';
 import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
 import { renderApp } from '../../test/renderApp';
 import { fixClock, NOW, transactionRows } from './testing';
+import { press } from '../../test/press';
 
 let db: NodeDatabase;
 
@@ -57,7 +58,7 @@ describe('Home on the example data', () => {
 
   it('opens a strip payee straight on the amount screen for a send', async () => {
     const { navigation } = renderApp(db);
-    fireEvent.press(await screen.findByRole('button', { name: 'Isla Brennan' }));
+    press(await screen.findByRole('button', { name: 'Isla Brennan' }));
     expect(await screen.findByText('Sending to')).toBeOnTheScreen();
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'EnterAmount',
@@ -67,10 +68,10 @@ describe('Home on the example data', () => {
 
   it('opens Scan from the bell and the Activity tab from "See all"', async () => {
     const { navigation } = renderApp(db);
-    fireEvent.press(await screen.findByRole('button', { name: 'Notifications' }));
+    press(await screen.findByRole('button', { name: 'Notifications' }));
     expect(await screen.findByText('Point at any Orvela QR to pay instantly')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'See all' }));
+    press(screen.getByRole('button', { name: 'Go back' }));
+    press(await screen.findByRole('button', { name: 'See all' }));
     // Let the Activity screen finish its own first load.
     await act(async () => {});
     expect(navigation.getCurrentRoute()?.name).toBe('Activity');
@@ -79,17 +80,17 @@ describe('Home on the example data', () => {
   it('flips the app-wide hidden state from the eye control', async () => {
     renderApp(db);
     await screen.findByText('$18,439.33');
-    fireEvent.press(screen.getByRole('button', { name: 'Hide balance' }));
+    press(screen.getByRole('button', { name: 'Hide balance' }));
     expect(screen.getByText('••••••')).toBeOnTheScreen();
     expect(screen.getAllByText('•••')).toHaveLength(2);
     expect(screen.queryByText('$18,439.33')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Show balance' }));
+    press(screen.getByRole('button', { name: 'Show balance' }));
     expect(screen.getByText('$18,439.33')).toBeOnTheScreen();
   });
 
   it('shares the hidden state with the Profile switch', async () => {
     const { navigation } = renderApp(db);
-    fireEvent.press(await screen.findByRole('button', { name: 'Hide balance' }));
+    press(await screen.findByRole('button', { name: 'Hide balance' }));
     await act(async () => navigation.navigate('ProfileTab'));
     const toggle = await screen.findByRole('switch', { name: 'Hide balances' });
     expect(toggle).toHaveProp('value', true);

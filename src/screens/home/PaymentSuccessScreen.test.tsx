@@ -5,6 +5,7 @@ import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
 import type { SuccessKind } from '../../navigation/types';
 import { renderApp } from '../../test/renderApp';
 import { fixClock, homeStack, transactionRows } from './testing';
+import { press } from '../../test/press';
 
 let db: NodeDatabase;
 
@@ -46,19 +47,19 @@ describe('leaving the confirmation', () => {
   /** Home → "Send" → Isla Brennan → 25 with a note → "Send $25.00". */
   async function sendTwentyFive() {
     const app = renderApp(db);
-    fireEvent.press(await screen.findByRole('button', { name: 'Send' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Isla Brennan' }));
+    press(await screen.findByRole('button', { name: 'Send' }));
+    press(await screen.findByRole('button', { name: 'Isla Brennan' }));
     await screen.findByText('$18,439.33 available');
     fireEvent.changeText(screen.getByLabelText('Amount in dollars'), '25');
     fireEvent.changeText(screen.getByLabelText('Note'), 'Tickets');
-    fireEvent.press(screen.getByRole('button', { name: 'Send $25.00' }));
+    press(screen.getByRole('button', { name: 'Send $25.00' }));
     await screen.findByText('Payment Sent');
     return app;
   }
 
   it('"Done" pops back to Home, which shows the new balance and the send on top', async () => {
     const { navigation } = await sendTwentyFive();
-    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    press(screen.getByRole('button', { name: 'Done' }));
     expect(await screen.findByText('$18,414.33')).toBeOnTheScreen();
     expect(homeStack(navigation)).toEqual(['Home']);
     const rows = transactionRows();
@@ -69,7 +70,7 @@ describe('leaving the confirmation', () => {
 
   it('"Make another" returns to the amount screen with its entries and the lowered balance', async () => {
     const { navigation } = await sendTwentyFive();
-    fireEvent.press(screen.getByRole('button', { name: 'Make another' }));
+    press(screen.getByRole('button', { name: 'Make another' }));
     expect(await screen.findByText('$18,414.33 available')).toBeOnTheScreen();
     expect(homeStack(navigation)).toEqual(['Home', 'SelectRecipient', 'EnterAmount']);
     expect(screen.getByLabelText('Amount in dollars')).toHaveProp('value', '25');

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Alert, Platform } from 'react-native';
 
 import { countTransactions, createCard, createTransaction } from '../../db';
@@ -6,6 +6,7 @@ import type { NodeDatabase } from '../../db/nodeDatabase';
 import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
 import { renderApp } from '../../test/renderApp';
 import { fixClock, lastTransaction, NOW } from './testing';
+import { press } from '../../test/press';
 
 let db: NodeDatabase;
 
@@ -21,7 +22,7 @@ afterEach(() => {
 
 async function openScan() {
   const app = renderApp(db);
-  fireEvent.press(await screen.findByRole('button', { name: 'Scan' }));
+  press(await screen.findByRole('button', { name: 'Scan' }));
   await screen.findByText('Point at any Orvela QR to pay instantly');
   return app;
 }
@@ -31,7 +32,7 @@ describe('the simulated payment', () => {
     db = await openEmptyDatabase();
     await createTransaction(db, { type: 'topup', direction: 'in', amount: 5, counterparty: 'Linked Bank', category: 'Top Up' });
     await openScan();
-    fireEvent.press(screen.getByRole('button', { name: 'Simulate a payment' }));
+    press(screen.getByRole('button', { name: 'Simulate a payment' }));
     expect(await screen.findByText('Payment Sent')).toBeOnTheScreen();
     expect(screen.getByText('$6.50')).toBeOnTheScreen();
     expect(screen.getByText('to Corner Café')).toBeOnTheScreen();
@@ -49,7 +50,7 @@ describe('the simulated payment', () => {
       card_id: null,
     });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    press(screen.getByRole('button', { name: 'Done' }));
     expect(await screen.findByText('-$1.50')).toBeOnTheScreen();
     expect(screen.getByText('Corner Café')).toBeOnTheScreen();
   });
@@ -77,14 +78,14 @@ describe('the simulated payment', () => {
     });
     await openScan();
     const pay = screen.getByRole('button', { name: 'Simulate a payment' });
-    fireEvent.press(pay);
-    fireEvent.press(pay);
+    press(pay);
+    press(pay);
     await screen.findByText('Payment Sent');
     await expect(countTransactions(db)).resolves.toBe(1);
     await expect(lastTransaction(db)).resolves.toMatchObject({ card_id: travel });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Make another' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Simulate a payment' }));
+    press(screen.getByRole('button', { name: 'Make another' }));
+    press(await screen.findByRole('button', { name: 'Simulate a payment' }));
     await screen.findByText('Payment Sent');
     await expect(countTransactions(db)).resolves.toBe(2);
   });
@@ -98,7 +99,7 @@ describe('"Show my QR code"', () => {
   it('shows the owner handle in the platform alert', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     await openScan();
-    fireEvent.press(screen.getByRole('button', { name: 'Show my QR code' }));
+    press(screen.getByRole('button', { name: 'Show my QR code' }));
     expect(alert).toHaveBeenCalledWith('Your Orvela code', '@danawhitlow', [{ text: 'OK' }]);
     await expect(countTransactions(db)).resolves.toBe(40);
   });
@@ -106,10 +107,10 @@ describe('"Show my QR code"', () => {
   it('shows the owner handle in the in-app dialog on the web', async () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     await openScan();
-    fireEvent.press(screen.getByRole('button', { name: 'Show my QR code' }));
+    press(screen.getByRole('button', { name: 'Show my QR code' }));
     expect(screen.getByRole('alertdialog', { name: 'Your Orvela code' })).toBeOnTheScreen();
     expect(screen.getByText('@danawhitlow')).toBeOnTheScreen();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    await act(async () => press(screen.getByRole('button', { name: 'OK' })));
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
 import type { PaymentMode } from '../../navigation/types';
 import { renderApp } from '../../test/renderApp';
 import { fixClock, NOW } from './testing';
+import { press } from '../../test/press';
 
 let db: NodeDatabase;
 
@@ -23,7 +24,7 @@ const SEARCH = 'Search payees';
 /** Home → the "Send" or "Request" quick action, as the owner starts a flow. */
 async function openPicker(mode: PaymentMode) {
   const app = renderApp(db);
-  fireEvent.press(await screen.findByRole('button', { name: mode === 'send' ? 'Send' : 'Request' }));
+  press(await screen.findByRole('button', { name: mode === 'send' ? 'Send' : 'Request' }));
   await screen.findByText(mode === 'send' ? 'Send money to' : 'Request money from');
   return app;
 }
@@ -88,7 +89,7 @@ describe('Select recipient on the example payees', () => {
     ['request', 'Requesting from'],
   ])('hands the payee and the %s mode to the amount screen', async (mode, line) => {
     const { navigation } = await openPicker(mode);
-    fireEvent.press(await screen.findByRole('button', { name: 'Ruben Hale' }));
+    press(await screen.findByRole('button', { name: 'Ruben Hale' }));
     expect(await screen.findByText(line)).toBeOnTheScreen();
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'EnterAmount',
@@ -100,7 +101,7 @@ describe('Select recipient on the example payees', () => {
     const { navigation } = await openPicker('send');
     await screen.findByText('Victor Lund');
     fireEvent.changeText(screen.getByLabelText(SEARCH), '@i');
-    fireEvent.press(screen.getByRole('button', { name: 'Add new payee' }));
+    press(screen.getByRole('button', { name: 'Add new payee' }));
     await act(async () => {
       await createContact(db, 'Iris Moreau', '@irism', '#0891B2');
     });

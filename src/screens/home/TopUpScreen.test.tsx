@@ -5,6 +5,7 @@ import type { NodeDatabase } from '../../db/nodeDatabase';
 import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
 import { renderApp } from '../../test/renderApp';
 import { fixClock, lastTransaction, NOW } from './testing';
+import { press } from '../../test/press';
 
 let db: NodeDatabase;
 
@@ -20,7 +21,7 @@ afterEach(() => {
 /** Home → "Top Up", once the card list is in. */
 async function openTopUp() {
   const app = renderApp(db);
-  fireEvent.press(await screen.findByRole('button', { name: 'Top Up' }));
+  press(await screen.findByRole('button', { name: 'Top Up' }));
   await screen.findByText('Amount to add');
   await act(async () => {});
   return app;
@@ -61,8 +62,8 @@ describe('Top up with the example cards', () => {
 
   it('stores a top-up from the bank with no card', async () => {
     await openTopUp();
-    fireEvent.press(screen.getByRole('button', { name: '$200' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Add $200.00' }));
+    press(screen.getByRole('button', { name: '$200' }));
+    press(screen.getByRole('button', { name: 'Add $200.00' }));
     expect(await screen.findByText('Money Added')).toBeOnTheScreen();
     await expect(lastTransaction(db)).resolves.toMatchObject({
       type: 'topup',
@@ -82,11 +83,11 @@ describe('Top up with the example cards', () => {
   it("stores a top-up from a card with the card's label and id", async () => {
     const everyday = (await listCards(db)).find((c) => c.label === 'Everyday Card')!;
     await openTopUp();
-    fireEvent.press(screen.getByRole('radio', { name: 'Everyday Card' }));
+    press(screen.getByRole('radio', { name: 'Everyday Card' }));
     expect(screen.getByRole('radio', { name: 'Everyday Card' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Linked Bank' })).not.toBeChecked();
     fireEvent.changeText(screen.getByLabelText('Amount in dollars'), '75.5');
-    fireEvent.press(screen.getByRole('button', { name: 'Add $75.50' }));
+    press(screen.getByRole('button', { name: 'Add $75.50' }));
     expect(await screen.findByText('Money Added')).toBeOnTheScreen();
     await expect(lastTransaction(db)).resolves.toMatchObject({
       amount: 75.5,
@@ -98,7 +99,7 @@ describe('Top up with the example cards', () => {
   it('falls back to the bank when the selected card was removed meanwhile', async () => {
     const everyday = (await listCards(db)).find((c) => c.label === 'Everyday Card')!;
     const { navigation } = await openTopUp();
-    fireEvent.press(screen.getByRole('radio', { name: 'Everyday Card' }));
+    press(screen.getByRole('radio', { name: 'Everyday Card' }));
     fireEvent.changeText(screen.getByLabelText('Amount in dollars'), '30');
 
     await deleteCard(db, everyday.id);
@@ -109,7 +110,7 @@ describe('Top up with the example cards', () => {
     expect(sourceNames()).toEqual(['Linked Bank', 'Orvela Platinum', 'Travel Card']);
     expect(screen.getByRole('radio', { name: 'Linked Bank' })).toBeChecked();
     const before = await countTransactions(db);
-    fireEvent.press(screen.getByRole('button', { name: 'Add $30.00' }));
+    press(screen.getByRole('button', { name: 'Add $30.00' }));
     expect(await screen.findByText('Money Added')).toBeOnTheScreen();
     await expect(countTransactions(db)).resolves.toBe(before + 1);
     await expect(lastTransaction(db)).resolves.toMatchObject({ counterparty: 'Linked Bank', card_id: null });
@@ -117,9 +118,9 @@ describe('Top up with the example cards', () => {
 
   it('raises the balance and the income on Home', async () => {
     await openTopUp();
-    fireEvent.press(screen.getByRole('button', { name: '$100' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Add $100.00' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Done' }));
+    press(screen.getByRole('button', { name: '$100' }));
+    press(screen.getByRole('button', { name: 'Add $100.00' }));
+    press(await screen.findByRole('button', { name: 'Done' }));
     expect(await screen.findByText('$18,539.33')).toBeOnTheScreen();
     expect(screen.getByText('$4,899.99')).toBeOnTheScreen();
   });

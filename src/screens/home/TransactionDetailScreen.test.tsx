@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { deleteCard, deleteContact, getDefaultCard, type Transaction } from '../../db';
@@ -7,6 +7,7 @@ import { openSeededDatabase } from '../../db/testing';
 import { colors } from '../../theme';
 import { renderApp } from '../../test/renderApp';
 import { fixClock, NOW } from './testing';
+import { press } from '../../test/press';
 
 let db: NodeDatabase;
 
@@ -138,10 +139,10 @@ describe('hero', () => {
 describe('footer', () => {
   it('"Done" goes back to the screen that opened the receipt', async () => {
     const { navigation } = renderApp(db);
-    fireEvent.press(await screen.findByRole('button', { name: /^Yara Quinn, / }));
+    press(await screen.findByRole('button', { name: /^Yara Quinn, / }));
     await screen.findByText('Reference');
     expect(screen.getByText('Coffee fund')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    press(screen.getByRole('button', { name: 'Done' }));
     expect(await screen.findByText('Recent activity')).toBeOnTheScreen();
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
   });
@@ -149,7 +150,7 @@ describe('footer', () => {
   it('"Report an issue" shows its notice', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     await openDetail(7);
-    fireEvent.press(screen.getByRole('button', { name: 'Report an issue' }));
+    press(screen.getByRole('button', { name: 'Report an issue' }));
     expect(alert).toHaveBeenCalledWith(
       'Report an issue',
       'Our support team will look into this transaction and get back to you shortly.',

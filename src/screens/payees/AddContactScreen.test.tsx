@@ -4,13 +4,14 @@ import { listContacts, type Contact, type Database } from '../../db';
 import { openSeededDatabase } from '../../db/testing';
 import { renderApp } from '../../test/renderApp';
 import { avatarPalette } from '../../theme';
+import { press } from '../../test/press';
 
 /** Opens the form the way the owner does: Profile, "Payees", then "Add new payee". */
 async function openFormFromPayees(db: Database) {
   const app = renderApp(db);
-  fireEvent.press(await screen.findByRole('tab', { name: 'Profile' }));
-  fireEvent.press(await screen.findByRole('button', { name: 'Payees' }));
-  fireEvent.press(await screen.findByRole('button', { name: 'Add new payee' }));
+  press(await screen.findByRole('tab', { name: 'Profile' }));
+  press(await screen.findByRole('button', { name: 'Payees' }));
+  press(await screen.findByRole('button', { name: 'Add new payee' }));
   await screen.findByLabelText('Full name');
   return app;
 }
@@ -40,7 +41,7 @@ describe('Add payee', () => {
     // The preview shows what will be stored.
     expect(screen.getByText(name)).toBeOnTheScreen();
     expect(screen.getByText(handle)).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Add Payee' }));
+    press(screen.getByRole('button', { name: 'Add Payee' }));
 
     await screen.findByRole('button', { name: 'Add new payee' });
     expect(navigation.getCurrentRoute()?.name).toBe('Contacts');
@@ -52,11 +53,11 @@ describe('Add payee', () => {
     await openFormFromPayees(db);
     expect(screen.getByRole('radio', { name: 'Violet', checked: true })).toBeOnTheScreen();
     fillForm('Omar Reyes');
-    fireEvent.press(screen.getByRole('radio', { name: 'Rose' }));
+    press(screen.getByRole('radio', { name: 'Rose' }));
     expect(screen.getByRole('radio', { name: 'Rose', checked: true })).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: 'Violet', checked: false })).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Add Payee' }));
+    press(screen.getByRole('button', { name: 'Add Payee' }));
     await screen.findByRole('button', { name: 'Omar Reyes' });
     expect((await newestPayee(db)).avatar_color).toBe(avatarPalette[3]);
   });
@@ -74,7 +75,7 @@ describe('Add payee', () => {
     expect(screen.getByText('@handle')).toBeOnTheScreen();
     const button = screen.getByRole('button', { name: 'Add Payee' });
     expect(button).toBeDisabled();
-    fireEvent.press(button);
+    press(button);
     await act(async () => {});
     expect(navigation.getCurrentRoute()?.name).toBe('AddContact');
     expect(await listContacts(db)).toHaveLength(10);
@@ -84,7 +85,7 @@ describe('Add payee', () => {
     const db = await openSeededDatabase();
     await openFormFromPayees(db);
     fillForm('Mia Chen');
-    fireEvent.press(screen.getByRole('button', { name: 'Add Payee' }));
+    press(screen.getByRole('button', { name: 'Add Payee' }));
 
     expect(await screen.findByRole('button', { name: 'Add Mia Chen to favourites', selected: false })).toBeOnTheScreen();
     const shown = screen.getAllByHintText('Long press to remove').map((row) => row.props.accessibilityLabel);
@@ -95,7 +96,7 @@ describe('Add payee', () => {
     const db = await openSeededDatabase();
     const { navigation } = await openFormFromPayees(db);
     fillForm('Mia Chen');
-    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    press(screen.getByRole('button', { name: 'Go back' }));
 
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Contacts'));
     expect(screen.queryByRole('button', { name: 'Mia Chen' })).toBeNull();
@@ -107,8 +108,8 @@ describe('Add payee', () => {
     await openFormFromPayees(db);
     fillForm('Mia Chen');
     const button = screen.getByRole('button', { name: 'Add Payee' });
-    fireEvent.press(button);
-    fireEvent.press(button);
+    press(button);
+    press(button);
 
     await screen.findByRole('button', { name: 'Mia Chen' });
     expect((await listContacts(db)).filter((c) => c.name === 'Mia Chen')).toHaveLength(1);
@@ -117,11 +118,11 @@ describe('Add payee', () => {
   it('goes back to Select recipient when opened from there, which then lists the new payee', async () => {
     const db = await openSeededDatabase();
     const { navigation } = renderApp(db);
-    fireEvent.press(await screen.findByRole('button', { name: 'Send' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Add new payee' }));
+    press(await screen.findByRole('button', { name: 'Send' }));
+    press(await screen.findByRole('button', { name: 'Add new payee' }));
     await screen.findByLabelText('Full name');
     fillForm('Mia Chen');
-    fireEvent.press(screen.getByRole('button', { name: 'Add Payee' }));
+    press(screen.getByRole('button', { name: 'Add Payee' }));
 
     expect(await screen.findByRole('button', { name: 'Mia Chen' })).toBeOnTheScreen();
     expect(navigation.getCurrentRoute()?.name).toBe('SelectRecipient');

@@ -5,6 +5,7 @@ import { createContact, listContacts, listTransactions, type Contact, type Datab
 import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
 import { renderApp } from '../../test/renderApp';
 import { avatarPalette } from '../../theme';
+import { press } from '../../test/press';
 
 const FAVOURITES = ['Clara Voss', 'Isla Brennan', 'Nadia Okoro', 'Ruben Hale', 'Yara Quinn'];
 const OTHERS = ['Felix Dorne', 'Lena Farris', 'Silas Grant', 'Tobias Wren', 'Victor Lund'];
@@ -22,8 +23,8 @@ afterEach(() => {
 /** Opens the payee list the way the owner does: Profile, then "Payees". */
 async function openPayees(db: Database) {
   const app = renderApp(db);
-  fireEvent.press(await screen.findByRole('tab', { name: 'Profile' }));
-  fireEvent.press(await screen.findByRole('button', { name: 'Payees' }));
+  press(await screen.findByRole('tab', { name: 'Profile' }));
+  press(await screen.findByRole('button', { name: 'Payees' }));
   await screen.findByRole('button', { name: 'Add new payee' });
   return app;
 }
@@ -71,11 +72,11 @@ describe('Payees', () => {
     await screen.findByRole('button', { name: 'ava Moss' });
     expect(shownPayees()).toEqual([...FAVOURITES, ...OTHERS, 'ava Moss']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Add ava Moss to favourites' }));
+    press(screen.getByRole('button', { name: 'Add ava Moss to favourites' }));
     await screen.findByRole('button', { name: 'Remove ava Moss from favourites', selected: true });
     expect(shownPayees()).toEqual([...FAVOURITES, 'ava Moss', ...OTHERS]);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Remove ava Moss from favourites' }));
+    press(screen.getByRole('button', { name: 'Remove ava Moss from favourites' }));
     await screen.findByRole('button', { name: 'Add ava Moss to favourites', selected: false });
     expect(shownPayees()).toEqual([...FAVOURITES, ...OTHERS, 'ava Moss']);
     expect((await findPayee(db, 'ava Moss')).is_favorite).toBe(0);
@@ -87,8 +88,8 @@ describe('Payees', () => {
     const star = await screen.findByRole('button', { name: 'Add Felix Dorne to favourites' });
     const writes = watchWrites(db);
 
-    fireEvent.press(star);
-    fireEvent.press(star);
+    press(star);
+    press(star);
     await screen.findByRole('button', { name: 'Remove Felix Dorne from favourites' });
     expect(writes('UPDATE contacts')).toBe(1);
     expect((await findPayee(db, 'Felix Dorne')).is_favorite).toBe(1);
@@ -138,7 +139,7 @@ describe('Payees', () => {
       ['Nadia Okoro', null, null],
     ]);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    press(screen.getByRole('button', { name: 'Go back' }));
     expect(await screen.findByText('9')).toBeOnTheScreen();
   });
 
@@ -151,9 +152,9 @@ describe('Payees', () => {
 
     expect(await screen.findByText('No payees yet')).toBeOnTheScreen();
     expect(screen.getByText('Add the people you send money to for faster payments.')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Add a payee' }));
+    press(screen.getByRole('button', { name: 'Add a payee' }));
     fireEvent.changeText(await screen.findByLabelText('Full name'), 'Leo Park');
-    fireEvent.press(screen.getByRole('button', { name: 'Add Payee' }));
+    press(screen.getByRole('button', { name: 'Add Payee' }));
 
     expect(await screen.findByRole('button', { name: 'Leo Park' })).toBeOnTheScreen();
     expect(navigation.getCurrentRoute()?.name).toBe('Contacts');

@@ -13,6 +13,7 @@ import {
 import { openSeededDatabase } from '../../db/testing';
 import { renderApp } from '../../test/renderApp';
 import { MAKER_SITE_URL } from '../../ui/makerSite';
+import { press } from '../../test/press';
 
 let alert: jest.SpyInstance;
 
@@ -26,7 +27,7 @@ afterEach(() => {
 
 /** Switches tabs and lets the tab view finish its switch (it settles on a short timer). */
 async function openTab(name: string) {
-  fireEvent.press(await screen.findByRole('tab', { name }));
+  press(await screen.findByRole('tab', { name }));
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
 
@@ -73,7 +74,7 @@ describe('Profile', () => {
 
   it('"Payment methods" brings the Cards tab forward on its card list', async () => {
     const { navigation } = await openProfile(await openSeededDatabase());
-    fireEvent.press(screen.getByRole('button', { name: 'Payment methods' }));
+    press(screen.getByRole('button', { name: 'Payment methods' }));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Cards'));
     expect(screen.getByRole('tab', { name: 'Cards', selected: true })).toBeOnTheScreen();
   });
@@ -87,7 +88,7 @@ describe('Profile', () => {
     ['Log out', 'Log out', 'You have been logged out of this demo.'],
   ])('"%s" shows a notice titled "%s" and stays on Profile', async (row, title, message) => {
     const { navigation } = await openProfile(await openSeededDatabase());
-    fireEvent.press(screen.getByRole('button', { name: row }));
+    press(screen.getByRole('button', { name: row }));
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert).toHaveBeenCalledWith(title, message, [{ text: 'OK' }]);
     expect(navigation.getCurrentRoute()?.name).toBe('Profile');
@@ -96,7 +97,7 @@ describe('Profile', () => {
   it('"Log out" leaves the data and the screens as they were', async () => {
     const db = await openSeededDatabase();
     const { navigation } = await openProfile(db);
-    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    press(screen.getByRole('button', { name: 'Log out' }));
 
     expect(navigation.getCurrentRoute()?.name).toBe('Profile');
     expect(screen.getByText('10')).toBeOnTheScreen();
@@ -117,7 +118,7 @@ describe('Profile', () => {
     expect(screen.getAllByText('•••')).toHaveLength(2);
 
     // Shown again from Home's eye: the figures return and the switch is off.
-    fireEvent.press(screen.getByRole('button', { name: 'Show balance' }));
+    press(screen.getByRole('button', { name: 'Show balance' }));
     expect(screen.queryByText('••••••')).toBeNull();
     expect(screen.queryByText('•••')).toBeNull();
     await openTab('Profile');
@@ -125,7 +126,7 @@ describe('Profile', () => {
 
     // Hidden from Home's eye: the switch is on.
     await openTab('Home');
-    fireEvent.press(screen.getByRole('button', { name: 'Hide balance' }));
+    press(screen.getByRole('button', { name: 'Hide balance' }));
     await openTab('Profile');
     expect(screen.getByRole('switch', { name: 'Hide balances' })).toBeChecked();
   });
