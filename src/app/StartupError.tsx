@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, spacing } from '../theme';
+import { Touchable } from '../ui/Touchable';
 
 export type StartupFailure = 'fonts' | 'database';
 
@@ -21,14 +22,14 @@ export function StartupError({ failure, onRetry }: { failure: StartupFailure; on
         Something went wrong
       </Text>
       <Text style={styles.message}>{MESSAGES[failure]}</Text>
-      <Pressable
+      <Touchable
         accessibilityRole="button"
         accessibilityLabel="Try again"
         onPress={onRetry}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <Text style={styles.buttonLabel}>Try again</Text>
-      </Pressable>
+      </Touchable>
     </View>
   );
 }

@@ -18,7 +18,7 @@ import {
   Smartphone,
   UtensilsCrossed,
   type Glyph,
-} from '../ui/icons';
+} from './icons';
 import { CATEGORY_META, SPEND_CATEGORIES, getCategoryMeta, getTxIcon } from './categories';
 
 const KNOWN_LOOKS: [string, Glyph, string, string][] = [

@@ -23,7 +23,7 @@ import {
   Smartphone,
   UtensilsCrossed,
   type Glyph,
-} from '../ui/icons';
+} from './icons';
 
 export type CategoryMeta = {
   readonly label: string;

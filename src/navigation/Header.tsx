@@ -1,9 +1,10 @@
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts, radius, spacing } from '../theme';
-import { ChevronLeft } from '../ui/icons';
+import { ChevronLeft } from '../lib/icons';
+import { Touchable } from '../ui/Touchable';
 
 /** The one stack header: a back chip, the route's title and an (unused) right slot. */
 export function Header({ navigation, route, options, back }: NativeStackHeaderProps) {
@@ -15,7 +16,7 @@ export function Header({ navigation, route, options, back }: NativeStackHeaderPr
     <View style={[styles.container, { paddingTop: insets.top + spacing.sm }]}>
       <View style={styles.row}>
         {canGoBack ? (
-          <Pressable
+          <Touchable
             accessibilityRole="button"
             accessibilityLabel="Go back"
             hitSlop={8}
@@ -23,7 +24,7 @@ export function Header({ navigation, route, options, back }: NativeStackHeaderPr
             style={styles.back}
           >
             <ChevronLeft size={22} color={colors.text} strokeWidth={2.3} aria-hidden />
-          </Pressable>
+          </Touchable>
         ) : (
           <View style={styles.spacer} />
         )}

@@ -1,11 +1,12 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts, radius, shadow, spacing } from '../theme';
-import { ArrowLeftRight, ChartPie, CreditCard, House, UserRound, type Glyph } from '../ui/icons';
+import { ArrowLeftRight, ChartPie, CreditCard, House, UserRound, type Glyph } from '../lib/icons';
 import { TAB_BAR_HIDDEN_ROUTES } from './routes';
+import { Touchable } from '../ui/Touchable';
 
 const TABS: Record<string, { label: string; Icon: Glyph }> = {
   HomeTab: { label: 'Home', Icon: House },
@@ -34,7 +35,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
         };
 
         return (
-          <Pressable
+          <Touchable
             key={route.key}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
@@ -48,7 +49,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
             <Text style={[styles.label, { color: tint, fontFamily: isFocused ? fonts.bold : fonts.medium }]}>
               {tab.label}
             </Text>
-          </Pressable>
+          </Touchable>
         );
       })}
     </View>

@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fonts, gradients, radius, spacing } from '../theme';
-import type { Glyph } from './icons';
+import type { Glyph } from '../lib/icons';
+import { Touchable } from './Touchable';
 
 export type ButtonVariant = 'primary' | 'accent' | 'dark' | 'light' | 'outline' | 'ghost';
 
@@ -28,7 +29,7 @@ const CONTENT_COLOR: Record<ButtonVariant, string> = {
 export function Button({ label, onPress, variant = 'primary', Icon, disabled = false, style }: ButtonProps) {
   const color = CONTENT_COLOR[variant];
   return (
-    <Pressable
+    <Touchable
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-disabled={disabled}
@@ -56,7 +57,7 @@ export function Button({ label, onPress, variant = 'primary', Icon, disabled = f
           {label}
         </Text>
       </View>
-    </Pressable>
+    </Touchable>
   );
 }
 

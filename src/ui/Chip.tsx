@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { colors, fonts, radius, spacing } from '../theme';
-import type { Glyph } from './icons';
+import type { Glyph } from '../lib/icons';
+import { Touchable } from './Touchable';
 
 type ChipProps = {
   label: string;
@@ -14,7 +15,7 @@ type ChipProps = {
 export function Chip({ label, active = false, onPress, Icon }: ChipProps) {
   const color = active ? colors.white : colors.textMuted;
   return (
-    <Pressable
+    <Touchable
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-selected={active}
@@ -23,7 +24,7 @@ export function Chip({ label, active = false, onPress, Icon }: ChipProps) {
     >
       {Icon && <Icon size={15} color={color} />}
       <Text style={[styles.label, { color }]}>{label}</Text>
-    </Pressable>
+    </Touchable>
   );
 }
 

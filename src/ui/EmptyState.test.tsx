@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { EmptyState } from './EmptyState';
-import { Users } from './icons';
+import { Users } from '../lib/icons';
 import { press } from '../test/press';
 
 describe('EmptyState', () => {

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radius, spacing } from '../theme';
-import type { Glyph } from './icons';
+import type { Glyph } from '../lib/icons';
+import { Touchable } from './Touchable';
 
 type EmptyStateProps = {
   Icon: Glyph;
@@ -21,9 +22,9 @@ export function EmptyState({ Icon, title, subtitle, actionLabel, onAction }: Emp
       <Text style={styles.title}>{title}</Text>
       {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       {actionLabel && onAction ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={actionLabel} onPress={onAction} style={styles.pill}>
+        <Touchable accessibilityRole="button" accessibilityLabel={actionLabel} onPress={onAction} style={styles.pill}>
           <Text style={styles.pillLabel}>{actionLabel}</Text>
-        </Pressable>
+        </Touchable>
       ) : null}
     </View>
   );

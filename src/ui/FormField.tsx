@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, fonts, radius, spacing } from '../theme';
-import type { Glyph } from './icons';
+import type { Glyph } from '../lib/icons';
 import { noFocusRing } from './webStyles';
 
 type FormFieldProps = TextInputProps & {

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, radius } from '../theme';
-import type { Glyph } from './icons';
+import type { Glyph } from '../lib/icons';
+import { Touchable } from './Touchable';
 
 type IconButtonProps = {
   Icon: Glyph;
@@ -27,7 +28,7 @@ export function IconButton({
   style,
 }: IconButtonProps) {
   return (
-    <Pressable
+    <Touchable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       hitSlop={6}
@@ -40,7 +41,7 @@ export function IconButton({
       ]}
     >
       <Icon size={iconSize} color={color} />
-    </Pressable>
+    </Touchable>
   );
 }
 

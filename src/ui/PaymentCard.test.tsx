@@ -4,7 +4,7 @@ import ReactNative from 'react-native';
 
 import type { Card } from '../db/types';
 import { gradients } from '../theme';
-import { Snowflake } from './icons';
+import { Snowflake } from '../lib/icons';
 import { PaymentCard } from './PaymentCard';
 import { press } from '../test/press';
 

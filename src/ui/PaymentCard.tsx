@@ -1,19 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Card } from '../db/types';
 import { formatExpiry, maskCardNumber } from '../lib/format';
 import { colors, fonts, gradients, gradientStops, radius, shadow, spacing } from '../theme';
 import { CardBrandLogo } from './CardBrandLogo';
-import { Nfc, Snowflake } from './icons';
+import { Nfc, Snowflake } from '../lib/icons';
+import { Touchable } from './Touchable';
 
 type PaymentCardProps = {
   card: Card;
@@ -88,14 +81,14 @@ export function PaymentCard({ card, width, onPress, style }: PaymentCardProps) {
 
   if (!onPress) return <View style={[styles.card, size, style]}>{face}</View>;
   return (
-    <Pressable
+    <Touchable
       accessibilityRole="button"
       accessibilityLabel={accessibleNameOf(card)}
       onPress={onPress}
       style={({ pressed }) => [styles.card, size, pressed && styles.pressed, style]}
     >
       {face}
-    </Pressable>
+    </Touchable>
   );
 }
 

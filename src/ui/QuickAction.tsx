@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radius, spacing } from '../theme';
-import type { Glyph } from './icons';
+import type { Glyph } from '../lib/icons';
+import { Touchable } from './Touchable';
 
 type QuickActionProps = {
   Icon: Glyph;
@@ -16,7 +17,7 @@ type QuickActionProps = {
 /** A large glyph tile with a caption, taking an equal share of its row. */
 export function QuickAction({ Icon, label, onPress, color = colors.primary, soft = colors.primarySoft }: QuickActionProps) {
   return (
-    <Pressable
+    <Touchable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
@@ -28,7 +29,7 @@ export function QuickAction({ Icon, label, onPress, color = colors.primary, soft
       <Text style={styles.label} numberOfLines={1}>
         {label}
       </Text>
-    </Pressable>
+    </Touchable>
   );
 }
 

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, spacing } from '../theme';
-import { ChevronRight } from './icons';
+import { ChevronRight } from '../lib/icons';
+import { Touchable } from './Touchable';
 
 type SectionHeaderProps = {
   title: string;
@@ -17,7 +18,7 @@ export function SectionHeader({ title, actionLabel, onAction }: SectionHeaderPro
         {title}
       </Text>
       {actionLabel && onAction ? (
-        <Pressable
+        <Touchable
           accessibilityRole="button"
           accessibilityLabel={actionLabel}
           hitSlop={8}
@@ -26,7 +27,7 @@ export function SectionHeader({ title, actionLabel, onAction }: SectionHeaderPro
         >
           <Text style={styles.linkLabel}>{actionLabel}</Text>
           <ChevronRight size={16} color={colors.primary} />
-        </Pressable>
+        </Touchable>
       ) : null}
     </View>
   );

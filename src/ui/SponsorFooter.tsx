@@ -1,8 +1,9 @@
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radius, spacing } from '../theme';
-import { Sparkles } from './icons';
+import { Sparkles } from '../lib/icons';
 import { MAKER_SITE_NAME, MAKER_SITE_URL } from './makerSite';
+import { Touchable } from './Touchable';
 
 const LEAD_IN = 'Built with AI. Learn how at';
 
@@ -18,7 +19,7 @@ function openMakerSite() {
 /** The closing line of the tab screens, linking to the maker's web site. */
 export function SponsorFooter() {
   return (
-    <Pressable
+    <Touchable
       accessibilityRole="link"
       accessibilityLabel={`${LEAD_IN} ${MAKER_SITE_NAME}`}
       hitSlop={8}
@@ -32,7 +33,7 @@ export function SponsorFooter() {
         {`${LEAD_IN} `}
         <Text style={styles.site}>{MAKER_SITE_NAME}</Text>
       </Text>
-    </Pressable>
+    </Touchable>
   );
 }
 

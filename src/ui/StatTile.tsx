@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fonts, radius, shadow, spacing } from '../theme';
 import { FitText } from './FitText';
-import type { Glyph } from './icons';
+import type { Glyph } from '../lib/icons';
+import { Touchable } from './Touchable';
 
 type StatTileProps = {
   Icon: Glyph;
@@ -30,14 +31,14 @@ export function StatTile({ Icon, iconColor, iconSoft, label, value, sublabel, on
   );
   if (!onPress) return <View style={[styles.tile, style]}>{content}</View>;
   return (
-    <Pressable
+    <Touchable
       accessibilityRole="button"
       accessibilityLabel={[label, value, sublabel].filter(Boolean).join(', ')}
       onPress={onPress}
       style={[styles.tile, style]}
     >
       {content}
-    </Pressable>
+    </Touchable>
   );
 }
 

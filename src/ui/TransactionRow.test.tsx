@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import type { Transaction } from '../db/types';
 import { colors } from '../theme';
-import { ArrowUpRight, UtensilsCrossed } from './icons';
+import { ArrowUpRight, UtensilsCrossed } from '../lib/icons';
 import { TransactionRow } from './TransactionRow';
 import { press } from '../test/press';
 

@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Transaction } from '../db/types';
 import { getTxIcon } from '../lib/categories';
 import { formatTime, signedMoney } from '../lib/format';
 import { colors, fonts, radius, spacing } from '../theme';
 import { Avatar } from './Avatar';
+import { Touchable } from './Touchable';
 
 type TransactionRowProps = {
   tx: Transaction;
@@ -61,14 +62,14 @@ export function TransactionRow({ tx, onPress, showTime = true }: TransactionRowP
 
   if (!onPress) return <View style={styles.row}>{content}</View>;
   return (
-    <Pressable
+    <Touchable
       accessibilityRole="button"
       accessibilityLabel={[tx.counterparty, amount, description, footnote?.text].filter(Boolean).join(', ')}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       {content}
-    </Pressable>
+    </Touchable>
   );
 }
 

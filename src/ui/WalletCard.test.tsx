@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { Eye, EyeOff } from './icons';
+import { Eye, EyeOff } from '../lib/icons';
 import { WalletCard } from './WalletCard';
 import { press } from '../test/press';
 

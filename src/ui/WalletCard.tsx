@@ -1,11 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney } from '../lib/format';
 import { colors, fonts, gradients, radius, shadow, spacing } from '../theme';
 import { CardBrandLogo } from './CardBrandLogo';
 import { FitText } from './FitText';
-import { ArrowDownLeft, ArrowUpRight, Eye, EyeOff, Nfc, type Glyph } from './icons';
+import { ArrowDownLeft, ArrowUpRight, Eye, EyeOff, Nfc, type Glyph } from '../lib/icons';
+import { Touchable } from './Touchable';
 
 type WalletCardProps = {
   balance: number;
@@ -51,7 +52,7 @@ export function WalletCard({ balance, income, spending, hidden, onToggleHidden, 
 
         <View style={styles.topRow}>
           <Text style={styles.caption}>Total Balance</Text>
-          <Pressable
+          <Touchable
             accessibilityRole="button"
             accessibilityLabel={hidden ? 'Show balance' : 'Hide balance'}
             hitSlop={8}
@@ -59,7 +60,7 @@ export function WalletCard({ balance, income, spending, hidden, onToggleHidden, 
             style={styles.eye}
           >
             {hidden ? <EyeOff size={18} color={WHITE} /> : <Eye size={18} color={WHITE} />}
-          </Pressable>
+          </Touchable>
         </View>
 
         <FitText style={styles.balance} accessibilityLabel={hidden ? 'Balance hidden' : undefined}>

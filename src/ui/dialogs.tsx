@@ -1,7 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Alert, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Alert, Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radius, shadow, spacing } from '../theme';
+import { Touchable } from './Touchable';
 
 type DialogButton = {
   text: string;
@@ -90,7 +91,7 @@ function DialogPanel({ dialog }: { dialog: Dialog }) {
           <Text style={styles.message}>{dialog.message}</Text>
           <View style={styles.buttons}>
             {dialog.buttons.map((button) => (
-              <Pressable
+              <Touchable
                 key={button.text}
                 ref={button === safe ? safeRef : undefined}
                 accessibilityRole="button"
@@ -105,7 +106,7 @@ function DialogPanel({ dialog }: { dialog: Dialog }) {
                 <Text style={[styles.buttonLabel, button.style === 'destructive' && styles.destructiveLabel]}>
                   {button.text}
                 </Text>
-              </Pressable>
+              </Touchable>
             ))}
           </View>
         </View>

@@ -18,7 +18,7 @@ import type { ActivityStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { colors, fonts, radius, shadow, spacing } from '../../theme';
 import { Chip, EmptyState, FormField, SponsorFooter, Surface, TransactionRow } from '../../ui';
-import { ArrowLeftRight, Search } from '../../ui/icons';
+import { ArrowLeftRight, Search } from '../../lib/icons';
 import { groupByDay, type DayGroup } from './groupByDay';
 
 /** No filter (every direction), or one direction. */

@@ -6,7 +6,7 @@ import { getCategoryMeta } from '../../lib/categories';
 import { formatMoney } from '../../lib/format';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { EmptyState, ProgressBar, Surface } from '../../ui';
-import { ChartPie } from '../../ui/icons';
+import { ChartPie } from '../../lib/icons';
 
 const SHOWN_CATEGORIES = 8;
 const TILE_SIZE = 40;

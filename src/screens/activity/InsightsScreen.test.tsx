@@ -4,7 +4,7 @@ import { createTransaction } from '../../db';
 import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
 import type { Database, Direction } from '../../db/types';
 import { renderApp } from '../../test/renderApp';
-import { ArrowLeftRight } from '../../ui/icons';
+import { ArrowLeftRight } from '../../lib/icons';
 import { press } from '../../test/press';
 
 /** Wednesday 11 June 2025, 15:20 in New York: the chart runs January to June. */

@@ -15,7 +15,7 @@ import { formatMoney, monthsAgo } from '../../lib/format';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { colors, fonts, gradients, radius, shadow, spacing } from '../../theme';
 import { FitText, SectionHeader, SponsorFooter, StatTile, Surface, TabPage } from '../../ui';
-import { ArrowDownLeft, ArrowUpRight, type Glyph } from '../../ui/icons';
+import { ArrowDownLeft, ArrowUpRight, type Glyph } from '../../lib/icons';
 import { CashFlowChart } from './CashFlowChart';
 import { CategoryBreakdown } from './CategoryBreakdown';
 

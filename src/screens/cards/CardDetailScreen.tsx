@@ -10,7 +10,7 @@ import type { CardsStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { confirmRemoval } from '../../ui/dialogs';
-import { BadgeCheck, Snowflake, Trash2 } from '../../ui/icons';
+import { BadgeCheck, Snowflake, Trash2 } from '../../lib/icons';
 import { Button, PaymentCard, Surface } from '../../ui';
 import { CardSwitch } from './CardSwitch';
 import { ControlRow } from './ControlRow';

@@ -7,7 +7,7 @@ import { useFocusLoad } from '../../navigation/useFocusLoad';
 import type { CardsStackParamList } from '../../navigation/types';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { Button, Chip, EmptyState, IconButton, PaymentCard, SponsorFooter, Surface, TabPage } from '../../ui';
-import { CreditCard, Plus, Sparkles } from '../../ui/icons';
+import { CreditCard, Plus, Sparkles } from '../../lib/icons';
 
 type Props = NativeStackScreenProps<CardsStackParamList, 'Cards'>;
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radius, spacing } from '../../theme';
-import type { Glyph } from '../../ui/icons';
+import type { Glyph } from '../../lib/icons';
 
 type ControlRowProps = {
   Icon: Glyph;

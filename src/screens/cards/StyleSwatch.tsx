@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors, gradients, radius, spacing, type CardTheme } from '../../theme';
-import { Check } from '../../ui/icons';
+import { Check } from '../../lib/icons';
+import { Touchable } from '../../ui/Touchable';
 
 type StyleSwatchProps = {
   theme: CardTheme;
@@ -16,7 +17,7 @@ const styleNameOf = (theme: CardTheme) => theme.replace(/^card/, '');
 /** One card style to pick: a small square of its gradient, ringed and ticked when chosen. */
 export function StyleSwatch({ theme, selected, onPress }: StyleSwatchProps) {
   return (
-    <Pressable
+    <Touchable
       accessibilityRole="button"
       accessibilityLabel={`${styleNameOf(theme)} style`}
       aria-selected={selected}
@@ -31,7 +32,7 @@ export function StyleSwatch({ theme, selected, onPress }: StyleSwatchProps) {
       >
         {selected && <Check size={20} color={colors.white} strokeWidth={3} />}
       </LinearGradient>
-    </Pressable>
+    </Touchable>
   );
 }
 

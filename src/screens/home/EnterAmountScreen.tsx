@@ -9,7 +9,7 @@ import { useFocusLoad } from '../../navigation/useFocusLoad';
 import type { HomeStackParamList } from '../../navigation/types';
 import { colors, fonts, spacing } from '../../theme';
 import { AmountInput, Avatar, Button, FooterPage, FormField } from '../../ui';
-import { StickyNote } from '../../ui/icons';
+import { StickyNote } from '../../lib/icons';
 import { AmountChips } from './AmountChips';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'EnterAmount'>;

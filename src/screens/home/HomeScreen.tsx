@@ -2,7 +2,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useHideBalances } from '../../app/HideBalances';
 import {
@@ -33,8 +33,9 @@ import {
   TransactionRow,
   WalletCard,
 } from '../../ui';
-import { ArrowDownToLine, ArrowLeftRight, ArrowUpRight, Bell, Plus, QrCode } from '../../ui/icons';
+import { ArrowDownToLine, ArrowLeftRight, ArrowUpRight, Bell, Plus, QrCode } from '../../lib/icons';
 import { Divider } from './Divider';
+import { Touchable } from '../../ui/Touchable';
 
 type Props = CompositeScreenProps<
   NativeStackScreenProps<HomeStackParamList, 'Home'>,
@@ -158,7 +159,7 @@ export function HomeScreen({ navigation }: Props) {
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={styles.strip}
           >
-            <Pressable
+            <Touchable
               accessibilityRole="button"
               accessibilityLabel="Add payee"
               onPress={() => navigation.navigate('AddContact')}
@@ -170,9 +171,9 @@ export function HomeScreen({ navigation }: Props) {
               <Text style={styles.stripCaption} numberOfLines={1}>
                 Add
               </Text>
-            </Pressable>
+            </Touchable>
             {data.payees.map((payee) => (
-              <Pressable
+              <Touchable
                 key={payee.id}
                 accessibilityRole="button"
                 accessibilityLabel={payee.name}
@@ -183,7 +184,7 @@ export function HomeScreen({ navigation }: Props) {
                 <Text style={styles.stripCaption} numberOfLines={1}>
                   {firstNameOf(payee.name)}
                 </Text>
-              </Pressable>
+              </Touchable>
             ))}
           </ScrollView>
         </View>

@@ -8,7 +8,7 @@ import { formatMoney, formatTime } from '../../lib/format';
 import type { HomeStackParamList, SuccessKind } from '../../navigation/types';
 import { colors, fonts, gradients, radius, spacing } from '../../theme';
 import { Button, FitText } from '../../ui';
-import { Check } from '../../ui/icons';
+import { Check } from '../../lib/icons';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'PaymentSuccess'>;
 

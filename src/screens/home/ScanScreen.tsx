@@ -8,7 +8,7 @@ import { useWriteGuard } from '../../lib/useWriteGuard';
 import type { HomeStackParamList } from '../../navigation/types';
 import { colors, fonts, gradients, radius, spacing } from '../../theme';
 import { Avatar, Button, showNotice, Surface } from '../../ui';
-import { QrCode } from '../../ui/icons';
+import { QrCode } from '../../lib/icons';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Scan'>;
 

@@ -1,14 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { listContacts, type Contact, type Database } from '../../db';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import type { HomeStackParamList } from '../../navigation/types';
 import { colors, fonts, spacing } from '../../theme';
 import { Avatar, EmptyState, FormField, Surface } from '../../ui';
-import { ChevronRight, Search, UserPlus, Users } from '../../ui/icons';
+import { ChevronRight, Search, UserPlus, Users } from '../../lib/icons';
 import { Divider } from './Divider';
+import { Touchable } from '../../ui/Touchable';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'SelectRecipient'>;
 
@@ -50,7 +51,7 @@ export function SelectRecipientScreen({ navigation, route }: Props) {
       />
 
       <Surface padded={false}>
-        <Pressable
+        <Touchable
           accessibilityRole="button"
           accessibilityLabel="Add new payee"
           onPress={() => navigation.navigate('AddContact')}
@@ -68,12 +69,12 @@ export function SelectRecipientScreen({ navigation, route }: Props) {
             </Text>
           </View>
           <ChevronRight size={18} color={colors.textFaint} />
-        </Pressable>
+        </Touchable>
 
         {shown.map((payee) => (
           <Fragment key={payee.id}>
             <Divider />
-            <Pressable
+            <Touchable
               accessibilityRole="button"
               accessibilityLabel={payee.name}
               onPress={() =>
@@ -97,7 +98,7 @@ export function SelectRecipientScreen({ navigation, route }: Props) {
                 </Text>
               </View>
               <ChevronRight size={18} color={colors.textFaint} />
-            </Pressable>
+            </Touchable>
           </Fragment>
         ))}
       </Surface>

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { createTransaction, listCards, useDatabase, type Card } from '../../db';
 import { formatMoney, parseAmount } from '../../lib/format';
@@ -9,9 +9,10 @@ import { useFocusLoad } from '../../navigation/useFocusLoad';
 import type { HomeStackParamList } from '../../navigation/types';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { AmountInput, Button, FooterPage, Surface } from '../../ui';
-import { Check, CreditCard, Landmark, type Glyph } from '../../ui/icons';
+import { Check, CreditCard, Landmark, type Glyph } from '../../lib/icons';
 import { AmountChips } from './AmountChips';
 import { Divider } from './Divider';
+import { Touchable } from '../../ui/Touchable';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'TopUp'>;
 
@@ -36,7 +37,7 @@ function sourcesOf(cards: Card[]): Source[] {
 
 function SourceRow({ source, selected, onPress }: { source: Source; selected: boolean; onPress: () => void }) {
   return (
-    <Pressable
+    <Touchable
       accessibilityRole="radio"
       accessibilityLabel={source.title}
       aria-checked={selected}
@@ -61,7 +62,7 @@ function SourceRow({ source, selected, onPress }: { source: Source; selected: bo
       ) : (
         <View style={[styles.mark, styles.markOff]} />
       )}
-    </Pressable>
+    </Touchable>
   );
 }
 

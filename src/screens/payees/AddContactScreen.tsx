@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { createContact, useDatabase } from '../../db';
 import { useWriteGuard } from '../../lib/useWriteGuard';
 import { avatarPalette, colors, fonts, spacing } from '../../theme';
 import { Avatar, Button, FooterPage, FormField } from '../../ui';
-import { AtSign, User } from '../../ui/icons';
+import { AtSign, User } from '../../lib/icons';
+import { Touchable } from '../../ui/Touchable';
 
 const PREVIEW_NAME = 'New Payee';
 const PREVIEW_HANDLE = '@handle';
@@ -23,7 +24,7 @@ function handleFromName(name: string): string {
 
 function Swatch({ color, label, chosen, onPress }: { color: string; label: string; chosen: boolean; onPress: () => void }) {
   return (
-    <Pressable
+    <Touchable
       accessibilityRole="radio"
       accessibilityLabel={label}
       aria-checked={chosen}
@@ -32,7 +33,7 @@ function Swatch({ color, label, chosen, onPress }: { color: string; label: strin
       style={[styles.ring, { borderColor: chosen ? color : 'transparent' }]}
     >
       <View style={[styles.dot, { backgroundColor: color }]} />
-    </Pressable>
+    </Touchable>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Fragment, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { deleteContact, listContacts, toggleFavorite, useDatabase, type Contact } from '../../db';
@@ -10,7 +10,8 @@ import type { ProfileStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { Avatar, confirmRemoval, EmptyState, Surface } from '../../ui';
-import { Star, UserPlus, Users } from '../../ui/icons';
+import { Star, UserPlus, Users } from '../../lib/icons';
+import { Touchable } from '../../ui/Touchable';
 
 const REMOVE_ACTION = 'remove';
 
@@ -30,7 +31,7 @@ function PayeeRow({ payee, onToggleFavorite, onRemove }: PayeeRowProps) {
 
   return (
     <View style={[styles.payeeRow, pressed && styles.pressed]}>
-      <Pressable
+      <Touchable
         accessibilityRole="button"
         accessibilityLabel={payee.name}
         accessibilityHint="Long press to remove"
@@ -50,8 +51,8 @@ function PayeeRow({ payee, onToggleFavorite, onRemove }: PayeeRowProps) {
             {payee.handle}
           </Text>
         </View>
-      </Pressable>
-      <Pressable
+      </Touchable>
+      <Touchable
         accessibilityRole="button"
         accessibilityLabel={favorite ? `Remove ${payee.name} from favourites` : `Add ${payee.name} to favourites`}
         aria-selected={favorite}
@@ -65,7 +66,7 @@ function PayeeRow({ payee, onToggleFavorite, onRemove }: PayeeRowProps) {
           fill={favorite ? colors.primary : 'none'}
           aria-hidden
         />
-      </Pressable>
+      </Touchable>
     </View>
   );
 }
@@ -105,7 +106,7 @@ export function ContactsScreen() {
     >
       <Surface padded={false}>
         <View style={styles.clip}>
-          <Pressable
+          <Touchable
             accessibilityRole="button"
             accessibilityLabel="Add new payee"
             onPress={openAddForm}
@@ -122,7 +123,7 @@ export function ContactsScreen() {
                 Save someone you pay often
               </Text>
             </View>
-          </Pressable>
+          </Touchable>
         </View>
       </Surface>
 

@@ -28,7 +28,7 @@ import {
   ShieldCheck,
   Users,
   type Glyph,
-} from '../../ui/icons';
+} from '../../lib/icons';
 import { SettingRow, SettingTile } from './SettingRow';
 
 type Props = CompositeScreenProps<

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radius, spacing } from '../../theme';
-import { ChevronRight, type Glyph } from '../../ui/icons';
+import { ChevronRight, type Glyph } from '../../lib/icons';
+import { Touchable } from '../../ui/Touchable';
 
 /** The rounded tile that holds a settings glyph. */
 export function SettingTile({ Icon }: { Icon: Glyph }) {
@@ -25,7 +26,7 @@ export function SettingRow({ Icon, label, onPress, showDivider = false }: Settin
   return (
     <>
       {showDivider && <View style={styles.divider} />}
-      <Pressable
+      <Touchable
         accessibilityRole="button"
         accessibilityLabel={label}
         onPress={onPress}
@@ -36,7 +37,7 @@ export function SettingRow({ Icon, label, onPress, showDivider = false }: Settin
           {label}
         </Text>
         <ChevronRight size={18} color={colors.textFaint} aria-hidden />
-      </Pressable>
+      </Touchable>
     </>
   );
 }
