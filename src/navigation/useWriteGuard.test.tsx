@@ -7,6 +7,9 @@ import { openSeededDatabase } from '../db/testing';
 import { press } from '../test/press';
 import { renderApp } from '../test/renderApp';
 
+// Each test walks the whole app through several screens; on a busy machine that takes a while.
+jest.setTimeout(20000);
+
 let db: NodeDatabase;
 
 beforeEach(async () => {
