@@ -12,6 +12,7 @@ import {
   shows,
   tap,
   transactionRows,
+  untilSettled,
 } from './flows';
 import { screenshot, useAppSessions, waitForApp } from './harness';
 
@@ -102,6 +103,7 @@ describe('a fast double press on a write button', () => {
     await openHome(page);
     const before = await rowsMatching(page, row);
     await fill(page);
+    await untilSettled(page);
     await button(page, write).dblclick();
 
     await shows(page, confirmation);
@@ -117,6 +119,7 @@ describe('a fast double press on a write button', () => {
     await openPayees(page);
     await press(page, 'Add new payee');
     await page.getByLabel('Full name').fill('Mia Chen');
+    await untilSettled(page);
     await button(page, 'Add Payee').dblclick();
 
     await button(page, 'Mia Chen').waitFor();
@@ -131,6 +134,8 @@ describe('a fast double press on a write button', () => {
     await openPayees(page);
     await longPress(page, button(page, 'Isla Brennan'));
     const dialog = page.getByRole('alertdialog', { name: 'Remove payee' });
+    await dialog.waitFor();
+    await untilSettled(page);
     await dialog.getByRole('button', { name: 'Remove' }).dblclick();
 
     await button(page, 'Isla Brennan').waitFor({ state: 'detached' });
@@ -147,6 +152,7 @@ describe('a fast double press on a write button', () => {
     await page.getByLabel('Card name').fill('Travel');
     await page.getByLabel('Card number').fill('4000123412345555');
     await page.getByLabel('Card holder').fill('Lena Farris');
+    await untilSettled(page);
     await button(page, 'Add Card').dblclick();
 
     await shows(page, '4 active');
@@ -162,6 +168,8 @@ describe('a fast double press on a write button', () => {
     await page.getByRole('switch', { name: 'Freeze card' }).waitFor();
     await press(page, 'Remove card');
     const dialog = page.getByRole('alertdialog', { name: 'Remove card' });
+    await dialog.waitFor();
+    await untilSettled(page);
     await dialog.getByRole('button', { name: 'Remove' }).dblclick();
 
     await shows(page, '2 active');

@@ -20,13 +20,78 @@ export async function press(page: Page, name: string | RegExp): Promise<void> {
   await tap(button(page, name));
 }
 
+/** How long `tap` waits for the screen in front to take presses before it fails. */
+const SETTLE_TIMEOUT_MS = 5000;
+
+type PressGate = { heldFor: number; ignored: number; headings: string[] };
+
+/**
+ * The app's press gate as the page shows it: for how many more milliseconds presses are
+ * held after the last screen change, how many presses it has ignored so far, and the
+ * headings in front (to say where the app was).
+ */
+function readPressGate(page: Page): Promise<PressGate> {
+  return page.evaluate(() => {
+    const { pressHoldUntil, pressesIgnored } = document.documentElement.dataset;
+    // The headings a click would reach: tabs not shown stay drawn behind, pointer events off.
+    const headings = Array.from(document.querySelectorAll('[role="heading"]'))
+      .filter((el) => {
+        const box = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return box.width > 0 && hit !== null && el.contains(hit);
+      })
+      .map((el) => el.textContent ?? '');
+    return {
+      heldFor: Math.max(0, Number(pressHoldUntil ?? 0) - Date.now()),
+      ignored: Number(pressesIgnored ?? 0),
+      headings,
+    };
+  });
+}
+
+/**
+ * Waits until the screen in front takes presses: the app holds them for a moment after
+ * every screen change or dialog, so that the rest of a double tap does not land on the
+ * new screen. Bounded; fails saying where the app was.
+ */
+export async function untilSettled(page: Page): Promise<void> {
+  // Two frames, so a screen change started by the last press has rendered and held presses.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  try {
+    await page.waitForFunction(
+      () => Date.now() >= Number(document.documentElement.dataset.pressHoldUntil ?? 0),
+      null,
+      { timeout: SETTLE_TIMEOUT_MS },
+    );
+  } catch {
+    const gate = await readPressGate(page);
+    throw new Error(
+      `The screen did not settle within ${SETTLE_TIMEOUT_MS} ms: presses held for ${gate.heldFor} ms more, ` +
+        `headings in front: ${JSON.stringify(gate.headings)}`,
+    );
+  }
+}
+
 /** Clicks an element as a person does: once, after the screen in front has settled. */
 export async function tap(target: Locator): Promise<void> {
+  const page = target.page();
+  await target.waitFor({ state: 'visible' });
+  await untilSettled(page);
+  const before = await readPressGate(page);
   await target.click();
+  const after = await readPressGate(page);
+  if (after.ignored > before.ignored) {
+    throw new Error(
+      `The app ignored the click on ${target} as too soon after a screen change ` +
+        `(held for ${after.heldFor} ms more; headings in front: ${JSON.stringify(after.headings)})`,
+    );
+  }
 }
 
 /** A mouse hold on the middle of the element, long enough to count as a long press. */
 export async function longPress(page: Page, target: Locator): Promise<void> {
+  await target.waitFor({ state: 'visible' });
+  await untilSettled(page);
   const box = await target.boundingBox();
   if (!box) throw new Error('the element to press is not laid out');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { openApp, screenshot, useAppSessions } from './harness';
-import { tap } from './flows';
+import { tap, untilSettled } from './flows';
 
 /** Profile tab, then its "Payees" row. */
 async function openPayees(page: Page): Promise<void> {
@@ -12,6 +12,7 @@ async function openPayees(page: Page): Promise<void> {
 
 /** A mouse hold on the middle of the element, long enough to count as a long press. */
 async function longPress(page: Page, target: Locator): Promise<void> {
+  await untilSettled(page);
   const box = await target.boundingBox();
   if (!box) throw new Error('the element to press is not laid out');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -19,6 +19,7 @@ import { ContactsScreen } from '../screens/payees/ContactsScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { colors } from '../theme';
 import { Header } from './Header';
+import { pressGateListeners, tabPressGateListeners } from './pressGate';
 import { amountTitle, sendTitle } from './routes';
 import { TabBar } from './TabBar';
 import type {
@@ -50,7 +51,7 @@ const Tabs = createBottomTabNavigator<RootTabParamList>();
 
 export function HomeStack() {
   return (
-    <Home.Navigator screenOptions={stackOptions}>
+    <Home.Navigator screenOptions={stackOptions} screenListeners={pressGateListeners}>
       <Home.Screen name="Home" component={HomeScreen} options={noHeader} />
       <Home.Screen
         name="SelectRecipient"
@@ -77,7 +78,7 @@ export function HomeStack() {
 
 export function CardsStack() {
   return (
-    <Cards.Navigator screenOptions={stackOptions}>
+    <Cards.Navigator screenOptions={stackOptions} screenListeners={pressGateListeners}>
       <Cards.Screen name="Cards" component={CardsScreen} options={noHeader} />
       <Cards.Screen name="CardDetail" component={CardDetailScreen} options={{ title: 'Card Details' }} />
       <Cards.Screen name="AddCard" component={AddCardScreen} options={{ title: 'Add New Card' }} />
@@ -87,7 +88,7 @@ export function CardsStack() {
 
 export function ActivityStack() {
   return (
-    <Activity.Navigator screenOptions={stackOptions}>
+    <Activity.Navigator screenOptions={stackOptions} screenListeners={pressGateListeners}>
       <Activity.Screen name="Activity" component={ActivityScreen} options={noHeader} />
       <Activity.Screen name="TransactionDetail" component={TransactionDetailScreen} options={{ title: 'Transaction' }} />
     </Activity.Navigator>
@@ -96,7 +97,7 @@ export function ActivityStack() {
 
 export function InsightsStack() {
   return (
-    <Insights.Navigator screenOptions={stackOptions}>
+    <Insights.Navigator screenOptions={stackOptions} screenListeners={pressGateListeners}>
       <Insights.Screen name="Insights" component={InsightsScreen} options={noHeader} />
     </Insights.Navigator>
   );
@@ -104,7 +105,7 @@ export function InsightsStack() {
 
 export function ProfileStack() {
   return (
-    <Profile.Navigator screenOptions={stackOptions}>
+    <Profile.Navigator screenOptions={stackOptions} screenListeners={pressGateListeners}>
       <Profile.Screen name="Profile" component={ProfileScreen} options={noHeader} />
       <Profile.Screen name="Contacts" component={ContactsScreen} options={{ title: 'Payees' }} />
       <Profile.Screen name="AddContact" component={AddContactScreen} options={{ title: 'New Payee' }} />
@@ -115,7 +116,12 @@ export function ProfileStack() {
 /** The five tabs, each a stack, drawn through the custom tab bar. */
 export function AppTabs() {
   return (
-    <Tabs.Navigator initialRouteName="HomeTab" tabBar={(props) => <TabBar {...props} />} screenOptions={{ headerShown: false }}>
+    <Tabs.Navigator
+      initialRouteName="HomeTab"
+      tabBar={(props) => <TabBar {...props} />}
+      screenOptions={{ headerShown: false }}
+      screenListeners={tabPressGateListeners}
+    >
       <Tabs.Screen name="HomeTab" component={HomeStack} />
       <Tabs.Screen name="CardsTab" component={CardsStack} />
       <Tabs.Screen name="ActivityTab" component={ActivityStack} />

@@ -2,6 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Alert, Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radius, shadow, spacing } from '../theme';
+import { holdPresses } from './pressGate';
 import { Touchable } from './Touchable';
 
 type DialogButton = {
@@ -19,6 +20,8 @@ const listeners = new Set<() => void>();
 
 function setCurrent(next: Dialog | null) {
   current = next;
+  // A dialog opening or closing changes what lies under the pointer, like a new screen.
+  holdPresses();
   listeners.forEach((listener) => listener());
 }
 

@@ -7,7 +7,7 @@ import type { NodeDatabase } from '../../db/nodeDatabase';
 import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
 import { gradients } from '../../theme';
 import { openCardsTab } from './testing';
-import { press } from '../../test/press';
+import { press, setSwitch } from '../../test/press';
 
 const NOW = new Date(2025, 5, 11, 15, 20).getTime();
 
@@ -153,7 +153,7 @@ describe('Add card form', () => {
   ])('with "Set as default" %s, the default cards are %j', async (isDefault, marked) => {
     await openAddCard();
     fill({ 'Card number': '1234', 'Card holder': 'Dana' });
-    fireEvent(screen.getByRole('switch', { name: 'Set as default' }), 'valueChange', isDefault);
+    setSwitch(screen.getByRole('switch', { name: 'Set as default' }), isDefault);
     await submit();
 
     const cards = await listCards(db);

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { createCard, useDatabase } from '../../db';
-import { useWriteGuard } from '../../lib/useWriteGuard';
+import { useWriteGuard } from '../../navigation/useWriteGuard';
 import type { CardsStackParamList } from '../../navigation/types';
 import { CARD_THEMES, colors, fonts, radius, spacing } from '../../theme';
 import { Button, Chip, FooterPage, FormField, PaymentCard } from '../../ui';
@@ -34,7 +34,7 @@ export function AddCardScreen({ navigation }: Props) {
     if (!valid) return;
     void run(async () => {
       await createCard(db, newCardFrom(form));
-      navigation.goBack();
+      return () => navigation.goBack();
     });
   };
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, View, type AlertButton } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -7,7 +7,7 @@ import type { NodeDatabase } from '../../db/nodeDatabase';
 import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
 import { renderApp } from '../../test/renderApp';
 import { cardNames, openCardsTab, storeCard } from './testing';
-import { press } from '../../test/press';
+import { press, setSwitch } from '../../test/press';
 
 const NOW = new Date(2025, 5, 11, 15, 20).getTime();
 const EVERYDAY = 'Everyday Card, Mastercard ending in 7746';
@@ -66,12 +66,12 @@ describe('Card detail', () => {
     const id = await idOf('Everyday Card');
     expect(freezeSwitch()).toHaveProp('value', false);
 
-    fireEvent(freezeSwitch(), 'valueChange', true);
+    setSwitch(freezeSwitch(), true);
     expect(await screen.findByText('Frozen')).toBeOnTheScreen();
     expect(freezeSwitch()).toHaveProp('value', true);
     expect((await getCard(db, id))?.is_frozen).toBe(1);
 
-    fireEvent(freezeSwitch(), 'valueChange', false);
+    setSwitch(freezeSwitch(), false);
     await waitFor(() => expect(screen.queryByText('Frozen')).toBeNull());
     expect(freezeSwitch()).toHaveProp('value', false);
     expect((await getCard(db, id))?.is_frozen).toBe(0);
@@ -79,8 +79,8 @@ describe('Card detail', () => {
 
   it('flips the stored freeze flag once when the switch changes twice during the write', async () => {
     await openDetail(EVERYDAY);
-    fireEvent(freezeSwitch(), 'valueChange', true);
-    fireEvent(freezeSwitch(), 'valueChange', false);
+    setSwitch(freezeSwitch(), true);
+    setSwitch(freezeSwitch(), false);
 
     expect(await screen.findByText('Frozen')).toBeOnTheScreen();
     expect((await getCard(db, await idOf('Everyday Card')))?.is_frozen).toBe(1);
@@ -88,7 +88,7 @@ describe('Card detail', () => {
 
   it('makes the card the default, taking the mark from the previous default', async () => {
     await openDetail(EVERYDAY);
-    fireEvent(screen.getByRole('switch', { name: 'Default card' }), 'valueChange', true);
+    setSwitch(screen.getByRole('switch', { name: 'Default card' }), true);
 
     expect(await screen.findByText('Default')).toBeOnTheScreen();
     expect(screen.queryByRole('switch', { name: 'Default card' })).toBeNull();

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { deleteCard, getCard, setDefaultCard, toggleFreeze, useDatabase, type Card } from '../../db';
 import { formatExpiry } from '../../lib/format';
-import { useWriteGuard } from '../../lib/useWriteGuard';
+import { useWriteGuard } from '../../navigation/useWriteGuard';
 import type { CardsStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { colors, fonts, radius, spacing } from '../../theme';
@@ -57,7 +57,7 @@ export function CardDetailScreen({ navigation, route }: Props) {
       onConfirm: () =>
         void run(async () => {
           await deleteCard(db, card.id);
-          navigation.goBack();
+          return () => navigation.goBack();
         }),
     });
 

@@ -1,6 +1,7 @@
 import { Switch, type SwitchProps } from 'react-native';
 
 import { colors } from '../../theme';
+import { gated } from '../../ui/pressGate';
 
 type CardSwitchProps = {
   /** The name a screen reader announces. */
@@ -19,7 +20,7 @@ export function CardSwitch({ label, value, onValueChange }: CardSwitchProps) {
     <Switch
       accessibilityLabel={label}
       value={value}
-      onValueChange={onValueChange}
+      onValueChange={gated(onValueChange)}
       trackColor={{ false: colors.borderStrong, true: colors.primary }}
       thumbColor={colors.white}
       {...webThumb}

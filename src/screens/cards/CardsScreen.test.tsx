@@ -1,11 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { getDefaultCard, listCards } from '../../db';
 import type { NodeDatabase } from '../../db/nodeDatabase';
 import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
 import { cardNames, openCardsTab, storeCard } from './testing';
-import { press } from '../../test/press';
+import { press, setSwitch } from '../../test/press';
 
 const NOW = new Date(2025, 5, 11, 15, 20).getTime();
 const DAY = 86_400_000;
@@ -41,7 +41,7 @@ describe('Cards screen', () => {
     await openCardsTab(db);
 
     press(screen.getByRole('button', { name: 'Everyday Card, Mastercard ending in 7746' }));
-    fireEvent(await screen.findByRole('switch', { name: 'Freeze card' }), 'valueChange', true);
+    setSwitch(await screen.findByRole('switch', { name: 'Freeze card' }), true);
     await screen.findByText('Frozen');
     press(screen.getByRole('button', { name: 'Go back' }));
 

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { createTransaction, getBalance, getDefaultCard, useDatabase, type Database } from '../../db';
 import { formatMoney, parseAmount, toCents } from '../../lib/format';
-import { useWriteGuard } from '../../lib/useWriteGuard';
+import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import type { HomeStackParamList } from '../../navigation/types';
 import { colors, fonts, spacing } from '../../theme';
@@ -52,7 +52,7 @@ export function EnterAmountScreen({ navigation, route }: Props) {
         status: sending ? 'completed' : 'pending',
         card_id: sending ? funds.cardId : null,
       });
-      navigation.navigate('PaymentSuccess', { kind: mode, amount, name });
+      return () => navigation.navigate('PaymentSuccess', { kind: mode, amount, name });
     });
 
   return (

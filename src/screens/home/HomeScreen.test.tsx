@@ -1,11 +1,11 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
 import { createTransaction, deleteCard, listCards } from '../../db';
 import type { NodeDatabase } from '../../db/nodeDatabase';
 import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
 import { renderApp } from '../../test/renderApp';
 import { fixClock, NOW, transactionRows } from './testing';
-import { press } from '../../test/press';
+import { press, setSwitch } from '../../test/press';
 
 let db: NodeDatabase;
 
@@ -94,7 +94,7 @@ describe('Home on the example data', () => {
     await act(async () => navigation.navigate('ProfileTab'));
     const toggle = await screen.findByRole('switch', { name: 'Hide balances' });
     expect(toggle).toHaveProp('value', true);
-    fireEvent(toggle, 'valueChange', false);
+    setSwitch(toggle, false);
     await act(async () => navigation.navigate('HomeTab', { screen: 'Home' }));
     expect(await screen.findByText('$18,439.33')).toBeOnTheScreen();
   });

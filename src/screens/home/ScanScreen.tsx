@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createTransaction, getDefaultCard, OWNER_HANDLE, useDatabase } from '../../db';
-import { useWriteGuard } from '../../lib/useWriteGuard';
+import { useWriteGuard } from '../../navigation/useWriteGuard';
 import type { HomeStackParamList } from '../../navigation/types';
 import { colors, fonts, gradients, radius, spacing } from '../../theme';
 import { Avatar, Button, showNotice, Surface } from '../../ui';
@@ -55,7 +55,7 @@ export function ScanScreen({ navigation }: Props) {
         status: 'completed',
         card_id: card?.id ?? null,
       });
-      navigation.navigate('PaymentSuccess', { kind: 'send', amount: PAYMENT, name: MERCHANT });
+      return () => navigation.navigate('PaymentSuccess', { kind: 'send', amount: PAYMENT, name: MERCHANT });
     });
 
   return (

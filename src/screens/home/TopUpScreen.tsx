@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { createTransaction, listCards, useDatabase, type Card } from '../../db';
 import { formatMoney, parseAmount } from '../../lib/format';
-import { useWriteGuard } from '../../lib/useWriteGuard';
+import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import type { HomeStackParamList } from '../../navigation/types';
 import { colors, fonts, radius, spacing } from '../../theme';
@@ -90,7 +90,7 @@ export function TopUpScreen({ navigation }: Props) {
         status: 'completed',
         card_id: selected.cardId,
       });
-      navigation.navigate('PaymentSuccess', { kind: 'topup', amount, name: 'your wallet' });
+      return () => navigation.navigate('PaymentSuccess', { kind: 'topup', amount, name: 'your wallet' });
     });
 
   return (

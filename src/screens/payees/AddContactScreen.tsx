@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { createContact, useDatabase } from '../../db';
-import { useWriteGuard } from '../../lib/useWriteGuard';
+import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { avatarPalette, colors, fonts, spacing } from '../../theme';
 import { Avatar, Button, FooterPage, FormField } from '../../ui';
 import { AtSign, User } from '../../lib/icons';
@@ -58,7 +58,7 @@ export function AddContactScreen() {
   const save = () =>
     runWrite(async () => {
       await createContact(db, name, handle, color);
-      navigation.goBack();
+      return () => navigation.goBack();
     });
 
   return (

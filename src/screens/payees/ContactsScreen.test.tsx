@@ -5,7 +5,7 @@ import { createContact, listContacts, listTransactions, type Contact, type Datab
 import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
 import { renderApp } from '../../test/renderApp';
 import { avatarPalette } from '../../theme';
-import { press } from '../../test/press';
+import { accessibilityAction, longPress, press } from '../../test/press';
 
 const FAVOURITES = ['Clara Voss', 'Isla Brennan', 'Nadia Okoro', 'Ruben Hale', 'Yara Quinn'];
 const OTHERS = ['Felix Dorne', 'Lena Farris', 'Silas Grant', 'Tobias Wren', 'Victor Lund'];
@@ -96,11 +96,10 @@ describe('Payees', () => {
   });
 
   it.each([
-    ['a long press', (row: ReturnType<typeof screen.getByRole>) => fireEvent(row, 'longPress')],
+    ['a long press', (row: ReturnType<typeof screen.getByRole>) => longPress(row)],
     [
       'the screen reader action "Remove"',
-      (row: ReturnType<typeof screen.getByRole>) =>
-        fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'remove' } }),
+      (row: ReturnType<typeof screen.getByRole>) => accessibilityAction(row, 'remove'),
     ],
   ])('asks before removing on %s, and "Cancel" keeps the payee as it was', async (_, gesture) => {
     const db = await openSeededDatabase();
@@ -124,7 +123,7 @@ describe('Payees', () => {
     const hers = await listTransactions(db, { contactId: nadia.id });
     expect(hers).toHaveLength(2);
     await openPayees(db);
-    fireEvent(await screen.findByRole('button', { name: 'Nadia Okoro' }), 'longPress');
+    longPress(await screen.findByRole('button', { name: 'Nadia Okoro' }));
     const writes = watchWrites(db);
 
     pressDialogButton('Remove');
@@ -147,7 +146,7 @@ describe('Payees', () => {
     const db = await openEmptyDatabase();
     await createContact(db, 'Mia Chen', '@miachen', avatarPalette[1]);
     const { navigation } = await openPayees(db);
-    fireEvent(await screen.findByRole('button', { name: 'Mia Chen' }), 'longPress');
+    longPress(await screen.findByRole('button', { name: 'Mia Chen' }));
     pressDialogButton('Remove');
 
     expect(await screen.findByText('No payees yet')).toBeOnTheScreen();

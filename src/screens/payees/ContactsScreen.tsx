@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View, type AccessibilityActionEvent } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { deleteContact, listContacts, toggleFavorite, useDatabase, type Contact } from '../../db';
-import { useWriteGuard } from '../../lib/useWriteGuard';
+import { useWriteGuard } from '../../navigation/useWriteGuard';
 import type { ProfileStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { colors, fonts, radius, spacing } from '../../theme';

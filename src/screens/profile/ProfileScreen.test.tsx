@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import {
@@ -13,7 +13,7 @@ import {
 import { openSeededDatabase } from '../../db/testing';
 import { renderApp } from '../../test/renderApp';
 import { MAKER_SITE_URL } from '../../ui/makerSite';
-import { press } from '../../test/press';
+import { press, setSwitch } from '../../test/press';
 
 let alert: jest.SpyInstance;
 
@@ -112,7 +112,7 @@ describe('Profile', () => {
     expect(toggle).not.toBeChecked();
 
     // Switched on in Profile: Home masks the balance, income and spending.
-    fireEvent(toggle, 'valueChange', true);
+    setSwitch(toggle, true);
     await openTab('Home');
     expect(await screen.findByText('••••••')).toBeOnTheScreen();
     expect(screen.getAllByText('•••')).toHaveLength(2);

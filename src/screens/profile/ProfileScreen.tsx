@@ -29,6 +29,7 @@ import {
   Users,
   type Glyph,
 } from '../../lib/icons';
+import { gated } from '../../ui/pressGate';
 import { SettingRow, SettingTile } from './SettingRow';
 
 type Props = CompositeScreenProps<
@@ -128,7 +129,7 @@ export function ProfileScreen({ navigation }: Props) {
         <Switch
           accessibilityLabel="Hide balances"
           value={hidden}
-          onValueChange={setHidden}
+          onValueChange={gated(setHidden)}
           trackColor={{ false: colors.borderStrong, true: colors.primary }}
           thumbColor={colors.white}
           {...(Platform.OS === 'web' ? { activeThumbColor: colors.white } : null)}
