@@ -39,7 +39,7 @@ function filterPayees(payees: Contact[], searchable: Searchable[], search: strin
 // without measuring it and mounts only the rows near the screen.
 const ROW_PADDING = spacing.sm + spacing.xs;
 const TILE = 44;
-const NAME_LINE = 20;
+const NAME_LINE = 21;
 const HANDLE_LINE = 18;
 const TEXT_GAP = 2;
 const DIVIDER_HEIGHT = StyleSheet.hairlineWidth;
@@ -64,7 +64,7 @@ const RecipientRow = memo(function RecipientRow({ payee, height, onChoose }: Rec
         <Text style={styles.name} numberOfLines={1}>
           {payee.name}
         </Text>
-        <Text style={styles.muted} numberOfLines={1}>
+        <Text style={styles.handle} numberOfLines={1}>
           {payee.handle}
         </Text>
       </View>
@@ -226,5 +226,6 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, gap: TEXT_GAP },
   addTitle: { fontFamily: fonts.bold, fontSize: 15, color: colors.primary },
   name: { fontFamily: fonts.bold, fontSize: 15, lineHeight: NAME_LINE, color: colors.text },
-  muted: { fontFamily: fonts.regular, fontSize: 13, lineHeight: HANDLE_LINE, color: colors.textMuted },
+  muted: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted },
+  handle: { fontFamily: fonts.regular, fontSize: 13, lineHeight: HANDLE_LINE, color: colors.textMuted },
 });

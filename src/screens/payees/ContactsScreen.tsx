@@ -12,7 +12,15 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { deleteContact, listContacts, toggleFavorite, useDatabase, type Contact } from '../../db';
+import {
+  deleteContact,
+  getFavoriteContacts,
+  listContacts,
+  toggleFavorite,
+  useDatabase,
+  type Contact,
+  type Database,
+} from '../../db';
 import { reuseUnchanged } from '../../lib/reuseUnchanged';
 import { useWriteGuard } from '../../lib/useWriteGuard';
 import type { ProfileStackParamList } from '../../navigation/types';
@@ -21,6 +29,7 @@ import { colors, fonts, radius, spacing } from '../../theme';
 import { Avatar, confirmRemoval, EmptyState, PanelCell, Surface } from '../../ui';
 import { Star, UserPlus, Users } from '../../lib/icons';
 import { Touchable } from '../../ui/Touchable';
+import { withFavouriteFlipped } from './payeeOrder';
 import { useScaledHeight } from '../../ui/useScaledHeight';
 
 const REMOVE_ACTION = 'remove';
@@ -30,7 +39,7 @@ const REMOVE_ACTION = 'remove';
 // holds the avatar or the two lines of text, whichever is taller at the system text size.
 const ROW_PADDING = spacing.sm + spacing.xs;
 const AVATAR_SIZE = 44;
-const NAME_LINE = 20;
+const NAME_LINE = 21;
 const HANDLE_LINE = 18;
 const TEXT_GAP = 2;
 const DIVIDER_HEIGHT = StyleSheet.hairlineWidth;
@@ -70,7 +79,7 @@ const PayeeRow = memo(function PayeeRow({ payee, height, onToggleFavorite, onRem
       >
         <Avatar name={payee.name} color={payee.avatar_color} size={AVATAR_SIZE} />
         <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1} selectable={false}>
+          <Text style={styles.payeeName} numberOfLines={1} selectable={false}>
             {payee.name}
           </Text>
           <Text style={styles.handle} numberOfLines={1} selectable={false}>
@@ -130,6 +139,17 @@ function AddPayeeHeader({ onLayout, onPress }: AddPayeeHeaderProps) {
 
 const keyOf = (payee: Contact) => String(payee.id);
 
+/** More rows than a screen holds at any text size. */
+const FIRST_PAYEES = 30;
+
+/** A read of every payee, or of only the first ones in the payee order (`partial`). */
+type Loaded = { rows: Contact[]; partial: boolean };
+const loadPayees = async (db: Database): Promise<Loaded> => ({ rows: await listContacts(db), partial: false });
+const loadFirstPayees = async (db: Database): Promise<Loaded> => ({
+  rows: await getFavoriteContacts(db, FIRST_PAYEES),
+  partial: true,
+});
+
 /** The payee list of the Profile tab: star favourites, long press to remove, add new ones. */
 export function ContactsScreen() {
   const db = useDatabase();
@@ -140,7 +160,13 @@ export function ContactsScreen() {
   // A fresh read keeps the row objects that did not change, so only changed rows redraw.
   const showPayees = useCallback((rows: Contact[]) => setPayees((shown) => reuseUnchanged(shown, rows)), []);
 
-  useFocusLoad(listContacts, showPayees);
+  // On the first display the first screens' worth comes first, so a long list shows at
+  // once and the rest follows; on a return the list shown stays until the whole is read.
+  const showLoad = useCallback(
+    ({ rows, partial }: Loaded) => setPayees((shown) => (partial && shown.length > 0 ? shown : reuseUnchanged(shown, rows))),
+    [],
+  );
+  useFocusLoad(loadPayees, showLoad, null, loadFirstPayees);
 
   const openAddForm = useCallback(() => navigation.navigate('AddContact'), [navigation]);
 
@@ -154,8 +180,13 @@ export function ContactsScreen() {
     [runWrite, showPayees, db],
   );
 
+  // Once the mark is stored the payee moves at once, to where the reload that follows puts it too.
   const onToggleFavorite = useCallback(
-    (payee: Contact) => void writeThenReload(() => toggleFavorite(db, payee.id)),
+    (payee: Contact) =>
+      void writeThenReload(async () => {
+        await toggleFavorite(db, payee.id);
+        setPayees((shown) => withFavouriteFlipped(shown, payee.id));
+      }),
     [writeThenReload, db],
   );
   const onRemove = useCallback(
@@ -259,7 +290,8 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.surfaceAlt },
   texts: { flex: 1, gap: TEXT_GAP },
-  name: { fontFamily: fonts.bold, fontSize: 15, lineHeight: NAME_LINE, color: colors.text },
+  name: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
+  payeeName: { fontFamily: fonts.bold, fontSize: 15, lineHeight: NAME_LINE, color: colors.text },
   muted: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted },
   handle: { fontFamily: fonts.regular, fontSize: 13, lineHeight: HANDLE_LINE, color: colors.textMuted },
   star: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
