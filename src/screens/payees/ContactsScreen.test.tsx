@@ -22,6 +22,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+// Waits that poll for something to go away fail with a short message of their own: a
+// failing matcher on a found element prints it, which costs a long time on the whole app.
+
 /** Opens the payee list the way the owner does: Profile, then "Payees". */
 async function openPayees(db: Database) {
   const app = renderApp(db);
@@ -131,7 +134,9 @@ describe('Payees', () => {
 
     pressDialogButton('Remove');
     pressDialogButton('Remove');
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Nadia Okoro' })).toBeNull());
+    await waitFor(() => {
+      if (screen.queryByRole('button', { name: 'Nadia Okoro' })) throw new Error('Nadia Okoro is still listed');
+    });
     expect(writes('DELETE FROM contacts')).toBe(1);
     expect(shownPayees()).toEqual([...FAVOURITES.filter((n) => n !== 'Nadia Okoro'), ...OTHERS]);
 
@@ -190,7 +195,9 @@ describe('Payees on a long list', () => {
     const first = stored[0];
     press(screen.getByRole('button', { name: `Remove ${first.name} from favourites` }));
 
-    await waitFor(() => expect(screen.queryByRole('button', { name: `Remove ${first.name} from favourites` })).toBeNull());
+    await waitFor(() => {
+      if (screen.queryByRole('button', { name: `Remove ${first.name} from favourites` })) throw new Error(`${first.name} is still starred`);
+    });
     const after = await listContacts(db);
     expect(after.find((p) => p.id === first.id)?.is_favorite).toBe(0);
     const shown = shownPayees();
