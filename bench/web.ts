@@ -33,12 +33,15 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
   }
 }
 
-/** Exports the app into `outDir`, with a demo ledger of `demoLedgerSize` rows or none. */
-export function exportApp(outDir: string, demoLedgerSize = 0): void {
+/** Exports the app into `outDir`, with a demo ledger of `demoLedgerSize` rows or none, and any other build settings. */
+export function exportApp(outDir: string, demoLedgerSize = 0, settings: Record<string, string> = {}): void {
   fs.rmSync(outDir, { recursive: true, force: true });
   const env = { ...process.env };
   delete env.EXPO_PUBLIC_DEMO_LEDGER_SIZE;
+  delete env.EXPO_PUBLIC_DEMO_PAYEES;
+  delete env.EXPO_PUBLIC_DEMO_CARDS;
   if (demoLedgerSize > 0) env.EXPO_PUBLIC_DEMO_LEDGER_SIZE = String(demoLedgerSize);
+  Object.assign(env, settings);
   run(process.execPath, [path.join(ROOT, 'scripts/export-web.mjs'), outDir], ROOT, env);
 }
 
@@ -175,7 +178,7 @@ function countRows(): { mounted: number; onScreen: number } {
  * runs through esbuild, which wraps named functions in `__name(...)`; the functions
  * sent into the page need that helper there too.
  */
-async function freshContext(browser: Browser) {
+export async function freshContext(browser: Browser) {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   return context;
@@ -280,7 +283,7 @@ export type ActivityReport = {
 };
 
 /** Waits until the page has made no DOM change for `quietMs`, or `maxMs` at most. */
-async function settle(page: Page, quietMs = 400, maxMs = 3000): Promise<void> {
+export async function settle(page: Page, quietMs = 400, maxMs = 3000): Promise<void> {
   await page.evaluate(
     ([quiet, most]) =>
       new Promise<void>((resolve) => {

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { benchDataLayer, type DataLayerReport } from '../bench/dataLayer';
+import { benchLists } from '../bench/lists';
 import { formatCount, formatMs, formatRatio, markdownTable } from '../bench/stats';
 import {
   benchActivity,
@@ -174,6 +175,7 @@ async function main() {
         failures,
       ),
     );
+    sections.push(await part('Long lists', () => benchLists(browser, path.join(OUT, 'app-lists')), failures));
   } finally {
     await browser.close();
     await Promise.all(servers.map((server) => server.close()));

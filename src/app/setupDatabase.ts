@@ -1,29 +1,44 @@
 import { insertDemoLedger } from '../db/demoLedger';
+import { insertDemoCards, insertDemoContacts } from '../db/demoLists';
 import { initializeDatabase } from '../db/schema';
 import { seedExampleDataOnce } from '../db/seed';
 import { countTransactions } from '../db/transactions';
 import type { Database } from '../db/types';
 
+/** A whole, positive count from a build setting; anything else means off. */
+function countSetting(value: string | undefined): number {
+  const count = Number(value ?? 0);
+  return Number.isSafeInteger(count) && count > 0 ? count : 0;
+}
+
 /**
- * Extra generated transactions for the first start of a demo build, set at build
- * time by EXPO_PUBLIC_DEMO_LEDGER_SIZE; unset or 0 in normal builds.
+ * Extra generated rows for the first start of a demo build, set at build time (each
+ * setting is read by its full name, so the build can write it in); unset or 0 in
+ * normal builds.
  */
-function demoLedgerSize(): number {
-  const size = Number(process.env.EXPO_PUBLIC_DEMO_LEDGER_SIZE ?? 0);
-  return Number.isSafeInteger(size) && size > 0 ? size : 0;
+function demoSizes() {
+  return {
+    ledger: countSetting(process.env.EXPO_PUBLIC_DEMO_LEDGER_SIZE),
+    payees: countSetting(process.env.EXPO_PUBLIC_DEMO_PAYEES),
+    cards: countSetting(process.env.EXPO_PUBLIC_DEMO_CARDS),
+  };
 }
 
 /**
  * Prepares a freshly opened database: the schema first, then the example data once.
- * A demo build adds its generated ledger right after the example data goes in, and
- * only then.
+ * A demo build adds its generated payees, cards and ledger right after the example
+ * data goes in, and only then.
  */
 export async function setupDatabase(db: Database): Promise<void> {
   await initializeDatabase(db);
-  const demoSize = demoLedgerSize();
-  const emptyBefore = demoSize > 0 && (await countTransactions(db)) === 0;
+  const demo = demoSizes();
+  const wanted = demo.ledger + demo.payees + demo.cards > 0;
+  const emptyBefore = wanted && (await countTransactions(db)) === 0;
   await seedExampleDataOnce(db);
-  if (emptyBefore && (await countTransactions(db)) > 0) {
-    await insertDemoLedger(db, demoSize, Date.now());
-  }
+  if (!emptyBefore || (await countTransactions(db)) === 0) return;
+  const now = Date.now();
+  // Payees and cards first, so the generated ledger links to them as well.
+  if (demo.payees > 0) await insertDemoContacts(db, demo.payees, now);
+  if (demo.cards > 0) await insertDemoCards(db, demo.cards, now);
+  if (demo.ledger > 0) await insertDemoLedger(db, demo.ledger, now);
 }

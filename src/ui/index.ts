@@ -10,6 +10,7 @@ export { FooterPage } from './FooterPage';
 export { FormField } from './FormField';
 export { IconButton } from './IconButton';
 export { MAKER_SITE_NAME, MAKER_SITE_URL } from './makerSite';
+export { PanelCell } from './PanelCell';
 export { PaymentCard } from './PaymentCard';
 export { ProgressBar } from './ProgressBar';
 export { QuickAction } from './QuickAction';

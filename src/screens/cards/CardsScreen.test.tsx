@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { getDefaultCard, listCards } from '../../db';
+import { insertDemoCards } from '../../db/demoLists';
 import type { NodeDatabase } from '../../db/nodeDatabase';
 import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
 import { cardNames, openCardsTab, storeCard } from './testing';
@@ -83,5 +84,25 @@ describe('Cards screen', () => {
     expect(cardNames()).toEqual(['Oldest, Visa ending in 1111', 'Middle, Visa ending in 2222']);
     expect((await listCards(db)).map((card) => card.is_default)).toEqual([0, 0]);
     expect((await getDefaultCard(db))?.label).toBe('Oldest');
+  });
+});
+
+describe('Cards screen on a long list', () => {
+  it('draws the first cards in order under the default one, and counts every active card', async () => {
+    db = await openSeededDatabase(NOW);
+    await insertDemoCards(db, 300, NOW);
+    const stored = await listCards(db);
+    const active = stored.filter((card) => card.is_frozen === 0).length;
+    expect(active).toBeLessThan(stored.length);
+    await openCardsTab(db);
+
+    expect(await screen.findByText(`${active} active`)).toBeOnTheScreen();
+    const drawn = cardNames();
+    expect(drawn.length).toBeGreaterThanOrEqual(3);
+    expect(drawn.length).toBeLessThan(stored.length / 4);
+    expect(drawn.map((name) => name.split(',')[0])).toEqual(stored.slice(0, drawn.length).map((card) => card.label));
+    expect(buttonNames().indexOf('Default')).toBe(buttonNames().indexOf(drawn[0]) - 1);
+    expect(screen.getAllByText('Default')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Add new card' })).toBeOnTheScreen();
   });
 });

@@ -1,12 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { listCards, type Card } from '../../db';
+import { reuseUnchanged } from '../../lib/reuseUnchanged';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import type { CardsStackParamList } from '../../navigation/types';
 import { colors, fonts, radius, spacing } from '../../theme';
-import { Button, Chip, EmptyState, IconButton, PaymentCard, SponsorFooter, Surface, TabPage } from '../../ui';
+import { Button, Chip, EmptyState, IconButton, PaymentCard, SponsorFooter, Surface } from '../../ui';
 import { CreditCard, Plus, Sparkles } from '../../lib/icons';
 
 type Props = NativeStackScreenProps<CardsStackParamList, 'Cards'>;
@@ -14,27 +16,86 @@ type Props = NativeStackScreenProps<CardsStackParamList, 'Cards'>;
 // The "Default" chip only marks the card; pressing it does nothing.
 const markOnly = () => {};
 
+type CardEntryProps = { card: Card; onOpen: (card: Card) => void };
+
+/** One card of the list, under its "Default" chip when it is the default. */
+const CardEntry = memo(function CardEntry({ card, onOpen }: CardEntryProps) {
+  return (
+    <View style={styles.entry}>
+      {card.is_default === 1 && <Chip label="Default" active onPress={markOnly} />}
+      <PaymentCard card={card} onPress={() => onOpen(card)} />
+    </View>
+  );
+});
+
+function CardsHeader({ activeCount, onAdd }: { activeCount: number; onAdd: () => void }) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.heading}>
+        <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+          My Cards
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={1}>{`${activeCount} active`}</Text>
+      </View>
+      <IconButton Icon={Plus} accessibilityLabel="Add card" onPress={onAdd} />
+    </View>
+  );
+}
+
+/** After the cards: the tip and the second way to add a card (only when there are cards), then the footer. */
+function CardsFooter({ hasCards, onAdd }: { hasCards: boolean; onAdd: () => void }) {
+  return (
+    <View style={styles.footer}>
+      {hasCards && (
+        <>
+          <Surface style={styles.tip}>
+            <View style={styles.tipTile}>
+              <Sparkles size={18} color={colors.primary} />
+            </View>
+            <Text style={styles.tipText}>Freeze, rename or manage each card from its details.</Text>
+          </Surface>
+          <Button label="Add new card" variant="outline" Icon={Plus} onPress={onAdd} />
+        </>
+      )}
+      <SponsorFooter />
+    </View>
+  );
+}
+
+function CardGap() {
+  return <View style={styles.gap} />;
+}
+
+const keyOf = (card: Card) => String(card.id);
+
 /** The owner's cards, default first, with the number that are not frozen. */
 export function CardsScreen({ navigation }: Props) {
+  const insets = useSafeAreaInsets();
   const [cards, setCards] = useState<Card[]>([]);
-  useFocusLoad(listCards, setCards);
+  // A fresh read keeps the card objects that did not change, so only changed cards redraw.
+  const showCards = useCallback((rows: Card[]) => setCards((shown) => reuseUnchanged(shown, rows)), []);
+  useFocusLoad(listCards, showCards);
 
-  const activeCount = cards.filter((card) => card.is_frozen === 0).length;
-  const addCard = () => navigation.navigate('AddCard');
+  const activeCount = useMemo(() => cards.filter((card) => card.is_frozen === 0).length, [cards]);
+  const addCard = useCallback(() => navigation.navigate('AddCard'), [navigation]);
+  const openCard = useCallback((card: Card) => navigation.navigate('CardDetail', { cardId: card.id }), [navigation]);
 
+  const renderItem: ListRenderItem<Card> = useCallback(
+    ({ item }) => <CardEntry card={item} onOpen={openCard} />,
+    [openCard],
+  );
+
+  // Card heights follow the window width and the chip's text size, so the list measures them.
   return (
-    <TabPage contentStyle={styles.content}>
-      <View style={styles.header}>
-        <View style={styles.heading}>
-          <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
-            My Cards
-          </Text>
-          <Text style={styles.subtitle} numberOfLines={1}>{`${activeCount} active`}</Text>
-        </View>
-        <IconButton Icon={Plus} accessibilityLabel="Add card" onPress={addCard} />
-      </View>
-
-      {cards.length === 0 ? (
+    <FlatList
+      style={styles.page}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.sm }]}
+      data={cards}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ItemSeparatorComponent={CardGap}
+      ListHeaderComponent={<CardsHeader activeCount={activeCount} onAdd={addCard} />}
+      ListEmptyComponent={
         <Surface>
           <EmptyState
             Icon={CreditCard}
@@ -44,39 +105,33 @@ export function CardsScreen({ navigation }: Props) {
             onAction={addCard}
           />
         </Surface>
-      ) : (
-        <>
-          <View style={styles.list}>
-            {cards.map((card) => (
-              <View key={card.id} style={styles.entry}>
-                {card.is_default === 1 && <Chip label="Default" active onPress={markOnly} />}
-                <PaymentCard card={card} onPress={() => navigation.navigate('CardDetail', { cardId: card.id })} />
-              </View>
-            ))}
-          </View>
-          <Surface style={styles.tip}>
-            <View style={styles.tipTile}>
-              <Sparkles size={18} color={colors.primary} />
-            </View>
-            <Text style={styles.tipText}>Freeze, rename or manage each card from its details.</Text>
-          </Surface>
-          <Button label="Add new card" variant="outline" Icon={Plus} onPress={addCard} />
-        </>
-      )}
-
-      <SponsorFooter />
-    </TabPage>
+      }
+      ListFooterComponent={<CardsFooter hasCards={cards.length > 0} onAdd={addCard} />}
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
+      windowSize={5}
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: spacing.md, gap: spacing.lg },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { paddingHorizontal: spacing.md },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    marginBottom: spacing.lg,
+  },
   heading: { flex: 1 },
   title: { fontFamily: fonts.displayBold, fontSize: 26, color: colors.text },
   subtitle: { fontFamily: fonts.medium, fontSize: 14, color: colors.textMuted, marginTop: 2 },
-  list: { gap: spacing.xl },
+  gap: { height: spacing.xl },
   entry: { alignItems: 'flex-start', gap: spacing.sm },
+  footer: { marginTop: spacing.lg, gap: spacing.lg },
   tip: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   tipTile: {
     width: 40,

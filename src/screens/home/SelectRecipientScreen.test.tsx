@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createContact } from '../../db';
+import { createContact, listContacts } from '../../db';
+import { insertDemoContacts } from '../../db/demoLists';
 import type { NodeDatabase } from '../../db/nodeDatabase';
 import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
 import type { PaymentMode } from '../../navigation/types';
@@ -118,5 +119,45 @@ describe('Select recipient with no payees', () => {
     expect(await screen.findByText('No contacts found')).toBeOnTheScreen();
     expect(screen.getByText('Add a payee to start sending money.')).toBeOnTheScreen();
     expect(screen.getByText('Send to someone new')).toBeOnTheScreen();
+  });
+});
+
+describe('Select recipient on a long list', () => {
+  /** Every payee row drawn, by name, in order (generated names have initials and particles). */
+  const drawnRows = (names: Set<string>) =>
+    screen
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel as string)
+      .filter((label) => names.has(label));
+
+  it('filters the loaded list as the owner types, without reading the database again, and clears back', async () => {
+    db = await openSeededDatabase(NOW);
+    await insertDemoContacts(db, 400, NOW);
+    const stored = await listContacts(db);
+    const names = new Set(stored.map((p) => p.name));
+    await openPicker('send');
+    await screen.findByText(stored[0].name);
+    const all = drawnRows(names);
+    expect(all.length).toBeLessThan(stored.length / 4);
+    expect(all).toEqual(stored.slice(0, all.length).map((p) => p.name));
+
+    const reads = jest.spyOn(db, 'getAllAsync');
+    for (const text of ['m', 'mi', 'mir', 'mira', ' MIRA ']) {
+      fireEvent.changeText(screen.getByLabelText(SEARCH), text);
+      const query = text.trim().toLowerCase();
+      const matching = stored.filter((p) => p.name.toLowerCase().includes(query) || p.handle.toLowerCase().includes(query));
+      expect(matching.length).toBeGreaterThan(0);
+      const shown = drawnRows(names);
+      expect(shown).toEqual(matching.slice(0, shown.length).map((p) => p.name));
+      expect(shown.length).toBe(Math.min(matching.length, all.length));
+    }
+    fireEvent.changeText(screen.getByLabelText(SEARCH), 'mira zz');
+    expect(drawnRows(names)).toEqual([]);
+    expect(screen.getByText('No contacts found')).toBeOnTheScreen();
+
+    fireEvent.changeText(screen.getByLabelText(SEARCH), '');
+    expect(drawnRows(names)).toEqual(all);
+    expect(screen.queryByText('No contacts found')).toBeNull();
+    expect(reads).not.toHaveBeenCalled();
   });
 });

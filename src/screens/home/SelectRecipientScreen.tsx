@@ -1,62 +1,105 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Fragment, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 
 import { listContacts, type Contact, type Database } from '../../db';
+import { reuseUnchanged } from '../../lib/reuseUnchanged';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import type { HomeStackParamList } from '../../navigation/types';
 import { colors, fonts, spacing } from '../../theme';
-import { Avatar, EmptyState, FormField, Surface } from '../../ui';
+import { Avatar, EmptyState, FormField, PanelCell } from '../../ui';
 import { ChevronRight, Search, UserPlus, Users } from '../../lib/icons';
 import { Divider } from './Divider';
 import { Touchable } from '../../ui/Touchable';
+import { useScaledHeight } from '../../ui/useScaledHeight';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'SelectRecipient'>;
 
 const loadPayees = (db: Database) => listContacts(db);
 
+/** A payee with its name and handle lower-cased once per load, not once per keystroke. */
+type Searchable = { payee: Contact; name: string; handle: string };
+
+const searchableOf = (payees: Contact[]): Searchable[] =>
+  payees.map((payee) => ({ payee, name: payee.name.toLowerCase(), handle: payee.handle.toLowerCase() }));
+
 /** The payees whose name or handle holds the trimmed, lower-cased query anywhere. */
-function filterPayees(payees: Contact[], search: string): Contact[] {
+function filterPayees(payees: Contact[], searchable: Searchable[], search: string): Contact[] {
   const query = search.trim().toLowerCase();
   if (!query) return payees;
-  return payees.filter((p) => p.name.toLowerCase().includes(query) || p.handle.toLowerCase().includes(query));
+  const shown: Contact[] = [];
+  for (const entry of searchable) {
+    if (entry.name.includes(query) || entry.handle.includes(query)) shown.push(entry.payee);
+  }
+  return shown;
 }
 
-export function SelectRecipientScreen({ navigation, route }: Props) {
-  const { mode } = route.params;
-  const [payees, setPayees] = useState<Contact[]>([]);
-  const [search, setSearch] = useState('');
-  useFocusLoad(loadPayees, setPayees);
+// Every payee row has the same height (a divider, then the avatar or the two lines of
+// text, whichever is taller at the system text size), so the list places any row
+// without measuring it and mounts only the rows near the screen.
+const ROW_PADDING = spacing.sm + spacing.xs;
+const TILE = 44;
+const NAME_LINE = 21;
+const HANDLE_LINE = 18;
+const TEXT_GAP = 2;
+const DIVIDER_HEIGHT = StyleSheet.hairlineWidth;
 
-  const shown = useMemo(() => filterPayees(payees, search), [payees, search]);
-  const searching = search.trim() !== '';
+function useRowHeight(): number {
+  const text = useScaledHeight(NAME_LINE + TEXT_GAP + HANDLE_LINE);
+  return 2 * ROW_PADDING + Math.max(TILE, text);
+}
 
+type RecipientRowProps = { payee: Contact; height: number; onChoose: (payee: Contact) => void };
+
+const RecipientRow = memo(function RecipientRow({ payee, height, onChoose }: RecipientRowProps) {
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      showsVerticalScrollIndicator={false}
-      keyboardShouldPersistTaps="handled"
+    <Touchable
+      accessibilityRole="button"
+      accessibilityLabel={payee.name}
+      onPress={() => onChoose(payee)}
+      style={[styles.row, { height }]}
     >
-      <Text style={styles.prompt}>{mode === 'request' ? 'Request money from' : 'Send money to'}</Text>
+      <Avatar name={payee.name} color={payee.avatar_color} size={TILE} />
+      <View style={styles.rowText}>
+        <Text style={styles.name} numberOfLines={1}>
+          {payee.name}
+        </Text>
+        <Text style={styles.handle} numberOfLines={1}>
+          {payee.handle}
+        </Text>
+      </View>
+      <ChevronRight size={18} color={colors.textFaint} />
+    </Touchable>
+  );
+});
+
+type HeaderProps = {
+  prompt: string;
+  search: string;
+  onSearch: (text: string) => void;
+  /** Nothing is listed below the add row, which then closes the panel. */
+  alone: boolean;
+  onAdd: () => void;
+  onLayout: (event: LayoutChangeEvent) => void;
+};
+
+/** The prompt, the search field and the add row, the panel's first piece. */
+function RecipientHeader({ prompt, search, onSearch, alone, onAdd, onLayout }: HeaderProps) {
+  return (
+    <View onLayout={onLayout}>
+      <Text style={styles.prompt}>{prompt}</Text>
       <FormField
         Icon={Search}
         accessibilityLabel="Search payees"
         placeholder="Search name or @handle"
         value={search}
-        onChangeText={setSearch}
+        onChangeText={onSearch}
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="search"
       />
-
-      <Surface padded={false}>
-        <Touchable
-          accessibilityRole="button"
-          accessibilityLabel="Add new payee"
-          onPress={() => navigation.navigate('AddContact')}
-          style={styles.row}
-        >
+      <PanelCell first last={alone}>
+        <Touchable accessibilityRole="button" accessibilityLabel="Add new payee" onPress={onAdd} style={styles.row}>
           <View style={styles.addTile}>
             <UserPlus size={20} color={colors.primary} />
           </View>
@@ -70,51 +113,96 @@ export function SelectRecipientScreen({ navigation, route }: Props) {
           </View>
           <ChevronRight size={18} color={colors.textFaint} />
         </Touchable>
+      </PanelCell>
+    </View>
+  );
+}
 
-        {shown.map((payee) => (
-          <Fragment key={payee.id}>
-            <Divider />
-            <Touchable
-              accessibilityRole="button"
-              accessibilityLabel={payee.name}
-              onPress={() =>
-                navigation.navigate('EnterAmount', {
-                  mode,
-                  contactId: payee.id,
-                  name: payee.name,
-                  handle: payee.handle,
-                  color: payee.avatar_color,
-                })
-              }
-              style={styles.row}
-            >
-              <Avatar name={payee.name} color={payee.avatar_color} size={44} />
-              <View style={styles.rowText}>
-                <Text style={styles.name} numberOfLines={1}>
-                  {payee.name}
-                </Text>
-                <Text style={styles.muted} numberOfLines={1}>
-                  {payee.handle}
-                </Text>
-              </View>
-              <ChevronRight size={18} color={colors.textFaint} />
-            </Touchable>
-          </Fragment>
-        ))}
-      </Surface>
+const keyOf = (payee: Contact) => String(payee.id);
 
-      {shown.length === 0 && (
+export function SelectRecipientScreen({ navigation, route }: Props) {
+  const { mode } = route.params;
+  const [payees, setPayees] = useState<Contact[]>([]);
+  const [search, setSearch] = useState('');
+  const showPayees = useCallback((rows: Contact[]) => setPayees((shown) => reuseUnchanged(shown, rows)), []);
+  useFocusLoad(loadPayees, showPayees);
+
+  const searchable = useMemo(() => searchableOf(payees), [payees]);
+  const shown = useMemo(() => filterPayees(payees, searchable, search), [payees, searchable, search]);
+  const searching = search.trim() !== '';
+
+  const onChoose = useCallback(
+    (payee: Contact) =>
+      navigation.navigate('EnterAmount', {
+        mode,
+        contactId: payee.id,
+        name: payee.name,
+        handle: payee.handle,
+        color: payee.avatar_color,
+      }),
+    [navigation, mode],
+  );
+  const onAdd = useCallback(() => navigation.navigate('AddContact'), [navigation]);
+
+  const rowHeight = useRowHeight();
+  // Rows start below the header, whose height is known once it is laid out.
+  const headerHeight = useRef(0);
+  const measureHeader = useCallback((event: LayoutChangeEvent) => {
+    headerHeight.current = event.nativeEvent.layout.height;
+  }, []);
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({
+      length: DIVIDER_HEIGHT + rowHeight,
+      offset: headerHeight.current + index * (DIVIDER_HEIGHT + rowHeight),
+      index,
+    }),
+    [rowHeight],
+  );
+
+  const last = shown.length - 1;
+  const renderItem: ListRenderItem<Contact> = useCallback(
+    ({ item, index }) => (
+      <PanelCell last={index === last}>
+        <Divider />
+        <RecipientRow payee={item} height={rowHeight} onChoose={onChoose} />
+      </PanelCell>
+    ),
+    [last, rowHeight, onChoose],
+  );
+
+  return (
+    <FlatList
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      data={shown}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      ListHeaderComponent={
+        <RecipientHeader
+          prompt={mode === 'request' ? 'Request money from' : 'Send money to'}
+          search={search}
+          onSearch={setSearch}
+          alone={shown.length === 0}
+          onAdd={onAdd}
+          onLayout={measureHeader}
+        />
+      }
+      ListEmptyComponent={
         <EmptyState
           Icon={Users}
           title="No contacts found"
           subtitle={searching ? 'Try a different name or handle.' : 'Add a payee to start sending money.'}
         />
-      )}
-    </ScrollView>
+      }
+      initialNumToRender={14}
+      maxToRenderPerBatch={14}
+      windowSize={5}
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+    />
   );
 }
-
-const TILE = 44;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
@@ -124,7 +212,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
-    paddingVertical: spacing.sm + spacing.xs,
+    paddingVertical: ROW_PADDING,
     paddingHorizontal: spacing.md,
   },
   addTile: {
@@ -135,8 +223,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rowText: { flex: 1, gap: 2 },
+  rowText: { flex: 1, gap: TEXT_GAP },
   addTitle: { fontFamily: fonts.bold, fontSize: 15, color: colors.primary },
-  name: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
+  name: { fontFamily: fonts.bold, fontSize: 15, lineHeight: NAME_LINE, color: colors.text },
   muted: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted },
+  handle: { fontFamily: fonts.regular, fontSize: 13, lineHeight: HANDLE_LINE, color: colors.textMuted },
 });

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import * as ReactNative from 'react-native';
+import { Alert, FlatList, StyleSheet, type AlertButton } from 'react-native';
 
 import { createContact, listContacts, listTransactions, type Contact, type Database } from '../../db';
+import { insertDemoContacts } from '../../db/demoLists';
 import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
 import { renderApp } from '../../test/renderApp';
 import { avatarPalette } from '../../theme';
@@ -19,6 +21,9 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
 });
+
+// Waits that poll for something to go away fail with a short message of their own: a
+// failing matcher on a found element prints it, which costs a long time on the whole app.
 
 /** Opens the payee list the way the owner does: Profile, then "Payees". */
 async function openPayees(db: Database) {
@@ -128,7 +133,9 @@ describe('Payees', () => {
 
     pressDialogButton('Remove');
     pressDialogButton('Remove');
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Nadia Okoro' })).toBeNull());
+    await waitFor(() => {
+      if (screen.queryByRole('button', { name: 'Nadia Okoro' })) throw new Error('Nadia Okoro is still listed');
+    });
     expect(writes('DELETE FROM contacts')).toBe(1);
     expect(shownPayees()).toEqual([...FAVOURITES.filter((n) => n !== 'Nadia Okoro'), ...OTHERS]);
 
@@ -158,5 +165,69 @@ describe('Payees', () => {
     expect(await screen.findByRole('button', { name: 'Leo Park' })).toBeOnTheScreen();
     expect(navigation.getCurrentRoute()?.name).toBe('Contacts');
     expect(screen.queryByText('No payees yet')).toBeNull();
+  });
+});
+
+describe('Payees on a long list', () => {
+  const PAYEES = 400;
+
+  async function openLongList() {
+    const db = await openSeededDatabase();
+    await insertDemoContacts(db, PAYEES, Date.now());
+    const stored = await listContacts(db);
+    await openPayees(db);
+    await screen.findByRole('button', { name: stored[0].name });
+    return { db, stored };
+  }
+
+  it('draws only the first rows, in the stored order with favourites first', async () => {
+    const { stored } = await openLongList();
+    const shown = shownPayees();
+    expect(shown.length).toBeGreaterThanOrEqual(10);
+    expect(shown.length).toBeLessThan(stored.length / 4);
+    expect(shown).toEqual(stored.slice(0, shown.length).map((p) => p.name));
+    expect(stored[shown.length - 1].is_favorite).toBe(1);
+  });
+
+  it('moves an unstarred favourite out of the favourites and shows the new order from the top', async () => {
+    const { db, stored } = await openLongList();
+    const first = stored[0];
+    press(screen.getByRole('button', { name: `Remove ${first.name} from favourites` }));
+
+    await waitFor(() => {
+      if (screen.queryByRole('button', { name: `Remove ${first.name} from favourites` })) throw new Error(`${first.name} is still starred`);
+    });
+    const after = await listContacts(db);
+    expect(after.find((p) => p.id === first.id)?.is_favorite).toBe(0);
+    const shown = shownPayees();
+    expect(shown[0]).toBe(stored[1].name);
+    expect(shown).toEqual(after.slice(0, shown.length).map((p) => p.name));
+  });
+});
+
+/** The fixed height of the nearest view around `element` that has one. */
+function drawnHeight(element: ReturnType<typeof screen.getByRole>): number {
+  for (let node = element.parent; node; node = node.parent) {
+    const height = typeof node.type === 'string' ? StyleSheet.flatten(node.props.style)?.height : undefined;
+    if (typeof height === 'number') return height;
+  }
+  throw new Error('no view with a fixed height holds the element');
+}
+
+describe('Payee rows at larger text sizes', () => {
+  it.each([1, 1.5, 2])('at font scale %d hold both lines, and the list places rows at the height they are drawn', async (fontScale) => {
+    jest.spyOn(ReactNative, 'useWindowDimensions').mockReturnValue({ width: 392, height: 852, scale: 2, fontScale });
+    await openPayees(await openSeededDatabase());
+    const row = await screen.findByRole('button', { name: 'Isla Brennan' });
+    const height = drawnHeight(row);
+    // Two padded lines of 15 and 13 point text, grown with the text size.
+    expect(height).toBeGreaterThanOrEqual(2 * 12 + fontScale * (20 + 2 + 17));
+    expect(height).toBeGreaterThanOrEqual(44 + 2 * 12);
+
+    const { getItemLayout } = screen.UNSAFE_getByType(FlatList).props;
+    const second = getItemLayout(null, 1);
+    const third = getItemLayout(null, 2);
+    expect(second.length).toBeCloseTo(height + StyleSheet.hairlineWidth);
+    expect(third.offset - second.offset).toBeCloseTo(second.length);
   });
 });

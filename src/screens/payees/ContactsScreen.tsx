@@ -1,53 +1,88 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Fragment, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { deleteContact, listContacts, toggleFavorite, useDatabase, type Contact } from '../../db';
+import {
+  deleteContact,
+  getFavoriteContacts,
+  listContacts,
+  toggleFavorite,
+  useDatabase,
+  type Contact,
+  type Database,
+} from '../../db';
+import { reuseUnchanged } from '../../lib/reuseUnchanged';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import type { ProfileStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { colors, fonts, radius, spacing } from '../../theme';
-import { Avatar, confirmRemoval, EmptyState, Surface } from '../../ui';
+import { Avatar, confirmRemoval, EmptyState, PanelCell, Surface } from '../../ui';
 import { Star, UserPlus, Users } from '../../lib/icons';
 import { Touchable } from '../../ui/Touchable';
+import { withFavouriteFlipped } from './payeeOrder';
+import { useScaledHeight } from '../../ui/useScaledHeight';
 
 const REMOVE_ACTION = 'remove';
 
+// Every payee row has the same height, so the list places any row without measuring it:
+// only the rows near the screen are mounted, however many payees there are. The height
+// holds the avatar or the two lines of text, whichever is taller at the system text size.
+const ROW_PADDING = spacing.sm + spacing.xs;
+const AVATAR_SIZE = 44;
+const NAME_LINE = 21;
+const HANDLE_LINE = 18;
+const TEXT_GAP = 2;
+const DIVIDER_HEIGHT = StyleSheet.hairlineWidth;
+
+function usePayeeRowHeight(): number {
+  const text = useScaledHeight(NAME_LINE + TEXT_GAP + HANDLE_LINE);
+  return 2 * ROW_PADDING + Math.max(AVATAR_SIZE, text);
+}
+
 type PayeeRowProps = {
   payee: Contact;
-  onToggleFavorite: () => void;
-  onRemove: () => void;
+  height: number;
+  onToggleFavorite: (payee: Contact) => void;
+  onRemove: (payee: Contact) => void;
 };
 
 /** One payee: a long press (or the screen reader's "Remove" action) asks to remove it; the star flips the favourite. */
-function PayeeRow({ payee, onToggleFavorite, onRemove }: PayeeRowProps) {
+const PayeeRow = memo(function PayeeRow({ payee, height, onToggleFavorite, onRemove }: PayeeRowProps) {
   const [pressed, setPressed] = useState(false);
   const favorite = payee.is_favorite === 1;
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === REMOVE_ACTION) onRemove();
+    if (event.nativeEvent.actionName === REMOVE_ACTION) onRemove(payee);
   };
 
   return (
-    <View style={[styles.payeeRow, pressed && styles.pressed]}>
+    <View style={[styles.payeeRow, { height }, pressed && styles.pressed]}>
       <Touchable
         accessibilityRole="button"
         accessibilityLabel={payee.name}
         accessibilityHint="Long press to remove"
         accessibilityActions={[{ name: REMOVE_ACTION, label: 'Remove' }]}
         onAccessibilityAction={onAccessibilityAction}
-        onLongPress={onRemove}
+        onLongPress={() => onRemove(payee)}
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
         style={styles.payeeMain}
       >
-        <Avatar name={payee.name} color={payee.avatar_color} size={44} />
+        <Avatar name={payee.name} color={payee.avatar_color} size={AVATAR_SIZE} />
         <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1} selectable={false}>
+          <Text style={styles.payeeName} numberOfLines={1} selectable={false}>
             {payee.name}
           </Text>
-          <Text style={styles.muted} numberOfLines={1} selectable={false}>
+          <Text style={styles.handle} numberOfLines={1} selectable={false}>
             {payee.handle}
           </Text>
         </View>
@@ -57,7 +92,7 @@ function PayeeRow({ payee, onToggleFavorite, onRemove }: PayeeRowProps) {
         accessibilityLabel={favorite ? `Remove ${payee.name} from favourites` : `Add ${payee.name} to favourites`}
         aria-selected={favorite}
         hitSlop={8}
-        onPress={onToggleFavorite}
+        onPress={() => onToggleFavorite(payee)}
         style={styles.star}
       >
         <Star
@@ -69,47 +104,19 @@ function PayeeRow({ payee, onToggleFavorite, onRemove }: PayeeRowProps) {
       </Touchable>
     </View>
   );
-}
+});
 
-/** The payee list of the Profile tab: star favourites, long press to remove, add new ones. */
-export function ContactsScreen() {
-  const db = useDatabase();
-  const navigation = useNavigation<NativeStackNavigationProp<ProfileStackParamList, 'Contacts'>>();
-  const insets = useSafeAreaInsets();
-  const runWrite = useWriteGuard();
-  const [payees, setPayees] = useState<Contact[]>([]);
+type AddPayeeHeaderProps = { onLayout: (event: LayoutChangeEvent) => void; onPress: () => void };
 
-  useFocusLoad(listContacts, setPayees);
-
-  const openAddForm = () => navigation.navigate('AddContact');
-
-  // Each change is followed by a fresh read, so the list shows the stored order.
-  const writeThenReload = (write: () => Promise<void>) =>
-    runWrite(async () => {
-      await write();
-      setPayees(await listContacts(db));
-    });
-
-  const askToRemove = (payee: Contact) =>
-    confirmRemoval({
-      title: 'Remove payee',
-      message: `Remove ${payee.name} from your payees?`,
-      onConfirm: () => void writeThenReload(() => deleteContact(db, payee.id)),
-    });
-
+function AddPayeeHeader({ onLayout, onPress }: AddPayeeHeaderProps) {
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.lg }]}
-      showsVerticalScrollIndicator={false}
-      keyboardShouldPersistTaps="handled"
-    >
+    <View onLayout={onLayout} style={styles.header}>
       <Surface padded={false}>
         <View style={styles.clip}>
           <Touchable
             accessibilityRole="button"
             accessibilityLabel="Add new payee"
-            onPress={openAddForm}
+            onPress={onPress}
             style={({ pressed }) => [styles.addRow, pressed && styles.pressed]}
           >
             <View style={styles.addTile}>
@@ -126,41 +133,142 @@ export function ContactsScreen() {
           </Touchable>
         </View>
       </Surface>
+    </View>
+  );
+}
 
-      {payees.length === 0 ? (
-        <Surface>
-          <EmptyState
-            Icon={Users}
-            title="No payees yet"
-            subtitle="Add the people you send money to for faster payments."
-            actionLabel="Add a payee"
-            onAction={openAddForm}
-          />
-        </Surface>
-      ) : (
-        <Surface padded={false}>
-          <View style={styles.clip}>
-            {payees.map((payee, index) => (
-              <Fragment key={payee.id}>
-                {index > 0 && <View style={styles.divider} />}
-                <PayeeRow
-                  payee={payee}
-                  onToggleFavorite={() => void writeThenReload(() => toggleFavorite(db, payee.id))}
-                  onRemove={() => askToRemove(payee)}
-                />
-              </Fragment>
-            ))}
-          </View>
-        </Surface>
-      )}
-    </ScrollView>
+const keyOf = (payee: Contact) => String(payee.id);
+
+/** More rows than a screen holds at any text size. */
+const FIRST_PAYEES = 30;
+
+/** A read of every payee, or of only the first ones in the payee order (`partial`). */
+type Loaded = { rows: Contact[]; partial: boolean };
+const loadPayees = async (db: Database): Promise<Loaded> => ({ rows: await listContacts(db), partial: false });
+const loadFirstPayees = async (db: Database): Promise<Loaded> => ({
+  rows: await getFavoriteContacts(db, FIRST_PAYEES),
+  partial: true,
+});
+
+/** The payee list of the Profile tab: star favourites, long press to remove, add new ones. */
+export function ContactsScreen() {
+  const db = useDatabase();
+  const navigation = useNavigation<NativeStackNavigationProp<ProfileStackParamList, 'Contacts'>>();
+  const insets = useSafeAreaInsets();
+  const runWrite = useWriteGuard();
+  const [payees, setPayees] = useState<Contact[]>([]);
+  // A fresh read keeps the row objects that did not change, so only changed rows redraw.
+  const showPayees = useCallback((rows: Contact[]) => setPayees((shown) => reuseUnchanged(shown, rows)), []);
+
+  // On the first display the first screens' worth comes first, so a long list shows at
+  // once and the rest follows; on a return the list shown stays until the whole is read.
+  const showLoad = useCallback(
+    ({ rows, partial }: Loaded) => setPayees((shown) => (partial && shown.length > 0 ? shown : reuseUnchanged(shown, rows))),
+    [],
+  );
+  useFocusLoad(loadPayees, showLoad, null, loadFirstPayees);
+
+  const openAddForm = useCallback(() => navigation.navigate('AddContact'), [navigation]);
+
+  // Each change is followed by a fresh read, so the list shows the stored order.
+  const writeThenReload = useCallback(
+    (write: () => Promise<void>) =>
+      runWrite(async () => {
+        await write();
+        showPayees(await listContacts(db));
+      }),
+    [runWrite, showPayees, db],
+  );
+
+  // Once the mark is stored the payee moves at once, to where the reload that follows puts it too.
+  const onToggleFavorite = useCallback(
+    (payee: Contact) =>
+      void writeThenReload(async () => {
+        await toggleFavorite(db, payee.id);
+        setPayees((shown) => withFavouriteFlipped(shown, payee.id));
+      }),
+    [writeThenReload, db],
+  );
+  const onRemove = useCallback(
+    (payee: Contact) =>
+      confirmRemoval({
+        title: 'Remove payee',
+        message: `Remove ${payee.name} from your payees?`,
+        onConfirm: () => void writeThenReload(() => deleteContact(db, payee.id)),
+      }),
+    [writeThenReload, db],
+  );
+
+  const rowHeight = usePayeeRowHeight();
+  // Rows start below the header, whose height is known once it is laid out.
+  const headerHeight = useRef(0);
+  const measureHeader = useCallback((event: LayoutChangeEvent) => {
+    headerHeight.current = event.nativeEvent.layout.height;
+  }, []);
+  // The first row has no divider above it; every other row has one.
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({
+      length: rowHeight + (index > 0 ? DIVIDER_HEIGHT : 0),
+      offset: headerHeight.current + index * rowHeight + Math.max(0, index - 1) * DIVIDER_HEIGHT,
+      index,
+    }),
+    [rowHeight],
+  );
+
+  const last = payees.length - 1;
+  const renderItem: ListRenderItem<Contact> = useCallback(
+    ({ item, index }) => (
+      <PanelCell first={index === 0} last={index === last}>
+        {index > 0 && <View style={styles.divider} />}
+        <PayeeRow payee={item} height={rowHeight} onToggleFavorite={onToggleFavorite} onRemove={onRemove} />
+      </PanelCell>
+    ),
+    [last, rowHeight, onToggleFavorite, onRemove],
+  );
+
+  const header = useMemo(
+    () => <AddPayeeHeader onLayout={measureHeader} onPress={openAddForm} />,
+    [measureHeader, openAddForm],
+  );
+  const empty = useMemo(
+    () => (
+      <Surface>
+        <EmptyState
+          Icon={Users}
+          title="No payees yet"
+          subtitle="Add the people you send money to for faster payments."
+          actionLabel="Add a payee"
+          onAction={openAddForm}
+        />
+      </Surface>
+    ),
+    [openAddForm],
+  );
+
+  return (
+    <FlatList
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.lg }]}
+      data={payees}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      initialNumToRender={14}
+      maxToRenderPerBatch={14}
+      windowSize={5}
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+    />
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.md, gap: spacing.md },
-  // Rounds the pressed fill of the first and last rows; the panel keeps its shadow.
+  content: { padding: spacing.md },
+  header: { paddingBottom: spacing.md },
+  // Rounds the pressed fill of the add row; the panel keeps its shadow.
   clip: { borderRadius: radius.lg, overflow: 'hidden' },
   addRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md },
   addTile: {
@@ -174,16 +282,18 @@ const styles = StyleSheet.create({
   payeeRow: { flexDirection: 'row', alignItems: 'center', paddingRight: spacing.md },
   payeeMain: {
     flex: 1,
+    alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
-    paddingVertical: spacing.sm + spacing.xs,
     paddingLeft: spacing.md,
   },
   pressed: { backgroundColor: colors.surfaceAlt },
-  texts: { flex: 1, gap: 2 },
+  texts: { flex: 1, gap: TEXT_GAP },
   name: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
+  payeeName: { fontFamily: fonts.bold, fontSize: 15, lineHeight: NAME_LINE, color: colors.text },
   muted: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted },
+  handle: { fontFamily: fonts.regular, fontSize: 13, lineHeight: HANDLE_LINE, color: colors.textMuted },
   star: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginHorizontal: spacing.md },
+  divider: { height: DIVIDER_HEIGHT, backgroundColor: colors.border, marginHorizontal: spacing.md },
 });
