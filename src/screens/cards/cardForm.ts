@@ -28,7 +28,11 @@ export const CARD_NUMBER_LENGTH = 16;
 const FALLBACK_MONTH = 12;
 const FALLBACK_YEAR = 28;
 
-/** Only the digits of what was typed, at most `max` of them. */
+/**
+ * Only the digits of what was typed, at most `max` of them: the whole edit is cleaned
+ * before it is cut, so a pasted "4111 1111 1111 1234" keeps all sixteen digits. The
+ * fields set no platform length limit, which would cut the raw text first.
+ */
 export function digitsOnly(text: string, max: number): string {
   return text.replace(/[^0-9]/g, '').slice(0, max);
 }
