@@ -1,4 +1,5 @@
 import type { Card, CardBrand, NewCard } from '../../db/types';
+import { removeControlCharacters } from '../../lib/sanitize';
 import type { CardTheme } from '../../theme';
 
 /** What the add-card form holds while it is open. The full number never leaves it. */
@@ -53,7 +54,7 @@ function expYearOf(form: CardForm): number {
 
 /** A holder with something besides white space, and at least four digits of number. */
 export function isCardFormValid(form: CardForm): boolean {
-  return form.holder.trim() !== '' && digitsOnly(form.number, CARD_NUMBER_LENGTH).length >= 4;
+  return removeControlCharacters(form.holder).trim() !== '' && digitsOnly(form.number, CARD_NUMBER_LENGTH).length >= 4;
 }
 
 const labelOf = (form: CardForm) => form.name || 'New Card';
