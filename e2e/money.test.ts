@@ -131,6 +131,13 @@ describe('money in the browser', () => {
     const placed: Record<string, boolean> = {};
     for (const [part, target] of Object.entries(parts)) placed[part] = await inWindow(target);
     expect(placed).toEqual({ dialog: true, title: true, cancel: true, remove: true });
+    // The message scrolls between them, and takes keyboard focus to be scrolled without a pointer.
+    const region = await dialog.getByText(`Remove ${LONG_NAME} from your payees?`).evaluate((text) => {
+      let box = text.parentElement;
+      while (box && box.scrollHeight <= box.clientHeight) box = box.parentElement;
+      return box && { scrolls: true, focusable: box.getAttribute('tabindex') === '0' };
+    });
+    expect(region).toEqual({ scrolls: true, focusable: true });
     await page.waitForTimeout(400); // let the dialog finish fading in before the picture
     await screenshot(page, 'money-long-name-dialog');
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Alert, Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radius, shadow, spacing } from '../theme';
@@ -71,6 +71,10 @@ function DialogPanel({ dialog }: { dialog: Dialog }) {
   useEffect(() => {
     safeRef.current?.focus();
   }, [dialog]);
+  // A message taller than its room scrolls, and then takes keyboard focus so it can be scrolled without a pointer.
+  const heights = useRef({ frame: 0, content: 0 });
+  const [scrolls, setScrolls] = useState(false);
+  const remeasure = () => setScrolls(heights.current.content > heights.current.frame + 1);
 
   // On web the modal requests closing on Escape: that dismisses like the safe button.
   return (
@@ -89,7 +93,19 @@ function DialogPanel({ dialog }: { dialog: Dialog }) {
             {dialog.title}
           </Text>
           {/* A long message (a removal naming a long card label) scrolls; title and buttons stay in view. */}
-          <ScrollView style={styles.messageScroll} contentContainerStyle={styles.messageContent}>
+          <ScrollView
+            style={styles.messageScroll}
+            contentContainerStyle={styles.messageContent}
+            focusable={scrolls}
+            onLayout={(event) => {
+              heights.current.frame = event.nativeEvent.layout.height;
+              remeasure();
+            }}
+            onContentSizeChange={(_, height) => {
+              heights.current.content = height;
+              remeasure();
+            }}
+          >
             <Text style={styles.message}>{dialog.message}</Text>
           </ScrollView>
           <View style={styles.buttons}>
