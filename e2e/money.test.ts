@@ -108,6 +108,56 @@ describe('money in the browser', () => {
     await shows(page, '07/29');
   });
 
+  describe('leaving the page while a card is being made the default', () => {
+    const cardButtons = (page: Page) => page.getByRole('button', { name: / ending in \d{4}$/ }).filter({ visible: true });
+
+    /** The Cards list once loaded: how many cards, and how many of them are marked "Default". */
+    async function cardsList(page: Page): Promise<{ cards: number; defaults: number }> {
+      await tap(page.getByRole('tab', { name: 'Cards' }));
+      await cardButtons(page).first().waitFor();
+      return {
+        cards: await cardButtons(page).count(),
+        defaults: await page.getByRole('button', { name: 'Default', exact: true }).count(),
+      };
+    }
+
+    it('keeps exactly one default from Card details', async () => {
+      const { page } = session();
+      await openApp(page);
+      const defaults: number[] = [];
+      for (let attempt = 0; attempt < 6; attempt += 1) {
+        await cardsList(page);
+        // The default card is listed first, so the last one is another card.
+        await tap(cardButtons(page).last());
+        await tap(page.getByRole('switch', { name: 'Default card' }));
+        // Leave while the write is still on its way to the store.
+        await openApp(page);
+        defaults.push((await cardsList(page)).defaults);
+      }
+      expect(defaults).toEqual([1, 1, 1, 1, 1, 1]);
+    });
+
+    it('adds the card as the one default, or leaves the old default, from Add card', async () => {
+      const { page } = session();
+      await openApp(page);
+      const seen: { cards: number; defaults: number }[] = [];
+      let cards = (await cardsList(page)).cards;
+      for (let attempt = 0; attempt < 4; attempt += 1) {
+        await tap(page.getByRole('button', { name: 'Add card', exact: true }));
+        await page.getByLabel('Card number').fill('4242424242424242');
+        await page.getByLabel('Card holder').fill('Dana Whitlow');
+        await tap(page.getByRole('switch', { name: 'Set as default' }));
+        await press(page, 'Add Card');
+        await openApp(page);
+        const list = await cardsList(page);
+        seen.push(list);
+        expect([cards, cards + 1]).toContain(list.cards);
+        cards = list.cards;
+      }
+      expect(seen.map(({ defaults }) => defaults)).toEqual([1, 1, 1, 1]);
+    });
+  });
+
   it('fits the removal dialog of a 3,000-character payee name in the window, buttons in reach', async () => {
     const { page } = session();
     await openApp(page);
