@@ -9,6 +9,7 @@ import {
   toggleFreeze,
 } from './cards';
 import { openEmptyDatabase, openSeededDatabase } from './testing';
+import { gateTransactions } from './transaction';
 import type { Database, NewCard } from './types';
 
 const NOW = new Date(2025, 5, 11, 15, 20).getTime();
@@ -123,6 +124,34 @@ describe('setDefaultCard', () => {
     const db = await openSeededDatabase(NOW);
     await setDefaultCard(db, id);
     expect(await defaultLabels(db)).toEqual(expected);
+  });
+});
+
+describe('making a card default is all or nothing', () => {
+  /** Makes the engine refuse to mark a card default, the second of the two statements. */
+  const REFUSE_MARKING =
+    "CREATE TRIGGER refuse_marking BEFORE UPDATE OF is_default ON cards WHEN NEW.is_default = 1 BEGIN SELECT RAISE(ABORT, 'refused'); END";
+
+  it.each([
+    ['a bare connection', (db: Database) => db],
+    ['the gated connection the screens use', gateTransactions],
+  ])('setDefaultCard keeps the previous default when marking fails, on %s', async (_, connect) => {
+    const seeded = await openSeededDatabase(NOW);
+    await seeded.execAsync(REFUSE_MARKING);
+    const db = connect(seeded);
+    await expect(setDefaultCard(db, 3)).rejects.toThrow();
+    expect(await defaultLabels(db)).toEqual(['Orvela Platinum']);
+  });
+
+  it.each<[string, string | null, Partial<NewCard>]>([
+    ['a refused insert', "CREATE TRIGGER refuse_cards BEFORE INSERT ON cards BEGIN SELECT RAISE(ABORT, 'refused'); END", {}],
+    ['a brand outside the list', null, { brand: 'amex' as NewCard['brand'] }],
+  ])('createCard as default keeps the previous default after %s', async (_, trigger, extra) => {
+    const db = gateTransactions(await openSeededDatabase(NOW));
+    if (trigger) await db.execAsync(trigger);
+    await expect(createCard(db, newCard('Fresh', { is_default: true, ...extra }))).rejects.toThrow();
+    expect(await defaultLabels(db)).toEqual(['Orvela Platinum']);
+    expect(await countCards(db)).toBe(3);
   });
 });
 

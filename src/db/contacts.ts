@@ -1,3 +1,4 @@
+import { removeControlCharacters } from '../lib/sanitize';
 import type { Contact, Database } from './types';
 
 const PAYEE_ORDER = 'ORDER BY is_favorite DESC, name ASC';
@@ -22,11 +23,11 @@ export async function getContact(db: Database, id: number): Promise<Contact | nu
   return db.getFirstAsync<Contact>('SELECT * FROM contacts WHERE id = ?', [id]);
 }
 
-/** Stores a new, non-favourite payee dated now and gives its id. */
+/** Stores a new, non-favourite payee dated now and gives its id; control characters are left out. */
 export async function createContact(db: Database, name: string, handle: string, avatarColor: string): Promise<number> {
   const { lastInsertRowId } = await db.runAsync(
     'INSERT INTO contacts (name, handle, avatar_color, is_favorite, created_at) VALUES (?, ?, ?, 0, ?)',
-    [name, handle, avatarColor, Date.now()],
+    [removeControlCharacters(name), removeControlCharacters(handle), avatarColor, Date.now()],
   );
   return lastInsertRowId;
 }

@@ -7,3 +7,4 @@ export * from './transactions';
 export * from './cards';
 export * from './contacts';
 export { DatabaseProvider, useDatabase } from './DatabaseContext';
+export { gateTransactions, inTransaction } from './transaction';

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { avatarPalette, type CardTheme } from '../theme';
+import { inTransaction } from './transaction';
 import type { CardBrand, Database, Direction, KeyValueStore, TransactionStatus, TransactionType } from './types';
 
 export const OWNER_NAME = 'Dana Whitlow';
@@ -141,27 +142,15 @@ const INSERT_CARD =
 const INSERT_TRANSACTION =
   'INSERT INTO transactions (type, direction, amount, fee, contact_id, counterparty, handle, category, note, status, card_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 
-/** Runs `work` inside one database transaction: all of it is stored, or none of it. */
-async function inTransaction(db: Database, work: () => Promise<void>): Promise<void> {
-  await db.execAsync('BEGIN');
-  try {
-    await work();
-    await db.execAsync('COMMIT');
-  } catch (error) {
-    await db.execAsync('ROLLBACK');
-    throw error;
-  }
-}
-
 /**
  * Inserts the example payees, cards and transactions, dated relative to `now`, as one
  * database transaction: a failure part way leaves none of them behind.
  */
 export async function insertExampleData(db: Database, now: number): Promise<void> {
-  await inTransaction(db, async () => {
+  await inTransaction(db, async (tx) => {
     const contactIds: number[] = [];
     for (const [i, contact] of EXAMPLE_CONTACTS.entries()) {
-      const { lastInsertRowId } = await db.runAsync(INSERT_CONTACT, [
+      const { lastInsertRowId } = await tx.runAsync(INSERT_CONTACT, [
         contact.name,
         contact.handle,
         avatarPalette[i % avatarPalette.length],
@@ -173,7 +162,7 @@ export async function insertExampleData(db: Database, now: number): Promise<void
 
     const cardIds: number[] = [];
     for (const card of EXAMPLE_CARDS) {
-      const { lastInsertRowId } = await db.runAsync(INSERT_CARD, [
+      const { lastInsertRowId } = await tx.runAsync(INSERT_CARD, [
         card.label,
         card.brand,
         card.last4,
@@ -189,7 +178,7 @@ export async function insertExampleData(db: Database, now: number): Promise<void
 
     for (const [k, entry] of EXAMPLE_TRANSACTIONS.entries()) {
       const contact = entry.contactIndex === undefined ? undefined : EXAMPLE_CONTACTS[entry.contactIndex];
-      await db.runAsync(INSERT_TRANSACTION, [
+      await tx.runAsync(INSERT_TRANSACTION, [
         entry.type,
         entry.direction,
         entry.amount,

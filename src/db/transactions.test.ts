@@ -1,6 +1,8 @@
+import { formatMoney, moneyDifference } from '../lib/format';
 import { openEmptyDatabase, openSeededDatabase } from './testing';
 import {
   countTransactions,
+  createCoveredTransaction,
   createTransaction,
   getBalance,
   getFlowSince,
@@ -158,7 +160,74 @@ describe('getBalance', () => {
     ['money in and out', [earn(100.1), earn(0.2), spend(0.3)], 100],
   ])('of %s', async (_, rows, expected) => {
     const db = await ledgerOf(rows);
-    expect(await getBalance(db)).toBeCloseTo(expected, 2);
+    expect(await getBalance(db)).toBe(expected);
+  });
+});
+
+describe('figures come out in whole cents', () => {
+  // Summed as doubles, 0.3 less 0.1 less 0.2 is -2.8e-17, which would read "-$0.00";
+  // 0.1 plus 0.2 is 0.30000000000000004.
+  const HAIR_SHORT = [earn(0.3, { created_at: NOW }), spend(0.1, { created_at: NOW }), spend(0.2, { created_at: NOW })];
+
+  it('gives exactly 0, not a negative hair, for a balance spent to the cent', async () => {
+    const db = await ledgerOf(HAIR_SHORT);
+    expect(Object.is(await getBalance(db), 0)).toBe(true);
+    expect(formatMoney(await getBalance(db))).toBe('$0.00');
+  });
+
+  it('gives exactly 0 after sending the whole example balance', async () => {
+    const db = await openSeededDatabase(NOW);
+    const balance = await getBalance(db);
+    expect(balance).toBe(18439.33);
+    await createTransaction(db, spend(balance, { type: 'send', category: 'Transfer' }));
+    expect(formatMoney(await getBalance(db))).toBe('$0.00');
+  });
+
+  it('rounds the flow, the category totals and the month buckets once, to the cent', async () => {
+    useClock(NOW);
+    const db = await ledgerOf(HAIR_SHORT);
+    const flow = await getFlowSince(db, NOW);
+    expect(flow).toEqual({ income: 0.3, spending: 0.3 });
+    expect(formatMoney(moneyDifference(flow.income, flow.spending))).toBe('$0.00');
+    expect(await getSpendingByCategory(db, NOW)).toEqual([{ category: 'Food & Drink', total: 0.3 }]);
+    expect((await getMonthlyFlow(db, 6)).at(-1)).toMatchObject({ income: 0.3, spending: 0.3 });
+  });
+
+  it('keeps what the figures count: fees on outgoing rows, completed rows only', async () => {
+    useClock(NOW);
+    const db = await ledgerOf([
+      earn(0.1, { created_at: NOW }),
+      earn(0.2, { created_at: NOW, fee: 0.7 }),
+      spend(0.1, { created_at: NOW, fee: 0.2 }),
+      spend(5.55, { created_at: NOW, status: 'pending' }),
+    ]);
+    expect(await getBalance(db)).toBe(0);
+    expect(await getFlowSince(db, NOW)).toEqual({ income: 0.3, spending: 0.3 });
+  });
+});
+
+describe('createCoveredTransaction', () => {
+  it.each<[string, NewTransaction, boolean]>([
+    ['the whole balance', spend(100.3), true],
+    ['one cent more', spend(100.31), false],
+    ['the whole balance with its fee', spend(100.05, { fee: 0.25 }), true],
+    ['a fee that tips it over', spend(100.3, { fee: 0.01 }), false],
+  ])('for %s of a balance summed a hair short of $100.30', async (_, payment, stored) => {
+    const db = await ledgerOf([earn(100.1), earn(0.2)]);
+    const before = await countTransactions(db);
+    const result = await createCoveredTransaction(db, payment);
+    expect(result.balance).toBe(100.3);
+    expect(await countTransactions(db)).toBe(stored ? before + 1 : before);
+    if (stored) expect(await getTransaction(db, result.id!)).toMatchObject({ amount: payment.amount, status: 'completed' });
+    else expect(result.id).toBeNull();
+  });
+
+  it('reads the balance as it is when called, not as a screen saw it earlier', async () => {
+    const db = await openSeededDatabase(NOW);
+    const send = spend(18439.33, { type: 'send', category: 'Transfer' });
+    expect((await createCoveredTransaction(db, send)).id).not.toBeNull();
+    expect(await createCoveredTransaction(db, send)).toEqual({ id: null, balance: 0 });
+    expect(await getBalance(db)).toBe(0);
   });
 });
 

@@ -1,3 +1,6 @@
+import { roundToCents, toCents } from '../lib/format';
+import { removeControlCharacters } from '../lib/sanitize';
+import { inTransaction } from './transaction';
 import type {
   CategoryTotal,
   Database,
@@ -8,6 +11,10 @@ import type {
   SqlValue,
   Transaction,
 } from './types';
+
+// Figures leave this module as whole cents: a sum of doubles such as 0.1 + 0.2 is off
+// by a hair (1e-11 over the example ledger), and a balance of -0.00000000001 would
+// read "-$0.00". Each figure is summed as stored and rounded once, here.
 
 const LISTING = 'SELECT t.*, c.avatar_color AS contact_color FROM transactions t LEFT JOIN contacts c ON c.id = t.contact_id';
 
@@ -49,7 +56,7 @@ export async function getTransaction(db: Database, id: number): Promise<Transact
   return db.getFirstAsync<Transaction>(`${LISTING} WHERE t.id = ?`, [id]);
 }
 
-/** Stores one money movement and gives its new id; `created_at` defaults to now. */
+/** Stores one money movement and gives its new id; `created_at` defaults to now. Texts are stored without control characters. */
 export async function createTransaction(db: Database, input: NewTransaction): Promise<number> {
   const { lastInsertRowId } = await db.runAsync(
     'INSERT INTO transactions (type, direction, amount, fee, contact_id, counterparty, handle, category, note, status, card_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
@@ -59,10 +66,10 @@ export async function createTransaction(db: Database, input: NewTransaction): Pr
       input.amount,
       input.fee ?? 0,
       input.contact_id ?? null,
-      input.counterparty,
-      input.handle ?? null,
+      removeControlCharacters(input.counterparty),
+      input.handle == null ? null : removeControlCharacters(input.handle),
       input.category,
-      input.note ?? null,
+      input.note == null ? null : removeControlCharacters(input.note),
       input.status ?? 'completed',
       input.card_id ?? null,
       input.created_at ?? Date.now(),
@@ -71,30 +78,48 @@ export async function createTransaction(db: Database, input: NewTransaction): Pr
   return lastInsertRowId;
 }
 
-/** Completed money in less completed money out (fees included), in dollars. */
+/** Completed money in less completed money out (fees included), in dollars, as whole cents. */
 export async function getBalance(db: Database): Promise<number> {
   const row = await db.getFirstAsync<{ balance: number }>(
     "SELECT COALESCE(SUM(CASE WHEN direction = 'in' THEN amount ELSE -(amount + fee) END), 0) AS balance FROM transactions WHERE status = 'completed'",
     [],
   );
-  return row?.balance ?? 0;
+  return roundToCents(row?.balance ?? 0);
 }
 
-/** Completed income and spending (fees included) from `since` on, `since` itself included. */
+/** What `createCoveredTransaction` did: the new id, or null when nothing was stored, and the balance it read. */
+export type CoveredResult = { id: number | null; balance: number };
+
+/**
+ * Stores an outgoing transaction only when the balance covers its amount and fee to
+ * the cent. The balance is read right before the insert, in the same database
+ * transaction, so nothing stored meanwhile can be spent twice. Refused, it stores
+ * nothing and gives a null id with the balance that was short.
+ */
+export async function createCoveredTransaction(db: Database, input: NewTransaction): Promise<CoveredResult> {
+  return inTransaction(db, async (tx) => {
+    const balance = await getBalance(tx);
+    if (toCents(input.amount) + toCents(input.fee ?? 0) > toCents(balance)) return { id: null, balance };
+    return { id: await createTransaction(tx, input), balance };
+  });
+}
+
+/** Completed income and spending (fees included) from `since` on, `since` itself included; whole cents. */
 export async function getFlowSince(db: Database, since: number): Promise<Flow> {
   const row = await db.getFirstAsync<Flow>(
     "SELECT COALESCE(SUM(CASE WHEN direction = 'in' THEN amount ELSE 0 END), 0) AS income, COALESCE(SUM(CASE WHEN direction = 'out' THEN amount + fee ELSE 0 END), 0) AS spending FROM transactions WHERE status = 'completed' AND created_at >= ?",
     [since],
   );
-  return row ?? { income: 0, spending: 0 };
+  return { income: roundToCents(row?.income ?? 0), spending: roundToCents(row?.spending ?? 0) };
 }
 
-/** Completed spending from `since` on, per category, largest first. */
+/** Completed spending from `since` on, per category, largest first; whole cents. */
 export async function getSpendingByCategory(db: Database, since: number): Promise<CategoryTotal[]> {
-  return db.getAllAsync<CategoryTotal>(
+  const rows = await db.getAllAsync<CategoryTotal>(
     "SELECT category, SUM(amount + fee) AS total FROM transactions WHERE direction = 'out' AND status = 'completed' AND created_at >= ? GROUP BY category ORDER BY total DESC",
     [since],
   );
+  return rows.map(({ category, total }) => ({ category, total: roundToCents(total) }));
 }
 
 /**
@@ -118,7 +143,7 @@ function nextMonthStart(instant: number): number {
 
 /**
  * Completed income and spending (fees included) for each of the last `n` calendar
- * months, oldest first. One aggregate does the summing: a row belongs to the month
+ * months, oldest first, in whole cents. One aggregate does the summing: a row belongs to the month
  * whose start it is at or after and whose next month's start it is before, so rows
  * dated after the current month count nowhere.
  */
@@ -136,8 +161,8 @@ export async function getMonthlyFlow(db: Database, n: number): Promise<MonthBuck
 
   const buckets = starts.map((month): MonthBucket => ({ month, income: 0, spending: 0 }));
   for (const row of rows) {
-    buckets[row.bucket].income = row.income;
-    buckets[row.bucket].spending = row.spending;
+    buckets[row.bucket].income = roundToCents(row.income);
+    buckets[row.bucket].spending = roundToCents(row.spending);
   }
   return buckets;
 }

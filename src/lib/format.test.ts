@@ -16,6 +16,8 @@ import {
   startOfMonth,
   startOfToday,
   startOfWeek,
+  moneyDifference,
+  roundToCents,
   toCents,
 } from './format';
 
@@ -175,6 +177,27 @@ describe('toCents', () => {
     const balance = 18439.32999999999;
     expect(formatMoney(balance)).toBe(formatMoney(18439.33));
     expect(toCents(parseAmount('18439.33'))).toBe(toCents(balance));
+  });
+});
+
+describe('figures in whole cents', () => {
+  it.each([
+    [0.1 + 0.2, 0.3],
+    [-1.758593271006248e-12, 0],
+    [-2.7755575615628914e-17, 0],
+    [18439.32999999999, 18439.33],
+    [-42.004, -42],
+  ])('rounds %p to %p', (amount, expected) => {
+    expect(Object.is(roundToCents(amount), expected)).toBe(true);
+  });
+
+  it.each([
+    [0.3, 0.1, 0.2],
+    [0.3, 0.3, 0],
+    [1000.1, 1000.3, -0.2],
+    [0.1 + 0.2, 0.3, 0],
+  ])('takes %p less %p as %p', (a, b, expected) => {
+    expect(Object.is(moneyDifference(a, b), expected)).toBe(true);
   });
 });
 

@@ -96,6 +96,16 @@ export function toCents(amount: number): number {
   return amount < 0 && cents !== 0 ? -cents : cents;
 }
 
+/** The amount rounded to whole cents, like every shown amount: 0.1 + 0.2 gives exactly 0.3. */
+export function roundToCents(amount: number): number {
+  return toCents(amount) / 100;
+}
+
+/** `a` less `b`, worked out in whole cents, so equal figures give exactly 0 (never "-$0.00"). */
+export function moneyDifference(a: number, b: number): number {
+  return (toCents(a) - toCents(b)) / 100;
+}
+
 /** "March 7, 2025". */
 export function formatDate(instant: number): string {
   const date = new Date(instant);

@@ -8,7 +8,8 @@ export type TransactionDetailParams = { transactionId: number };
 export type HomeStackParamList = {
   Home: undefined;
   SelectRecipient: { mode: PaymentMode };
-  EnterAmount: { mode: PaymentMode; contactId: number; name: string; handle: string; color: string };
+  /** The payee is read by `contactId`; `name`, `handle` and `color` are accepted from older callers and not used. */
+  EnterAmount: { mode: PaymentMode; contactId: number; name?: string; handle?: string; color?: string };
   TopUp: undefined;
   Scan: undefined;
   PaymentSuccess: { kind: SuccessKind; amount: number; name: string };

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { AmountInput, sanitizeAmount } from './AmountInput';
+import { AmountInput, cleanAmountEdit, sanitizeAmount } from './AmountInput';
 
 describe('sanitizeAmount', () => {
   it.each([
@@ -28,6 +28,21 @@ describe('sanitizeAmount', () => {
   });
 });
 
+describe('cleanAmountEdit', () => {
+  it.each([
+    ['a pasted amount with separators and cents', '$10,000,000.99', '10000000.99'],
+    ['eleven pasted digits with separators', '12,345,678,901', '12345678901'],
+    ['twelve digits, as many as the entry holds', '123456789012', '123456789012'],
+    ['thirteen digits', '1234567890123', '123456789012'],
+    ['the largest amount with cents', '$999,999,999.99', '999999999.99'],
+    ['a long amount whose cents fall past the limit', '12345678901.99', '12345678901.'],
+    ['a pasted amount with spaces and letters', ' USD 1 234.5 ', '1234.5'],
+    ['leading zeros, cleaned before counting', '000000000000042', '42'],
+  ])('keeps of %s (%j) %j', (_, pasted, kept) => {
+    expect(cleanAmountEdit(pasted)).toBe(kept);
+  });
+});
+
 /** Holds the amount the way a screen does and hands it back to the entry. */
 function AmountHarness() {
   const [value, setValue] = useState('');
@@ -51,6 +66,19 @@ describe('AmountInput', () => {
     expect(screen.getByLabelText('Amount in dollars')).toHaveDisplayValue(first);
     typeCharacter(second);
     expect(screen.getByLabelText('Amount in dollars')).toHaveDisplayValue(shown);
+  });
+
+  it('stops at twelve characters while typing', () => {
+    render(<AmountHarness />);
+    for (const character of '9999999999999') typeCharacter(character);
+    expect(screen.getByLabelText('Amount in dollars')).toHaveDisplayValue('999999999999');
+  });
+
+  it('sets no platform length limit, which would cut a paste before it is cleaned', () => {
+    render(<AmountHarness />);
+    expect(screen.getByLabelText('Amount in dollars')).not.toHaveProp('maxLength');
+    fireEvent.changeText(screen.getByLabelText('Amount in dollars'), '$10,000,000.99');
+    expect(screen.getByLabelText('Amount in dollars')).toHaveDisplayValue('10000000.99');
   });
 
   it('cleans a pasted amount before showing it', () => {

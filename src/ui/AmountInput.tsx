@@ -21,6 +21,18 @@ export function sanitizeAmount(text: string): string {
   return cleaned;
 }
 
+/** The most characters an amount entry holds. */
+export const AMOUNT_MAX_LENGTH = 12;
+
+/**
+ * An edit of the amount entry as the caller receives it: the whole edit cleaned, then
+ * cut to `AMOUNT_MAX_LENGTH`. The entry sets no length limit of its own, because a
+ * platform limit cuts the raw text first: a pasted "$10,000,000.99" would lose its cents.
+ */
+export function cleanAmountEdit(text: string): string {
+  return sanitizeAmount(text).slice(0, AMOUNT_MAX_LENGTH);
+}
+
 // A web text entry keeps a fixed default width (about twenty characters) whatever it
 // holds; sizing it by its content keeps the digits beside the "$" and the row centred.
 const contentWidth = Platform.OS === 'web' ? ({ fieldSizing: 'content' } as TextStyle) : null;
@@ -47,11 +59,10 @@ export function AmountInput({ value, onChangeText, autoFocus, tint = colors.text
         onLayout={refit}
         accessibilityLabel="Amount in dollars"
         value={value}
-        onChangeText={(text) => onChangeText(sanitizeAmount(text))}
+        onChangeText={(text) => onChangeText(cleanAmountEdit(text))}
         keyboardType="decimal-pad"
         placeholder="0"
         placeholderTextColor={colors.textFaint}
-        maxLength={12}
         selectionColor={colors.primary}
         autoFocus={autoFocus}
         textAlign="center"

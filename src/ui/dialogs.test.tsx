@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, Modal, Platform } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Alert, Modal, Platform, ScrollView } from 'react-native';
 
 import { confirmRemoval, DialogHost, showNotice } from './dialogs';
 import { press } from '../test/press';
@@ -49,6 +49,18 @@ describe('dialogs on web', () => {
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(onConfirm).not.toHaveBeenCalled();
     expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it.each([
+    ['taller than its room takes keyboard focus', 900, true],
+    ['that fits is no tab stop', 120, false],
+  ])('scrolls the message between title and buttons; one %s', (_, contentHeight, focusable) => {
+    openConfirmation();
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    expect(within(scroll).getByText('Everyday will be removed.')).toBeOnTheScreen();
+    fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 400 } } });
+    fireEvent(scroll, 'contentSizeChange', 300, contentHeight);
+    expect(screen.UNSAFE_getByType(ScrollView).props.focusable).toBe(focusable);
   });
 
   it('shows a notice in the app, not the platform alert, with one "OK" that dismisses it', () => {

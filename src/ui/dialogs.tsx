@@ -1,5 +1,5 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Alert, Modal, Platform, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Alert, Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radius, shadow, spacing } from '../theme';
 import { holdPresses } from './pressGate';
@@ -74,6 +74,10 @@ function DialogPanel({ dialog }: { dialog: Dialog }) {
   useEffect(() => {
     safeRef.current?.focus();
   }, [dialog]);
+  // A message taller than its room scrolls, and then takes keyboard focus so it can be scrolled without a pointer.
+  const heights = useRef({ frame: 0, content: 0 });
+  const [scrolls, setScrolls] = useState(false);
+  const remeasure = () => setScrolls(heights.current.content > heights.current.frame + 1);
 
   // On web the modal requests closing on Escape: that dismisses like the safe button.
   return (
@@ -91,7 +95,22 @@ function DialogPanel({ dialog }: { dialog: Dialog }) {
           <Text nativeID={TITLE_ID} role="heading" style={styles.title}>
             {dialog.title}
           </Text>
-          <Text style={styles.message}>{dialog.message}</Text>
+          {/* A long message (a removal naming a long card label) scrolls; title and buttons stay in view. */}
+          <ScrollView
+            style={styles.messageScroll}
+            contentContainerStyle={styles.messageContent}
+            focusable={scrolls}
+            onLayout={(event) => {
+              heights.current.frame = event.nativeEvent.layout.height;
+              remeasure();
+            }}
+            onContentSizeChange={(_, height) => {
+              heights.current.content = height;
+              remeasure();
+            }}
+          >
+            <Text style={styles.message}>{dialog.message}</Text>
+          </ScrollView>
           <View style={styles.buttons}>
             {dialog.buttons.map((button) => (
               <Touchable
@@ -136,6 +155,8 @@ const styles = StyleSheet.create({
   panel: {
     width: '100%',
     maxWidth: 360,
+    // Never taller than the window less the backdrop's padding.
+    maxHeight: '100%',
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
     padding: spacing.lg,
@@ -143,6 +164,8 @@ const styles = StyleSheet.create({
     ...shadow.hero,
   },
   title: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
+  messageScroll: { flexGrow: 0, flexShrink: 1 },
+  messageContent: { flexGrow: 0 },
   message: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 21, color: colors.textMuted },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm, marginTop: spacing.md },
   button: { borderRadius: radius.md, paddingVertical: spacing.sm + spacing.xs, paddingHorizontal: spacing.lg },

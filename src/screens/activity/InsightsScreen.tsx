@@ -11,7 +11,7 @@ import {
   type Flow,
   type MonthBucket,
 } from '../../db';
-import { formatMoney, monthsAgo } from '../../lib/format';
+import { formatMoney, moneyDifference, monthsAgo } from '../../lib/format';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { colors, fonts, gradients, radius, shadow, spacing } from '../../theme';
 import { FitText, SectionHeader, SponsorFooter, StatTile, Surface, TabPage } from '../../ui';
@@ -66,7 +66,7 @@ function NetFlowHero({ income, spending }: Flow) {
           <WhiteWash opacity={0.05} />
         </View>
         <Text style={styles.heroLabel}>Net cash flow · last 30 days</Text>
-        <FitText style={styles.heroAmount}>{formatMoney(income - spending)}</FitText>
+        <FitText style={styles.heroAmount}>{formatMoney(moneyDifference(income, spending))}</FitText>
         <View style={styles.pills}>
           <HeroPill Icon={ArrowDownLeft} text={`In ${formatMoney(income)}`} />
           <HeroPill Icon={ArrowUpRight} text={`Out ${formatMoney(spending)}`} />

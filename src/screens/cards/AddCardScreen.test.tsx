@@ -70,6 +70,7 @@ describe('Add card form', () => {
     ['three digits', false, '123', 'Dana', '123'],
     ['four digits and a holder', true, '1234', 'Dana', '1234'],
     ['a holder of spaces', false, '1234', '   ', '1234'],
+    ['a holder of control characters', false, '1234', '\u0000\u0007', '1234'],
     ['no holder', false, '4000123412349876', '', '9876'],
   ])('with %s, "Add Card" enabled is %s', async (_case, enabled, number, holder, previewTail) => {
     await openAddCard();

@@ -57,7 +57,6 @@ export function AddCardScreen({ navigation }: Props) {
         label="Card number"
         placeholder="0000 0000 0000 0000"
         keyboardType="number-pad"
-        maxLength={CARD_NUMBER_LENGTH}
         value={form.number}
         onChangeText={(text) => update({ number: digitsOnly(text, CARD_NUMBER_LENGTH) })}
       />
@@ -74,7 +73,6 @@ export function AddCardScreen({ navigation }: Props) {
             label="Month"
             placeholder="MM"
             keyboardType="number-pad"
-            maxLength={2}
             value={form.month}
             onChangeText={(text) => update({ month: digitsOnly(text, 2) })}
           />
@@ -84,7 +82,6 @@ export function AddCardScreen({ navigation }: Props) {
             label="Year"
             placeholder="YY"
             keyboardType="number-pad"
-            maxLength={2}
             value={form.year}
             onChangeText={(text) => update({ year: digitsOnly(text, 2) })}
           />

@@ -1,4 +1,5 @@
 import type { Card, CardBrand, NewCard } from '../../db/types';
+import { removeControlCharacters } from '../../lib/sanitize';
 import type { CardTheme } from '../../theme';
 
 /** What the add-card form holds while it is open. The full number never leaves it. */
@@ -28,7 +29,11 @@ export const CARD_NUMBER_LENGTH = 16;
 const FALLBACK_MONTH = 12;
 const FALLBACK_YEAR = 28;
 
-/** Only the digits of what was typed, at most `max` of them. */
+/**
+ * Only the digits of what was typed, at most `max` of them: the whole edit is cleaned
+ * before it is cut, so a pasted "4111 1111 1111 1234" keeps all sixteen digits. The
+ * fields set no platform length limit, which would cut the raw text first.
+ */
 export function digitsOnly(text: string, max: number): string {
   return text.replace(/[^0-9]/g, '').slice(0, max);
 }
@@ -49,7 +54,7 @@ function expYearOf(form: CardForm): number {
 
 /** A holder with something besides white space, and at least four digits of number. */
 export function isCardFormValid(form: CardForm): boolean {
-  return form.holder.trim() !== '' && digitsOnly(form.number, CARD_NUMBER_LENGTH).length >= 4;
+  return removeControlCharacters(form.holder).trim() !== '' && digitsOnly(form.number, CARD_NUMBER_LENGTH).length >= 4;
 }
 
 const labelOf = (form: CardForm) => form.name || 'New Card';

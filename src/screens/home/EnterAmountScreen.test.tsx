@@ -7,6 +7,7 @@ import {
   deleteContact,
   getDefaultCard,
   listContacts,
+  type Database,
 } from '../../db';
 import type { NodeDatabase } from '../../db/nodeDatabase';
 import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
@@ -49,6 +50,47 @@ function typeAmount(text: string) {
   fireEvent.changeText(screen.getByLabelText(AMOUNT), text);
 }
 
+/**
+ * The database with its reads held back while `hold` is on, as on a slow phone: the
+ * screen's focus load has not landed until `release`. The test's own reads go to `db`.
+ */
+function slowReads(database: Database) {
+  let held: Promise<void> | null = null;
+  let release = () => {};
+  const wait = async () => {
+    while (held) await held;
+  };
+  const slow: Database = {
+    execAsync: (source) => database.execAsync(source),
+    runAsync: (source, params) => database.runAsync(source, params),
+    getFirstAsync: async (source, params) => {
+      await wait();
+      return database.getFirstAsync(source, params);
+    },
+    getAllAsync: async (source, params) => {
+      await wait();
+      return database.getAllAsync(source, params);
+    },
+  };
+  return {
+    slow,
+    hold() {
+      held = new Promise((resolve) => {
+        release = () => {
+          held = null;
+          resolve();
+        };
+      });
+    },
+    release: () => act(async () => release()),
+  };
+}
+
+/** A completed send of `amount` stored behind the screen's back, as another screen would. */
+function spendElsewhere(amount: number) {
+  return createTransaction(db, { type: 'payment', direction: 'out', amount, counterparty: 'Corner Café', category: 'Food & Drink' });
+}
+
 describe('the balance check', () => {
   it('allows sending exactly the balance shown and refuses one cent more', async () => {
     db = await openSeededDatabase(NOW);
@@ -88,6 +130,58 @@ describe('the balance check', () => {
     expect(screen.getByRole('button', { name: 'Send $0.21' })).toBeDisabled();
   });
 
+  it('stores nothing when the balance fell after the screen loaded it, and says it is exceeded', async () => {
+    db = await openSeededDatabase(NOW);
+    const { navigation } = await openAmount('send');
+    typeAmount('18439.33');
+    await spendElsewhere(0.01);
+    const before = await countTransactions(db);
+
+    press(screen.getByRole('button', { name: 'Send $18,439.33' }));
+
+    expect(await screen.findByText('Exceeds available balance')).toBeOnTheScreen();
+    await expect(countTransactions(db)).resolves.toBe(before);
+    expect(navigation.getCurrentRoute()?.name).toBe('EnterAmount');
+    expect(screen.getByRole('button', { name: 'Send $18,439.33' })).toBeDisabled();
+    expect(screen.getByLabelText(AMOUNT)).toHaveStyle({ color: colors.danger });
+  });
+
+  it('keeps "Send" disabled after "Make another" until the lowered balance has loaded', async () => {
+    db = await openSeededDatabase(NOW);
+    const reads = slowReads(db);
+    const payee = (await listContacts(db)).find((c) => c.name === 'Isla Brennan')!;
+    const app = renderApp(reads.slow);
+    await screen.findByText('Recent activity');
+    await act(async () => app.navigation.navigate('HomeTab', { screen: 'EnterAmount', params: { mode: 'send', contactId: payee.id } }));
+    await screen.findByText('$18,439.33 available');
+    typeAmount('18439.33');
+    press(screen.getByRole('button', { name: 'Send $18,439.33' }));
+    await screen.findByText('Payment Sent');
+    const afterFirst = await countTransactions(db);
+
+    reads.hold();
+    press(screen.getByRole('button', { name: 'Make another' }));
+    await waitFor(() => expect(app.navigation.getCurrentRoute()?.name).toBe('EnterAmount'));
+    const send = screen.getByRole('button', { name: 'Send $18,439.33' });
+    expect(send).toBeDisabled();
+    press(send);
+    await reads.release();
+
+    expect(await screen.findByText('Exceeds available balance')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Send $18,439.33' })).toBeDisabled();
+    await expect(countTransactions(db)).resolves.toBe(afterFirst);
+  });
+
+  it('leaves Home showing $0.00 after the whole balance is sent', async () => {
+    db = await openSeededDatabase(NOW);
+    await openAmount('send');
+    typeAmount('18439.33');
+    press(screen.getByRole('button', { name: 'Send $18,439.33' }));
+    press(await screen.findByRole('button', { name: 'Done' }));
+    expect(await screen.findByText('$0.00')).toBeOnTheScreen();
+    expect(screen.queryByText('-$0.00')).toBeNull();
+  });
+
   it('sets no upper bound on a request and shows no balance line', async () => {
     db = await openSeededDatabase(NOW);
     await openAmount('request');
@@ -95,6 +189,67 @@ describe('the balance check', () => {
     expect(screen.getByRole('button', { name: 'Request $99,999,999.00' })).toBeEnabled();
     expect(screen.queryByText(/available$/)).toBeNull();
     expect(screen.queryByText('Exceeds available balance')).toBeNull();
+  });
+});
+
+describe('the payee, read by its id', () => {
+  beforeEach(async () => {
+    db = await openSeededDatabase(NOW);
+  });
+
+  it('shows and pays the stored payee whatever name the route carries, and no name before it has loaded', async () => {
+    const reads = slowReads(db);
+    const payee = (await listContacts(db)).find((c) => c.name === 'Isla Brennan')!;
+    const app = renderApp(reads.slow);
+    await screen.findByText('Recent activity');
+    reads.hold();
+    const params = { mode: 'send' as const, contactId: payee.id, name: 'Mallory Crane', handle: '@mallory', color: '#000000' };
+    await act(async () => app.navigation.navigate('HomeTab', { screen: 'EnterAmount', params }));
+
+    expect(screen.getByText('Sending to')).toBeOnTheScreen();
+    expect(screen.queryByText(/Mallory|Isla/)).toBeNull();
+    expect(screen.queryByText(/@mallory|@isla/)).toBeNull();
+    await reads.release();
+
+    expect(await screen.findByText('Isla Brennan')).toBeOnTheScreen();
+    expect(screen.getByText('@isla.b')).toBeOnTheScreen();
+    expect(screen.queryByText(/Mallory/)).toBeNull();
+    typeAmount('5');
+    press(screen.getByRole('button', { name: 'Send $5.00' }));
+    expect(await screen.findByText('to Isla Brennan')).toBeOnTheScreen();
+    await expect(lastTransaction(db)).resolves.toMatchObject({ contact_id: payee.id, counterparty: 'Isla Brennan', handle: '@isla.b' });
+  });
+
+  it('reads a payee id written as digits, as a web address gives it', async () => {
+    const app = renderApp(db);
+    await screen.findByText('Recent activity');
+    const params = { mode: 'request', contactId: '2' } as unknown as { mode: 'request'; contactId: number };
+    await act(async () => app.navigation.navigate('HomeTab', { screen: 'EnterAmount', params }));
+    expect(await screen.findByText('Ruben Hale')).toBeOnTheScreen();
+    expect(homeStack(app.navigation)).toEqual(['Home', 'EnterAmount']);
+  });
+
+  it.each<[string, unknown]>([
+    ['names no payee', 99],
+    ['belonged to a removed payee', 'removed'],
+    ['is not whole', 1.5],
+    ['is negative', -1],
+    ['is not a number', 'abc'],
+    ['is missing', undefined],
+  ])('opens Home when the id %s', async (_, id) => {
+    let contactId = id;
+    if (id === 'removed') {
+      contactId = await createContact(db, 'Gone Soon', '@gone', '#7C3AED');
+      await deleteContact(db, contactId as number);
+    }
+    const app = renderApp(db);
+    await screen.findByText('Recent activity');
+    const params = { mode: 'send', contactId } as unknown as { mode: 'send'; contactId: number };
+    await act(async () => app.navigation.navigate('HomeTab', { screen: 'EnterAmount', params }));
+
+    await waitFor(() => expect(homeStack(app.navigation)).toEqual(['Home']));
+    expect(app.navigation.getCurrentRoute()?.name).toBe('Home');
+    expect(screen.getByText('Recent activity')).toBeOnTheScreen();
   });
 });
 

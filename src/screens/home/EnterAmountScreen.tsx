@@ -1,8 +1,19 @@
+import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { createTransaction, getBalance, getDefaultCard, useDatabase, type Database } from '../../db';
+import {
+  createCoveredTransaction,
+  createTransaction,
+  getBalance,
+  getContact,
+  getDefaultCard,
+  useDatabase,
+  type Contact,
+  type Database,
+  type NewTransaction,
+} from '../../db';
 import { formatMoney, parseAmount, toCents } from '../../lib/format';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
@@ -14,45 +25,94 @@ import { AmountChips } from './AmountChips';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'EnterAmount'>;
 
-type Funds = { balance: number; cardId: number | null };
+/** What one focus load reads: the payee named by the route, the balance and the default card. */
+type Loaded = { payee: Contact | null; balance: number; cardId: number | null };
 
 const QUICK_AMOUNTS = [10, 25, 50, 100] as const;
 
-async function loadFunds(db: Database): Promise<Funds> {
-  const [balance, card] = await Promise.all([getBalance(db), getDefaultCard(db)]);
-  return { balance, cardId: card?.id ?? null };
+/** Keeps the payee lines' height while the payee is still loading. */
+const BLANK_LINE = '\u00a0';
+
+/** A payee id as a whole number; a route parameter may come from a web address, so it is checked. */
+function payeeIdOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
+  return null;
 }
 
 export function EnterAmountScreen({ navigation, route }: Props) {
-  const { mode, contactId, name, handle, color } = route.params;
+  // The payee is read from the store by its id; the other parameters a caller may pass are not shown.
+  const { mode } = route.params;
+  const payeeId = payeeIdOf(route.params.contactId);
   const db = useDatabase();
   const [amountText, setAmountText] = useState('');
   const [note, setNote] = useState('');
-  const [funds, setFunds] = useState<Funds>({ balance: 0, cardId: null });
-  useFocusLoad(loadFunds, setFunds);
+  const [loaded, setLoaded] = useState<Loaded>({ payee: null, balance: 0, cardId: null });
+  // Whether `loaded` comes from the load of the current focus: until it does, a send
+  // could be checked against the balance from before the last payment.
+  const [fresh, setFresh] = useState(false);
+
+  const load = async (database: Database): Promise<Loaded> => {
+    const [payee, balance, card] = await Promise.all([
+      payeeId === null ? null : getContact(database, payeeId),
+      getBalance(database),
+      getDefaultCard(database),
+    ]);
+    return { payee, balance, cardId: card?.id ?? null };
+  };
+  const apply = (result: Loaded) => {
+    if (!result.payee) {
+      // No such payee (a stale or made-up address): there is nothing to pay here.
+      navigation.popTo('Home');
+      return;
+    }
+    setLoaded(result);
+    setFresh(true);
+  };
+  useFocusLoad(load, apply);
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        setFresh(false);
+      },
+      [],
+    ),
+  );
   const runWrite = useWriteGuard();
 
+  const { payee, balance, cardId } = loaded;
   const amount = parseAmount(amountText);
   const sending = mode === 'send';
   // Whole cents, so the balance as shown can be sent to the last cent.
-  const overBalance = sending && toCents(amount) > toCents(funds.balance);
-  const disabled = amount <= 0 || overBalance;
+  const overBalance = sending && toCents(amount) > toCents(balance);
+  const disabled = !fresh || !payee || amount <= 0 || overBalance;
 
   const submit = () =>
     runWrite(async () => {
-      await createTransaction(db, {
+      if (disabled) return;
+      const transaction: NewTransaction = {
         type: sending ? 'send' : 'receive',
         direction: sending ? 'out' : 'in',
         amount,
-        contact_id: contactId,
-        counterparty: name,
-        handle,
+        contact_id: payee.id,
+        counterparty: payee.name,
+        handle: payee.handle,
         category: 'Transfer',
         note: note === '' ? (sending ? null : 'Payment request') : note,
         status: sending ? 'completed' : 'pending',
-        card_id: sending ? funds.cardId : null,
-      });
-      return () => navigation.navigate('PaymentSuccess', { kind: mode, amount, name });
+        card_id: sending ? cardId : null,
+      };
+      if (sending) {
+        // Checked again against the balance as it is now; short, nothing is stored.
+        const covered = await createCoveredTransaction(db, transaction);
+        if (covered.id === null) {
+          setLoaded((previous) => ({ ...previous, balance: covered.balance }));
+          return;
+        }
+      } else {
+        await createTransaction(db, transaction);
+      }
+      return () => navigation.navigate('PaymentSuccess', { kind: mode, amount, name: payee.name });
     });
 
   return (
@@ -67,13 +127,17 @@ export function EnterAmountScreen({ navigation, route }: Props) {
       }
     >
       <View style={styles.payee}>
-        <Avatar name={name} color={color} size={64} />
+        {payee ? (
+          <Avatar name={payee.name} color={payee.avatar_color} size={64} />
+        ) : (
+          <View style={styles.avatarSpace} />
+        )}
         <Text style={styles.muted}>{sending ? 'Sending to' : 'Requesting from'}</Text>
         <Text style={styles.name} numberOfLines={1}>
-          {name}
+          {payee?.name ?? BLANK_LINE}
         </Text>
         <Text style={styles.handle} numberOfLines={1}>
-          {handle}
+          {payee?.handle ?? BLANK_LINE}
         </Text>
       </View>
 
@@ -88,7 +152,7 @@ export function EnterAmountScreen({ navigation, route }: Props) {
           (overBalance ? (
             <Text style={styles.over}>Exceeds available balance</Text>
           ) : (
-            <Text style={styles.muted}>{`${formatMoney(funds.balance)} available`}</Text>
+            <Text style={styles.muted}>{`${formatMoney(balance)} available`}</Text>
           ))}
       </View>
 
@@ -109,6 +173,7 @@ export function EnterAmountScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   content: { padding: spacing.md, gap: spacing.lg },
   payee: { alignItems: 'center', gap: spacing.xs, paddingTop: spacing.sm },
+  avatarSpace: { width: 64, height: 64, borderRadius: 32, backgroundColor: colors.surfaceMuted },
   name: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
   handle: { fontFamily: fonts.regular, fontSize: 13, color: colors.textFaint },
   amount: { alignItems: 'center', gap: spacing.sm },

@@ -33,6 +33,7 @@ describe('Add payee', () => {
     ['trims a typed handle', 'Isla Brennan', '  @isla.b  ', 'Isla Brennan', '@isla.b'],
     ['makes the handle from the name when the typed one is only spaces', 'Isla Brennan', '   ', 'Isla Brennan', '@islabrennan'],
     ['keeps a phone number as typed', 'Omar Reyes', '+1 555 0100', 'Omar Reyes', '+1 555 0100'],
+    ['leaves control characters out of the name and its handle', 'Nul\u0000Byte\u0007', '', 'NulByte', '@nulbyte'],
   ])('%s', async (_, nameText, handleText, name, handle) => {
     const db = await openSeededDatabase();
     const { navigation } = await openFormFromPayees(db);
@@ -65,6 +66,7 @@ describe('Add payee', () => {
   it.each([
     ['empty', ''],
     ['only spaces', '   '],
+    ['only control characters and spaces', '\u0000 \u001b'],
   ])('keeps "Add Payee" disabled while the name is %s', async (_, nameText) => {
     const db = await openSeededDatabase();
     const { navigation } = await openFormFromPayees(db);

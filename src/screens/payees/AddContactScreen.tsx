@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { createContact, useDatabase } from '../../db';
+import { removeControlCharacters } from '../../lib/sanitize';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { avatarPalette, colors, fonts, spacing } from '../../theme';
 import { Avatar, Button, FooterPage, FormField } from '../../ui';
@@ -49,8 +50,9 @@ export function AddContactScreen() {
   const [handleText, setHandleText] = useState('');
   const [color, setColor] = useState<string>(avatarPalette[0]);
 
-  const name = nameText.trim();
-  const typedHandle = handleText.trim();
+  // As stored: without control characters, then trimmed.
+  const name = removeControlCharacters(nameText).trim();
+  const typedHandle = removeControlCharacters(handleText).trim();
   const valid = name !== '';
   const handle = typedHandle || handleFromName(name);
   const previewHandle = typedHandle || (valid ? handle : PREVIEW_HANDLE);

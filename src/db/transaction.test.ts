@@ -1,0 +1,105 @@
+import { getDefaultCard, listCards, setDefaultCard } from './cards';
+import { getContact, toggleFavorite } from './contacts';
+import { openSeededDatabase } from './testing';
+import { gateTransactions, inTransaction } from './transaction';
+import { countTransactions, createTransaction } from './transactions';
+import type { Database } from './types';
+
+const NOW = new Date(2025, 5, 11, 15, 20).getTime();
+const CLEAR_DEFAULT = 'UPDATE cards SET is_default = 0';
+
+const defaultLabels = async (db: Database) =>
+  (await listCards(db)).filter((c) => c.is_default === 1).map((c) => c.label);
+
+/** A promise that settles when the test says so. */
+function latch() {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { open, opened };
+}
+
+/**
+ * Starts a transaction on `db` that clears the default card, then stops until
+ * released and fails: it ends in a rollback. Resolves once the clearing has run.
+ */
+async function holdFailingTransaction(db: Database) {
+  const cleared = latch();
+  const release = latch();
+  const done = inTransaction(db, async (tx) => {
+    await tx.runAsync(CLEAR_DEFAULT, []);
+    cleared.open();
+    await release.opened;
+    throw new Error('interrupted');
+  });
+  await cleared.opened;
+  return { release: release.open, done };
+}
+
+describe('inTransaction', () => {
+  it.each([
+    ['a bare connection', (db: Database) => db],
+    ['a gated connection', gateTransactions],
+  ])('on %s stores all of the work or, when it fails, none of it', async (_, connect) => {
+    const db = connect(await openSeededDatabase(NOW));
+    await expect(
+      inTransaction(db, async (tx) => {
+        await tx.runAsync(CLEAR_DEFAULT, []);
+        await tx.runAsync("UPDATE cards SET brand = 'amex' WHERE id = 3", []);
+      }),
+    ).rejects.toThrow();
+    expect(await defaultLabels(db)).toEqual(['Orvela Platinum']);
+
+    await expect(
+      inTransaction(db, async (tx) => {
+        await tx.runAsync(CLEAR_DEFAULT, []);
+        await tx.runAsync('UPDATE cards SET is_default = 1 WHERE id = 3', []);
+        return 'stored';
+      }),
+    ).resolves.toBe('stored');
+    expect(await defaultLabels(db)).toEqual(['Travel Card']);
+  });
+
+  it('holds back statements called elsewhere meanwhile: reads see no half-done work, writes survive its rollback', async () => {
+    const db = gateTransactions(await openSeededDatabase(NOW));
+    const { release, done } = await holdFailingTransaction(db);
+
+    const readMeanwhile = getDefaultCard(db);
+    const writeMeanwhile = toggleFavorite(db, 6);
+    release();
+    await expect(done).rejects.toThrow('interrupted');
+
+    // Without the gate the read would see no card marked, and the rollback would take the favourite with it.
+    expect(await readMeanwhile).toMatchObject({ label: 'Orvela Platinum', is_default: 1 });
+    await writeMeanwhile;
+    expect(await getContact(db, 6)).toMatchObject({ name: 'Felix Dorne', is_favorite: 1 });
+    expect(await defaultLabels(db)).toEqual(['Orvela Platinum']);
+  });
+
+  it('runs transactions started together one after another', async () => {
+    const db = gateTransactions(await openSeededDatabase(NOW));
+    const { release, done } = await holdFailingTransaction(db);
+
+    // A second BEGIN on the open transaction would fail; queued, both defaults take their turn.
+    const later = [setDefaultCard(db, 2), setDefaultCard(db, 3)];
+    release();
+    await expect(done).rejects.toThrow('interrupted');
+    await Promise.all(later);
+    expect(await defaultLabels(db)).toEqual(['Travel Card']);
+  });
+
+  it('undoes the rows stored before a failing statement, and the connection carries on', async () => {
+    const db = gateTransactions(await openSeededDatabase(NOW));
+    const before = await countTransactions(db);
+    await expect(
+      inTransaction(db, async (tx) => {
+        await createTransaction(tx, { type: 'topup', direction: 'in', amount: 5, counterparty: 'Linked Bank', category: 'Top Up' });
+        await createTransaction(tx, { type: 'topup', direction: 'in', amount: 5, counterparty: 'Linked Bank', category: 'Top Up', card_id: 99 });
+      }),
+    ).rejects.toThrow();
+    expect(await countTransactions(db)).toBe(before);
+    await createTransaction(db, { type: 'topup', direction: 'in', amount: 5, counterparty: 'Linked Bank', category: 'Top Up' });
+    expect(await countTransactions(db)).toBe(before + 1);
+  });
+});
