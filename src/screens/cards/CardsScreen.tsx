@@ -6,7 +6,7 @@ import { listCards, type Card } from '../../db';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import type { CardsStackParamList } from '../../navigation/types';
 import { colors, fonts, radius, spacing } from '../../theme';
-import { Button, Chip, EmptyState, IconButton, PaymentCard, SponsorFooter, Surface, TabPage } from '../../ui';
+import { Button, Chip, EmptyState, heading, IconButton, PaymentCard, SponsorFooter, Surface, TabPage } from '../../ui';
 import { CreditCard, Plus, Sparkles } from '../../lib/icons';
 
 type Props = NativeStackScreenProps<CardsStackParamList, 'Cards'>;
@@ -26,7 +26,7 @@ export function CardsScreen({ navigation }: Props) {
     <TabPage contentStyle={styles.content}>
       <View style={styles.header}>
         <View style={styles.heading}>
-          <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+          <Text {...heading(1)} style={styles.title} numberOfLines={1}>
             My Cards
           </Text>
           <Text style={styles.subtitle} numberOfLines={1}>{`${activeCount} active`}</Text>

@@ -9,7 +9,7 @@ import { colors, fonts, spacing } from '../../theme';
 import { Avatar, EmptyState, FormField, Surface } from '../../ui';
 import { ChevronRight, Search, UserPlus, Users } from '../../lib/icons';
 import { Divider } from './Divider';
-import { Touchable } from '../../ui/Touchable';
+import { NamedTouchable } from '../../ui/NamedTouchable';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'SelectRecipient'>;
 
@@ -51,7 +51,7 @@ export function SelectRecipientScreen({ navigation, route }: Props) {
       />
 
       <Surface padded={false}>
-        <Touchable
+        <NamedTouchable
           accessibilityRole="button"
           accessibilityLabel="Add new payee"
           onPress={() => navigation.navigate('AddContact')}
@@ -69,12 +69,12 @@ export function SelectRecipientScreen({ navigation, route }: Props) {
             </Text>
           </View>
           <ChevronRight size={18} color={colors.textFaint} />
-        </Touchable>
+        </NamedTouchable>
 
         {shown.map((payee) => (
           <Fragment key={payee.id}>
             <Divider />
-            <Touchable
+            <NamedTouchable
               accessibilityRole="button"
               accessibilityLabel={payee.name}
               onPress={() =>
@@ -98,7 +98,7 @@ export function SelectRecipientScreen({ navigation, route }: Props) {
                 </Text>
               </View>
               <ChevronRight size={18} color={colors.textFaint} />
-            </Touchable>
+            </NamedTouchable>
           </Fragment>
         ))}
       </Surface>

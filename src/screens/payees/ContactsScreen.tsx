@@ -5,12 +5,15 @@ import { ScrollView, StyleSheet, Text, View, type AccessibilityActionEvent } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { deleteContact, listContacts, toggleFavorite, useDatabase, type Contact } from '../../db';
+import { isolate } from '../../lib/bidi';
 import { useWriteGuard } from '../../lib/useWriteGuard';
 import type { ProfileStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { Avatar, confirmRemoval, EmptyState, Surface } from '../../ui';
 import { Star, UserPlus, Users } from '../../lib/icons';
+import { toggleState } from '../../ui/a11y';
+import { NamedTouchable } from '../../ui/NamedTouchable';
 import { Touchable } from '../../ui/Touchable';
 
 const REMOVE_ACTION = 'remove';
@@ -31,7 +34,7 @@ function PayeeRow({ payee, onToggleFavorite, onRemove }: PayeeRowProps) {
 
   return (
     <View style={[styles.payeeRow, pressed && styles.pressed]}>
-      <Touchable
+      <NamedTouchable
         accessibilityRole="button"
         accessibilityLabel={payee.name}
         accessibilityHint="Long press to remove"
@@ -51,11 +54,13 @@ function PayeeRow({ payee, onToggleFavorite, onRemove }: PayeeRowProps) {
             {payee.handle}
           </Text>
         </View>
-      </Touchable>
+      </NamedTouchable>
       <Touchable
         accessibilityRole="button"
-        accessibilityLabel={favorite ? `Remove ${payee.name} from favourites` : `Add ${payee.name} to favourites`}
-        aria-selected={favorite}
+        accessibilityLabel={
+          favorite ? `Remove ${isolate(payee.name)} from favourites` : `Add ${isolate(payee.name)} to favourites`
+        }
+        {...toggleState(favorite)}
         hitSlop={8}
         onPress={onToggleFavorite}
         style={styles.star}
@@ -93,7 +98,7 @@ export function ContactsScreen() {
   const askToRemove = (payee: Contact) =>
     confirmRemoval({
       title: 'Remove payee',
-      message: `Remove ${payee.name} from your payees?`,
+      message: `Remove ${isolate(payee.name)} from your payees?`,
       onConfirm: () => void writeThenReload(() => deleteContact(db, payee.id)),
     });
 
@@ -106,7 +111,7 @@ export function ContactsScreen() {
     >
       <Surface padded={false}>
         <View style={styles.clip}>
-          <Touchable
+          <NamedTouchable
             accessibilityRole="button"
             accessibilityLabel="Add new payee"
             onPress={openAddForm}
@@ -123,7 +128,7 @@ export function ContactsScreen() {
                 Save someone you pay often
               </Text>
             </View>
-          </Touchable>
+          </NamedTouchable>
         </View>
       </Surface>
 
