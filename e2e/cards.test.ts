@@ -2,8 +2,9 @@ import type { Page } from 'playwright-core';
 
 import { openApp, screenshot, useAppSessions } from './harness';
 import { tap } from './flows';
+import { isolate } from '../src/lib/bidi';
 
-const EVERYDAY = 'Everyday Card, Mastercard ending in 7746';
+const EVERYDAY = `${isolate('Everyday Card')}, Mastercard ending in 7746`;
 
 async function openCards(page: Page) {
   await openApp(page);
@@ -41,7 +42,7 @@ describe('cards in the browser', () => {
 
     await page.getByText('4 active').waitFor();
     const firstCard = page.getByRole('button', { name: /ending in/ }).first();
-    await expect(firstCard.getAttribute('aria-label')).resolves.toBe('Travel, Visa ending in 5555');
+    await expect(firstCard.getAttribute('aria-label')).resolves.toBe(`${isolate('Travel')}, Visa ending in 5555`);
     const chips = page.getByRole('button', { name: 'Default', exact: true });
     await expect(chips.count()).resolves.toBe(1);
     const chipBox = await chips.boundingBox();
@@ -69,7 +70,7 @@ describe('cards in the browser', () => {
 
     await tap(page.getByRole('button', { name: 'Remove card' }));
     const dialog = page.getByRole('alertdialog', { name: 'Remove card' });
-    await dialog.getByText('Remove Everyday Card ending in 7746? This cannot be undone.').waitFor();
+    await dialog.getByText(`Remove ${isolate('Everyday Card')} ending in 7746? This cannot be undone.`).waitFor();
     await page.waitForTimeout(400); // let the dialog finish fading in before the picture
     await screenshot(page, 'cards-remove-dialog');
     await tap(dialog.getByRole('button', { name: 'Cancel' }));
