@@ -82,4 +82,43 @@ describe('cards in the browser', () => {
     await page.getByText('2 active').waitFor();
     await expect(page.getByRole('button', { name: EVERYDAY }).count()).resolves.toBe(0);
   });
+
+  it('keeps the expiry fields and the card details inside a phone-wide window', async () => {
+    const { page } = session();
+    const holder = 'Maximiliana Bartholomew-Featherstonehaugh of Wellington';
+    await openCards(page);
+    await tap(page.getByRole('button', { name: 'Add card', exact: true }));
+    const number = page.getByLabel('Card number');
+    await number.waitFor();
+    const numberLeft = (await number.boundingBox())!.x;
+
+    // Month and Year share one row, each half of it, and focusing Year moves nothing sideways.
+    await page.getByLabel('Year', { exact: true }).focus();
+    const month = (await page.getByLabel('Month', { exact: true }).boundingBox())!;
+    const year = (await page.getByLabel('Year', { exact: true }).boundingBox())!;
+    const window = page.viewportSize()!.width;
+    expect(year.x + year.width).toBeLessThanOrEqual(window);
+    expect(Math.abs(month.width - year.width)).toBeLessThanOrEqual(1);
+    expect((await number.boundingBox())!.x).toBe(numberLeft);
+
+    await page.getByLabel('Card name').fill('Long holder');
+    await number.fill('4111111111110042');
+    await page.getByLabel('Card holder').fill(holder);
+    await tap(page.getByRole('button', { name: 'Add Card', exact: true }));
+    await tap(page.getByRole('button', { name: `${isolate('Long holder')}, Visa ending in 0042` }));
+    await page.getByRole('switch', { name: 'Freeze card' }).waitFor();
+
+    // Each label is drawn whole; the long holder name is the one cut short.
+    const cut = await page.getByText(/^(Card number|Card holder|Expires|Network|Type)$/).evaluateAll((labels) =>
+      labels
+        .filter((label) => label.getClientRects().length > 0)
+        .map((label) => ({ label: label.textContent, cut: label.scrollWidth > label.clientWidth })),
+    );
+    expect(cut).toEqual(
+      ['Card number', 'Card holder', 'Expires', 'Network', 'Type'].map((label) => ({ label, cut: false })),
+    );
+    const value = page.getByText(holder.toUpperCase(), { exact: true }).filter({ visible: true }).last();
+    const valueBox = (await value.boundingBox())!;
+    expect(valueBox.x + valueBox.width).toBeLessThanOrEqual(window);
+  });
 });
