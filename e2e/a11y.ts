@@ -28,3 +28,30 @@ export async function unnamedControls(page: Page): Promise<string[]> {
     await client.detach();
   }
 }
+
+export type AxeFinding = {
+  id: string;
+  impact: string;
+  /** CSS selectors of the offending elements. */
+  targets: string[];
+};
+
+const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
+
+/** Every axe-core finding on the page as it stands now, of any impact. */
+export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+  const loaded = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe !== 'undefined');
+  if (!loaded) await page.addScriptTag({ path: AXE_SOURCE });
+  // Not an async function: the test transform would rewrite it with helpers the page lacks.
+  return page.evaluate(() => {
+    type Result = { id: string; impact?: string | null; nodes: { target: unknown[] }[] };
+    const axe = (window as unknown as { axe: { run: (options: object) => Promise<{ violations: Result[] }> } }).axe;
+    return axe.run({ resultTypes: ['violations'] }).then(({ violations }) =>
+      violations.map((v) => ({
+        id: v.id,
+        impact: v.impact ?? 'unknown',
+        targets: v.nodes.map((node) => node.target.map(String).join(' ')),
+      })),
+    );
+  });
+}

@@ -1,118 +1,194 @@
-import { unnamedControls } from './a11y';
+import type { Page } from 'playwright-core';
+
+import { isolate } from '../src/lib/bidi';
+import { axeFindings, unnamedControls, type AxeFinding } from './a11y';
 import { button, longPress, openHome, press, shows, tap } from './flows';
 import { useAppSessions } from './harness';
 
-describe('accessible names in the browser', () => {
+const EVERYDAY = `${isolate('Everyday Card')}, Mastercard ending in 7746`;
+
+/**
+ * Walks through every screen, and through each kind of web dialog, calling `note` on
+ * each once it has loaded.
+ */
+async function visitEveryScreen(page: Page, note: (screen: string) => Promise<void>): Promise<void> {
+  const openDialog = async (title: string) => {
+    await page.getByRole('alertdialog', { name: title }).waitFor();
+    // The modal layer takes its dialog role once it has faded in.
+    await page.getByRole('dialog', { name: title }).waitFor();
+  };
+  const closeDialog = async (title: string, buttonName: string) => {
+    const dialog = page.getByRole('alertdialog', { name: title });
+    await tap(dialog.getByRole('button', { name: buttonName }));
+    await dialog.waitFor({ state: 'detached' });
+  };
+
+  await openHome(page);
+  await note('Home');
+
+  await press(page, 'Send');
+  await button(page, 'Isla Brennan').waitFor();
+  await note('Select recipient, send');
+  await press(page, 'Isla Brennan');
+  await shows(page, '$18,439.33 available');
+  await page.keyboard.type('5');
+  await note('Enter amount');
+  await press(page, 'Send $5.00');
+  await shows(page, 'Payment Sent');
+  await note('Payment success');
+  await press(page, 'Done');
+
+  await press(page, 'Request');
+  await button(page, 'Isla Brennan').waitFor();
+  await note('Select recipient, request');
+  await press(page, 'Go back');
+
+  await press(page, 'Top Up');
+  await page.getByRole('radio', { name: 'Linked Bank' }).waitFor();
+  await note('Top up');
+  await press(page, 'Go back');
+
+  await press(page, 'Scan');
+  await shows(page, 'Point at any Orvela QR to pay instantly');
+  await note('Scan');
+  await press(page, 'Show my QR code');
+  await openDialog('Your Orvela code');
+  await note('Scan, with the "Your Orvela code" notice open');
+  await closeDialog('Your Orvela code', 'OK');
+  await press(page, 'Go back');
+
+  await tap(page.getByRole('button', { name: /^\u2068Isla Brennan\u2069, −\$5\.00, / }));
+  await shows(page, 'Reference');
+  await note('Transaction detail, from Home');
+  await press(page, 'Report an issue');
+  await openDialog('Report an issue');
+  await note('Transaction detail, with the "Report an issue" notice open');
+  await closeDialog('Report an issue', 'OK');
+  await press(page, 'Done');
+
+  await tap(page.getByRole('tab', { name: 'Cards' }));
+  await shows(page, '3 active');
+  await note('Cards');
+  await press(page, EVERYDAY);
+  await page.getByRole('switch', { name: 'Freeze card' }).waitFor();
+  await note('Card detail');
+  await press(page, 'Remove card');
+  await openDialog('Remove card');
+  await note('Card detail, with the "Remove card" confirmation open');
+  await closeDialog('Remove card', 'Cancel');
+  await press(page, 'Go back');
+  await press(page, 'Add card');
+  await page.getByLabel('Card number').waitFor();
+  await note('Add card');
+  await press(page, 'Go back');
+
+  await tap(page.getByRole('tab', { name: 'Activity' }));
+  await page.getByRole('heading', { name: 'Today' }).waitFor();
+  await note('Activity');
+  await tap(page.getByRole('button', { name: /^\u2068Starbucks\u2069, −\$6\.75/ }));
+  await shows(page, 'Reference');
+  await note('Transaction detail, from Activity');
+  await press(page, 'Go back');
+
+  await tap(page.getByRole('tab', { name: 'Insights' }));
+  await page.getByText('Net cash flow · last 30 days').waitFor();
+  await note('Insights');
+
+  await tap(page.getByRole('tab', { name: 'Profile' }));
+  await button(page, 'Payees').waitFor();
+  await note('Profile');
+  await press(page, 'About Orvela');
+  await openDialog('Orvela');
+  await note('Profile, with the "About Orvela" notice open');
+  await closeDialog('Orvela', 'OK');
+  await press(page, 'Payees');
+  await button(page, 'Isla Brennan').waitFor();
+  await note('Payees');
+  await longPress(page, button(page, 'Isla Brennan'));
+  await openDialog('Remove payee');
+  await note('Payees, with the "Remove payee" confirmation open');
+  await closeDialog('Remove payee', 'Cancel');
+  await press(page, 'Add new payee');
+  await page.getByLabel('Full name').waitFor();
+  await note('Add payee');
+
+}
+
+describe('accessibility in the browser', () => {
   const session = useAppSessions();
 
-  /**
-   * Walks through every screen, and through each kind of web dialog, noting the
-   * controls without a name on each; one report lists every screen that has any.
-   */
   it('names every control on every screen and in the dialogs', async () => {
     const { page } = session();
     const unnamed: Record<string, string[]> = {};
-    const note = async (screen: string) => {
+    await visitEveryScreen(page, async (screen) => {
       unnamed[screen] = await unnamedControls(page);
-    };
-    const openDialog = async (title: string) => {
-      await page.getByRole('alertdialog', { name: title }).waitFor();
-    };
-    const closeDialog = async (title: string, buttonName: string) => {
-      const dialog = page.getByRole('alertdialog', { name: title });
-      await tap(dialog.getByRole('button', { name: buttonName }));
-      await dialog.waitFor({ state: 'detached' });
-    };
+    });
+    expect(unnamed).toEqual(Object.fromEntries(Object.keys(unnamed).map((screen) => [screen, []])));
+  });
 
+  // Colour contrast is left out: it is a matter of the fixed palette.
+  it('leaves no critical or serious axe finding besides colour contrast on any screen', async () => {
+    const { page } = session();
+    const findings: Record<string, AxeFinding[]> = {};
+    await visitEveryScreen(page, async (screen) => {
+      findings[screen] = (await axeFindings(page)).filter(
+        (finding) => ['critical', 'serious'].includes(finding.impact) && finding.id !== 'color-contrast',
+      );
+    });
+    expect(findings).toEqual(Object.fromEntries(Object.keys(findings).map((screen) => [screen, []])));
+  });
+});
+
+describe("the owner's text inside the app's sentences in the browser", () => {
+  const session = useAppSessions();
+
+  /** The left edges of each character of `part` where it is drawn inside the visible text `whole`. */
+  const drawnLefts = (page: Page, whole: string, part: string) =>
+    page.evaluate(
+      (texts) => {
+        const whole = texts[0];
+        const part = texts[1];
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const text = node.textContent ?? '';
+          if (text !== whole || !(node.parentElement?.getClientRects().length ?? 0)) continue;
+          const start = text.indexOf(part);
+          return Array.from(part, (_, i) => {
+            const range = document.createRange();
+            range.setStart(node!, start + i);
+            range.setEnd(node!, start + i + 1);
+            return Math.round(range.getBoundingClientRect().left);
+          });
+        }
+        return [];
+      },
+      [whole, part],
+    );
+
+  it('keeps "ending in 4291" in order after a card label holding a right-to-left override', async () => {
+    const { page } = session();
+    const label = '\u202Emy card';
     await openHome(page);
-    await note('Home');
-
-    await press(page, 'Send');
-    await button(page, 'Isla Brennan').waitFor();
-    await note('Select recipient, send');
-    await press(page, 'Isla Brennan');
-    await shows(page, '$18,439.33 available');
-    await page.keyboard.type('5');
-    await note('Enter amount');
-    await press(page, 'Send $5.00');
-    await shows(page, 'Payment Sent');
-    await note('Payment success');
-    await press(page, 'Done');
-
-    await press(page, 'Request');
-    await button(page, 'Isla Brennan').waitFor();
-    await note('Select recipient, request');
-    await press(page, 'Go back');
-
-    await press(page, 'Top Up');
-    await page.getByRole('radio', { name: 'Linked Bank' }).waitFor();
-    await note('Top up');
-    await press(page, 'Go back');
-
-    await press(page, 'Scan');
-    await shows(page, 'Point at any Orvela QR to pay instantly');
-    await note('Scan');
-    await press(page, 'Show my QR code');
-    await openDialog('Your Orvela code');
-    await note('Scan, with the "Your Orvela code" notice open');
-    await closeDialog('Your Orvela code', 'OK');
-    await press(page, 'Go back');
-
-    await tap(page.getByRole('button', { name: /^Isla Brennan, −\$5\.00, / }));
-    await shows(page, 'Reference');
-    await note('Transaction detail, from Home');
-    await press(page, 'Report an issue');
-    await openDialog('Report an issue');
-    await note('Transaction detail, with the "Report an issue" notice open');
-    await closeDialog('Report an issue', 'OK');
-    await press(page, 'Done');
-
     await tap(page.getByRole('tab', { name: 'Cards' }));
     await shows(page, '3 active');
-    await note('Cards');
-    await press(page, 'Everyday Card, Mastercard ending in 7746');
-    await page.getByRole('switch', { name: 'Freeze card' }).waitFor();
-    await note('Card detail');
-    await press(page, 'Remove card');
-    await openDialog('Remove card');
-    await note('Card detail, with the "Remove card" confirmation open');
-    await closeDialog('Remove card', 'Cancel');
-    await press(page, 'Go back');
     await press(page, 'Add card');
-    await page.getByLabel('Card number').waitFor();
-    await note('Add card');
-    await press(page, 'Go back');
+    await page.getByLabel('Card name').fill(label);
+    await page.getByLabel('Card number').fill('4111111111114291');
+    await page.getByLabel('Card holder').fill('Dana Whitlow');
+    await press(page, 'Add Card');
+    await shows(page, '4 active');
 
-    await tap(page.getByRole('tab', { name: 'Activity' }));
-    await page.getByRole('heading', { name: 'Today' }).waitFor();
-    await note('Activity');
-    await tap(page.getByRole('button', { name: /^Starbucks, −\$6\.75/ }));
-    await shows(page, 'Reference');
-    await note('Transaction detail, from Activity');
-    await press(page, 'Go back');
+    const card = button(page, `${isolate(label)}, Visa ending in 4291`);
+    await expect(card.getAttribute('aria-label')).resolves.toBe(`${isolate(label)}, Visa ending in 4291`);
 
-    await tap(page.getByRole('tab', { name: 'Insights' }));
-    await page.getByText('Net cash flow · last 30 days').waitFor();
-    await note('Insights');
-
-    await tap(page.getByRole('tab', { name: 'Profile' }));
-    await button(page, 'Payees').waitFor();
-    await note('Profile');
-    await press(page, 'About Orvela');
-    await openDialog('Orvela');
-    await note('Profile, with the "About Orvela" notice open');
-    await closeDialog('Orvela', 'OK');
-    await press(page, 'Payees');
-    await button(page, 'Isla Brennan').waitFor();
-    await note('Payees');
-    await longPress(page, button(page, 'Isla Brennan'));
-    await openDialog('Remove payee');
-    await note('Payees, with the "Remove payee" confirmation open');
-    await closeDialog('Remove payee', 'Cancel');
-    await press(page, 'Add new payee');
-    await page.getByLabel('Full name').waitFor();
-    await note('Add payee');
-
-    expect(unnamed).toEqual(Object.fromEntries(Object.keys(unnamed).map((screen) => [screen, []])));
+    await tap(card);
+    await press(page, 'Remove card');
+    const message = `Remove ${isolate(label)} ending in 4291? This cannot be undone.`;
+    await page.getByRole('alertdialog', { name: 'Remove card' }).getByText(message).waitFor();
+    // Drawn left to right, in the order written: the override stops at the end of the label.
+    const lefts = await drawnLefts(page, message, 'ending in 4291?');
+    expect(lefts).toHaveLength('ending in 4291?'.length);
+    expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
+    expect(new Set(lefts).size).toBe(lefts.length);
   });
 });

@@ -70,10 +70,10 @@ describe('activity and insights in the browser', () => {
     await tap(field);
     await field.pressSequentially('uber');
     await expect(field.inputValue()).resolves.toBe('uber');
-    await page.getByRole('button', { name: /^Uber, −\$24\.10/ }).waitFor();
+    await page.getByRole('button', { name: /^\u2068Uber\u2069, −\$24\.10/ }).waitFor();
     const names = await rows(page).evaluateAll((found) => found.map((row) => row.getAttribute('aria-label') ?? ''));
     expect(names).toHaveLength(3);
-    expect(names.every((name) => name.startsWith('Uber, '))).toBe(true);
+    expect(names.every((name) => name.startsWith('\u2068Uber\u2069, '))).toBe(true);
     expect(names.length).toBeLessThan(everything);
     await screenshot(page, 'activity-search');
 
@@ -94,15 +94,15 @@ describe('activity and insights in the browser', () => {
     await openActivity(page);
     const spending = page.getByRole('button', { name: 'Spending', exact: true });
     await tap(spending);
-    await expect(spending.getAttribute('aria-selected')).resolves.toBe('true');
-    await page.getByRole('button', { name: /^Acme Corp Payroll/ }).waitFor({ state: 'detached' });
+    await expect(spending.getAttribute('aria-pressed')).resolves.toBe('true');
+    await page.getByRole('button', { name: /^\u2068Acme Corp Payroll\u2069/ }).waitFor({ state: 'detached' });
 
     await tap(page.getByRole('tab', { name: 'Insights' }));
     await page.getByRole('heading', { name: 'Insights' }).waitFor();
     await tap(page.getByRole('tab', { name: 'Activity' }));
 
-    await expect(spending.getAttribute('aria-selected')).resolves.toBe('true');
-    await expect(page.getByRole('button', { name: 'All', exact: true }).getAttribute('aria-selected')).resolves.toBe('false');
+    await expect(spending.getAttribute('aria-pressed')).resolves.toBe('true');
+    await expect(page.getByRole('button', { name: 'All', exact: true }).getAttribute('aria-pressed')).resolves.toBe('false');
     const names = await rows(page).evaluateAll((found) => found.map((row) => row.getAttribute('aria-label') ?? ''));
     expect(names.length).toBeGreaterThan(0);
     expect(names.filter((name) => name.includes('+$'))).toEqual([]);
@@ -111,7 +111,7 @@ describe('activity and insights in the browser', () => {
   it('opens a row as its receipt inside the Activity tab', async () => {
     const { page } = session();
     await openActivity(page);
-    await tap(page.getByRole('button', { name: /^Starbucks, −\$6\.75/ }));
+    await tap(page.getByRole('button', { name: /^\u2068Starbucks\u2069, −\$6\.75/ }));
 
     await page.getByRole('heading', { name: 'Transaction' }).waitFor();
     await expect(page.getByRole('tablist').count()).resolves.toBe(0);

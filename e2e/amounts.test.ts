@@ -99,7 +99,7 @@ describe('amounts in the browser', () => {
     await screenshot(page, 'largest-request-sent');
     await press(page, 'Done');
     await shows(page, '$18,439.33');
-    const request = button(page, 'Ruben Hale, +$999,999,999.99, Payment request, Pending');
+    const request = button(page, '\u2068Ruben Hale\u2069, +$999,999,999.99, \u2068Payment request\u2069, Pending');
     await request.waitFor();
     places['Home recent row'] = await drawn(page, '+$999,999,999.99');
     await tap(request);
@@ -118,7 +118,7 @@ describe('amounts in the browser', () => {
     await press(page, 'Done');
     places['Home balance'] = await drawn(page, '$1,000,018,439.32');
     await screenshot(page, 'largest-home');
-    const topUp = page.getByRole('button', { name: /^Linked Bank, \+\$999,999,999\.99, / }).first();
+    const topUp = page.getByRole('button', { name: /^\u2068Linked Bank\u2069, \+\$999,999,999\.99, / }).first();
     await tap(topUp);
     await shows(page, 'Reference');
     places['receipt of the top-up'] = await drawn(page, '+$999,999,999.99');

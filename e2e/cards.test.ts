@@ -2,8 +2,9 @@ import type { Page } from 'playwright-core';
 
 import { openApp, screenshot, useAppSessions } from './harness';
 import { tap } from './flows';
+import { isolate } from '../src/lib/bidi';
 
-const EVERYDAY = 'Everyday Card, Mastercard ending in 7746';
+const EVERYDAY = `${isolate('Everyday Card')}, Mastercard ending in 7746`;
 
 async function openCards(page: Page) {
   await openApp(page);
@@ -41,7 +42,7 @@ describe('cards in the browser', () => {
 
     await page.getByText('4 active').waitFor();
     const firstCard = page.getByRole('button', { name: /ending in/ }).first();
-    await expect(firstCard.getAttribute('aria-label')).resolves.toBe('Travel, Visa ending in 5555');
+    await expect(firstCard.getAttribute('aria-label')).resolves.toBe(`${isolate('Travel')}, Visa ending in 5555`);
     const chips = page.getByRole('button', { name: 'Default', exact: true });
     await expect(chips.count()).resolves.toBe(1);
     const chipBox = await chips.boundingBox();
@@ -69,7 +70,7 @@ describe('cards in the browser', () => {
 
     await tap(page.getByRole('button', { name: 'Remove card' }));
     const dialog = page.getByRole('alertdialog', { name: 'Remove card' });
-    await dialog.getByText('Remove Everyday Card ending in 7746? This cannot be undone.').waitFor();
+    await dialog.getByText(`Remove ${isolate('Everyday Card')} ending in 7746? This cannot be undone.`).waitFor();
     await page.waitForTimeout(400); // let the dialog finish fading in before the picture
     await screenshot(page, 'cards-remove-dialog');
     await tap(dialog.getByRole('button', { name: 'Cancel' }));
@@ -80,5 +81,44 @@ describe('cards in the browser', () => {
     await tap(dialog.getByRole('button', { name: 'Remove' }));
     await page.getByText('2 active').waitFor();
     await expect(page.getByRole('button', { name: EVERYDAY }).count()).resolves.toBe(0);
+  });
+
+  it('keeps the expiry fields and the card details inside a phone-wide window', async () => {
+    const { page } = session();
+    const holder = 'Maximiliana Bartholomew-Featherstonehaugh of Wellington';
+    await openCards(page);
+    await tap(page.getByRole('button', { name: 'Add card', exact: true }));
+    const number = page.getByLabel('Card number');
+    await number.waitFor();
+    const numberLeft = (await number.boundingBox())!.x;
+
+    // Month and Year share one row, each half of it, and focusing Year moves nothing sideways.
+    await page.getByLabel('Year', { exact: true }).focus();
+    const month = (await page.getByLabel('Month', { exact: true }).boundingBox())!;
+    const year = (await page.getByLabel('Year', { exact: true }).boundingBox())!;
+    const window = page.viewportSize()!.width;
+    expect(year.x + year.width).toBeLessThanOrEqual(window);
+    expect(Math.abs(month.width - year.width)).toBeLessThanOrEqual(1);
+    expect((await number.boundingBox())!.x).toBe(numberLeft);
+
+    await page.getByLabel('Card name').fill('Long holder');
+    await number.fill('4111111111110042');
+    await page.getByLabel('Card holder').fill(holder);
+    await tap(page.getByRole('button', { name: 'Add Card', exact: true }));
+    await tap(page.getByRole('button', { name: `${isolate('Long holder')}, Visa ending in 0042` }));
+    await page.getByRole('switch', { name: 'Freeze card' }).waitFor();
+
+    // Each label is drawn whole; the long holder name is the one cut short.
+    const cut = await page.getByText(/^(Card number|Card holder|Expires|Network|Type)$/).evaluateAll((labels) =>
+      labels
+        .filter((label) => label.getClientRects().length > 0)
+        .map((label) => ({ label: label.textContent, cut: label.scrollWidth > label.clientWidth })),
+    );
+    expect(cut).toEqual(
+      ['Card number', 'Card holder', 'Expires', 'Network', 'Type'].map((label) => ({ label, cut: false })),
+    );
+    const value = page.getByText(holder.toUpperCase(), { exact: true }).filter({ visible: true }).last();
+    const valueBox = (await value.boundingBox())!;
+    expect(valueBox.x + valueBox.width).toBeLessThanOrEqual(window);
   });
 });

@@ -15,8 +15,9 @@ import {
   untilSettled,
 } from './flows';
 import { screenshot, useAppSessions, waitForApp } from './harness';
+import { isolate } from '../src/lib/bidi';
 
-const EVERYDAY = 'Everyday Card, Mastercard ending in 7746';
+const EVERYDAY = `${isolate('Everyday Card')}, Mastercard ending in 7746`;
 
 /** How many visible transaction rows carry a name that matches. */
 async function rowsMatching(page: Page, pattern: RegExp): Promise<number> {
@@ -56,7 +57,7 @@ const MONEY_CASES: MoneyCase[] = [
     write: 'Send $25.00',
     confirmation: 'Payment Sent',
     balance: '$18,414.33',
-    row: /^Isla Brennan, −\$25\.00, /,
+    row: /^\u2068Isla Brennan\u2069, −\$25\.00, /,
   },
   {
     flow: 'a request',
@@ -69,7 +70,7 @@ const MONEY_CASES: MoneyCase[] = [
     write: 'Request $40.00',
     confirmation: 'Request Sent',
     balance: '$18,439.33',
-    row: /^Ruben Hale, \+\$40\.00, Payment request, Pending$/,
+    row: /^\u2068Ruben Hale\u2069, \+\$40\.00, \u2068Payment request\u2069, Pending$/,
   },
   {
     flow: 'a top-up',
@@ -80,7 +81,7 @@ const MONEY_CASES: MoneyCase[] = [
     write: 'Add $100.00',
     confirmation: 'Money Added',
     balance: '$18,539.33',
-    row: /^Linked Bank, \+\$100\.00, /,
+    row: /^\u2068Linked Bank\u2069, \+\$100\.00, /,
   },
   {
     flow: 'a simulated scan payment',
@@ -91,7 +92,7 @@ const MONEY_CASES: MoneyCase[] = [
     write: 'Simulate a payment',
     confirmation: 'Payment Sent',
     balance: '$18,432.83',
-    row: /^Corner Café, −\$6\.50, /,
+    row: /^\u2068Corner Café\u2069, −\$6\.50, /,
   },
 ];
 
@@ -156,7 +157,7 @@ describe('a fast double press on a write button', () => {
     await button(page, 'Add Card').dblclick();
 
     await shows(page, '4 active');
-    expect(await page.getByRole('button', { name: 'Travel, Visa ending in 5555' }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: `${isolate('Travel')}, Visa ending in 5555` }).count()).toBe(1);
     await expectProfileCounts(page, { Cards: 4 });
   });
 

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { backHome, button, openHome, press, settled, shows, tap } from './flows';
 import { PHONE_VIEWPORT, screenshot, useAppSessions } from './harness';
+import { isolate } from '../src/lib/bidi';
 
 /** 5,000 characters of a name with spaces in it, so that it would wrap if let. */
 const VERY_LONG = `${'Leonora Vance-Whitfield '.repeat(209).slice(0, 4999)}Z`;
@@ -113,11 +114,11 @@ describe('hostile payee names and notes in the browser', () => {
     await press(page, 'Send $1.00');
 
     await shows(page, 'Payment Sent');
-    await expectOneLine(page, `to ${text}`, 'Payment success');
+    await expectOneLine(page, `to ${isolate(text)}`, 'Payment success');
     await press(page, 'Done');
     await shows(page, '$18,438.33');
     await expectOneLine(page, text, 'Home recent row');
-    const rowName = `${text}, −$1.00, ${text}`;
+    const rowName = `${isolate(text)}, −$1.00, ${isolate(text)}`;
     await tap(page.getByRole('button', { name: new RegExp(`^${escapeRegExp(rowName)}, `) }));
 
     await shows(page, 'Reference');
@@ -162,7 +163,7 @@ describe('hostile payee names and notes in the browser', () => {
     for (const wildcard of ['%', '_', '%%', '_%_']) {
       expect(await search(wildcard, everything)).toEqual({ search: wildcard, rows: everything });
     }
-    const starbucks = everything.filter((row) => row.startsWith('Starbucks, '));
+    const starbucks = everything.filter((row) => row.startsWith('\u2068Starbucks\u2069, '));
     expect(starbucks.length).toBeGreaterThan(1);
     for (const pattern of ['Star_ucks', 'St%ks', 'STARBUCKS']) {
       expect(await search(pattern, starbucks)).toEqual({ search: pattern, rows: starbucks });

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { openApp, screenshot, useAppSessions } from './harness';
 import { tap, untilSettled } from './flows';
+import { isolate } from '../src/lib/bidi';
 
 /** Profile tab, then its "Payees" row. */
 async function openPayees(page: Page): Promise<void> {
@@ -37,7 +38,7 @@ describe('payees and profile in the browser', () => {
     await screenshot(page, 'add-payee');
     await tap(page.getByRole('button', { name: 'Add Payee' }));
 
-    await page.getByRole('button', { name: 'Add Mia Chen to favourites' }).waitFor();
+    await page.getByRole('button', { name: `Add ${isolate('Mia Chen')} to favourites` }).waitFor();
     await tap(page.getByRole('button', { name: 'Go back' }));
     await tap(page.getByRole('tab', { name: 'Home' }));
     await tap(page.getByRole('button', { name: 'Send', exact: true }));
@@ -74,7 +75,7 @@ describe('payees and profile in the browser', () => {
     await longPress(page, row);
     const dialog = page.getByRole('alertdialog', { name: 'Remove payee' });
     await dialog.waitFor();
-    await expect(dialog.getByText('Remove Isla Brennan from your payees?').isVisible()).resolves.toBe(true);
+    await expect(dialog.getByText(`Remove ${isolate('Isla Brennan')} from your payees?`).isVisible()).resolves.toBe(true);
     await screenshot(page, 'payees-remove');
     await tap(dialog.getByRole('button', { name: 'Cancel' }));
     await dialog.waitFor({ state: 'detached' });

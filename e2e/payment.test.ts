@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { openApp, screenshot, useAppSessions, waitForApp } from './harness';
 import { tap } from './flows';
+import { isolate } from '../src/lib/bidi';
 
 const SEEDED_BALANCE = '$18,439.33';
 
@@ -60,17 +61,17 @@ describe('money movement in the browser', () => {
 
     await shows(page, 'Payment Sent');
     await shows(page, '$25.00');
-    await shows(page, 'to Isla Brennan');
+    await shows(page, `to ${isolate('Isla Brennan')}`);
     await screenshot(page, 'payment-success');
     await press(page, 'Done');
 
     await shows(page, '$18,414.33');
-    expect((await transactionRows(page))[0]).toMatch(/^Isla Brennan, −\$25\.00, /);
+    expect((await transactionRows(page))[0]).toMatch(/^\u2068Isla Brennan\u2069, −\$25\.00, /);
 
     await page.reload();
     await waitForApp(page);
     await shows(page, '$18,414.33');
-    expect((await transactionRows(page))[0]).toMatch(/^Isla Brennan, −\$25\.00, /);
+    expect((await transactionRows(page))[0]).toMatch(/^\u2068Isla Brennan\u2069, −\$25\.00, /);
   });
 
   it('shows a request as pending on Home without touching the balance', async () => {
@@ -82,11 +83,11 @@ describe('money movement in the browser', () => {
     await page.keyboard.type('40');
     await press(page, 'Request $40.00');
     await shows(page, 'Request Sent');
-    await shows(page, 'from Ruben Hale');
+    await shows(page, `from ${isolate('Ruben Hale')}`);
     await press(page, 'Done');
 
-    await page.getByRole('button', { name: /^Ruben Hale, \+\$40\.00, Payment request, Pending$/ }).waitFor();
-    expect((await transactionRows(page))[0]).toBe('Ruben Hale, +$40.00, Payment request, Pending');
+    await page.getByRole('button', { name: /^\u2068Ruben Hale\u2069, \+\$40\.00, \u2068Payment request\u2069, Pending$/ }).waitFor();
+    expect((await transactionRows(page))[0]).toBe('\u2068Ruben Hale\u2069, +$40.00, \u2068Payment request\u2069, Pending');
     await shows(page, SEEDED_BALANCE);
   });
 
@@ -105,7 +106,7 @@ describe('money movement in the browser', () => {
     await shows(page, 'to your wallet');
     await press(page, 'Done');
     await shows(page, '$18,539.33');
-    expect((await transactionRows(page))[0]).toMatch(/^Linked Bank, \+\$100\.00, /);
+    expect((await transactionRows(page))[0]).toMatch(/^\u2068Linked Bank\u2069, \+\$100\.00, /);
   });
 
   it('pays Corner Café by the simulated scan', async () => {
@@ -117,19 +118,19 @@ describe('money movement in the browser', () => {
     await press(page, 'Simulate a payment');
     await shows(page, 'Payment Sent');
     await shows(page, '$6.50');
-    await shows(page, 'to Corner Café');
+    await shows(page, `to ${isolate('Corner Café')}`);
     await press(page, 'Done');
     await shows(page, '$18,432.83');
-    expect((await transactionRows(page))[0]).toMatch(/^Corner Café, −\$6\.50, Food & Drink/);
+    expect((await transactionRows(page))[0]).toMatch(/^\u2068Corner Café\u2069, −\$6\.50, \u2068Food & Drink\u2069/);
   });
 
   it('opens a recent row as its receipt, and "Done" returns Home', async () => {
     const { page } = session();
     await openHome(page);
-    await tap(page.getByRole('button', { name: /^Starbucks, −\$6\.75/ }));
+    await tap(page.getByRole('button', { name: /^\u2068Starbucks\u2069, −\$6\.75/ }));
     await shows(page, 'Reference');
     await shows(page, '#000017');
-    await shows(page, 'Orvela Platinum •••• 4291');
+    await shows(page, `${isolate('Orvela Platinum')} •••• 4291`);
     await screenshot(page, 'transaction-detail');
     await press(page, 'Done');
     await shows(page, 'Recent activity');

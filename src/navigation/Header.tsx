@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts, radius, spacing } from '../theme';
 import { ChevronLeft } from '../lib/icons';
+import { heading } from '../ui/a11y';
 import { Touchable } from '../ui/Touchable';
 
 /** The one stack header: a back chip, the route's title and an (unused) right slot. */
@@ -28,7 +29,7 @@ export function Header({ navigation, route, options, back }: NativeStackHeaderPr
         ) : (
           <View style={styles.spacer} />
         )}
-        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        <Text {...heading(1)} numberOfLines={1} style={styles.title}>
           {title}
         </Text>
         <View style={styles.right}>{options.headerRight?.({ canGoBack, tintColor: colors.text })}</View>

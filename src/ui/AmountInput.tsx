@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { colors, fonts, spacing } from '../theme';
@@ -45,12 +46,16 @@ type AmountInputProps = {
   tint?: string;
 };
 
-/** The large money entry; every edit reaches the caller already cleaned. */
+/**
+ * The large money entry; every edit reaches the caller already cleaned. A line in the
+ * brand colour under the figure shows while it has the focus.
+ */
 export function AmountInput({ value, onChangeText, autoFocus, tint = colors.text }: AmountInputProps) {
+  const [focused, setFocused] = useState(false);
   // Past what the row holds, the digits shrink instead of pushing the row out of the window.
   const { ref, scale, refit } = useWebFit<TextInput>(value);
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, focused && styles.focused]}>
       <Text style={[styles.currency, { color: tint }]} aria-hidden>
         $
       </Text>
@@ -65,6 +70,8 @@ export function AmountInput({ value, onChangeText, autoFocus, tint = colors.text
         placeholderTextColor={colors.textFaint}
         selectionColor={colors.primary}
         autoFocus={autoFocus}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         textAlign="center"
         style={[
           styles.entry,
@@ -81,7 +88,16 @@ export function AmountInput({ value, onChangeText, autoFocus, tint = colors.text
 const ENTRY_FONT_SIZE = 52;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs, maxWidth: '100%' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    maxWidth: '100%',
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  focused: { borderBottomColor: colors.primary },
   currency: { fontFamily: fonts.displayBold, fontSize: 30 },
   entry: { fontFamily: fonts.displayHeavy, fontSize: ENTRY_FONT_SIZE, minWidth: 60, flexShrink: 1, padding: 0 },
 });

@@ -10,7 +10,7 @@ describe('Avatar', () => {
   ])('%s', (_case, color, fill) => {
     render(<Avatar name="Mia Chen" color={color} />);
     expect(screen.root).toHaveStyle({ backgroundColor: fill });
-    expect(screen.getByText('MC')).toHaveStyle({ color });
+    expect(screen.getByText('MC', { includeHiddenElements: true })).toHaveStyle({ color });
   });
 
   it.each([
@@ -20,11 +20,11 @@ describe('Avatar', () => {
   ])('at size %i draws the initials at font size %i', (size, fontSize) => {
     render(<Avatar name="Dana Whitlow" size={size} />);
     expect(screen.root).toHaveStyle({ width: size, height: size });
-    expect(screen.getByText('DW')).toHaveStyle({ fontSize });
+    expect(screen.getByText('DW', { includeHiddenElements: true })).toHaveStyle({ fontSize });
   });
 
   it('shows "?" for a blank name', () => {
     render(<Avatar name="   " />);
-    expect(screen.getByText('?')).toBeOnTheScreen();
+    expect(screen.getByText('?', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 });

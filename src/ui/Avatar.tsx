@@ -16,10 +16,14 @@ function fillOf(color: string): string {
   return color.length === 7 ? `${color}22` : color;
 }
 
-/** A person's initials in a tinted circle. */
+/**
+ * A person's initials in a tinted circle. The name always stands beside it, so screen
+ * readers skip the initials.
+ */
 export function Avatar({ name, color = colors.primary, size = 46, style }: AvatarProps) {
   return (
     <View
+      aria-hidden
       style={[
         styles.circle,
         { width: size, height: size, borderRadius: size / 2, backgroundColor: fillOf(color) },

@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { colors, fonts, radius, spacing } from '../theme';
 import type { Glyph } from '../lib/icons';
+import { toggleState } from './a11y';
 import { Touchable } from './Touchable';
 
 type ChipProps = {
@@ -18,7 +19,7 @@ export function Chip({ label, active = false, onPress, Icon }: ChipProps) {
     <Touchable
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={active}
+      {...toggleState(active)}
       onPress={onPress}
       style={[styles.chip, active ? styles.active : styles.inactive]}
     >

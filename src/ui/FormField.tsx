@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, fonts, radius, spacing } from '../theme';
@@ -11,18 +12,38 @@ type FormFieldProps = TextInputProps & {
 
 /**
  * A labelled single-line text entry. `style` and every other input go to the
- * entry itself; the label also names the entry for screen readers.
+ * entry itself; the label also names the entry for screen readers. While the entry
+ * has the focus its box is outlined in the brand colour, so keyboard users see where
+ * typing goes.
  */
-export function FormField({ label, Icon, style, placeholderTextColor, accessibilityLabel, ...entry }: FormFieldProps) {
+export function FormField({
+  label,
+  Icon,
+  style,
+  placeholderTextColor,
+  accessibilityLabel,
+  onFocus,
+  onBlur,
+  ...entry
+}: FormFieldProps) {
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.field}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
-      <View style={styles.box}>
+      <View style={[styles.box, focused && styles.focused]}>
         {Icon && <Icon size={18} color={colors.textMuted} />}
         <TextInput
           accessibilityLabel={accessibilityLabel ?? label}
           placeholderTextColor={placeholderTextColor ?? colors.textFaint}
           style={[styles.entry, noFocusRing, style]}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
           {...entry}
         />
       </View>
@@ -43,8 +64,11 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingHorizontal: spacing.md,
   },
+  focused: { borderColor: colors.primary },
   entry: {
     flex: 1,
+    // A web text entry has a wide default width; without this it would not shrink into a narrow box.
+    minWidth: 0,
     paddingVertical: spacing.md,
     fontFamily: fonts.medium,
     fontSize: 15,

@@ -62,7 +62,7 @@ describe('PaymentCard', () => {
     expect(screen.UNSAFE_getByType(Snowflake)).toBeTruthy();
     press(screen.getByText('Frozen'));
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button', { name: 'Everyday, Visa ending in 4291, frozen' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '\u2068Everyday\u2069, Visa ending in 4291, frozen' })).toBeOnTheScreen();
   });
 
   it('shows no veil on a card that is not frozen', () => {

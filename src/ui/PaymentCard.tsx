@@ -1,12 +1,22 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import type { Card } from '../db/types';
+import { isolate } from '../lib/bidi';
 import { formatExpiry, maskCardNumber } from '../lib/format';
 import { colors, fonts, gradients, gradientStops, radius, shadow, spacing } from '../theme';
 import { CardBrandLogo } from './CardBrandLogo';
 import { Nfc, Snowflake } from '../lib/icons';
-import { Touchable } from './Touchable';
+import { NamedTouchable } from './NamedTouchable';
 
 type PaymentCardProps = {
   card: Card;
@@ -22,10 +32,12 @@ const CHIP_GOLD = '#E7C878';
 const CHIP_LINE = 'rgba(0,0,0,0.18)';
 const FROZEN_VEIL = 'rgba(15,12,30,0.5)';
 const white = (alpha: number) => `rgba(255,255,255,${alpha})`;
+// A one-line text folds runs of spaces on the web; the number's groups stand two spaces apart.
+const keepSpaces = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as TextStyle) : null;
 
 function accessibleNameOf(card: Card): string {
   const brand = card.brand === 'visa' ? 'Visa' : 'Mastercard';
-  return `${card.label}, ${brand} ending in ${card.last4}${card.is_frozen === 1 ? ', frozen' : ''}`;
+  return `${isolate(card.label)}, ${brand} ending in ${card.last4}${card.is_frozen === 1 ? ', frozen' : ''}`;
 }
 
 /** One stored card drawn as a payment card, with a veil while it is frozen. */
@@ -53,7 +65,7 @@ export function PaymentCard({ card, width, onPress, style }: PaymentCardProps) {
           </View>
           <Nfc size={22} color={white(0.85)} />
         </View>
-        <Text style={styles.number} numberOfLines={1}>
+        <Text style={[styles.number, keepSpaces]} numberOfLines={1}>
           {maskCardNumber(card.last4)}
         </Text>
         <View style={styles.footer}>
@@ -81,14 +93,14 @@ export function PaymentCard({ card, width, onPress, style }: PaymentCardProps) {
 
   if (!onPress) return <View style={[styles.card, size, style]}>{face}</View>;
   return (
-    <Touchable
+    <NamedTouchable
       accessibilityRole="button"
       accessibilityLabel={accessibleNameOf(card)}
       onPress={onPress}
       style={({ pressed }) => [styles.card, size, pressed && styles.pressed, style]}
     >
       {face}
-    </Touchable>
+    </NamedTouchable>
   );
 }
 

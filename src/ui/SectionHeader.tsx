@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, spacing } from '../theme';
 import { ChevronRight } from '../lib/icons';
+import { heading } from './a11y';
 import { Touchable } from './Touchable';
 
 type SectionHeaderProps = {
@@ -14,7 +15,7 @@ type SectionHeaderProps = {
 export function SectionHeader({ title, actionLabel, onAction }: SectionHeaderProps) {
   return (
     <View style={styles.row}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text {...heading(2)} style={styles.title}>
         {title}
       </Text>
       {actionLabel && onAction ? (

@@ -34,10 +34,10 @@ describe('TransactionRow', () => {
   it('shows a completed send to a payee with the avatar, note, amount and time as one pressable row', () => {
     const onPress = jest.fn();
     render(<TransactionRow tx={makeTx()} onPress={onPress} />);
-    expect(screen.getByText('MC')).toBeOnTheScreen();
+    expect(screen.getByText('MC', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText('−$25.00')).toHaveStyle({ color: colors.text });
     expect(screen.getByText('2:05 PM')).toHaveStyle({ color: colors.textFaint });
-    press(screen.getByRole('button', { name: 'Mia Chen, −$25.00, Dinner split, 2:05 PM' }));
+    press(screen.getByRole('button', { name: '\u2068Mia Chen\u2069, −$25.00, \u2068Dinner split\u2069, 2:05 PM' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 

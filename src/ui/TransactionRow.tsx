@@ -2,10 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Transaction } from '../db/types';
 import { getTxIcon } from '../lib/categories';
+import { isolate } from '../lib/bidi';
 import { formatTime, signedMoney } from '../lib/format';
 import { colors, fonts, radius, spacing } from '../theme';
 import { Avatar } from './Avatar';
-import { Touchable } from './Touchable';
+import { NamedTouchable } from './NamedTouchable';
 
 type TransactionRowProps = {
   tx: Transaction;
@@ -62,14 +63,14 @@ export function TransactionRow({ tx, onPress, showTime = true }: TransactionRowP
 
   if (!onPress) return <View style={styles.row}>{content}</View>;
   return (
-    <Touchable
+    <NamedTouchable
       accessibilityRole="button"
-      accessibilityLabel={[tx.counterparty, amount, description, footnote?.text].filter(Boolean).join(', ')}
+      accessibilityLabel={[isolate(tx.counterparty), amount, isolate(description), footnote?.text].filter(Boolean).join(', ')}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       {content}
-    </Touchable>
+    </NamedTouchable>
   );
 }
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Alert, Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radius, shadow, spacing } from '../theme';
+import { heading } from './a11y';
 import { holdPresses } from './pressGate';
 import { Touchable } from './Touchable';
 
@@ -62,6 +63,11 @@ function close(button?: DialogButton) {
 }
 
 const TITLE_ID = 'orvela-dialog-title';
+const MESSAGE_ID = 'orvela-dialog-message';
+
+// On the web the modal layer is itself a dialog (role and aria-modal); it takes its name
+// from the title too, so no nameless dialog stands around the panel.
+const modalName = { 'aria-labelledby': TITLE_ID } as object;
 
 /** The button that leaves things as they are: Cancel, or the only button of a notice. */
 function safeButtonOf(dialog: Dialog): DialogButton | undefined {
@@ -81,7 +87,7 @@ function DialogPanel({ dialog }: { dialog: Dialog }) {
 
   // On web the modal requests closing on Escape: that dismisses like the safe button.
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => close(safe)}>
+    <Modal transparent visible animationType="fade" onRequestClose={() => close(safe)} {...modalName}>
       <View style={styles.backdrop}>
         <View style={styles.dim} />
         <View
@@ -90,9 +96,10 @@ function DialogPanel({ dialog }: { dialog: Dialog }) {
           accessibilityRole="alert"
           aria-modal
           aria-labelledby={TITLE_ID}
+          aria-describedby={MESSAGE_ID}
           style={styles.panel}
         >
-          <Text nativeID={TITLE_ID} role="heading" style={styles.title}>
+          <Text nativeID={TITLE_ID} {...heading(2)} style={styles.title}>
             {dialog.title}
           </Text>
           {/* A long message (a removal naming a long card label) scrolls; title and buttons stay in view. */}
@@ -109,7 +116,9 @@ function DialogPanel({ dialog }: { dialog: Dialog }) {
               remeasure();
             }}
           >
-            <Text style={styles.message}>{dialog.message}</Text>
+            <Text nativeID={MESSAGE_ID} style={styles.message}>
+              {dialog.message}
+            </Text>
           </ScrollView>
           <View style={styles.buttons}>
             {dialog.buttons.map((button) => (

@@ -1,3 +1,4 @@
+export { heading, toggleState } from './a11y';
 export { AmountInput, sanitizeAmount } from './AmountInput';
 export { Avatar } from './Avatar';
 export { Button, type ButtonVariant } from './Button';

@@ -5,6 +5,7 @@ import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
 import type { Database, SqlValue } from '../../db/types';
 import { renderApp } from '../../test/renderApp';
 import { press } from '../../test/press';
+import { withoutIsolates } from '../../test/names';
 
 /** Wednesday 11 June 2025, 15:20 in New York. */
 const NOW = new Date(2025, 5, 11, 15, 20).getTime();
@@ -49,11 +50,11 @@ function holdListings(db: Database, held: (params: SqlValue[]) => boolean) {
   return { slow, release: () => act(async () => release()), heldCalls: () => heldCalls };
 }
 
-/** The accessible names of the transaction rows on screen, top to bottom. */
+/** The accessible names of the transaction rows on screen as heard (isolation marks are silent), top to bottom. */
 function shownRows(): string[] {
   return screen
     .queryAllByRole('button')
-    .map((button) => String(button.props.accessibilityLabel ?? ''))
+    .map((button) => withoutIsolates(String(button.props.accessibilityLabel ?? '')))
     .filter((name) => name.includes('$'));
 }
 
@@ -224,7 +225,7 @@ describe('Activity', () => {
     fireEvent.changeText(searchField(), 'Netflix');
     await waitFor(() => expect(shownRows()).toHaveLength(1));
 
-    press(screen.getByRole('button', { name: /^Netflix, / }));
+    press(screen.getByRole('button', { name: /^\u2068Netflix\u2069, / }));
     expect(await screen.findByRole('header', { name: 'Transaction' })).toBeOnTheScreen();
     expect(navigation.getRootState()?.routes.map((tab) => tab.state?.routes.map((r) => r.name))).toEqual([
       ['Home'],

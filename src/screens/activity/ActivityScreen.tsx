@@ -17,7 +17,7 @@ import { listTransactions, type Direction, type Transaction } from '../../db';
 import type { ActivityStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { colors, fonts, radius, shadow, spacing } from '../../theme';
-import { Chip, EmptyState, FormField, SponsorFooter, Surface, TransactionRow } from '../../ui';
+import { Chip, EmptyState, FormField, heading, SponsorFooter, Surface, TransactionRow } from '../../ui';
 import { ArrowLeftRight, Search } from '../../lib/icons';
 import { groupByDay, type DayGroup } from './groupByDay';
 
@@ -86,7 +86,7 @@ function ActivityHeader() {
   const { onLayout, topInset, filter, search, onFilter, onSearch } = state;
   return (
     <View onLayout={onLayout} style={{ paddingTop: topInset + spacing.sm }}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text {...heading(1)} style={styles.title}>
         Activity
       </Text>
       <ScrollView
@@ -117,7 +117,7 @@ function ActivityHeader() {
 function DayHeading({ section }: { section: Section }) {
   return (
     <View style={styles.dayHeadingCell}>
-      <Text accessibilityRole="header" numberOfLines={1} style={styles.dayHeading}>
+      <Text {...heading(2)} numberOfLines={1} style={styles.dayHeading}>
         {section.label}
       </Text>
     </View>

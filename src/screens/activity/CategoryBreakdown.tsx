@@ -35,7 +35,12 @@ function CategoryRow({ category, total, sum, max }: CategoryTotal & { sum: numbe
         </View>
         <View style={styles.line}>
           <View style={styles.bar}>
-            <ProgressBar progress={max > 0 ? total / max : 0} color={color} height={BAR_HEIGHT} />
+            <ProgressBar
+              progress={max > 0 ? total / max : 0}
+              label={`${label}, against the largest category`}
+              color={color}
+              height={BAR_HEIGHT}
+            />
           </View>
           <Text style={styles.share}>{`${shareOf(total, sum)}%`}</Text>
         </View>

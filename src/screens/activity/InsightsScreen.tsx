@@ -14,7 +14,7 @@ import {
 import { formatMoney, moneyDifference, monthsAgo } from '../../lib/format';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { colors, fonts, gradients, radius, shadow, spacing } from '../../theme';
-import { FitText, SectionHeader, SponsorFooter, StatTile, Surface, TabPage } from '../../ui';
+import { FitText, heading, SectionHeader, SponsorFooter, StatTile, Surface, TabPage } from '../../ui';
 import { ArrowDownLeft, ArrowUpRight, type Glyph } from '../../lib/icons';
 import { CashFlowChart } from './CashFlowChart';
 import { CategoryBreakdown } from './CategoryBreakdown';
@@ -84,7 +84,7 @@ export function InsightsScreen() {
 
   return (
     <TabPage contentStyle={styles.content}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text {...heading(1)} style={styles.title}>
         Insights
       </Text>
       <Text style={styles.subtitle}>Last 30 days</Text>

@@ -132,7 +132,8 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.md, paddingTop: spacing.sm, paddingBottom: spacing.lg },
   preview: { marginBottom: spacing.lg },
   pair: { flexDirection: 'row', gap: spacing.md },
-  half: { flex: 1 },
+  // Each half may be narrower than a text entry's default width on the web.
+  half: { flex: 1, minWidth: 0 },
   label: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.textMuted, marginBottom: spacing.sm },
   chips: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.md },
   swatches: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: spacing.md },

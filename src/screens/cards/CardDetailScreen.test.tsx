@@ -8,9 +8,10 @@ import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
 import { renderApp } from '../../test/renderApp';
 import { cardNames, openCardsTab, storeCard } from './testing';
 import { press, setSwitch } from '../../test/press';
+import { withoutIsolates } from '../../test/names';
 
 const NOW = new Date(2025, 5, 11, 15, 20).getTime();
-const EVERYDAY = 'Everyday Card, Mastercard ending in 7746';
+const EVERYDAY = '\u2068Everyday Card\u2069, Mastercard ending in 7746';
 
 let db: NodeDatabase;
 
@@ -48,7 +49,7 @@ function openRemoval(): AlertButton[] {
   expect(alert).toHaveBeenCalledTimes(1);
   const [title, message, buttons = []] = alert.mock.calls[0];
   expect(title).toBe('Remove card');
-  expect(message).toBe('Remove Everyday Card ending in 7746? This cannot be undone.');
+  expect(message).toBe('Remove \u2068Everyday Card\u2069 ending in 7746? This cannot be undone.');
   expect(buttons.map((b) => [b.text, b.style])).toEqual([
     ['Cancel', 'cancel'],
     ['Remove', 'destructive'],
@@ -96,7 +97,7 @@ describe('Card detail', () => {
     expect(marked).toEqual(['Everyday Card']);
 
     press(screen.getByRole('button', { name: 'Go back' }));
-    await waitFor(() => expect(cardNames()[0]).toBe(EVERYDAY));
+    await waitFor(() => expect(cardNames()[0]).toBe(withoutIsolates(EVERYDAY)));
   });
 
   it('keeps the card when the removal is cancelled', async () => {
@@ -116,7 +117,7 @@ describe('Card detail', () => {
       ?.onPress?.();
 
     expect(await screen.findByText('2 active')).toBeOnTheScreen();
-    expect(cardNames()).not.toContain(EVERYDAY);
+    expect(cardNames()).not.toContain(withoutIsolates(EVERYDAY));
     expect(await getCard(db, id)).toBeNull();
   });
 
@@ -140,7 +141,7 @@ describe('Card detail information', () => {
   ] as const)('shows a %s card as %s, a debit card', async (brand, network, brandName) => {
     db = await openEmptyDatabase();
     await storeCard(db, NOW, { label: 'Travel', brand, last4: '5521', holder: 'LENA FARRIS', exp_month: 3, exp_year: 2027 });
-    await openDetail(`Travel, ${brandName} ending in 5521`);
+    await openDetail(`\u2068Travel\u2069, ${brandName} ending in 5521`);
 
     for (const [label, value] of [
       ['Card number', '•••• •••• •••• 5521'],

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { deleteCard, getCard, setDefaultCard, toggleFreeze, useDatabase, type Card } from '../../db';
+import { isolate } from '../../lib/bidi';
 import { formatExpiry } from '../../lib/format';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import type { CardsStackParamList } from '../../navigation/types';
@@ -11,7 +12,7 @@ import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { confirmRemoval } from '../../ui/dialogs';
 import { BadgeCheck, Snowflake, Trash2 } from '../../lib/icons';
-import { Button, PaymentCard, Surface } from '../../ui';
+import { Button, heading, PaymentCard, Surface } from '../../ui';
 import { CardSwitch } from './CardSwitch';
 import { ControlRow } from './ControlRow';
 import { DetailRow } from './DetailRow';
@@ -53,7 +54,7 @@ export function CardDetailScreen({ navigation, route }: Props) {
   const onRemove = () =>
     confirmRemoval({
       title: 'Remove card',
-      message: `Remove ${card.label} ending in ${card.last4}? This cannot be undone.`,
+      message: `Remove ${isolate(card.label)} ending in ${card.last4}? This cannot be undone.`,
       onConfirm: () =>
         void run(async () => {
           await deleteCard(db, card.id);
@@ -70,7 +71,7 @@ export function CardDetailScreen({ navigation, route }: Props) {
     >
       <PaymentCard card={card} />
 
-      <Text style={styles.section} numberOfLines={1}>
+      <Text {...heading(2)} style={styles.section} numberOfLines={1}>
         Controls
       </Text>
       <Surface>
@@ -103,7 +104,7 @@ export function CardDetailScreen({ navigation, route }: Props) {
         </ControlRow>
       </Surface>
 
-      <Text style={styles.section} numberOfLines={1}>
+      <Text {...heading(2)} style={styles.section} numberOfLines={1}>
         Card information
       </Text>
       <Surface style={styles.details}>

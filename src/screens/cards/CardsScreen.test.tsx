@@ -31,7 +31,7 @@ describe('Cards screen', () => {
     const names = buttonNames();
     const defaultChip = names.indexOf('Default');
     expect(names.lastIndexOf('Default')).toBe(defaultChip);
-    expect(names[defaultChip + 1]).toBe('Orvela Platinum, Visa ending in 4291');
+    expect(names[defaultChip + 1]).toBe('\u2068Orvela Platinum\u2069, Visa ending in 4291');
     expect(cardNames()[0]).toBe('Orvela Platinum, Visa ending in 4291');
     expect(screen.getByText('Freeze, rename or manage each card from its details.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Add new card' })).toBeOnTheScreen();
@@ -41,13 +41,13 @@ describe('Cards screen', () => {
     db = await openSeededDatabase(NOW);
     await openCardsTab(db);
 
-    press(screen.getByRole('button', { name: 'Everyday Card, Mastercard ending in 7746' }));
+    press(screen.getByRole('button', { name: '\u2068Everyday Card\u2069, Mastercard ending in 7746' }));
     setSwitch(await screen.findByRole('switch', { name: 'Freeze card' }), true);
     await screen.findByText('Frozen');
     press(screen.getByRole('button', { name: 'Go back' }));
 
     expect(await screen.findByText('2 active')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Everyday Card, Mastercard ending in 7746, frozen' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '\u2068Everyday Card\u2069, Mastercard ending in 7746, frozen' })).toBeOnTheScreen();
     expect(screen.getAllByText('Frozen')).toHaveLength(1);
   });
 
@@ -74,7 +74,7 @@ describe('Cards screen', () => {
     expect(cardNames()[0]).toBe('Newest, Visa ending in 3333');
 
     const alert = jest.spyOn(Alert, 'alert');
-    press(screen.getByRole('button', { name: 'Newest, Visa ending in 3333' }));
+    press(screen.getByRole('button', { name: '\u2068Newest\u2069, Visa ending in 3333' }));
     press(await screen.findByRole('button', { name: 'Remove card' }));
     const buttons = alert.mock.calls[0][2] ?? [];
     buttons.find((button) => button.text === 'Remove')?.onPress?.();

@@ -8,7 +8,7 @@ import { reuseUnchanged } from '../../lib/reuseUnchanged';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import type { CardsStackParamList } from '../../navigation/types';
 import { colors, fonts, radius, spacing } from '../../theme';
-import { Button, Chip, EmptyState, IconButton, PaymentCard, SponsorFooter, Surface } from '../../ui';
+import { Button, Chip, EmptyState, heading, IconButton, PaymentCard, SponsorFooter, Surface } from '../../ui';
 import { CreditCard, Plus, Sparkles } from '../../lib/icons';
 
 type Props = NativeStackScreenProps<CardsStackParamList, 'Cards'>;
@@ -32,7 +32,7 @@ function CardsHeader({ activeCount, onAdd }: { activeCount: number; onAdd: () =>
   return (
     <View style={styles.header}>
       <View style={styles.heading}>
-        <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+        <Text {...heading(1)} style={styles.title} numberOfLines={1}>
           My Cards
         </Text>
         <Text style={styles.subtitle} numberOfLines={1}>{`${activeCount} active`}</Text>

@@ -24,6 +24,7 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     paddingVertical: spacing.md,
   },
-  label: { fontFamily: fonts.medium, fontSize: 14, color: colors.textMuted },
+  // The label keeps its width; a long value is the one cut short.
+  label: { flexShrink: 0, fontFamily: fonts.medium, fontSize: 14, color: colors.textMuted },
   value: { flexShrink: 1, fontFamily: fonts.semiBold, fontSize: 14, color: colors.text, textAlign: 'right' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { colors, gradients, radius, spacing, type CardTheme } from '../../theme';
 import { Check } from '../../lib/icons';
+import { toggleState } from '../../ui/a11y';
 import { Touchable } from '../../ui/Touchable';
 
 type StyleSwatchProps = {
@@ -20,7 +21,7 @@ export function StyleSwatch({ theme, selected, onPress }: StyleSwatchProps) {
     <Touchable
       accessibilityRole="button"
       accessibilityLabel={`${styleNameOf(theme)} style`}
-      aria-selected={selected}
+      {...toggleState(selected)}
       onPress={onPress}
       style={[styles.ring, selected && styles.selected]}
     >

@@ -4,6 +4,7 @@ import { screen } from '@testing-library/react-native';
 import { createCard, type Database, type NewCard } from '../../db';
 import { renderApp } from '../../test/renderApp';
 import { press } from '../../test/press';
+import { withoutIsolates } from '../../test/names';
 
 /** Renders the app and opens the Cards tab once its list has loaded. */
 export async function openCardsTab(db: Database) {
@@ -34,5 +35,7 @@ export async function storeCard(db: Database, createdAt: number, card: Partial<N
 
 /** The accessible names of the card visuals, in screen order. */
 export function cardNames(): string[] {
-  return screen.getAllByRole('button', { name: /ending in/ }).map((card) => card.props.accessibilityLabel as string);
+  return screen
+    .getAllByRole('button', { name: /ending in/ })
+    .map((card) => withoutIsolates(card.props.accessibilityLabel as string));
 }

@@ -6,6 +6,7 @@ import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
 import { renderApp } from '../../test/renderApp';
 import { fixClock, NOW, transactionRows } from './testing';
 import { press, setSwitch } from '../../test/press';
+import { withoutIsolates } from '../../test/names';
 
 let db: NodeDatabase;
 
@@ -32,7 +33,7 @@ describe('Home on the example data', () => {
   it('lists the five newest transactions, newest first, whatever their status', async () => {
     renderApp(db);
     await screen.findByText('$18,439.33');
-    const names = transactionRows().map((row) => row.props.accessibilityLabel.split(', ')[0]);
+    const names = transactionRows().map((row) => withoutIsolates(row.props.accessibilityLabel).split(', ')[0]);
     expect(names).toEqual(['Starbucks', 'Tobias Wren', 'Yara Quinn', 'Whole Foods', 'Acme Corp Payroll']);
     expect(within(transactionRows()[1]).getByText('Pending')).toBeOnTheScreen();
   });

@@ -24,6 +24,7 @@ import { colors, fonts, spacing } from '../../theme';
 import {
   Avatar,
   EmptyState,
+  heading,
   IconButton,
   QuickAction,
   SectionHeader,
@@ -35,6 +36,7 @@ import {
 } from '../../ui';
 import { ArrowDownToLine, ArrowLeftRight, ArrowUpRight, Bell, Plus, QrCode } from '../../lib/icons';
 import { Divider } from './Divider';
+import { NamedTouchable } from '../../ui/NamedTouchable';
 import { Touchable } from '../../ui/Touchable';
 
 type Props = CompositeScreenProps<
@@ -97,7 +99,7 @@ export function HomeScreen({ navigation }: Props) {
     <TabPage contentStyle={styles.content}>
       <View style={styles.header}>
         <Avatar name={OWNER_NAME} color={colors.primary} size={44} />
-        <View style={styles.hello}>
+        <View accessible {...heading(1)} style={styles.hello}>
           <Text style={styles.greeting} numberOfLines={1}>
             {greetingFor(new Date().getHours())}
           </Text>
@@ -173,7 +175,7 @@ export function HomeScreen({ navigation }: Props) {
               </Text>
             </Touchable>
             {data.payees.map((payee) => (
-              <Touchable
+              <NamedTouchable
                 key={payee.id}
                 accessibilityRole="button"
                 accessibilityLabel={payee.name}
@@ -184,7 +186,7 @@ export function HomeScreen({ navigation }: Props) {
                 <Text style={styles.stripCaption} numberOfLines={1}>
                   {firstNameOf(payee.name)}
                 </Text>
-              </Touchable>
+              </NamedTouchable>
             ))}
           </ScrollView>
         </View>

@@ -21,9 +21,9 @@ describe('the confirmation texts', () => {
   });
 
   it.each<[SuccessKind, number, string, string, string, string]>([
-    ['send', 25, 'Isla Brennan', 'Payment Sent', '$25.00', 'to Isla Brennan'],
-    ['send', 6.5, 'Corner Café', 'Payment Sent', '$6.50', 'to Corner Café'],
-    ['request', 40, 'Ruben Hale', 'Request Sent', '$40.00', 'from Ruben Hale'],
+    ['send', 25, 'Isla Brennan', 'Payment Sent', '$25.00', 'to \u2068Isla Brennan\u2069'],
+    ['send', 6.5, 'Corner Café', 'Payment Sent', '$6.50', 'to \u2068Corner Café\u2069'],
+    ['request', 40, 'Ruben Hale', 'Request Sent', '$40.00', 'from \u2068Ruben Hale\u2069'],
     ['topup', 1234.5, 'Linked Bank', 'Money Added', '$1,234.50', 'to your wallet'],
   ])('for a %s of %d with %s reads "%s"', async (kind, amount, name, title, shown, line) => {
     const { navigation } = renderApp(db);

@@ -4,10 +4,11 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isolate } from '../../lib/bidi';
 import { formatMoney, formatTime } from '../../lib/format';
 import type { HomeStackParamList, SuccessKind } from '../../navigation/types';
 import { colors, fonts, gradients, radius, spacing } from '../../theme';
-import { Button, FitText } from '../../ui';
+import { Button, FitText, heading } from '../../ui';
 import { Check } from '../../lib/icons';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'PaymentSuccess'>;
@@ -19,8 +20,8 @@ const TITLES: Record<SuccessKind, string> = {
 };
 
 function counterpartLine(kind: SuccessKind, name: string): string {
-  if (kind === 'send') return `to ${name}`;
-  if (kind === 'request') return `from ${name}`;
+  if (kind === 'send') return `to ${isolate(name)}`;
+  if (kind === 'request') return `from ${isolate(name)}`;
   return 'to your wallet';
 }
 
@@ -42,7 +43,7 @@ export function PaymentSuccessScreen({ navigation, route }: Props) {
             <Check size={40} color={colors.white} strokeWidth={3} />
           </LinearGradient>
         </View>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text {...heading(1)} style={styles.title}>
           {TITLES[kind]}
         </Text>
         <FitText style={styles.amount}>{formatMoney(amount)}</FitText>

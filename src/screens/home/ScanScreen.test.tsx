@@ -35,7 +35,7 @@ describe('the simulated payment', () => {
     press(screen.getByRole('button', { name: 'Simulate a payment' }));
     expect(await screen.findByText('Payment Sent')).toBeOnTheScreen();
     expect(screen.getByText('$6.50')).toBeOnTheScreen();
-    expect(screen.getByText('to Corner Café')).toBeOnTheScreen();
+    expect(screen.getByText('to \u2068Corner Café\u2069')).toBeOnTheScreen();
     await expect(lastTransaction(db)).resolves.toMatchObject({
       type: 'payment',
       direction: 'out',

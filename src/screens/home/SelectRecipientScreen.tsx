@@ -10,7 +10,7 @@ import { colors, fonts, spacing } from '../../theme';
 import { Avatar, EmptyState, FormField, PanelCell } from '../../ui';
 import { ChevronRight, Search, UserPlus, Users } from '../../lib/icons';
 import { Divider } from './Divider';
-import { Touchable } from '../../ui/Touchable';
+import { NamedTouchable } from '../../ui/NamedTouchable';
 import { useScaledHeight } from '../../ui/useScaledHeight';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'SelectRecipient'>;
@@ -53,7 +53,7 @@ type RecipientRowProps = { payee: Contact; height: number; onChoose: (payee: Con
 
 const RecipientRow = memo(function RecipientRow({ payee, height, onChoose }: RecipientRowProps) {
   return (
-    <Touchable
+    <NamedTouchable
       accessibilityRole="button"
       accessibilityLabel={payee.name}
       onPress={() => onChoose(payee)}
@@ -69,7 +69,7 @@ const RecipientRow = memo(function RecipientRow({ payee, height, onChoose }: Rec
         </Text>
       </View>
       <ChevronRight size={18} color={colors.textFaint} />
-    </Touchable>
+    </NamedTouchable>
   );
 });
 
@@ -99,7 +99,7 @@ function RecipientHeader({ prompt, search, onSearch, alone, onAdd, onLayout }: H
         returnKeyType="search"
       />
       <PanelCell first last={alone}>
-        <Touchable accessibilityRole="button" accessibilityLabel="Add new payee" onPress={onAdd} style={styles.row}>
+        <NamedTouchable accessibilityRole="button" accessibilityLabel="Add new payee" onPress={onAdd} style={styles.row}>
           <View style={styles.addTile}>
             <UserPlus size={20} color={colors.primary} />
           </View>
@@ -112,7 +112,7 @@ function RecipientHeader({ prompt, search, onSearch, alone, onAdd, onLayout }: H
             </Text>
           </View>
           <ChevronRight size={18} color={colors.textFaint} />
-        </Touchable>
+        </NamedTouchable>
       </PanelCell>
     </View>
   );

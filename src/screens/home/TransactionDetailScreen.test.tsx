@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { deleteCard, deleteContact, getDefaultCard, type Transaction } from '../../db';
 import type { NodeDatabase } from '../../db/nodeDatabase';
@@ -39,6 +39,17 @@ async function openDetail(transactionId: number) {
   return app;
 }
 
+/**
+ * The initials of the receipt's 64-unit hero avatar (font size 23), if one is drawn.
+ * Avatars are hidden from screen readers, and the list behind the receipt draws its own.
+ */
+function heroInitials(): string[] {
+  return screen
+    .queryAllByText(/^[A-Z?]{1,2}$/, { includeHiddenElements: true })
+    .filter((text) => StyleSheet.flatten(text.props.style)?.fontSize === 23)
+    .map((text) => String(text.props.children));
+}
+
 /** The receipt lines as read out ("label: value"), top to bottom. */
 function receipt(): string[] {
   return screen
@@ -53,7 +64,7 @@ describe('receipt rows', () => {
       'Type: Food & Drink',
       'Date: June 11, 2025 • 1:28 PM',
       'Category: Food & Drink',
-      'Payment method: Orvela Platinum •••• 4291',
+      'Payment method: \u2068Orvela Platinum\u2069 •••• 4291',
       'Reference: #000017',
     ]);
     expect(screen.getByText('−$6.75')).toHaveStyle({ color: colors.text });
@@ -66,7 +77,7 @@ describe('receipt rows', () => {
       'Type: Withdraw',
       'Date: May 28, 2025 • 11:01 AM',
       'Category: Transfer',
-      'Payment method: Orvela Platinum •••• 4291',
+      'Payment method: \u2068Orvela Platinum\u2069 •••• 4291',
       'Fee: $2.50',
       'Reference: #000038',
     ]);
@@ -82,11 +93,11 @@ describe('receipt rows', () => {
       'Date: May 22, 2025 • 2:38 PM',
       'Category: Transfer',
       'Payment method: Orvela Balance',
-      'Note: Rent share',
+      'Note: \u2068Rent share\u2069',
       'Reference: #000007',
     ]);
     expect(screen.getByText('+$300.00')).toHaveStyle({ color: colors.incoming });
-    expect(screen.getByText('NO')).toBeOnTheScreen();
+    expect(heroInitials()).toEqual(['NO']);
   });
 
   it('shows a seven-digit id whole', async () => {
@@ -102,7 +113,7 @@ describe('receipt rows', () => {
   it('reads "Orvela Balance" once the card was removed, on the next focus', async () => {
     const card = await getDefaultCard(db);
     const { navigation } = await openDetail(await idOf('Starbucks'));
-    expect(screen.getByLabelText('Payment method: Orvela Platinum •••• 4291')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Payment method: \u2068Orvela Platinum\u2069 •••• 4291')).toBeOnTheScreen();
     await deleteCard(db, card!.id);
     await act(async () => navigation.navigate('CardsTab'));
     await act(async () => navigation.navigate('HomeTab'));
@@ -115,14 +126,14 @@ describe('hero', () => {
     await openDetail(await idOf('Amazon', "AND status = 'failed'"));
     expect(screen.getByText('−$59.99')).toHaveStyle({ color: colors.danger });
     expect(screen.getByText('Failed')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Note: Card declined')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Note: \u2068Card declined\u2069')).toBeOnTheScreen();
   });
 
   it('shows a pending send with the "Pending" pill', async () => {
     await openDetail(await idOf('Tobias Wren'));
     expect(screen.getByText('−$80.00')).toHaveStyle({ color: colors.text });
     expect(screen.getByText('Pending')).toBeOnTheScreen();
-    expect(screen.getByText('TW')).toBeOnTheScreen();
+    expect(heroInitials()).toEqual(['TW']);
   });
 
   it('shows the icon tile for a payee since removed, keeping the name', async () => {
@@ -131,7 +142,7 @@ describe('hero', () => {
     await deleteContact(db, payee!.contact_id!);
     await openDetail(id);
     expect(screen.getByText('Isla Brennan')).toBeOnTheScreen();
-    expect(screen.queryByText('IB')).toBeNull();
+    expect(heroInitials()).toEqual([]);
     expect(screen.getByLabelText('Type: Sent')).toBeOnTheScreen();
   });
 });
@@ -139,7 +150,7 @@ describe('hero', () => {
 describe('footer', () => {
   it('"Done" goes back to the screen that opened the receipt', async () => {
     const { navigation } = renderApp(db);
-    press(await screen.findByRole('button', { name: /^Yara Quinn, / }));
+    press(await screen.findByRole('button', { name: /^\u2068Yara Quinn\u2069, / }));
     await screen.findByText('Reference');
     expect(screen.getByText('Coffee fund')).toBeOnTheScreen();
     press(screen.getByRole('button', { name: 'Done' }));

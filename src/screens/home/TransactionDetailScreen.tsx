@@ -2,6 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { isolate } from '../../lib/bidi';
 import { getCard, getTransaction, type Card, type Database, type Transaction } from '../../db';
 import { getCategoryMeta, getTxIcon } from '../../lib/categories';
 import { formatDate, formatMoney, formatTime, signedMoney } from '../../lib/format';
@@ -31,10 +32,18 @@ function amountColorOf(tx: Transaction): string {
   return tx.direction === 'in' ? colors.incoming : colors.text;
 }
 
+type ReceiptLine = {
+  label: string;
+  value: string;
+  /** The value typed by the owner (a note): read out isolated from the label around it. */
+  typed?: boolean;
+  leading?: ReactNode;
+};
+
 /** One receipt line, read out as "label: value": the label left, the value right on at most two lines. */
-function DetailRow({ label, value, leading }: { label: string; value: string; leading?: ReactNode }) {
+function DetailRow({ label, value, typed, leading }: ReceiptLine) {
   return (
-    <View accessible accessibilityLabel={`${label}: ${value}`} style={styles.row}>
+    <View accessible accessibilityLabel={`${label}: ${typed ? isolate(value) : value}`} style={styles.row}>
       <Text style={styles.rowLabel}>{label}</Text>
       <View style={styles.rowValue}>
         {leading}
@@ -71,7 +80,7 @@ function Hero({ tx }: { tx: Transaction }) {
 
 function ReceiptRows({ tx, card }: { tx: Transaction; card: Card | null }) {
   const category = getCategoryMeta(tx.category);
-  const rows: { label: string; value: string; leading?: ReactNode }[] = [
+  const rows: ReceiptLine[] = [
     { label: 'Type', value: getTxIcon(tx).label },
     { label: 'Date', value: `${formatDate(tx.created_at)} • ${formatTime(tx.created_at)}` },
     {
@@ -83,9 +92,9 @@ function ReceiptRows({ tx, card }: { tx: Transaction; card: Card | null }) {
         </View>
       ),
     },
-    { label: 'Payment method', value: card ? `${card.label} •••• ${card.last4}` : 'Orvela Balance' },
+    { label: 'Payment method', value: card ? `${isolate(card.label)} •••• ${card.last4}` : 'Orvela Balance' },
   ];
-  if (tx.note) rows.push({ label: 'Note', value: tx.note });
+  if (tx.note) rows.push({ label: 'Note', value: tx.note, typed: true });
   if (tx.fee > 0) rows.push({ label: 'Fee', value: formatMoney(tx.fee) });
   rows.push({ label: 'Reference', value: referenceOf(tx.id) });
 

@@ -89,7 +89,7 @@ describe('Add payee', () => {
     fillForm('Mia Chen');
     press(screen.getByRole('button', { name: 'Add Payee' }));
 
-    expect(await screen.findByRole('button', { name: 'Add Mia Chen to favourites', selected: false })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Add \u2068Mia Chen\u2069 to favourites', selected: false })).toBeOnTheScreen();
     const shown = screen.getAllByHintText('Long press to remove').map((row) => row.props.accessibilityLabel);
     expect(shown.slice(5)).toEqual(['Felix Dorne', 'Lena Farris', 'Mia Chen', 'Silas Grant', 'Tobias Wren', 'Victor Lund']);
   });

@@ -66,8 +66,8 @@ describe('Payees', () => {
     await openPayees(await openSeededDatabase());
     await screen.findByRole('button', { name: 'Isla Brennan' });
     expect(shownPayees()).toEqual([...FAVOURITES, ...OTHERS]);
-    expect(screen.getByRole('button', { name: 'Remove Isla Brennan from favourites', selected: true })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Add Felix Dorne to favourites', selected: false })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Remove \u2068Isla Brennan\u2069 from favourites', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Add \u2068Felix Dorne\u2069 to favourites', selected: false })).toBeOnTheScreen();
   });
 
   it('moves a starred payee among the favourites and back when unstarred, lower case after capitals', async () => {
@@ -77,12 +77,12 @@ describe('Payees', () => {
     await screen.findByRole('button', { name: 'ava Moss' });
     expect(shownPayees()).toEqual([...FAVOURITES, ...OTHERS, 'ava Moss']);
 
-    press(screen.getByRole('button', { name: 'Add ava Moss to favourites' }));
-    await screen.findByRole('button', { name: 'Remove ava Moss from favourites', selected: true });
+    press(screen.getByRole('button', { name: 'Add \u2068ava Moss\u2069 to favourites' }));
+    await screen.findByRole('button', { name: 'Remove \u2068ava Moss\u2069 from favourites', selected: true });
     expect(shownPayees()).toEqual([...FAVOURITES, 'ava Moss', ...OTHERS]);
 
-    press(screen.getByRole('button', { name: 'Remove ava Moss from favourites' }));
-    await screen.findByRole('button', { name: 'Add ava Moss to favourites', selected: false });
+    press(screen.getByRole('button', { name: 'Remove \u2068ava Moss\u2069 from favourites' }));
+    await screen.findByRole('button', { name: 'Add \u2068ava Moss\u2069 to favourites', selected: false });
     expect(shownPayees()).toEqual([...FAVOURITES, ...OTHERS, 'ava Moss']);
     expect((await findPayee(db, 'ava Moss')).is_favorite).toBe(0);
   });
@@ -90,12 +90,12 @@ describe('Payees', () => {
   it('ignores a second press on the star while the first is being stored', async () => {
     const db = await openSeededDatabase();
     await openPayees(db);
-    const star = await screen.findByRole('button', { name: 'Add Felix Dorne to favourites' });
+    const star = await screen.findByRole('button', { name: 'Add \u2068Felix Dorne\u2069 to favourites' });
     const writes = watchWrites(db);
 
     press(star);
     press(star);
-    await screen.findByRole('button', { name: 'Remove Felix Dorne from favourites' });
+    await screen.findByRole('button', { name: 'Remove \u2068Felix Dorne\u2069 from favourites' });
     expect(writes('UPDATE contacts')).toBe(1);
     expect((await findPayee(db, 'Felix Dorne')).is_favorite).toBe(1);
   });
@@ -111,14 +111,14 @@ describe('Payees', () => {
     await openPayees(db);
     gesture(await screen.findByRole('button', { name: 'Isla Brennan' }));
 
-    expect(alert).toHaveBeenCalledWith('Remove payee', 'Remove Isla Brennan from your payees?', [
+    expect(alert).toHaveBeenCalledWith('Remove payee', 'Remove \u2068Isla Brennan\u2069 from your payees?', [
       { text: 'Cancel', style: 'cancel' },
       { text: 'Remove', style: 'destructive', onPress: expect.any(Function) },
     ]);
     pressDialogButton('Cancel');
 
     expect(shownPayees()).toEqual([...FAVOURITES, ...OTHERS]);
-    expect(screen.getByRole('button', { name: 'Remove Isla Brennan from favourites', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Remove \u2068Isla Brennan\u2069 from favourites', selected: true })).toBeOnTheScreen();
     expect(await listContacts(db)).toHaveLength(10);
   });
 

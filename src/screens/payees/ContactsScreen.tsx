@@ -21,6 +21,7 @@ import {
   type Contact,
   type Database,
 } from '../../db';
+import { isolate } from '../../lib/bidi';
 import { reuseUnchanged } from '../../lib/reuseUnchanged';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import type { ProfileStackParamList } from '../../navigation/types';
@@ -28,6 +29,8 @@ import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { Avatar, confirmRemoval, EmptyState, PanelCell, Surface } from '../../ui';
 import { Star, UserPlus, Users } from '../../lib/icons';
+import { toggleState } from '../../ui/a11y';
+import { NamedTouchable } from '../../ui/NamedTouchable';
 import { Touchable } from '../../ui/Touchable';
 import { withFavouriteFlipped } from './payeeOrder';
 import { useScaledHeight } from '../../ui/useScaledHeight';
@@ -66,7 +69,7 @@ const PayeeRow = memo(function PayeeRow({ payee, height, onToggleFavorite, onRem
 
   return (
     <View style={[styles.payeeRow, { height }, pressed && styles.pressed]}>
-      <Touchable
+      <NamedTouchable
         accessibilityRole="button"
         accessibilityLabel={payee.name}
         accessibilityHint="Long press to remove"
@@ -86,11 +89,13 @@ const PayeeRow = memo(function PayeeRow({ payee, height, onToggleFavorite, onRem
             {payee.handle}
           </Text>
         </View>
-      </Touchable>
+      </NamedTouchable>
       <Touchable
         accessibilityRole="button"
-        accessibilityLabel={favorite ? `Remove ${payee.name} from favourites` : `Add ${payee.name} to favourites`}
-        aria-selected={favorite}
+        accessibilityLabel={
+          favorite ? `Remove ${isolate(payee.name)} from favourites` : `Add ${isolate(payee.name)} to favourites`
+        }
+        {...toggleState(favorite)}
         hitSlop={8}
         onPress={() => onToggleFavorite(payee)}
         style={styles.star}
@@ -113,7 +118,7 @@ function AddPayeeHeader({ onLayout, onPress }: AddPayeeHeaderProps) {
     <View onLayout={onLayout} style={styles.header}>
       <Surface padded={false}>
         <View style={styles.clip}>
-          <Touchable
+          <NamedTouchable
             accessibilityRole="button"
             accessibilityLabel="Add new payee"
             onPress={onPress}
@@ -130,7 +135,7 @@ function AddPayeeHeader({ onLayout, onPress }: AddPayeeHeaderProps) {
                 Save someone you pay often
               </Text>
             </View>
-          </Touchable>
+          </NamedTouchable>
         </View>
       </Surface>
     </View>
@@ -193,7 +198,7 @@ export function ContactsScreen() {
     (payee: Contact) =>
       confirmRemoval({
         title: 'Remove payee',
-        message: `Remove ${payee.name} from your payees?`,
+        message: `Remove ${isolate(payee.name)} from your payees?`,
         onConfirm: () => void writeThenReload(() => deleteContact(db, payee.id)),
       }),
     [writeThenReload, db],

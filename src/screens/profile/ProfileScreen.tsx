@@ -16,7 +16,7 @@ import {
 import type { ProfileStackParamList, RootTabParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { colors, fonts, radius, spacing } from '../../theme';
-import { Avatar, Button, MAKER_SITE_URL, showNotice, SponsorFooter, StatTile, Surface, TabPage } from '../../ui';
+import { Avatar, Button, heading, MAKER_SITE_URL, showNotice, SponsorFooter, StatTile, Surface, TabPage } from '../../ui';
 import {
   ArrowLeftRight,
   BadgeCheck,
@@ -71,7 +71,7 @@ export function ProfileScreen({ navigation }: Props) {
 
   return (
     <TabPage contentStyle={styles.content}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text {...heading(1)} style={styles.title}>
         Profile
       </Text>
 

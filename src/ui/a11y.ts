@@ -1,0 +1,20 @@
+import { Platform, type TextProps, type ViewProps } from 'react-native';
+
+const web = Platform.OS === 'web';
+
+/**
+ * The on/off state of a toggle drawn as a button (a chip, a swatch, a star). Phones
+ * announce it as "selected"; browsers drop `aria-selected` on a button, so the web
+ * gets `aria-pressed`, the state a toggle button has there.
+ */
+export function toggleState(on: boolean): ViewProps {
+  return (web ? { 'aria-pressed': on } : { 'aria-selected': on }) as ViewProps;
+}
+
+/**
+ * A heading of a level: 1 for the title of a screen, 2 for its sections. The level
+ * reaches the web page (h1, h2); phones know headings without levels.
+ */
+export function heading(level: 1 | 2): TextProps {
+  return (web ? { role: 'heading', 'aria-level': level } : { accessibilityRole: 'header' }) as TextProps;
+}
