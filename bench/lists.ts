@@ -52,7 +52,11 @@ type ListProbeWindow = Window & {
  */
 function installListProbe(names: string[]): void {
   const known = new Set(names);
-  const nameOf = (label: string) => (known.has(label) ? label : (label.split(', ')[0] ?? ''));
+  // Card names wrap the owner's label in bidi isolates; the known names are bare.
+  const nameOf = (raw: string) => {
+    const label = raw.replace(/[\u2068\u2069]/g, '');
+    return known.has(label) ? label : (label.split(', ')[0] ?? '');
+  };
   const onScreen = (element: Element) => {
     const box = element.getBoundingClientRect();
     if (box.height === 0 || box.bottom <= 0 || box.top >= window.innerHeight) return false;
@@ -214,7 +218,7 @@ async function runOnce(browser: Browser, url: string, names: string[]): Promise<
       await toggleFavorite(db, first.id);
       payees = await listContacts(db);
       await expectRows(page, topNames(payees));
-      await page.getByRole('button', { name: `Remove ${first.name} from favourites`, exact: true }).click();
+      await page.getByRole('button', { name: `Remove \u2068${first.name}\u2069 from favourites`, exact: true }).click();
       stars.push(await awaitRows(page));
       await settle(page);
     }

@@ -164,7 +164,7 @@ describe('the second tap of a double tap on Home', () => {
     press(await screen.findByRole('button', { name: 'Simulate a payment' }));
     press(await screen.findByRole('button', { name: 'Done' }));
     await screen.findByText('Recent activity');
-    const newest = (await screen.findAllByRole('button', { name: /^Corner Café, −\$6\.50, / }))[0];
+    const newest = (await screen.findAllByRole('button', { name: /^\u2068Corner Café\u2069, −\$6\.50, / }))[0];
     await secondTap(newest, 120);
     expect(homeStack(navigation)).toEqual(['Home']);
 
@@ -178,7 +178,7 @@ describe('switching tabs', () => {
   it('holds presses on the tab just shown for a moment', async () => {
     const { navigation } = renderApp(db);
     press(await screen.findByRole('tab', { name: 'Cards' }));
-    const card = await screen.findByRole('button', { name: /^Everyday Card, / });
+    const card = await screen.findByRole('button', { name: /^\u2068Everyday Card\u2069, / });
     await secondTap(card, PRESS_SETTLE_MS - 1);
     expect(navigation.getCurrentRoute()?.name).toBe('Cards');
     press(card);

@@ -140,7 +140,7 @@ const LATE_WRITES: LateWrite[] = [
     held: /^DELETE FROM cards/,
     open: async () => {
       press(await screen.findByRole('tab', { name: 'Cards' }));
-      press(await screen.findByRole('button', { name: /^Everyday Card, / }));
+      press(await screen.findByRole('button', { name: /^\u2068Everyday Card\u2069, / }));
       await screen.findByText('Controls');
     },
     start: () => {

@@ -6,6 +6,7 @@ import { insertDemoCards } from '../../db/demoLists';
 import type { NodeDatabase } from '../../db/nodeDatabase';
 import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
 import { cardNames, openCardsTab, storeCard } from './testing';
+import { withoutIsolates } from '../../test/names';
 import { press, setSwitch } from '../../test/press';
 
 const NOW = new Date(2025, 5, 11, 15, 20).getTime();
@@ -19,7 +20,8 @@ afterEach(() => {
 });
 
 /** The names of every button, in screen order. */
-const buttonNames = () => screen.getAllByRole('button').map((button) => button.props.accessibilityLabel as string);
+const buttonNames = () =>
+  screen.getAllByRole('button').map((button) => withoutIsolates(button.props.accessibilityLabel as string));
 
 describe('Cards screen', () => {
   it('lists the example cards, all active, the default card first under its chip', async () => {
@@ -31,7 +33,7 @@ describe('Cards screen', () => {
     const names = buttonNames();
     const defaultChip = names.indexOf('Default');
     expect(names.lastIndexOf('Default')).toBe(defaultChip);
-    expect(names[defaultChip + 1]).toBe('\u2068Orvela Platinum\u2069, Visa ending in 4291');
+    expect(names[defaultChip + 1]).toBe('Orvela Platinum, Visa ending in 4291');
     expect(cardNames()[0]).toBe('Orvela Platinum, Visa ending in 4291');
     expect(screen.getByText('Freeze, rename or manage each card from its details.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Add new card' })).toBeOnTheScreen();

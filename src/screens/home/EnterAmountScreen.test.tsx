@@ -216,7 +216,7 @@ describe('the payee, read by its id', () => {
     expect(screen.queryByText(/Mallory/)).toBeNull();
     typeAmount('5');
     press(screen.getByRole('button', { name: 'Send $5.00' }));
-    expect(await screen.findByText('to Isla Brennan')).toBeOnTheScreen();
+    expect(await screen.findByText('to \u2068Isla Brennan\u2069')).toBeOnTheScreen();
     await expect(lastTransaction(db)).resolves.toMatchObject({ contact_id: payee.id, counterparty: 'Isla Brennan', handle: '@isla.b' });
   });
 

@@ -5,6 +5,7 @@ import { Alert, FlatList, StyleSheet, type AlertButton } from 'react-native';
 import { createContact, listContacts, listTransactions, type Contact, type Database } from '../../db';
 import { insertDemoContacts } from '../../db/demoLists';
 import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
+import { isolate } from '../../lib/bidi';
 import { renderApp } from '../../test/renderApp';
 import { avatarPalette } from '../../theme';
 import { accessibilityAction, longPress, press } from '../../test/press';
@@ -192,10 +193,10 @@ describe('Payees on a long list', () => {
   it('moves an unstarred favourite out of the favourites and shows the new order from the top', async () => {
     const { db, stored } = await openLongList();
     const first = stored[0];
-    press(screen.getByRole('button', { name: `Remove ${first.name} from favourites` }));
+    press(screen.getByRole('button', { name: `Remove ${isolate(first.name)} from favourites` }));
 
     await waitFor(() => {
-      if (screen.queryByRole('button', { name: `Remove ${first.name} from favourites` })) throw new Error(`${first.name} is still starred`);
+      if (screen.queryByRole('button', { name: `Remove ${isolate(first.name)} from favourites` })) throw new Error(`${first.name} is still starred`);
     });
     const after = await listContacts(db);
     expect(after.find((p) => p.id === first.id)?.is_favorite).toBe(0);
