@@ -5,41 +5,16 @@ import { App } from './App';
 import { setupDatabase } from './setupDatabase';
 import { press } from '../test/press';
 
-// expo-sqlite has no Node build: stand in for its provider with the same contract
-// (open, run onInit, then draw the children; report failures through onError),
-// backed by a real SQLite.
+// expo-sqlite has no Node build: open a real SQLite (sql.js) in its place, with the
+// same closing call the app uses.
 jest.mock('expo-sqlite', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
   const { openNodeDatabase } = jest.requireActual<typeof import('../db/nodeDatabase')>('../db/nodeDatabase');
-  const Context = React.createContext<unknown>(null);
-  function SQLiteProvider({
-    children,
-    onInit,
-    onError,
-  }: {
-    children: React.ReactNode;
-    onInit: (db: unknown) => Promise<void>;
-    onError: (error: Error) => void;
-  }) {
-    const [db, setDb] = React.useState<unknown>(null);
-    const [error, setError] = React.useState<Error | null>(null);
-    React.useEffect(() => {
-      let live = true;
-      openNodeDatabase()
-        .then(async (opened) => {
-          const connection = Object.assign(opened, { closeAsync: async () => opened.close() });
-          await onInit(connection);
-          if (live) setDb(connection);
-        })
-        .catch((e: Error) => live && setError(e));
-      return () => {
-        live = false;
-      };
-    }, [onInit]);
-    if (error) onError(error);
-    return db ? <Context.Provider value={db}>{children}</Context.Provider> : null;
-  }
-  return { SQLiteProvider, useSQLiteContext: () => React.useContext(Context) };
+  return {
+    openDatabaseAsync: jest.fn(async () => {
+      const opened = await openNodeDatabase();
+      return Object.assign(opened, { closeAsync: async () => opened.close() });
+    }),
+  };
 });
 
 jest.mock('./setupDatabase', () => {
