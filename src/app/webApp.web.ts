@@ -32,8 +32,8 @@ export async function requestPersistentStorage(
 ): Promise<void> {
   try {
     if (!storage?.persist) return;
-    if (storage.persisted && (await storage.persisted())) return;
-    await storage.persist();
+    const kept = storage.persisted ? await storage.persisted().catch(() => false) : false;
+    if (!kept) await storage.persist();
   } catch {
     // Refused or unavailable: the data stays, only without the browser's promise.
   }

@@ -1,0 +1,195 @@
+import { TabLock, type ChannelLike, type LockManagerLike, type TabLockState } from './tabLock';
+
+/**
+ * One origin's Web Locks, as browsers grant them: one holder per name, waiting requests
+ * granted in the order they were made, `ifAvailable` answered at once with null, a
+ * request's signal taking it out of the queue, and the lock freed when the holder's
+ * callback settles.
+ */
+class FakeLocks {
+  private held = false;
+  private queue: { callback: (lock: Lock | null) => unknown; resolve: (value: unknown) => void; reject: (e: unknown) => void }[] = [];
+
+  manager(): LockManagerLike {
+    return {
+      request: (_name, options, callback) =>
+        new Promise((resolve, reject) => {
+          if (options.ifAvailable && this.held) {
+            Promise.resolve(callback(null)).then(resolve, reject);
+            return;
+          }
+          const entry = { callback, resolve, reject };
+          options.signal?.addEventListener('abort', () => {
+            const at = this.queue.indexOf(entry);
+            if (at >= 0) {
+              this.queue.splice(at, 1);
+              reject(new DOMException('aborted', 'AbortError'));
+            }
+          });
+          this.queue.push(entry);
+          this.grant();
+        }),
+    };
+  }
+
+  private grant(): void {
+    if (this.held) return;
+    const next = this.queue.shift();
+    if (!next) return;
+    this.held = true;
+    Promise.resolve(next.callback({ name: 'wallet', mode: 'exclusive' } as Lock)).then(
+      (value) => {
+        this.held = false;
+        next.resolve(value);
+        this.grant();
+      },
+      (error) => {
+        this.held = false;
+        next.reject(error);
+        this.grant();
+      },
+    );
+  }
+}
+
+/** BroadcastChannel between tabs: a message reaches every other open channel, later. */
+class FakeChannels {
+  private open = new Set<ChannelLike>();
+
+  channel(): ChannelLike {
+    const channel: ChannelLike = {
+      onmessage: null,
+      postMessage: (message) => {
+        for (const other of this.open) {
+          if (other !== channel) setTimeout(() => other.onmessage?.({ data: message } as MessageEvent), 0);
+        }
+      },
+      close: () => this.open.delete(channel),
+    };
+    this.open.add(channel);
+    return channel;
+  }
+}
+
+type TestTab = {
+  name: string;
+  lock: TabLock;
+  states: string[];
+  release: jest.Mock<Promise<void>, []>;
+  /** Closing the tab: the browser frees its lock and channel. */
+  close(): void;
+};
+
+function browserWith(tabNames: string[]) {
+  const locks = new FakeLocks();
+  const channels = new FakeChannels();
+  const tabs = tabNames.map((name): TestTab => {
+    const states: string[] = [];
+    const release = jest.fn(async () => {});
+    const lock = new TabLock(
+      { locks: locks.manager(), channel: channels.channel() },
+      { onChange: (state: TabLockState, waited) => states.push(waited ? `${state} (waited)` : state), release },
+    );
+    return { name, lock, states, release, close: () => lock.stop() };
+  });
+  return tabs;
+}
+
+/** Lets queued lock grants, callbacks and channel messages run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function holders(tabs: TestTab[]): string[] {
+  return tabs.filter((tab) => tab.lock.current === 'here').map((tab) => tab.name);
+}
+
+describe('TabLock', () => {
+  it('gives the wallet to the first tab, tells the second it is elsewhere, and hands it on when the first closes', async () => {
+    const [first, second] = browserWith(['first', 'second']);
+    first.lock.start();
+    await settle();
+    second.lock.start();
+    await settle();
+    expect(first.states).toEqual(['here']);
+    expect(second.states).toEqual(['elsewhere']);
+
+    first.close();
+    await settle();
+    expect(second.states).toEqual(['elsewhere', 'here (waited)']);
+    expect(first.release).not.toHaveBeenCalled();
+  });
+
+  it('on "Use here" lets the holder finish releasing before the asking tab gets the wallet', async () => {
+    const [first, second] = browserWith(['first', 'second']);
+    let finishRelease!: () => void;
+    first.release.mockImplementation(() => new Promise<void>((resolve) => (finishRelease = resolve)));
+    first.lock.start();
+    await settle();
+    second.lock.start();
+    await settle();
+
+    second.lock.useHere();
+    await settle();
+    expect(first.release).toHaveBeenCalledTimes(1);
+    expect(holders([first, second])).toEqual(['first']);
+
+    // Asking again while the first is still letting go changes nothing.
+    second.lock.useHere();
+    await settle();
+    expect(first.release).toHaveBeenCalledTimes(1);
+
+    finishRelease();
+    await settle();
+    expect(holders([first, second])).toEqual(['second']);
+    expect(first.states).toEqual(['here', 'elsewhere']);
+    expect(second.states).toEqual(['elsewhere', 'here (waited)']);
+
+    // The first waits its turn again and gets the wallet back when the second closes.
+    second.close();
+    await settle();
+    expect(first.states).toEqual(['here', 'elsewhere', 'here (waited)']);
+  });
+
+  it('moves the wallet to the tab that asked, not to one that was waiting longer', async () => {
+    const tabs = browserWith(['first', 'second', 'third']);
+    for (const tab of tabs) {
+      tab.lock.start();
+      await settle();
+    }
+    expect(holders(tabs)).toEqual(['first']);
+
+    tabs[2].lock.useHere();
+    await settle();
+    expect(holders(tabs)).toEqual(['third']);
+    expect(tabs[1].lock.current).toBe('elsewhere');
+  });
+
+  it('hands over even when releasing fails, and ignores "Use here" pressed in the holder itself', async () => {
+    const [first, second] = browserWith(['first', 'second']);
+    first.release.mockRejectedValue(new Error('close failed'));
+    first.lock.start();
+    await settle();
+    second.lock.start();
+    await settle();
+
+    first.lock.useHere();
+    await settle();
+    expect(first.release).not.toHaveBeenCalled();
+
+    second.lock.useHere();
+    await settle();
+    expect(holders([first, second])).toEqual(['second']);
+  });
+
+  it('opens the wallet without a lock when the browser refuses lock requests', async () => {
+    const states: TabLockState[] = [];
+    const lock = new TabLock(
+      { locks: { request: () => Promise.reject(new DOMException('denied', 'SecurityError')) }, channel: null },
+      { onChange: (state) => states.push(state), release: async () => {} },
+    );
+    lock.start();
+    await settle();
+    expect(states).toEqual(['here']);
+  });
+});
