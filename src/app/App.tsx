@@ -29,15 +29,13 @@ function hideSplash() {
   SplashScreen.hideAsync().catch(() => {});
 }
 
-type Access = { state: TabLockState; waited: boolean };
-
 /**
  * Whether this tab may open the wallet. On a phone it always may; in a browser one tab
  * at a time holds it (see TabLock), and `release` is how it lets go when asked.
  */
-function useWalletAccess(release: () => Promise<void>): { access: Access; askForWallet: () => void } {
+function useWalletAccess(release: () => Promise<void>): { access: TabLockState; askForWallet: () => void } {
   const [env] = useState(tabLockEnv);
-  const [access, setAccess] = useState<Access>({ state: env ? 'asking' : 'here', waited: false });
+  const [access, setAccess] = useState<TabLockState>(env ? 'asking' : 'here');
   const lockRef = useRef<TabLock | null>(null);
   const releaseRef = useRef(release);
   useLayoutEffect(() => {
@@ -47,7 +45,7 @@ function useWalletAccess(release: () => Promise<void>): { access: Access; askFor
   useEffect(() => {
     if (!env) return;
     const lock = new TabLock(env, {
-      onChange: (state, waited) => setAccess({ state, waited }),
+      onChange: setAccess,
       release: () => releaseRef.current(),
     });
     lockRef.current = lock;
@@ -94,8 +92,8 @@ export function App() {
 
   // Open and prepare the database once the fonts are in and this tab holds the wallet.
   useEffect(() => {
-    if (!fontsLoaded || access.state !== 'here') return;
-    const opened = openWalletSession(() => openAppDatabase(access.waited), setupDatabase);
+    if (!fontsLoaded || access !== 'here') return;
+    const opened = openWalletSession(openAppDatabase, setupDatabase);
     session.current = opened;
     let current = true;
     opened.ready.then(
@@ -143,7 +141,7 @@ export function App() {
             </HideBalancesProvider>
           </DatabaseProvider>
         )}
-        {(access.state === 'elsewhere' || leaving) && (
+        {(access === 'elsewhere' || leaving) && (
           <View style={[StyleSheet.absoluteFill, styles.background]}>
             <OpenElsewhere onUseHere={askForWallet} />
           </View>

@@ -4,7 +4,7 @@ import type { OpenedDatabase } from './walletSession';
 
 export const DATABASE_NAME = 'orvela.db';
 
-/** Opens the app's database file. (`afterAnotherTab` matters only in a browser.) */
-export function openAppDatabase(_afterAnotherTab = false): Promise<OpenedDatabase> {
+/** Opens the app's database file. */
+export function openAppDatabase(): Promise<OpenedDatabase> {
   return openDatabaseAsync(DATABASE_NAME);
 }

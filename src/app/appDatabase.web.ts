@@ -4,13 +4,6 @@ import type { OpenedDatabase } from './walletSession';
 
 export const DATABASE_NAME = 'orvela.db';
 
-/** expo-sqlite keeps its files in this folder of the origin's private file system. */
-const DATABASE_FOLDER = 'expo-sqlite';
-
-/** How long a tab that just got the wallet waits for the previous tab's file handles to go. */
-const FILE_HANDOVER_MS = 5000;
-const FILE_POLL_MS = 50;
-
 type Failure = (message: string) => void;
 const workerFailures = new Set<Failure>();
 const PageWorker: typeof Worker | undefined = typeof Worker === 'undefined' ? undefined : Worker;
@@ -41,57 +34,7 @@ function failOnWorkerError<T>(work: Promise<T>): Promise<T> {
   return Promise.race([work, failed]).finally(() => workerFailures.delete(fail!));
 }
 
-// Runs in a throwaway worker: can every file of the database folder be opened now?
-const PROBE_SOURCE = `onmessage = async () => {
-  try {
-    let folder = await navigator.storage.getDirectory();
-    folder = await folder.getDirectoryHandle(${JSON.stringify(DATABASE_FOLDER)}, { create: true });
-    for await (const handle of folder.values()) {
-      if (handle.kind === 'file') (await handle.createSyncAccessHandle()).close();
-    }
-    postMessage(true);
-  } catch (error) {
-    postMessage(false);
-  }
-};`;
-
-/**
- * The tab that had the wallet lets go of its lock as it closes, and its worker may
- * hold the files a moment longer; opening then would fail for the life of this page.
- * Waits (briefly, and at most a few seconds) until the files can be opened.
- */
-async function waitForFreeFiles(): Promise<void> {
-  if (!PageWorker || typeof Blob === 'undefined') return;
-  let probe: Worker;
-  let url: string;
-  try {
-    url = URL.createObjectURL(new Blob([PROBE_SOURCE], { type: 'text/javascript' }));
-    probe = new PageWorker(url);
-  } catch {
-    return;
-  }
-  const deadline = Date.now() + FILE_HANDOVER_MS;
-  try {
-    while (Date.now() < deadline) {
-      const free = await new Promise<boolean>((resolve) => {
-        probe.onmessage = (event) => resolve(event.data === true);
-        probe.onerror = () => resolve(true); // no probe possible: just try to open
-        probe.postMessage(null);
-      });
-      if (free) return;
-      await new Promise((resolve) => setTimeout(resolve, FILE_POLL_MS));
-    }
-  } finally {
-    probe.terminate();
-    URL.revokeObjectURL(url);
-  }
-}
-
-/**
- * Opens the app's database file. `afterAnotherTab`: this tab got the wallet from
- * another one, whose file handles may not be gone yet.
- */
-export async function openAppDatabase(afterAnotherTab = false): Promise<OpenedDatabase> {
-  if (afterAnotherTab) await waitForFreeFiles();
+/** Opens the app's database file; fails when its worker cannot start. */
+export function openAppDatabase(): Promise<OpenedDatabase> {
   return failOnWorkerError(openDatabaseAsync(DATABASE_NAME));
 }

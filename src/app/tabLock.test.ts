@@ -88,7 +88,7 @@ function browserWith(tabNames: string[]) {
     const release = jest.fn(async () => {});
     const lock = new TabLock(
       { locks: locks.manager(), channel: channels.channel() },
-      { onChange: (state: TabLockState, waited) => states.push(waited ? `${state} (waited)` : state), release },
+      { onChange: (state: TabLockState) => states.push(state), release },
     );
     return { name, lock, states, release, close: () => lock.stop() };
   });
@@ -116,7 +116,7 @@ describe('TabLock', () => {
 
     first.close();
     await settle();
-    expect(second.states).toEqual(['elsewhere', 'here (waited)']);
+    expect(second.states).toEqual(['elsewhere', 'here']);
     expect(first.release).not.toHaveBeenCalled();
   });
 
@@ -143,12 +143,12 @@ describe('TabLock', () => {
     await settle();
     expect(holders([first, second])).toEqual(['second']);
     expect(first.states).toEqual(['here', 'elsewhere']);
-    expect(second.states).toEqual(['elsewhere', 'here (waited)']);
+    expect(second.states).toEqual(['elsewhere', 'here']);
 
     // The first waits its turn again and gets the wallet back when the second closes.
     second.close();
     await settle();
-    expect(first.states).toEqual(['here', 'elsewhere', 'here (waited)']);
+    expect(first.states).toEqual(['here', 'elsewhere', 'here']);
   });
 
   it('moves the wallet to the tab that asked, not to one that was waiting longer', async () => {

@@ -30,11 +30,8 @@ export type ChannelLike = {
 export type TabLockEnv = { locks: LockManagerLike; channel: ChannelLike | null };
 
 export type TabLockHandlers = {
-  /**
-   * Called on every change. `waited` is true when this tab got the wallet after
-   * another tab had it (that tab's file handles may take a moment to go).
-   */
-  onChange(state: TabLockState, waited: boolean): void;
+  /** Called on every change. */
+  onChange(state: TabLockState): void;
   /**
    * Another tab asked for the wallet: finish what is in flight and close the file.
    * The lock is let go when this settles.
@@ -64,14 +61,14 @@ export class TabLock {
     this.env.locks
       .request(WALLET_LOCK_NAME, { ifAvailable: true }, (lock) => {
         if (this.stopped) return undefined;
-        if (lock) return this.hold(false);
-        this.set('elsewhere', false);
+        if (lock) return this.hold();
+        this.set('elsewhere');
         this.queue();
         return undefined;
       })
       .catch(() => {
         // No usable lock (an unusual browser or context): open the wallet as before.
-        if (!this.stopped && this.state === 'asking') this.set('here', false);
+        if (!this.stopped && this.state === 'asking') this.set('here');
       });
   }
 
@@ -92,16 +89,16 @@ export class TabLock {
     this.letGo = null;
   }
 
-  private set(state: TabLockState, waited: boolean): void {
+  private set(state: TabLockState): void {
     this.state = state;
-    this.handlers.onChange(state, waited);
+    this.handlers.onChange(state);
   }
 
   /** Holds the lock until `letGo` is called. */
-  private hold(waited: boolean): Promise<void> {
+  private hold(): Promise<void> {
     return new Promise((resolve) => {
       this.letGo = resolve;
-      this.set('here', waited);
+      this.set('here');
     });
   }
 
@@ -113,7 +110,7 @@ export class TabLock {
       .request(WALLET_LOCK_NAME, { signal: controller.signal }, () => {
         if (this.queued === controller) this.queued = null;
         if (this.stopped) return undefined;
-        return this.hold(true);
+        return this.hold();
       })
       .catch(() => {
         // Aborted: this tab stepped back in the queue, or stopped.
@@ -143,7 +140,7 @@ export class TabLock {
     if (this.stopped) return;
     const letGo = this.letGo;
     this.letGo = null;
-    this.set('elsewhere', false);
+    this.set('elsewhere');
     letGo?.();
     this.queue();
   }
