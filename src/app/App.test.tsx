@@ -1,8 +1,12 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
+import { openDatabaseAsync } from 'expo-sqlite';
+
 import type { Database } from '../db/types';
 import { App } from './App';
 import { setupDatabase } from './setupDatabase';
+import { TabLock, type TabLockEnv } from './tabLock';
+import { FakeChannels, FakeLocks } from './tabLock.fakes';
 import { press } from '../test/press';
 
 // expo-sqlite has no Node build: open a real SQLite (sql.js) in its place, with the
@@ -16,6 +20,10 @@ jest.mock('expo-sqlite', () => {
     }),
   };
 });
+
+// A phone has no tabs; a test can put the app in a browser tab by giving it locks and a channel.
+let mockTabEnv: TabLockEnv | null = null;
+jest.mock('./tabLockEnv', () => ({ tabLockEnv: () => mockTabEnv }));
 
 jest.mock('./setupDatabase', () => {
   const actual = jest.requireActual<typeof import('./setupDatabase')>('./setupDatabase');
@@ -58,5 +66,50 @@ describe('App start-up', () => {
     press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('tab', { name: 'Home' })).toBeTruthy();
     expect(setup).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('App in a browser tab', () => {
+  let locks: FakeLocks;
+  let channels: FakeChannels;
+  let other: TabLock;
+  let otherRelease: jest.Mock<Promise<void>, []>;
+
+  beforeEach(() => {
+    setup.mockImplementation(realSetup);
+    jest.mocked(openDatabaseAsync).mockClear();
+    locks = new FakeLocks();
+    channels = new FakeChannels();
+    mockTabEnv = { locks: locks.manager(), channel: channels.channel() };
+    otherRelease = jest.fn(async () => {});
+    // The other tab of the same browser.
+    other = new TabLock({ locks: locks.manager(), channel: channels.channel() }, { onChange: () => {}, release: otherRelease });
+  });
+  afterEach(() => {
+    other.stop();
+    mockTabEnv = null;
+  });
+
+  it('waits while another tab has the wallet, takes it with "Use here", and lets it go when asked back', async () => {
+    other.start();
+    await waitFor(() => expect(other.current).toBe('here'));
+    render(<App />);
+
+    expect(await screen.findByRole('header', { name: 'Orvela is open in another tab' })).toBeTruthy();
+    expect(openDatabaseAsync).not.toHaveBeenCalled();
+
+    press(screen.getByRole('button', { name: 'Use here' }));
+    expect(await screen.findByRole('tab', { name: 'Home' })).toBeTruthy();
+    expect(otherRelease).toHaveBeenCalledTimes(1);
+    expect(other.current).toBe('elsewhere');
+    expect(openDatabaseAsync).toHaveBeenCalledTimes(1);
+
+    const opened = await jest.mocked(openDatabaseAsync).mock.results[0].value;
+    const close = jest.spyOn(opened, 'closeAsync');
+    act(() => other.useHere());
+    expect(await screen.findByRole('header', { name: 'Orvela is open in another tab' })).toBeTruthy();
+    await waitFor(() => expect(other.current).toBe('here'));
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
   });
 });
