@@ -110,6 +110,6 @@ describe('App in a browser tab', () => {
     expect(await screen.findByRole('header', { name: 'Orvela is open in another tab' })).toBeTruthy();
     await waitFor(() => expect(other.current).toBe('here'));
     expect(close).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull());
   });
 });
