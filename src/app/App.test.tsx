@@ -90,15 +90,24 @@ describe('App in a browser tab', () => {
     mockTabEnv = null;
   });
 
+  /** Lets the lock grants and channel messages between the tabs run, inside act. */
+  async function betweenTabs(): Promise<void> {
+    await act(async () => {
+      for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+
   it('waits while another tab has the wallet, takes it with "Use here", and lets it go when asked back', async () => {
     other.start();
     await waitFor(() => expect(other.current).toBe('here'));
     render(<App />);
+    await betweenTabs();
 
     expect(await screen.findByRole('header', { name: 'Orvela is open in another tab' })).toBeTruthy();
     expect(openDatabaseAsync).not.toHaveBeenCalled();
 
     press(screen.getByRole('button', { name: 'Use here' }));
+    await betweenTabs();
     expect(await screen.findByRole('tab', { name: 'Home' })).toBeTruthy();
     expect(otherRelease).toHaveBeenCalledTimes(1);
     expect(other.current).toBe('elsewhere');
@@ -106,10 +115,13 @@ describe('App in a browser tab', () => {
 
     const opened = await jest.mocked(openDatabaseAsync).mock.results[0].value;
     const close = jest.spyOn(opened, 'closeAsync');
-    act(() => other.useHere());
-    expect(await screen.findByRole('header', { name: 'Orvela is open in another tab' })).toBeTruthy();
+    other.useHere();
+    await betweenTabs();
     await waitFor(() => expect(other.current).toBe('here'));
     expect(close).toHaveBeenCalledTimes(1);
+    expect(await screen.findByRole('header', { name: 'Orvela is open in another tab' })).toBeTruthy();
     await waitFor(() => expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull());
+    // Close this tab before the other, or the wallet would come back to it.
+    screen.unmount();
   });
 });
