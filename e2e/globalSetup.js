@@ -8,7 +8,7 @@ module.exports = async () => {
   const root = path.resolve(__dirname, '..');
   const outputDir = process.env.E2E_DIST ?? path.join(root, 'dist');
   const { exportWeb } = await import('../scripts/export-web.mjs');
-  if (process.env.E2E_SKIP_EXPORT !== '1') exportWeb(outputDir);
+  if (process.env.E2E_SKIP_EXPORT !== '1') await exportWeb(outputDir);
 
   const { startServer } = require('../scripts/serve-dist.js');
   const served = await startServer({ root: outputDir });

@@ -1,46 +1,29 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
+import { openDatabaseAsync } from 'expo-sqlite';
+
 import type { Database } from '../db/types';
 import { App } from './App';
 import { setupDatabase } from './setupDatabase';
+import { TabLock, type TabLockEnv } from './tabLock';
+import { FakeChannels, FakeLocks } from './tabLock.fakes';
 import { press } from '../test/press';
 
-// expo-sqlite has no Node build: stand in for its provider with the same contract
-// (open, run onInit, then draw the children; report failures through onError),
-// backed by a real SQLite.
+// expo-sqlite has no Node build: open a real SQLite (sql.js) in its place, with the
+// same closing call the app uses.
 jest.mock('expo-sqlite', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
   const { openNodeDatabase } = jest.requireActual<typeof import('../db/nodeDatabase')>('../db/nodeDatabase');
-  const Context = React.createContext<unknown>(null);
-  function SQLiteProvider({
-    children,
-    onInit,
-    onError,
-  }: {
-    children: React.ReactNode;
-    onInit: (db: unknown) => Promise<void>;
-    onError: (error: Error) => void;
-  }) {
-    const [db, setDb] = React.useState<unknown>(null);
-    const [error, setError] = React.useState<Error | null>(null);
-    React.useEffect(() => {
-      let live = true;
-      openNodeDatabase()
-        .then(async (opened) => {
-          const connection = Object.assign(opened, { closeAsync: async () => opened.close() });
-          await onInit(connection);
-          if (live) setDb(connection);
-        })
-        .catch((e: Error) => live && setError(e));
-      return () => {
-        live = false;
-      };
-    }, [onInit]);
-    if (error) onError(error);
-    return db ? <Context.Provider value={db}>{children}</Context.Provider> : null;
-  }
-  return { SQLiteProvider, useSQLiteContext: () => React.useContext(Context) };
+  return {
+    openDatabaseAsync: jest.fn(async () => {
+      const opened = await openNodeDatabase();
+      return Object.assign(opened, { closeAsync: async () => opened.close() });
+    }),
+  };
 });
+
+// A phone has no tabs; a test can put the app in a browser tab by giving it locks and a channel.
+let mockTabEnv: TabLockEnv | null = null;
+jest.mock('./tabLockEnv', () => ({ tabLockEnv: () => mockTabEnv }));
 
 jest.mock('./setupDatabase', () => {
   const actual = jest.requireActual<typeof import('./setupDatabase')>('./setupDatabase');
@@ -83,5 +66,62 @@ describe('App start-up', () => {
     press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('tab', { name: 'Home' })).toBeTruthy();
     expect(setup).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('App in a browser tab', () => {
+  let locks: FakeLocks;
+  let channels: FakeChannels;
+  let other: TabLock;
+  let otherRelease: jest.Mock<Promise<void>, []>;
+
+  beforeEach(() => {
+    setup.mockImplementation(realSetup);
+    jest.mocked(openDatabaseAsync).mockClear();
+    locks = new FakeLocks();
+    channels = new FakeChannels();
+    mockTabEnv = { locks: locks.manager(), channel: channels.channel() };
+    otherRelease = jest.fn(async () => {});
+    // The other tab of the same browser.
+    other = new TabLock({ locks: locks.manager(), channel: channels.channel() }, { onChange: () => {}, release: otherRelease });
+  });
+  afterEach(() => {
+    other.stop();
+    mockTabEnv = null;
+  });
+
+  /** Lets the lock grants and channel messages between the tabs run, inside act. */
+  async function betweenTabs(): Promise<void> {
+    await act(async () => {
+      for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+
+  it('waits while another tab has the wallet, takes it with "Use here", and lets it go when asked back', async () => {
+    other.start();
+    await waitFor(() => expect(other.current).toBe('here'));
+    render(<App />);
+    await betweenTabs();
+
+    expect(await screen.findByRole('header', { name: 'Orvela is open in another tab' })).toBeTruthy();
+    expect(openDatabaseAsync).not.toHaveBeenCalled();
+
+    press(screen.getByRole('button', { name: 'Use here' }));
+    await betweenTabs();
+    expect(await screen.findByRole('tab', { name: 'Home' })).toBeTruthy();
+    expect(otherRelease).toHaveBeenCalledTimes(1);
+    expect(other.current).toBe('elsewhere');
+    expect(openDatabaseAsync).toHaveBeenCalledTimes(1);
+
+    const opened = await jest.mocked(openDatabaseAsync).mock.results[0].value;
+    const close = jest.spyOn(opened, 'closeAsync');
+    other.useHere();
+    await betweenTabs();
+    await waitFor(() => expect(other.current).toBe('here'));
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(await screen.findByRole('header', { name: 'Orvela is open in another tab' })).toBeTruthy();
+    await waitFor(() => expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull());
+    // Close this tab before the other, or the wallet would come back to it.
+    screen.unmount();
   });
 });

@@ -1,22 +1,26 @@
 import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { SQLiteProvider, useSQLiteContext, type SQLiteDatabase } from 'expo-sqlite';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DatabaseProvider } from '../db/DatabaseContext';
+import type { Database } from '../db/types';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { colors } from '../theme';
 import { DialogHost } from '../ui/dialogs';
+import { openAppDatabase } from './appDatabase';
 import { FONT_MAP } from './fonts';
 import { GestureRoot } from './GestureRoot';
 import { HideBalancesProvider } from './HideBalances';
+import { OpenElsewhere } from './OpenElsewhere';
+import { reloadApp, RESTART_RELOADS } from './restart';
 import { setupDatabase } from './setupDatabase';
 import { StartupError, type StartupFailure } from './StartupError';
-
-export const DATABASE_NAME = 'orvela.db';
+import { TabLock, type TabLockState } from './tabLock';
+import { tabLockEnv } from './tabLockEnv';
+import { openWalletSession, type WalletSession } from './walletSession';
 
 // Keep the splash up until the fonts are in; the root hides it on its first layout.
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -26,26 +30,53 @@ function hideSplash() {
 }
 
 /**
- * Opens and prepares the database. A failed preparation closes the connection
- * again, so a retry can open the file afresh (the web allows one handle per file).
+ * Whether this tab may open the wallet. On a phone it always may; in a browser one tab
+ * at a time holds it (see TabLock), and `release` is how it lets go when asked.
  */
-async function prepareDatabase(db: SQLiteDatabase): Promise<void> {
-  try {
-    await setupDatabase(db);
-  } catch (error) {
-    await db.closeAsync().catch(() => {});
-    throw error;
-  }
-}
+function useWalletAccess(release: () => Promise<void>): { access: TabLockState; askForWallet: () => void } {
+  const [env] = useState(tabLockEnv);
+  const [access, setAccess] = useState<TabLockState>(env ? 'asking' : 'here');
+  const lockRef = useRef<TabLock | null>(null);
+  const releaseRef = useRef(release);
+  useLayoutEffect(() => {
+    releaseRef.current = release;
+  });
 
-function ConnectedDatabase({ children }: { children: ReactNode }) {
-  return <DatabaseProvider database={useSQLiteContext()}>{children}</DatabaseProvider>;
+  useEffect(() => {
+    if (!env) return;
+    const lock = new TabLock(env, {
+      onChange: setAccess,
+      release: () => releaseRef.current(),
+    });
+    lockRef.current = lock;
+    lock.start();
+    return () => {
+      lockRef.current = null;
+      lock.stop();
+    };
+  }, [env]);
+
+  const askForWallet = useCallback(() => lockRef.current?.useHere(), []);
+  return { access, askForWallet };
 }
 
 export function App() {
   const [attempt, setAttempt] = useState(0);
   const [fontsLoaded, setFontsLoaded] = useState(false);
   const [failure, setFailure] = useState<StartupFailure | null>(null);
+  const [database, setDatabase] = useState<Database | null>(null);
+  const [leaving, setLeaving] = useState(false);
+  const session = useRef<WalletSession | null>(null);
+
+  // Another tab asked for the wallet: show that it is elsewhere now, let the writes in
+  // flight finish, close the file, then start this page afresh (its database worker
+  // keeps the file's handles until the page goes). It comes back waiting its turn.
+  const release = useCallback(async () => {
+    setLeaving(true);
+    await session.current?.close();
+    reloadApp();
+  }, []);
+  const { access, askForWallet } = useWalletAccess(release);
 
   useEffect(() => {
     if (fontsLoaded) return;
@@ -59,12 +90,28 @@ export function App() {
     };
   }, [attempt, fontsLoaded]);
 
-  // The database holder reports failures while rendering; record them afterwards.
-  const onDatabaseError = useCallback(() => {
-    queueMicrotask(() => setFailure('database'));
-  }, []);
+  // Open and prepare the database once the fonts are in and this tab holds the wallet.
+  useEffect(() => {
+    if (!fontsLoaded || access !== 'here') return;
+    const opened = openWalletSession(openAppDatabase, setupDatabase);
+    session.current = opened;
+    let current = true;
+    opened.ready.then(
+      (db) => current && setDatabase(db),
+      () => current && setFailure('database'),
+    );
+    return () => {
+      current = false;
+      setDatabase(null);
+      void opened.close();
+    };
+  }, [fontsLoaded, access, attempt]);
 
   const retry = useCallback(() => {
+    if (RESTART_RELOADS) {
+      reloadApp();
+      return;
+    }
     setFailure(null);
     setAttempt((n) => n + 1);
   }, []);
@@ -83,13 +130,8 @@ export function App() {
   return (
     <GestureRoot onLayout={hideSplash}>
       <SafeAreaProvider>
-        <SQLiteProvider
-          key={attempt}
-          databaseName={DATABASE_NAME}
-          onInit={prepareDatabase}
-          onError={onDatabaseError}
-        >
-          <ConnectedDatabase>
+        {database && (
+          <DatabaseProvider database={database}>
             <HideBalancesProvider>
               <View style={styles.background}>
                 <RootNavigator />
@@ -97,8 +139,13 @@ export function App() {
               <StatusBar style="dark" />
               <DialogHost />
             </HideBalancesProvider>
-          </ConnectedDatabase>
-        </SQLiteProvider>
+          </DatabaseProvider>
+        )}
+        {(access === 'elsewhere' || leaving) && (
+          <View style={[StyleSheet.absoluteFill, styles.background]}>
+            <OpenElsewhere onUseHere={askForWallet} />
+          </View>
+        )}
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -187,17 +187,30 @@ describe('seedExampleDataOnce when something fails', () => {
     expect(await rowCounts(db)).toEqual({ contacts: 0, cards: 0, transactions: 0 });
   });
 
-  it('keeps the committed data when the flag cannot be written, and only sets the flag next time', async () => {
+  it('keeps the committed data and finishes when the flag cannot be written, and only sets the flag next time', async () => {
     const db = await openEmptyDatabase();
     const store = createMemoryStore();
     const setItem = jest.spyOn(store, 'setItem').mockRejectedValueOnce(new Error('storage full'));
 
-    await expect(seedExampleDataOnce(db, store)).rejects.toThrow('storage full');
+    await expect(seedExampleDataOnce(db, store)).resolves.toBeUndefined();
     expect(await rowCounts(db)).toEqual({ contacts: 10, cards: 3, transactions: 40 });
+    expect(store.entries.has(SEEDED_FLAG_KEY)).toBe(false);
 
     await seedExampleDataOnce(db, store);
     expect(await rowCounts(db)).toEqual({ contacts: 10, cards: 3, transactions: 40 });
     expect(setItem).toHaveBeenLastCalledWith(SEEDED_FLAG_KEY, 'true');
+  });
+
+  it('finishes without inserting when the ledger has rows and the flag can never be written', async () => {
+    const db = await openEmptyDatabase();
+    await createTransaction(db, { type: 'topup', direction: 'in', amount: 5, counterparty: 'Linked Bank', category: 'Top Up' });
+    const store = createMemoryStore();
+    jest.spyOn(store, 'setItem').mockRejectedValue(new Error('storage blocked'));
+
+    for (const start of [1, 2]) {
+      await expect(seedExampleDataOnce(db, store)).resolves.toBeUndefined();
+      expect({ start, ...(await rowCounts(db)) }).toEqual({ start, contacts: 0, cards: 0, transactions: 1 });
+    }
   });
 });
 

@@ -199,6 +199,8 @@ export async function insertExampleData(db: Database, now: number): Promise<void
 /**
  * Fills an empty ledger with the example data, once per install. The flag in `store`
  * is written only after the data is committed, or when the ledger already has rows.
+ * By then the rows alone keep the example data from going in again, so a flag that
+ * cannot be written (storage full or blocked) does not fail the start.
  */
 export async function seedExampleDataOnce(db: Database, store: KeyValueStore = AsyncStorage): Promise<void> {
   if (await store.getItem(SEEDED_FLAG_KEY)) return;
@@ -207,5 +209,9 @@ export async function seedExampleDataOnce(db: Database, store: KeyValueStore = A
   if ((row?.count ?? 0) === 0) {
     await insertExampleData(db, Date.now());
   }
-  await store.setItem(SEEDED_FLAG_KEY, SEEDED_FLAG_VALUE);
+  try {
+    await store.setItem(SEEDED_FLAG_KEY, SEEDED_FLAG_VALUE);
+  } catch {
+    // The next start counts the rows again and inserts nothing.
+  }
 }

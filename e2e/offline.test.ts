@@ -1,0 +1,232 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { colors } from '../src/theme';
+import { baseUrl, launchBrowser, waitForApp } from './harness';
+import { SEEDED_BALANCE, shows } from './flows';
+import { newContext, openTab, sendToIsla, type Tab } from './wallet';
+
+type Served = { url: string; server: import('node:http').Server; close: () => Promise<void> };
+
+const ROOT = path.resolve(__dirname, '..');
+const DIST = process.env.E2E_DIST ?? path.join(ROOT, 'dist');
+/** The build setting that makes the second build differ: the footer shows this host. */
+const NEXT_SITE = 'next.example.org';
+
+const { startServer } = require('../scripts/serve-dist.js') as {
+  startServer: (options: { root: string }) => Promise<Served>;
+};
+
+/** Serves a folder whose build can be swapped: it is a link to the export in use. */
+async function serveSwappable(target: string): Promise<{ served: Served; swap: (to: string) => void }> {
+  const link = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'orvela-origin-')), 'site');
+  fs.symlinkSync(target, link);
+  const served = await startServer({ root: link });
+  return {
+    served,
+    swap: (to) => {
+      const next = `${link}.next`;
+      fs.symlinkSync(to, next);
+      fs.renameSync(next, link);
+    },
+  };
+}
+
+/** Takes the site off the network: the browser goes offline and the server stops. */
+async function goOffline(context: BrowserContext, served: Served): Promise<void> {
+  await context.setOffline(true);
+  const closed = served.close();
+  served.server.closeAllConnections();
+  await closed;
+}
+
+async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, { timeout: 20000 });
+}
+
+/** The main script the page runs (its name carries the build's content hash). */
+function mainScript(page: Page): Promise<string> {
+  return page.evaluate(() => document.querySelector<HTMLScriptElement>('script[src*="/_expo/static/js/web/index-"]')!.src);
+}
+
+function exportBuild(outputDir: string, env: Record<string, string>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [path.join(ROOT, 'scripts/export-web.mjs'), outputDir], {
+      cwd: ROOT,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let stderr = '';
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`export failed (${code}):\n${stderr}`))));
+  });
+}
+
+/** The app's main scripts held in the browser's caches (page code as text: see below). */
+function cachedScripts(page: Page): Promise<string[]> {
+  return page.evaluate(`caches.keys()
+    .then((names) => Promise.all(names.map((name) => caches.open(name).then((cache) => cache.keys()))))
+    .then((lists) => lists.flat().map((request) => new URL(request.url).pathname)
+      .filter((path) => path.startsWith('/_expo/static/js/web/index-')))`);
+}
+
+/** Reads until `done` holds, for at most `timeoutMs`; fails with the last reading. */
+async function readUntil<T>(read: () => Promise<T>, done: (value: T) => boolean, what: string, timeoutMs = 20000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  let value = await read();
+  while (!done(value)) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}; last saw ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    value = await read();
+  }
+  return value;
+}
+
+/** Width and height from a PNG's header. */
+function pngSize(bytes: Buffer): string {
+  expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
+  return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
+}
+
+describe('the installable web app', () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  let tabs: Tab[] = [];
+  const servers: Served[] = [];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await Promise.all(servers.map((served) => served.close().catch(() => {})));
+  });
+  afterEach(async () => {
+    const errors = tabs.flatMap((tab) => tab.errors);
+    await context?.close();
+    context = undefined;
+    tabs = [];
+    expect(errors).toEqual([]);
+  });
+
+  async function tab(): Promise<Tab> {
+    context ??= await newContext(browser);
+    const opened = await openTab(context);
+    tabs.push(opened);
+    return opened;
+  }
+
+  it('serves a complete manifest, linked from the page, whose icons load', async () => {
+    const { page } = await tab();
+    await page.goto(baseUrl());
+    await waitForApp(page);
+    const href = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="manifest"]')?.href);
+    expect(href).toBe(`${baseUrl()}/manifest.json`);
+
+    const response = await fetch(href!);
+    expect(response.headers.get('content-type')).toMatch(/^application\/(manifest\+)?json/);
+    const manifest = await response.json();
+    expect(manifest).toMatchObject({
+      name: 'Orvela',
+      short_name: expect.any(String),
+      start_url: '/',
+      display: 'standalone',
+      theme_color: colors.primary,
+      background_color: colors.background,
+    });
+    const icons = manifest.icons as { src: string; sizes: string; type: string; purpose?: string }[];
+    const shown = [];
+    for (const icon of icons) {
+      const image = await fetch(new URL(icon.src, href));
+      expect({ src: icon.src, status: image.status, type: image.headers.get('content-type') }).toEqual({
+        src: icon.src,
+        status: 200,
+        type: icon.type,
+      });
+      const size = pngSize(Buffer.from(await image.arrayBuffer()));
+      expect(size).toBe(icon.sizes);
+      shown.push(`${size} ${icon.purpose ?? 'any'}`);
+    }
+    expect(shown).toEqual(expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']));
+  });
+
+  it('starts with the network off after one visit, with the same data, at any app address', async () => {
+    const { served } = await serveSwappable(DIST);
+    servers.push(served);
+    const { page } = await tab();
+    // Record that the app asks to keep its storage (and answer as a browser would). Page
+    // code is given as text: the test's own transform would rewrite async functions.
+    await page.addInitScript(`
+      navigator.storage.asked = 0;
+      navigator.storage.persisted = () => Promise.resolve(false);
+      navigator.storage.persist = () => {
+        navigator.storage.asked += 1;
+        return Promise.resolve(true);
+      };
+    `);
+
+    await page.goto(served.url);
+    await waitForApp(page);
+    await shows(page, SEEDED_BALANCE);
+    expect(await page.evaluate(() => (navigator.storage as StorageManager & { asked?: number }).asked)).toBe(1);
+    await waitForServiceWorker(page);
+    await sendToIsla(page, 25);
+    await shows(page, '$18,414.33');
+
+    await goOffline(context!, served);
+    await expect(fetch(served.url)).rejects.toThrow();
+    await page.reload();
+    await waitForApp(page);
+    await shows(page, '$18,414.33');
+
+    await page.goto(`${served.url}/activity/search`);
+    await waitForApp(page);
+    await shows(page, '$18,414.33');
+  });
+
+  describe('after a new build is published', () => {
+    let nextBuild: string;
+
+    beforeAll(async () => {
+      nextBuild = fs.mkdtempSync(path.join(os.tmpdir(), 'orvela-next-build-'));
+      await exportBuild(nextBuild, { EXPO_PUBLIC_MAKER_SITE_URL: `https://${NEXT_SITE}` });
+    }, 180000);
+
+    it('runs the new build from the next start, keeps the data, and starts offline with it', async () => {
+      const { served, swap } = await serveSwappable(DIST);
+      servers.push(served);
+      const { page } = await tab();
+      await page.goto(served.url);
+      await waitForApp(page);
+      await waitForServiceWorker(page);
+      await sendToIsla(page, 25);
+      const firstScript = await mainScript(page);
+
+      swap(nextBuild);
+      await page.reload();
+      await waitForApp(page);
+      await shows(page, '$18,414.33');
+      const nextScript = await mainScript(page);
+      expect(nextScript).not.toBe(firstScript);
+      await page.getByText(NEXT_SITE, { exact: true }).waitFor({ state: 'attached' });
+
+      // The new worker has taken over: it holds the new build and no longer the old one.
+      const cached = await readUntil(
+        () => cachedScripts(page),
+        (scripts) => scripts.includes(new URL(nextScript).pathname) && !scripts.includes(new URL(firstScript).pathname),
+        'the new build alone in the cache',
+      );
+      expect(cached).toEqual([new URL(nextScript).pathname]);
+
+      await goOffline(context!, served);
+      await page.reload();
+      await waitForApp(page);
+      await shows(page, '$18,414.33');
+      expect(await mainScript(page)).toBe(nextScript);
+    });
+  });
+});

@@ -1,0 +1,142 @@
+import type { Browser, BrowserContext } from 'playwright-core';
+
+import { baseUrl, launchBrowser, screenshot, waitForApp } from './harness';
+import { button, press, SEEDED_BALANCE, shows } from './flows';
+import { newContext, openTab, sendToIsla, type Tab } from './wallet';
+
+const ELSEWHERE = 'Orvela is open in another tab';
+const FAILED = 'Something went wrong';
+/** The exported database worker: _expo/static/js/web/worker-<hash>.js */
+const WORKER_SCRIPT = /\/_expo\/static\/js\/web\/worker-[0-9a-f]+\.js$/;
+
+async function openWallet(tab: Tab): Promise<void> {
+  await tab.page.goto(baseUrl());
+  await waitForApp(tab.page);
+  await shows(tab.page, SEEDED_BALANCE);
+}
+
+async function showsElsewhere(tab: Tab): Promise<void> {
+  await tab.page.getByRole('heading', { name: ELSEWHERE }).waitFor();
+  await button(tab.page, 'Use here').waitFor();
+  expect(await tab.page.getByRole('tab', { name: 'Home' }).count()).toBe(0);
+}
+
+describe('one tab at a time', () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  let tabs: Tab[] = [];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    const errors = tabs.flatMap((tab) => tab.errors);
+    await context?.close();
+    context = undefined;
+    tabs = [];
+    expect(errors).toEqual([]);
+  });
+
+  async function start(options?: Parameters<typeof newContext>[1]): Promise<BrowserContext> {
+    context = await newContext(browser, options);
+    return context;
+  }
+
+  async function tab(): Promise<Tab> {
+    const opened = await openTab(context!);
+    tabs.push(opened);
+    return opened;
+  }
+
+  it('shows a second tab that the wallet is open elsewhere, and opens it there once the first closes', async () => {
+    await start();
+    const first = await tab();
+    await openWallet(first);
+
+    const second = await tab();
+    await second.page.goto(baseUrl());
+    await showsElsewhere(second);
+    await screenshot(second.page, 'open-in-another-tab');
+
+    // The first tab keeps working meanwhile.
+    await sendToIsla(first.page, 25);
+    await shows(first.page, '$18,414.33');
+
+    await first.page.close();
+    await waitForApp(second.page);
+    await shows(second.page, '$18,414.33');
+  });
+
+  it('moves the wallet with "Use here", keeping what the first tab just wrote, and can move it back', async () => {
+    await start();
+    const first = await tab();
+    await openWallet(first);
+    const second = await tab();
+    await second.page.goto(baseUrl());
+    await showsElsewhere(second);
+
+    await sendToIsla(first.page, 40);
+    await shows(first.page, '$18,399.33');
+
+    await press(second.page, 'Use here');
+    await waitForApp(second.page);
+    await shows(second.page, '$18,399.33');
+    await showsElsewhere(first);
+    await screenshot(first.page, 'handed-over');
+
+    // And back, with a write made in the second tab.
+    await sendToIsla(second.page, 9);
+    await shows(second.page, '$18,390.33');
+    await press(first.page, 'Use here');
+    await waitForApp(first.page);
+    await shows(first.page, '$18,390.33');
+    await showsElsewhere(second);
+  });
+
+  it('shows the error screen within seconds when the database worker cannot load, and "Try again" recovers', async () => {
+    // No service worker, so the page's own requests are the ones blocked.
+    await start({ serviceWorkers: 'block' });
+    const only = await tab();
+    const blocked: string[] = [];
+    await only.page.route(WORKER_SCRIPT, (route) => {
+      blocked.push(route.request().url());
+      return route.abort('failed');
+    });
+
+    const started = Date.now();
+    await only.page.goto(baseUrl());
+    await only.page.getByRole('heading', { name: FAILED }).waitFor({ timeout: 5000 });
+    expect(Date.now() - started).toBeLessThan(5000);
+    expect(blocked).toHaveLength(1);
+    await screenshot(only.page, 'database-worker-failed');
+
+    await only.page.unroute(WORKER_SCRIPT);
+    await press(only.page, 'Try again');
+    await waitForApp(only.page);
+    await shows(only.page, SEEDED_BALANCE);
+  });
+
+  it('starts over data already stored when the browser refuses to store the seeding flag', async () => {
+    await start();
+    const first = await tab();
+    await openWallet(first);
+    await sendToIsla(first.page, 25);
+    await first.page.close();
+
+    // The flag is gone (storage cleared) and cannot be written again; the ledger remains.
+    const second = await tab();
+    await second.page.addInitScript(() => {
+      window.localStorage.clear();
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+    await second.page.goto(baseUrl());
+    await waitForApp(second.page);
+    await shows(second.page, '$18,414.33');
+    expect(await second.page.evaluate(() => window.localStorage.length)).toBe(0);
+  });
+});
