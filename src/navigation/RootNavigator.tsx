@@ -19,6 +19,7 @@ import { ContactsScreen } from '../screens/payees/ContactsScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { colors } from '../theme';
 import { Header } from './Header';
+import { documentTitle, linking } from './linking';
 import { amountTitle, sendTitle } from './routes';
 import { TabBar } from './TabBar';
 import type {
@@ -125,9 +126,10 @@ export function AppTabs() {
   );
 }
 
+/** The app's one navigation container; on the web it also keeps the address, history and tab title. */
 export function RootNavigator() {
   return (
-    <NavigationContainer theme={navigationTheme}>
+    <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
       <AppTabs />
     </NavigationContainer>
   );
