@@ -200,6 +200,24 @@ describe('web addresses', () => {
     expect(await isla.count()).toBe(1);
   });
 
+  it('opens Home, not an empty page, when Forward returns to a card removed meanwhile', async () => {
+    const { page } = session();
+    await openAt(page, '/cards');
+    await tap(page.getByRole('button', { name: /^Everyday Card, / }).filter({ visible: true }).first());
+    await expectAddress(page, '/cards/2');
+    await press(page, 'Remove card');
+    const dialog = page.getByRole('alertdialog', { name: 'Remove card' });
+    await tap(dialog.getByRole('button', { name: 'Remove' }));
+    await heading(page, 'My Cards');
+    await expectAddress(page, '/cards');
+
+    await browserForward(page);
+    await showsHome(page);
+    await tap(page.getByRole('tab', { name: 'Cards' }));
+    await heading(page, 'My Cards');
+    await expect(page.getByRole('button', { name: /^Everyday Card, / }).count()).resolves.toBe(0);
+  });
+
   it('opens Home on a reload of a confirmation, which stays stored once', async () => {
     const { page } = session();
     await openAt(page, '/');
