@@ -31,7 +31,7 @@ describe('the static server for the web build', () => {
     expect(new Uint8Array(await wasm.arrayBuffer())).toEqual(new Uint8Array([0, 97, 115, 109]));
   });
 
-  it.each(['/cards', '/cards/3', '/send/4?name=Someone', '/profile/payees/', '/activity/12.5', '/assets', '/no/such/screen'])(
+  it.each(['/cards', '/cards/3', '/send/4?name=Someone', '/profile/payees/', '/activity/12.5', '/assets', '/no/such/screen', '/cards/%E0%A4%A'])(
     'answers the app path %s with the page, revalidated on every load',
     async (appPath) => {
       const page = await fetch(`${served.url}${appPath}`);

@@ -40,12 +40,21 @@ function isAppPath(pathname) {
   return !EXTENSION.test(last);
 }
 
+// A path with a broken escape ("/cards/%E0%A4") names no file; the app decides what it opens.
+function decodedOrRaw(pathname) {
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return pathname;
+  }
+}
+
 function startServer({ root, port = 0, host = '127.0.0.1' }) {
   const base = path.resolve(root);
   const server = http.createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
-      const pathname = decodeURIComponent(url.pathname);
+      const pathname = decodedOrRaw(url.pathname);
       let file = path.resolve(base, '.' + (pathname.endsWith('/') ? pathname + 'index.html' : pathname));
       if (file !== base && !file.startsWith(base + path.sep)) {
         res.writeHead(403).end();
