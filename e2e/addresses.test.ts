@@ -200,6 +200,35 @@ describe('web addresses', () => {
     expect(await isla.count()).toBe(1);
   });
 
+  it.each([
+    { flow: 'Top Up', form: '/top-up', pay: ['$100', 'Add $100.00'], confirmation: 'Money Added', balance: '$18,539.33' },
+    { flow: 'Scan', form: '/scan', pay: ['Simulate a payment'], confirmation: 'Payment Sent', balance: '$18,432.83' },
+  ])('goes Back and Forward around the $flow confirmation without paying again', async (flow) => {
+    const { page } = session();
+    await openAt(page, '/');
+    await shows(page, SEEDED_BALANCE);
+    await press(page, flow.flow);
+    for (const name of flow.pay) await press(page, name);
+    await shows(page, flow.confirmation);
+
+    await browserBack(page);
+    await expectAddress(page, flow.form);
+    await browserForward(page);
+    await shows(page, flow.confirmation);
+    await browserBack(page);
+    await expectAddress(page, flow.form);
+    await browserBack(page);
+    await shows(page, flow.balance);
+    await expectAddress(page, '/');
+    await browserForward(page);
+    await expectAddress(page, flow.form);
+    await browserForward(page);
+    await shows(page, flow.confirmation);
+    await press(page, 'Done');
+    await shows(page, flow.balance);
+    await expectProfileCounts(page, { Payments: 41 });
+  });
+
   it('opens Home, not an empty page, when Forward returns to a card removed meanwhile', async () => {
     const { page } = session();
     await openAt(page, '/cards');
