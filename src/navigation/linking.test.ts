@@ -1,5 +1,10 @@
 import type { NavigationState } from '@react-navigation/native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
+import type { NodeDatabase } from '../db/nodeDatabase';
+import { openSeededDatabase } from '../db/testing';
+import { renderApp } from '../test/renderApp';
+import type { RootTabParamList } from './types';
 import { documentTitle, getPathFromState, getStateFromPath, linkingConfig, parseId } from './linking';
 
 type AnyState = { index?: number; routes: { name: string; params?: object; state?: AnyState }[] };
@@ -158,5 +163,30 @@ describe('the browser tab title', () => {
     ['CardsTab', {}, { screen: 'CardDetail' }, 'Cards · Orvela'],
   ])('%s reads %j', (name, options, params, expected) => {
     expect(title(name, options, params)).toBe(expected);
+  });
+});
+
+describe('the address table', () => {
+  let db: NodeDatabase;
+  afterEach(() => db.close());
+
+  it('gives every route of every tab a path', async () => {
+    db = await openSeededDatabase();
+    const app = renderApp(db);
+    await screen.findByText('Recent activity');
+    const tabs = app.navigation.getRootState()!.routeNames as (keyof RootTabParamList)[];
+    const registered: string[] = [];
+    for (const tab of tabs) {
+      await act(async () => app.navigation.navigate(tab as never));
+      await waitFor(() => expect(app.navigation.getRootState()!.routes.find((r) => r.name === tab)?.state).toBeDefined());
+      const stack = app.navigation.getRootState()!.routes.find((r) => r.name === tab)!.state!;
+      registered.push(...stack.routeNames!.map((route) => `${tab} > ${route}`));
+    }
+    const configured = Object.entries(linkingConfig.screens).flatMap(([tab, config]) =>
+      Object.keys((config as { screens: object }).screens).map((route) => `${tab} > ${route}`),
+    );
+    // The walk reached the stacks' inner routes, not only the tabs.
+    expect(registered).toEqual(expect.arrayContaining(['HomeTab > PaymentSuccess', 'ProfileTab > AddContact']));
+    expect(configured.sort()).toEqual(registered.sort());
   });
 });
