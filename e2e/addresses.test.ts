@@ -247,6 +247,21 @@ describe('web addresses', () => {
     await expect(page.getByRole('button', { name: /^Everyday Card, / }).count()).resolves.toBe(0);
   });
 
+  it('closes an open confirmation when Back leaves its screen, removing nothing', async () => {
+    const { page } = session();
+    await openAt(page, '/cards');
+    await tap(page.getByRole('button', { name: /^Everyday Card, / }).filter({ visible: true }).first());
+    await shows(page, '•••• •••• •••• 7746');
+    await press(page, 'Remove card');
+    const dialog = page.getByRole('alertdialog', { name: 'Remove card' });
+    await dialog.waitFor();
+    await browserBack(page);
+    await heading(page, 'My Cards');
+    await dialog.waitFor({ state: 'detached' });
+    await tap(page.getByRole('button', { name: /^Everyday Card, / }).filter({ visible: true }).first());
+    await shows(page, '•••• •••• •••• 7746');
+  });
+
   it('opens Home on a reload of a confirmation, which stays stored once', async () => {
     const { page } = session();
     await openAt(page, '/');

@@ -18,6 +18,7 @@ import { AddContactScreen } from '../screens/payees/AddContactScreen';
 import { ContactsScreen } from '../screens/payees/ContactsScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { colors } from '../theme';
+import { dismissDialog } from '../ui/dialogs';
 import { Header } from './Header';
 import { documentTitle, linking } from './linking';
 import { amountTitle, sendTitle } from './routes';
@@ -129,7 +130,12 @@ export function AppTabs() {
 /** The app's one navigation container; on the web it also keeps the address, history and tab title. */
 export function RootNavigator() {
   return (
-    <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
+    <NavigationContainer
+      theme={navigationTheme}
+      linking={linking}
+      documentTitle={documentTitle}
+      onStateChange={dismissDialog}
+    >
       <AppTabs />
     </NavigationContainer>
   );
