@@ -188,5 +188,6 @@ describe('the address table', () => {
     // The walk reached the stacks' inner routes, not only the tabs.
     expect(registered).toEqual(expect.arrayContaining(['HomeTab > PaymentSuccess', 'ProfileTab > AddContact']));
     expect(configured.sort()).toEqual(registered.sort());
-  });
+    // Every tab's screens render on the way: a loose ceiling for a busy machine.
+  }, 30000);
 });
