@@ -139,7 +139,7 @@ describe('web addresses', () => {
     await shows(page, 'Acme Corp Payroll');
     await tap(page.getByRole('button', { name: /^Acme Corp Payroll, / }).filter({ visible: true }).first());
     await shows(page, 'Reference');
-    const receipt = await addressOf(page);
+    const receipt = await settled(page, () => addressOf(page), (address) => /^\/activity\/\d+$/.test(address));
     expect(receipt).toMatch(/^\/activity\/\d+$/);
     const reference = `#${receipt.split('/')[2].padStart(6, '0')}`;
     await shows(page, reference);
@@ -165,8 +165,8 @@ describe('web addresses', () => {
     await press(page, 'Send $25.00');
     await shows(page, 'Payment Sent');
     await expectTitle(page, 'Payment Sent · Orvela');
-    const confirmation = await addressOf(page);
-    expect(confirmation).not.toMatch(/25|Isla|send\//i);
+    // The confirmation's address carries nothing of the payment.
+    await expectAddress(page, '/done');
 
     // Back: to the form as "Make another" leaves it, with the lowered balance.
     await browserBack(page);
@@ -188,7 +188,7 @@ describe('web addresses', () => {
     await expectAddress(page, '/send/1');
     await browserForward(page);
     await shows(page, 'Payment Sent');
-    await expectAddress(page, confirmation);
+    await expectAddress(page, '/done');
     await press(page, 'Done');
     await shows(page, '$18,414.33');
     await expectAddress(page, '/');
@@ -271,6 +271,7 @@ describe('web addresses', () => {
     await press(page, 'Add $100.00');
     await shows(page, 'Money Added');
     await expectTitle(page, 'Money Added · Orvela');
+    await expectAddress(page, '/done');
 
     await page.reload();
     await shows(page, '$18,539.33');
