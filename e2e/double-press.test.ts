@@ -181,6 +181,18 @@ describe('a fast double press on a write button', () => {
   });
 });
 
+/**
+ * After a reload the app stands on Home, or on Enter amount when the reload came before
+ * the confirmation (its address holds all it needs); from there the back chip leads Home.
+ */
+async function homeAfterReload(page: Page): Promise<void> {
+  const tabs = page.getByRole('tab', { name: 'Home' });
+  const form = page.getByText('Sending to', { exact: true }).filter({ visible: true });
+  await tabs.or(form).first().waitFor({ timeout: 30000 });
+  if (await form.isVisible()) await press(page, 'Go back');
+  await waitForApp(page);
+}
+
 describe('a reload right after pressing "Send"', () => {
   const session = useAppSessions();
 
@@ -211,7 +223,7 @@ describe('a reload right after pressing "Send"', () => {
         await page.reload();
       }
 
-      await waitForApp(page);
+      await homeAfterReload(page);
       await expect(page.getByRole('tab').allTextContents()).resolves.toEqual([
         'Home',
         'Cards',

@@ -31,21 +31,44 @@ describe('the static server for the web build', () => {
     expect(new Uint8Array(await wasm.arrayBuffer())).toEqual(new Uint8Array([0, 97, 115, 109]));
   });
 
-  it('answers a missing file with 404, not the page, and refuses paths outside the folder', async () => {
-    const missing = await fetch(`${served.url}/_expo/static/js/web/worker-missing.js`);
+  it.each(['/cards', '/cards/3', '/send/4?name=Someone', '/profile/payees/', '/activity/12.5', '/assets', '/no/such/screen', '/cards/%E0%A4%A'])(
+    'answers the app path %s with the page, revalidated on every load',
+    async (appPath) => {
+      const page = await fetch(`${served.url}${appPath}`);
+      expect(page.status).toBe(200);
+      expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(page.headers.get('cache-control')).toBe('no-cache');
+      expect(await page.text()).toContain('<title>Orvela</title>');
+    },
+  );
+
+  it.each([
+    '/_expo/static/js/web/worker-missing.js',
+    '/assets/engine.00000000000000000000000000000000.wasm',
+    '/cards/3/index.js',
+    '/favicon.ico',
+    '/manifest.json',
+  ])('answers the missing file %s with 404, not the page', async (missingPath) => {
+    const missing = await fetch(`${served.url}${missingPath}`);
     expect(missing.status).toBe(404);
     expect(await missing.text()).not.toContain('<title>Orvela</title>');
-
-    const outside = await fetch(`${served.url}/..%2Forvela-outside.txt`);
-    expect([403, 404]).toContain(outside.status);
-    expect(await outside.text()).not.toContain('secret');
   });
 
-  it('answers a revalidation with 304 while the file is unchanged', async () => {
+  it('refuses paths outside the folder, with or without an extension', async () => {
+    for (const outsidePath of ['/..%2Forvela-outside.txt', '/..%2F..%2Fetc%2Fhostname', '/cards/..%2F..%2F..%2Forvela-outside.txt']) {
+      const outside = await fetch(`${served.url}${outsidePath}`);
+      expect([403, 404]).toContain(outside.status);
+      expect(await outside.text()).not.toMatch(/secret|<title>Orvela<\/title>/);
+    }
+  });
+
+  it('answers a revalidation with 304 while the file is unchanged, at the root and on an app path', async () => {
     const first = await fetch(served.url);
     const etag = first.headers.get('etag');
     expect(etag).toBeTruthy();
     const again = await fetch(served.url, { headers: { 'If-None-Match': etag! } });
     expect(again.status).toBe(304);
+    const screen = await fetch(`${served.url}/cards/3`, { headers: { 'If-None-Match': etag! } });
+    expect(screen.status).toBe(304);
   });
 });

@@ -1,8 +1,10 @@
-// A small static server for the exported web build. It serves files as they are:
-// no index.html fallback for unknown paths (that would hide a missing worker file
-// behind a blank page), and .wasm as application/wasm. It caches the way a static host
-// would: files whose names carry a content hash never change, so browsers keep them;
-// everything else is revalidated against its ETag.
+// A small static server for the exported web build. It serves files as they are, and
+// .wasm as application/wasm. An app path (a screen's address such as /cards/3: its last
+// segment has no file extension) gets index.html, so a reload or a shared link opens
+// the app on that screen; a missing file with an extension (a script, the wasm) stays a
+// 404, so a missing worker never hides behind a blank page. It caches the way a static
+// host would: files whose names carry a content hash never change, so browsers keep
+// them; everything else (index.html included) is revalidated against its ETag.
 const { createReadStream, promises: fs } = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
@@ -29,19 +31,40 @@ const TYPES = {
 // Expo names bundles and assets after their content (index-<32 hex>.js, Font.<32 hex>.ttf).
 const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
 
+// A file extension: a dot and a word that starts with a letter (".js", ".wasm", ".woff2").
+// "/cards/3" and "/activity/12.5" name no file; "/worker.js" does.
+const EXTENSION = /\.[a-z][a-z0-9]*$/i;
+
+function isAppPath(pathname) {
+  const last = pathname.replace(/\/+$/, '').split('/').pop() ?? '';
+  return !EXTENSION.test(last);
+}
+
+// A path with a broken escape ("/cards/%E0%A4") names no file; the app decides what it opens.
+function decodedOrRaw(pathname) {
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return pathname;
+  }
+}
+
 function startServer({ root, port = 0, host = '127.0.0.1' }) {
   const base = path.resolve(root);
   const server = http.createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
-      let pathname = decodeURIComponent(url.pathname);
-      if (pathname.endsWith('/')) pathname += 'index.html';
-      const file = path.resolve(base, '.' + pathname);
+      const pathname = decodedOrRaw(url.pathname);
+      let file = path.resolve(base, '.' + (pathname.endsWith('/') ? pathname + 'index.html' : pathname));
       if (file !== base && !file.startsWith(base + path.sep)) {
         res.writeHead(403).end();
         return;
       }
-      const stat = await fs.stat(file).catch(() => null);
+      let stat = await fs.stat(file).catch(() => null);
+      if (!stat?.isFile() && isAppPath(pathname)) {
+        file = path.join(base, 'index.html');
+        stat = await fs.stat(file).catch(() => null);
+      }
       if (!stat?.isFile()) {
         res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
         return;

@@ -18,7 +18,9 @@ import { AddContactScreen } from '../screens/payees/AddContactScreen';
 import { ContactsScreen } from '../screens/payees/ContactsScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { colors } from '../theme';
+import { dismissDialog } from '../ui/dialogs';
 import { Header } from './Header';
+import { documentTitle, linking } from './linking';
 import { pressGateListeners, tabPressGateListeners } from './pressGate';
 import { amountTitle, sendTitle } from './routes';
 import { TabBar } from './TabBar';
@@ -131,9 +133,15 @@ export function AppTabs() {
   );
 }
 
+/** The app's one navigation container; on the web it also keeps the address, history and tab title. */
 export function RootNavigator() {
   return (
-    <NavigationContainer theme={navigationTheme}>
+    <NavigationContainer
+      theme={navigationTheme}
+      linking={linking}
+      documentTitle={documentTitle}
+      onStateChange={dismissDialog}
+    >
       <AppTabs />
     </NavigationContainer>
   );

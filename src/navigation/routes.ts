@@ -19,3 +19,26 @@ export function sendTitle(mode: unknown): string {
 export function amountTitle(mode: unknown): string {
   return mode === 'request' ? 'Request' : 'Send';
 }
+
+const SUCCESS_TITLES: Record<string, string> = {
+  send: 'Payment Sent',
+  request: 'Request Sent',
+  topup: 'Money Added',
+};
+
+const HEADERLESS_TITLES: Record<string, string> = {
+  Home: 'Home',
+  Cards: 'Cards',
+  Activity: 'Activity',
+  Insights: 'Insights',
+  Profile: 'Profile',
+};
+
+/** A title for routes drawn without the stack header (the tab roots, Payment success). */
+export function screenTitle(routeName: string, params?: object): string {
+  if (routeName === 'PaymentSuccess') {
+    const kind = (params as { kind?: unknown } | undefined)?.kind;
+    return (typeof kind === 'string' && SUCCESS_TITLES[kind]) || 'Done';
+  }
+  return HEADERLESS_TITLES[routeName] ?? routeName;
+}

@@ -57,6 +57,14 @@ export function confirmRemoval({ title, message, onConfirm }: { title: string; m
   });
 }
 
+/**
+ * Closes the dialog on screen as its safe button would. A move to another screen (the
+ * browser's Back, say) calls this, so no dialog outlives the screen that asked.
+ */
+export function dismissDialog() {
+  if (current) close(safeButtonOf(current));
+}
+
 function close(button?: DialogButton) {
   setCurrent(null);
   button?.onPress?.();

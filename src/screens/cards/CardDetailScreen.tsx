@@ -9,6 +9,7 @@ import { formatExpiry } from '../../lib/format';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import type { CardsStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
+import { useOpenHomeIfMissing } from '../../navigation/useOpenHomeIfMissing';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { confirmRemoval } from '../../ui/dialogs';
 import { BadgeCheck, Snowflake, Trash2 } from '../../lib/icons';
@@ -36,7 +37,14 @@ export function CardDetailScreen({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
   const run = useWriteGuard();
   const [card, setCard] = useState<Card | null>(null);
-  useFocusLoad((database) => getCard(database, cardId), setCard);
+  const openHomeIfMissing = useOpenHomeIfMissing();
+  useFocusLoad(
+    (database) => getCard(database, cardId),
+    (loaded) => {
+      setCard(loaded);
+      openHomeIfMissing(loaded !== null);
+    },
+  );
 
   if (!card) return <View style={styles.screen} />;
 

@@ -7,6 +7,7 @@ import { getCard, getTransaction, type Card, type Database, type Transaction } f
 import { getCategoryMeta, getTxIcon } from '../../lib/categories';
 import { formatDate, formatMoney, formatTime, signedMoney } from '../../lib/format';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
+import { useOpenHomeIfMissing } from '../../navigation/useOpenHomeIfMissing';
 import type { TransactionDetailParams } from '../../navigation/types';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { Avatar, Button, FitText, FooterPage, showNotice, StatusPill, Surface } from '../../ui';
@@ -114,10 +115,18 @@ export function TransactionDetailScreen() {
   const navigation = useNavigation();
   const { transactionId } = useRoute<DetailRoute>().params;
   const [receipt, setReceipt] = useState<Receipt>({ tx: null, card: null });
-  useFocusLoad((db) => loadReceipt(db, transactionId), setReceipt, transactionId);
+  const openHomeIfMissing = useOpenHomeIfMissing();
+  useFocusLoad(
+    (db) => loadReceipt(db, transactionId),
+    (loaded) => {
+      setReceipt(loaded);
+      openHomeIfMissing(loaded.tx !== null);
+    },
+    transactionId,
+  );
 
   const { tx, card } = receipt;
-  // Nothing below the header until the transaction is read (and for an id that names none).
+  // Nothing below the header until the transaction is read (and, on a phone, for an id that names none).
   if (!tx) return null;
 
   return (
