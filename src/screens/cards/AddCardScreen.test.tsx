@@ -8,6 +8,7 @@ import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
 import { gradients } from '../../theme';
 import { openCardsTab } from './testing';
 import { press } from '../../test/press';
+import { getSwitch } from '../../test/switches';
 
 const NOW = new Date(2025, 5, 11, 15, 20).getTime();
 
@@ -153,7 +154,7 @@ describe('Add card form', () => {
   ])('with "Set as default" %s, the default cards are %j', async (isDefault, marked) => {
     await openAddCard();
     fill({ 'Card number': '1234', 'Card holder': 'Dana' });
-    fireEvent(screen.getByRole('switch', { name: 'Set as default' }), 'valueChange', isDefault);
+    fireEvent(getSwitch('Set as default'), 'valueChange', isDefault);
     await submit();
 
     const cards = await listCards(db);

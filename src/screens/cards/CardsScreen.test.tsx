@@ -6,6 +6,7 @@ import type { NodeDatabase } from '../../db/nodeDatabase';
 import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
 import { cardNames, openCardsTab, storeCard } from './testing';
 import { press } from '../../test/press';
+import { findSwitch } from '../../test/switches';
 
 const NOW = new Date(2025, 5, 11, 15, 20).getTime();
 const DAY = 86_400_000;
@@ -41,7 +42,7 @@ describe('Cards screen', () => {
     await openCardsTab(db);
 
     press(screen.getByRole('button', { name: 'Everyday Card, Mastercard ending in 7746' }));
-    fireEvent(await screen.findByRole('switch', { name: 'Freeze card' }), 'valueChange', true);
+    fireEvent(await findSwitch('Freeze card'), 'valueChange', true);
     await screen.findByText('Frozen');
     press(screen.getByRole('button', { name: 'Go back' }));
 

@@ -6,6 +6,7 @@ import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
 import { renderApp } from '../../test/renderApp';
 import { fixClock, NOW, transactionRows } from './testing';
 import { press } from '../../test/press';
+import { findSwitch, isSwitchOn } from '../../test/switches';
 
 let db: NodeDatabase;
 
@@ -92,8 +93,8 @@ describe('Home on the example data', () => {
     const { navigation } = renderApp(db);
     press(await screen.findByRole('button', { name: 'Hide balance' }));
     await act(async () => navigation.navigate('ProfileTab'));
-    const toggle = await screen.findByRole('switch', { name: 'Hide balances' });
-    expect(toggle).toHaveProp('value', true);
+    const toggle = await findSwitch('Hide balances');
+    expect(isSwitchOn(toggle)).toBe(true);
     fireEvent(toggle, 'valueChange', false);
     await act(async () => navigation.navigate('HomeTab', { screen: 'Home' }));
     expect(await screen.findByText('$18,439.33')).toBeOnTheScreen();
