@@ -11,6 +11,7 @@ import {
   transitionEnded,
   transitionStarted,
 } from './pressGate';
+import { getSwitch } from '../test/switches';
 import { Touchable } from './Touchable';
 
 // The gate reads this clock; each test starts well after any earlier hold.
@@ -105,7 +106,7 @@ describe('a press right after the screen in front changed', () => {
   it('holds a switch whose change goes through the gate', () => {
     const onValueChange = jest.fn();
     render(<Switch accessibilityLabel="Hide balances" value={false} onValueChange={gated(onValueChange)} />);
-    const toggle = screen.getByRole('switch', { name: 'Hide balances' });
+    const toggle = getSwitch('Hide balances');
     holdPresses();
     now += 150;
     fireEvent(toggle, 'valueChange', true);

@@ -8,6 +8,7 @@ import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
 import { gradients } from '../../theme';
 import { openCardsTab } from './testing';
 import { press, setSwitch } from '../../test/press';
+import { getSwitch } from '../../test/switches';
 
 const NOW = new Date(2025, 5, 11, 15, 20).getTime();
 
@@ -154,7 +155,7 @@ describe('Add card form', () => {
   ])('with "Set as default" %s, the default cards are %j', async (isDefault, marked) => {
     await openAddCard();
     fill({ 'Card number': '1234', 'Card holder': 'Dana' });
-    setSwitch(screen.getByRole('switch', { name: 'Set as default' }), isDefault);
+    setSwitch(getSwitch('Set as default'), isDefault);
     await submit();
 
     const cards = await listCards(db);

@@ -9,6 +9,7 @@ import { renderApp } from '../../test/renderApp';
 import { cardNames, openCardsTab, storeCard } from './testing';
 import { press, setSwitch } from '../../test/press';
 import { withoutIsolates } from '../../test/names';
+import { getSwitch, isSwitchOn, querySwitch } from '../../test/switches';
 
 const NOW = new Date(2025, 5, 11, 15, 20).getTime();
 const EVERYDAY = '\u2068Everyday Card\u2069, Mastercard ending in 7746';
@@ -40,7 +41,7 @@ function rowOf(label: string): ReactTestInstance {
   return node;
 }
 
-const freezeSwitch = () => screen.getByRole('switch', { name: 'Freeze card' });
+const freezeSwitch = () => getSwitch('Freeze card');
 
 /** Opens the removal confirmation and gives its buttons. */
 function openRemoval(): AlertButton[] {
@@ -65,16 +66,16 @@ describe('Card detail', () => {
   it('freezes and unfreezes the card, showing the stored flag each time', async () => {
     await openDetail(EVERYDAY);
     const id = await idOf('Everyday Card');
-    expect(freezeSwitch()).toHaveProp('value', false);
+    expect(isSwitchOn(freezeSwitch())).toBe(false);
 
     setSwitch(freezeSwitch(), true);
     expect(await screen.findByText('Frozen')).toBeOnTheScreen();
-    expect(freezeSwitch()).toHaveProp('value', true);
+    expect(isSwitchOn(freezeSwitch())).toBe(true);
     expect((await getCard(db, id))?.is_frozen).toBe(1);
 
     setSwitch(freezeSwitch(), false);
     await waitFor(() => expect(screen.queryByText('Frozen')).toBeNull());
-    expect(freezeSwitch()).toHaveProp('value', false);
+    expect(isSwitchOn(freezeSwitch())).toBe(false);
     expect((await getCard(db, id))?.is_frozen).toBe(0);
   });
 
@@ -89,10 +90,10 @@ describe('Card detail', () => {
 
   it('makes the card the default, taking the mark from the previous default', async () => {
     await openDetail(EVERYDAY);
-    setSwitch(screen.getByRole('switch', { name: 'Default card' }), true);
+    setSwitch(getSwitch('Default card'), true);
 
     expect(await screen.findByText('Default')).toBeOnTheScreen();
-    expect(screen.queryByRole('switch', { name: 'Default card' })).toBeNull();
+    expect(querySwitch('Default card')).toBeNull();
     const marked = (await listCards(db)).filter((card) => card.is_default === 1).map((card) => card.label);
     expect(marked).toEqual(['Everyday Card']);
 
@@ -129,7 +130,7 @@ describe('Card detail', () => {
     expect(await screen.findByText('Card Details')).toBeOnTheScreen();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByText('Controls')).toBeNull();
-    expect(screen.queryByRole('switch')).toBeNull();
+    expect(querySwitch()).toBeNull();
     expect(screen.queryByRole('button', { name: 'Remove card' })).toBeNull();
   });
 });

@@ -8,6 +8,7 @@ import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
 import { cardNames, openCardsTab, storeCard } from './testing';
 import { withoutIsolates } from '../../test/names';
 import { press, setSwitch } from '../../test/press';
+import { findSwitch } from '../../test/switches';
 
 const NOW = new Date(2025, 5, 11, 15, 20).getTime();
 const DAY = 86_400_000;
@@ -44,7 +45,7 @@ describe('Cards screen', () => {
     await openCardsTab(db);
 
     press(screen.getByRole('button', { name: '\u2068Everyday Card\u2069, Mastercard ending in 7746' }));
-    setSwitch(await screen.findByRole('switch', { name: 'Freeze card' }), true);
+    setSwitch(await findSwitch('Freeze card'), true);
     await screen.findByText('Frozen');
     press(screen.getByRole('button', { name: 'Go back' }));
 

@@ -1,16 +1,21 @@
 // Shared steps of the cards screen tests.
 import { screen } from '@testing-library/react-native';
 
-import { createCard, type Database, type NewCard } from '../../db';
+import { createCard, listCards, type Database, type NewCard } from '../../db';
 import { renderApp } from '../../test/renderApp';
 import { press } from '../../test/press';
 import { withoutIsolates } from '../../test/names';
 
-/** Renders the app and opens the Cards tab once its list has loaded. */
+/**
+ * Renders the app and opens the Cards tab once its list has loaded. The screen reads
+ * "0 active" with no cards until its first load ends, so wait for the stored count and cards.
+ */
 export async function openCardsTab(db: Database) {
+  const cards = await listCards(db);
   const app = renderApp(db);
   press(await screen.findByRole('tab', { name: 'Cards' }));
-  await screen.findByText(/^\d+ active$/);
+  await screen.findByText(`${cards.filter((card) => card.is_frozen === 0).length} active`);
+  if (cards.length > 0) await screen.findAllByRole('button', { name: / ending in \d{4}/ });
   return app;
 }
 

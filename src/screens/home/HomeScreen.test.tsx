@@ -7,6 +7,7 @@ import { renderApp } from '../../test/renderApp';
 import { fixClock, NOW, transactionRows } from './testing';
 import { press, setSwitch } from '../../test/press';
 import { withoutIsolates } from '../../test/names';
+import { findSwitch, isSwitchOn } from '../../test/switches';
 
 let db: NodeDatabase;
 
@@ -93,8 +94,8 @@ describe('Home on the example data', () => {
     const { navigation } = renderApp(db);
     press(await screen.findByRole('button', { name: 'Hide balance' }));
     await act(async () => navigation.navigate('ProfileTab'));
-    const toggle = await screen.findByRole('switch', { name: 'Hide balances' });
-    expect(toggle).toHaveProp('value', true);
+    const toggle = await findSwitch('Hide balances');
+    expect(isSwitchOn(toggle)).toBe(true);
     setSwitch(toggle, false);
     await act(async () => navigation.navigate('HomeTab', { screen: 'Home' }));
     expect(await screen.findByText('$18,439.33')).toBeOnTheScreen();

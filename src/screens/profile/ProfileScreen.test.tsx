@@ -14,6 +14,7 @@ import { openSeededDatabase } from '../../db/testing';
 import { renderApp } from '../../test/renderApp';
 import { MAKER_SITE_URL } from '../../ui/makerSite';
 import { press, setSwitch } from '../../test/press';
+import { getSwitch, isSwitchOn } from '../../test/switches';
 
 let alert: jest.SpyInstance;
 
@@ -108,8 +109,8 @@ describe('Profile', () => {
 
   it('"Hide balances" and the eye on Home\'s wallet card are one setting', async () => {
     await openProfile(await openSeededDatabase());
-    const toggle = screen.getByRole('switch', { name: 'Hide balances' });
-    expect(toggle).not.toBeChecked();
+    const toggle = getSwitch('Hide balances');
+    expect(isSwitchOn(toggle)).toBe(false);
 
     // Switched on in Profile: Home masks the balance, income and spending.
     setSwitch(toggle, true);
@@ -122,12 +123,12 @@ describe('Profile', () => {
     expect(screen.queryByText('••••••')).toBeNull();
     expect(screen.queryByText('•••')).toBeNull();
     await openTab('Profile');
-    expect(screen.getByRole('switch', { name: 'Hide balances' })).not.toBeChecked();
+    expect(isSwitchOn(getSwitch('Hide balances'))).toBe(false);
 
     // Hidden from Home's eye: the switch is on.
     await openTab('Home');
     press(screen.getByRole('button', { name: 'Hide balance' }));
     await openTab('Profile');
-    expect(screen.getByRole('switch', { name: 'Hide balances' })).toBeChecked();
+    expect(isSwitchOn(getSwitch('Hide balances'))).toBe(true);
   });
 });
