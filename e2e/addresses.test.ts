@@ -125,7 +125,7 @@ describe('web addresses', () => {
 
     await tap(page.getByRole('tab', { name: 'Cards' }));
     await expectAddress(page, '/cards');
-    await tap(page.getByRole('button', { name: /^Everyday Card, / }).filter({ visible: true }).first());
+    await tap(page.getByRole('button', { name: /^\u2068Everyday Card\u2069, / }).filter({ visible: true }).first());
     await shows(page, '•••• •••• •••• 7746');
     await expectAddress(page, '/cards/2');
     await page.reload();
@@ -137,7 +137,7 @@ describe('web addresses', () => {
 
     await tap(page.getByRole('tab', { name: 'Activity' }));
     await shows(page, 'Acme Corp Payroll');
-    await tap(page.getByRole('button', { name: /^Acme Corp Payroll, / }).filter({ visible: true }).first());
+    await tap(page.getByRole('button', { name: /^\u2068Acme Corp Payroll\u2069, / }).filter({ visible: true }).first());
     await shows(page, 'Reference');
     const receipt = await settled(page, () => addressOf(page), (address) => /^\/activity\/\d+$/.test(address));
     expect(receipt).toMatch(/^\/activity\/\d+$/);
@@ -196,7 +196,7 @@ describe('web addresses', () => {
     await expectProfileCounts(page, { Payments: 41 });
     await tap(page.getByRole('tab', { name: 'Activity' }));
     await shows(page, 'Acme Corp Payroll');
-    const isla = page.getByRole('button', { name: /^Isla Brennan, −\$25\.00, /, exact: false }).filter({ visible: true });
+    const isla = page.getByRole('button', { name: /^\u2068Isla Brennan\u2069, −\$25\.00, /, exact: false }).filter({ visible: true });
     expect(await isla.count()).toBe(1);
   });
 
@@ -232,7 +232,7 @@ describe('web addresses', () => {
   it('opens Home, not an empty page, when Forward returns to a card removed meanwhile', async () => {
     const { page } = session();
     await openAt(page, '/cards');
-    await tap(page.getByRole('button', { name: /^Everyday Card, / }).filter({ visible: true }).first());
+    await tap(page.getByRole('button', { name: /^\u2068Everyday Card\u2069, / }).filter({ visible: true }).first());
     await expectAddress(page, '/cards/2');
     await press(page, 'Remove card');
     const dialog = page.getByRole('alertdialog', { name: 'Remove card' });
@@ -244,13 +244,13 @@ describe('web addresses', () => {
     await showsHome(page);
     await tap(page.getByRole('tab', { name: 'Cards' }));
     await heading(page, 'My Cards');
-    await expect(page.getByRole('button', { name: /^Everyday Card, / }).count()).resolves.toBe(0);
+    await expect(page.getByRole('button', { name: /^\u2068Everyday Card\u2069, / }).count()).resolves.toBe(0);
   });
 
   it('closes an open confirmation when Back leaves its screen, removing nothing', async () => {
     const { page } = session();
     await openAt(page, '/cards');
-    await tap(page.getByRole('button', { name: /^Everyday Card, / }).filter({ visible: true }).first());
+    await tap(page.getByRole('button', { name: /^\u2068Everyday Card\u2069, / }).filter({ visible: true }).first());
     await shows(page, '•••• •••• •••• 7746');
     await press(page, 'Remove card');
     const dialog = page.getByRole('alertdialog', { name: 'Remove card' });
@@ -258,7 +258,7 @@ describe('web addresses', () => {
     await browserBack(page);
     await heading(page, 'My Cards');
     await dialog.waitFor({ state: 'detached' });
-    await tap(page.getByRole('button', { name: /^Everyday Card, / }).filter({ visible: true }).first());
+    await tap(page.getByRole('button', { name: /^\u2068Everyday Card\u2069, / }).filter({ visible: true }).first());
     await shows(page, '•••• •••• •••• 7746');
   });
 
@@ -338,7 +338,7 @@ describe('Enter amount by address', () => {
     await page.keyboard.type('10');
     await press(page, 'Send $10.00');
     await shows(page, 'Payment Sent');
-    await shows(page, 'to Isla Brennan');
+    await shows(page, 'to \u2068Isla Brennan\u2069');
   });
 
   it('never shows a name, handle or colour written into the address', async () => {

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { button, expectProfileCounts, longPress, openHome, press, SEEDED_BALANCE, shows, tap } from './flows';
 import { openApp, PHONE_VIEWPORT, screenshot, useAppSessions } from './harness';
+import { isolate } from '../src/lib/bidi';
 
 const AMOUNT = 'Amount in dollars';
 
@@ -76,7 +77,7 @@ describe('money in the browser', () => {
     await shows(page, 'Request Sent');
     await shows(page, '$12,345,678,901.00');
     await press(page, 'Done');
-    await button(page, 'Ruben Hale, +$12,345,678,901.00, Payment request, Pending').waitFor();
+    await button(page, `${isolate('Ruben Hale')}, +$12,345,678,901.00, ${isolate('Payment request')}, Pending`).waitFor();
   });
 
   it.each([
@@ -102,7 +103,7 @@ describe('money in the browser', () => {
     await screenshot(page, `money-pasted-card-${last4}`);
     await press(page, 'Add Card');
 
-    const card = button(page, `Pasted, ${brand} ending in ${last4}`);
+    const card = button(page, `${isolate('Pasted')}, ${brand} ending in ${last4}`);
     await tap(card);
     await shows(page, `•••• •••• •••• ${last4}`);
     await shows(page, '07/29');
@@ -171,7 +172,7 @@ describe('money in the browser', () => {
 
     await longPress(page, row);
     const dialog = page.getByRole('alertdialog', { name: 'Remove payee' });
-    await dialog.getByText(`Remove ${LONG_NAME} from your payees?`).waitFor();
+    await dialog.getByText(`Remove ${isolate(LONG_NAME)} from your payees?`).waitFor();
     const parts = {
       dialog,
       title: dialog.getByRole('heading', { name: 'Remove payee' }),
@@ -182,7 +183,7 @@ describe('money in the browser', () => {
     for (const [part, target] of Object.entries(parts)) placed[part] = await inWindow(target);
     expect(placed).toEqual({ dialog: true, title: true, cancel: true, remove: true });
     // The message scrolls between them, and takes keyboard focus to be scrolled without a pointer.
-    const region = await dialog.getByText(`Remove ${LONG_NAME} from your payees?`).evaluate((text) => {
+    const region = await dialog.getByText(`Remove ${isolate(LONG_NAME)} from your payees?`).evaluate((text) => {
       let box = text.parentElement;
       while (box && box.scrollHeight <= box.clientHeight) box = box.parentElement;
       return box && { scrolls: true, focusable: box.getAttribute('tabindex') === '0' };

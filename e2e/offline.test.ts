@@ -183,7 +183,8 @@ describe('the installable web app', () => {
     await waitForApp(page);
     await shows(page, '$18,414.33');
 
-    await page.goto(`${served.url}/activity/search`);
+    // An address that names no screen opens Home, served from the cache like any other.
+    await page.goto(`${served.url}/somewhere/else`);
     await waitForApp(page);
     await shows(page, '$18,414.33');
   });
