@@ -1,9 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { formatMoney, MONTH_SHORT } from '../src/lib/format';
+import { listTransactions } from '../src/db/transactions';
+import { openSeededDatabase } from '../src/db/testing';
+import type { Database } from '../src/db/types';
+import { formatMoney, MONTH_SHORT, signedMoney } from '../src/lib/format';
 import { unnamedControls } from './a11y';
-import { openApp, PHONE_VIEWPORT, screenshot, useAppSessions } from './harness';
+import { openApp, PHONE_VIEWPORT, screenshot, useAppSessions, waitInPage } from './harness';
 import { tap } from './flows';
+
+// The seed's key-value store is not used here: the example rows go straight into a Node SQLite.
+jest.mock('@react-native-async-storage/async-storage', () => ({}));
 
 const SEARCH = 'Search transactions';
 
@@ -20,30 +26,89 @@ async function openActivity(page: Page) {
 /** The amount in a text like "In $4,799.99", as a number. */
 const dollarsIn = (text: string) => Number(text.replace(/[^\d.]/g, ''));
 
+type ShownRow = { who: string; amount: string };
+
+/** The example data as the app seeds it, to read the true result of a search from. */
+let ledger: Database;
+beforeAll(async () => {
+  ledger = await openSeededDatabase();
+});
+
+/** The rows the history should show for `search`, newest first, as who and signed amount. */
+async function trueRows(search: string): Promise<ShownRow[]> {
+  return (await listTransactions(ledger, { search })).map((tx) => ({
+    who: tx.counterparty,
+    amount: signedMoney(tx.direction, tx.amount),
+  }));
+}
+
+/** The transaction rows laid out on the screen in front, top to bottom (hidden screens left out). */
+function activityRowsInPage(): ShownRow[] {
+  const clean = (text: string) => text.replace(/[\u2066-\u2069\u200e\u200f]/g, '');
+  // The history's rows are the ones under its search field (Home's recent rows stay in the page).
+  let list: Element | null = document.querySelector('input[placeholder="Search transactions"]');
+  while (list && !list.querySelector('[role="button"][aria-label*="$"]')) list = list.parentElement;
+  return Array.from(list?.querySelectorAll('[role="button"][aria-label*="$"]') ?? [])
+    .filter((row) => row.checkVisibility())
+    .map((row) => {
+      const label = clean(row.getAttribute('aria-label') ?? '');
+      return { who: label.split(', ')[0], amount: clean(row.textContent ?? '').match(/[+−]\$[\d,]+\.\d\d/)?.[0] ?? '' };
+    });
+}
+
 /**
- * Presses `key` in the focused search field and measures, in the page, the time from
- * the key going down to the first change of the rows on screen.
+ * Page-side check: the rows laid out are the first rows of `expected` (at least a few of
+ * them, or the empty state when nothing matches). Rows of the previous text, or of a
+ * list still growing batch by batch, do not pass.
  */
-async function timeKeystroke(page: Page, key: string): Promise<number> {
+function showsRows({ expected, since }: { expected: ShownRow[]; since: string | null }): number | null {
+  const clean = (text: string) => text.replace(/[\u2066-\u2069\u200e\u200f]/g, '');
+  let list: Element | null = document.querySelector('input[placeholder="Search transactions"]');
+  while (list && !list.querySelector('[role="button"][aria-label*="$"]')) list = list.parentElement;
+  const rows = Array.from(list?.querySelectorAll('[role="button"][aria-label*="$"]') ?? [])
+    .filter((row) => row.checkVisibility())
+    .map((row) => ({
+      who: clean(row.getAttribute('aria-label') ?? '').split(', ')[0],
+      text: clean(row.textContent ?? ''),
+    }));
+  const startedAt = since ? (window as unknown as Record<string, number>)[since] : 0;
+  const elapsed = () => Math.max(performance.now() - (startedAt ?? 0), 0.001);
+  if (expected.length === 0) {
+    const empty = Array.from(document.querySelectorAll('div')).some(
+      (el) => el.childElementCount === 0 && el.textContent === 'No transactions found' && el.checkVisibility(),
+    );
+    return rows.length === 0 && empty ? elapsed() : null;
+  }
+  if (rows.length < Math.min(expected.length, 5) || rows.length > expected.length) return null;
+  const same = rows.every((row, i) => row.who === expected[i].who && row.text.includes(expected[i].amount));
+  return same ? elapsed() : null;
+}
+
+/** Waits until the history shows the true result for `search`. */
+async function expectRowsFor(page: Page, search: string): Promise<void> {
+  const expected = await trueRows(search);
+  await waitInPage(page, `the rows for "${search}"`, showsRows, { expected, since: null }, () =>
+    page.evaluate(activityRowsInPage),
+  );
+}
+
+/**
+ * Presses `key` in the focused search field, the list standing on its last result, and
+ * gives the time in the page from the key going down to the true result for `text` on screen.
+ */
+async function timeKeystroke(page: Page, key: string, text: string): Promise<number> {
+  const expected = await trueRows(text);
   await page.evaluate(() => {
-    const w = window as unknown as { keystrokeMs?: Promise<number> };
-    const rowNames = () =>
-      Array.from(document.querySelectorAll('[role="button"][aria-label*="$"]'), (row) => row.getAttribute('aria-label')).join('\n');
-    const before = rowNames();
-    w.keystrokeMs = new Promise<number>((resolve) => {
-      let pressedAt = 0;
-      const observer = new MutationObserver(() => {
-        if (pressedAt && rowNames() !== before) {
-          observer.disconnect();
-          resolve(performance.now() - pressedAt);
-        }
-      });
-      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-      document.addEventListener('keydown', () => (pressedAt = performance.now()), { capture: true, once: true });
+    document.addEventListener('keydown', () => ((window as unknown as Record<string, number>).keyDownAt = performance.now()), {
+      capture: true,
+      once: true,
     });
   });
   await page.keyboard.press(key);
-  return page.evaluate(() => (window as unknown as { keystrokeMs: Promise<number> }).keystrokeMs);
+  return waitInPage(page, `the rows for "${text}" after pressing ${key}`, showsRows, { expected, since: 'keyDownAt' }, async () => ({
+    field: await page.getByPlaceholder(SEARCH).inputValue(),
+    rows: await page.evaluate(activityRowsInPage),
+  }));
 }
 
 describe('activity and insights in the browser', () => {
@@ -77,16 +142,17 @@ describe('activity and insights in the browser', () => {
     expect(names.length).toBeLessThan(everything);
     await screenshot(page, 'activity-search');
 
-    // From the full list to one letter and back, all forty rows loaded behind it.
+    // From the full list to one letter and back, all forty rows loaded behind it: each
+    // keystroke ends on its own true result. The figures are measured by the bench; this
+    // only keeps a loose ceiling.
     await field.fill('');
-    await page.getByRole('heading', { name: 'Yesterday' }).waitFor();
+    await expectRowsFor(page, '');
     const timings: number[] = [];
     for (const letter of ['a', 'u', 'e', 'o', 'i']) {
-      timings.push(await timeKeystroke(page, letter));
-      timings.push(await timeKeystroke(page, 'Backspace'));
+      timings.push(await timeKeystroke(page, letter, letter));
+      timings.push(await timeKeystroke(page, 'Backspace', ''));
     }
-    console.log(`search keystroke to list update (ms): ${timings.map((t) => t.toFixed(1)).join(', ')}`);
-    expect(Math.max(...timings)).toBeLessThan(1000);
+    expect(Math.max(...timings)).toBeLessThan(2000);
   });
 
   it('keeps "Spending" selected after another tab was shown', async () => {

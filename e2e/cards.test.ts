@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, screenshot, useAppSessions } from './harness';
+import { animationsSettled, openApp, screenshot, useAppSessions } from './harness';
 import { tap } from './flows';
 
 const EVERYDAY = 'Everyday Card, Mastercard ending in 7746';
@@ -70,7 +70,7 @@ describe('cards in the browser', () => {
     await tap(page.getByRole('button', { name: 'Remove card' }));
     const dialog = page.getByRole('alertdialog', { name: 'Remove card' });
     await dialog.getByText('Remove Everyday Card ending in 7746? This cannot be undone.').waitFor();
-    await page.waitForTimeout(400); // let the dialog finish fading in before the picture
+    await animationsSettled(page); // the dialog's fade in, before the picture
     await screenshot(page, 'cards-remove-dialog');
     await tap(dialog.getByRole('button', { name: 'Cancel' }));
     await dialog.waitFor({ state: 'detached' });

@@ -1,15 +1,24 @@
 // Shared steps of the cards screen tests.
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
-import { createCard, type Database, type NewCard } from '../../db';
+import { createCard, listCards, type Database, type NewCard } from '../../db';
 import { renderApp } from '../../test/renderApp';
 import { press } from '../../test/press';
 
-/** Renders the app and opens the Cards tab once its list has loaded. */
+/**
+ * Renders the app and opens the Cards tab once its list has loaded: the count and every
+ * stored card on screen ("0 active" alone stands there before the load too).
+ */
 export async function openCardsTab(db: Database) {
+  const cards = await listCards(db);
+  const active = cards.filter((card) => card.is_frozen === 0).length;
   const app = renderApp(db);
   press(await screen.findByRole('tab', { name: 'Cards' }));
-  await screen.findByText(/^\d+ active$/);
+  await waitFor(() => {
+    expect(screen.getByRole('tab', { name: 'Cards', selected: true })).toBeOnTheScreen();
+    expect(screen.getByText(`${active} active`)).toBeOnTheScreen();
+    expect(screen.queryAllByRole('button', { name: / ending in \d{4}/ })).toHaveLength(cards.length);
+  });
   return app;
 }
 
