@@ -111,6 +111,60 @@ async function timeKeystroke(page: Page, key: string, text: string): Promise<num
   }));
 }
 
+type Frame = { activity: boolean; rows: string[] };
+
+/** The history's rows inside the window (their names), and whether the history is the screen in front. */
+function frameInPage(): Frame {
+  const field = document.querySelector('input[placeholder="Search transactions"]');
+  let list: Element | null = field;
+  while (list && !list.querySelector('[role="button"][aria-label*="$"]')) list = list.parentElement;
+  const rows = Array.from(list?.querySelectorAll('[role="button"][aria-label*="$"]') ?? [])
+    .filter((row) => {
+      const box = row.getBoundingClientRect();
+      return row.checkVisibility() && box.bottom > 0 && box.top < window.innerHeight;
+    })
+    .map((row) => row.getAttribute('aria-label') ?? '');
+  return { activity: field?.checkVisibility() ?? false, rows };
+}
+
+/**
+ * Runs `step` (a move that ends back on the history) while the page records what the
+ * history shows on every animation frame, and gives those frames once the history has
+ * stood unchanged for half a second.
+ */
+async function framesAround(page: Page, step: () => Promise<void>): Promise<Frame[]> {
+  await page.evaluate((read: string) => {
+    const w = window as unknown as { frames: Frame[]; sampling: boolean };
+    // The page-side reader, passed as text so it runs in the page as written above.
+    const frame = new Function(`return (${read})()`) as () => Frame;
+    w.frames = [];
+    w.sampling = true;
+    const startedAt = performance.now();
+    const sample = () => {
+      w.frames.push(frame());
+      if (w.sampling && performance.now() - startedAt < 20000) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  }, frameInPage.toString());
+  await step();
+  await waitInPage(
+    page,
+    'the history to stand still after the return',
+    () => {
+      const { frames } = window as unknown as { frames: Frame[] };
+      const last = frames.slice(-30);
+      return last.length === 30 && last.every((f) => f.activity && f.rows.join('\n') === last[0].rows.join('\n'));
+    },
+    undefined,
+    () => page.evaluate(() => (window as unknown as { frames: Frame[] }).frames.slice(-3)),
+  );
+  return page.evaluate(() => {
+    const w = window as unknown as { frames: Frame[]; sampling: boolean };
+    w.sampling = false;
+    return w.frames;
+  });
+}
+
 describe('activity and insights in the browser', () => {
   const session = useAppSessions();
 
@@ -153,6 +207,64 @@ describe('activity and insights in the browser', () => {
       timings.push(await timeKeystroke(page, 'Backspace', ''));
     }
     expect(Math.max(...timings)).toBeLessThan(2000);
+  });
+
+  it('keeps the rows on screen when coming back to the history scrolled past its first rows', async () => {
+    const { page } = session();
+    await openActivity(page);
+    const history = await trueRows('');
+    expect(history.length).toBeGreaterThan(32);
+
+    // To the end of the history, then back up a little, and wait for the scroll to rest on rows past the thirtieth.
+    const field = page.getByPlaceholder(SEARCH);
+    const box = (await field.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 300);
+    for (let step = 0; step < 12; step += 1) await page.mouse.wheel(0, 800);
+    await page.mouse.wheel(0, -500);
+    const before = await waitInPage(
+      page,
+      'the rows past the first thirty in the window',
+      ({ read, keys, from }: { read: string; keys: string[]; from: number }) => {
+        const { rows } = (new Function(`return (${read})()`) as () => Frame)();
+        // Only once the scroll has come to rest: the same rows for 20 frames running.
+        const still = window as unknown as { lastRows?: string; stillFrames: number };
+        const joined = rows.join('\n');
+        still.stillFrames = still.lastRows === joined ? still.stillFrames + 1 : 0;
+        still.lastRows = joined;
+        if (still.stillFrames < 20) return null;
+        const shown = rows.map((name) => name.split(', ').slice(0, 2).join(', '));
+        for (let start = from; shown.length > 0 && start + shown.length <= keys.length; start += 1) {
+          if (shown.every((key, i) => keys[start + i] === key)) return rows;
+        }
+        return null;
+      },
+      { read: frameInPage.toString(), keys: history.map((row) => `${row.who}, ${row.amount}`), from: 30 },
+      () => page.evaluate(frameInPage),
+    );
+    await screenshot(page, 'activity-scrolled');
+
+    // A receipt and back, then another tab and back: every frame shows these same rows.
+    const returns: Frame[][] = [];
+    returns.push(
+      await framesAround(page, async () => {
+        await tap(page.getByRole('button', { name: before[1], exact: true }));
+        await page.getByRole('heading', { name: 'Transaction' }).waitFor();
+        await tap(page.getByRole('button', { name: 'Go back' }));
+      }),
+    );
+    returns.push(
+      await framesAround(page, async () => {
+        await tap(page.getByRole('tab', { name: 'Insights' }));
+        await page.getByRole('heading', { name: 'Insights' }).waitFor();
+        await tap(page.getByRole('tab', { name: 'Activity' }));
+      }),
+    );
+    for (const frames of returns) {
+      const onHistory = frames.filter((frame) => frame.activity);
+      expect(onHistory.length).toBeGreaterThanOrEqual(30);
+      const changed = onHistory.filter((frame) => frame.rows.join('\n') !== before.join('\n'));
+      expect(changed.slice(0, 3)).toEqual([]);
+    }
   });
 
   it('keeps "Spending" selected after another tab was shown', async () => {

@@ -171,17 +171,24 @@ export function ActivityScreen() {
     setSearch(text);
   }, []);
 
+  // The sections of the last whole result shown, put back if a whole read fails after its first rows showed.
+  const wholeShown = useRef<Section[]>([]);
   const asked: Query = { filter, search };
   const options = { direction: filter ?? undefined, search };
-  const grouped = (rows: Transaction[]) => ({ asked, sections: toSections(groupByDay(rows)) });
+  const grouped = (rows: Transaction[], whole: boolean) => ({ asked, whole, sections: toSections(groupByDay(rows)) });
   useFocusLoad(
-    async (db) => grouped(await listTransactions(db, options)),
+    async (db) => grouped(await listTransactions(db, options), true),
     (result) => {
-      if (sameQuery(result.asked, current.current)) setSections(result.sections);
+      if (!sameQuery(result.asked, current.current)) return;
+      if (result.whole) wholeShown.current = result.sections;
+      setSections(result.sections);
     },
     JSON.stringify([filter, search]),
-    // The newest rows first, so a long history shows at once and the rest follows.
-    async (db) => grouped(await listTransactions(db, { ...options, limit: FIRST_ROWS })),
+    {
+      // The newest rows first for a new filter or search, so a long history shows at once and the rest follows.
+      read: async (db) => grouped(await listTransactions(db, { ...options, limit: FIRST_ROWS }), false),
+      revert: () => setSections(wholeShown.current),
+    },
   );
 
   // Rows are placed below the header, whose height is known once it is laid out.
