@@ -1,6 +1,6 @@
 /**
  * A fast fling down the Activity list on a large ledger, in Chromium: on every frame, the
- * tallest stretch of the list's window that no row or day heading covers yet (the blank
+ * tallest stretch of the list's window that no row, heading or control covers yet (the blank
  * a virtualized list shows when it renders behind the scroll).
  */
 import type { Browser } from 'playwright-core';
@@ -46,7 +46,7 @@ function flingInPage({ pxPerS, durationMs }: { pxPerS: number; durationMs: numbe
   const scroller = list;
   const view = scroller.getBoundingClientRect();
   const gapNow = () => {
-    const covered = Array.from(scroller.querySelectorAll('[role="button"][aria-label*="$"], [role="heading"]'))
+    const covered = Array.from(scroller.querySelectorAll('[role="button"], [role="heading"], input'))
       .map((element) => element.getBoundingClientRect())
       .filter((box) => box.height > 0 && box.bottom > view.top && box.top < view.bottom)
       .map((box) => [Math.max(box.top, view.top), Math.min(box.bottom, view.bottom)] as const)
@@ -138,11 +138,11 @@ export async function benchFling(browser: Browser, url: string, cpuSlowdown = 1)
   };
 }
 
-export function flingSection(reports: FlingReport[], ledgerRows: number): string {
+export function flingSection(reports: FlingReport[], generatedRows: number): string {
   return [
-    `## Activity fling at ${ledgerRows.toLocaleString('en-US')} rows: Chromium`,
+    '## Activity fling: Chromium',
     '',
-    `The large-ledger build, the whole history loaded, then the list scrolled at ${FLING_PX_PER_S.toLocaleString('en-US')} px/s for ${FLING_MS / 1000} s, one step per animation frame, ${RUNS} fresh contexts. On each frame: the tallest stretch of the list's window that no row or day heading covers (the spaces between panels are about 30 px).`,
+    `The large-ledger build (the example data plus ${generatedRows.toLocaleString('en-US')} generated rows), the whole history loaded, then the list scrolled at ${FLING_PX_PER_S.toLocaleString('en-US')} px/s for ${FLING_MS / 1000} s, one step per animation frame, ${RUNS} fresh contexts. On each frame: the tallest stretch of the list's window that nothing covers: no row, day heading or control of the list's header (the spaces between panels are about 30 px).`,
     '',
     markdownTable([
       ['CPU', 'Frames', `Blank > one row (${ROW_PX} px)`, `Blank > ${LARGE_GAP_PX} px`, 'Worst blank', 'Frame time (median; frames over 34 ms)', 'Target'],

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { benchDataLayer, type DataLayerReport } from '../bench/dataLayer';
+import { benchFling, flingSection } from '../bench/fling';
 import { formatCount, formatMs, formatRatio, markdownTable } from '../bench/stats';
 import {
   benchActivity,
@@ -171,6 +172,14 @@ async function main() {
       await part(
         'Activity',
         async () => activitySection(await benchActivity(browser, large.url, ACTIVITY_LEDGER, ACTIVITY_RUNS)),
+        failures,
+      ),
+    );
+    sections.push(
+      await part(
+        'Fling',
+        async () =>
+          flingSection([await benchFling(browser, large.url), await benchFling(browser, large.url, 4)], ACTIVITY_LEDGER),
         failures,
       ),
     );

@@ -249,8 +249,12 @@ export function ActivityScreen() {
         ListFooterComponent={SponsorFooter}
         stickySectionHeadersEnabled={false}
         initialNumToRender={12}
-        maxToRenderPerBatch={10}
-        windowSize={5}
+        // A fling covers about a screen every 80 ms: the list hears of the scroll every frame and
+        // renders up to thirty cells a frame, four screens ahead of the window.
+        maxToRenderPerBatch={30}
+        updateCellsBatchingPeriod={16}
+        windowSize={9}
+        scrollEventThrottle={16}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
       />
