@@ -267,6 +267,25 @@ describe('activity and insights in the browser', () => {
     }
   });
 
+  it('keeps the first 200 characters of a long paste into the search and lists their true result', async () => {
+    const { page } = session();
+    await openActivity(page);
+    const field = page.getByPlaceholder(SEARCH);
+    await tap(field);
+    // "Uber" and spaces for the first 200 characters; the rest would match nothing, and past
+    // 50,000 bytes it is more than SQLite takes as a pattern at all.
+    const kept = `Uber${' '.repeat(196)}`;
+    for (const pasted of [`${kept}${'z'.repeat(100)}`, `${kept}${'z'.repeat(59_800)}`]) {
+      await field.fill('Starbucks');
+      await expectRowsFor(page, 'Starbucks');
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.insertText(pasted);
+      await expect(field.inputValue()).resolves.toBe(kept);
+      await expectRowsFor(page, kept);
+      await expect(rows(page).filter({ hasText: 'Uber' }).count()).resolves.toBe(3);
+    }
+  });
+
   it('keeps "Spending" selected after another tab was shown', async () => {
     const { page } = session();
     await openActivity(page);

@@ -21,6 +21,7 @@ import { Chip, EmptyState, FormField, SponsorFooter, Surface, TRANSACTION_ROW_HE
 import { useScaledHeight } from '../../ui/useScaledHeight';
 import { ArrowLeftRight, Search } from '../../lib/icons';
 import { groupByDay, type DayGroup } from './groupByDay';
+import { searchText } from './searchText';
 
 /** No filter (every direction), or one direction. */
 type Filter = Direction | null;
@@ -169,7 +170,8 @@ export function ActivityScreen() {
     current.current = { ...current.current, filter: next };
     setFilter(next);
   }, []);
-  const changeSearch = useCallback((text: string) => {
+  const changeSearch = useCallback((typed: string) => {
+    const text = searchText(typed);
     current.current = { ...current.current, search: text };
     setSearch(text);
   }, []);
