@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { listTransactions } from '../src/db/transactions';
 import { openSeededDatabase } from '../src/db/testing';
-import type { Database } from '../src/db/types';
+import type { Database, Direction } from '../src/db/types';
 import { formatMoney, MONTH_SHORT, signedMoney } from '../src/lib/format';
 import { unnamedControls } from './a11y';
 import { openApp, PHONE_VIEWPORT, screenshot, useAppSessions, waitInPage } from './harness';
@@ -34,9 +34,9 @@ beforeAll(async () => {
   ledger = await openSeededDatabase();
 });
 
-/** The rows the history should show for `search`, newest first, as who and signed amount. */
-async function trueRows(search: string): Promise<ShownRow[]> {
-  return (await listTransactions(ledger, { search })).map((tx) => ({
+/** The rows the history should show for `search` (and a direction), newest first, as who and signed amount. */
+async function trueRows(search: string, direction?: Direction): Promise<ShownRow[]> {
+  return (await listTransactions(ledger, { search, direction })).map((tx) => ({
     who: tx.counterparty,
     amount: signedMoney(tx.direction, tx.amount),
   }));
@@ -84,10 +84,10 @@ function showsRows({ expected, since }: { expected: ShownRow[]; since: string | 
   return same ? elapsed() : null;
 }
 
-/** Waits until the history shows the true result for `search`. */
-async function expectRowsFor(page: Page, search: string): Promise<void> {
-  const expected = await trueRows(search);
-  await waitInPage(page, `the rows for "${search}"`, showsRows, { expected, since: null }, () =>
+/** Waits until the history shows the true result for `search` (and a direction). */
+async function expectRowsFor(page: Page, search: string, direction?: Direction): Promise<void> {
+  const expected = await trueRows(search, direction);
+  await waitInPage(page, `the rows for "${search}" ${direction ?? 'both ways'}`, showsRows, { expected, since: null }, () =>
     page.evaluate(activityRowsInPage),
   );
 }
@@ -292,7 +292,7 @@ describe('activity and insights in the browser', () => {
     const spending = page.getByRole('button', { name: 'Spending', exact: true });
     await tap(spending);
     await expect(spending.getAttribute('aria-selected')).resolves.toBe('true');
-    await page.getByRole('button', { name: /^Acme Corp Payroll/ }).waitFor({ state: 'detached' });
+    await expectRowsFor(page, '', 'out');
 
     await tap(page.getByRole('tab', { name: 'Insights' }));
     await page.getByRole('heading', { name: 'Insights' }).waitFor();
@@ -300,9 +300,7 @@ describe('activity and insights in the browser', () => {
 
     await expect(spending.getAttribute('aria-selected')).resolves.toBe('true');
     await expect(page.getByRole('button', { name: 'All', exact: true }).getAttribute('aria-selected')).resolves.toBe('false');
-    const names = await rows(page).evaluateAll((found) => found.map((row) => row.getAttribute('aria-label') ?? ''));
-    expect(names.length).toBeGreaterThan(0);
-    expect(names.filter((name) => name.includes('+$'))).toEqual([]);
+    await expectRowsFor(page, '', 'out');
   });
 
   it('opens a row as its receipt inside the Activity tab', async () => {
