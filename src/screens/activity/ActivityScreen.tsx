@@ -48,7 +48,7 @@ const DIVIDER_HEIGHT = 1;
 type CellHeights = { row: number; heading: number };
 
 /** Lengths and offsets of the list's flattened cells: per day its heading, its rows, and an empty footer. */
-export function layoutOf(sections: readonly Section[], heights: CellHeights) {
+function layoutOf(sections: readonly Section[], heights: CellHeights) {
   const lengths: number[] = [];
   const offsets: number[] = [];
   let offset = 0;
