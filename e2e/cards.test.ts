@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, screenshot, useAppSessions } from './harness';
+import { animationsSettled, openApp, screenshot, useAppSessions } from './harness';
 import { tap } from './flows';
 import { isolate } from '../src/lib/bidi';
 
@@ -71,7 +71,7 @@ describe('cards in the browser', () => {
     await tap(page.getByRole('button', { name: 'Remove card' }));
     const dialog = page.getByRole('alertdialog', { name: 'Remove card' });
     await dialog.getByText(`Remove ${isolate('Everyday Card')} ending in 7746? This cannot be undone.`).waitFor();
-    await page.waitForTimeout(400); // let the dialog finish fading in before the picture
+    await animationsSettled(page); // the dialog's fade in, before the picture
     await screenshot(page, 'cards-remove-dialog');
     await tap(dialog.getByRole('button', { name: 'Cancel' }));
     await dialog.waitFor({ state: 'detached' });

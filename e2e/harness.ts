@@ -99,3 +99,43 @@ export function useAppSessions(): () => AppSession {
     return session;
   };
 }
+
+/**
+ * Waits until `check` gives a truthy value in the page (it runs
+ * on every animation frame) and returns that. After `timeout` ms it fails with `what`
+ * and the last value `seen` read from the page, so a stuck wait says what the page showed.
+ */
+export async function waitInPage<T, A>(
+  page: Page,
+  what: string,
+  check: (arg: A) => T | null | undefined,
+  arg: A,
+  seen: () => Promise<unknown>,
+  timeout = 10000,
+): Promise<T> {
+  try {
+    const handle = await page.waitForFunction(check as (arg: unknown) => unknown, arg as unknown, { polling: 'raf', timeout });
+    return (await handle.jsonValue()) as T;
+  } catch (error) {
+    const shown = await seen().catch((cause: unknown) => `(the page could not be read: ${String(cause)})`);
+    throw new Error(`${what}: not seen within ${timeout} ms. The page showed: ${JSON.stringify(shown, null, 1)}\n(${String(error)})`);
+  }
+}
+
+/** Waits until no CSS animation or transition is still running (a dialog's fade, say), so a picture shows the end state. */
+export async function animationsSettled(page: Page): Promise<void> {
+  const running = () =>
+    page.evaluate(() =>
+      document
+        .getAnimations()
+        .filter((animation) => animation.playState === 'running')
+        .map((animation) => (animation as CSSAnimation).animationName ?? animation.constructor.name),
+    );
+  await waitInPage(
+    page,
+    'the animations to finish',
+    () => (document.getAnimations().some((animation) => animation.playState === 'running') ? null : true),
+    undefined,
+    running,
+  );
+}

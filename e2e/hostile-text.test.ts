@@ -75,7 +75,8 @@ async function activityRows(page: Page): Promise<string[]> {
 async function searchActivity(page: Page, text: string, done: (rows: string[]) => boolean): Promise<string[]> {
   const field = page.getByPlaceholder('Search transactions');
   await field.fill(text);
-  await expect(field.inputValue()).resolves.toBe(text);
+  // The field keeps the first 200 characters of what is typed or pasted.
+  await expect(field.inputValue()).resolves.toBe(Array.from(text).slice(0, 200).join(''));
   return settled(page, () => activityRows(page), done);
 }
 

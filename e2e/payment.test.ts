@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, screenshot, useAppSessions, waitForApp } from './harness';
+import { animationsSettled, openApp, screenshot, useAppSessions, waitForApp, waitInPage } from './harness';
 import { tap } from './flows';
 import { isolate } from '../src/lib/bidi';
 
@@ -145,8 +145,7 @@ describe('money movement in the browser', () => {
     const dialog = page.getByRole('alertdialog', { name: 'Your Orvela code' });
     await dialog.waitFor();
     await expect(dialog.getByText('@danawhitlow').isVisible()).resolves.toBe(true);
-    // Let the dialog finish fading in before the picture is taken.
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     await screenshot(page, 'scan-code-dialog');
     await page.keyboard.press('Enter');
     await dialog.waitFor({ state: 'detached' });
@@ -192,21 +191,24 @@ describe("Home's focus load in the browser", () => {
     await press(page, 'Simulate a payment');
     await shows(page, 'Payment Sent');
     await page.evaluate(() => {
-      const win = window as unknown as { returnLoad: Promise<number> };
-      win.returnLoad = new Promise((resolve) => {
-        let pressedAt = 0;
-        document.addEventListener('click', () => (pressedAt = performance.now()), { capture: true, once: true });
-        const observer = new MutationObserver(() => {
-          if (pressedAt > 0 && document.body.textContent?.includes('$18,432.83')) {
-            observer.disconnect();
-            resolve(performance.now() - pressedAt);
-          }
-        });
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      document.addEventListener('click', () => ((window as unknown as { pressedAt: number }).pressedAt = performance.now()), {
+        capture: true,
+        once: true,
       });
     });
     await press(page, 'Done');
-    const returnLoad = await page.evaluate(() => (window as unknown as { returnLoad: Promise<number> }).returnLoad);
+    const returnLoad = await waitInPage(
+      page,
+      'the new balance on Home after "Done"',
+      () => {
+        const { pressedAt } = window as unknown as { pressedAt?: number };
+        return pressedAt !== undefined && document.body.textContent?.includes('$18,432.83')
+          ? Math.max(performance.now() - pressedAt, 0.001)
+          : null;
+      },
+      undefined,
+      () => page.evaluate(() => document.body.innerText.slice(0, 400)),
+    );
 
     const ms = (n: number) => `${n.toFixed(1)} ms`;
     console.log(

@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { benchDataLayer, type DataLayerReport } from '../bench/dataLayer';
 import { benchLists } from '../bench/lists';
+import { benchFling, flingSection } from '../bench/fling';
 import { formatCount, formatMs, formatRatio, markdownTable } from '../bench/stats';
 import {
   benchActivity,
@@ -176,6 +177,14 @@ async function main() {
       ),
     );
     sections.push(await part('Long lists', () => benchLists(browser, path.join(OUT, 'app-lists')), failures));
+    sections.push(
+      await part(
+        'Fling',
+        async () =>
+          flingSection([await benchFling(browser, large.url), await benchFling(browser, large.url, 4)], ACTIVITY_LEDGER),
+        failures,
+      ),
+    );
   } finally {
     await browser.close();
     await Promise.all(servers.map((server) => server.close()));

@@ -1,6 +1,6 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -25,24 +25,37 @@ function deferred(): Deferred {
 /** Each load the screen starts, in order, resolved by the test. */
 let loads: Deferred[] = [];
 let previews: Deferred[] = [];
+/** How often the screen was asked to put back what it showed before a load. */
+let reverts = 0;
 
 function Probe({ withPreview }: { withPreview: boolean }) {
   const navigation = useNavigation<{ navigate: (route: string) => void }>();
   const [shown, setShown] = useState('nothing');
   const [key, setKey] = useState(0);
+  // What a whole load last showed, as a screen keeps it to put back.
+  const [whole, setWhole] = useState('nothing');
   useFocusLoad(
     () => {
       const load = deferred();
       loads.push(load);
-      return load.promise;
+      return load.promise.then((value) => `whole:${value}`);
     },
-    setShown,
+    (value) => {
+      setShown(value);
+      if (value.startsWith('whole:')) setWhole(value);
+    },
     key,
     withPreview
-      ? () => {
-          const preview = deferred();
-          previews.push(preview);
-          return preview.promise;
+      ? {
+          read: () => {
+            const preview = deferred();
+            previews.push(preview);
+            return preview.promise.then((value) => `part:${value}`);
+          },
+          revert: () => {
+            reverts += 1;
+            setShown(whole);
+          },
         }
       : undefined,
   );
@@ -55,6 +68,16 @@ function Probe({ withPreview }: { withPreview: boolean }) {
   );
 }
 
+function Other() {
+  const navigation = useNavigation();
+  return (
+    <>
+      <Text>Other screen</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} />
+    </>
+  );
+}
+
 const Stack = createNativeStackNavigator();
 
 async function renderProbe(db: Database, withPreview = false) {
@@ -63,12 +86,20 @@ async function renderProbe(db: Database, withPreview = false) {
       <NavigationContainer>
         <Stack.Navigator>
           <Stack.Screen name="Probe">{() => <Probe withPreview={withPreview} />}</Stack.Screen>
-          <Stack.Screen name="Other">{() => <Text>Other screen</Text>}</Stack.Screen>
+          <Stack.Screen name="Other" component={Other} />
         </Stack.Navigator>
       </NavigationContainer>
     </DatabaseProvider>,
   );
   await act(async () => {});
+}
+
+/** Leaves the probe for the other screen and comes back to it: a plain return. */
+async function leaveAndReturn() {
+  press(screen.getByRole('button', { name: 'Open other' }));
+  await screen.findByText('Other screen');
+  press(screen.getByRole('button', { name: 'Back' }));
+  await waitFor(() => expect(screen.queryByText('Other screen')).toBeNull());
 }
 
 const shown = () => screen.getByTestId('shown', { includeHiddenElements: true }).props.children;
@@ -82,13 +113,14 @@ describe('useFocusLoad', () => {
   beforeEach(() => {
     loads = [];
     previews = [];
+    reverts = 0;
   });
 
   it('applies a result only while the screen still has focus', async () => {
     await renderProbe(db);
     expect(loads).toHaveLength(1);
     await settle(() => loads[0].resolve('first'));
-    expect(shown()).toBe('first');
+    expect(shown()).toBe('whole:first');
 
     press(screen.getByRole('button', { name: 'Change key' }));
     await act(async () => {});
@@ -96,7 +128,7 @@ describe('useFocusLoad', () => {
     press(screen.getByRole('button', { name: 'Open other' }));
     await screen.findByText('Other screen');
     await settle(() => loads[1].resolve('late'));
-    expect(shown()).toBe('first');
+    expect(shown()).toBe('whole:first');
   });
 
   it('drops the result of a load that a newer one replaced, and keeps the screen on a failure', async () => {
@@ -107,12 +139,12 @@ describe('useFocusLoad', () => {
 
     await settle(() => loads[1].resolve('newer'));
     await settle(() => loads[0].resolve('older'));
-    expect(shown()).toBe('newer');
+    expect(shown()).toBe('whole:newer');
 
     press(screen.getByRole('button', { name: 'Change key' }));
     await act(async () => {});
     await settle(() => loads[2].reject(new Error('disk I/O error')));
-    expect(shown()).toBe('newer');
+    expect(shown()).toBe('whole:newer');
   });
 
   it('shows the preview first, then reads and shows the whole', async () => {
@@ -120,10 +152,10 @@ describe('useFocusLoad', () => {
     expect(previews).toHaveLength(1);
     expect(loads).toHaveLength(0); // the whole waits for the preview
     await settle(() => previews[0].resolve('first rows'));
-    expect(shown()).toBe('first rows');
+    expect(shown()).toBe('part:first rows');
     expect(loads).toHaveLength(1);
     await settle(() => loads[0].resolve('every row'));
-    expect(shown()).toBe('every row');
+    expect(shown()).toBe('whole:every row');
   });
 
   it('skips the whole read when the preview came back for a load that was replaced', async () => {
@@ -135,7 +167,78 @@ describe('useFocusLoad', () => {
     await settle(() => previews[0].resolve('stale rows'));
     expect(shown()).toBe('nothing');
     await settle(() => previews[1].resolve('current rows'));
-    expect(shown()).toBe('current rows');
+    expect(shown()).toBe('part:current rows');
     expect(loads).toHaveLength(1);
+  });
+
+  describe('the preview', () => {
+    it('is read on the first load and for a new key, not on a plain return', async () => {
+      await renderProbe(db, true);
+      await settle(() => previews[0].resolve('first rows'));
+      await settle(() => loads[0].resolve('every row'));
+
+      // Back on the screen with the same key: the whole alone, and nothing changes until it lands.
+      await leaveAndReturn();
+      expect(previews).toHaveLength(1);
+      expect(loads).toHaveLength(2);
+      expect(shown()).toBe('whole:every row');
+      await settle(() => loads[1].resolve('every row again'));
+      expect(shown()).toBe('whole:every row again');
+
+      // A new key reads its first part again.
+      press(screen.getByRole('button', { name: 'Change key' }));
+      await act(async () => {});
+      expect(previews).toHaveLength(2);
+      await settle(() => previews[1].resolve('new first rows'));
+      expect(shown()).toBe('part:new first rows');
+      await settle(() => loads[2].resolve('new every row'));
+
+      await leaveAndReturn();
+      expect(previews).toHaveLength(2);
+      expect(shown()).toBe('whole:new every row');
+    });
+
+    it('is read again on return when the whole never came for the key shown', async () => {
+      await renderProbe(db, true);
+      await settle(() => previews[0].resolve('first rows'));
+      press(screen.getByRole('button', { name: 'Open other' }));
+      await screen.findByText('Other screen');
+      await settle(() => loads[0].resolve('too late'));
+
+      press(screen.getByRole('button', { name: 'Back' }));
+      await waitFor(() => expect(previews).toHaveLength(2));
+      expect(shown()).toBe('part:first rows');
+    });
+
+    it('is taken back when the whole read fails after it, so a part never stands as the result', async () => {
+      await renderProbe(db, true);
+      await settle(() => previews[0].resolve('first rows'));
+      await settle(() => loads[0].resolve('every row'));
+
+      press(screen.getByRole('button', { name: 'Change key' }));
+      await act(async () => {});
+      await settle(() => previews[1].resolve('narrowed first rows'));
+      expect(shown()).toBe('part:narrowed first rows');
+      await settle(() => loads[1].reject(new Error('disk I/O error')));
+      expect(reverts).toBe(1);
+      expect(shown()).toBe('whole:every row');
+
+      // A failed whole read on a plain return has nothing to take back.
+      await leaveAndReturn();
+      await settle(() => previews[2].resolve('narrowed first rows'));
+      await settle(() => loads[2].resolve('narrowed every row'));
+      await leaveAndReturn();
+      await settle(() => loads[3].reject(new Error('disk I/O error')));
+      expect(reverts).toBe(1);
+      expect(shown()).toBe('whole:narrowed every row');
+    });
+
+    it('is not taken back when the whole read fails and the preview had failed too', async () => {
+      await renderProbe(db, true);
+      await settle(() => previews[0].reject(new Error('disk I/O error')));
+      await settle(() => loads[0].reject(new Error('disk I/O error')));
+      expect(reverts).toBe(0);
+      expect(shown()).toBe('nothing');
+    });
   });
 });

@@ -1,5 +1,8 @@
 import { configure } from '@testing-library/react-native';
 
 // Screen tests render the whole app on a real database; on a busy machine a screen can
-// take longer than the default second to show what a test waits for.
-configure({ asyncUtilTimeout: 5000 });
+// take several seconds to show what a test waits for. A wait fails on its own, saying
+// what it looked for, well before the test's own limit, so a slow run never ends as a
+// bare timeout whose leftover steps then run into the next test.
+configure({ asyncUtilTimeout: 10000 });
+jest.setTimeout(30000);

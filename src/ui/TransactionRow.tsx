@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Transaction } from '../db/types';
 import { getTxIcon } from '../lib/categories';
@@ -12,6 +12,8 @@ type TransactionRowProps = {
   tx: Transaction;
   onPress?: () => void;
   showTime?: boolean;
+  /** The caller's layout, applied last (a list that gives each row a fixed height lets it fill that). */
+  style?: StyleProp<ViewStyle>;
 };
 
 /** What stands under the amount: the status word, or the time of a completed one. */
@@ -34,7 +36,7 @@ function TxPicture({ tx }: { tx: Transaction }) {
 }
 
 /** One transaction in a list: who, what, the signed amount and its state or time. */
-export function TransactionRow({ tx, onPress, showTime = true }: TransactionRowProps) {
+export function TransactionRow({ tx, onPress, showTime = true, style }: TransactionRowProps) {
   const description = tx.note || tx.handle || tx.category;
   const amount = signedMoney(tx.direction, tx.amount);
   const failed = tx.status === 'failed';
@@ -61,18 +63,25 @@ export function TransactionRow({ tx, onPress, showTime = true }: TransactionRowP
     </>
   );
 
-  if (!onPress) return <View style={styles.row}>{content}</View>;
+  if (!onPress) return <View style={[styles.row, style]}>{content}</View>;
   return (
     <NamedTouchable
       accessibilityRole="button"
       accessibilityLabel={[isolate(tx.counterparty), amount, isolate(description), footnote?.text].filter(Boolean).join(', ')}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed, style]}
     >
       {content}
     </NamedTouchable>
   );
 }
+
+/**
+ * The row's own height at the normal text size: its padding around the 46-unit picture.
+ * The two text lines on each side (line heights below, plus the gap) take 40 at that size
+ * and grow with the system text size; a list that fixes row heights grows them with it.
+ */
+export const TRANSACTION_ROW_HEIGHT = 70;
 
 const styles = StyleSheet.create({
   row: {
@@ -85,10 +94,10 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   iconTile: { width: 46, height: 46, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, gap: 2 },
-  counterparty: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
-  description: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted },
+  counterparty: { fontFamily: fonts.bold, fontSize: 15, lineHeight: 20, color: colors.text },
+  description: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18, color: colors.textMuted },
   right: { alignItems: 'flex-end', gap: 2 },
-  amount: { fontFamily: fonts.bold, fontSize: 15 },
+  amount: { fontFamily: fonts.bold, fontSize: 15, lineHeight: 20 },
   struck: { textDecorationLine: 'line-through' },
-  footnote: { fontFamily: fonts.medium, fontSize: 12 },
+  footnote: { fontFamily: fonts.medium, fontSize: 12, lineHeight: 18 },
 });

@@ -21,5 +21,5 @@ export { StatTile } from './StatTile';
 export { StatusPill } from './StatusPill';
 export { Surface } from './Surface';
 export { TabPage } from './TabPage';
-export { TransactionRow } from './TransactionRow';
+export { TRANSACTION_ROW_HEIGHT, TransactionRow } from './TransactionRow';
 export { WalletCard } from './WalletCard';

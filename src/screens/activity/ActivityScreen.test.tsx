@@ -1,4 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, SectionList, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { createTransaction, listTransactions } from '../../db';
 import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
@@ -235,5 +237,99 @@ describe('Activity', () => {
       undefined,
     ]);
     expect(navigation.getCurrentRoute()?.params).toEqual({ transactionId: netflix.id });
+  });
+
+  describe('at a larger system text size', () => {
+    const normalWindow = Dimensions.get('window');
+    afterEach(() => {
+      act(() => Dimensions.set({ window: normalWindow }));
+    });
+
+    /** The list's flattened cells: per day its heading, its rows, then an empty footer. */
+    function cellIndex(sizes: number[], day: number, row: number): number {
+      return sizes.slice(0, day).reduce((sum, size) => sum + size + 2, 0) + 1 + row;
+    }
+
+    const styleOf = (node: ReactTestInstance) => (StyleSheet.flatten(node.props.style) ?? {}) as ViewStyle;
+
+    /** The list cell around an element: the nearest view above it given a fixed height. */
+    function cellOf(node: ReactTestInstance): ReactTestInstance {
+      let cell = node.parent;
+      while (cell && styleOf(cell).height === undefined) cell = cell.parent;
+      if (!cell) throw new Error('no cell with a fixed height around the element');
+      return cell;
+    }
+
+    /** The text lines of one side of a row, and the height they take at `fontScale`. */
+    function linesHeight(texts: ReactTestInstance[], gap: number, fontScale: number): number {
+      const lineHeights = texts.map((text) => (StyleSheet.flatten(text.props.style) as TextStyle).lineHeight ?? NaN);
+      return lineHeights.reduce((sum, line) => sum + line * fontScale, 0) + gap * (texts.length - 1);
+    }
+
+    it.each([1, 1.5, 2])('at %s× places each row where the list thinks it is, tall enough for its lines', async (fontScale) => {
+      act(() => Dimensions.set({ window: { ...normalWindow, fontScale } }));
+      const db = await openEmptyDatabase();
+      // Two days: two rows today (one pending), one yesterday.
+      for (const [ago, counterparty, status] of [
+        [0, 'Corner Café', 'completed'],
+        [60_000, 'Isla Brennan', 'pending'],
+        [DAY_MS, 'Uber', 'completed'],
+      ] as const) {
+        await createTransaction(db, {
+          type: 'payment',
+          direction: 'out',
+          amount: 12.5,
+          counterparty,
+          category: 'Transport',
+          status,
+          created_at: NOW - ago,
+        });
+      }
+      await openActivity(db);
+      await waitFor(() => expect(shownRows()).toHaveLength(3));
+
+      const list = screen.UNSAFE_getByType(SectionList);
+      const layout = (index: number) => list.props.getItemLayout(null, index) as { length: number; offset: number };
+      const sizes = [2, 1];
+      // Offsets run on without gaps or overlaps.
+      for (let index = 1; index < sizes.reduce((sum, size) => sum + size + 2, 0); index += 1) {
+        expect(layout(index).offset).toBe(layout(index - 1).offset + layout(index - 1).length);
+      }
+
+      const headings = screen.getAllByRole('header').filter((heading) => heading.props.children !== 'Activity');
+      headings.forEach((heading, day) => {
+        const cell = cellOf(heading);
+        const cellStyle = styleOf(cell);
+        expect(layout(cellIndex(sizes, day, -1)).length).toBe(cellStyle.height);
+        const text = StyleSheet.flatten(heading.props.style) as TextStyle;
+        expect(text.lineHeight! * fontScale + Number(cellStyle.paddingBottom)).toBeLessThanOrEqual(Number(cellStyle.height));
+      });
+
+      const rows = screen.getAllByRole('button').filter((button) => String(button.props.accessibilityLabel).includes('$'));
+      let row = 0;
+      sizes.forEach((size, day) => {
+        for (let i = 0; i < size; i += 1, row += 1) {
+          const button = rows[row];
+          const cell = cellOf(button);
+          const cellStyle = styleOf(cell);
+          const last = i === size - 1;
+          // The cell's height, and the space after it: the gap after the day's panel or the divider.
+          const after = last ? Number(cellStyle.marginBottom) : 1;
+          expect(layout(cellIndex(sizes, day, i)).length).toBe(Number(cellStyle.height) + after);
+
+          // The row fills its cell; its text lines fit inside the row's padding.
+          const inner = Number(cellStyle.height) - Number(cellStyle.paddingTop ?? 0) - Number(cellStyle.paddingBottom ?? 0);
+          const rowStyle = styleOf(button);
+          expect(rowStyle.flex).toBe(1);
+          const texts = within(button).UNSAFE_getAllByType(Text).filter((text) => typeof text.props.children === 'string');
+          const middle = texts.slice(0, 2);
+          const right = texts.slice(2);
+          expect(right).toHaveLength(2);
+          const room = inner - 2 * Number(rowStyle.paddingVertical);
+          expect(linesHeight(middle, 2, fontScale)).toBeLessThanOrEqual(room);
+          expect(linesHeight(right, 2, fontScale)).toBeLessThanOrEqual(room);
+        }
+      });
+    });
   });
 });

@@ -17,9 +17,11 @@ import { listTransactions, type Direction, type Transaction } from '../../db';
 import type { ActivityStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { colors, fonts, radius, shadow, spacing } from '../../theme';
-import { Chip, EmptyState, FormField, heading, SponsorFooter, Surface, TransactionRow } from '../../ui';
+import { Chip, EmptyState, FormField, heading, SponsorFooter, Surface, TRANSACTION_ROW_HEIGHT, TransactionRow } from '../../ui';
+import { useScaledHeight } from '../../ui/useScaledHeight';
 import { ArrowLeftRight, Search } from '../../lib/icons';
 import { groupByDay, type DayGroup } from './groupByDay';
+import { searchText } from './searchText';
 
 /** No filter (every direction), or one direction. */
 type Filter = Direction | null;
@@ -36,15 +38,17 @@ const sameQuery = (a: Query, b: Query) => a.filter === b.filter && a.search === 
 
 // Every piece of the list has a fixed height, so the list can place any row without
 // measuring it first: only the rows near the screen are ever mounted, however long the
-// history is, and a new search result is laid out at once.
+// history is, and a new search result is laid out at once. The heights that hold text
+// grow with the system text size (useScaledHeight), so nothing in them is cut.
 const DAY_HEADING_HEIGHT = 36;
-const ROW_HEIGHT = 70;
 const PANEL_EDGE = spacing.xs;
 const DAY_GAP = spacing.md;
 const DIVIDER_HEIGHT = 1;
 
+type CellHeights = { row: number; heading: number };
+
 /** Lengths and offsets of the list's flattened cells: per day its heading, its rows, and an empty footer. */
-function layoutOf(sections: Section[]) {
+function layoutOf(sections: readonly Section[], heights: CellHeights) {
   const lengths: number[] = [];
   const offsets: number[] = [];
   let offset = 0;
@@ -54,12 +58,12 @@ function layoutOf(sections: Section[]) {
     offset += length;
   };
   for (const section of sections) {
-    push(DAY_HEADING_HEIGHT);
+    push(heights.heading);
     const count = section.data.length;
     for (let i = 0; i < count; i += 1) {
       const first = i === 0;
       const last = i === count - 1;
-      push(ROW_HEIGHT + (first ? PANEL_EDGE : 0) + (last ? PANEL_EDGE + DAY_GAP : DIVIDER_HEIGHT));
+      push(heights.row + (first ? PANEL_EDGE : 0) + (last ? PANEL_EDGE + DAY_GAP : DIVIDER_HEIGHT));
     }
     push(0);
   }
@@ -114,9 +118,9 @@ function ActivityHeader() {
   );
 }
 
-function DayHeading({ section }: { section: Section }) {
+function DayHeading({ section, height }: { section: Section; height: number }) {
   return (
-    <View style={styles.dayHeadingCell}>
+    <View style={[styles.dayHeadingCell, { height }]}>
       <Text {...heading(2)} numberOfLines={1} style={styles.dayHeading}>
         {section.label}
       </Text>
@@ -166,22 +170,30 @@ export function ActivityScreen() {
     current.current = { ...current.current, filter: next };
     setFilter(next);
   }, []);
-  const changeSearch = useCallback((text: string) => {
+  const changeSearch = useCallback((typed: string) => {
+    const text = searchText(typed);
     current.current = { ...current.current, search: text };
     setSearch(text);
   }, []);
 
+  // The sections of the last whole result shown, put back if a whole read fails after its first rows showed.
+  const wholeShown = useRef<Section[]>([]);
   const asked: Query = { filter, search };
   const options = { direction: filter ?? undefined, search };
-  const grouped = (rows: Transaction[]) => ({ asked, sections: toSections(groupByDay(rows)) });
+  const grouped = (rows: Transaction[], whole: boolean) => ({ asked, whole, sections: toSections(groupByDay(rows)) });
   useFocusLoad(
-    async (db) => grouped(await listTransactions(db, options)),
+    async (db) => grouped(await listTransactions(db, options), true),
     (result) => {
-      if (sameQuery(result.asked, current.current)) setSections(result.sections);
+      if (!sameQuery(result.asked, current.current)) return;
+      if (result.whole) wholeShown.current = result.sections;
+      setSections(result.sections);
     },
     JSON.stringify([filter, search]),
-    // The newest rows first, so a long history shows at once and the rest follows.
-    async (db) => grouped(await listTransactions(db, { ...options, limit: FIRST_ROWS })),
+    {
+      // The newest rows first for a new filter or search, so a long history shows at once and the rest follows.
+      read: async (db) => grouped(await listTransactions(db, { ...options, limit: FIRST_ROWS }), false),
+      revert: () => setSections(wholeShown.current),
+    },
   );
 
   // Rows are placed below the header, whose height is known once it is laid out.
@@ -189,7 +201,12 @@ export function ActivityScreen() {
   const measureHeader = useCallback((event: LayoutChangeEvent) => {
     headerHeight.current = event.nativeEvent.layout.height;
   }, []);
-  const layout = useMemo(() => layoutOf(sections), [sections]);
+  const rowHeight = useScaledHeight(TRANSACTION_ROW_HEIGHT);
+  const headingHeight = useScaledHeight(DAY_HEADING_HEIGHT);
+  const layout = useMemo(
+    () => layoutOf(sections, { row: rowHeight, heading: headingHeight }),
+    [sections, rowHeight, headingHeight],
+  );
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({
       length: layout.lengths[index] ?? 0,
@@ -212,18 +229,31 @@ export function ActivityScreen() {
   );
 
   const renderItem: SectionListRenderItem<Transaction, { label: string }> = useCallback(
-    ({ item, index, section }) => (
-      <View
-        style={[
-          styles.rowCell,
-          index === 0 && styles.firstRow,
-          index === section.data.length - 1 && [styles.lastRow, index === 0 ? styles.firstAndLastRow : styles.lastOnlyRow],
-        ]}
-      >
-        <TransactionRow tx={item} onPress={() => navigation.navigate('TransactionDetail', { transactionId: item.id })} />
-      </View>
-    ),
-    [navigation],
+    ({ item, index, section }) => {
+      const first = index === 0;
+      const last = index === section.data.length - 1;
+      return (
+        <View
+          style={[
+            styles.rowCell,
+            first && styles.firstRow,
+            last && styles.lastRow,
+            { height: rowHeight + (first ? PANEL_EDGE : 0) + (last ? PANEL_EDGE : 0) },
+          ]}
+        >
+          <TransactionRow
+            tx={item}
+            onPress={() => navigation.navigate('TransactionDetail', { transactionId: item.id })}
+            style={styles.rowFill}
+          />
+        </View>
+      );
+    },
+    [navigation, rowHeight],
+  );
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: Section }) => <DayHeading section={section} height={headingHeight} />,
+    [headingHeight],
   );
 
   return (
@@ -235,15 +265,19 @@ export function ActivityScreen() {
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
-        renderSectionHeader={DayHeading}
+        renderSectionHeader={renderSectionHeader}
         ItemSeparatorComponent={RowDivider}
         ListHeaderComponent={ActivityHeader}
         ListEmptyComponent={NoTransactions}
         ListFooterComponent={SponsorFooter}
         stickySectionHeadersEnabled={false}
         initialNumToRender={12}
-        maxToRenderPerBatch={10}
-        windowSize={5}
+        // A fling covers about a screen every 80 ms: the list hears of the scroll every frame and
+        // renders up to thirty cells a frame, four screens ahead of the window.
+        maxToRenderPerBatch={30}
+        updateCellsBatchingPeriod={16}
+        windowSize={9}
+        scrollEventThrottle={16}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
       />
@@ -257,11 +291,11 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.displayBold, fontSize: 26, color: colors.text, marginBottom: spacing.md },
   chipStrip: { marginHorizontal: -spacing.md, marginBottom: spacing.md },
   chips: { gap: spacing.sm, paddingHorizontal: spacing.md },
-  dayHeadingCell: { height: DAY_HEADING_HEIGHT, justifyContent: 'flex-end', paddingBottom: spacing.sm },
+  dayHeadingCell: { justifyContent: 'flex-end', paddingBottom: spacing.sm },
   dayHeading: { fontFamily: fonts.semiBold, fontSize: 13, lineHeight: 18, color: colors.textMuted },
-  rowCell: { height: ROW_HEIGHT, overflow: 'hidden', backgroundColor: colors.surface, ...shadow.card },
+  rowCell: { overflow: 'hidden', backgroundColor: colors.surface, ...shadow.card },
+  rowFill: { flex: 1 },
   firstRow: {
-    height: ROW_HEIGHT + PANEL_EDGE,
     borderTopLeftRadius: radius.lg,
     borderTopRightRadius: radius.lg,
     paddingTop: PANEL_EDGE,
@@ -272,8 +306,6 @@ const styles = StyleSheet.create({
     paddingBottom: PANEL_EDGE,
     marginBottom: DAY_GAP,
   },
-  firstAndLastRow: { height: ROW_HEIGHT + 2 * PANEL_EDGE },
-  lastOnlyRow: { height: ROW_HEIGHT + PANEL_EDGE },
   dividerCell: { height: DIVIDER_HEIGHT, backgroundColor: colors.surface, paddingHorizontal: spacing.md, ...shadow.card },
   divider: { height: DIVIDER_HEIGHT, backgroundColor: colors.border },
 });

@@ -4,7 +4,6 @@ import type { MonthBucket } from '../../db';
 import { formatMoney, formatMonthShort } from '../../lib/format';
 import { colors, fonts, spacing } from '../../theme';
 
-const CHART_HEIGHT = 144;
 const BAR_AREA_HEIGHT = 120;
 const BAR_WIDTH = 10;
 const BAR_GAP = 4;
@@ -65,7 +64,8 @@ export function CashFlowChart({ months }: { months: readonly MonthBucket[] }) {
 }
 
 const styles = StyleSheet.create({
-  chart: { height: CHART_HEIGHT, flexDirection: 'row', alignItems: 'flex-end' },
+  // As tall as the bars' area and the month names under it, which grow with the system text size.
+  chart: { flexDirection: 'row', alignItems: 'flex-end' },
   column: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', gap: spacing.sm },
   bars: { height: BAR_AREA_HEIGHT, flexDirection: 'row', alignItems: 'flex-end', gap: BAR_GAP },
   bar: { width: BAR_WIDTH, borderTopLeftRadius: BAR_WIDTH / 2, borderTopRightRadius: BAR_WIDTH / 2 },

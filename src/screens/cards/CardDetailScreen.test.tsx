@@ -123,12 +123,18 @@ describe('Card detail', () => {
   });
 
   it('shows an empty page for a card id that names no card', async () => {
+    const read = jest.spyOn(db, 'getFirstAsync');
     const { navigation } = renderApp(db);
     await screen.findByRole('tab', { name: 'Home' });
     act(() => navigation.navigate('CardsTab', { screen: 'CardDetail', params: { cardId: 999 } }));
 
     expect(await screen.findByText('Card Details')).toBeOnTheScreen();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The screen's read of card 999 has come back (with nothing) and been applied.
+    const cardRead = () => read.mock.calls.findIndex(([source, params]) => /FROM cards/.test(source) && params?.[0] === 999);
+    await waitFor(() => expect(cardRead()).toBeGreaterThanOrEqual(0));
+    await act(async () => {
+      await expect(read.mock.results[cardRead()].value).resolves.toBeNull();
+    });
     expect(screen.queryByText('Controls')).toBeNull();
     expect(querySwitch()).toBeNull();
     expect(screen.queryByRole('button', { name: 'Remove card' })).toBeNull();

@@ -5,6 +5,7 @@ import {
   createContact,
   createTransaction,
   deleteContact,
+  getBalance,
   getDefaultCard,
   listContacts,
   type Database,
@@ -12,6 +13,7 @@ import {
 import type { NodeDatabase } from '../../db/nodeDatabase';
 import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
 import type { PaymentMode } from '../../navigation/types';
+import { formatMoney } from '../../lib/format';
 import { colors } from '../../theme';
 import { renderApp } from '../../test/renderApp';
 import { fixClock, homeStack, lastTransaction, NOW } from './testing';
@@ -33,6 +35,7 @@ const AMOUNT = 'Amount in dollars';
 /** Opens the amount screen for the named payee in the given mode, once its balance is in. */
 async function openAmount(mode: PaymentMode, payeeName = 'Isla Brennan') {
   const payee = (await listContacts(db)).find((c) => c.name === payeeName)!;
+  const balance = await getBalance(db);
   const app = renderApp(db);
   await screen.findByText('Recent activity');
   await act(async () =>
@@ -42,7 +45,8 @@ async function openAmount(mode: PaymentMode, payeeName = 'Isla Brennan') {
     }),
   );
   await screen.findByText(mode === 'send' ? 'Sending to' : 'Requesting from');
-  if (mode === 'send') await screen.findByText(/available$/);
+  // "$0.00 available" stands there before the balance is read.
+  if (mode === 'send') await screen.findByText(`${formatMoney(balance)} available`);
   return { ...app, payee };
 }
 

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { createTransaction, deleteCard, listCards } from '../../db';
 import type { NodeDatabase } from '../../db/nodeDatabase';
@@ -74,9 +74,9 @@ describe('Home on the example data', () => {
     expect(await screen.findByText('Point at any Orvela QR to pay instantly')).toBeOnTheScreen();
     press(screen.getByRole('button', { name: 'Go back' }));
     press(await screen.findByRole('button', { name: 'See all' }));
-    // Let the Activity screen finish its own first load.
-    await act(async () => {});
-    expect(navigation.getCurrentRoute()?.name).toBe('Activity');
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Activity'));
+    // The history in front, with its rows loaded.
+    expect(await screen.findByRole('header', { name: 'Today' })).toBeOnTheScreen();
   });
 
   it('flips the app-wide hidden state from the eye control', async () => {

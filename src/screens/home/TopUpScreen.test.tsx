@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { countTransactions, deleteCard, listCards } from '../../db';
 import type { NodeDatabase } from '../../db/nodeDatabase';
@@ -20,10 +20,11 @@ afterEach(() => {
 
 /** Home → "Top Up", once the card list is in. */
 async function openTopUp() {
+  const cards = await listCards(db);
   const app = renderApp(db);
   press(await screen.findByRole('button', { name: 'Top Up' }));
   await screen.findByText('Amount to add');
-  await act(async () => {});
+  await waitFor(() => expect(screen.getAllByRole('radio')).toHaveLength(1 + cards.length));
   return app;
 }
 
@@ -105,9 +106,8 @@ describe('Top up with the example cards', () => {
     await deleteCard(db, everyday.id);
     await act(async () => navigation.navigate('CardsTab'));
     await act(async () => navigation.navigate('HomeTab'));
-    await act(async () => {});
 
-    expect(sourceNames()).toEqual(['Linked Bank', 'Orvela Platinum', 'Travel Card']);
+    await waitFor(() => expect(sourceNames()).toEqual(['Linked Bank', 'Orvela Platinum', 'Travel Card']));
     expect(screen.getByRole('radio', { name: 'Linked Bank' })).toBeChecked();
     const before = await countTransactions(db);
     press(screen.getByRole('button', { name: 'Add $30.00' }));

@@ -171,7 +171,10 @@ export function ContactsScreen() {
     ({ rows, partial }: Loaded) => setPayees((shown) => (partial && shown.length > 0 ? shown : reuseUnchanged(shown, rows))),
     [],
   );
-  useFocusLoad(loadPayees, showLoad, null, loadFirstPayees);
+  // The first rows are read only on the first display, when nothing stood before them; if
+  // the whole read then fails, they are not left standing as if they were the list.
+  const firstRows = useMemo(() => ({ read: loadFirstPayees, revert: () => setPayees([]) }), []);
+  useFocusLoad(loadPayees, showLoad, null, firstRows);
 
   const openAddForm = useCallback(() => navigation.navigate('AddContact'), [navigation]);
 

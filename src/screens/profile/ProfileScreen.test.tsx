@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import {
@@ -26,10 +26,16 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** Switches tabs and lets the tab view finish its switch (it settles on a short timer). */
-async function openTab(name: string) {
+/** What stands on each tab's screen from its first frame, before any load. */
+const STANDING = { Home: 'Recent activity', Profile: 'Hide balances' } as const;
+
+/** Switches tabs and waits until that tab is selected and its screen is in front. */
+async function openTab(name: keyof typeof STANDING) {
   press(await screen.findByRole('tab', { name }));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await waitFor(() => {
+    expect(screen.getByRole('tab', { name, selected: true })).toBeOnTheScreen();
+    expect(screen.getByText(STANDING[name])).toBeOnTheScreen();
+  });
 }
 
 /** Opens the Profile tab and waits for its counts (every database here holds the three example cards). */
