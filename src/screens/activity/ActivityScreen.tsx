@@ -272,11 +272,12 @@ export function ActivityScreen() {
         ListFooterComponent={SponsorFooter}
         stickySectionHeadersEnabled={false}
         initialNumToRender={12}
-        // A fling covers about a screen every 80 ms: the list hears of the scroll every frame and
-        // renders up to thirty cells a frame, four screens ahead of the window.
-        maxToRenderPerBatch={30}
+        // A fling covers about a screen every 80 ms: the list hears of the scroll every frame
+        // (not every 50 ms) and renders up to twenty cells a frame, so it keeps ahead of it
+        // with the same window of two screens either side.
+        maxToRenderPerBatch={20}
         updateCellsBatchingPeriod={16}
-        windowSize={9}
+        windowSize={5}
         scrollEventThrottle={16}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
