@@ -7,6 +7,7 @@ import type { Browser } from 'playwright-core';
 
 import { PHONE_VIEWPORT } from '../e2e/harness';
 import { formatMs, markdownTable } from './stats';
+import { settle } from './web';
 
 const TIMEOUT = 60_000;
 
@@ -91,6 +92,8 @@ async function flingOnce(browser: Browser, url: string, cpuSlowdown: number): Pr
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(url);
+    await page.getByRole('tab', { name: 'Activity' }).waitFor({ timeout: TIMEOUT });
+    await settle(page); // the app holds presses for a moment after Home appears
     await page.getByRole('tab', { name: 'Activity' }).click({ timeout: TIMEOUT });
     await page.getByRole('heading', { name: 'Today' }).waitFor({ timeout: TIMEOUT });
     // The whole history is in once the list is far taller than its first rows.

@@ -223,6 +223,7 @@ async function runOnce(browser: Browser, url: string, names: string[]): Promise<
       await settle(page);
     }
     await page.getByRole('button', { name: 'Go back' }).click();
+    await settle(page);
 
     // Select recipient: Home, "Send", then typing.
     await page.getByRole('tab', { name: 'Home' }).click();

@@ -134,7 +134,8 @@ function installRowProbe(rowPrefixes: string[]): void {
     if (!expected || probe.resultAt !== undefined) return;
     const shown: string[] = [];
     for (const row of Array.from(document.querySelectorAll('[role="button"][aria-label]'))) {
-      const label = row.getAttribute('aria-label') ?? '';
+      // Rows wrap the owner's text in bidi isolates; the expected names are bare.
+      const label = (row.getAttribute('aria-label') ?? '').replace(/[\u2066-\u2069]/g, '');
       if (known(label) && onScreen(row)) shown.push(label);
       if (shown.length === expected.length) break;
     }
@@ -165,7 +166,7 @@ function countRows(): { mounted: number; onScreen: number } {
   let mounted = 0;
   let onScreen = 0;
   for (const row of Array.from(probe.list!().querySelectorAll('[role="button"][aria-label]'))) {
-    const label = row.getAttribute('aria-label') ?? '';
+    const label = (row.getAttribute('aria-label') ?? '').replace(/[\u2066-\u2069]/g, '');
     if (!probe.rowPrefixes!.some((prefix) => label.startsWith(prefix))) continue;
     mounted++;
     if (probe.onScreen!(row)) onScreen++;
@@ -303,6 +304,9 @@ export async function settle(page: Page, quietMs = 400, maxMs = 3000): Promise<v
       }),
     [quietMs, maxMs],
   );
+  await page.waitForFunction(() => Date.now() >= Number(document.documentElement.dataset.pressHoldUntil ?? 0), null, {
+    timeout: maxMs + 5000,
+  });
 }
 
 async function expectRows(page: Page, expected: string[]): Promise<void> {
@@ -322,7 +326,7 @@ async function awaitRows(page: Page): Promise<number> {
       expected: (window as ProbeWindow).__bench!.expected,
       shown: Array.from(document.querySelectorAll('[role="button"][aria-label]'))
         .filter((row) => row.checkVisibility())
-        .map((row) => row.getAttribute('aria-label')),
+        .map((row) => (row.getAttribute('aria-label') ?? '').replace(/[\u2066-\u2069]/g, '')),
     }));
     throw new Error(`${error.message}\nexpected first rows: ${JSON.stringify(expected)}\nrows shown: ${JSON.stringify(shown)}`);
   });
