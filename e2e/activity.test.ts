@@ -51,8 +51,9 @@ function activityRowsInPage(): ShownRow[] {
   return Array.from(list?.querySelectorAll('[role="button"][aria-label*="$"]') ?? [])
     .filter((row) => row.checkVisibility())
     .map((row) => {
-      const label = clean(row.getAttribute('aria-label') ?? '');
-      return { who: label.split(', ')[0], amount: clean(row.textContent ?? '').match(/[+−]\$[\d,]+\.\d\d/)?.[0] ?? '' };
+      // A row's name reads "who, ±amount, …" (on the web its drawn text lies under the named button).
+      const parts = clean(row.getAttribute('aria-label') ?? '').split(', ');
+      return { who: parts[0] ?? '', amount: parts[1] ?? '' };
     });
 }
 
@@ -69,7 +70,7 @@ function showsRows({ expected, since }: { expected: ShownRow[]; since: string | 
     .filter((row) => row.checkVisibility())
     .map((row) => ({
       who: clean(row.getAttribute('aria-label') ?? '').split(', ')[0],
-      text: clean(row.textContent ?? ''),
+      text: clean(row.getAttribute('aria-label') ?? ''),
     }));
   const startedAt = since ? (window as unknown as Record<string, number>)[since] : 0;
   const elapsed = () => Math.max(performance.now() - (startedAt ?? 0), 0.001);
@@ -232,7 +233,7 @@ describe('activity and insights in the browser', () => {
         still.stillFrames = still.lastRows === joined ? still.stillFrames + 1 : 0;
         still.lastRows = joined;
         if (still.stillFrames < 20) return null;
-        const shown = rows.map((name) => name.split(', ').slice(0, 2).join(', '));
+        const shown = rows.map((name) => name.replace(/[\u2066-\u2069]/g, '').split(', ').slice(0, 2).join(', '));
         for (let start = from; shown.length > 0 && start + shown.length <= keys.length; start += 1) {
           if (shown.every((key, i) => keys[start + i] === key)) return rows;
         }
@@ -282,7 +283,8 @@ describe('activity and insights in the browser', () => {
       await page.keyboard.insertText(pasted);
       await expect(field.inputValue()).resolves.toBe(kept);
       await expectRowsFor(page, kept);
-      await expect(rows(page).filter({ hasText: 'Uber' }).count()).resolves.toBe(3);
+      const shown = await page.evaluate(activityRowsInPage);
+      expect(shown.filter((row) => row.who === 'Uber')).toHaveLength(3);
     }
   });
 
