@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { animationsSettled, openApp, screenshot, useAppSessions, waitForApp, waitInPage } from './harness';
-import { tap } from './flows';
+import { tap, untilSettled } from './flows';
 import { isolate } from '../src/lib/bidi';
 
 const SEEDED_BALANCE = '$18,439.33';
@@ -147,6 +147,7 @@ describe('money movement in the browser', () => {
     await expect(dialog.getByText('@danawhitlow').isVisible()).resolves.toBe(true);
     await animationsSettled(page);
     await screenshot(page, 'scan-code-dialog');
+    await untilSettled(page); // a key press, like a tap, counts once the dialog has settled
     await page.keyboard.press('Enter');
     await dialog.waitFor({ state: 'detached' });
     await shows(page, 'Point at any Orvela QR to pay instantly');
