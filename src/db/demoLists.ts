@@ -5,7 +5,7 @@
 import { avatarPalette, CARD_THEMES } from '../theme';
 import { DEMO_SEED, seededRandom } from './demoLedger';
 import { DAY_MS, OWNER_NAME } from './seed';
-import type { CardBrand, Database, SqlValue } from './types';
+import type { Database, NewCard, SqlValue } from './types';
 
 /** Generated payees and cards are dated within this span before `now`. */
 export const DEMO_LISTS_SPAN_MS = 3 * 365 * DAY_MS;
@@ -31,17 +31,7 @@ const MIDDLE_INITIALS = 'ABCDEFGHJKLMNPRSTW';
 export type DemoContact = { name: string; handle: string; avatar_color: string; is_favorite: 0 | 1; created_at: number };
 
 /** What the cards insert stores for one card; a generated card is never the default. */
-export type DemoCard = {
-  label: string;
-  brand: CardBrand;
-  last4: string;
-  holder: string;
-  exp_month: number;
-  exp_year: number;
-  theme: string;
-  is_frozen: 0 | 1;
-  created_at: number;
-};
+export type DemoCard = Omit<NewCard, 'is_default'> & { is_frozen: 0 | 1; created_at: number };
 
 /** The handle a name would get: "@" and its letters and digits, lower-cased. */
 function handleBase(name: string): string {
