@@ -2,6 +2,7 @@
 // passes, and each fault a store build would trip over is reported by name.
 // Run: `node --test scripts/check-prebuild.test.mjs` (part of `npm run check:prebuild`).
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
