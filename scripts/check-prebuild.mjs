@@ -8,8 +8,8 @@
 //   manifest that Gradle merges in; the backup and device-transfer rules keep the wallet;
 // - iOS: the launch screen's images and colours are in the asset catalogue, its background
 //   is the app's, its layout names only views it has; the app icons have their sizes and
-//   the 1024 px one has no alpha channel; the export-compliance answer, the privacy
-//   manifest and the URL scheme are in place.
+//   the 1024 px one has no alpha channel; the key-value store is not kept out of backups;
+//   the export-compliance answer, the privacy manifest and the URL scheme are in place.
 // Usage: `node scripts/check-prebuild.mjs` (a scratch folder, removed afterwards), or
 // `node scripts/check-prebuild.mjs DIR` to check native projects already generated in DIR.
 import { execFileSync, spawn } from 'node:child_process';
@@ -371,7 +371,13 @@ export function iosProblems(iosDir, { background, scheme } = {}) {
     }
   }
 
-  // 3. Store paperwork and the address scheme.
+  // 3. Backups: the database is in Documents (backed up); AsyncStorage keeps its folder out
+  // of backups unless Info.plist says otherwise.
+  if (plistValue(plist, 'RCTAsyncStorageExcludeFromBackup') !== '<false/>') {
+    problems.push('ios: Info.plist does not set RCTAsyncStorageExcludeFromBackup to false, so the key-value store misses backups');
+  }
+
+  // 4. Store paperwork and the address scheme.
   if (plistValue(plist, 'ITSAppUsesNonExemptEncryption') !== '<false/>') {
     problems.push('ios: Info.plist does not answer ITSAppUsesNonExemptEncryption with false');
   }

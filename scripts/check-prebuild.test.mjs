@@ -86,6 +86,7 @@ const SOUND = {
   'ios/Orvela/Info.plist': `<plist><dict>
   <key>CFBundleURLTypes</key><array><dict><key>CFBundleURLSchemes</key><array><string>orvela</string></array></dict></array>
   <key>ITSAppUsesNonExemptEncryption</key><false/>
+  <key>RCTAsyncStorageExcludeFromBackup</key><false/>
   <key>UILaunchStoryboardName</key><string>SplashScreen</string>
 </dict></plist>`,
   'ios/Orvela/SplashScreen.storyboard': `<document><scenes><scene><objects><viewController><view key="view" id="root">
@@ -222,6 +223,11 @@ describe('the prebuild check', () => {
       'no export-compliance answer',
       edit('ios/Orvela/Info.plist', '<key>ITSAppUsesNonExemptEncryption</key><false/>', ''),
       /does not answer ITSAppUsesNonExemptEncryption with false/,
+    ],
+    [
+      'a key-value store left out of iOS backups (its default)',
+      edit('ios/Orvela/Info.plist', '<key>RCTAsyncStorageExcludeFromBackup</key><false/>', ''),
+      /RCTAsyncStorageExcludeFromBackup/,
     ],
     ['no privacy manifest', { 'ios/Orvela/PrivacyInfo.xcprivacy': null }, /PrivacyInfo\.xcprivacy was not generated/],
   ];
