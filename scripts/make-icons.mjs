@@ -1,15 +1,55 @@
-// Draws the installable web app's icons from the app icon (assets/favicon.png): the same
-// colour and the same corner rounding, drawn crisply at each size rather than scaled up.
-// Plain Node, no packages: `node scripts/make-icons.mjs` rewrites public/icons/.
+// Draws every icon and the splash image from one vector source, assets/mark.svg, on the
+// brand colours of src/theme: the iOS app icon (opaque), Android's adaptive icon layers
+// (foreground, background, monochrome), the splash image, the favicon and the web app's
+// icons. `node scripts/make-icons.mjs` rewrites them all; the results are checked in, so
+// change the mark or a layout here and run it again rather than editing a PNG.
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
+import { Resvg } from '@resvg/resvg-js';
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SOURCE = path.join(ROOT, 'assets/favicon.png');
-const OUT = path.join(ROOT, 'public/icons');
+
+/** Colour tokens read from the theme, so the icons follow it. */
+function themeColors() {
+  const source = fs.readFileSync(path.join(ROOT, 'src/theme/index.ts'), 'utf8');
+  const block = (name) => source.match(new RegExp(`export const ${name} = \\{([\\s\\S]*?)\\n\\}`))?.[1] ?? '';
+  const color = (name) => block('colors').match(new RegExp(`\\n\\s*${name}: '(#[0-9A-Fa-f]{6})'`))?.[1];
+  const hero = block('gradients').match(/\n\s*hero: \[([^\]]+)\]/)?.[1].match(/#[0-9A-Fa-f]{6}/g);
+  const found = { background: color('background'), accent: color('accent'), white: color('white'), hero };
+  for (const [name, value] of Object.entries(found)) if (!value) throw new Error(`src/theme/index.ts: no ${name} found`);
+  return found;
+}
+
+const COLORS = themeColors();
+const MARK = fs
+  .readFileSync(path.join(ROOT, 'assets/mark.svg'), 'utf8')
+  .replace(/<!--[\s\S]*?-->/g, '')
+  .match(/<svg[^>]*>([\s\S]*)<\/svg>/)[1];
+
+/** The mark's reach from its centre, in its own 100-unit square (see assets/mark.svg). */
+const MARK_REACH = 43;
+
+/**
+ * One icon as SVG on a 100-unit canvas. `reach` is how far the mark reaches from the
+ * centre, as a share of the side; `tile` is the background (the brand gradient, or none),
+ * `corner` its corner radius as a share of the side (0 for full bleed: the platform cuts
+ * its own shape); `ring` and `dot` colour the mark ("gradient" for the brand gradient).
+ */
+function iconSvg({ reach, tile, corner = 0, ring, dot }) {
+  const scale = (reach * 100) / MARK_REACH;
+  const paint = (value) => (value === 'gradient' ? 'url(#brand)' : value);
+  const stops = COLORS.hero.map((c, i) => `<stop offset="${i / (COLORS.hero.length - 1)}" stop-color="${c}"/>`).join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100">
+  <defs><linearGradient id="brand" x1="0" y1="0" x2="1" y2="1">${stops}</linearGradient></defs>
+  <style>.accent { fill: ${paint(dot)}; }</style>
+  ${tile ? `<rect width="100" height="100" rx="${corner * 100}" fill="${paint(tile)}"/>` : ''}
+  ${ring ? `<g color="${ring === 'gradient' ? '#000' : ring}" transform="translate(50 50) scale(${scale}) translate(-50 -50)">${ring === 'gradient' ? MARK.replace('stroke="currentColor"', 'stroke="url(#brand)"') : MARK}</g>` : ''}
+</svg>`;
+}
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -23,51 +63,6 @@ function crc32(bytes) {
   return (c ^ 0xffffffff) >>> 0;
 }
 
-/** Reads an 8-bit RGBA, non-interlaced PNG (what the app icon is) into raw pixels. */
-function readPng(file) {
-  const data = fs.readFileSync(file);
-  let offset = 8;
-  let width = 0;
-  let height = 0;
-  const idat = [];
-  while (offset < data.length) {
-    const length = data.readUInt32BE(offset);
-    const type = data.toString('ascii', offset + 4, offset + 8);
-    const body = data.subarray(offset + 8, offset + 8 + length);
-    if (type === 'IHDR') {
-      width = body.readUInt32BE(0);
-      height = body.readUInt32BE(4);
-      if (body[8] !== 8 || body[9] !== 6 || body[12] !== 0) throw new Error(`${file}: expected an 8-bit RGBA PNG`);
-    } else if (type === 'IDAT') {
-      idat.push(body);
-    }
-    offset += 12 + length;
-  }
-  const raw = zlib.inflateSync(Buffer.concat(idat));
-  const stride = width * 4;
-  const pixels = Buffer.alloc(stride * height);
-  for (let y = 0; y < height; y += 1) {
-    const filter = raw[y * (stride + 1)];
-    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
-    for (let x = 0; x < stride; x += 1) {
-      const left = x >= 4 ? pixels[y * stride + x - 4] : 0;
-      const up = y > 0 ? pixels[(y - 1) * stride + x] : 0;
-      const upLeft = x >= 4 && y > 0 ? pixels[(y - 1) * stride + x - 4] : 0;
-      let predictor = 0;
-      if (filter === 1) predictor = left;
-      else if (filter === 2) predictor = up;
-      else if (filter === 3) predictor = (left + up) >> 1;
-      else if (filter === 4) {
-        const p = left + up - upLeft;
-        const [pa, pb, pc] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - upLeft)];
-        predictor = pa <= pb && pa <= pc ? left : pb <= pc ? up : upLeft;
-      }
-      pixels[y * stride + x] = (line[x] + predictor) & 0xff;
-    }
-  }
-  return { width, height, pixels };
-}
-
 function chunk(type, body) {
   const head = Buffer.alloc(8);
   head.writeUInt32BE(body.length, 0);
@@ -77,67 +72,69 @@ function chunk(type, body) {
   return Buffer.concat([head, body, crc]);
 }
 
-function writePng(file, size, pixels) {
+/**
+ * A PNG of RGBA pixels: 8-bit RGB (colour type 2, no alpha channel) when `opaque`, which
+ * then requires every pixel to be fully opaque; 8-bit RGBA (colour type 6) otherwise.
+ */
+function encodePng(size, rgba, opaque) {
+  const channels = opaque ? 3 : 4;
+  const rows = Buffer.alloc((size * channels + 1) * size);
+  for (let y = 0; y < size; y += 1) {
+    for (let x = 0; x < size; x += 1) {
+      const from = (y * size + x) * 4;
+      if (opaque && rgba[from + 3] !== 255) throw new Error(`pixel ${x},${y} is not opaque`);
+      const to = y * (size * channels + 1) + 1 + x * channels;
+      for (let c = 0; c < channels; c += 1) rows[to + c] = rgba[from + c];
+    }
+  }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
   header.writeUInt32BE(size, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  const rows = Buffer.alloc((size * 4 + 1) * size);
-  for (let y = 0; y < size; y += 1) pixels.copy(rows, y * (size * 4 + 1) + 1, y * size * 4, (y + 1) * size * 4);
-  const png = Buffer.concat([
+  header.set([8, opaque ? 2 : 6, 0, 0, 0], 8);
+  return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
     chunk('IDAT', zlib.deflateSync(rows, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
-  fs.writeFileSync(file, png);
 }
 
-/** The icon's fill colour and its corner radius as a share of its side. */
-function measure({ width, height, pixels }) {
-  let clear = 0;
-  let fill = null;
-  for (let i = 0; i < width * height; i += 1) {
-    if (pixels[i * 4 + 3] < 128) clear += 1;
-    else fill ??= [pixels[i * 4], pixels[i * 4 + 1], pixels[i * 4 + 2]];
-  }
-  if (!fill) throw new Error('the app icon has no opaque pixels');
-  // Four rounded corners leave (4 − π)·r² of the square uncovered.
-  const radius = Math.sqrt(clear / (4 - Math.PI));
-  return { fill, cornerShare: radius / width };
+export function renderIcon(layout, size, opaque = false) {
+  const image = new Resvg(iconSvg(layout), { fitTo: { mode: 'width', value: size } }).render();
+  if (image.width !== size || image.height !== size) throw new Error(`rendered ${image.width}×${image.height}, not ${size}`);
+  return encodePng(size, image.pixels, opaque);
 }
 
-/** A square of `size` filled with `fill`, its corners rounded (anti-aliased by 4×4 sampling). */
-function drawIcon(size, fill, cornerShare) {
-  const pixels = Buffer.alloc(size * size * 4);
-  const r = cornerShare * size;
-  const coverage = (px, py) => {
-    const cx = Math.min(Math.max(px, r), size - r);
-    const cy = Math.min(Math.max(py, r), size - r);
-    return (px - cx) ** 2 + (py - cy) ** 2 <= r * r ? 1 : 0;
-  };
-  for (let y = 0; y < size; y += 1) {
-    for (let x = 0; x < size; x += 1) {
-      let covered = 0;
-      for (let sy = 0; sy < 4; sy += 1) for (let sx = 0; sx < 4; sx += 1) covered += coverage(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4);
-      const i = (y * size + x) * 4;
-      pixels.set([...fill, Math.round((covered / 16) * 255)], i);
-    }
-  }
-  return pixels;
-}
+// Layouts. The full icon's mark reaches 27% of the side from the centre. Android shows
+// the middle 72 of the adaptive icon's 108 dp (and keeps 66 dp safe from any mask), so
+// its mark reaches 18% of the layer to look the same size; a maskable web icon keeps it
+// inside the central 80% circle.
+const FULL = { reach: 0.27, tile: 'gradient', ring: COLORS.white, dot: COLORS.accent };
+const ROUNDED = { ...FULL, corner: 0.225 };
+const SMALL = { ...ROUNDED, reach: 0.32 }; // a favicon has few pixels: a bolder mark
+const ADAPTIVE_REACH = 0.18;
 
-const { fill, cornerShare } = measure(readPng(SOURCE));
-fs.mkdirSync(OUT, { recursive: true });
-const icons = [
-  // Rounded like the app icon, for browsers and desktops that show the icon as it is.
-  ['icon-192.png', 192, cornerShare],
-  ['icon-512.png', 512, cornerShare],
-  // Full bleed: the launcher cuts its own shape out of it (maskable), and iOS rounds it itself.
-  ['icon-maskable-512.png', 512, 0],
-  ['apple-touch-icon.png', 180, 0],
+export const OUTPUTS = [
+  // The app: iOS icon (the App Store wants it opaque), Android's adaptive layers, splash.
+  ['assets/icon.png', 1024, FULL, true],
+  ['assets/adaptive-icon-foreground.png', 1024, { reach: ADAPTIVE_REACH, ring: COLORS.white, dot: COLORS.accent }],
+  ['assets/adaptive-icon-background.png', 1024, { reach: 0, tile: 'gradient' }, true],
+  // Themed icons use only the monochrome layer's alpha: ring and dot in one colour.
+  ['assets/adaptive-icon-monochrome.png', 1024, { reach: ADAPTIVE_REACH, ring: COLORS.white, dot: COLORS.white }],
+  // The mark alone, in the brand colours, on the splash screen's background colour.
+  ['assets/splash-icon.png', 1024, { reach: 0.5, ring: 'gradient', dot: COLORS.accent }],
+  ['assets/favicon.png', 48, SMALL],
+  // The installable web app.
+  ['public/icons/icon-192.png', 192, ROUNDED],
+  ['public/icons/icon-512.png', 512, ROUNDED],
+  ['public/icons/icon-maskable-512.png', 512, { ...FULL, reach: 0.25 }, true],
+  ['public/icons/apple-touch-icon.png', 180, FULL, true],
 ];
-for (const [name, size, share] of icons) {
-  writePng(path.join(OUT, name), size, drawIcon(size, fill, share));
-  console.log(`public/icons/${name} (${size}×${size})`);
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const [file, size, layout, opaque = false] of OUTPUTS) {
+    fs.mkdirSync(path.dirname(path.join(ROOT, file)), { recursive: true });
+    fs.writeFileSync(path.join(ROOT, file), renderIcon(layout, size, opaque));
+    console.log(`${file} (${size}×${size}${opaque ? ', opaque' : ''})`);
+  }
 }

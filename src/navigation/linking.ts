@@ -4,15 +4,15 @@ import {
   type DocumentTitleOptions,
   type LinkingOptions,
 } from '@react-navigation/native';
-import { Platform } from 'react-native';
 
 import { screenTitle } from './routes';
 import type { RootTabParamList } from './types';
 
 /**
- * Web addresses. Every screen has a path; a screen that shows one stored item carries
- * its id. An address is outside input: it only ever names a screen and ids, and each
- * screen reads what it shows about money and people from the database by those ids.
+ * Addresses: the web's paths, which the phones open too as orvela:// links (orvela://cards/3).
+ * Every screen has a path; a screen that shows one stored item carries its id. An address
+ * is outside input: it only ever names a screen and ids, and each screen reads what it
+ * shows about money and people from the database by those ids.
  *
  *   /                      Home              /cards              Cards
  *   /send, /request        Select recipient  /cards/3            Card detail
@@ -179,10 +179,13 @@ export const getPathFromState: typeof pathFromNavigationState = (state, options)
     options,
   );
 
+/** The phones' URL scheme (app.json's `scheme`): orvela://cards/3 opens what /cards/3 opens. */
+export const APP_SCHEME = 'orvela';
+
 export const linking: LinkingOptions<RootTabParamList> = {
-  // Addresses and the browser's Back and Forward are for the web build only.
-  enabled: Platform.OS === 'web',
-  prefixes: [],
+  // The web reads the browser's address (and its Back and Forward); the phones open the
+  // same paths under the app's scheme, from another app or a link, at start or while open.
+  prefixes: [`${APP_SCHEME}://`],
   config: linkingConfig,
   getStateFromPath,
   getPathFromState,
