@@ -137,8 +137,10 @@ describe('createWalletPayment', () => {
     const db = await openEmptyDatabase();
     await createTransaction(db, { ...TOP_UP, amount: 13 });
     const results = [];
-    for (let i = 0; i < 3; i += 1) results.push((await createWalletPayment(db, SCAN)).id !== null);
-    expect(results).toEqual([true, true, false]);
+    for (let i = 0; i < 3; i += 1) {
+      results.push(await createWalletPayment(db, SCAN).then(() => 'stored', (error) => ({ ...error, name: error.name })));
+    }
+    expect(results).toEqual(['stored', 'stored', { name: 'LedgerRuleError', reason: 'balance-too-low', balance: 0 }]);
     expect(await getBalance(db)).toBe(0);
   });
 
@@ -146,14 +148,14 @@ describe('createWalletPayment', () => {
     const db = await openEmptyDatabase();
     await createTransaction(db, { ...TOP_UP, amount: 13 });
     const gated = gateTransactions(steppedDatabase(db));
-    const stored = await Promise.all([1, 2, 3].map(() => createWalletPayment(gated, SCAN)));
-    expect(stored.filter((r) => r.id !== null)).toHaveLength(2);
+    const stored = await Promise.allSettled([1, 2, 3].map(() => createWalletPayment(gated, SCAN)));
+    expect(stored.map((r) => r.status).sort()).toEqual(['fulfilled', 'fulfilled', 'rejected']);
     expect(await getBalance(db)).toBe(0);
   });
 
   it('records the default card, or no card while it is frozen', async () => {
     const db = await openSeededDatabase(NOW);
-    const paid = async () => (await getTransaction(db, (await createWalletPayment(db, SCAN)).id!))?.card_id;
+    const paid = async () => (await getTransaction(db, await createWalletPayment(db, SCAN)))?.card_id;
     expect(await paid()).toBe(1);
     await toggleFreeze(db, 1);
     expect(await paid()).toBeNull();

@@ -15,7 +15,8 @@ export type LedgerRuleReason =
   | 'kind-invalid'
   | 'status-invalid'
   | 'category-invalid'
-  | 'card-frozen';
+  | 'card-frozen'
+  | 'balance-too-low';
 
 /** A movement the ledger does not take; nothing of it was stored. */
 export class LedgerRuleError extends Error {
@@ -25,6 +26,16 @@ export class LedgerRuleError extends Error {
     super(message);
     this.name = 'LedgerRuleError';
     this.reason = reason;
+  }
+}
+
+/** A payment out of the wallet that the balance does not cover; `balance` is what there was. */
+export class BalanceTooLowError extends LedgerRuleError {
+  readonly balance: number;
+
+  constructor(balance: number) {
+    super('balance-too-low', `The balance ${balance} does not cover the payment`);
+    this.balance = balance;
   }
 }
 

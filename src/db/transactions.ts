@@ -1,7 +1,7 @@
 import { toCents } from '../lib/format';
 import { removeControlCharacters } from '../lib/sanitize';
 import { getDefaultCard } from './cards';
-import { checkNewMovement, LedgerRuleError } from './ledgerRules';
+import { BalanceTooLowError, checkNewMovement, LedgerRuleError } from './ledgerRules';
 import { inTransaction } from './transaction';
 import type {
   CategoryTotal,
@@ -152,12 +152,15 @@ export async function getPaymentCardId(db: Database): Promise<number | null> {
 }
 
 /**
- * A payment out of the wallet (a send or a scan payment): stored only when the balance
- * covers it, recording the default card unless that card is frozen. Balance and card
- * are read in the same database transaction as the insert.
+ * A payment out of the wallet (a send or a scan payment), giving its new id: stored
+ * only when the balance covers it, recording the default card unless that card is
+ * frozen. Balance and card are read in the same database transaction as the insert.
+ * Short, it stores nothing and throws a `BalanceTooLowError` with the balance it read.
  */
-export async function createWalletPayment(db: Database, input: Omit<NewTransaction, 'card_id'>): Promise<CoveredResult> {
-  return createCoveredTransaction(db, input, getPaymentCardId);
+export async function createWalletPayment(db: Database, input: Omit<NewTransaction, 'card_id'>): Promise<number> {
+  const { id, balance } = await createCoveredTransaction(db, input, getPaymentCardId);
+  if (id === null) throw new BalanceTooLowError(balance);
+  return id;
 }
 
 /** Completed income and spending (fees included) from `since` on, `since` itself included; whole cents. */

@@ -85,11 +85,6 @@ export function signedMoney(direction: string, amount: number, decimals = 2): st
   return `${direction === 'in' ? '+' : MINUS_SIGN}${formatMoney(Math.abs(amount), decimals)}`;
 }
 
-/** The amount text of an amount entry as a number: "12.5" gives 12.5; "", ".", or any non-decimal text gives 0. */
-export function parseAmount(text: string): number {
-  return /^(\d+\.?\d*|\.\d+)$/.test(text) ? Number(text) : 0;
-}
-
 /** The amount in whole cents, rounded like every shown amount, so it matches what `formatMoney` prints. */
 export function toCents(amount: number): number {
   const cents = Number(roundedUnits(amount, 2));
