@@ -1,7 +1,10 @@
+/** What is wrong with the device's storage, when a write failed: no room, gone, or nothing known. */
+export type StorageTrouble = 'full' | 'unavailable' | null;
+
 /**
- * Whether the device's storage for the wallet is (nearly) full. The phones' database
- * says so itself in its error codes, so there is nothing more to ask here.
+ * What is wrong with the storage after a failed write. The phones' database says so
+ * itself in its error codes, so there is nothing more to ask here.
  */
-export async function storageLooksFull(): Promise<boolean> {
-  return false;
+export async function storageTrouble(): Promise<StorageTrouble> {
+  return null;
 }

@@ -6,7 +6,7 @@ import { formatMoney } from '../lib/format';
 import { MAX_MOVEMENT_CENTS } from '../lib/amount';
 import { logError } from '../lib/log';
 import { showFailure, showNotice } from '../ui/dialogs';
-import { storageLooksFull } from './storageRoom';
+import { storageTrouble } from './storageRoom';
 
 /**
  * What a guarded write may resolve with: the move to make once it is stored
@@ -63,8 +63,8 @@ export async function whyWriteFailed(error: unknown): Promise<string> {
   const code = codeOf(error);
   if ((name && FULL_NAMES.has(name)) || FULL_CODES.has(code)) return WHY.full;
   if ((name && UNAVAILABLE_NAMES.has(name)) || UNAVAILABLE_CODES.has(code)) return WHY.unavailable;
-  if (await storageLooksFull()) return WHY.full;
-  return WHY.other;
+  const trouble = await storageTrouble();
+  return trouble ? WHY[trouble] : WHY.other;
 }
 
 /**
