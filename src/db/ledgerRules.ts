@@ -1,5 +1,4 @@
-import { MAX_MOVEMENT_CENTS } from '../lib/amount';
-import { toCents } from '../lib/format';
+import { MAX_MOVEMENT_CENTS, toCents } from '../lib/format';
 import type { Direction, TransactionStatus, TransactionType } from './types';
 
 /**

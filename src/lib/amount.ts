@@ -1,12 +1,13 @@
 import { getLocales } from 'expo-localization';
 
+import { MAX_MOVEMENT_CENTS } from './format';
+
+export { MAX_MOVEMENT_CENTS };
+
 /**
  * Amounts as the owner types or pastes them, read into whole cents, and the most one
  * money movement may move. Nothing here keeps state.
  */
-
-/** The most one money movement may move: $1,000,000.00, in cents. */
-export const MAX_MOVEMENT_CENTS = 100_000_000;
 
 /** What an amount text reads as. */
 export type AmountReading =

@@ -6,6 +6,9 @@
 
 export const CURRENCY = '$';
 
+/** The most one money movement may move: $1,000,000.00, in cents. */
+export const MAX_MOVEMENT_CENTS = 100_000_000;
+
 export const MONTH_NAMES = [
   'January',
   'February',
