@@ -1,6 +1,18 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { backHome, button, expectProfileCounts, longPress, openHome, press, SEEDED_BALANCE, shows, tap, untilSettled } from './flows';
+import {
+  backHome,
+  button,
+  dismissNotice,
+  expectProfileCounts,
+  longPress,
+  openHome,
+  press,
+  SEEDED_BALANCE,
+  shows,
+  tap,
+  untilSettled,
+} from './flows';
 import { openApp, PHONE_VIEWPORT, screenshot, useAppSessions } from './harness';
 import { isolate } from '../src/lib/bidi';
 
@@ -31,16 +43,6 @@ async function inWindow(target: Locator): Promise<boolean> {
     box.x + box.width <= PHONE_VIEWPORT.width &&
     box.y + box.height <= PHONE_VIEWPORT.height
   );
-}
-
-/** The notice on screen with this title: its message, once it has been dismissed with "OK". */
-async function dismissNotice(page: Page, title: string): Promise<string> {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.waitFor();
-  const message = await dialog.locator('#orvela-dialog-message').innerText();
-  await tap(dialog.getByRole('button', { name: 'OK' }));
-  await dialog.waitFor({ state: 'detached' });
-  return message;
 }
 
 /** Opens the newest row of Home's "Recent activity" that matches `name` and reads how it was paid. */
