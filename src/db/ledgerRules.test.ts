@@ -45,6 +45,9 @@ const REFUSED: [string, Partial<Record<keyof NewTransaction, unknown>>, LedgerRu
   ['an unknown type', { type: 'gift' }, 'kind-invalid'],
   ['an unknown status', { status: 'done' }, 'status-invalid'],
   ['an unknown category', { category: 'Bribes' }, 'category-invalid'],
+  ['a send filed under a spending category', { category: 'Food & Drink' }, 'category-invalid'],
+  ['a top-up filed under a spending category', { type: 'topup', direction: 'in', category: 'Shopping' }, 'category-invalid'],
+  ['a payment filed under Transfer', { type: 'payment', category: 'Transfer' }, 'category-invalid'],
 ];
 
 describe('checkNewMovement', () => {

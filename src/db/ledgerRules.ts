@@ -71,6 +71,18 @@ export const LEDGER_CATEGORIES = Object.freeze([
   'Gifts',
 ] as const);
 
+const SPENDING: readonly string[] = LEDGER_CATEGORIES.filter((c) => c !== 'Income' && c !== 'Top Up' && c !== 'Transfer');
+
+/** The categories a new movement of each type carries: what the wallet and its example ledgers write. */
+const CATEGORIES_OF_TYPE: Readonly<Record<TransactionType, readonly string[]>> = {
+  send: ['Transfer'],
+  receive: ['Transfer'],
+  withdraw: ['Transfer'],
+  topup: ['Top Up', 'Income'],
+  payment: SPENDING,
+  refund: SPENDING,
+};
+
 /** Whether `value` is a positive (or, with `zero`, non-negative) whole number of cents within the limit. */
 function wholeCents(value: unknown, zero: boolean): 'ok' | 'invalid' | 'over' {
   if (typeof value !== 'number' || !Number.isFinite(value)) return 'invalid';
@@ -113,15 +125,17 @@ export type MovementInput = {
 
 /**
  * Throws a `LedgerRuleError` unless `createTransaction` may store this movement: a type
- * going its own way, a known status, a category the wallet knows, an amount of whole
+ * going its own way, a known status, a category of its type (Transfer for sends,
+ * requests and withdrawals, Top Up or Income for top-ups, a spending category for
+ * payments and refunds), an amount of whole
  * cents above zero and at most $1,000,000.00, a fee of whole cents from zero.
  * An absent fee is 0 and an absent status "completed", as stored.
  */
 export function checkNewMovement(input: MovementInput): void {
   const status = input.status ?? 'completed';
   checkKind(input.type, input.direction, status);
-  if (!(LEDGER_CATEGORIES as readonly unknown[]).includes(input.category)) {
-    throw new LedgerRuleError('category-invalid', `The category ${String(input.category)} is not one the wallet knows`);
+  if (typeof input.category !== 'string' || !CATEGORIES_OF_TYPE[input.type].includes(input.category)) {
+    throw new LedgerRuleError('category-invalid', `A ${input.type} is not filed under ${String(input.category)}`);
   }
   checkAmounts(input.amount, input.fee ?? 0);
 }

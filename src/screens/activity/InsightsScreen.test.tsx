@@ -98,7 +98,7 @@ describe('Insights', () => {
 
   it('shows a negative net with the minus sign before the currency', async () => {
     const db = await openEmptyDatabase();
-    await spend(db, 'Income', 10, 'in');
+    await spend(db, 'Transfer', 10, 'in');
     await spend(db, 'Shopping', 30.5);
     await openInsights(db);
     expect(screen.getByText('-$20.50')).toBeOnTheScreen();
