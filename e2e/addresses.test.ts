@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { baseUrl, screenshot, useAppSessions } from './harness';
-import { button, expectProfileCounts, press, SEEDED_BALANCE, settled, shows, tap } from './flows';
+import { button, expectProfileCounts, press, SEEDED_BALANCE, settled, shows, tap, untilSettled } from './flows';
 
 /** The path and query in the address bar. */
 const addressOf = (page: Page) => page.evaluate(() => location.pathname + location.search);
@@ -149,7 +149,7 @@ describe('web addresses', () => {
     await expectTitle(page, 'Transaction · Orvela');
   });
 
-  it('moves through a send flow with Back and Forward without storing it twice', async () => {
+  it('goes Back from a send confirmation to Home, as "Done" does, storing the payment once', async () => {
     const { page } = session();
     await openAt(page, '/');
     await shows(page, SEEDED_BALANCE);
@@ -168,30 +168,11 @@ describe('web addresses', () => {
     // The confirmation's address carries nothing of the payment.
     await expectAddress(page, '/done');
 
-    // Back: to the form as "Make another" leaves it, with the lowered balance.
-    await browserBack(page);
-    await shows(page, '$18,414.33 available');
-    await expect(page.getByLabel('Amount in dollars').filter({ visible: true }).inputValue()).resolves.toBe('25');
-    await expectAddress(page, '/send/1');
-    await browserBack(page);
-    await shows(page, 'Send money to');
-    await expectAddress(page, '/send');
+    // Back does what "Done" does: Home, the flow closed, the paid form not one tap away.
     await browserBack(page);
     await shows(page, '$18,414.33');
     await expectAddress(page, '/');
-
-    // Forward again, all the way to the confirmation: nothing is stored on the way.
-    await browserForward(page);
-    await shows(page, 'Send money to');
-    await browserForward(page);
-    await shows(page, 'Sending to');
-    await expectAddress(page, '/send/1');
-    await browserForward(page);
-    await shows(page, 'Payment Sent');
-    await expectAddress(page, '/done');
-    await press(page, 'Done');
-    await shows(page, '$18,414.33');
-    await expectAddress(page, '/');
+    await expect(page.getByRole('button', { name: 'Send $25.00' }).filter({ visible: true }).count()).resolves.toBe(0);
 
     await expectProfileCounts(page, { Payments: 41 });
     await tap(page.getByRole('tab', { name: 'Activity' }));
@@ -201,9 +182,9 @@ describe('web addresses', () => {
   });
 
   it.each([
-    { flow: 'Top Up', form: '/top-up', pay: ['$100', 'Add $100.00'], confirmation: 'Money Added', balance: '$18,539.33' },
-    { flow: 'Scan', form: '/scan', pay: ['Simulate a payment'], confirmation: 'Payment Sent', balance: '$18,432.83' },
-  ])('goes Back and Forward around the $flow confirmation without paying again', async (flow) => {
+    { flow: 'Top Up', pay: ['$100', 'Add $100.00'], confirmation: 'Money Added', balance: '$18,539.33' },
+    { flow: 'Scan', pay: ['Simulate a payment'], confirmation: 'Payment Sent', balance: '$18,432.83' },
+  ])('goes Back from the $flow confirmation to Home, as "Done" does, without paying again', async (flow) => {
     const { page } = session();
     await openAt(page, '/');
     await shows(page, SEEDED_BALANCE);
@@ -212,20 +193,10 @@ describe('web addresses', () => {
     await shows(page, flow.confirmation);
 
     await browserBack(page);
-    await expectAddress(page, flow.form);
-    await browserForward(page);
-    await shows(page, flow.confirmation);
-    await browserBack(page);
-    await expectAddress(page, flow.form);
-    await browserBack(page);
     await shows(page, flow.balance);
     await expectAddress(page, '/');
-    await browserForward(page);
-    await expectAddress(page, flow.form);
-    await browserForward(page);
-    await shows(page, flow.confirmation);
-    await press(page, 'Done');
-    await shows(page, flow.balance);
+    await untilSettled(page);
+    await expect(page.getByText(flow.confirmation, { exact: true }).filter({ visible: true }).count()).resolves.toBe(0);
     await expectProfileCounts(page, { Payments: 41 });
   });
 

@@ -178,3 +178,13 @@ export async function backHome(page: Page): Promise<void> {
   await tap(page.getByRole('tab', { name: 'Home' }));
   await shows(page, 'Recent activity');
 }
+
+/** The notice on screen with this title: its message, once it has been dismissed with "OK". */
+export async function dismissNotice(page: Page, title: string): Promise<string> {
+  const dialog = page.getByRole('alertdialog', { name: title });
+  await dialog.waitFor();
+  const message = await dialog.locator('#orvela-dialog-message').innerText();
+  await tap(dialog.getByRole('button', { name: 'OK' }));
+  await dialog.waitFor({ state: 'detached' });
+  return message;
+}

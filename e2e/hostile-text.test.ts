@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { backHome, button, openHome, press, settled, shows, tap } from './flows';
 import { PHONE_VIEWPORT, screenshot, useAppSessions } from './harness';
 import { isolate } from '../src/lib/bidi';
+import { NOTE_MAX_LENGTH } from '../src/db/transactions';
 
 /** 5,000 characters of a name with spaces in it, so that it would wrap if let. */
 const VERY_LONG = `${'Leonora Vance-Whitfield '.repeat(209).slice(0, 4999)}Z`;
@@ -96,6 +97,8 @@ describe('hostile payee names and notes in the browser', () => {
 
   it.each(HOSTILE_TEXTS)('stores, shows on one line and finds a name and note of $kind', async ({ text }) => {
     const { page } = session();
+    // A note keeps its first 140 characters; a name keeps all of them.
+    const note = Array.from(text).slice(0, NOTE_MAX_LENGTH).join('');
     await openHome(page);
 
     await addPayee(page, text);
@@ -111,7 +114,7 @@ describe('hostile payee names and notes in the browser', () => {
     await expectOneLine(page, text, 'Enter amount');
     await page.keyboard.type('1');
     await page.getByLabel('Note').fill(text);
-    await expect(page.getByLabel('Note').inputValue()).resolves.toBe(text);
+    await expect(page.getByLabel('Note').inputValue()).resolves.toBe(note);
     await press(page, 'Send $1.00');
 
     await shows(page, 'Payment Sent');
@@ -119,14 +122,14 @@ describe('hostile payee names and notes in the browser', () => {
     await press(page, 'Done');
     await shows(page, '$18,438.33');
     await expectOneLine(page, text, 'Home recent row');
-    const rowName = `${isolate(text)}, −$1.00, ${isolate(text)}`;
+    const rowName = `${isolate(text)}, −$1.00, ${isolate(note)}`;
     await tap(page.getByRole('button', { name: new RegExp(`^${escapeRegExp(rowName)}, `) }));
 
     await shows(page, 'Reference');
     await expectOneLine(page, text, 'Transaction detail, payee');
     // The receipt's note is the value of its "Note" row: shown whole, on at most two lines.
-    const note = (await shownAs(page, text)).filter(({ inNoteRow }) => inNoteRow);
-    expect(note.map(({ lines, height, fontSize }) => ({ lines, tallerThanTwoLines: height > 3 * fontSize }))).toEqual([
+    const noteRow = (await shownAs(page, note)).filter(({ inNoteRow }) => inNoteRow);
+    expect(noteRow.map(({ lines, height, fontSize }) => ({ lines, tallerThanTwoLines: height > 3 * fontSize }))).toEqual([
       { lines: 2, tallerThanTwoLines: false },
     ]);
     await press(page, 'Done');

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { expectProfileCounts, openHome, press, shows, tap, untilSettled } from './flows';
+import { dismissNotice, expectProfileCounts, openHome, press, shows, tap, untilSettled } from './flows';
 import { screenshot, useAppSessions } from './harness';
+import { isolate } from '../src/lib/bidi';
 
 /**
  * Starts recording the screens the page shows, as the list of headings in front each
@@ -72,6 +73,8 @@ describe('a write still running when its form is left', () => {
     await recordScreens(page);
 
     await writeThenGoBackAtOnce(page, 'Add Card');
+    // Stored after its form was left, the card is told, so no one adds it twice.
+    await expect(dismissNotice(page, 'Card added')).resolves.toBe(`${isolate('New Card')} ending in 5555 was added.`);
     await shows(page, /^\d active$/);
     await untilSettled(page);
     await expect(page.getByRole('tab', { name: 'Cards' }).getAttribute('aria-selected')).resolves.toBe('true');
@@ -79,7 +82,7 @@ describe('a write still running when its form is left', () => {
 
     // Stored all the same; by the time Profile shows it, the write has long finished.
     await expectProfileCounts(page, { Cards: 4 });
-    await expect(recordedScreens(page)).resolves.toEqual(['Add New Card', 'My Cards', 'Profile']);
+    await expect(recordedScreens(page)).resolves.toEqual(['Add New Card', 'My Cards', 'Card added', 'My Cards', 'Profile']);
   });
 
   it('"Add Payee" then "Go back" at once stores the payee and leaves Payees in front', async () => {
@@ -92,6 +95,7 @@ describe('a write still running when its form is left', () => {
     await recordScreens(page);
 
     await writeThenGoBackAtOnce(page, 'Add Payee');
+    await expect(dismissNotice(page, 'Payee added')).resolves.toBe(`${isolate('Mia Chen')} was added to your payees.`);
     await page.getByRole('heading', { name: 'Payees', exact: true }).waitFor();
     await untilSettled(page);
     await expect(page.getByRole('heading', { name: 'Payees', exact: true }).isVisible()).resolves.toBe(true);
@@ -99,6 +103,6 @@ describe('a write still running when its form is left', () => {
 
     await press(page, 'Go back');
     await expectProfileCounts(page, { Payees: 11 });
-    await expect(recordedScreens(page)).resolves.toEqual(['New Payee', 'Payees', 'Profile']);
+    await expect(recordedScreens(page)).resolves.toEqual(['New Payee', 'Payees', 'Payee added', 'Payees', 'Profile']);
   });
 });

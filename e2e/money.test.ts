@@ -1,6 +1,18 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { button, expectProfileCounts, longPress, openHome, press, SEEDED_BALANCE, shows, tap } from './flows';
+import {
+  backHome,
+  button,
+  dismissNotice,
+  expectProfileCounts,
+  longPress,
+  openHome,
+  press,
+  SEEDED_BALANCE,
+  shows,
+  tap,
+  untilSettled,
+} from './flows';
 import { openApp, PHONE_VIEWPORT, screenshot, useAppSessions } from './harness';
 import { isolate } from '../src/lib/bidi';
 
@@ -33,8 +45,145 @@ async function inWindow(target: Locator): Promise<boolean> {
   );
 }
 
+/** Opens the newest row of Home's "Recent activity" that matches `name` and reads how it was paid. */
+async function paymentMethodOf(page: Page, name: RegExp): Promise<string> {
+  await tap(page.getByRole('button', { name }).filter({ visible: true }).first());
+  const line = page.getByLabel(/^Payment method: /).filter({ visible: true });
+  await line.waitFor();
+  const label = (await line.getAttribute('aria-label')) ?? '';
+  await press(page, 'Done');
+  await shows(page, 'Recent activity');
+  return label.replace('Payment method: ', '');
+}
+
 describe('money in the browser', () => {
   const session = useAppSessions();
+
+  it('refuses a scan payment once the balance is spent, saying the balance is too low', async () => {
+    const { page } = session();
+    await openHome(page);
+    await press(page, 'Send');
+    await press(page, 'Isla Brennan');
+    await shows(page, `${SEEDED_BALANCE} available`);
+    await page.keyboard.type('18439.33');
+    await press(page, 'Send $18,439.33');
+    await press(page, 'Done');
+    await shows(page, '$0.00');
+
+    await press(page, 'Scan');
+    const answers: string[] = [];
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      await press(page, 'Simulate a payment');
+      answers.push(await dismissNotice(page, 'Payment not sent'));
+    }
+    expect(answers).toEqual(Array(3).fill('Your balance is too low for this payment.'));
+    await screenshot(page, 'money-scan-balance-too-low');
+    await press(page, 'Go back');
+    await shows(page, '$0.00');
+    await expect(page.getByText('-$19.50', { exact: true }).count()).resolves.toBe(0);
+    await expectProfileCounts(page, { Payments: 41 });
+  });
+
+  it('charges a frozen default card in no flow: Send and Scan pay from the balance, Top up cannot pick it', async () => {
+    const { page } = session();
+    await openHome(page);
+    await tap(page.getByRole('tab', { name: 'Cards' }));
+    await tap(page.getByRole('button', { name: /^\u2068Orvela Platinum\u2069, / }).filter({ visible: true }).first());
+    await tap(page.getByRole('switch', { name: 'Freeze card' }));
+    await page.getByText('Frozen').filter({ visible: true }).first().waitFor();
+    await expect(page.getByRole('switch', { name: 'Freeze card' }).isChecked()).resolves.toBe(true);
+    await press(page, 'Go back');
+    await backHome(page);
+
+    await press(page, 'Send');
+    await press(page, 'Isla Brennan');
+    await shows(page, `${SEEDED_BALANCE} available`);
+    await page.keyboard.type('5');
+    await press(page, 'Send $5.00');
+    await press(page, 'Done');
+    await shows(page, '$18,434.33');
+    const sent = await paymentMethodOf(page, /^\u2068Isla Brennan\u2069, −\$5\.00, /);
+
+    await press(page, 'Scan');
+    await press(page, 'Simulate a payment');
+    await press(page, 'Done');
+    await shows(page, '$18,427.83');
+    const scanned = await paymentMethodOf(page, /^\u2068Corner Café\u2069, −\$6\.50, /);
+
+    await press(page, 'Top Up');
+    const frozen = page.getByRole('radio', { name: 'Orvela Platinum, Frozen' });
+    await frozen.waitFor();
+    await screenshot(page, 'money-top-up-frozen-card');
+    await expect(frozen.getAttribute('aria-disabled')).resolves.toBe('true');
+    await frozen.click({ force: true });
+    await untilSettled(page);
+    const checked = await page.getByRole('radio').evaluateAll((radios) =>
+      radios.filter((r) => r.getAttribute('aria-checked') === 'true').map((r) => r.getAttribute('aria-label')),
+    );
+    expect(checked).toEqual(['Linked Bank']);
+    await press(page, '$25');
+    await press(page, 'Add $25.00');
+    await press(page, 'Done');
+    await shows(page, '$18,452.83');
+    const toppedUp = await paymentMethodOf(page, /^\u2068Linked Bank\u2069, \+\$25\.00, /);
+
+    expect({ sent, scanned, toppedUp }).toEqual({ sent: 'Orvela Balance', scanned: 'Orvela Balance', toppedUp: 'Orvela Balance' });
+  });
+
+  it('tells that "Send" failed on a full disk, keeps the form, and the same press pays once there is room', async () => {
+    const { page, context } = session();
+    await openHome(page);
+    await press(page, 'Send');
+    await press(page, 'Isla Brennan');
+    await shows(page, `${SEEDED_BALANCE} available`);
+    await page.keyboard.type('7');
+    await page.getByLabel('Note').fill('Lunch');
+
+    const cdp = await context.newCDPSession(page);
+    const origin = new URL(page.url()).origin;
+    const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin });
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 1 });
+    await press(page, 'Send $7.00');
+    const dialog = page.getByRole('alertdialog', { name: 'Payment not sent' });
+    await dialog.waitFor();
+    await page.waitForTimeout(400); // let the dialog finish fading in before the picture
+    await screenshot(page, 'money-send-disk-full');
+    await expect(dismissNotice(page, 'Payment not sent')).resolves.toBe(
+      'There is no room left on this device. Free up some space, then try again.',
+    );
+    await expect(amountEntry(page).inputValue()).resolves.toBe('7');
+    await expect(page.getByLabel('Note').inputValue()).resolves.toBe('Lunch');
+
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await press(page, 'Send $7.00');
+    await shows(page, 'Payment Sent');
+    await press(page, 'Done');
+    await shows(page, '$18,432.33');
+    await expectProfileCounts(page, { Payments: 41 });
+  });
+
+  it('tells the owner a payment went through after they left with the browser\'s Back', async () => {
+    const { page } = session();
+    await openHome(page);
+    await press(page, 'Send');
+    await press(page, 'Isla Brennan');
+    await shows(page, `${SEEDED_BALANCE} available`);
+    await page.keyboard.type('7');
+    await untilSettled(page);
+    // "Send", then Back before the write can have finished.
+    await page.evaluate(() => {
+      const send = Array.from(document.querySelectorAll<HTMLElement>('[role="button"]')).find(
+        (el) => el.getAttribute('aria-label') === 'Send $7.00' && el.checkVisibility(),
+      );
+      send?.click();
+      history.back();
+    });
+    await expect(dismissNotice(page, 'Payment sent')).resolves.toBe(`$7.00 sent to ${isolate('Isla Brennan')}.`);
+    await shows(page, 'Send money to');
+    await press(page, 'Go back');
+    await shows(page, '$18,432.33');
+    await expectProfileCounts(page, { Payments: 41 });
+  });
 
   it('sends the whole balance once: "Send" again at once after "Make another" stores nothing', async () => {
     const { page } = session();
@@ -60,7 +209,7 @@ describe('money in the browser', () => {
     await expectProfileCounts(page, { Payments: 41 });
   });
 
-  it('cleans a pasted amount before limiting it, and requests all of it', async () => {
+  it('takes a pasted amount whole: over the limit for one movement it says so and sends nothing; at the limit it requests all of it', async () => {
     const { page } = session();
     await openHome(page);
     await press(page, 'Request');
@@ -68,16 +217,19 @@ describe('money in the browser', () => {
     await shows(page, 'Requesting from');
 
     await pasteInto(page, amountEntry(page), '$10,000,000.99');
-    await expect(amountEntry(page).inputValue()).resolves.toBe('10000000.99');
-    await button(page, 'Request $10,000,000.99').waitFor();
+    await expect(amountEntry(page).inputValue()).resolves.toBe('10,000,000.99');
+    await shows(page, 'One payment can be at most $1,000,000.00');
+    await expect(button(page, 'Request').getAttribute('aria-disabled')).resolves.toBe('true');
+    await screenshot(page, 'money-over-the-limit');
 
-    await pasteInto(page, amountEntry(page), '12,345,678,901');
-    await expect(amountEntry(page).inputValue()).resolves.toBe('12345678901');
-    await press(page, 'Request $12,345,678,901.00');
+    await pasteInto(page, amountEntry(page), '$1,000,000.00');
+    await expect(amountEntry(page).inputValue()).resolves.toBe('1,000,000.00');
+    await press(page, 'Request $1,000,000.00');
     await shows(page, 'Request Sent');
-    await shows(page, '$12,345,678,901.00');
+    await shows(page, '$1,000,000.00');
     await press(page, 'Done');
-    await button(page, `${isolate('Ruben Hale')}, +$12,345,678,901.00, ${isolate('Payment request')}, Pending`).waitFor();
+    await button(page, `${isolate('Ruben Hale')}, +$1,000,000.00, ${isolate('Payment request')}, Pending`).waitFor();
+    await expectProfileCounts(page, { Payments: 41 });
   });
 
   it.each([

@@ -40,7 +40,7 @@ function edgeRows(): NewTransaction[] {
     amount,
     fee: direction === 'out' ? 0.5 : 0.25, // an incoming fee never counts
     counterparty: 'Edge',
-    category: 'Transfer',
+    category: direction === 'in' ? 'Transfer' : 'Shopping',
     created_at,
   });
   return [

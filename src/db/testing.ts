@@ -2,7 +2,7 @@
 import { openNodeDatabase, type NodeDatabase } from './nodeDatabase';
 import { initializeDatabase } from './schema';
 import { insertExampleData } from './seed';
-import type { KeyValueStore } from './types';
+import type { Database, KeyValueStore, SqlValue } from './types';
 
 /** A key-value store that lives in memory, optionally starting with some entries. */
 export function createMemoryStore(initial: Record<string, string> = {}): KeyValueStore & { entries: Map<string, string> } {
@@ -30,4 +30,36 @@ export async function openSeededDatabase(now: number = Date.now()): Promise<Node
   const db = await openEmptyDatabase();
   await insertExampleData(db, now);
   return db;
+}
+
+/** One turn of the event loop, as a native call on a background queue takes. */
+const nativeStep = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The connection as the phones' driver runs it: a statement is separately awaited
+ * native calls on a background queue (prepare; bind and run; finalize), and other
+ * calls are handled between them. A batch (`execAsync`, as BEGIN and COMMIT are run)
+ * is one native call. Each statement takes effect at its run call.
+ */
+export function steppedDatabase(db: Database): Database {
+  const stepped =
+    <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
+    async (...args: A): Promise<R> => {
+      await nativeStep(); // prepare
+      await nativeStep(); // bind and run
+      const result = await call(...args);
+      await nativeStep(); // finalize
+      return result;
+    };
+  return {
+    execAsync: async (source: string) => {
+      await nativeStep();
+      await db.execAsync(source);
+    },
+    runAsync: stepped((source: string, params: SqlValue[]) => db.runAsync(source, params)),
+    getFirstAsync: <T>(source: string, params: SqlValue[]) =>
+      stepped((s: string, p: SqlValue[]) => db.getFirstAsync<T>(s, p))(source, params),
+    getAllAsync: <T>(source: string, params: SqlValue[]) =>
+      stepped((s: string, p: SqlValue[]) => db.getAllAsync<T>(s, p))(source, params),
+  };
 }

@@ -1,6 +1,6 @@
 import { getDefaultCard, listCards, setDefaultCard } from './cards';
 import { getContact, toggleFavorite } from './contacts';
-import { openSeededDatabase } from './testing';
+import { openSeededDatabase, steppedDatabase } from './testing';
 import { gateTransactions, inTransaction } from './transaction';
 import { countTransactions, createTransaction } from './transactions';
 import type { Database } from './types';
@@ -61,8 +61,11 @@ describe('inTransaction', () => {
     expect(await defaultLabels(db)).toEqual(['Travel Card']);
   });
 
-  it('holds back statements called elsewhere meanwhile: reads see no half-done work, writes survive its rollback', async () => {
-    const db = gateTransactions(await openSeededDatabase(NOW));
+  it.each([
+    ['one step per statement', (db: Database) => db],
+    ['statements in separate native steps', steppedDatabase],
+  ])('with %s, holds back statements called elsewhere meanwhile: reads see no half-done work, writes survive its rollback', async (_, driver) => {
+    const db = gateTransactions(driver(await openSeededDatabase(NOW)));
     const { release, done } = await holdFailingTransaction(db);
 
     const readMeanwhile = getDefaultCard(db);
@@ -74,6 +77,23 @@ describe('inTransaction', () => {
     expect(await readMeanwhile).toMatchObject({ label: 'Orvela Platinum', is_default: 1 });
     await writeMeanwhile;
     expect(await getContact(db, 6)).toMatchObject({ name: 'Felix Dorne', is_favorite: 1 });
+    expect(await defaultLabels(db)).toEqual(['Orvela Platinum']);
+  });
+
+  it('lets statements already running finish before BEGIN, so a rollback cannot take them along', async () => {
+    const db = gateTransactions(steppedDatabase(await openSeededDatabase(NOW)));
+    // Started first, still between its native steps when the transaction begins.
+    const favourite = toggleFavorite(db, 6);
+    const defaultsRead = db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM cards WHERE is_default = 1', []);
+    const failing = inTransaction(db, async (tx) => {
+      await tx.runAsync(CLEAR_DEFAULT, []);
+      throw new Error('interrupted');
+    });
+    await expect(failing).rejects.toThrow('interrupted');
+    await favourite;
+    // Run inside the transaction, the favourite would have been rolled back and the read would see no default.
+    expect(await getContact(db, 6)).toMatchObject({ name: 'Felix Dorne', is_favorite: 1 });
+    expect(await defaultsRead).toEqual({ n: 1 });
     expect(await defaultLabels(db)).toEqual(['Orvela Platinum']);
   });
 

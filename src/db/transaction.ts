@@ -3,27 +3,52 @@ import type { Database } from './types';
 /**
  * The one connection runs statements in the order they are called, so a statement
  * called while a transaction is open would run inside it: it would see the
- * transaction's uncommitted rows, and a rollback would undo its own write. A gated
- * connection holds every statement called during a transaction back until the
- * transaction has ended, and runs transactions one after another.
+ * transaction's uncommitted rows, and a rollback would undo its own write. On the
+ * phones one statement is several native steps (prepare, run, finalize) on a
+ * background queue, so a statement started just before BEGIN can still be running
+ * when BEGIN arrives. A gated connection therefore waits for every statement in
+ * flight before BEGIN, holds every statement called during a transaction back until
+ * COMMIT or ROLLBACK, and runs transactions one after another.
  */
 type Gate = {
   raw: Database;
-  /** Set while a transaction holds the connection; settles when it ends. */
+  /** Set from the moment a transaction claims the connection; settles when it ends. */
   open: Promise<void> | null;
   /** The last transaction queued; the next one starts after it. */
   tail: Promise<void>;
+  /** Statements started outside a transaction and not yet finished. */
+  inFlight: number;
+  /** Called when the last statement in flight finishes. */
+  drained: (() => void) | null;
 };
 
 const gates = new WeakMap<Database, Gate>();
 
+/** Settles once no statement started outside a transaction is still running. */
+function untilDrained(gate: Gate): Promise<void> {
+  if (gate.inFlight === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    gate.drained = resolve;
+  });
+}
+
 /** The same connection, with transactions that no other statement can slip into (see `inTransaction`). */
 export function gateTransactions(raw: Database): Database {
   if (gates.has(raw)) return raw;
-  const gate: Gate = { raw, open: null, tail: Promise.resolve() };
+  const gate: Gate = { raw, open: null, tail: Promise.resolve(), inFlight: 0, drained: null };
   const turn = async <T>(statement: () => Promise<T>): Promise<T> => {
     while (gate.open) await gate.open;
-    return statement();
+    gate.inFlight += 1;
+    try {
+      return await statement();
+    } finally {
+      gate.inFlight -= 1;
+      if (gate.inFlight === 0 && gate.drained) {
+        const drained = gate.drained;
+        gate.drained = null;
+        drained();
+      }
+    }
   };
   const gated: Database = {
     execAsync: (source) => turn(() => raw.execAsync(source)),
@@ -69,8 +94,10 @@ export async function inTransaction<T>(db: Database, work: (tx: Database) => Pro
   });
   gate.tail = previous.then(() => ended);
   await previous;
+  // From here new statements wait; the ones already running finish before BEGIN.
   gate.open = ended;
   try {
+    await untilDrained(gate);
     return await runInTransaction(gate.raw, work);
   } finally {
     gate.open = null;

@@ -144,7 +144,7 @@ describe('createTransaction', () => {
 
   it('stores every given field and returns increasing ids', async () => {
     const db = await openSeededDatabase(NOW);
-    const input = spend(80, { type: 'send', contact_id: 7, handle: '@tobiasw', note: 'Trip', status: 'pending', card_id: 1, fee: 1.25, created_at: 123 });
+    const input = spend(80, { type: 'send', category: 'Transfer', contact_id: 7, handle: '@tobiasw', note: 'Trip', status: 'pending', card_id: 1, fee: 1.25, created_at: 123 });
     const id = await createTransaction(db, input);
     expect(id).toBe(41);
     expect(await getTransaction(db, id)).toMatchObject({ ...input, contact_color: '#DB2777' });
@@ -263,7 +263,7 @@ describe('getSpendingByCategory', () => {
       spend(420, { created_at: NOW, fee: 5, category: 'Travel' }),
       spend(500, { created_at: SINCE - 1, category: 'Shopping' }),
       spend(900, { created_at: NOW, category: 'Shopping', status: 'failed' }),
-      earn(800, { created_at: NOW, category: 'Shopping' }),
+      earn(800, { created_at: NOW, type: 'refund', category: 'Shopping' }),
     ]);
     expect(await getSpendingByCategory(db, SINCE)).toEqual([
       { category: 'Travel', total: 425 },

@@ -1,5 +1,7 @@
-import { roundToCents, toCents } from '../lib/format';
+import { toCents } from '../lib/format';
 import { removeControlCharacters } from '../lib/sanitize';
+import { getDefaultCard } from './cards';
+import { BalanceTooLowError, checkNewMovement, LedgerRuleError } from './ledgerRules';
 import { inTransaction } from './transaction';
 import type {
   CategoryTotal,
@@ -14,7 +16,10 @@ import type {
 
 // Figures leave this module as whole cents: a sum of doubles such as 0.1 + 0.2 is off
 // by a hair (1e-11 over the example ledger), and a balance of -0.00000000001 would
-// read "-$0.00". Each figure is summed as stored and rounded once, here.
+// read "-$0.00". Each figure is summed in whole cents and turned into dollars once, here.
+
+/** A whole number of cents (as SQLite's ROUND gives it) in dollars. */
+const fromCents = (cents: number): number => Math.round(cents) / 100;
 
 const LISTING = 'SELECT t.*, c.avatar_color AS contact_color FROM transactions t LEFT JOIN contacts c ON c.id = t.contact_id';
 
@@ -56,10 +61,31 @@ export async function getTransaction(db: Database, id: number): Promise<Transact
   return db.getFirstAsync<Transaction>(`${LISTING} WHERE t.id = ?`, [id]);
 }
 
-/** Stores one money movement and gives its new id; `created_at` defaults to now. Texts are stored without control characters. */
+/** The most characters a transaction's note keeps. */
+export const NOTE_MAX_LENGTH = 140;
+
+/**
+ * A note as stored: without control characters, then cut to `NOTE_MAX_LENGTH`
+ * characters (whole characters: an emoji is never split).
+ */
+export function cleanNote(note: string): string {
+  const characters = Array.from(removeControlCharacters(note));
+  return characters.length > NOTE_MAX_LENGTH ? characters.slice(0, NOTE_MAX_LENGTH).join('') : characters.join('');
+}
+
+/**
+ * Stores one money movement and gives its new id; `created_at` defaults to now. Texts
+ * are stored without control characters, the note cut to `NOTE_MAX_LENGTH`.
+ *
+ * Refuses with a `LedgerRuleError`, storing nothing, a movement that breaks the
+ * ledger's rules (`checkNewMovement`) or one that names a frozen card: the card is
+ * looked up in the insert itself, so a card frozen a moment before is never charged.
+ */
 export async function createTransaction(db: Database, input: NewTransaction): Promise<number> {
-  const { lastInsertRowId } = await db.runAsync(
-    'INSERT INTO transactions (type, direction, amount, fee, contact_id, counterparty, handle, category, note, status, card_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  checkNewMovement(input);
+  const cardId = input.card_id ?? null;
+  const { lastInsertRowId, changes } = await db.runAsync(
+    'INSERT INTO transactions (type, direction, amount, fee, contact_id, counterparty, handle, category, note, status, card_id, created_at) SELECT ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM cards WHERE id = ? AND is_frozen = 1)',
     [
       input.type,
       input.direction,
@@ -69,22 +95,29 @@ export async function createTransaction(db: Database, input: NewTransaction): Pr
       removeControlCharacters(input.counterparty),
       input.handle == null ? null : removeControlCharacters(input.handle),
       input.category,
-      input.note == null ? null : removeControlCharacters(input.note),
+      input.note == null ? null : cleanNote(input.note),
       input.status ?? 'completed',
-      input.card_id ?? null,
+      cardId,
       input.created_at ?? Date.now(),
+      cardId,
     ],
   );
+  if (changes === 0) throw new LedgerRuleError('card-frozen', `The card ${String(cardId)} is frozen`);
   return lastInsertRowId;
 }
+
+// Each row's amount and fee are summed as whole cents (exact at any size the ledger
+// holds: far below 2^53 cents) and turned back into dollars once.
+const CENTS = 'ROUND(amount * 100)';
+const FEE_CENTS = 'ROUND(fee * 100)';
 
 /** Completed money in less completed money out (fees included), in dollars, as whole cents. */
 export async function getBalance(db: Database): Promise<number> {
   const row = await db.getFirstAsync<{ balance: number }>(
-    "SELECT COALESCE(SUM(CASE WHEN direction = 'in' THEN amount ELSE -(amount + fee) END), 0) AS balance FROM transactions WHERE status = 'completed'",
+    `SELECT COALESCE(SUM(CASE WHEN direction = 'in' THEN ${CENTS} ELSE -(${CENTS} + ${FEE_CENTS}) END), 0) AS balance FROM transactions WHERE status = 'completed'`,
     [],
   );
-  return roundToCents(row?.balance ?? 0);
+  return fromCents(row?.balance ?? 0);
 }
 
 /** What `createCoveredTransaction` did: the new id, or null when nothing was stored, and the balance it read. */
@@ -95,31 +128,57 @@ export type CoveredResult = { id: number | null; balance: number };
  * the cent. The balance is read right before the insert, in the same database
  * transaction, so nothing stored meanwhile can be spent twice. Refused, it stores
  * nothing and gives a null id with the balance that was short.
+ *
+ * `cardOf`, when given, picks the card to record inside that same transaction.
  */
-export async function createCoveredTransaction(db: Database, input: NewTransaction): Promise<CoveredResult> {
+export async function createCoveredTransaction(
+  db: Database,
+  input: NewTransaction,
+  cardOf?: (tx: Database) => Promise<number | null>,
+): Promise<CoveredResult> {
+  checkNewMovement(input);
   return inTransaction(db, async (tx) => {
     const balance = await getBalance(tx);
     if (toCents(input.amount) + toCents(input.fee ?? 0) > toCents(balance)) return { id: null, balance };
-    return { id: await createTransaction(tx, input), balance };
+    const card_id = cardOf ? await cardOf(tx) : input.card_id;
+    return { id: await createTransaction(tx, { ...input, card_id }), balance };
   });
+}
+
+/** The card a new payment records: the default card, unless it is frozen; none then, or with no cards. */
+export async function getPaymentCardId(db: Database): Promise<number | null> {
+  const card = await getDefaultCard(db);
+  return card && card.is_frozen !== 1 ? card.id : null;
+}
+
+/**
+ * A payment out of the wallet (a send or a scan payment), giving its new id: stored
+ * only when the balance covers it, recording the default card unless that card is
+ * frozen. Balance and card are read in the same database transaction as the insert.
+ * Short, it stores nothing and throws a `BalanceTooLowError` with the balance it read.
+ */
+export async function createWalletPayment(db: Database, input: Omit<NewTransaction, 'card_id'>): Promise<number> {
+  const { id, balance } = await createCoveredTransaction(db, input, getPaymentCardId);
+  if (id === null) throw new BalanceTooLowError(balance);
+  return id;
 }
 
 /** Completed income and spending (fees included) from `since` on, `since` itself included; whole cents. */
 export async function getFlowSince(db: Database, since: number): Promise<Flow> {
   const row = await db.getFirstAsync<Flow>(
-    "SELECT COALESCE(SUM(CASE WHEN direction = 'in' THEN amount ELSE 0 END), 0) AS income, COALESCE(SUM(CASE WHEN direction = 'out' THEN amount + fee ELSE 0 END), 0) AS spending FROM transactions WHERE status = 'completed' AND created_at >= ?",
+    `SELECT COALESCE(SUM(CASE WHEN direction = 'in' THEN ${CENTS} ELSE 0 END), 0) AS income, COALESCE(SUM(CASE WHEN direction = 'out' THEN ${CENTS} + ${FEE_CENTS} ELSE 0 END), 0) AS spending FROM transactions WHERE status = 'completed' AND created_at >= ?`,
     [since],
   );
-  return { income: roundToCents(row?.income ?? 0), spending: roundToCents(row?.spending ?? 0) };
+  return { income: fromCents(row?.income ?? 0), spending: fromCents(row?.spending ?? 0) };
 }
 
 /** Completed spending from `since` on, per category, largest first; whole cents. */
 export async function getSpendingByCategory(db: Database, since: number): Promise<CategoryTotal[]> {
   const rows = await db.getAllAsync<CategoryTotal>(
-    "SELECT category, SUM(amount + fee) AS total FROM transactions WHERE direction = 'out' AND status = 'completed' AND created_at >= ? GROUP BY category ORDER BY total DESC",
+    `SELECT category, SUM(${CENTS} + ${FEE_CENTS}) AS total FROM transactions WHERE direction = 'out' AND status = 'completed' AND created_at >= ? GROUP BY category ORDER BY total DESC`,
     [since],
   );
-  return rows.map(({ category, total }) => ({ category, total: roundToCents(total) }));
+  return rows.map(({ category, total }) => ({ category, total: fromCents(total) }));
 }
 
 /**
@@ -155,14 +214,14 @@ export async function getMonthlyFlow(db: Database, n: number): Promise<MonthBuck
   const ends = [...starts.slice(1), nextMonthStart(now)];
   const bucketOf = ends.map(() => 'WHEN created_at < ? THEN ?').join(' ');
   const rows = await db.getAllAsync<{ bucket: number; income: number; spending: number }>(
-    `SELECT CASE ${bucketOf} END AS bucket, SUM(CASE WHEN direction = 'in' THEN amount ELSE 0 END) AS income, SUM(CASE WHEN direction = 'in' THEN 0 ELSE amount + fee END) AS spending FROM transactions WHERE status = 'completed' AND created_at >= ? AND created_at < ? GROUP BY bucket`,
+    `SELECT CASE ${bucketOf} END AS bucket, SUM(CASE WHEN direction = 'in' THEN ${CENTS} ELSE 0 END) AS income, SUM(CASE WHEN direction = 'in' THEN 0 ELSE ${CENTS} + ${FEE_CENTS} END) AS spending FROM transactions WHERE status = 'completed' AND created_at >= ? AND created_at < ? GROUP BY bucket`,
     [...ends.flatMap((end, i) => [end, i]), starts[0], ends[ends.length - 1]],
   );
 
   const buckets = starts.map((month): MonthBucket => ({ month, income: 0, spending: 0 }));
   for (const row of rows) {
-    buckets[row.bucket].income = roundToCents(row.income);
-    buckets[row.bucket].spending = roundToCents(row.spending);
+    buckets[row.bucket].income = fromCents(row.income);
+    buckets[row.bucket].spending = fromCents(row.spending);
   }
   return buckets;
 }

@@ -1,3 +1,4 @@
+import { amountCents } from './amount';
 import {
   formatDate,
   formatDateShort,
@@ -11,7 +12,6 @@ import {
   initialsOf,
   maskCardNumber,
   monthsAgo,
-  parseAmount,
   signedMoney,
   startOfMonth,
   startOfToday,
@@ -139,25 +139,6 @@ describe('signedMoney', () => {
   });
 });
 
-describe('parseAmount', () => {
-  it.each([
-    ['', 0],
-    ['.', 0],
-    ['0', 0],
-    ['0.', 0],
-    ['5.', 5],
-    ['.5', 0.5],
-    ['12.34', 12.34],
-    ['007', 7],
-    ['abc', 0],
-    ['1e5', 0],
-    ['0x10', 0],
-    ['1.2.3', 0],
-  ])('reads %p as %p', (text, expected) => {
-    expect(parseAmount(text)).toBe(expected);
-  });
-});
-
 describe('toCents', () => {
   it.each([
     // a balance summed in floating point still equals the cents it is shown as
@@ -176,7 +157,7 @@ describe('toCents', () => {
   it('agrees with the shown amount, so the whole shown balance can be sent', () => {
     const balance = 18439.32999999999;
     expect(formatMoney(balance)).toBe(formatMoney(18439.33));
-    expect(toCents(parseAmount('18439.33'))).toBe(toCents(balance));
+    expect(amountCents('18439.33', '.')).toBe(toCents(balance));
   });
 });
 

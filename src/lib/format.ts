@@ -6,6 +6,9 @@
 
 export const CURRENCY = '$';
 
+/** The most one money movement may move: $1,000,000.00, in cents. */
+export const MAX_MOVEMENT_CENTS = 100_000_000;
+
 export const MONTH_NAMES = [
   'January',
   'February',
@@ -83,11 +86,6 @@ export function formatMoneyCompact(amount: number): string {
 /** "+$25.00" for direction "in", "−$25.00" (U+2212) for anything else; the amount's own sign is ignored. */
 export function signedMoney(direction: string, amount: number, decimals = 2): string {
   return `${direction === 'in' ? '+' : MINUS_SIGN}${formatMoney(Math.abs(amount), decimals)}`;
-}
-
-/** The amount text of an amount entry as a number: "12.5" gives 12.5; "", ".", or any non-decimal text gives 0. */
-export function parseAmount(text: string): number {
-  return /^(\d+\.?\d*|\.\d+)$/.test(text) ? Number(text) : 0;
 }
 
 /** The amount in whole cents, rounded like every shown amount, so it matches what `formatMoney` prints. */

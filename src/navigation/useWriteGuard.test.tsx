@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { countCards, countContacts, countTransactions, type Database } from '../db';
+import { BalanceTooLowError, countCards, countContacts, countTransactions, LedgerRuleError, type Database } from '../db';
 import type { NodeDatabase } from '../db/nodeDatabase';
 import { openSeededDatabase } from '../db/testing';
 import { press } from '../test/press';
 import { renderApp } from '../test/renderApp';
+import { setErrorSink } from '../lib/log';
+import { WHY, whyWriteFailed } from './useWriteGuard';
 
 // Each test walks the whole app through several screens; on a busy machine that takes a while.
 jest.setTimeout(20000);
@@ -51,6 +53,10 @@ type LateWrite = {
   before: number;
   /** The route and tab shown once the owner has gone back. */
   stays: [tab: string, route: string];
+  /** The title of the notice when the write fails. */
+  failed: string;
+  /** The notice that tells a write stored after its screen was left, if it is told. */
+  told?: [title: string, message: string];
 };
 
 const LATE_WRITES: LateWrite[] = [
@@ -67,6 +73,8 @@ const LATE_WRITES: LateWrite[] = [
     stored: countTransactions,
     before: 40,
     stays: ['HomeTab', 'SelectRecipient'],
+    failed: 'Payment not sent',
+    told: ['Payment sent', '$25.00 sent to \u2068Isla Brennan\u2069.'],
   },
   {
     write: '"Request"',
@@ -81,6 +89,8 @@ const LATE_WRITES: LateWrite[] = [
     stored: countTransactions,
     before: 40,
     stays: ['HomeTab', 'SelectRecipient'],
+    failed: 'Request not sent',
+    told: ['Request sent', '$40.00 requested from \u2068Ruben Hale\u2069.'],
   },
   {
     write: 'a top-up',
@@ -94,6 +104,8 @@ const LATE_WRITES: LateWrite[] = [
     stored: countTransactions,
     before: 40,
     stays: ['HomeTab', 'Home'],
+    failed: 'Top-up not made',
+    told: ['Money added', '$100.00 added to your wallet.'],
   },
   {
     write: '"Simulate a payment"',
@@ -106,6 +118,8 @@ const LATE_WRITES: LateWrite[] = [
     stored: countTransactions,
     before: 40,
     stays: ['HomeTab', 'Home'],
+    failed: 'Payment not sent',
+    told: ['Payment sent', '$6.50 paid to Corner Café.'],
   },
   {
     write: '"Add Payee"',
@@ -120,6 +134,8 @@ const LATE_WRITES: LateWrite[] = [
     stored: countContacts,
     before: 10,
     stays: ['ProfileTab', 'Contacts'],
+    failed: 'Payee not added',
+    told: ['Payee added', '\u2068Mia Chen\u2069 was added to your payees.'],
   },
   {
     write: '"Add Card"',
@@ -134,6 +150,8 @@ const LATE_WRITES: LateWrite[] = [
     stored: countCards,
     before: 3,
     stays: ['CardsTab', 'Cards'],
+    failed: 'Card not added',
+    told: ['Card added', '\u2068New Card\u2069 ending in 5555 was added.'],
   },
   {
     write: "a card's removal",
@@ -153,13 +171,15 @@ const LATE_WRITES: LateWrite[] = [
     stored: countCards,
     before: 3,
     stays: ['CardsTab', 'Cards'],
+    failed: 'Card not removed',
   },
 ];
 
 describe('a write that finishes after its screen was left', () => {
   it.each(LATE_WRITES)(
-    'stores $write and moves nowhere from where the owner went',
-    async ({ held, open, start, stored, before, stays: [tab, route] }) => {
+    'stores $write, moves nowhere from where the owner went, and tells the owner it went through',
+    async ({ held, open, start, stored, before, stays: [tab, route], told }) => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
       const { navigation } = renderApp(db);
       await open();
       const release = holdWrites(held);
@@ -174,8 +194,66 @@ describe('a write that finishes after its screen was left', () => {
       const state = navigation.getRootState();
       expect(state?.routes[state.index]?.name).toBe(tab);
       expect(navigation.getCurrentRoute()?.name).toBe(route);
+      if (told) expect(alert).toHaveBeenCalledWith(...told, [{ text: 'OK' }]);
     },
   );
+});
+
+/** Makes the next statement matching `pattern` fail with `error`; the ones after it run. */
+function failNextWrite(pattern: RegExp, error: unknown) {
+  const run = db.runAsync.bind(db);
+  let failed = false;
+  jest.spyOn(db, 'runAsync').mockImplementation(async (source, params) => {
+    if (!failed && pattern.test(source)) {
+      failed = true;
+      throw error;
+    }
+    return run(source, params);
+  });
+}
+
+const FAILURES: [cause: string, error: unknown, why: string][] = [
+  ['a full disk on the phones', Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' }), WHY.full],
+  ['a full quota in the browser', Object.assign(new Error('quota'), { name: 'QuotaExceededError' }), WHY.full],
+  ['storage gone away', Object.assign(new Error('gone'), { name: 'NotFoundError' }), WHY.unavailable],
+  ['a bare failure', new Error('Error finalizing statement'), WHY.other],
+];
+
+describe('a write that fails', () => {
+  it.each(LATE_WRITES.filter((w) => w.told).map((w) => [w.write, w] as const))(
+    'tells why %s was not made, keeps the form, and the same press works once the cause is gone',
+    async (_, { held, open, start, stored, before, failed }) => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+      const logged: string[] = [];
+      const restoreSink = setErrorSink((where) => logged.push(where));
+      const { navigation } = renderApp(db);
+      await open();
+      const route = navigation.getCurrentRoute()?.name;
+      failNextWrite(held, FAILURES[0][1]);
+      start();
+      await waitFor(() => expect(alert).toHaveBeenCalledWith(failed, WHY.full, [{ text: 'OK' }]));
+      expect(await stored(db)).toBe(before);
+      expect(navigation.getCurrentRoute()?.name).toBe(route);
+      expect(logged).toEqual([failed]);
+
+      start();
+      await waitFor(async () => expect(await stored(db)).toBe(before + 1));
+      await waitFor(() => expect(navigation.getCurrentRoute()?.name).not.toBe(route));
+      restoreSink();
+    },
+  );
+
+  it.each(FAILURES)('gives the reason for %s in plain words', async (_, error, why) => {
+    await expect(whyWriteFailed(error)).resolves.toBe(why);
+  });
+
+  it.each([
+    [new BalanceTooLowError(5), 'Your balance is too low for this payment.'],
+    [new LedgerRuleError('card-frozen', 'frozen'), 'The card is frozen. Unfreeze it in Cards, or choose another source.'],
+    [new LedgerRuleError('amount-invalid', 'NaN'), WHY.other],
+  ])('gives the reason for a refusal of the ledger (%p)', async (error, why) => {
+    await expect(whyWriteFailed(error)).resolves.toBe(why);
+  });
 });
 
 describe('a write that finishes while its screen is in front', () => {

@@ -1,89 +1,48 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { AmountInput, cleanAmountEdit, sanitizeAmount } from './AmountInput';
+import { AmountInput } from './AmountInput';
 
-describe('sanitizeAmount', () => {
-  it.each([
-    ['', ''],
-    ['0', '0'],
-    ['00', ''],
-    ['007', '7'],
-    ['01.5', '1.5'],
-    ['0.5', '0.5'],
-    ['0.', '0.'],
-    ['00.5', '.5'],
-    ['.5', '.5'],
-    ['.', '.'],
-    ['5.', '5.'],
-    ['12.345', '12.34'],
-    ['1.2.3', '1.23'],
-    ['0..1', '0.1'],
-    ['$1,234.56', '1234.56'],
-    ['-5', '5'],
-    ['1e5', '15'],
-    ['12,50', '1250'],
-  ])('cleans %j to %j', (typed, cleaned) => {
-    expect(sanitizeAmount(typed)).toBe(cleaned);
-  });
-});
-
-describe('cleanAmountEdit', () => {
-  it.each([
-    ['a pasted amount with separators and cents', '$10,000,000.99', '10000000.99'],
-    ['eleven pasted digits with separators', '12,345,678,901', '12345678901'],
-    ['twelve digits, as many as the entry holds', '123456789012', '123456789012'],
-    ['thirteen digits', '1234567890123', '123456789012'],
-    ['the largest amount with cents', '$999,999,999.99', '999999999.99'],
-    ['a long amount whose cents fall past the limit', '12345678901.99', '12345678901.'],
-    ['a pasted amount with spaces and letters', ' USD 1 234.5 ', '1234.5'],
-    ['leading zeros, cleaned before counting', '000000000000042', '42'],
-  ])('keeps of %s (%j) %j', (_, pasted, kept) => {
-    expect(cleanAmountEdit(pasted)).toBe(kept);
-  });
-});
+jest.mock('expo-localization', () => ({ getLocales: () => [{ decimalSeparator: '.' }] }));
 
 /** Holds the amount the way a screen does and hands it back to the entry. */
-function AmountHarness() {
-  const [value, setValue] = useState('');
+function AmountHarness({ start = '' }: { start?: string }) {
+  const [value, setValue] = useState(start);
   return <AmountInput value={value} onChangeText={setValue} />;
 }
 
-/** Types one more character at the end of what the entry shows. */
-function typeCharacter(character: string) {
-  const entry = screen.getByLabelText('Amount in dollars');
-  fireEvent.changeText(entry, `${entry.props.value}${character}`);
+const entry = () => screen.getByLabelText('Amount in dollars');
+
+/** Types one character after another at the end of what the entry shows. */
+function typeText(text: string) {
+  for (const character of text) fireEvent.changeText(entry(), `${entry().props.value}${character}`);
 }
 
 describe('AmountInput', () => {
   it.each([
-    ['0', '0', ''],
-    ['0', '5', '5'],
-    ['0', '.', '0.'],
-  ])('typing %j then %j shows %j', (first, second, shown) => {
+    ['12,50', '12,50'],
+    ['1,234,567.89', '1,234,567.89'],
+    ['12.345', '12.34'],
+    ['5e3', '53'],
+    ['-7', '7'],
+  ])('typing %j shows %j', (typed, shown) => {
     render(<AmountHarness />);
-    typeCharacter(first);
-    expect(screen.getByLabelText('Amount in dollars')).toHaveDisplayValue(first);
-    typeCharacter(second);
-    expect(screen.getByLabelText('Amount in dollars')).toHaveDisplayValue(shown);
+    typeText(typed);
+    expect(entry()).toHaveDisplayValue(shown);
   });
 
-  it('stops at twelve characters while typing', () => {
+  it('takes a pasted amount whole, without its sign and spaces, and sets no platform length limit', () => {
     render(<AmountHarness />);
-    for (const character of '9999999999999') typeCharacter(character);
-    expect(screen.getByLabelText('Amount in dollars')).toHaveDisplayValue('999999999999');
+    expect(entry()).not.toHaveProp('maxLength');
+    fireEvent.changeText(entry(), '$ 10,000,000.99');
+    expect(entry()).toHaveDisplayValue('10,000,000.99');
+    fireEvent.changeText(entry(), '999999999999999');
+    expect(entry()).toHaveDisplayValue('999999999999999');
   });
 
-  it('sets no platform length limit, which would cut a paste before it is cleaned', () => {
-    render(<AmountHarness />);
-    expect(screen.getByLabelText('Amount in dollars')).not.toHaveProp('maxLength');
-    fireEvent.changeText(screen.getByLabelText('Amount in dollars'), '$10,000,000.99');
-    expect(screen.getByLabelText('Amount in dollars')).toHaveDisplayValue('10000000.99');
-  });
-
-  it('cleans a pasted amount before showing it', () => {
-    render(<AmountHarness />);
-    fireEvent.changeText(screen.getByLabelText('Amount in dollars'), '$1,234.567');
-    expect(screen.getByLabelText('Amount in dollars')).toHaveDisplayValue('1234.56');
+  it.each(['1e5', '0x10', '1_000', '$1,234.567', '-5', '12 apples'])('keeps what it had when %j is pasted', (pasted) => {
+    render(<AmountHarness start="25" />);
+    fireEvent.changeText(entry(), pasted);
+    expect(entry()).toHaveDisplayValue('25');
   });
 });

@@ -1,38 +1,10 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
+import { acceptAmountEdit } from '../lib/amount';
 import { colors, fonts, spacing } from '../theme';
 import { useWebFit } from './FitText';
 import { noFocusRing } from './webStyles';
-
-/**
- * Cleans an amount as typed: digits and one decimal point, at most two
- * decimals (cut, not rounded), no leading zeros except a leading "0.".
- */
-export function sanitizeAmount(text: string): string {
-  let cleaned = text.replace(/[^0-9.]/g, '');
-  const point = cleaned.indexOf('.');
-  if (point >= 0) {
-    const decimals = cleaned.slice(point + 1).replace(/\./g, '').slice(0, 2);
-    cleaned = cleaned.slice(0, point + 1) + decimals;
-  }
-  if (cleaned.length > 1 && cleaned[0] === '0' && cleaned[1] !== '.') {
-    cleaned = cleaned.replace(/^0+/, '');
-  }
-  return cleaned;
-}
-
-/** The most characters an amount entry holds. */
-export const AMOUNT_MAX_LENGTH = 12;
-
-/**
- * An edit of the amount entry as the caller receives it: the whole edit cleaned, then
- * cut to `AMOUNT_MAX_LENGTH`. The entry sets no length limit of its own, because a
- * platform limit cuts the raw text first: a pasted "$10,000,000.99" would lose its cents.
- */
-export function cleanAmountEdit(text: string): string {
-  return sanitizeAmount(text).slice(0, AMOUNT_MAX_LENGTH);
-}
 
 // A web text entry keeps a fixed default width (about twenty characters) whatever it
 // holds; sizing it by its content keeps the digits beside the "$" and the row centred.
@@ -47,8 +19,11 @@ type AmountInputProps = {
 };
 
 /**
- * The large money entry; every edit reaches the caller already cleaned. A line in the
- * brand colour under the figure shows while it has the focus.
+ * The large money entry. Every edit reaches the caller already cleaned of spaces and
+ * currency signs; an edit that is no amount ("1e5", "-5", a third decimal) is not
+ * taken, and the entry keeps what it had. It sets no platform length limit, which would
+ * cut a paste before it is read. A line in the brand colour under the figure shows
+ * while it has the focus.
  */
 export function AmountInput({ value, onChangeText, autoFocus, tint = colors.text }: AmountInputProps) {
   const [focused, setFocused] = useState(false);
@@ -64,7 +39,7 @@ export function AmountInput({ value, onChangeText, autoFocus, tint = colors.text
         onLayout={refit}
         accessibilityLabel="Amount in dollars"
         value={value}
-        onChangeText={(text) => onChangeText(cleanAmountEdit(text))}
+        onChangeText={(text) => onChangeText(acceptAmountEdit(value, text))}
         keyboardType="decimal-pad"
         placeholder="0"
         placeholderTextColor={colors.textFaint}

@@ -45,6 +45,14 @@ export function showNotice(title: string, message: string) {
   present({ title, message, buttons: [{ text: 'OK' }] });
 }
 
+/**
+ * Tells the owner that something was not done: `title` says what ("Payment not sent"),
+ * `reason` why, in plain words. One "OK" button.
+ */
+export function showFailure(title: string, reason: string) {
+  present({ title, message: reason, buttons: [{ text: 'OK' }] });
+}
+
 /** Asks before removing something: "Cancel" leaves it, "Remove" calls `onConfirm`. */
 export function confirmRemoval({ title, message, onConfirm }: { title: string; message: string; onConfirm: () => void }) {
   present({

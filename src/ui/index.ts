@@ -1,10 +1,10 @@
 export { heading, toggleState } from './a11y';
-export { AmountInput, sanitizeAmount } from './AmountInput';
+export { AmountInput } from './AmountInput';
 export { Avatar } from './Avatar';
 export { Button, type ButtonVariant } from './Button';
 export { CardBrandLogo } from './CardBrandLogo';
 export { Chip } from './Chip';
-export { confirmRemoval, DialogHost, showNotice } from './dialogs';
+export { confirmRemoval, DialogHost, showFailure, showNotice } from './dialogs';
 export { EmptyState } from './EmptyState';
 export { FitText } from './FitText';
 export { FooterPage } from './FooterPage';

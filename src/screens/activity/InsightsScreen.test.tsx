@@ -98,7 +98,7 @@ describe('Insights', () => {
 
   it('shows a negative net with the minus sign before the currency', async () => {
     const db = await openEmptyDatabase();
-    await spend(db, 'Salary', 10, 'in');
+    await spend(db, 'Transfer', 10, 'in');
     await spend(db, 'Shopping', 30.5);
     await openInsights(db);
     expect(screen.getByText('-$20.50')).toBeOnTheScreen();
@@ -146,7 +146,11 @@ describe('Insights', () => {
 
   it('gives a category missing from the table the fallback look under its own name', async () => {
     const db = await openEmptyDatabase();
-    await spend(db, 'Crypto', 12);
+    // New movements carry the table's categories; a stored row (from an older build) may carry any.
+    await db.runAsync(
+      "INSERT INTO transactions (type, direction, amount, counterparty, category, created_at) VALUES ('payment', 'out', 12, 'Shop', 'Crypto', ?)",
+      [NOW - DAY_MS],
+    );
     await openInsights(db);
 
     expect(await screen.findByText('Crypto')).toBeOnTheScreen();

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { createCard, useDatabase } from '../../db';
+import { isolate } from '../../lib/bidi';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import type { CardsStackParamList } from '../../navigation/types';
 import { CARD_THEMES, colors, fonts, radius, spacing } from '../../theme';
@@ -32,10 +33,17 @@ export function AddCardScreen({ navigation }: Props) {
 
   const onSubmit = () => {
     if (!valid) return;
-    void run(async () => {
-      await createCard(db, newCardFrom(form));
-      return () => navigation.goBack();
-    });
+    const card = newCardFrom(form);
+    void run(
+      {
+        failed: 'Card not added',
+        doneAway: { title: 'Card added', message: `${isolate(card.label)} ending in ${card.last4} was added.` },
+      },
+      async () => {
+        await createCard(db, card);
+        return () => navigation.goBack();
+      },
+    );
   };
 
   return (

@@ -49,22 +49,24 @@ export function CardDetailScreen({ navigation, route }: Props) {
   if (!card) return <View style={styles.screen} />;
 
   // Each write is followed by a fresh read, so the controls show what is stored.
-  const writeThenReload = (write: () => Promise<void>) =>
-    run(async () => {
+  const writeThenReload = (failed: string, write: () => Promise<void>) =>
+    run({ failed }, async () => {
       await write();
       setCard(await getCard(db, cardId));
     });
 
-  const onToggleFreeze = () => void writeThenReload(() => toggleFreeze(db, card.id));
+  const frozen = card.is_frozen === 1;
+  const onToggleFreeze = () =>
+    void writeThenReload(frozen ? 'Card not unfrozen' : 'Card not frozen', () => toggleFreeze(db, card.id));
   const onMakeDefault = (on: boolean) => {
-    if (on) void writeThenReload(() => setDefaultCard(db, card.id));
+    if (on) void writeThenReload('Card not made default', () => setDefaultCard(db, card.id));
   };
   const onRemove = () =>
     confirmRemoval({
       title: 'Remove card',
       message: `Remove ${isolate(card.label)} ending in ${card.last4}? This cannot be undone.`,
       onConfirm: () =>
-        void run(async () => {
+        void run({ failed: 'Card not removed' }, async () => {
           await deleteCard(db, card.id);
           return () => navigation.goBack();
         }),

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { formatMoney, parseAmount } from '../../lib/format';
+import { amountCents } from '../../lib/amount';
+import { formatMoney } from '../../lib/format';
 import { spacing } from '../../theme';
 import { Chip } from '../../ui';
 
@@ -13,14 +14,14 @@ type AmountChipsProps = {
 
 /** One centred row of quick amounts; a press puts the value's plain digits in the amount. */
 export function AmountChips({ values, amountText, onPick }: AmountChipsProps) {
-  const amount = parseAmount(amountText);
+  const cents = amountCents(amountText);
   return (
     <View style={styles.row}>
       {values.map((value) => (
         <Chip
           key={value}
           label={formatMoney(value, 0)}
-          active={amount === value}
+          active={cents === value * 100}
           onPress={() => onPick(String(value))}
         />
       ))}

@@ -186,13 +186,19 @@ describe('the balance check', () => {
     expect(screen.queryByText('-$0.00')).toBeNull();
   });
 
-  it('sets no upper bound on a request and shows no balance line', async () => {
+  it('bounds a request by the limit of one movement, not by the balance, and shows no balance line', async () => {
     db = await openSeededDatabase(NOW);
     await openAmount('request');
-    typeAmount('99999999');
-    expect(screen.getByRole('button', { name: 'Request $99,999,999.00' })).toBeEnabled();
+    typeAmount('1,000,000.00');
+    expect(screen.getByRole('button', { name: 'Request $1,000,000.00' })).toBeEnabled();
     expect(screen.queryByText(/available$/)).toBeNull();
     expect(screen.queryByText('Exceeds available balance')).toBeNull();
+
+    typeAmount('1000000.01');
+    expect(screen.getByText('One payment can be at most $1,000,000.00')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Request' })).toBeDisabled();
+    press(screen.getByRole('button', { name: 'Request' }));
+    await expect(countTransactions(db)).resolves.toBe(40);
   });
 });
 

@@ -4,17 +4,20 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
-  createCoveredTransaction,
+  BalanceTooLowError,
+  cleanNote,
   createTransaction,
+  createWalletPayment,
   getBalance,
   getContact,
-  getDefaultCard,
   useDatabase,
   type Contact,
   type Database,
   type NewTransaction,
 } from '../../db';
-import { formatMoney, parseAmount, toCents } from '../../lib/format';
+import { amountCents, MAX_MOVEMENT_CENTS, overMovementLimit } from '../../lib/amount';
+import { isolate } from '../../lib/bidi';
+import { formatMoney, toCents } from '../../lib/format';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import type { HomeStackParamList } from '../../navigation/types';
@@ -25,8 +28,8 @@ import { AmountChips } from './AmountChips';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'EnterAmount'>;
 
-/** What one focus load reads: the payee named by the route, the balance and the default card. */
-type Loaded = { payee: Contact | null; balance: number; cardId: number | null };
+/** What one focus load reads: the payee named by the route and the balance. */
+type Loaded = { payee: Contact | null; balance: number };
 
 const QUICK_AMOUNTS = [10, 25, 50, 100] as const;
 
@@ -47,18 +50,14 @@ export function EnterAmountScreen({ navigation, route }: Props) {
   const db = useDatabase();
   const [amountText, setAmountText] = useState('');
   const [note, setNote] = useState('');
-  const [loaded, setLoaded] = useState<Loaded>({ payee: null, balance: 0, cardId: null });
+  const [loaded, setLoaded] = useState<Loaded>({ payee: null, balance: 0 });
   // Whether `loaded` comes from the load of the current focus: until it does, a send
   // could be checked against the balance from before the last payment.
   const [fresh, setFresh] = useState(false);
 
   const load = async (database: Database): Promise<Loaded> => {
-    const [payee, balance, card] = await Promise.all([
-      payeeId === null ? null : getContact(database, payeeId),
-      getBalance(database),
-      getDefaultCard(database),
-    ]);
-    return { payee, balance, cardId: card?.id ?? null };
+    const [payee, balance] = await Promise.all([payeeId === null ? null : getContact(database, payeeId), getBalance(database)]);
+    return { payee, balance };
   };
   const apply = (result: Loaded) => {
     if (!result.payee) {
@@ -80,47 +79,59 @@ export function EnterAmountScreen({ navigation, route }: Props) {
   );
   const runWrite = useWriteGuard();
 
-  const { payee, balance, cardId } = loaded;
-  const amount = parseAmount(amountText);
+  const { payee, balance } = loaded;
+  const cents = amountCents(amountText);
+  // Past the limit for one movement nothing is sent or cut: the button says so by staying off.
+  const overLimit = overMovementLimit(cents);
+  const amount = overLimit ? 0 : cents / 100;
   const sending = mode === 'send';
   // Whole cents, so the balance as shown can be sent to the last cent.
-  const overBalance = sending && toCents(amount) > toCents(balance);
-  const disabled = !fresh || !payee || amount <= 0 || overBalance;
+  const overBalance = sending && !overLimit && cents > toCents(balance);
+  const disabled = !fresh || !payee || cents <= 0 || overLimit || overBalance;
+  const verb = sending ? 'Send' : 'Request';
 
-  const submit = () =>
-    runWrite(async () => {
-      if (disabled) return;
-      const transaction: NewTransaction = {
-        type: sending ? 'send' : 'receive',
-        direction: sending ? 'out' : 'in',
-        amount,
-        contact_id: payee.id,
-        counterparty: payee.name,
-        handle: payee.handle,
-        category: 'Transfer',
-        note: note === '' ? (sending ? null : 'Payment request') : note,
-        status: sending ? 'completed' : 'pending',
-        card_id: sending ? cardId : null,
-      };
-      if (sending) {
-        // Checked again against the balance as it is now; short, nothing is stored.
-        const covered = await createCoveredTransaction(db, transaction);
-        if (covered.id === null) {
-          setLoaded((previous) => ({ ...previous, balance: covered.balance }));
-          return;
+  const submit = () => {
+    if (disabled) return;
+    const shown = formatMoney(amount);
+    const name = isolate(payee.name);
+    return runWrite(
+      sending
+        ? { failed: 'Payment not sent', doneAway: { title: 'Payment sent', message: `${shown} sent to ${name}.` } }
+        : { failed: 'Request not sent', doneAway: { title: 'Request sent', message: `${shown} requested from ${name}.` } },
+      async () => {
+        const transaction: NewTransaction = {
+          type: sending ? 'send' : 'receive',
+          direction: sending ? 'out' : 'in',
+          amount,
+          contact_id: payee.id,
+          counterparty: payee.name,
+          handle: payee.handle,
+          category: 'Transfer',
+          note: note === '' ? (sending ? null : 'Payment request') : note,
+          status: sending ? 'completed' : 'pending',
+          card_id: null,
+        };
+        if (sending) {
+          // Checked again against the balance as it is now, and paid from the default card
+          // unless it is frozen; short, nothing is stored and the balance shown is brought up to date.
+          await createWalletPayment(db, transaction).catch((error: unknown) => {
+            if (error instanceof BalanceTooLowError) setLoaded((previous) => ({ ...previous, balance: error.balance }));
+            throw error;
+          });
+        } else {
+          await createTransaction(db, transaction);
         }
-      } else {
-        await createTransaction(db, transaction);
-      }
-      return () => navigation.navigate('PaymentSuccess', { kind: mode, amount, name: payee.name });
-    });
+        return () => navigation.navigate('PaymentSuccess', { kind: mode, amount, name: payee.name });
+      },
+    );
+  };
 
   return (
     <FooterPage
       contentStyle={styles.content}
       footer={
         <Button
-          label={`${sending ? 'Send' : 'Request'} ${formatMoney(amount)}`}
+          label={overLimit ? verb : `${verb} ${formatMoney(amount)}`}
           onPress={submit}
           disabled={disabled}
         />
@@ -146,14 +157,18 @@ export function EnterAmountScreen({ navigation, route }: Props) {
           value={amountText}
           onChangeText={setAmountText}
           autoFocus
-          tint={overBalance ? colors.danger : colors.text}
+          tint={overBalance || overLimit ? colors.danger : colors.text}
         />
-        {sending &&
+        {overLimit ? (
+          <Text style={styles.over}>{`One payment can be at most ${formatMoney(MAX_MOVEMENT_CENTS / 100)}`}</Text>
+        ) : (
+          sending &&
           (overBalance ? (
             <Text style={styles.over}>Exceeds available balance</Text>
           ) : (
             <Text style={styles.muted}>{`${formatMoney(balance)} available`}</Text>
-          ))}
+          ))
+        )}
       </View>
 
       <AmountChips values={QUICK_AMOUNTS} amountText={amountText} onPick={setAmountText} />
@@ -163,7 +178,7 @@ export function EnterAmountScreen({ navigation, route }: Props) {
         accessibilityLabel="Note"
         placeholder="Add a note (optional)"
         value={note}
-        onChangeText={setNote}
+        onChangeText={(text) => setNote(cleanNote(text))}
         returnKeyType="done"
       />
     </FooterPage>

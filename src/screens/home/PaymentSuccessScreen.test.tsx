@@ -76,4 +76,12 @@ describe('leaving the confirmation', () => {
     expect(screen.getByLabelText('Amount in dollars')).toHaveProp('value', '25');
     expect(screen.getByLabelText('Note')).toHaveProp('value', 'Tickets');
   });
+
+  it('Back (as Android\'s Back button sends it) does what "Done" does, not what "Make another" does', async () => {
+    const { navigation } = await sendTwentyFive();
+    await act(async () => navigation.goBack());
+    expect(await screen.findByText('$18,414.33')).toBeOnTheScreen();
+    expect(homeStack(navigation)).toEqual(['Home']);
+    expect(screen.queryByRole('button', { name: 'Send $25.00' })).toBeNull();
+  });
 });

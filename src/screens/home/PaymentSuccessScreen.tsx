@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,6 +29,21 @@ export function PaymentSuccessScreen({ navigation, route }: Props) {
   const { kind, amount, name } = route.params;
   const insets = useSafeAreaInsets();
   const [shownAt] = useState(() => Date.now());
+  // Set once "Make another" is pressed: only that goes back to the form it came from.
+  const makingAnother = useRef(false);
+
+  // The browser's Back and Android's Back do what "Done" does: the flow closes, so the
+  // form that was just paid, still filled in, is not one tap away from paying again.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        const { type } = event.data.action;
+        if (makingAnother.current || (type !== 'GO_BACK' && type !== 'POP')) return;
+        event.preventDefault();
+        navigation.popToTop();
+      }),
+    [navigation],
+  );
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top + spacing.sm, paddingBottom: insets.bottom + spacing.md }]}>
@@ -56,7 +71,14 @@ export function PaymentSuccessScreen({ navigation, route }: Props) {
       </View>
       <View style={styles.footer}>
         <Button label="Done" onPress={() => navigation.popToTop()} />
-        <Button label="Make another" variant="ghost" onPress={() => navigation.goBack()} />
+        <Button
+          label="Make another"
+          variant="ghost"
+          onPress={() => {
+            makingAnother.current = true;
+            navigation.goBack();
+          }}
+        />
       </View>
     </View>
   );

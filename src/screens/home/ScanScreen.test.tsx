@@ -1,7 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Platform } from 'react-native';
 
-import { countTransactions, createCard, createTransaction } from '../../db';
+import { countTransactions, createCard, createTransaction, toggleFreeze } from '../../db';
 import type { NodeDatabase } from '../../db/nodeDatabase';
 import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
 import { renderApp } from '../../test/renderApp';
@@ -28,9 +28,10 @@ async function openScan() {
 }
 
 describe('the simulated payment', () => {
-  it('pays 6.50 whatever the balance, so Home can show a negative balance', async () => {
+  it('pays 6.50 from the wallet while the balance covers it, and else says the balance is too low', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     db = await openEmptyDatabase();
-    await createTransaction(db, { type: 'topup', direction: 'in', amount: 5, counterparty: 'Linked Bank', category: 'Top Up' });
+    await createTransaction(db, { type: 'topup', direction: 'in', amount: 13, counterparty: 'Linked Bank', category: 'Top Up' });
     await openScan();
     press(screen.getByRole('button', { name: 'Simulate a payment' }));
     expect(await screen.findByText('Payment Sent')).toBeOnTheScreen();
@@ -50,13 +51,22 @@ describe('the simulated payment', () => {
       card_id: null,
     });
 
-    press(screen.getByRole('button', { name: 'Done' }));
-    expect(await screen.findByText('-$1.50')).toBeOnTheScreen();
-    expect(screen.getByText('Corner Café')).toBeOnTheScreen();
+    press(screen.getByRole('button', { name: 'Make another' }));
+    press(await screen.findByRole('button', { name: 'Simulate a payment' }));
+    await screen.findByText('Payment Sent');
+    press(screen.getByRole('button', { name: 'Make another' }));
+    press(await screen.findByRole('button', { name: 'Simulate a payment' }));
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    expect(alert).toHaveBeenCalledWith('Payment not sent', 'Your balance is too low for this payment.', [{ text: 'OK' }]);
+    expect(screen.getByText('Point at any Orvela QR to pay instantly')).toBeOnTheScreen();
+    await expect(countTransactions(db)).resolves.toBe(3);
+    press(screen.getByRole('button', { name: 'Go back' }));
+    expect(await screen.findByText('$0.00')).toBeOnTheScreen();
   });
 
-  it('records the default card, and "Make another" pays again once per press sequence', async () => {
+  it('records the default card, no card while it is frozen, and "Make another" pays again once per press sequence', async () => {
     db = await openEmptyDatabase();
+    await createTransaction(db, { type: 'topup', direction: 'in', amount: 100, counterparty: 'Linked Bank', category: 'Top Up' });
     await createCard(db, {
       label: 'Everyday Card',
       brand: 'mastercard',
@@ -81,13 +91,15 @@ describe('the simulated payment', () => {
     press(pay);
     press(pay);
     await screen.findByText('Payment Sent');
-    await expect(countTransactions(db)).resolves.toBe(1);
+    await expect(countTransactions(db)).resolves.toBe(2);
     await expect(lastTransaction(db)).resolves.toMatchObject({ card_id: travel });
 
+    await toggleFreeze(db, travel);
     press(screen.getByRole('button', { name: 'Make another' }));
     press(await screen.findByRole('button', { name: 'Simulate a payment' }));
     await screen.findByText('Payment Sent');
-    await expect(countTransactions(db)).resolves.toBe(2);
+    await expect(countTransactions(db)).resolves.toBe(3);
+    await expect(lastTransaction(db)).resolves.toMatchObject({ card_id: null, amount: 6.5 });
   });
 });
 

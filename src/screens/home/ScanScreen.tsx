@@ -3,7 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { createTransaction, getDefaultCard, OWNER_HANDLE, useDatabase } from '../../db';
+import { createWalletPayment, OWNER_HANDLE, useDatabase } from '../../db';
+import { formatMoney } from '../../lib/format';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import type { HomeStackParamList } from '../../navigation/types';
 import { colors, fonts, gradients, radius, spacing } from '../../theme';
@@ -43,20 +44,26 @@ export function ScanScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   const runWrite = useWriteGuard();
 
+  // Paid from the wallet like a send: refused when the balance is short, and from the
+  // default card only while that card is not frozen.
   const pay = () =>
-    runWrite(async () => {
-      const card = await getDefaultCard(db);
-      await createTransaction(db, {
-        type: 'payment',
-        direction: 'out',
-        amount: PAYMENT,
-        counterparty: MERCHANT,
-        category: 'Food & Drink',
-        status: 'completed',
-        card_id: card?.id ?? null,
-      });
-      return () => navigation.navigate('PaymentSuccess', { kind: 'send', amount: PAYMENT, name: MERCHANT });
-    });
+    runWrite(
+      {
+        failed: 'Payment not sent',
+        doneAway: { title: 'Payment sent', message: `${formatMoney(PAYMENT)} paid to ${MERCHANT}.` },
+      },
+      async () => {
+        await createWalletPayment(db, {
+          type: 'payment',
+          direction: 'out',
+          amount: PAYMENT,
+          counterparty: MERCHANT,
+          category: 'Food & Drink',
+          status: 'completed',
+        });
+        return () => navigation.navigate('PaymentSuccess', { kind: 'send', amount: PAYMENT, name: MERCHANT });
+      },
+    );
 
   return (
     <ScrollView

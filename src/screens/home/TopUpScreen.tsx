@@ -3,7 +3,8 @@ import { Fragment, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { createTransaction, listCards, useDatabase, type Card } from '../../db';
-import { formatMoney, parseAmount } from '../../lib/format';
+import { amountCents, MAX_MOVEMENT_CENTS, overMovementLimit } from '../../lib/amount';
+import { formatMoney } from '../../lib/format';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import type { HomeStackParamList } from '../../navigation/types';
@@ -16,9 +17,16 @@ import { Touchable } from '../../ui/Touchable';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'TopUp'>;
 
-type Source = { key: string; title: string; subtitle: string; Icon: Glyph; cardId: number | null };
+type Source = { key: string; title: string; subtitle: string; Icon: Glyph; cardId: number | null; frozen: boolean };
 
-const BANK: Source = { key: 'bank', title: 'Linked Bank', subtitle: '•••• 6721', Icon: Landmark, cardId: null };
+const BANK: Source = {
+  key: 'bank',
+  title: 'Linked Bank',
+  subtitle: '•••• 6721',
+  Icon: Landmark,
+  cardId: null,
+  frozen: false,
+};
 
 const QUICK_AMOUNTS = [25, 50, 100, 200] as const;
 
@@ -31,18 +39,21 @@ function sourcesOf(cards: Card[]): Source[] {
       subtitle: `•••• ${card.last4}`,
       Icon: CreditCard,
       cardId: card.id,
+      frozen: card.is_frozen === 1,
     })),
   ];
 }
 
+/** One source to add from; a frozen card stays in the list, marked, and cannot be picked. */
 function SourceRow({ source, selected, onPress }: { source: Source; selected: boolean; onPress: () => void }) {
   return (
     <Touchable
       accessibilityRole="radio"
-      accessibilityLabel={source.title}
+      accessibilityLabel={source.frozen ? `${source.title}, Frozen` : source.title}
       aria-checked={selected}
-      onPress={onPress}
-      style={styles.row}
+      disabled={source.frozen}
+      onPress={source.frozen ? undefined : onPress}
+      style={[styles.row, source.frozen && styles.frozenRow]}
     >
       <View style={styles.tile}>
         <source.Icon size={20} color={colors.primary} />
@@ -55,7 +66,13 @@ function SourceRow({ source, selected, onPress }: { source: Source; selected: bo
           {source.subtitle}
         </Text>
       </View>
-      {selected ? (
+      {source.frozen ? (
+        <View style={styles.frozenPill}>
+          <Text style={styles.frozenText} numberOfLines={1}>
+            Frozen
+          </Text>
+        </View>
+      ) : selected ? (
         <View style={[styles.mark, styles.markOn]}>
           <Check size={14} color={colors.white} strokeWidth={3} />
         </View>
@@ -74,35 +91,54 @@ export function TopUpScreen({ navigation }: Props) {
   useFocusLoad(listCards, setCards);
   const runWrite = useWriteGuard();
 
-  const amount = parseAmount(amountText);
+  const cents = amountCents(amountText);
+  // Past the limit for one movement nothing is added or cut: the button says so by staying off.
+  const overLimit = overMovementLimit(cents);
+  const amount = overLimit ? 0 : cents / 100;
   const sources = sourcesOf(cards);
-  // A card removed elsewhere falls back to the bank until another source is picked.
-  const selected = sources.find((s) => s.key === selectedKey) ?? BANK;
+  // A card removed or frozen elsewhere falls back to the bank until another source is picked.
+  const selected = sources.find((s) => s.key === selectedKey && !s.frozen) ?? BANK;
 
-  const submit = () =>
-    runWrite(async () => {
-      await createTransaction(db, {
-        type: 'topup',
-        direction: 'in',
-        amount,
-        counterparty: selected.title,
-        category: 'Top Up',
-        status: 'completed',
-        card_id: selected.cardId,
-      });
-      return () => navigation.navigate('PaymentSuccess', { kind: 'topup', amount, name: 'your wallet' });
-    });
+  const submit = () => {
+    if (cents <= 0 || overLimit) return;
+    return runWrite(
+      {
+        failed: 'Top-up not made',
+        doneAway: { title: 'Money added', message: `${formatMoney(amount)} added to your wallet.` },
+      },
+      async () => {
+        await createTransaction(db, {
+          type: 'topup',
+          direction: 'in',
+          amount,
+          counterparty: selected.title,
+          category: 'Top Up',
+          status: 'completed',
+          card_id: selected.cardId,
+        });
+        return () => navigation.navigate('PaymentSuccess', { kind: 'topup', amount, name: 'your wallet' });
+      },
+    );
+  };
 
   return (
     <FooterPage
       contentStyle={styles.content}
       footer={
-        <Button label={`Add ${formatMoney(amount)}`} onPress={submit} disabled={amount <= 0} />
+        <Button label={overLimit ? 'Add' : `Add ${formatMoney(amount)}`} onPress={submit} disabled={cents <= 0 || overLimit} />
       }
     >
       <View style={styles.amount}>
         <Text style={styles.label}>Amount to add</Text>
-        <AmountInput value={amountText} onChangeText={setAmountText} autoFocus tint={colors.accentDark} />
+        <AmountInput
+          value={amountText}
+          onChangeText={setAmountText}
+          autoFocus
+          tint={overLimit ? colors.danger : colors.accentDark}
+        />
+        {overLimit && (
+          <Text style={styles.over}>{`One top-up can be at most ${formatMoney(MAX_MOVEMENT_CENTS / 100)}`}</Text>
+        )}
       </View>
 
       <AmountChips values={QUICK_AMOUNTS} amountText={amountText} onPick={setAmountText} />
@@ -157,4 +193,13 @@ const styles = StyleSheet.create({
   mark: { width: MARK, height: MARK, borderRadius: MARK / 2, alignItems: 'center', justifyContent: 'center' },
   markOn: { backgroundColor: colors.primary },
   markOff: { borderWidth: 1.5, borderColor: colors.borderStrong },
+  frozenRow: { opacity: 0.6 },
+  frozenPill: {
+    backgroundColor: colors.infoSoft,
+    borderRadius: radius.full,
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.sm + spacing.xs,
+  },
+  frozenText: { fontFamily: fonts.bold, fontSize: 12, color: colors.info },
+  over: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.danger },
 });

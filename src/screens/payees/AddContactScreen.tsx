@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { createContact, useDatabase } from '../../db';
+import { isolate } from '../../lib/bidi';
 import { removeControlCharacters } from '../../lib/sanitize';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { avatarPalette, colors, fonts, spacing } from '../../theme';
@@ -58,10 +59,13 @@ export function AddContactScreen() {
   const previewHandle = typedHandle || (valid ? handle : PREVIEW_HANDLE);
 
   const save = () =>
-    runWrite(async () => {
-      await createContact(db, name, handle, color);
-      return () => navigation.goBack();
-    });
+    runWrite(
+      { failed: 'Payee not added', doneAway: { title: 'Payee added', message: `${isolate(name)} was added to your payees.` } },
+      async () => {
+        await createContact(db, name, handle, color);
+        return () => navigation.goBack();
+      },
+    );
 
   return (
     <FooterPage

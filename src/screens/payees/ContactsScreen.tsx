@@ -180,8 +180,8 @@ export function ContactsScreen() {
 
   // Each change is followed by a fresh read, so the list shows the stored order.
   const writeThenReload = useCallback(
-    (write: () => Promise<void>) =>
-      runWrite(async () => {
+    (failed: string, write: () => Promise<void>) =>
+      runWrite({ failed }, async () => {
         await write();
         showPayees(await listContacts(db));
       }),
@@ -191,7 +191,7 @@ export function ContactsScreen() {
   // Once the mark is stored the payee moves at once, to where the reload that follows puts it too.
   const onToggleFavorite = useCallback(
     (payee: Contact) =>
-      void writeThenReload(async () => {
+      void writeThenReload(payee.is_favorite === 1 ? 'Favourite not removed' : 'Favourite not added', async () => {
         await toggleFavorite(db, payee.id);
         setPayees((shown) => withFavouriteFlipped(shown, payee.id));
       }),
@@ -202,7 +202,7 @@ export function ContactsScreen() {
       confirmRemoval({
         title: 'Remove payee',
         message: `Remove ${isolate(payee.name)} from your payees?`,
-        onConfirm: () => void writeThenReload(() => deleteContact(db, payee.id)),
+        onConfirm: () => void writeThenReload('Payee not removed', () => deleteContact(db, payee.id)),
       }),
     [writeThenReload, db],
   );
