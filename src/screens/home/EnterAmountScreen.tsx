@@ -22,7 +22,7 @@ import { colors, fonts, spacing } from '../../theme';
 import { AmountInput, Avatar, Button, FooterPage, FormField } from '../../ui';
 import { StickyNote } from '../../lib/icons';
 import { LoadError } from '../../ui/LoadError';
-import { PlaceholderLine } from '../../ui/Placeholder';
+import { LoadingRegion, PlaceholderLine } from '../../ui/Placeholder';
 import { AmountChips } from './AmountChips';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'EnterAmount'>;
@@ -150,7 +150,11 @@ export function EnterAmountScreen({ navigation, route }: Props) {
           autoFocus
           tint={overBalance && status === 'ready' ? colors.danger : colors.text}
         />
-        {sending && status === 'loading' && <PlaceholderLine width={140} lineHeight={AVAILABLE_LINE} />}
+        {sending && status === 'loading' && (
+          <LoadingRegion label="Loading your balance">
+            <PlaceholderLine width={140} lineHeight={AVAILABLE_LINE} />
+          </LoadingRegion>
+        )}
         {sending && status === 'failed' && <LoadError title="Your balance could not be loaded" onRetry={retry} />}
         {sending &&
           status === 'ready' &&
