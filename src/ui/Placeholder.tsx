@@ -25,11 +25,12 @@ const hiddenFromReaders: ViewProps = {
   importantForAccessibility: 'no-hide-descendants',
 };
 
-/** Light grey on a white or pale ground; translucent white on the purple gradients. */
-export type PlaceholderTone = 'light' | 'dark';
+/** Pale grey on a white panel; a deeper grey on the page's own ground; translucent white on the purple gradients. */
+export type PlaceholderTone = 'light' | 'page' | 'dark';
 
 const FILL: Record<PlaceholderTone, string> = {
   light: colors.surfaceMuted,
+  page: colors.borderStrong,
   dark: 'rgba(255,255,255,0.2)',
 };
 
@@ -130,13 +131,15 @@ const PAYEE_AVATAR = 44;
 export function PaymentCardPlaceholder({ width, style }: { width?: number; style?: StyleProp<ViewStyle> }) {
   const window = useWindowDimensions();
   const cardWidth = width ?? window.width - 2 * spacing.md;
-  return <Placeholder width={cardWidth} height={Math.round(cardWidth / CARD_RATIO)} round={radius.lg} style={style} />;
+  return (
+    <Placeholder width={cardWidth} height={Math.round(cardWidth / CARD_RATIO)} round={radius.lg} tone="page" style={style} />
+  );
 }
 
 /** A chip still to come (the "Default" mark above a card, say): as tall as a chip. */
 export function ChipPlaceholder({ width = 84 }: { width?: number }) {
   const height = useScaledHeight(CHIP_LINE) + (CHIP_HEIGHT - CHIP_LINE);
-  return <Placeholder width={width} height={height} round={height / 2} />;
+  return <Placeholder width={width} height={height} round={height / 2} tone="page" />;
 }
 
 const styles = StyleSheet.create({

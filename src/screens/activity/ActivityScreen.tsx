@@ -6,6 +6,7 @@ import {
   SectionList,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type SectionListData,
@@ -162,17 +163,19 @@ function NoTransactions() {
   );
 }
 
-const LOADING_ROWS = 6;
-
-/** Until the history is read: a day's heading and rows in their shape, as tall as they will be. */
+/**
+ * Until the history is read: a day's heading and rows in their shape, as tall as they will
+ * be and enough to fill the screen, so the footer stays below it when the rows land.
+ */
 function LoadingHistory({ row: rowHeight, heading: headingHeight }: CellHeights) {
+  const rows = Math.ceil(useWindowDimensions().height / rowHeight);
   return (
     <LoadingRegion label="Loading your activity">
       <View style={[styles.dayHeadingCell, { height: headingHeight }]}>
-        <PlaceholderLine width={72} lineHeight={18} />
+        <PlaceholderLine width={72} lineHeight={18} tone="page" />
       </View>
       <Surface padded={false} style={styles.loadingPanel}>
-        {Array.from({ length: LOADING_ROWS }, (_, i) => (
+        {Array.from({ length: rows }, (_, i) => (
           <View key={i}>
             {i > 0 && <View style={[styles.divider, styles.loadingDivider]} />}
             <TransactionRowPlaceholder style={{ height: rowHeight }} />

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { listCards, type Card } from '../../db';
@@ -25,6 +25,7 @@ import {
 } from '../../ui';
 import type { FocusLoadStatus } from '../../navigation/useFocusLoad';
 import { CreditCard, Plus, Sparkles } from '../../lib/icons';
+import { CARD_RATIO } from '../../ui/PaymentCard';
 
 type Props = NativeStackScreenProps<CardsStackParamList, 'Cards'>;
 
@@ -52,7 +53,7 @@ function CardsHeader({ activeCount, onAdd }: { activeCount: number | null; onAdd
           My Cards
         </Text>
         {activeCount === null ? (
-          <PlaceholderLine width={72} lineHeight={SUBTITLE_LINE} style={styles.subtitlePlace} />
+          <PlaceholderLine width={72} lineHeight={SUBTITLE_LINE} tone="page" style={styles.subtitlePlace} />
         ) : (
           <Text style={styles.subtitle} numberOfLines={1}>{`${activeCount} active`}</Text>
         )}
@@ -82,15 +83,26 @@ function CardsFooter({ hasCards, onAdd }: { hasCards: boolean; onAdd: () => void
   );
 }
 
-/** Until the first read lands: two cards in their shape, the first under its chip. */
+/**
+ * Until the first read lands: cards in their shape, the first under its chip, enough to
+ * fill the screen, so that what follows the list stays below it when the cards land.
+ */
 function LoadingCards() {
+  const window = useWindowDimensions();
+  const cardHeight = (window.width - 2 * spacing.md) / CARD_RATIO;
+  const count = Math.max(1, Math.ceil(window.height / (cardHeight + spacing.xl)));
   return (
     <LoadingRegion label="Loading your cards" style={styles.loading}>
-      <View style={styles.entry}>
-        <ChipPlaceholder />
-        <PaymentCardPlaceholder />
-      </View>
-      <PaymentCardPlaceholder />
+      {Array.from({ length: count }, (_, i) =>
+        i === 0 ? (
+          <View key={i} style={styles.entry}>
+            <ChipPlaceholder />
+            <PaymentCardPlaceholder />
+          </View>
+        ) : (
+          <PaymentCardPlaceholder key={i} />
+        ),
+      )}
     </LoadingRegion>
   );
 }

@@ -152,7 +152,7 @@ export function EnterAmountScreen({ navigation, route }: Props) {
         />
         {sending && status === 'loading' && (
           <LoadingRegion label="Loading your balance">
-            <PlaceholderLine width={140} lineHeight={AVAILABLE_LINE} />
+            <PlaceholderLine width={140} lineHeight={AVAILABLE_LINE} tone="page" />
           </LoadingRegion>
         )}
         {sending && status === 'failed' && <LoadError title="Your balance could not be loaded" onRetry={retry} />}

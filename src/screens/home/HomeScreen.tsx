@@ -251,8 +251,8 @@ function LoadingStrip() {
       <View style={[styles.strip, styles.stripPlaces]}>
         {Array.from({ length: STRIP_PLACES }, (_, i) => (
           <View key={i} style={styles.stripItem}>
-            <Placeholder width={AVATAR_STRIP} height={AVATAR_STRIP} round={AVATAR_STRIP / 2} />
-            <PlaceholderLine width="70%" lineHeight={CAPTION_LINE} />
+            <Placeholder width={AVATAR_STRIP} height={AVATAR_STRIP} round={AVATAR_STRIP / 2} tone="page" />
+            <PlaceholderLine width="70%" lineHeight={CAPTION_LINE} tone="page" />
           </View>
         ))}
       </View>

@@ -1,6 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
 
 import { listContacts, type Contact, type Database } from '../../db';
 import { reuseUnchanged } from '../../lib/reuseUnchanged';
@@ -120,14 +128,15 @@ function RecipientHeader({ prompt, search, onSearch, alone, onAdd, onLayout }: H
 
 const keyOf = (payee: Contact) => String(payee.id);
 
-const LOADING_ROWS = 5;
 
 /** Until the payees are read: rows in their shape, under the add row in the same panel. */
 function LoadingPayees({ rowHeight }: { rowHeight: number }) {
+  // Enough rows to fill the screen.
+  const count = Math.ceil(useWindowDimensions().height / rowHeight);
   return (
     <LoadingRegion label="Loading your payees">
-      {Array.from({ length: LOADING_ROWS }, (_, i) => (
-        <PanelCell key={i} last={i === LOADING_ROWS - 1}>
+      {Array.from({ length: count }, (_, i) => (
+        <PanelCell key={i} last={i === count - 1}>
           <Divider />
           <PayeeRowPlaceholder height={rowHeight} nameWidth={i % 2 ? '40%' : '55%'} />
         </PanelCell>

@@ -140,9 +140,9 @@ export function TransactionDetailScreen() {
     if (status === 'loading') {
       return (
         <LoadingRegion label="Loading the transaction" style={[styles.content, styles.hero]}>
-          <Placeholder width={HERO} height={HERO} round={HERO / 2} />
-          <PlaceholderLine width={140} lineHeight={24} />
-          <PlaceholderLine width={120} lineHeight={44} />
+          <Placeholder width={HERO} height={HERO} round={HERO / 2} tone="page" />
+          <PlaceholderLine width={140} lineHeight={24} tone="page" />
+          <PlaceholderLine width={120} lineHeight={44} tone="page" />
         </LoadingRegion>
       );
     }

@@ -5,6 +5,7 @@ import {
   FlatList,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type AccessibilityActionEvent,
   type LayoutChangeEvent,
@@ -153,14 +154,15 @@ function AddPayeeHeader({ onLayout, onPress }: AddPayeeHeaderProps) {
 
 const keyOf = (payee: Contact) => String(payee.id);
 
-const LOADING_ROWS = 6;
 
 /** Until the payees are read: rows in their shape, in one panel. */
 function LoadingPayees({ rowHeight }: { rowHeight: number }) {
+  // Enough rows to fill the screen.
+  const count = Math.ceil(useWindowDimensions().height / rowHeight);
   return (
     <LoadingRegion label="Loading your payees">
-      {Array.from({ length: LOADING_ROWS }, (_, i) => (
-        <PanelCell key={i} first={i === 0} last={i === LOADING_ROWS - 1}>
+      {Array.from({ length: count }, (_, i) => (
+        <PanelCell key={i} first={i === 0} last={i === count - 1}>
           {i > 0 && <View style={styles.divider} />}
           <PayeeRowPlaceholder height={rowHeight} nameWidth={i % 2 ? '40%' : '55%'} />
         </PanelCell>
