@@ -3,7 +3,7 @@
 // counts) may ever appear; once "Recent activity" is drawn it does not move.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { SEEDED_BALANCE } from './flows';
+import { button, SEEDED_BALANCE, shows, tap } from './flows';
 import { baseUrl, PHONE_VIEWPORT, screenshot, useAppSessions, waitInPage } from './harness';
 
 /** A phone's CPU, as Lighthouse's mobile preset slows it. */
@@ -37,6 +37,10 @@ declare global {
     __watch: Watch;
     __holdReads: boolean;
     __holdOnceDrawn: boolean;
+    __failReads: boolean;
+    __failOnceDrawn: boolean;
+    /** How many answers were turned into errors so far. */
+    __failed: number;
     __releaseReads: () => void;
   }
 }
@@ -44,7 +48,7 @@ declare global {
 /**
  * Installed before any script of the page: records every text node, the layout shifts and
  * the place of "Recent activity" on every frame. With `__holdOnceDrawn` set, the database
- * worker's answers are kept back from the moment the tab bar is drawn until
+ * worker's answers are kept back from the moment the navigation tree is drawn until
  * `__releaseReads()`, so the screens' first loads stay pending for as long as a picture takes.
  */
 function watchFromFirstFrame() {
@@ -68,9 +72,12 @@ function watchFromFirstFrame() {
       if (record.type === 'characterData') note(record.target.nodeValue);
       record.addedNodes.forEach(scan);
     }
-    if (window.__holdOnceDrawn && !window.__holdReads && document.querySelector('[role="tab"]')) {
+    // The navigation tree is drawn (a tab bar, or a screen's heading where the bar is hidden).
+    if ((window.__holdOnceDrawn || window.__failOnceDrawn) && document.querySelector('[role="tab"], [role="heading"]')) {
+      if (window.__holdOnceDrawn) window.__holdReads = true;
+      if (window.__failOnceDrawn) window.__failReads = true;
       window.__holdOnceDrawn = false;
-      window.__holdReads = true;
+      window.__failOnceDrawn = false;
     }
   }).observe(document, { subtree: true, childList: true, characterData: true });
 
@@ -92,9 +99,11 @@ function watchFromFirstFrame() {
   };
   requestAnimationFrame(track);
 
-  // The database worker's answers, kept back while reads are held.
+  // The database worker's answers, kept back while reads are held, turned into storage errors while they fail.
   const held: (() => void)[] = [];
   window.__holdReads = false;
+  window.__failReads = false;
+  window.__failed = 0;
   window.__releaseReads = () => {
     window.__holdReads = false;
     held.splice(0).forEach((deliver) => deliver());
@@ -108,7 +117,11 @@ function watchFromFirstFrame() {
   ) {
     if (type !== 'message' || typeof listener !== 'function') return add.call(this, type, listener, options);
     const deliverLater = (event: Event) => {
-      if (window.__holdReads) held.push(() => listener.call(this, event));
+      const { data } = event as MessageEvent;
+      if (window.__failReads && data && typeof data.id === 'number' && data.type === undefined) {
+        window.__failed += 1;
+        listener.call(this, new MessageEvent('message', { data: { id: data.id, isSync: data.isSync, error: 'disk I/O error' } }));
+      } else if (window.__holdReads) held.push(() => listener.call(this, event));
       else listener.call(this, event);
     };
     return add.call(this, type, deliverLater, options);
@@ -158,6 +171,16 @@ const SCREENS: { path: string; name: string; real: string; falseFigures: string[
   { path: '/profile', name: 'Profile', real: '40', falseFigures: [...FALSE_FIGURES, '0'] },
 ];
 
+/** Each screen with its "Loading" region and a text only its data gives. */
+const PENDING = [
+  { path: '/', name: 'home', loading: 'Loading your wallet', real: SEEDED_BALANCE },
+  { path: '/cards', name: 'cards', loading: 'Loading your cards', real: '3 active' },
+  { path: '/activity', name: 'activity', loading: 'Loading your activity', real: 'Today' },
+  { path: '/insights', name: 'insights', loading: 'Loading your insights', real: 'Shopping' },
+  { path: '/profile', name: 'profile', loading: 'Loading your counts', real: '40' },
+  { path: '/profile/payees', name: 'payees', loading: 'Loading your payees', real: 'Clara Voss' },
+];
+
 describe('first frames on a slow phone', () => {
   const session = useAppSessions();
 
@@ -196,26 +219,64 @@ describe('first frames on a slow phone', () => {
     expect(shift).toBeLessThan(0.05);
   });
 
-  it('draws the placeholders in the shape of Home and Cards while the first reads are pending', async () => {
+  it('shows an error with "Try again" when the first read fails, then the figures; a later failed read keeps them', async () => {
     const { context, page } = session();
     await context.addInitScript(watchFromFirstFrame);
+    await page.goto(baseUrl());
+    await untilShown(page, 'the example data filled in', SEEDED_BALANCE);
+
+    await context.addInitScript(() => {
+      window.__failOnceDrawn = true;
+    });
+    await page.reload();
+    await page.getByText('Your wallet could not be loaded').waitFor({ timeout: 30000 });
+    await screenshot(page, 'first-frames-home-failed');
+    expect((await readWatch(page)).seen.filter((text) => FALSE_FIGURES.includes(text) || text === SEEDED_BALANCE)).toEqual(
+      [],
+    );
+
+    await page.evaluate(() => (window.__failReads = false));
+    await tap(button(page, 'Try again'));
+    await untilShown(page, 'the balance after "Try again"', SEEDED_BALANCE);
+    await expect(page.getByText('Your wallet could not be loaded').count()).resolves.toBe(0);
+
+    // Another tab and back: Home reads again, and that read fails.
+    await page.evaluate(() => (window.__failReads = true));
+    await tap(page.getByRole('tab', { name: 'Cards' }));
+    await page.getByText('Your cards could not be loaded').waitFor();
+    const failedBefore = await page.evaluate(() => window.__failed);
+    await tap(page.getByRole('tab', { name: 'Home' }));
+    await waitInPage(
+      page,
+      "Home's reload to fail",
+      (before) => window.__failed > before,
+      failedBefore,
+      () => page.evaluate(() => window.__failed),
+    );
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await shows(page, SEEDED_BALANCE);
+    await expect(page.getByText('Your wallet could not be loaded').count()).resolves.toBe(0);
+    await page.evaluate(() => (window.__failReads = false));
+  });
+
+  it('draws placeholders in the shape of each screen while its first reads are pending', async () => {
+    const { context, page } = session();
+    await context.addInitScript(watchFromFirstFrame);
+    await page.goto(baseUrl());
+    await untilShown(page, 'the example data filled in', SEEDED_BALANCE);
     await context.addInitScript(() => {
       window.__holdOnceDrawn = true;
     });
-    await page.goto(baseUrl());
-    await page.getByRole('progressbar', { name: 'Loading your wallet' }).waitFor({ timeout: 30000 });
     expect(page.viewportSize()).toEqual(PHONE_VIEWPORT);
-    await screenshot(page, 'first-frames-home-loading');
-    const { seen } = await readWatch(page);
-    expect(seen.filter((text) => FALSE_FIGURES.includes(text))).toEqual([]);
-    await page.evaluate(() => window.__releaseReads());
-    await untilShown(page, 'the balance', SEEDED_BALANCE);
-    await screenshot(page, 'first-frames-home-loaded');
 
-    await page.goto(`${baseUrl()}/cards`);
-    await page.getByRole('progressbar', { name: 'Loading your cards' }).waitFor({ timeout: 30000 });
-    await screenshot(page, 'first-frames-cards-loading');
-    await page.evaluate(() => window.__releaseReads());
-    await untilShown(page, 'the cards', '3 active');
+    for (const { path, name, loading, real } of PENDING) {
+      await page.goto(`${baseUrl()}${path}`);
+      await page.getByRole('progressbar', { name: loading }).waitFor({ timeout: 30000 });
+      await screenshot(page, `first-frames-${name}-loading`);
+      expect((await readWatch(page)).seen.filter((text) => FALSE_FIGURES.includes(text) || text === real)).toEqual([]);
+      await page.evaluate(() => window.__releaseReads());
+      await untilShown(page, `${real} on ${path}`, real);
+      await expect(page.getByRole('progressbar', { name: loading }).count()).resolves.toBe(0);
+    }
   });
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CircleAlert } from '../lib/icons';
-import { colors, fonts, radius, spacing } from '../theme';
+import { colors, fonts, radius, shadow, spacing } from '../theme';
 import { Button } from './Button';
 
 type LoadErrorProps = {
@@ -41,6 +41,7 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     alignItems: 'center',
     gap: spacing.md,
+    ...shadow.card,
   },
   texts: { alignItems: 'center', gap: spacing.sm },
   badge: {
