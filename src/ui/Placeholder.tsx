@@ -56,22 +56,38 @@ export function Placeholder({ width, height, round = radius.sm / 2, tone = 'ligh
 type PlaceholderLineProps = {
   /** How much of the line the bar covers. */
   width: DimensionValue;
+  /** The longest the bar grows on a wide screen. */
+  maxWidth?: number;
   /** The line height of the text it stands for; grown with the system text size, as that text is. */
   lineHeight: number;
+  /** Where the bar sits on its line, as the text it stands for is aligned. */
+  align?: 'start' | 'center' | 'end';
   tone?: PlaceholderTone;
   style?: StyleProp<ViewStyle>;
 };
+
+const ALIGN = { start: 'flex-start', center: 'center', end: 'flex-end' } as const;
 
 /**
  * One line of text still to come: exactly as tall as that line (so nothing moves when
  * the text replaces it), with a rounded bar across part of it.
  */
-export function PlaceholderLine({ width, lineHeight, tone = 'light', style }: PlaceholderLineProps) {
+export function PlaceholderLine({
+  width,
+  maxWidth = 280,
+  lineHeight,
+  align = 'start',
+  tone = 'light',
+  style,
+}: PlaceholderLineProps) {
   const height = useScaledHeight(lineHeight);
   const bar = Math.max(6, Math.round(height * 0.55));
   return (
-    <View {...hiddenFromReaders} style={[{ height, justifyContent: 'center' }, style]}>
-      <View style={{ width, height: bar, borderRadius: bar / 2, backgroundColor: FILL[tone] }} />
+    <View
+      {...hiddenFromReaders}
+      style={[styles.line, { height, alignItems: ALIGN[align] }, style]}
+    >
+      <View style={{ width, maxWidth, height: bar, borderRadius: bar / 2, backgroundColor: FILL[tone] }} />
     </View>
   );
 }
@@ -105,8 +121,8 @@ export function TransactionRowPlaceholder({ style }: { style?: StyleProp<ViewSty
         <PlaceholderLine width="35%" lineHeight={18} />
       </View>
       <View style={styles.right}>
-        <PlaceholderLine width={64} lineHeight={20} />
-        <PlaceholderLine width={40} lineHeight={18} />
+        <PlaceholderLine width={64} lineHeight={20} align="end" />
+        <PlaceholderLine width={40} lineHeight={18} align="end" />
       </View>
     </View>
   );
@@ -151,6 +167,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md - spacing.xs,
     paddingHorizontal: spacing.md,
   },
+  line: { alignSelf: 'stretch', justifyContent: 'center' },
   middle: { flex: 1, gap: 2 },
   payee: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.md },
   right: { alignItems: 'flex-end', gap: 2 },

@@ -48,7 +48,7 @@ export function CashFlowChartPlaceholder() {
               <Placeholder width={BAR_WIDTH} height={PLACE_BARS[2 * i] * BAR_AREA_HEIGHT} round={BAR_WIDTH / 2} />
               <Placeholder width={BAR_WIDTH} height={PLACE_BARS[2 * i + 1] * BAR_AREA_HEIGHT} round={BAR_WIDTH / 2} />
             </View>
-            <PlaceholderLine width={24} lineHeight={MONTH_LINE} />
+            <PlaceholderLine width={24} lineHeight={MONTH_LINE} align="center" />
           </View>
         ))}
       </View>

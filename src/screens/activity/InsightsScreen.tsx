@@ -61,7 +61,7 @@ function HeroPill({ Icon, text }: { Icon: Glyph; text: string | null }) {
         <Icon size={14} color={colors.white} />
       </View>
       {text === null ? (
-        <PlaceholderLine width="60%" lineHeight={PILL_LINE} tone="dark" />
+        <PlaceholderLine width="70%" lineHeight={PILL_LINE} tone="dark" style={styles.pillPlace} />
       ) : (
         <Text style={styles.pillText} numberOfLines={1}>
           {text}
@@ -190,6 +190,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
+  pillPlace: { flex: 1 },
   pillText: { flexShrink: 1, fontFamily: fonts.semiBold, fontSize: 13, lineHeight: PILL_LINE, color: colors.white },
   tiles: { flexDirection: 'row', gap: spacing.md - spacing.xs, marginBottom: spacing.lg },
   section: { marginBottom: spacing.lg },

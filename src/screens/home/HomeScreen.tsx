@@ -252,7 +252,7 @@ function LoadingStrip() {
         {Array.from({ length: STRIP_PLACES }, (_, i) => (
           <View key={i} style={styles.stripItem}>
             <Placeholder width={AVATAR_STRIP} height={AVATAR_STRIP} round={AVATAR_STRIP / 2} tone="page" />
-            <PlaceholderLine width="70%" lineHeight={CAPTION_LINE} tone="page" />
+            <PlaceholderLine width="70%" lineHeight={CAPTION_LINE} align="center" tone="page" />
           </View>
         ))}
       </View>
