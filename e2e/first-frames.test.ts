@@ -3,6 +3,7 @@
 // counts) may ever appear; once "Recent activity" is drawn it does not move.
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { axeFindings } from './a11y';
 import { button, SEEDED_BALANCE, shows, tap } from './flows';
 import { baseUrl, PHONE_VIEWPORT, screenshot, useAppSessions, waitInPage } from './harness';
 
@@ -273,6 +274,12 @@ describe('first frames on a slow phone', () => {
       await page.goto(`${baseUrl()}${path}`);
       await page.getByRole('progressbar', { name: loading }).waitFor({ timeout: 30000 });
       await screenshot(page, `first-frames-${name}-loading`);
+      // The placeholders are hidden from screen readers and the page says it is loading: no
+      // critical or serious axe finding besides colour contrast (a matter of the fixed palette).
+      const findings = (await axeFindings(page)).filter(
+        (finding) => ['critical', 'serious'].includes(finding.impact) && finding.id !== 'color-contrast',
+      );
+      expect(findings).toEqual([]);
       expect((await readWatch(page)).seen.filter((text) => FALSE_FIGURES.includes(text) || text === real)).toEqual([]);
       await page.evaluate(() => window.__releaseReads());
       await untilShown(page, `${real} on ${path}`, real);
