@@ -7,6 +7,7 @@ import { Pressable, Text } from 'react-native';
 import { DatabaseProvider } from '../db/DatabaseContext';
 import { openNodeDatabase } from '../db/nodeDatabase';
 import type { Database } from '../db/types';
+import { setErrorSink } from '../lib/log';
 import { useFocusLoad } from './useFocusLoad';
 import { press } from '../test/press';
 
@@ -34,7 +35,7 @@ function Probe({ withPreview }: { withPreview: boolean }) {
   const [key, setKey] = useState(0);
   // What a whole load last showed, as a screen keeps it to put back.
   const [whole, setWhole] = useState('nothing');
-  useFocusLoad(
+  const { status, retry } = useFocusLoad(
     () => {
       const load = deferred();
       loads.push(load);
@@ -62,6 +63,8 @@ function Probe({ withPreview }: { withPreview: boolean }) {
   return (
     <>
       <Text testID="shown">{shown}</Text>
+      <Text testID="status">{status}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Retry" onPress={retry} />
       <Pressable accessibilityRole="button" accessibilityLabel="Change key" onPress={() => setKey((k) => k + 1)} />
       <Pressable accessibilityRole="button" accessibilityLabel="Open other" onPress={() => navigation.navigate('Other')} />
     </>
@@ -103,6 +106,7 @@ async function leaveAndReturn() {
 }
 
 const shown = () => screen.getByTestId('shown', { includeHiddenElements: true }).props.children;
+const status = () => screen.getByTestId('status', { includeHiddenElements: true }).props.children;
 const settle = (step: () => void) => act(async () => step());
 
 describe('useFocusLoad', () => {
@@ -110,10 +114,83 @@ describe('useFocusLoad', () => {
   beforeAll(async () => {
     db = await openNodeDatabase();
   });
+  let logged: unknown[];
+  let restoreSink: () => void;
   beforeEach(() => {
     loads = [];
     previews = [];
     reverts = 0;
+    logged = [];
+    restoreSink = setErrorSink((_where, error) => logged.push(error));
+  });
+  afterEach(() => restoreSink());
+
+  describe('the first-load status', () => {
+    it('is loading until the first result lands, then ready', async () => {
+      await renderProbe(db);
+      expect(status()).toBe('loading');
+      await settle(() => loads[0].resolve('first'));
+      expect(status()).toBe('ready');
+    });
+
+    it('turns to failed when the first read fails, logs it, and a retry reads again', async () => {
+      await renderProbe(db);
+      const failure = new Error('disk I/O error');
+      await settle(() => loads[0].reject(failure));
+      expect(status()).toBe('failed');
+      expect(shown()).toBe('nothing');
+      expect(logged).toEqual([failure]);
+
+      press(screen.getByRole('button', { name: 'Retry' }));
+      await act(async () => {});
+      expect(loads).toHaveLength(2);
+      expect(status()).toBe('loading');
+      await settle(() => loads[1].resolve('second'));
+      expect(status()).toBe('ready');
+      expect(shown()).toBe('whole:second');
+    });
+
+    it('drops the result of a load a retry replaced', async () => {
+      await renderProbe(db);
+      await settle(() => loads[0].reject(new Error('disk I/O error')));
+      press(screen.getByRole('button', { name: 'Retry' }));
+      await act(async () => {});
+      press(screen.getByRole('button', { name: 'Retry' }));
+      await act(async () => {});
+      expect(loads).toHaveLength(3);
+      await settle(() => loads[1].resolve('replaced'));
+      expect(status()).toBe('loading');
+      await settle(() => loads[2].resolve('latest'));
+      expect(shown()).toBe('whole:latest');
+    });
+
+    it('stays ready, with the last result shown, when a later read fails', async () => {
+      await renderProbe(db);
+      await settle(() => loads[0].resolve('first'));
+      await leaveAndReturn();
+      await settle(() => loads[1].reject(new Error('disk I/O error')));
+      expect(status()).toBe('ready');
+      expect(shown()).toBe('whole:first');
+      expect(logged).toHaveLength(1);
+    });
+
+    it('tries again on the next focus after a failed first load', async () => {
+      await renderProbe(db);
+      await settle(() => loads[0].reject(new Error('disk I/O error')));
+      await leaveAndReturn();
+      expect(status()).toBe('loading');
+      await settle(() => loads[1].resolve('second'));
+      expect(status()).toBe('ready');
+    });
+
+    it('is ready once a preview shows, and failed if the whole then fails with nothing else read', async () => {
+      await renderProbe(db, true);
+      await settle(() => previews[0].resolve('first rows'));
+      expect(status()).toBe('ready');
+      await settle(() => loads[0].reject(new Error('disk I/O error')));
+      expect(reverts).toBe(1);
+      expect(status()).toBe('failed');
+    });
   });
 
   it('applies a result only while the screen still has focus', async () => {

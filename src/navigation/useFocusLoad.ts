@@ -1,8 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { useDatabase } from '../db/DatabaseContext';
 import type { Database } from '../db/types';
+import { logError } from '../lib/log';
 
 /** A quicker first read of a long result, shown while the whole is read. */
 export type FocusPreview<T> = {
@@ -16,6 +17,20 @@ export type FocusPreview<T> = {
 };
 
 /**
+ * Where a screen's data stands. `loading`: nothing read has been shown yet, so the screen
+ * draws placeholders, never figures of its own. `failed`: the reads failed before anything
+ * could be shown; the screen offers `retry` in place of its figures. `ready`: real data is
+ * shown, and stays shown through any later load, including one that fails.
+ */
+export type FocusLoadStatus = 'loading' | 'failed' | 'ready';
+
+export type FocusLoadState = {
+  status: FocusLoadStatus;
+  /** Reads again now (while the screen has focus), with placeholders until the result lands. */
+  retry: () => void;
+};
+
+/**
  * Loads a screen's data each time it gains focus, and again whenever `key` changes
  * while it has focus. `load` should start its reads together (Promise.all) and
  * resolve with everything the screen shows; `apply` then sets it in one step.
@@ -26,14 +41,15 @@ export type FocusPreview<T> = {
  * the whole result replaces it, so the screen never drops back to the first part.
  *
  * A result is applied only if the screen still has focus and no newer load has
- * started since; late results are dropped. A failed load leaves the screen as it was.
+ * started since; late results are dropped. A failed load is logged; it leaves the screen
+ * as it was, except that a screen with nothing shown yet turns to `failed`.
  */
 export function useFocusLoad<T>(
   load: (db: Database) => Promise<T>,
   apply: (result: T) => void,
   key?: string | number | null,
   preview?: FocusPreview<T>,
-): void {
+): FocusLoadState {
   const db = useDatabase();
   const latest = useRef({ load, apply, preview });
   useLayoutEffect(() => {
@@ -41,43 +57,79 @@ export function useFocusLoad<T>(
   });
   // The key of the last whole result applied; nothing applied yet while it is `undefined`.
   const wholeKey = useRef<{ key: typeof key } | undefined>(undefined);
+  // Whether the screen shows data that was read (a whole result, or a preview not taken back).
+  const shown = useRef(false);
+  const [status, setStatus] = useState<FocusLoadStatus>('loading');
+  // Starts the focused screen's load again; none while the screen is out of focus.
+  const again = useRef<(() => void) | null>(null);
+  const retry = useCallback(() => again.current?.(), []);
 
   useFocusEffect(
     useCallback(() => {
-      let current = true;
-      const { load, preview } = latest.current;
-      const quick = preview && (wholeKey.current === undefined || wholeKey.current.key !== key) ? preview : undefined;
-      let previewApplied = false;
+      // Each load has its own token: a result is applied only while its token is current.
+      let token = { current: true };
 
-      const readWhole = () =>
-        load(db).then(
-          (result) => {
-            if (!current) return;
-            latest.current.apply(result);
-            wholeKey.current = { key };
-          },
-          () => {
-            // Failures are not shown: the screen keeps what it showed before this load.
-            if (current && previewApplied) latest.current.preview?.revert();
-          },
-        );
+      const start = (quick: FocusPreview<T> | undefined) => {
+        const current = token;
+        const { load } = latest.current;
+        let previewApplied = false;
+        // Nothing read is shown yet (a first load, or one that gave up): placeholders first.
+        if (!shown.current) setStatus('loading');
 
-      // The preview goes first on the one connection, so its rows are not queued behind the whole.
-      const previewed = quick
-        ? quick.read(db).then(
+        const readWhole = () =>
+          load(db).then(
             (result) => {
-              if (!current) return;
+              if (!current.current) return;
               latest.current.apply(result);
-              previewApplied = true;
+              wholeKey.current = { key };
+              shown.current = true;
+              setStatus('ready');
             },
-            () => {},
-          )
-        : Promise.resolve();
-      void previewed.then(() => (current ? readWhole() : undefined));
+            (error: unknown) => {
+              logError('reading what the screen shows', error);
+              if (!current.current) return;
+              // The screen keeps what it showed before this load; a part is taken back.
+              if (previewApplied) {
+                latest.current.preview?.revert();
+                if (wholeKey.current === undefined) shown.current = false;
+              }
+              if (!shown.current) setStatus('failed');
+            },
+          );
+
+        // The preview goes first on the one connection, so its rows are not queued behind the whole.
+        const previewed = quick
+          ? quick.read(db).then(
+              (result) => {
+                if (!current.current) return;
+                latest.current.apply(result);
+                previewApplied = true;
+                shown.current = true;
+                setStatus('ready');
+              },
+              (error: unknown) => logError('reading the first part of what the screen shows', error),
+            )
+          : Promise.resolve();
+        void previewed.then(() => (current.current ? readWhole() : undefined));
+      };
+
+      const previewFor = () => {
+        const { preview } = latest.current;
+        return preview && (wholeKey.current === undefined || wholeKey.current.key !== key) ? preview : undefined;
+      };
+      start(previewFor());
+      again.current = () => {
+        token.current = false;
+        token = { current: true };
+        start(previewFor());
+      };
       return () => {
-        current = false;
+        token.current = false;
+        again.current = null;
       };
       // A new key is what starts a new load; it also tells a new filter from a plain return.
     }, [db, key]),
   );
+
+  return { status, retry };
 }

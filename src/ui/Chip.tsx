@@ -29,6 +29,10 @@ export function Chip({ label, active = false, onPress, Icon }: ChipProps) {
   );
 }
 
+/** The label's line; with the insets and border a chip is CHIP_HEIGHT tall at the normal text size. */
+export const CHIP_LINE = 20;
+export const CHIP_HEIGHT = CHIP_LINE + 2 * spacing.sm + 2;
+
 const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
@@ -41,5 +45,5 @@ const styles = StyleSheet.create({
   },
   active: { backgroundColor: colors.primary, borderColor: colors.primary },
   inactive: { backgroundColor: colors.surface, borderColor: colors.border },
-  label: { fontFamily: fonts.semiBold, fontSize: 14 },
+  label: { fontFamily: fonts.semiBold, fontSize: 14, lineHeight: CHIP_LINE },
 });

@@ -27,7 +27,7 @@ type PaymentCardProps = {
 };
 
 /** Width over height of an ID-1 payment card. */
-const CARD_RATIO = 1.586;
+export const CARD_RATIO = 1.586;
 const CHIP_GOLD = '#E7C878';
 const CHIP_LINE = 'rgba(0,0,0,0.18)';
 const FROZEN_VEIL = 'rgba(15,12,30,0.5)';

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { colors, fonts, radius, shadow, spacing } from '../theme';
 import { FitText } from './FitText';
+import { PlaceholderLine } from './Placeholder';
 import type { Glyph } from '../lib/icons';
 import { Touchable } from './Touchable';
 
@@ -10,8 +11,8 @@ type StatTileProps = {
   iconColor: string;
   iconSoft: string;
   label: string;
-  /** Already formatted. */
-  value: string;
+  /** Already formatted; null while it is still being read (a placeholder stands in its place). */
+  value: string | null;
   sublabel?: string;
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
@@ -25,7 +26,11 @@ export function StatTile({ Icon, iconColor, iconSoft, label, value, sublabel, on
         <Icon size={18} color={iconColor} />
       </View>
       <Text style={styles.label}>{label}</Text>
-      <FitText style={styles.value}>{value}</FitText>
+      {value === null ? (
+        <PlaceholderLine width="60%" lineHeight={VALUE_LINE} />
+      ) : (
+        <FitText style={styles.value}>{value}</FitText>
+      )}
       {sublabel ? <Text style={styles.sublabel}>{sublabel}</Text> : null}
     </>
   );
@@ -41,6 +46,8 @@ export function StatTile({ Icon, iconColor, iconSoft, label, value, sublabel, on
     </Touchable>
   );
 }
+
+const VALUE_LINE = 26;
 
 const styles = StyleSheet.create({
   tile: {
@@ -60,6 +67,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xs,
   },
   label: { fontFamily: fonts.medium, fontSize: 13, color: colors.textMuted },
-  value: { fontFamily: fonts.displayBold, fontSize: 20, color: colors.text },
+  value: { fontFamily: fonts.displayBold, fontSize: 20, lineHeight: VALUE_LINE, color: colors.text },
   sublabel: { fontFamily: fonts.regular, fontSize: 12, color: colors.textFaint },
 });

@@ -5,6 +5,7 @@ import { formatMoney } from '../lib/format';
 import { colors, fonts, gradients, radius, shadow, spacing } from '../theme';
 import { CardBrandLogo } from './CardBrandLogo';
 import { FitText } from './FitText';
+import { PlaceholderLine } from './Placeholder';
 import { ArrowDownLeft, ArrowUpRight, Eye, EyeOff, Nfc, type Glyph } from '../lib/icons';
 import { Touchable } from './Touchable';
 
@@ -17,13 +18,15 @@ type WalletCardProps = {
   onToggleHidden: () => void;
   last4: string;
   brand: string;
+  /** The figures are still being read: their places hold placeholders, never zeros. */
+  loading?: boolean;
 };
 
 const WHITE = colors.white;
 /** White at an opacity, for the captions and tints on the hero gradient. */
 const white = (alpha: number) => `rgba(255,255,255,${alpha})`;
 
-function FigurePill({ Icon, caption, value }: { Icon: Glyph; caption: string; value: string }) {
+function FigurePill({ Icon, caption, value }: { Icon: Glyph; caption: string; value: string | null }) {
   return (
     <View style={styles.pill}>
       <View style={styles.pillIcon}>
@@ -31,14 +34,28 @@ function FigurePill({ Icon, caption, value }: { Icon: Glyph; caption: string; va
       </View>
       <View style={styles.pillText}>
         <Text style={styles.pillCaption}>{caption}</Text>
-        <FitText style={styles.pillValue}>{value}</FitText>
+        {value === null ? (
+          <PlaceholderLine width="70%" lineHeight={PILL_LINE} tone="dark" />
+        ) : (
+          <FitText style={styles.pillValue}>{value}</FitText>
+        )}
       </View>
     </View>
   );
 }
 
 /** The balance panel at the top of Home, with an eye control that masks its figures. */
-export function WalletCard({ balance, income, spending, hidden, onToggleHidden, last4, brand }: WalletCardProps) {
+export function WalletCard({
+  balance,
+  income,
+  spending,
+  hidden,
+  onToggleHidden,
+  last4,
+  brand,
+  loading = false,
+}: WalletCardProps) {
+  const figure = (value: number, mask: string) => (loading ? null : hidden ? mask : formatMoney(value));
   return (
     <View style={styles.shadow}>
       <LinearGradient
@@ -63,21 +80,33 @@ export function WalletCard({ balance, income, spending, hidden, onToggleHidden, 
           </Touchable>
         </View>
 
-        <FitText style={styles.balance} accessibilityLabel={hidden ? 'Balance hidden' : undefined}>
-          {hidden ? '••••••' : formatMoney(balance)}
-        </FitText>
+        {loading ? (
+          <PlaceholderLine width="62%" lineHeight={BALANCE_LINE} tone="dark" style={styles.balancePlace} />
+        ) : (
+          <FitText style={styles.balance} accessibilityLabel={hidden ? 'Balance hidden' : undefined}>
+            {hidden ? '••••••' : formatMoney(balance)}
+          </FitText>
+        )}
 
         <View style={styles.pills}>
-          <FigurePill Icon={ArrowDownLeft} caption="Income" value={hidden ? '•••' : formatMoney(income)} />
-          <FigurePill Icon={ArrowUpRight} caption="Spending" value={hidden ? '•••' : formatMoney(spending)} />
+          <FigurePill Icon={ArrowDownLeft} caption="Income" value={figure(income, '•••')} />
+          <FigurePill Icon={ArrowUpRight} caption="Spending" value={figure(spending, '•••')} />
         </View>
 
         <View style={styles.bottomRow}>
           <View style={styles.tail}>
             <Nfc size={18} color={white(0.75)} />
-            <Text style={styles.tailText}>{`•••• ${last4}`}</Text>
+            {loading ? (
+              <PlaceholderLine width={TAIL_WIDTH} lineHeight={TAIL_LINE} tone="dark" />
+            ) : (
+              <Text style={styles.tailText}>{`•••• ${last4}`}</Text>
+            )}
           </View>
-          <CardBrandLogo brand={brand} size={22} />
+          {loading ? (
+            <PlaceholderLine width={BRAND_WIDTH} lineHeight={BRAND_LINE} tone="dark" />
+          ) : (
+            <CardBrandLogo brand={brand} size={22} />
+          )}
         </View>
       </LinearGradient>
     </View>
@@ -85,6 +114,14 @@ export function WalletCard({ balance, income, spending, hidden, onToggleHidden, 
 }
 
 const CIRCLE = 180;
+// Line heights of the figures, which their placeholders take too, so nothing moves when they land.
+const BALANCE_LINE = 46;
+const PILL_LINE = 20;
+const TAIL_LINE = 20;
+const TAIL_WIDTH = 72;
+// The brand mark's line: the "VISA" word at size 22 (the Mastercard circles are shorter).
+const BRAND_LINE = 30;
+const BRAND_WIDTH = 52;
 
 const styles = StyleSheet.create({
   shadow: { borderRadius: radius.xl, ...shadow.hero },
@@ -108,7 +145,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  balance: { fontFamily: fonts.displayHeavy, fontSize: 36, color: WHITE, marginTop: -spacing.sm },
+  balance: { fontFamily: fonts.displayHeavy, fontSize: 36, lineHeight: BALANCE_LINE, color: WHITE, marginTop: -spacing.sm },
+  balancePlace: { marginTop: -spacing.sm },
   pills: { flexDirection: 'row', gap: spacing.sm + spacing.xs },
   pill: {
     flex: 1,
@@ -129,8 +167,8 @@ const styles = StyleSheet.create({
   },
   pillText: { flex: 1 },
   pillCaption: { fontFamily: fonts.medium, fontSize: 12, color: white(0.7) },
-  pillValue: { fontFamily: fonts.bold, fontSize: 15, color: WHITE },
-  bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  pillValue: { fontFamily: fonts.bold, fontSize: 15, lineHeight: PILL_LINE, color: WHITE },
+  bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: BRAND_LINE },
   tail: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  tailText: { fontFamily: fonts.semiBold, fontSize: 14, color: white(0.75), letterSpacing: 1 },
+  tailText: { fontFamily: fonts.semiBold, fontSize: 14, lineHeight: TAIL_LINE, color: white(0.75), letterSpacing: 1 },
 });

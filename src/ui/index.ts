@@ -10,9 +10,20 @@ export { FitText } from './FitText';
 export { FooterPage } from './FooterPage';
 export { FormField } from './FormField';
 export { IconButton } from './IconButton';
+export { LOAD_ERROR_MESSAGE, LoadError } from './LoadError';
 export { MAKER_SITE_NAME, MAKER_SITE_URL } from './makerSite';
 export { PanelCell } from './PanelCell';
 export { PaymentCard } from './PaymentCard';
+export {
+  ChipPlaceholder,
+  LoadingRegion,
+  PayeeRowPlaceholder,
+  PaymentCardPlaceholder,
+  Placeholder,
+  PlaceholderLine,
+  TransactionRowPlaceholder,
+  type PlaceholderTone,
+} from './Placeholder';
 export { ProgressBar } from './ProgressBar';
 export { QuickAction } from './QuickAction';
 export { SectionHeader } from './SectionHeader';

@@ -104,11 +104,13 @@ describe('Activity', () => {
       expectEmptyState();
     });
 
-    it('shows until the first load completes, then gives way to the rows', async () => {
+    it('does not show before the first load completes: placeholders stand there, then the rows', async () => {
       const { slow, release, heldCalls } = holdListings(await openSeededDatabase(NOW), () => true);
       await openActivity(slow);
       await waitFor(() => expect(heldCalls()).toBe(1)); // the first rows, read ahead of the rest
-      expectEmptyState();
+      expect(screen.getByRole('progressbar', { name: 'Loading your activity' })).toBeOnTheScreen();
+      expect(screen.queryByText(EMPTY_TITLE)).toBeNull();
+      expect(shownRows()).toEqual([]);
 
       await release();
       await waitFor(() => expect(shownRows().length).toBeGreaterThan(0));

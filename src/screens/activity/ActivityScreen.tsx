@@ -6,6 +6,7 @@ import {
   SectionList,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type SectionListData,
@@ -17,7 +18,20 @@ import { listTransactions, type Direction, type Transaction } from '../../db';
 import type { ActivityStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { colors, fonts, radius, shadow, spacing } from '../../theme';
-import { Chip, EmptyState, FormField, heading, SponsorFooter, Surface, TRANSACTION_ROW_HEIGHT, TransactionRow } from '../../ui';
+import {
+  Chip,
+  EmptyState,
+  FormField,
+  heading,
+  LoadError,
+  LoadingRegion,
+  PlaceholderLine,
+  SponsorFooter,
+  Surface,
+  TRANSACTION_ROW_HEIGHT,
+  TransactionRow,
+  TransactionRowPlaceholder,
+} from '../../ui';
 import { useScaledHeight } from '../../ui/useScaledHeight';
 import { ArrowLeftRight, Search } from '../../lib/icons';
 import { groupByDay, type DayGroup } from './groupByDay';
@@ -149,6 +163,29 @@ function NoTransactions() {
   );
 }
 
+/**
+ * Until the history is read: a day's heading and rows in their shape, as tall as they will
+ * be and enough to fill the screen, so the footer stays below it when the rows land.
+ */
+function LoadingHistory({ row: rowHeight, heading: headingHeight }: CellHeights) {
+  const rows = Math.ceil(useWindowDimensions().height / rowHeight);
+  return (
+    <LoadingRegion label="Loading your activity">
+      <View style={[styles.dayHeadingCell, { height: headingHeight }]}>
+        <PlaceholderLine width={72} lineHeight={18} tone="page" />
+      </View>
+      <Surface padded={false} style={styles.loadingPanel}>
+        {Array.from({ length: rows }, (_, i) => (
+          <View key={i}>
+            {i > 0 && <View style={[styles.divider, styles.loadingDivider]} />}
+            <TransactionRowPlaceholder style={{ height: rowHeight }} />
+          </View>
+        ))}
+      </Surface>
+    </LoadingRegion>
+  );
+}
+
 const keyOf = (tx: Transaction) => String(tx.id);
 
 /** Enough rows to fill the screen, loaded ahead of the whole history. */
@@ -181,7 +218,7 @@ export function ActivityScreen() {
   const asked: Query = { filter, search };
   const options = { direction: filter ?? undefined, search };
   const grouped = (rows: Transaction[], whole: boolean) => ({ asked, whole, sections: toSections(groupByDay(rows)) });
-  useFocusLoad(
+  const { status, retry } = useFocusLoad(
     async (db) => grouped(await listTransactions(db, options), true),
     (result) => {
       if (!sameQuery(result.asked, current.current)) return;
@@ -268,7 +305,15 @@ export function ActivityScreen() {
         renderSectionHeader={renderSectionHeader}
         ItemSeparatorComponent={RowDivider}
         ListHeaderComponent={ActivityHeader}
-        ListEmptyComponent={NoTransactions}
+        ListEmptyComponent={
+          status === 'ready' ? (
+            NoTransactions
+          ) : status === 'failed' ? (
+            <LoadError title="Your activity could not be loaded" onRetry={retry} />
+          ) : (
+            <LoadingHistory row={rowHeight} heading={headingHeight} />
+          )
+        }
         ListFooterComponent={SponsorFooter}
         stickySectionHeadersEnabled={false}
         initialNumToRender={12}
@@ -309,4 +354,6 @@ const styles = StyleSheet.create({
   },
   dividerCell: { height: DIVIDER_HEIGHT, backgroundColor: colors.surface, paddingHorizontal: spacing.md, ...shadow.card },
   divider: { height: DIVIDER_HEIGHT, backgroundColor: colors.border },
+  loadingDivider: { marginHorizontal: spacing.md },
+  loadingPanel: { paddingVertical: PANEL_EDGE, marginBottom: DAY_GAP },
 });

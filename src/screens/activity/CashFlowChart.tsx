@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { MonthBucket } from '../../db';
 import { formatMoney, formatMonthShort } from '../../lib/format';
 import { colors, fonts, spacing } from '../../theme';
+import { Placeholder, PlaceholderLine } from '../../ui';
 
 const BAR_AREA_HEIGHT = 120;
 const BAR_WIDTH = 10;
@@ -20,6 +21,38 @@ function LegendItem({ color, label }: { color: string; label: string }) {
     <View style={styles.legendItem}>
       <View style={[styles.dot, { backgroundColor: color }]} />
       <Text style={styles.legendLabel}>{label}</Text>
+    </View>
+  );
+}
+
+function Legend() {
+  return (
+    <View style={styles.legend}>
+      <LegendItem color={colors.success} label="Income" />
+      <LegendItem color={colors.primary} label="Spending" />
+    </View>
+  );
+}
+
+/** Heights of the placeholder bars, as a fraction of the bar area: a chart's outline, no figures. */
+const PLACE_BARS = [0.45, 0.3, 0.6, 0.4, 0.35, 0.55, 0.5, 0.7, 0.4, 0.5, 0.65, 0.45];
+
+/** The chart's shape while its months are read: six columns, as tall as the chart. */
+export function CashFlowChartPlaceholder() {
+  return (
+    <View>
+      <View style={styles.chart}>
+        {Array.from({ length: 6 }, (_, i) => (
+          <View key={i} style={styles.column}>
+            <View style={styles.bars}>
+              <Placeholder width={BAR_WIDTH} height={PLACE_BARS[2 * i] * BAR_AREA_HEIGHT} round={BAR_WIDTH / 2} />
+              <Placeholder width={BAR_WIDTH} height={PLACE_BARS[2 * i + 1] * BAR_AREA_HEIGHT} round={BAR_WIDTH / 2} />
+            </View>
+            <PlaceholderLine width={24} lineHeight={MONTH_LINE} align="center" />
+          </View>
+        ))}
+      </View>
+      <Legend />
     </View>
   );
 }
@@ -55,13 +88,12 @@ export function CashFlowChart({ months }: { months: readonly MonthBucket[] }) {
           );
         })}
       </View>
-      <View style={styles.legend}>
-        <LegendItem color={colors.success} label="Income" />
-        <LegendItem color={colors.primary} label="Spending" />
-      </View>
+      <Legend />
     </View>
   );
 }
+
+const MONTH_LINE = 16;
 
 const styles = StyleSheet.create({
   // As tall as the bars' area and the month names under it, which grow with the system text size.
@@ -69,7 +101,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', gap: spacing.sm },
   bars: { height: BAR_AREA_HEIGHT, flexDirection: 'row', alignItems: 'flex-end', gap: BAR_GAP },
   bar: { width: BAR_WIDTH, borderTopLeftRadius: BAR_WIDTH / 2, borderTopRightRadius: BAR_WIDTH / 2 },
-  month: { fontFamily: fonts.semiBold, fontSize: 12, color: colors.textMuted },
+  month: { fontFamily: fonts.semiBold, fontSize: 12, lineHeight: MONTH_LINE, color: colors.textMuted },
   legend: {
     flexDirection: 'row',
     justifyContent: 'center',

@@ -5,7 +5,7 @@ import type { CategoryTotal } from '../../db';
 import { getCategoryMeta } from '../../lib/categories';
 import { formatMoney } from '../../lib/format';
 import { colors, fonts, radius, spacing } from '../../theme';
-import { EmptyState, ProgressBar, Surface } from '../../ui';
+import { EmptyState, Placeholder, PlaceholderLine, ProgressBar, Surface } from '../../ui';
 import { ChartPie } from '../../lib/icons';
 
 const SHOWN_CATEGORIES = 8;
@@ -78,6 +78,28 @@ export function CategoryBreakdown({ categories }: { categories: readonly Categor
     </Surface>
   );
 }
+
+/** A few category rows in their shape while the spending is read. */
+export function CategoryBreakdownPlaceholder() {
+  return (
+    <Surface>
+      {[0.6, 0.45, 0.3].map((width, i) => (
+        <Fragment key={i}>
+          {i > 0 && <View style={styles.divider} />}
+          <View style={styles.row}>
+            <Placeholder width={TILE_SIZE} height={TILE_SIZE} round={radius.sm} />
+            <View style={styles.block}>
+              <PlaceholderLine width={`${Math.round(width * 100)}%` as const} lineHeight={ROW_LINE} />
+              <Placeholder width={`${Math.round(width * 140)}%` as const} height={BAR_HEIGHT} round={BAR_HEIGHT / 2} />
+            </View>
+          </View>
+        </Fragment>
+      ))}
+    </Surface>
+  );
+}
+
+const ROW_LINE = 20;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md - spacing.xs, paddingVertical: spacing.sm },

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -14,10 +14,21 @@ import {
 import { formatMoney, moneyDifference, monthsAgo } from '../../lib/format';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { colors, fonts, gradients, radius, shadow, spacing } from '../../theme';
-import { FitText, heading, SectionHeader, SponsorFooter, StatTile, Surface, TabPage } from '../../ui';
+import {
+  FitText,
+  heading,
+  LoadError,
+  LoadingRegion,
+  PlaceholderLine,
+  SectionHeader,
+  SponsorFooter,
+  StatTile,
+  Surface,
+  TabPage,
+} from '../../ui';
 import { ArrowDownLeft, ArrowUpRight, type Glyph } from '../../lib/icons';
-import { CashFlowChart } from './CashFlowChart';
-import { CategoryBreakdown } from './CategoryBreakdown';
+import { CashFlowChart, CashFlowChartPlaceholder } from './CashFlowChart';
+import { CategoryBreakdown, CategoryBreakdownPlaceholder } from './CategoryBreakdown';
 
 const CHART_MONTHS = 6;
 
@@ -40,7 +51,8 @@ function WhiteWash({ opacity }: { opacity: number }) {
   return <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.white, opacity }]} />;
 }
 
-function HeroPill({ Icon, text }: { Icon: Glyph; text: string }) {
+/** `text` is null while the figure is read. */
+function HeroPill({ Icon, text }: { Icon: Glyph; text: string | null }) {
   return (
     <View style={styles.pill}>
       <WhiteWash opacity={0.16} />
@@ -48,14 +60,19 @@ function HeroPill({ Icon, text }: { Icon: Glyph; text: string }) {
         <WhiteWash opacity={0.2} />
         <Icon size={14} color={colors.white} />
       </View>
-      <Text style={styles.pillText} numberOfLines={1}>
-        {text}
-      </Text>
+      {text === null ? (
+        <PlaceholderLine width="70%" lineHeight={PILL_LINE} tone="dark" style={styles.pillPlace} />
+      ) : (
+        <Text style={styles.pillText} numberOfLines={1}>
+          {text}
+        </Text>
+      )}
     </View>
   );
 }
 
-function NetFlowHero({ income, spending }: Flow) {
+/** The figures, or placeholders in their places while `flow` is null (not read yet). */
+function NetFlowHero({ flow }: { flow: Flow | null }) {
   return (
     <View style={styles.heroShadow}>
       <LinearGradient colors={gradients.hero} start={gradients.heroStart} end={gradients.heroEnd} style={styles.hero}>
@@ -66,21 +83,31 @@ function NetFlowHero({ income, spending }: Flow) {
           <WhiteWash opacity={0.05} />
         </View>
         <Text style={styles.heroLabel}>Net cash flow · last 30 days</Text>
-        <FitText style={styles.heroAmount}>{formatMoney(moneyDifference(income, spending))}</FitText>
+        {flow ? (
+          <FitText style={styles.heroAmount}>{formatMoney(moneyDifference(flow.income, flow.spending))}</FitText>
+        ) : (
+          <PlaceholderLine width="55%" lineHeight={HERO_LINE} tone="dark" />
+        )}
         <View style={styles.pills}>
-          <HeroPill Icon={ArrowDownLeft} text={`In ${formatMoney(income)}`} />
-          <HeroPill Icon={ArrowUpRight} text={`Out ${formatMoney(spending)}`} />
+          <HeroPill Icon={ArrowDownLeft} text={flow && `In ${formatMoney(flow.income)}`} />
+          <HeroPill Icon={ArrowUpRight} text={flow && `Out ${formatMoney(flow.spending)}`} />
         </View>
       </LinearGradient>
     </View>
   );
 }
 
+/** While the figures are read, the shapes of the page stand inside one "Loading" region. */
+function Loading({ when, children }: { when: boolean; children: ReactNode }) {
+  return when ? <LoadingRegion label="Loading your insights">{children}</LoadingRegion> : children;
+}
+
 /** Last month's net flow, six months of income against spending, and spending by category. */
 export function InsightsScreen() {
   const [figures, setFigures] = useState<Figures>(NOTHING_YET);
-  useFocusLoad(loadFigures, setFigures);
+  const { status, retry } = useFocusLoad(loadFigures, setFigures);
   const { income, spending } = figures.flow;
+  const ready = status === 'ready';
 
   return (
     <TabPage contentStyle={styles.content}>
@@ -89,34 +116,40 @@ export function InsightsScreen() {
       </Text>
       <Text style={styles.subtitle}>Last 30 days</Text>
 
-      <NetFlowHero income={income} spending={spending} />
+      {status === 'failed' ? (
+        <LoadError title="Your insights could not be loaded" onRetry={retry} style={styles.section} />
+      ) : (
+        <Loading when={!ready}>
+          <NetFlowHero flow={ready ? figures.flow : null} />
 
-      <View style={styles.tiles}>
-        <StatTile
-          Icon={ArrowDownLeft}
-          iconColor={colors.success}
-          iconSoft={colors.successSoft}
-          label="Income"
-          value={formatMoney(income)}
-        />
-        <StatTile
-          Icon={ArrowUpRight}
-          iconColor={colors.primary}
-          iconSoft={colors.primarySoft}
-          label="Spending"
-          value={formatMoney(spending)}
-        />
-      </View>
+          <View style={styles.tiles}>
+            <StatTile
+              Icon={ArrowDownLeft}
+              iconColor={colors.success}
+              iconSoft={colors.successSoft}
+              label="Income"
+              value={ready ? formatMoney(income) : null}
+            />
+            <StatTile
+              Icon={ArrowUpRight}
+              iconColor={colors.primary}
+              iconSoft={colors.primarySoft}
+              label="Spending"
+              value={ready ? formatMoney(spending) : null}
+            />
+          </View>
 
-      <SectionHeader title="Cash flow" />
-      <Surface style={styles.section}>
-        <CashFlowChart months={figures.months} />
-      </Surface>
+          <SectionHeader title="Cash flow" />
+          <Surface style={styles.section}>
+            {ready ? <CashFlowChart months={figures.months} /> : <CashFlowChartPlaceholder />}
+          </Surface>
 
-      <SectionHeader title="Spending by category" />
-      <View style={styles.section}>
-        <CategoryBreakdown categories={figures.categories} />
-      </View>
+          <SectionHeader title="Spending by category" />
+          <View style={styles.section}>
+            {ready ? <CategoryBreakdown categories={figures.categories} /> : <CategoryBreakdownPlaceholder />}
+          </View>
+        </Loading>
+      )}
 
       <SponsorFooter />
     </TabPage>
@@ -124,6 +157,8 @@ export function InsightsScreen() {
 }
 
 const CIRCLE_SIZE = 180;
+const HERO_LINE = 44;
+const PILL_LINE = 18;
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg },
@@ -135,7 +170,7 @@ const styles = StyleSheet.create({
   circleTopRight: { top: -CIRCLE_SIZE / 2, right: -CIRCLE_SIZE / 3 },
   circleBottomLeft: { bottom: -CIRCLE_SIZE / 2, left: -CIRCLE_SIZE / 4 },
   heroLabel: { fontFamily: fonts.medium, fontSize: 13, color: colors.white, opacity: 0.78 },
-  heroAmount: { fontFamily: fonts.displayBold, fontSize: 34, color: colors.white },
+  heroAmount: { fontFamily: fonts.displayBold, fontSize: 34, lineHeight: HERO_LINE, color: colors.white },
   pills: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs },
   pill: {
     flex: 1,
@@ -155,7 +190,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  pillText: { flexShrink: 1, fontFamily: fonts.semiBold, fontSize: 13, color: colors.white },
+  pillPlace: { flex: 1 },
+  pillText: { flexShrink: 1, fontFamily: fonts.semiBold, fontSize: 13, lineHeight: PILL_LINE, color: colors.white },
   tiles: { flexDirection: 'row', gap: spacing.md - spacing.xs, marginBottom: spacing.lg },
   section: { marginBottom: spacing.lg },
 });

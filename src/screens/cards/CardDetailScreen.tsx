@@ -14,6 +14,8 @@ import { colors, fonts, radius, spacing } from '../../theme';
 import { confirmRemoval } from '../../ui/dialogs';
 import { BadgeCheck, Snowflake, Trash2 } from '../../lib/icons';
 import { Button, heading, PaymentCard, Surface } from '../../ui';
+import { LoadError } from '../../ui/LoadError';
+import { LoadingRegion, PaymentCardPlaceholder } from '../../ui/Placeholder';
 import { CardSwitch } from './CardSwitch';
 import { ControlRow } from './ControlRow';
 import { DetailRow } from './DetailRow';
@@ -38,7 +40,7 @@ export function CardDetailScreen({ navigation, route }: Props) {
   const run = useWriteGuard();
   const [card, setCard] = useState<Card | null>(null);
   const openHomeIfMissing = useOpenHomeIfMissing();
-  useFocusLoad(
+  const { status, retry } = useFocusLoad(
     (database) => getCard(database, cardId),
     (loaded) => {
       setCard(loaded);
@@ -46,7 +48,19 @@ export function CardDetailScreen({ navigation, route }: Props) {
     },
   );
 
-  if (!card) return <View style={styles.screen} />;
+  if (!card) {
+    // Until the card is read its shape stands in; a read that fails offers to try again.
+    return (
+      <View style={[styles.screen, styles.content]}>
+        {status === 'loading' && (
+          <LoadingRegion label="Loading the card">
+            <PaymentCardPlaceholder />
+          </LoadingRegion>
+        )}
+        {status === 'failed' && <LoadError title="This card could not be loaded" onRetry={retry} />}
+      </View>
+    );
+  }
 
   // Each write is followed by a fresh read, so the controls show what is stored.
   const writeThenReload = (failed: string, write: () => Promise<void>) =>

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { listCards, type Card } from '../../db';
@@ -8,8 +8,24 @@ import { reuseUnchanged } from '../../lib/reuseUnchanged';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import type { CardsStackParamList } from '../../navigation/types';
 import { colors, fonts, radius, spacing } from '../../theme';
-import { Button, Chip, EmptyState, heading, IconButton, PaymentCard, SponsorFooter, Surface } from '../../ui';
+import {
+  Button,
+  Chip,
+  ChipPlaceholder,
+  EmptyState,
+  heading,
+  IconButton,
+  LoadError,
+  LoadingRegion,
+  PaymentCard,
+  PaymentCardPlaceholder,
+  PlaceholderLine,
+  SponsorFooter,
+  Surface,
+} from '../../ui';
+import type { FocusLoadStatus } from '../../navigation/useFocusLoad';
 import { CreditCard, Plus, Sparkles } from '../../lib/icons';
+import { CARD_RATIO } from '../../ui/PaymentCard';
 
 type Props = NativeStackScreenProps<CardsStackParamList, 'Cards'>;
 
@@ -28,14 +44,19 @@ const CardEntry = memo(function CardEntry({ card, onOpen }: CardEntryProps) {
   );
 });
 
-function CardsHeader({ activeCount, onAdd }: { activeCount: number; onAdd: () => void }) {
+/** `activeCount` is null until the cards are read: its line then holds a placeholder. */
+function CardsHeader({ activeCount, onAdd }: { activeCount: number | null; onAdd: () => void }) {
   return (
     <View style={styles.header}>
       <View style={styles.heading}>
         <Text {...heading(1)} style={styles.title} numberOfLines={1}>
           My Cards
         </Text>
-        <Text style={styles.subtitle} numberOfLines={1}>{`${activeCount} active`}</Text>
+        {activeCount === null ? (
+          <PlaceholderLine width={72} lineHeight={SUBTITLE_LINE} tone="page" style={styles.subtitlePlace} />
+        ) : (
+          <Text style={styles.subtitle} numberOfLines={1}>{`${activeCount} active`}</Text>
+        )}
       </View>
       <IconButton Icon={Plus} accessibilityLabel="Add card" onPress={onAdd} />
     </View>
@@ -62,6 +83,47 @@ function CardsFooter({ hasCards, onAdd }: { hasCards: boolean; onAdd: () => void
   );
 }
 
+/**
+ * Until the first read lands: cards in their shape, the first under its chip, enough to
+ * fill the screen, so that what follows the list stays below it when the cards land.
+ */
+function LoadingCards() {
+  const window = useWindowDimensions();
+  const cardHeight = (window.width - 2 * spacing.md) / CARD_RATIO;
+  const count = Math.max(1, Math.ceil(window.height / (cardHeight + spacing.xl)));
+  return (
+    <LoadingRegion label="Loading your cards" style={styles.loading}>
+      {Array.from({ length: count }, (_, i) =>
+        i === 0 ? (
+          <View key={i} style={styles.entry}>
+            <ChipPlaceholder />
+            <PaymentCardPlaceholder />
+          </View>
+        ) : (
+          <PaymentCardPlaceholder key={i} />
+        ),
+      )}
+    </LoadingRegion>
+  );
+}
+
+/** What stands where the cards go when there are none to show: placeholders, the error, or the empty state. */
+function NoCards({ status, onRetry, onAdd }: { status: FocusLoadStatus; onRetry: () => void; onAdd: () => void }) {
+  if (status === 'loading') return <LoadingCards />;
+  if (status === 'failed') return <LoadError title="Your cards could not be loaded" onRetry={onRetry} />;
+  return (
+    <Surface>
+      <EmptyState
+        Icon={CreditCard}
+        title="No cards yet"
+        subtitle="Add a card to send, spend and manage your money."
+        actionLabel="Add a card"
+        onAction={onAdd}
+      />
+    </Surface>
+  );
+}
+
 function CardGap() {
   return <View style={styles.gap} />;
 }
@@ -74,7 +136,7 @@ export function CardsScreen({ navigation }: Props) {
   const [cards, setCards] = useState<Card[]>([]);
   // A fresh read keeps the card objects that did not change, so only changed cards redraw.
   const showCards = useCallback((rows: Card[]) => setCards((shown) => reuseUnchanged(shown, rows)), []);
-  useFocusLoad(listCards, showCards);
+  const { status, retry } = useFocusLoad(listCards, showCards);
 
   const activeCount = useMemo(() => cards.filter((card) => card.is_frozen === 0).length, [cards]);
   const addCard = useCallback(() => navigation.navigate('AddCard'), [navigation]);
@@ -94,18 +156,8 @@ export function CardsScreen({ navigation }: Props) {
       keyExtractor={keyOf}
       renderItem={renderItem}
       ItemSeparatorComponent={CardGap}
-      ListHeaderComponent={<CardsHeader activeCount={activeCount} onAdd={addCard} />}
-      ListEmptyComponent={
-        <Surface>
-          <EmptyState
-            Icon={CreditCard}
-            title="No cards yet"
-            subtitle="Add a card to send, spend and manage your money."
-            actionLabel="Add a card"
-            onAction={addCard}
-          />
-        </Surface>
-      }
+      ListHeaderComponent={<CardsHeader activeCount={status === 'ready' ? activeCount : null} onAdd={addCard} />}
+      ListEmptyComponent={<NoCards status={status} onRetry={retry} onAdd={addCard} />}
       ListFooterComponent={<CardsFooter hasCards={cards.length > 0} onAdd={addCard} />}
       initialNumToRender={4}
       maxToRenderPerBatch={4}
@@ -115,6 +167,8 @@ export function CardsScreen({ navigation }: Props) {
     />
   );
 }
+
+const SUBTITLE_LINE = 20;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
@@ -128,7 +182,9 @@ const styles = StyleSheet.create({
   },
   heading: { flex: 1 },
   title: { fontFamily: fonts.displayBold, fontSize: 26, color: colors.text },
-  subtitle: { fontFamily: fonts.medium, fontSize: 14, color: colors.textMuted, marginTop: 2 },
+  subtitle: { fontFamily: fonts.medium, fontSize: 14, lineHeight: SUBTITLE_LINE, color: colors.textMuted, marginTop: 2 },
+  subtitlePlace: { marginTop: 2 },
+  loading: { gap: spacing.xl },
   gap: { height: spacing.xl },
   entry: { alignItems: 'flex-start', gap: spacing.sm },
   footer: { marginTop: spacing.lg, gap: spacing.lg },

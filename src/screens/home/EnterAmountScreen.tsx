@@ -24,6 +24,8 @@ import type { HomeStackParamList } from '../../navigation/types';
 import { colors, fonts, spacing } from '../../theme';
 import { AmountInput, Avatar, Button, FooterPage, FormField } from '../../ui';
 import { StickyNote } from '../../lib/icons';
+import { LoadError } from '../../ui/LoadError';
+import { LoadingRegion, PlaceholderLine } from '../../ui/Placeholder';
 import { AmountChips } from './AmountChips';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'EnterAmount'>;
@@ -68,7 +70,7 @@ export function EnterAmountScreen({ navigation, route }: Props) {
     setLoaded(result);
     setFresh(true);
   };
-  useFocusLoad(load, apply);
+  const { status, retry } = useFocusLoad(load, apply);
   useFocusEffect(
     useCallback(
       () => () => {
@@ -157,17 +159,26 @@ export function EnterAmountScreen({ navigation, route }: Props) {
           value={amountText}
           onChangeText={setAmountText}
           autoFocus
-          tint={overBalance || overLimit ? colors.danger : colors.text}
+          tint={(overBalance && status === 'ready') || overLimit ? colors.danger : colors.text}
         />
         {overLimit ? (
           <Text style={styles.over}>{`One payment can be at most ${formatMoney(MAX_MOVEMENT_CENTS / 100)}`}</Text>
         ) : (
-          sending &&
-          (overBalance ? (
-            <Text style={styles.over}>Exceeds available balance</Text>
-          ) : (
-            <Text style={styles.muted}>{`${formatMoney(balance)} available`}</Text>
-          ))
+          <>
+            {sending && status === 'loading' && (
+              <LoadingRegion label="Loading your balance">
+                <PlaceholderLine width={140} lineHeight={AVAILABLE_LINE} tone="page" />
+              </LoadingRegion>
+            )}
+            {sending && status === 'failed' && <LoadError title="Your balance could not be loaded" onRetry={retry} />}
+            {sending &&
+              status === 'ready' &&
+              (overBalance ? (
+                <Text style={styles.over}>Exceeds available balance</Text>
+              ) : (
+                <Text style={styles.muted}>{`${formatMoney(balance)} available`}</Text>
+              ))}
+          </>
         )}
       </View>
 
@@ -185,6 +196,8 @@ export function EnterAmountScreen({ navigation, route }: Props) {
   );
 }
 
+const AVAILABLE_LINE = 20;
+
 const styles = StyleSheet.create({
   content: { padding: spacing.md, gap: spacing.lg },
   payee: { alignItems: 'center', gap: spacing.xs, paddingTop: spacing.sm },
@@ -192,6 +205,6 @@ const styles = StyleSheet.create({
   name: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
   handle: { fontFamily: fonts.regular, fontSize: 13, color: colors.textFaint },
   amount: { alignItems: 'center', gap: spacing.sm },
-  muted: { fontFamily: fonts.medium, fontSize: 14, color: colors.textMuted },
-  over: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.danger },
+  muted: { fontFamily: fonts.medium, fontSize: 14, lineHeight: AVAILABLE_LINE, color: colors.textMuted },
+  over: { fontFamily: fonts.semiBold, fontSize: 14, lineHeight: AVAILABLE_LINE, color: colors.danger },
 });

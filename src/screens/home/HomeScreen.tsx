@@ -26,12 +26,17 @@ import {
   EmptyState,
   heading,
   IconButton,
+  LoadError,
+  LoadingRegion,
+  Placeholder,
+  PlaceholderLine,
   QuickAction,
   SectionHeader,
   SponsorFooter,
   Surface,
   TabPage,
   TransactionRow,
+  TransactionRowPlaceholder,
   WalletCard,
 } from '../../ui';
 import { ArrowDownToLine, ArrowLeftRight, ArrowUpRight, Bell, Plus, QrCode } from '../../lib/icons';
@@ -84,7 +89,7 @@ function firstNameOf(name: string): string {
 export function HomeScreen({ navigation }: Props) {
   const { hidden, setHidden } = useHideBalances();
   const [data, setData] = useState<Dashboard>(EMPTY);
-  useFocusLoad(loadDashboard, setData);
+  const { status, retry } = useFocusLoad(loadDashboard, setData);
 
   const openPayee = (payee: Contact) =>
     navigation.navigate('EnterAmount', {
@@ -113,15 +118,20 @@ export function HomeScreen({ navigation }: Props) {
         </View>
       </View>
 
-      <WalletCard
-        balance={data.balance}
-        income={data.income}
-        spending={data.spending}
-        hidden={hidden}
-        onToggleHidden={() => setHidden(!hidden)}
-        last4={data.card?.last4 ?? '0000'}
-        brand={data.card?.brand ?? 'visa'}
-      />
+      {status === 'failed' ? (
+        <LoadError title="Your wallet could not be loaded" onRetry={retry} />
+      ) : (
+        <WalletCard
+          loading={status === 'loading'}
+          balance={data.balance}
+          income={data.income}
+          spending={data.spending}
+          hidden={hidden}
+          onToggleHidden={() => setHidden(!hidden)}
+          last4={data.card?.last4 ?? '0000'}
+          brand={data.card?.brand ?? 'visa'}
+        />
+      )}
 
       <View style={styles.actions}>
         <QuickAction
@@ -152,7 +162,9 @@ export function HomeScreen({ navigation }: Props) {
         />
       </View>
 
-      {data.payees.length > 0 && (
+      {status === 'loading' && <LoadingStrip />}
+
+      {status === 'ready' && data.payees.length > 0 && (
         <View>
           <SectionHeader title="Send again" />
           <ScrollView
@@ -192,39 +204,79 @@ export function HomeScreen({ navigation }: Props) {
         </View>
       )}
 
-      <View>
-        <SectionHeader
-          title="Recent activity"
-          actionLabel="See all"
-          onAction={() => navigation.navigate('ActivityTab', { screen: 'Activity' })}
-        />
-        <Surface padded={false}>
-          {data.recent.length === 0 ? (
-            <EmptyState
-              Icon={ArrowLeftRight}
-              title="No transactions yet"
-              subtitle="Your recent payments and transfers will show up here."
-            />
-          ) : (
-            data.recent.map((tx, index) => (
-              <Fragment key={tx.id}>
-                {index > 0 && <Divider />}
-                <TransactionRow
-                  tx={tx}
-                  onPress={() => navigation.navigate('TransactionDetail', { transactionId: tx.id })}
-                />
-              </Fragment>
-            ))
-          )}
-        </Surface>
-      </View>
+      {status !== 'failed' && (
+        <View>
+          <SectionHeader
+            title="Recent activity"
+            actionLabel="See all"
+            onAction={() => navigation.navigate('ActivityTab', { screen: 'Activity' })}
+          />
+          <Surface padded={false}>
+            {status === 'loading' ? (
+              <LoadingRows />
+            ) : data.recent.length === 0 ? (
+              <EmptyState
+                Icon={ArrowLeftRight}
+                title="No transactions yet"
+                subtitle="Your recent payments and transfers will show up here."
+              />
+            ) : (
+              data.recent.map((tx, index) => (
+                <Fragment key={tx.id}>
+                  {index > 0 && <Divider />}
+                  <TransactionRow
+                    tx={tx}
+                    onPress={() => navigation.navigate('TransactionDetail', { transactionId: tx.id })}
+                  />
+                </Fragment>
+              ))
+            )}
+          </Surface>
+        </View>
+      )}
 
       <SponsorFooter />
     </TabPage>
   );
 }
 
+/**
+ * Until the first load lands the strip and the recent rows stand in their shapes, each as
+ * tall as what replaces it, so the figures land without moving anything.
+ */
+function LoadingStrip() {
+  return (
+    <View>
+      <SectionHeader title="Send again" />
+      <View style={[styles.strip, styles.stripPlaces]}>
+        {Array.from({ length: STRIP_PLACES }, (_, i) => (
+          <View key={i} style={styles.stripItem}>
+            <Placeholder width={AVATAR_STRIP} height={AVATAR_STRIP} round={AVATAR_STRIP / 2} tone="page" />
+            <PlaceholderLine width="70%" lineHeight={CAPTION_LINE} align="center" tone="page" />
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function LoadingRows() {
+  return (
+    <LoadingRegion label="Loading your wallet">
+      {Array.from({ length: RECENT_SIZE }, (_, i) => (
+        <Fragment key={i}>
+          {i > 0 && <Divider />}
+          <TransactionRowPlaceholder />
+        </Fragment>
+      ))}
+    </LoadingRegion>
+  );
+}
+
 const AVATAR_STRIP = 54;
+const CAPTION_LINE = 16;
+/** More strip places than a phone's width shows. */
+const STRIP_PLACES = 6;
 const BELL_DOT = 8;
 
 const styles = StyleSheet.create({
@@ -257,5 +309,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stripCaption: { fontFamily: fonts.semiBold, fontSize: 12, color: colors.text, textAlign: 'center' },
+  stripCaption: { fontFamily: fonts.semiBold, fontSize: 12, lineHeight: CAPTION_LINE, color: colors.text, textAlign: 'center' },
+  stripPlaces: { flexDirection: 'row', overflow: 'hidden' },
 });

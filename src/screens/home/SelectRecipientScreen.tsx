@@ -1,13 +1,21 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
 
 import { listContacts, type Contact, type Database } from '../../db';
 import { reuseUnchanged } from '../../lib/reuseUnchanged';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import type { HomeStackParamList } from '../../navigation/types';
 import { colors, fonts, spacing } from '../../theme';
-import { Avatar, EmptyState, FormField, PanelCell } from '../../ui';
+import { Avatar, EmptyState, FormField, LoadError, LoadingRegion, PanelCell, PayeeRowPlaceholder } from '../../ui';
 import { ChevronRight, Search, UserPlus, Users } from '../../lib/icons';
 import { Divider } from './Divider';
 import { NamedTouchable } from '../../ui/NamedTouchable';
@@ -120,12 +128,29 @@ function RecipientHeader({ prompt, search, onSearch, alone, onAdd, onLayout }: H
 
 const keyOf = (payee: Contact) => String(payee.id);
 
+
+/** Until the payees are read: rows in their shape, under the add row in the same panel. */
+function LoadingPayees({ rowHeight }: { rowHeight: number }) {
+  // Enough rows to fill the screen.
+  const count = Math.ceil(useWindowDimensions().height / rowHeight);
+  return (
+    <LoadingRegion label="Loading your payees">
+      {Array.from({ length: count }, (_, i) => (
+        <PanelCell key={i} last={i === count - 1}>
+          <Divider />
+          <PayeeRowPlaceholder height={rowHeight} nameWidth={i % 2 ? '40%' : '55%'} />
+        </PanelCell>
+      ))}
+    </LoadingRegion>
+  );
+}
+
 export function SelectRecipientScreen({ navigation, route }: Props) {
   const { mode } = route.params;
   const [payees, setPayees] = useState<Contact[]>([]);
   const [search, setSearch] = useState('');
   const showPayees = useCallback((rows: Contact[]) => setPayees((shown) => reuseUnchanged(shown, rows)), []);
-  useFocusLoad(loadPayees, showPayees);
+  const { status, retry } = useFocusLoad(loadPayees, showPayees);
 
   const searchable = useMemo(() => searchableOf(payees), [payees]);
   const shown = useMemo(() => filterPayees(payees, searchable, search), [payees, searchable, search]);
@@ -183,17 +208,23 @@ export function SelectRecipientScreen({ navigation, route }: Props) {
           prompt={mode === 'request' ? 'Request money from' : 'Send money to'}
           search={search}
           onSearch={setSearch}
-          alone={shown.length === 0}
+          alone={shown.length === 0 && status !== 'loading'}
           onAdd={onAdd}
           onLayout={measureHeader}
         />
       }
       ListEmptyComponent={
-        <EmptyState
-          Icon={Users}
-          title="No contacts found"
-          subtitle={searching ? 'Try a different name or handle.' : 'Add a payee to start sending money.'}
-        />
+        status === 'loading' ? (
+          <LoadingPayees rowHeight={rowHeight} />
+        ) : status === 'failed' ? (
+          <LoadError title="Your payees could not be loaded" onRetry={retry} style={styles.failed} />
+        ) : (
+          <EmptyState
+            Icon={Users}
+            title="No contacts found"
+            subtitle={searching ? 'Try a different name or handle.' : 'Add a payee to start sending money.'}
+          />
+        )
       }
       initialNumToRender={14}
       maxToRenderPerBatch={14}
@@ -207,6 +238,7 @@ export function SelectRecipientScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.md, paddingBottom: spacing.xl },
+  failed: { marginTop: spacing.md },
   prompt: { fontFamily: fonts.medium, fontSize: 14, color: colors.textMuted, marginBottom: spacing.sm },
   row: {
     flexDirection: 'row',

@@ -11,6 +11,8 @@ import { useOpenHomeIfMissing } from '../../navigation/useOpenHomeIfMissing';
 import type { TransactionDetailParams } from '../../navigation/types';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { Avatar, Button, FitText, FooterPage, showNotice, StatusPill, Surface } from '../../ui';
+import { LoadError } from '../../ui/LoadError';
+import { LoadingRegion, Placeholder, PlaceholderLine } from '../../ui/Placeholder';
 import { Divider } from './Divider';
 
 type DetailRoute = RouteProp<{ TransactionDetail: TransactionDetailParams }, 'TransactionDetail'>;
@@ -116,7 +118,7 @@ export function TransactionDetailScreen() {
   const { transactionId } = useRoute<DetailRoute>().params;
   const [receipt, setReceipt] = useState<Receipt>({ tx: null, card: null });
   const openHomeIfMissing = useOpenHomeIfMissing();
-  useFocusLoad(
+  const { status, retry } = useFocusLoad(
     (db) => loadReceipt(db, transactionId),
     (loaded) => {
       setReceipt(loaded);
@@ -127,7 +129,25 @@ export function TransactionDetailScreen() {
 
   const { tx, card } = receipt;
   // Nothing below the header until the transaction is read (and, on a phone, for an id that names none).
-  if (!tx) return null;
+  if (!tx) {
+    if (status === 'failed') {
+      return (
+        <View style={styles.content}>
+          <LoadError title="This transaction could not be loaded" onRetry={retry} />
+        </View>
+      );
+    }
+    if (status === 'loading') {
+      return (
+        <LoadingRegion label="Loading the transaction" style={[styles.content, styles.hero]}>
+          <Placeholder width={HERO} height={HERO} round={HERO / 2} tone="page" />
+          <PlaceholderLine width={140} lineHeight={24} tone="page" />
+          <PlaceholderLine width={120} lineHeight={44} tone="page" />
+        </LoadingRegion>
+      );
+    }
+    return null;
+  }
 
   return (
     <FooterPage

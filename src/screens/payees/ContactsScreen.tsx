@@ -5,6 +5,7 @@ import {
   FlatList,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type AccessibilityActionEvent,
   type LayoutChangeEvent,
@@ -27,7 +28,16 @@ import { useWriteGuard } from '../../navigation/useWriteGuard';
 import type { ProfileStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { colors, fonts, radius, spacing } from '../../theme';
-import { Avatar, confirmRemoval, EmptyState, PanelCell, Surface } from '../../ui';
+import {
+  Avatar,
+  confirmRemoval,
+  EmptyState,
+  LoadError,
+  LoadingRegion,
+  PanelCell,
+  PayeeRowPlaceholder,
+  Surface,
+} from '../../ui';
 import { Star, UserPlus, Users } from '../../lib/icons';
 import { toggleState } from '../../ui/a11y';
 import { NamedTouchable } from '../../ui/NamedTouchable';
@@ -144,6 +154,23 @@ function AddPayeeHeader({ onLayout, onPress }: AddPayeeHeaderProps) {
 
 const keyOf = (payee: Contact) => String(payee.id);
 
+
+/** Until the payees are read: rows in their shape, in one panel. */
+function LoadingPayees({ rowHeight }: { rowHeight: number }) {
+  // Enough rows to fill the screen.
+  const count = Math.ceil(useWindowDimensions().height / rowHeight);
+  return (
+    <LoadingRegion label="Loading your payees">
+      {Array.from({ length: count }, (_, i) => (
+        <PanelCell key={i} first={i === 0} last={i === count - 1}>
+          {i > 0 && <View style={styles.divider} />}
+          <PayeeRowPlaceholder height={rowHeight} nameWidth={i % 2 ? '40%' : '55%'} />
+        </PanelCell>
+      ))}
+    </LoadingRegion>
+  );
+}
+
 /** More rows than a screen holds at any text size. */
 const FIRST_PAYEES = 30;
 
@@ -174,7 +201,7 @@ export function ContactsScreen() {
   // The first rows are read only on the first display, when nothing stood before them; if
   // the whole read then fails, they are not left standing as if they were the list.
   const firstRows = useMemo(() => ({ read: loadFirstPayees, revert: () => setPayees([]) }), []);
-  useFocusLoad(loadPayees, showLoad, null, firstRows);
+  const { status, retry } = useFocusLoad(loadPayees, showLoad, null, firstRows);
 
   const openAddForm = useCallback(() => navigation.navigate('AddContact'), [navigation]);
 
@@ -239,18 +266,23 @@ export function ContactsScreen() {
     [measureHeader, openAddForm],
   );
   const empty = useMemo(
-    () => (
-      <Surface>
-        <EmptyState
-          Icon={Users}
-          title="No payees yet"
-          subtitle="Add the people you send money to for faster payments."
-          actionLabel="Add a payee"
-          onAction={openAddForm}
-        />
-      </Surface>
-    ),
-    [openAddForm],
+    () =>
+      status === 'loading' ? (
+        <LoadingPayees rowHeight={rowHeight} />
+      ) : status === 'failed' ? (
+        <LoadError title="Your payees could not be loaded" onRetry={retry} />
+      ) : (
+        <Surface>
+          <EmptyState
+            Icon={Users}
+            title="No payees yet"
+            subtitle="Add the people you send money to for faster payments."
+            actionLabel="Add a payee"
+            onAction={openAddForm}
+          />
+        </Surface>
+      ),
+    [openAddForm, status, retry, rowHeight],
   );
 
   return (

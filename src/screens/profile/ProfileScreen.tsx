@@ -1,7 +1,7 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useHideBalances } from '../../app/HideBalances';
@@ -16,7 +16,19 @@ import {
 import type { ProfileStackParamList, RootTabParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { colors, fonts, radius, spacing } from '../../theme';
-import { Avatar, Button, heading, MAKER_SITE_URL, showNotice, SponsorFooter, StatTile, Surface, TabPage } from '../../ui';
+import {
+  Avatar,
+  Button,
+  heading,
+  LoadError,
+  LoadingRegion,
+  MAKER_SITE_URL,
+  showNotice,
+  SponsorFooter,
+  StatTile,
+  Surface,
+  TabPage,
+} from '../../ui';
 import {
   ArrowLeftRight,
   BadgeCheck,
@@ -46,11 +58,25 @@ async function loadCounts(db: Database): Promise<Counts> {
   return { payees, cards, payments };
 }
 
+/** The three count tiles side by side; one "Loading" region while the counts are read. */
+function CountsRow({ loading, children }: { loading: boolean; children: ReactNode }) {
+  if (loading) {
+    return (
+      <LoadingRegion label="Loading your counts" style={styles.stats}>
+        {children}
+      </LoadingRegion>
+    );
+  }
+  return <View style={styles.stats}>{children}</View>;
+}
+
 /** The owner's profile: identity, counts, settings, the hide-balances switch and "Log out". */
 export function ProfileScreen({ navigation }: Props) {
   const { hidden, setHidden } = useHideBalances();
   const [counts, setCounts] = useState<Counts>({ payees: 0, cards: 0, payments: 0 });
-  useFocusLoad(loadCounts, setCounts);
+  const { status, retry } = useFocusLoad(loadCounts, setCounts);
+  // A count is shown only once read: never a zero that only means "not yet".
+  const count = (n: number) => (status === 'ready' ? String(n) : null);
 
   const settings: { Icon: Glyph; label: string; onPress: () => void }[] = [
     { Icon: Users, label: 'Payees', onPress: () => navigation.navigate('Contacts') },
@@ -95,23 +121,27 @@ export function ProfileScreen({ navigation }: Props) {
         />
       </Surface>
 
-      <View style={styles.stats}>
-        <StatTile
-          Icon={Users}
-          iconColor={colors.primary}
-          iconSoft={colors.primarySoft}
-          label="Payees"
-          value={String(counts.payees)}
-        />
-        <StatTile Icon={CreditCard} iconColor={colors.info} iconSoft={colors.infoSoft} label="Cards" value={String(counts.cards)} />
-        <StatTile
-          Icon={ArrowLeftRight}
-          iconColor={colors.accentDark}
-          iconSoft={colors.accentSoft}
-          label="Payments"
-          value={String(counts.payments)}
-        />
-      </View>
+      {status === 'failed' ? (
+        <LoadError title="Your counts could not be loaded" onRetry={retry} />
+      ) : (
+        <CountsRow loading={status === 'loading'}>
+          <StatTile
+            Icon={Users}
+            iconColor={colors.primary}
+            iconSoft={colors.primarySoft}
+            label="Payees"
+            value={count(counts.payees)}
+          />
+          <StatTile Icon={CreditCard} iconColor={colors.info} iconSoft={colors.infoSoft} label="Cards" value={count(counts.cards)} />
+          <StatTile
+            Icon={ArrowLeftRight}
+            iconColor={colors.accentDark}
+            iconSoft={colors.accentSoft}
+            label="Payments"
+            value={count(counts.payments)}
+          />
+        </CountsRow>
+      )}
 
       <Surface padded={false}>
         <View style={styles.clip}>
