@@ -16,11 +16,12 @@ import { formatExpiry, maskCardNumber } from '../lib/format';
 import { colors, fonts, gradients, gradientStops, radius, shadow, spacing } from '../theme';
 import { CardBrandLogo } from './CardBrandLogo';
 import { Nfc, Snowflake } from '../lib/icons';
+import { defaultCardWidth } from './layout';
 import { NamedTouchable } from './NamedTouchable';
 
 type PaymentCardProps = {
   card: Card;
-  /** Defaults to the window width less the screen margins. */
+  /** Defaults to the window width less the screen margins, at most `layout.cardMaxWidth`. */
   width?: number;
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
@@ -43,7 +44,7 @@ function accessibleNameOf(card: Card): string {
 /** One stored card drawn as a payment card, with a veil while it is frozen. */
 export function PaymentCard({ card, width, onPress, style }: PaymentCardProps) {
   const window = useWindowDimensions();
-  const cardWidth = width ?? window.width - 2 * spacing.md;
+  const cardWidth = width ?? defaultCardWidth(window.width);
   const size = { width: cardWidth, height: Math.round(cardWidth / CARD_RATIO) };
   const fill = gradientStops(card.theme) ?? gradients.cardViolet;
 
@@ -97,6 +98,7 @@ export function PaymentCard({ card, width, onPress, style }: PaymentCardProps) {
       accessibilityRole="button"
       accessibilityLabel={accessibleNameOf(card)}
       onPress={onPress}
+      feedback="onDark"
       style={({ pressed }) => [styles.card, size, pressed && styles.pressed, style]}
     >
       {face}

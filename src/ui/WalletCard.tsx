@@ -57,6 +57,7 @@ export function WalletCard({ balance, income, spending, hidden, onToggleHidden, 
             accessibilityLabel={hidden ? 'Show balance' : 'Hide balance'}
             hitSlop={8}
             onPress={onToggleHidden}
+            feedback="onDark"
             style={styles.eye}
           >
             {hidden ? <EyeOff size={18} color={WHITE} /> : <Eye size={18} color={WHITE} />}

@@ -20,6 +20,7 @@ import { colors, fonts, radius, shadow, spacing } from '../../theme';
 import { Chip, EmptyState, FormField, heading, SponsorFooter, Surface, TRANSACTION_ROW_HEIGHT, TransactionRow } from '../../ui';
 import { useScaledHeight } from '../../ui/useScaledHeight';
 import { ArrowLeftRight, Search } from '../../lib/icons';
+import { contentColumn } from '../../ui/layout';
 import { groupByDay, type DayGroup } from './groupByDay';
 import { searchText } from './searchText';
 
@@ -72,7 +73,6 @@ function layoutOf(sections: readonly Section[], heights: CellHeights) {
 
 type HeaderState = {
   onLayout: (event: LayoutChangeEvent) => void;
-  topInset: number;
   filter: Filter;
   search: string;
   onFilter: (filter: Filter) => void;
@@ -87,9 +87,9 @@ const HeaderContext = createContext<HeaderState | null>(null);
 function ActivityHeader() {
   const state = useContext(HeaderContext);
   if (!state) return null;
-  const { onLayout, topInset, filter, search, onFilter, onSearch } = state;
+  const { onLayout, filter, search, onFilter, onSearch } = state;
   return (
-    <View onLayout={onLayout} style={{ paddingTop: topInset + spacing.sm }}>
+    <View onLayout={onLayout} style={{ paddingTop: spacing.sm }}>
       <Text {...heading(1)} style={styles.title}>
         Activity
       </Text>
@@ -219,13 +219,12 @@ export function ActivityScreen() {
   const headerState = useMemo<HeaderState>(
     () => ({
       onLayout: measureHeader,
-      topInset: insets.top,
       filter,
       search,
       onFilter: changeFilter,
       onSearch: changeSearch,
     }),
-    [measureHeader, insets.top, filter, search, changeFilter, changeSearch],
+    [measureHeader, filter, search, changeFilter, changeSearch],
   );
 
   const renderItem: SectionListRenderItem<Transaction, { label: string }> = useCallback(
@@ -259,8 +258,9 @@ export function ActivityScreen() {
   return (
     <HeaderContext.Provider value={headerState}>
       <SectionList
-        style={styles.screen}
-        contentContainerStyle={styles.content}
+        // The list starts below the status bar: nothing scrolls under it.
+        style={[styles.screen, { marginTop: insets.top }]}
+        contentContainerStyle={[contentColumn, styles.content]}
         sections={sections}
         keyExtractor={keyOf}
         renderItem={renderItem}

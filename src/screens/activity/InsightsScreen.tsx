@@ -18,6 +18,7 @@ import { FitText, heading, SectionHeader, SponsorFooter, StatTile, Surface, TabP
 import { ArrowDownLeft, ArrowUpRight, type Glyph } from '../../lib/icons';
 import { CashFlowChart } from './CashFlowChart';
 import { CategoryBreakdown } from './CategoryBreakdown';
+import { useLargeText } from '../../ui/layout';
 
 const CHART_MONTHS = 6;
 
@@ -48,14 +49,14 @@ function HeroPill({ Icon, text }: { Icon: Glyph; text: string }) {
         <WhiteWash opacity={0.2} />
         <Icon size={14} color={colors.white} />
       </View>
-      <Text style={styles.pillText} numberOfLines={1}>
-        {text}
-      </Text>
+      <Text style={styles.pillText}>{text}</Text>
     </View>
   );
 }
 
 function NetFlowHero({ income, spending }: Flow) {
+  // At a large text size a half-width pill cannot hold its figure: the pills stack.
+  const largeText = useLargeText();
   return (
     <View style={styles.heroShadow}>
       <LinearGradient colors={gradients.hero} start={gradients.heroStart} end={gradients.heroEnd} style={styles.hero}>
@@ -67,7 +68,7 @@ function NetFlowHero({ income, spending }: Flow) {
         </View>
         <Text style={styles.heroLabel}>Net cash flow · last 30 days</Text>
         <FitText style={styles.heroAmount}>{formatMoney(moneyDifference(income, spending))}</FitText>
-        <View style={styles.pills}>
+        <View style={[styles.pills, largeText && styles.stacked]}>
           <HeroPill Icon={ArrowDownLeft} text={`In ${formatMoney(income)}`} />
           <HeroPill Icon={ArrowUpRight} text={`Out ${formatMoney(spending)}`} />
         </View>
@@ -137,6 +138,7 @@ const styles = StyleSheet.create({
   heroLabel: { fontFamily: fonts.medium, fontSize: 13, color: colors.white, opacity: 0.78 },
   heroAmount: { fontFamily: fonts.displayBold, fontSize: 34, color: colors.white },
   pills: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs },
+  stacked: { flexDirection: 'column' },
   pill: {
     flex: 1,
     flexDirection: 'row',

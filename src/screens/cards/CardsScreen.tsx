@@ -10,6 +10,7 @@ import type { CardsStackParamList } from '../../navigation/types';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { Button, Chip, EmptyState, heading, IconButton, PaymentCard, SponsorFooter, Surface } from '../../ui';
 import { CreditCard, Plus, Sparkles } from '../../lib/icons';
+import { contentColumn } from '../../ui/layout';
 
 type Props = NativeStackScreenProps<CardsStackParamList, 'Cards'>;
 
@@ -88,8 +89,9 @@ export function CardsScreen({ navigation }: Props) {
   // Card heights follow the window width and the chip's text size, so the list measures them.
   return (
     <FlatList
-      style={styles.page}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.sm }]}
+      // The list starts below the status bar: nothing scrolls under it.
+      style={[styles.page, { marginTop: insets.top }]}
+      contentContainerStyle={[contentColumn, styles.content]}
       data={cards}
       keyExtractor={keyOf}
       renderItem={renderItem}
@@ -118,7 +120,7 @@ export function CardsScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: spacing.md },
+  content: { paddingHorizontal: spacing.md, paddingTop: spacing.sm },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -130,7 +132,8 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.displayBold, fontSize: 26, color: colors.text },
   subtitle: { fontFamily: fonts.medium, fontSize: 14, color: colors.textMuted, marginTop: 2 },
   gap: { height: spacing.xl },
-  entry: { alignItems: 'flex-start', gap: spacing.sm },
+  // A card stands centred in the column, its chip at its left edge.
+  entry: { alignSelf: 'center', alignItems: 'flex-start', gap: spacing.sm },
   footer: { marginTop: spacing.lg, gap: spacing.lg },
   tip: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   tipTile: {

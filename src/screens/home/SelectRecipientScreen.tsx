@@ -9,6 +9,7 @@ import type { HomeStackParamList } from '../../navigation/types';
 import { colors, fonts, spacing } from '../../theme';
 import { Avatar, EmptyState, FormField, PanelCell } from '../../ui';
 import { ChevronRight, Search, UserPlus, Users } from '../../lib/icons';
+import { contentColumn } from '../../ui/layout';
 import { Divider } from './Divider';
 import { NamedTouchable } from '../../ui/NamedTouchable';
 import { useScaledHeight } from '../../ui/useScaledHeight';
@@ -173,7 +174,7 @@ export function SelectRecipientScreen({ navigation, route }: Props) {
   return (
     <FlatList
       style={styles.screen}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[contentColumn, styles.content]}
       data={shown}
       keyExtractor={keyOf}
       renderItem={renderItem}

@@ -29,8 +29,10 @@ import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { Avatar, confirmRemoval, EmptyState, PanelCell, Surface } from '../../ui';
 import { Star, UserPlus, Users } from '../../lib/icons';
+import { contentColumn } from '../../ui/layout';
 import { toggleState } from '../../ui/a11y';
 import { NamedTouchable } from '../../ui/NamedTouchable';
+import { hapticTap } from '../../ui/haptics';
 import { Touchable } from '../../ui/Touchable';
 import { withFavouriteFlipped } from './payeeOrder';
 import { useScaledHeight } from '../../ui/useScaledHeight';
@@ -97,7 +99,10 @@ const PayeeRow = memo(function PayeeRow({ payee, height, onToggleFavorite, onRem
         }
         {...toggleState(favorite)}
         hitSlop={8}
-        onPress={() => onToggleFavorite(payee)}
+        onPress={() => {
+          hapticTap();
+          onToggleFavorite(payee);
+        }}
         style={styles.star}
       >
         <Star
@@ -256,7 +261,7 @@ export function ContactsScreen() {
   return (
     <FlatList
       style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.lg }]}
+      contentContainerStyle={[contentColumn, styles.content, { paddingBottom: insets.bottom + spacing.lg }]}
       data={payees}
       keyExtractor={keyOf}
       renderItem={renderItem}

@@ -29,6 +29,8 @@ import {
   Users,
   type Glyph,
 } from '../../lib/icons';
+import { hapticTap } from '../../ui/haptics';
+import { useLargeText } from '../../ui/layout';
 import { gated } from '../../ui/pressGate';
 import { SettingRow, SettingTile } from './SettingRow';
 
@@ -49,6 +51,8 @@ async function loadCounts(db: Database): Promise<Counts> {
 /** The owner's profile: identity, counts, settings, the hide-balances switch and "Log out". */
 export function ProfileScreen({ navigation }: Props) {
   const { hidden, setHidden } = useHideBalances();
+  // At a large text size the three tiles are too narrow for their labels: they stack.
+  const largeText = useLargeText();
   const [counts, setCounts] = useState<Counts>({ payees: 0, cards: 0, payments: 0 });
   useFocusLoad(loadCounts, setCounts);
 
@@ -95,7 +99,7 @@ export function ProfileScreen({ navigation }: Props) {
         />
       </Surface>
 
-      <View style={styles.stats}>
+      <View style={[styles.stats, largeText && styles.stacked]}>
         <StatTile
           Icon={Users}
           iconColor={colors.primary}
@@ -123,13 +127,14 @@ export function ProfileScreen({ navigation }: Props) {
 
       <Surface style={styles.toggleRow}>
         <SettingTile Icon={ShieldCheck} />
-        <Text style={styles.toggleLabel} numberOfLines={1}>
-          Hide balances
-        </Text>
+        <Text style={styles.toggleLabel}>Hide balances</Text>
         <Switch
           accessibilityLabel="Hide balances"
           value={hidden}
-          onValueChange={gated(setHidden)}
+          onValueChange={gated((next: boolean) => {
+            hapticTap();
+            setHidden(next);
+          })}
           trackColor={{ false: colors.borderStrong, true: colors.primary }}
           thumbColor={colors.white}
           {...(Platform.OS === 'web' ? { activeThumbColor: colors.white } : null)}
@@ -167,6 +172,7 @@ const styles = StyleSheet.create({
   verifiedLabel: { fontFamily: fonts.bold, fontSize: 13, color: colors.primary },
   editButton: { alignSelf: 'stretch', marginTop: spacing.md },
   stats: { flexDirection: 'row', gap: spacing.sm + spacing.xs },
+  stacked: { flexDirection: 'column' },
   clip: { borderRadius: radius.lg, overflow: 'hidden' },
   toggleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   toggleLabel: { flex: 1, fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
