@@ -113,6 +113,8 @@ const styles = StyleSheet.create({
   rail: {
     width: layout.railWidth,
     backgroundColor: colors.surface,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderRightColor: colors.border,
     paddingHorizontal: spacing.md,
     gap: spacing.xs,
     shadowColor: shadow.card.shadowColor,

@@ -10,8 +10,10 @@ export function keyboardOverlap(metrics: KeyboardMetrics | null | undefined, os:
   if (!metrics) return 0;
   const height = Math.max(0, metrics.height);
   if (os !== 'ios' || !Number.isFinite(metrics.screenY)) return height;
-  const fromTop = Dimensions.get('window').height - metrics.screenY;
-  return Math.max(0, Math.min(height, fromTop));
+  const windowHeight = Dimensions.get('window').height;
+  // A keyboard whose bottom edge stops short of the window's is floating over the page.
+  if (metrics.screenY + height < windowHeight - 1) return 0;
+  return Math.max(0, Math.min(height, windowHeight - metrics.screenY));
 }
 
 // iOS announces the keyboard before it moves (and every change of its frame, such as the
