@@ -82,7 +82,7 @@ export function AmountInput({ value, onChangeText, autoFocus, tint = colors.text
   const native = useNativeFit(value || '0');
   const scale = Platform.OS === 'web' ? webScale : native.scale;
   return (
-    <View style={styles.room} onLayout={native.onRoom}>
+    <View style={styles.room} onLayout={native.onRoom} testID="amount-room">
       <View style={[styles.row, focused && styles.focused]}>
         <Text
           style={[styles.currency, { color: tint }]}
