@@ -131,6 +131,43 @@ describe('in a wide window (a tablet in landscape)', () => {
   });
 });
 
+describe('the status bar band', () => {
+  const INSETS = { top: 47, bottom: 34, left: 0, right: 0 };
+
+  /**
+   * The scroll view (or list) around the element: how far below the top of its screen it
+   * starts (its own margin, or the band of its nearest view), and whether the inset lies
+   * inside what it scrolls.
+   */
+  function scrollAround(element: ReactTestInstance) {
+    for (let node: ReactTestInstance | null = element.parent; node; node = node.parent) {
+      if (typeof node.type === 'string' && node.props.contentContainerStyle) {
+        let parent = node.parent;
+        while (parent && typeof parent.type !== 'string') parent = parent.parent;
+        const band = parent ? (styleOf(parent).paddingTop ?? 0) : 0;
+        const contentTop = StyleSheet.flatten(node.props.contentContainerStyle).paddingTop ?? 0;
+        return { startsBelow: (styleOf(node).marginTop ?? 0) + band, insetScrolls: contentTop >= INSETS.top };
+      }
+    }
+    throw new Error('No scroll view around the element');
+  }
+
+  it.each([
+    ['Home', 'Recent activity'],
+    ['Cards', 'My Cards'],
+    ['Activity', 'Today'],
+    ['Insights', 'Cash flow'],
+    ['Profile', 'Hide balances'],
+  ])('%s scrolls below the status bar, not under it', async (tab, text) => {
+    renderApp(db, { insets: INSETS });
+    await screen.findByText('$18,439.33');
+    if (tab !== 'Home') press(screen.getByRole('tab', { name: tab }));
+    const shown = await screen.findAllByText(text);
+    // The scroll area itself starts below the inset, so its content never passes under the clock.
+    expect(scrollAround(shown[shown.length - 1])).toEqual({ startsBelow: INSETS.top, insetScrolls: false });
+  });
+});
+
 describe('window-size rules', () => {
   it.each([
     [392, 360],

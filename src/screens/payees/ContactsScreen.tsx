@@ -80,7 +80,8 @@ const PayeeRow = memo(function PayeeRow({ payee, height, onToggleFavorite, onRem
         onLongPress={() => onRemove(payee)}
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
-        style={styles.payeeMain}
+        // The whole row shows the press (its fill, above), so this part adds no fade of its own.
+        style={() => styles.payeeMain}
       >
         <Avatar name={payee.name} color={payee.avatar_color} size={AVATAR_SIZE} />
         <View style={styles.texts}>
