@@ -27,6 +27,13 @@ afterEach(() => {
 const INSETS = { top: 47, bottom: 34, left: 0, right: 0 };
 const KEYBOARD = 336;
 
+/**
+ * How far above the window's bottom the keyboard's top edge stands when the platform
+ * reports `height`: iOS measures from the window's bottom; Android measures above the
+ * navigation bar, which the app (drawn edge to edge) reaches under.
+ */
+const covered = (height: number) => (Platform.OS === 'android' ? height + INSETS.bottom : height);
+
 function coordinates(height: number, bottomGap = 0) {
   const window = Dimensions.get('window');
   return { height, width: window.width, screenX: 0, screenY: window.height - height - bottomGap };
@@ -99,8 +106,8 @@ describe.each(FORMS)('%s with the keyboard', (_name, open, buttonName) => {
     expect(footerPlace(button)).toMatchObject({ pageEndsAbove: 0, barPadding: INSETS.bottom + 16 });
 
     showKeyboard(KEYBOARD);
-    // The keyboard covers the home indicator, so the bar does not keep clear of it as well.
-    expect(footerPlace(button)).toMatchObject({ pageEndsAbove: KEYBOARD, barPadding: 16 });
+    // The keyboard covers the bottom inset (home indicator, navigation bar), so the bar does not keep clear of it as well.
+    expect(footerPlace(button)).toMatchObject({ pageEndsAbove: covered(KEYBOARD), barPadding: 16 });
 
     hideKeyboard();
     expect(footerPlace(button)).toMatchObject({ pageEndsAbove: 0, barPadding: INSETS.bottom + 16 });
@@ -114,9 +121,9 @@ describe('Enter amount with the keyboard', () => {
     const button = await openForm(open, buttonName);
     showKeyboard(KEYBOARD);
     showKeyboard(KEYBOARD + 44);
-    expect(footerPlace(button).pageEndsAbove).toBe(KEYBOARD + 44);
+    expect(footerPlace(button).pageEndsAbove).toBe(covered(KEYBOARD + 44));
     showKeyboard(KEYBOARD - 60);
-    expect(footerPlace(button).pageEndsAbove).toBe(KEYBOARD - 60);
+    expect(footerPlace(button).pageEndsAbove).toBe(covered(KEYBOARD - 60));
   });
 
   it('starts above a keyboard that was already open when the form opened', async () => {
@@ -125,7 +132,7 @@ describe('Enter amount with the keyboard', () => {
     showKeyboard(KEYBOARD);
     act(() => open(app));
     const button = await screen.findByRole('button', { name: buttonName });
-    expect(footerPlace(button)).toMatchObject({ pageEndsAbove: KEYBOARD, barPadding: 16 });
+    expect(footerPlace(button)).toMatchObject({ pageEndsAbove: covered(KEYBOARD), barPadding: 16 });
   });
 
   it('closes the keyboard on a tap beside the controls, and takes no tap there while it is closed', async () => {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Dimensions, Keyboard, Platform, type KeyboardEvent, type KeyboardMetrics } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 /**
  * How much of the window's bottom the keyboard covers. iOS tells where the keyboard's
@@ -22,8 +23,19 @@ const SHOW_EVENTS =
   Platform.OS === 'ios' ? (['keyboardWillShow', 'keyboardWillChangeFrame'] as const) : (['keyboardDidShow'] as const);
 const HIDE_EVENT = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
 
-/** The height the on-screen keyboard now covers at the bottom of the window; 0 while it is closed. */
+/**
+ * The height the on-screen keyboard now covers at the bottom of the window; 0 while it is
+ * closed. Android reports the keyboard's height above the navigation bar, while the app,
+ * drawn edge to edge, reaches under that bar too: there the bar's inset is added.
+ */
 export function useKeyboardInset(): number {
+  const insets = useSafeAreaInsets();
+  const bottomBar = Platform.OS === 'android' ? insets.bottom : 0;
+  const covered = useKeyboardHeight();
+  return covered > 0 ? covered + bottomBar : 0;
+}
+
+function useKeyboardHeight(): number {
   const [inset, setInset] = useState(() => (Keyboard.isVisible() ? keyboardOverlap(Keyboard.metrics()) : 0));
 
   useEffect(() => {
