@@ -134,9 +134,10 @@ export const layout = {
 
 /**
  * The most the system text size may grow a text set in a fixed shape (a tab label, an
- * avatar's initials, the amount field), as a factor of its own size.
+ * avatar's initials, the amount field, the face of a payment card, whose height follows
+ * its width), as a factor of its own size.
  */
-export const textScaleCap = { tabLabel: 1.3, initials: 1, amount: 1.5 } as const;
+export const textScaleCap = { tabLabel: 1.3, initials: 1, amount: 1.5, card: 1.3 } as const;
 
 /**
  * What a control shows while it is pressed, where its own look says nothing: on Android

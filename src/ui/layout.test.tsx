@@ -93,6 +93,20 @@ describe('at the largest system text size (font scale 2)', () => {
     expect(pills).not.toBeNull();
   });
 
+  it('caps every text on a payment card, whose height follows its width', async () => {
+    setWindow({ ...PHONE, fontScale: 2 });
+    renderApp(db);
+    press(await screen.findByRole('tab', { name: 'Cards' }));
+    await screen.findByText('Orvela Platinum', { includeHiddenElements: true });
+    const texts = screen.root.findAll(
+      (node) =>
+        typeof node.type === 'string' &&
+        ['Orvela Platinum', 'CARD HOLDER', 'EXPIRES', 'DANA WHITLOW', '08/28'].includes(String(node.props.children)),
+    );
+    expect(texts.length).toBeGreaterThanOrEqual(5);
+    for (const text of texts) expect(text.props.maxFontSizeMultiplier).toBe(textScaleCap.card);
+  });
+
   it('caps the tab labels, which stand in a bar of fixed height, and keeps each on one line', async () => {
     setWindow({ ...PHONE, fontScale: 2 });
     renderApp(db);
