@@ -5,6 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import type { NodeDatabase } from '../db/nodeDatabase';
 import { openSeededDatabase } from '../db/testing';
 import { fixClock, NOW } from '../screens/home/testing';
+import { press } from '../test/press';
 import { renderApp } from '../test/renderApp';
 import { keyboardOverlap } from './keyboard';
 
@@ -160,5 +161,32 @@ describe('how much of the window the keyboard covers', () => {
   ])('%s covers the right height', (_what, os, metrics, covered) => {
     const full = metrics && { ...metrics, screenX: 0, width: 390 };
     expect(keyboardOverlap(full, os)).toBe(covered);
+  });
+});
+
+describe('lists searched with the keyboard open', () => {
+  /** The bottom padding of the scrolling content around the element. */
+  function roomBelow(element: ReactTestInstance): number {
+    for (let node: ReactTestInstance | null = element.parent; node; node = node.parent) {
+      if (typeof node.type === 'string' && node.props.contentContainerStyle) {
+        return StyleSheet.flatten(node.props.contentContainerStyle).paddingBottom ?? 0;
+      }
+    }
+    throw new Error('No scrolling content around the element');
+  }
+
+  it.each([
+    ['Select recipient', 'Send money to', 32, async () => screen.findByRole('button', { name: 'Send' })],
+    ['Activity', 'Today', 24, async () => screen.findByRole('tab', { name: 'Activity' })],
+  ])('%s lets its last rows scroll up above the keyboard', async (_name, shown, margin, opener) => {
+    renderApp(db, { insets: INSETS });
+    await screen.findByText('$18,439.33');
+    press(await opener());
+    const anchor = (await screen.findAllByText(shown)).at(-1)!;
+    const closed = roomBelow(anchor);
+    showKeyboard(KEYBOARD);
+    expect(roomBelow(anchor)).toBe(covered(KEYBOARD) + margin);
+    hideKeyboard();
+    expect(roomBelow(anchor)).toBe(closed);
   });
 });

@@ -20,6 +20,7 @@ import { colors, fonts, radius, shadow, spacing } from '../../theme';
 import { Chip, EmptyState, FormField, heading, SponsorFooter, Surface, TRANSACTION_ROW_HEIGHT, TransactionRow } from '../../ui';
 import { useScaledHeight } from '../../ui/useScaledHeight';
 import { ArrowLeftRight, Search } from '../../lib/icons';
+import { useKeyboardInset } from '../../ui/keyboard';
 import { contentColumn } from '../../ui/layout';
 import { groupByDay, type DayGroup } from './groupByDay';
 import { searchText } from './searchText';
@@ -255,12 +256,14 @@ export function ActivityScreen() {
     [headingHeight],
   );
 
+  const keyboard = useKeyboardInset();
   return (
     <HeaderContext.Provider value={headerState}>
       <SectionList
         // The list starts below the status bar: nothing scrolls under it.
         style={[styles.screen, { marginTop: insets.top }]}
-        contentContainerStyle={[contentColumn, styles.content]}
+        // While the keyboard is open the last rows can still be scrolled up above it.
+        contentContainerStyle={[contentColumn, styles.content, keyboard > 0 && { paddingBottom: keyboard + spacing.lg }]}
         sections={sections}
         keyExtractor={keyOf}
         renderItem={renderItem}
