@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, fonts, radius, spacing } from '../theme';
 import { ChevronLeft } from '../lib/icons';
 import { heading } from '../ui/a11y';
+import { contentColumn } from '../ui/layout';
 import { Touchable } from '../ui/Touchable';
 
 /** The one stack header: a back chip, the route's title and an (unused) right slot. */
@@ -15,7 +16,7 @@ export function Header({ navigation, route, options, back }: NativeStackHeaderPr
 
   return (
     <View style={[styles.container, { paddingTop: insets.top + spacing.sm }]}>
-      <View style={styles.row}>
+      <View style={[contentColumn, styles.row]}>
         {canGoBack ? (
           <Touchable
             accessibilityRole="button"
@@ -41,9 +42,9 @@ export function Header({ navigation, route, options, back }: NativeStackHeaderPr
 const styles = StyleSheet.create({
   container: {
     backgroundColor: colors.background,
-    paddingHorizontal: spacing.md,
   },
   row: {
+    paddingHorizontal: spacing.md,
     minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',

@@ -24,6 +24,7 @@ import { documentTitle, linking } from './linking';
 import { pressGateListeners, tabPressGateListeners } from './pressGate';
 import { amountTitle, sendTitle } from './routes';
 import { TabBar } from './TabBar';
+import { useSideRail } from '../ui/layout';
 import type {
   ActivityStackParamList,
   CardsStackParamList,
@@ -117,11 +118,13 @@ export function ProfileStack() {
 
 /** The five tabs, each a stack, drawn through the custom tab bar. */
 export function AppTabs() {
+  // In a wide browser window the tab bar stands as a rail at the left of the screens.
+  const rail = useSideRail();
   return (
     <Tabs.Navigator
       initialRouteName="HomeTab"
       tabBar={(props) => <TabBar {...props} />}
-      screenOptions={{ headerShown: false }}
+      screenOptions={{ headerShown: false, tabBarPosition: rail ? 'left' : 'bottom' }}
       screenListeners={tabPressGateListeners}
     >
       <Tabs.Screen name="HomeTab" component={HomeStack} />

@@ -1,11 +1,12 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts, radius, shadow, spacing } from '../theme';
+import { colors, fonts, layout, radius, shadow, spacing, textScaleCap } from '../theme';
 import { ArrowLeftRight, ChartPie, CreditCard, House, UserRound, type Glyph } from '../lib/icons';
 import { TAB_BAR_HIDDEN_ROUTES } from './routes';
+import { contentColumn, usesSideRail } from '../ui/layout';
 import { Touchable } from '../ui/Touchable';
 
 const TABS: Record<string, { label: string; Icon: Glyph }> = {
@@ -16,14 +17,36 @@ const TABS: Record<string, { label: string; Icon: Glyph }> = {
   ProfileTab: { label: 'Profile', Icon: UserRound },
 };
 
+/** The tabs' row under the screen keeps to the content column's width, so the tabs stand under the content. */
+const ROW_MAX_WIDTH = Number(contentColumn.maxWidth);
+
+/**
+ * The tab bar: a row under the screen, or in a wide browser window a rail at the left
+ * (the navigator is told to place it there, see `usesSideRail`).
+ */
 export function TabBar({ state, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const rail = usesSideRail(width);
   const focused = state.routes[state.index];
   const focusedInStack = focused ? getFocusedRouteNameFromRoute(focused) : undefined;
   if (focusedInStack !== undefined && TAB_BAR_HIDDEN_ROUTES.includes(focusedInStack)) return null;
 
   return (
-    <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom + spacing.xs }]}>
+    <View
+      accessibilityRole="tablist"
+      style={
+        rail
+          ? [styles.rail, { paddingTop: insets.top + spacing.xl, paddingBottom: insets.bottom + spacing.md }]
+          : [
+              styles.bar,
+              {
+                paddingBottom: insets.bottom + spacing.xs,
+                paddingHorizontal: Math.max(0, (width - ROW_MAX_WIDTH) / 2),
+              },
+            ]
+      }
+    >
       {state.routes.map((route, index) => {
         const tab = TABS[route.name] ?? { label: route.name, Icon: House };
         const isFocused = index === state.index;
@@ -41,12 +64,20 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
             accessibilityLabel={tab.label}
             aria-selected={isFocused}
             onPress={onPress}
-            style={styles.tab}
+            style={[rail ? styles.railTab : styles.tab, rail && isFocused && styles.railTabFocused]}
           >
             <View style={[styles.pill, isFocused && styles.pillFocused]}>
               <tab.Icon size={22} color={tint} strokeWidth={isFocused ? 2.4 : 2} aria-hidden />
             </View>
-            <Text style={[styles.label, { color: tint, fontFamily: isFocused ? fonts.bold : fonts.medium }]}>
+            <Text
+              // The bar's height is fixed by its pills; its labels grow with the text size only so far.
+              maxFontSizeMultiplier={textScaleCap.tabLabel}
+              numberOfLines={1}
+              style={[
+                rail ? styles.railLabel : styles.label,
+                { color: tint, fontFamily: isFocused ? fonts.bold : fonts.medium },
+              ]}
+            >
               {tab.label}
             </Text>
           </Touchable>
@@ -79,4 +110,26 @@ const styles = StyleSheet.create({
   },
   pillFocused: { backgroundColor: colors.primarySoft },
   label: { fontSize: 10.5 },
+  rail: {
+    width: layout.railWidth,
+    backgroundColor: colors.surface,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderRightColor: colors.border,
+    paddingHorizontal: spacing.md,
+    gap: spacing.xs,
+    shadowColor: shadow.card.shadowColor,
+    shadowOffset: { width: 4, height: 0 },
+    shadowOpacity: 0.06,
+    shadowRadius: 16,
+  },
+  railTab: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.xs + 2,
+    paddingHorizontal: spacing.xs,
+    borderRadius: radius.full,
+  },
+  railTabFocused: { backgroundColor: colors.primarySoft },
+  railLabel: { flexShrink: 1, fontSize: 15 },
 });

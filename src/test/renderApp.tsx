@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { HideBalancesProvider } from '../app/HideBalances';
 import { DatabaseProvider } from '../db/DatabaseContext';
@@ -12,12 +12,13 @@ import { DialogHost } from '../ui/dialogs';
 /**
  * Renders the whole tab tree on the given database, as the root does after start-up.
  * `navigation` lets a test jump straight to a route; everything else should be done
- * by pressing what a user sees.
+ * by pressing what a user sees. `insets` are the device's safe-area insets (none unless given).
  */
-export function renderApp(database: Database) {
+export function renderApp(database: Database, options: { insets?: EdgeInsets } = {}) {
   const navigation = createNavigationContainerRef<RootTabParamList>();
+  const metrics = options.insets && { insets: options.insets, frame: { x: 0, y: 0, width: 390, height: 844 } };
   const utils = render(
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <DatabaseProvider database={database}>
         <HideBalancesProvider>
           <NavigationContainer ref={navigation} theme={navigationTheme}>

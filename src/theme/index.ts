@@ -117,3 +117,35 @@ export const avatarPalette = [
   '#DB2777',
   '#4F46E5',
 ] as const;
+
+/**
+ * Window-size rules. The content of every screen stands in a centred column of at most
+ * `contentMaxWidth` (its panels and rows; the screen's side margins come on top), a
+ * payment card is never wider than `cardMaxWidth`, and from `railMinWidth` on the web
+ * the tab bar stands as a rail of `railWidth` at the left instead of under the screen.
+ */
+export const layout = {
+  contentMaxWidth: 600,
+  cardMaxWidth: 400,
+  wideMinWidth: 768,
+  railMinWidth: 1024,
+  railWidth: 232,
+} as const;
+
+/**
+ * The most the system text size may grow a text set in a fixed shape (a tab label, an
+ * avatar's initials, the amount field, the face of a payment card, whose height follows
+ * its width), as a factor of its own size.
+ */
+export const textScaleCap = { tabLabel: 1.3, initials: 1, amount: 1.5, card: 1.3 } as const;
+
+/**
+ * What a control shows while it is pressed, where its own look says nothing: on Android
+ * the platform's ripple (in the brand colour, or white on dark and gradient fills),
+ * elsewhere the control drawn at `pressedOpacity`.
+ */
+export const pressFeedback = {
+  pressedOpacity: 0.7,
+  ripple: 'rgba(124,58,237,0.16)',
+  rippleOnDark: 'rgba(255,255,255,0.3)',
+} as const;

@@ -1,5 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { textScaleCap } from '../theme';
 
 import { AmountInput } from './AmountInput';
 
@@ -44,5 +47,49 @@ describe('AmountInput', () => {
     render(<AmountHarness start="25" />);
     fireEvent.changeText(entry(), pasted);
     expect(entry()).toHaveDisplayValue('25');
+  });
+});
+
+describe('AmountInput on a phone, where a text entry cannot shrink its own font', () => {
+  const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 60 } } });
+  const fontSizeShown = () => StyleSheet.flatten(screen.getByLabelText('Amount in dollars').props.style).fontSize;
+
+  /** The widths the phone reports: the room of the row, the "$", and the digits at full size. */
+  function laidOut(room: number, digits: number) {
+    fireEvent(screen.getByTestId('amount-room'), 'layout', layout(room));
+    fireEvent(screen.getByText('$', { includeHiddenElements: true }), 'layout', layout(20));
+    fireEvent(screen.getByTestId('amount-digits-measure', { includeHiddenElements: true }), 'layout', layout(digits));
+  }
+
+  it.each([
+    ['digits that fit keep the full size', 328, 200, 52],
+    ['twelve digits on a small phone shrink by what is missing', 288, 516, 52 * ((288 - 20 - 4 - 6) / 516)],
+    ['a figure far too long for its room, at most to a fifth of the size', 120, 900, 52 / 5],
+  ])('%s', (_what, room, digits, fontSize) => {
+    render(<AmountHarness />);
+    fireEvent.changeText(screen.getByLabelText('Amount in dollars'), '999999999999');
+    laidOut(room, digits);
+    expect(fontSizeShown()).toBeCloseTo(fontSize, 3);
+  });
+
+  it('measures a new amount afresh before scaling it, and grows back once it is short again', () => {
+    render(<AmountHarness />);
+    fireEvent.changeText(screen.getByLabelText('Amount in dollars'), '999999999999');
+    laidOut(288, 516);
+    expect(fontSizeShown()).toBeLessThan(30);
+    fireEvent.changeText(screen.getByLabelText('Amount in dollars'), '12');
+    // Until the new figure is measured, it is drawn at full size, not at the old figure's scale.
+    expect(fontSizeShown()).toBe(52);
+    fireEvent(screen.getByTestId('amount-digits-measure', { includeHiddenElements: true }), 'layout', layout(70));
+    expect(fontSizeShown()).toBe(52);
+  });
+
+  it('caps the growth of the figure with the system text size, in the entry and in its measure alike', () => {
+    render(<AmountHarness />);
+    expect(screen.getByLabelText('Amount in dollars')).toHaveProp('maxFontSizeMultiplier', textScaleCap.amount);
+    expect(screen.getByTestId('amount-digits-measure', { includeHiddenElements: true })).toHaveProp(
+      'maxFontSizeMultiplier',
+      textScaleCap.amount,
+    );
   });
 });

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
 import { acceptAmountEdit } from '../lib/amount';
-import { colors, fonts, spacing } from '../theme';
+import { colors, fonts, spacing, textScaleCap } from '../theme';
 import { useWebFit } from './FitText';
 import { noFocusRing } from './webStyles';
 
@@ -18,6 +18,31 @@ type AmountInputProps = {
   tint?: string;
 };
 
+/** Room left beside the digits for the caret, so the last digit is never pushed under it. */
+const CARET_ROOM = 6;
+
+/**
+ * The size at which the digits fit on a phone, where a text entry cannot shrink its own
+ * font: the widths of the room, of the "$" and of the digits at full size are measured
+ * (the digits in a hidden copy laid out without a width limit), and the font is scaled
+ * down by what is missing. A new text is measured afresh before it is scaled.
+ */
+function useNativeFit(shown: string) {
+  const [room, setRoom] = useState(0);
+  const [currency, setCurrency] = useState(0);
+  const [natural, setNatural] = useState({ text: '', width: 0 });
+  const widthOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.width;
+  const free = room - currency - spacing.xs - CARET_ROOM;
+  const measured = natural.text === shown && natural.width > 0;
+  const scale = room > 0 && measured && natural.width > free ? Math.max(0.2, free / natural.width) : 1;
+  return {
+    scale,
+    onRoom: (event: LayoutChangeEvent) => setRoom(widthOf(event)),
+    onCurrency: (event: LayoutChangeEvent) => setCurrency(widthOf(event)),
+    onDigits: (event: LayoutChangeEvent) => setNatural({ text: shown, width: widthOf(event) }),
+  };
+}
+
 /**
  * The large money entry. Every edit reaches the caller already cleaned of spaces and
  * currency signs; an edit that is no amount ("1e5", "-5", a third decimal) is not
@@ -28,34 +53,61 @@ type AmountInputProps = {
 export function AmountInput({ value, onChangeText, autoFocus, tint = colors.text }: AmountInputProps) {
   const [focused, setFocused] = useState(false);
   // Past what the row holds, the digits shrink instead of pushing the row out of the window.
-  const { ref, scale, refit } = useWebFit<TextInput>(value);
+  const { ref, scale: webScale, refit } = useWebFit<TextInput>(value);
+  const native = useNativeFit(value || '0');
+  const scale = Platform.OS === 'web' ? webScale : native.scale;
   return (
-    <View style={[styles.row, focused && styles.focused]}>
-      <Text style={[styles.currency, { color: tint }]} aria-hidden>
-        $
-      </Text>
-      <TextInput
-        ref={ref}
-        onLayout={refit}
-        accessibilityLabel="Amount in dollars"
-        value={value}
-        onChangeText={(text) => onChangeText(acceptAmountEdit(value, text))}
-        keyboardType="decimal-pad"
-        placeholder="0"
-        placeholderTextColor={colors.textFaint}
-        selectionColor={colors.primary}
-        autoFocus={autoFocus}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        textAlign="center"
-        style={[
-          styles.entry,
-          { color: tint },
-          contentWidth,
-          noFocusRing,
-          scale < 1 && { fontSize: ENTRY_FONT_SIZE * scale },
-        ]}
-      />
+    <View style={styles.room} onLayout={native.onRoom} testID="amount-room">
+      <View style={[styles.row, focused && styles.focused]}>
+        <Text
+          style={[styles.currency, { color: tint }]}
+          aria-hidden
+          maxFontSizeMultiplier={textScaleCap.amount}
+          onLayout={native.onCurrency}
+        >
+          $
+        </Text>
+        <TextInput
+          ref={ref}
+          onLayout={refit}
+          maxFontSizeMultiplier={textScaleCap.amount}
+          accessibilityLabel="Amount in dollars"
+          value={value}
+          onChangeText={(text) => onChangeText(acceptAmountEdit(value, text))}
+          keyboardType="decimal-pad"
+          placeholder="0"
+          placeholderTextColor={colors.textFaint}
+          selectionColor={colors.primary}
+          autoFocus={autoFocus}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          textAlign="center"
+          style={[
+            styles.entry,
+            { color: tint },
+            contentWidth,
+            noFocusRing,
+            scale < 1 && { fontSize: ENTRY_FONT_SIZE * scale },
+          ]}
+        />
+      </View>
+      {Platform.OS !== 'web' && (
+        <View
+          style={styles.measure}
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Text
+            testID="amount-digits-measure"
+            style={styles.entry}
+            maxFontSizeMultiplier={textScaleCap.amount}
+            onLayout={native.onDigits}
+          >
+            {value || '0'}
+          </Text>
+        </View>
+      )}
     </View>
   );
 }
@@ -63,6 +115,10 @@ export function AmountInput({ value, onChangeText, autoFocus, tint = colors.text
 const ENTRY_FONT_SIZE = 52;
 
 const styles = StyleSheet.create({
+  // As wide as the caller's column, so the width the digits may take is known.
+  room: { alignSelf: 'stretch', alignItems: 'center' },
+  // Wide enough that the hidden copy of the digits never wraps or shrinks.
+  measure: { position: 'absolute', top: 0, left: 0, width: 10000, opacity: 0, alignItems: 'flex-start' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

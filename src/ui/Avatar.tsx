@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { initialsOf } from '../lib/format';
-import { colors, fonts } from '../theme';
+import { colors, fonts, textScaleCap } from '../theme';
 
 type AvatarProps = {
   name: string;
@@ -30,7 +30,14 @@ export function Avatar({ name, color = colors.primary, size = 46, style }: Avata
         style,
       ]}
     >
-      <Text style={[styles.initials, { color, fontSize: Math.round(size * 0.36) }]}>{initialsOf(name)}</Text>
+      {/* The circle does not grow with the text size, so neither do the initials. */}
+      <Text
+        maxFontSizeMultiplier={textScaleCap.initials}
+        numberOfLines={1}
+        style={[styles.initials, { color, fontSize: Math.round(size * 0.36) }]}
+      >
+        {initialsOf(name)}
+      </Text>
     </View>
   );
 }

@@ -25,6 +25,16 @@ const CONTENT_COLOR: Record<ButtonVariant, string> = {
   ghost: colors.primary,
 };
 
+/** Variants whose fill is dark or a gradient, where a press ripples in white. */
+const FILLED_DARK: Record<ButtonVariant, boolean> = {
+  primary: true,
+  accent: true,
+  dark: true,
+  light: false,
+  outline: false,
+  ghost: false,
+};
+
 /** The action button; the primary variant is filled with the brand gradient. */
 export function Button({ label, onPress, variant = 'primary', Icon, disabled = false, style }: ButtonProps) {
   const color = CONTENT_COLOR[variant];
@@ -35,6 +45,7 @@ export function Button({ label, onPress, variant = 'primary', Icon, disabled = f
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
+      feedback={FILLED_DARK[variant] ? 'onDark' : 'auto'}
       style={({ pressed }) => [
         styles.base,
         variantStyles[variant],

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../theme';
+import { colors, fonts, textScaleCap } from '../theme';
 
 type CardBrandLogoProps = {
   brand: string;
@@ -17,6 +17,7 @@ export function CardBrandLogo({ brand, size = 22, light = true }: CardBrandLogoP
   if (brand === 'visa') {
     return (
       <Text
+        maxFontSizeMultiplier={textScaleCap.card}
         accessibilityRole="image"
         accessibilityLabel="Visa"
         style={[styles.visa, { fontSize: size, color: light ? colors.white : colors.black }]}

@@ -3,11 +3,25 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, spacing } from '../theme';
+import { contentColumn } from './layout';
 
-/** The fixed bar under a form's scroll view: a top line, then its buttons, clear of the bottom inset. */
-export function FooterBar({ children }: { children: ReactNode }) {
+type FooterBarProps = {
+  children: ReactNode;
+  /** The keyboard is open under the bar: it covers the bottom inset, so the bar does not keep clear of it. */
+  keyboardOpen?: boolean;
+};
+
+/**
+ * The fixed bar under a form's scroll view: a top line across the window, then its
+ * buttons in the content column, clear of the bottom inset.
+ */
+export function FooterBar({ children, keyboardOpen = false }: FooterBarProps) {
   const insets = useSafeAreaInsets();
-  return <View style={[styles.bar, { paddingBottom: insets.bottom + spacing.md }]}>{children}</View>;
+  return (
+    <View style={[styles.bar, { paddingBottom: (keyboardOpen ? 0 : insets.bottom) + spacing.md }]}>
+      <View style={[contentColumn, styles.buttons]}>{children}</View>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -15,8 +29,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
     backgroundColor: colors.background,
-    paddingHorizontal: spacing.md,
     paddingTop: spacing.md,
-    gap: spacing.sm,
   },
+  buttons: { paddingHorizontal: spacing.md, gap: spacing.sm },
 });

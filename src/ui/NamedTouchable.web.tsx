@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type ViewStyle } from 'react-native';
 
 import type { NamedTouchableProps } from './NamedTouchable';
-import { Touchable } from './Touchable';
+import { pressedStyleOf, Touchable } from './Touchable';
 
 /**
  * In a browser a button's visible text counts as its label: a name that leaves out the
@@ -11,9 +11,9 @@ import { Touchable } from './Touchable';
  * with the name lies over all of it, taking the presses. The pressed look is drawn on
  * the whole area, as on phones.
  */
-export function NamedTouchable({ style, children, onPressIn, onPressOut, ...press }: NamedTouchableProps) {
+export function NamedTouchable({ style, children, onPressIn, onPressOut, feedback, ...press }: NamedTouchableProps) {
   const [pressed, setPressed] = useState(false);
-  const look = typeof style === 'function' ? style({ pressed }) : style;
+  const look = pressedStyleOf(style, { pressed }, feedback);
   const content = typeof children === 'function' ? children({ pressed }) : children;
   return (
     <View style={look}>
@@ -30,6 +30,7 @@ export function NamedTouchable({ style, children, onPressIn, onPressOut, ...pres
           setPressed(false);
           onPressOut?.(event);
         }}
+        feedback="none"
         style={styles.cover}
       />
     </View>

@@ -6,6 +6,7 @@ import {
   useWindowDimensions,
   View,
   type StyleProp,
+  type TextProps,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
@@ -13,14 +14,15 @@ import {
 import type { Card } from '../db/types';
 import { isolate } from '../lib/bidi';
 import { formatExpiry, maskCardNumber } from '../lib/format';
-import { colors, fonts, gradients, gradientStops, radius, shadow, spacing } from '../theme';
+import { colors, fonts, gradients, gradientStops, radius, shadow, spacing, textScaleCap } from '../theme';
 import { CardBrandLogo } from './CardBrandLogo';
 import { Nfc, Snowflake } from '../lib/icons';
+import { defaultCardWidth } from './layout';
 import { NamedTouchable } from './NamedTouchable';
 
 type PaymentCardProps = {
   card: Card;
-  /** Defaults to the window width less the screen margins. */
+  /** Defaults to the window width less the screen margins, at most `layout.cardMaxWidth`. */
   width?: number;
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
@@ -35,6 +37,11 @@ const white = (alpha: number) => `rgba(255,255,255,${alpha})`;
 // A one-line text folds runs of spaces on the web; the number's groups stand two spaces apart.
 const keepSpaces = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as TextStyle) : null;
 
+/** The card's height follows its width, so its texts grow with the system text size only so far. */
+function CardText(props: TextProps) {
+  return <Text maxFontSizeMultiplier={textScaleCap.card} {...props} />;
+}
+
 function accessibleNameOf(card: Card): string {
   const brand = card.brand === 'visa' ? 'Visa' : 'Mastercard';
   return `${isolate(card.label)}, ${brand} ending in ${card.last4}${card.is_frozen === 1 ? ', frozen' : ''}`;
@@ -43,7 +50,7 @@ function accessibleNameOf(card: Card): string {
 /** One stored card drawn as a payment card, with a veil while it is frozen. */
 export function PaymentCard({ card, width, onPress, style }: PaymentCardProps) {
   const window = useWindowDimensions();
-  const cardWidth = width ?? window.width - 2 * spacing.md;
+  const cardWidth = width ?? defaultCardWidth(window.width);
   const size = { width: cardWidth, height: Math.round(cardWidth / CARD_RATIO) };
   const fill = gradientStops(card.theme) ?? gradients.cardViolet;
 
@@ -53,10 +60,10 @@ export function PaymentCard({ card, width, onPress, style }: PaymentCardProps) {
         <View style={[styles.circle, styles.circleTopRight]} />
         <View style={[styles.circle, styles.circleBottomLeft]} />
         <View style={styles.row}>
-          <Text style={styles.label} numberOfLines={1}>
+          <CardText style={styles.label} numberOfLines={1}>
             {card.label}
-          </Text>
-          <Text style={styles.wordmark}>Orvela</Text>
+          </CardText>
+          <CardText style={styles.wordmark}>Orvela</CardText>
         </View>
         <View style={styles.chipRow}>
           <View style={styles.chip}>
@@ -65,19 +72,19 @@ export function PaymentCard({ card, width, onPress, style }: PaymentCardProps) {
           </View>
           <Nfc size={22} color={white(0.85)} />
         </View>
-        <Text style={[styles.number, keepSpaces]} numberOfLines={1}>
+        <CardText style={[styles.number, keepSpaces]} numberOfLines={1}>
           {maskCardNumber(card.last4)}
-        </Text>
+        </CardText>
         <View style={styles.footer}>
           <View style={styles.holder}>
-            <Text style={styles.caption}>CARD HOLDER</Text>
-            <Text style={styles.value} numberOfLines={1}>
+            <CardText style={styles.caption}>CARD HOLDER</CardText>
+            <CardText style={styles.value} numberOfLines={1}>
               {card.holder}
-            </Text>
+            </CardText>
           </View>
           <View>
-            <Text style={styles.caption}>EXPIRES</Text>
-            <Text style={styles.value}>{formatExpiry(card.exp_month, card.exp_year)}</Text>
+            <CardText style={styles.caption}>EXPIRES</CardText>
+            <CardText style={styles.value}>{formatExpiry(card.exp_month, card.exp_year)}</CardText>
           </View>
           <CardBrandLogo brand={card.brand} size={26} />
         </View>
@@ -85,7 +92,7 @@ export function PaymentCard({ card, width, onPress, style }: PaymentCardProps) {
       {card.is_frozen === 1 && (
         <View style={styles.veil}>
           <Snowflake size={28} color={colors.white} />
-          <Text style={styles.frozen}>Frozen</Text>
+          <CardText style={styles.frozen}>Frozen</CardText>
         </View>
       )}
     </>
@@ -97,6 +104,7 @@ export function PaymentCard({ card, width, onPress, style }: PaymentCardProps) {
       accessibilityRole="button"
       accessibilityLabel={accessibleNameOf(card)}
       onPress={onPress}
+      feedback="onDark"
       style={({ pressed }) => [styles.card, size, pressed && styles.pressed, style]}
     >
       {face}

@@ -25,7 +25,8 @@ export function StatTile({ Icon, iconColor, iconSoft, label, value, sublabel, on
       <View style={[styles.iconBox, { backgroundColor: iconSoft }]}>
         <Icon size={18} color={iconColor} />
       </View>
-      <Text style={styles.label}>{label}</Text>
+      {/* One line, shrinking where a narrow tile cannot hold it ("Payments" in a third of a small phone). */}
+      <FitText style={styles.label}>{label}</FitText>
       {value === null ? (
         <PlaceholderLine width="60%" lineHeight={VALUE_LINE} />
       ) : (

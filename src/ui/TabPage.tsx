@@ -1,27 +1,41 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, spacing } from '../theme';
+import { contentColumn } from './layout';
 
 /**
- * The scrolling page of a tab's first screen, which has no stack header: its content
- * starts below the status bar. `contentStyle` lays out the content.
+ * The screen of a tab's first route, which has no stack header: a band in the screen's
+ * colour covers the status bar, and what the screen holds (a scroll view, a list) starts
+ * below it, so nothing scrolls under the clock and the battery.
+ */
+export function StatusBarBand({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return <View style={[styles.page, { paddingTop: insets.top }]}>{children}</View>;
+}
+
+/**
+ * The scrolling page of a tab's first screen, below the status bar band, its content in
+ * the centred column. `contentStyle` lays out the content.
  */
 export function TabPage({ children, contentStyle }: { children: ReactNode; contentStyle?: StyleProp<ViewStyle> }) {
-  const insets = useSafeAreaInsets();
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={[contentStyle, { paddingTop: insets.top + spacing.sm }]}
-      showsVerticalScrollIndicator={false}
-      keyboardShouldPersistTaps="handled"
-    >
-      {children}
-    </ScrollView>
+    <StatusBarBand>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[contentColumn, contentStyle, styles.top]}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+      >
+        {children}
+      </ScrollView>
+    </StatusBarBand>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
+  scroll: { flex: 1 },
+  top: { paddingTop: spacing.sm },
 });

@@ -9,11 +9,51 @@ import {
   type Insets,
   type PressableProps,
   type PressableStateCallbackType,
+  type PressableAndroidRippleConfig,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
+import { pressFeedback } from '../theme';
 import { admitPress, pressesAccepted } from './pressGate';
 
-type TouchableProps = PressableProps & { ref?: Ref<View> };
+/**
+ * How the control shows a press. "auto": the ripple on Android; elsewhere the control's
+ * own pressed look when its `style` is a function of the pressed state, else the control
+ * drawn faded. "onDark": the same, with a white ripple for controls on dark or gradient
+ * fills. "none": nothing here, for an area whose pressed look is drawn by its wrapper.
+ */
+export type PressFeedback = 'auto' | 'onDark' | 'none';
+
+type TouchableProps = PressableProps & { ref?: Ref<View>; feedback?: PressFeedback };
+
+type PressableStyle = PressableProps['style'];
+
+const RIPPLE: PressableAndroidRippleConfig = { color: pressFeedback.ripple, foreground: true };
+const RIPPLE_ON_DARK: PressableAndroidRippleConfig = { color: pressFeedback.rippleOnDark, foreground: true };
+const FADED: ViewStyle = { opacity: pressFeedback.pressedOpacity };
+
+/** The ripple an Android control shows while pressed, or none. */
+export function rippleOf(feedback: PressFeedback, os: string = Platform.OS): PressableAndroidRippleConfig | undefined {
+  if (os !== 'android' || feedback === 'none') return undefined;
+  return feedback === 'onDark' ? RIPPLE_ON_DARK : RIPPLE;
+}
+
+/**
+ * The control's style in a pressed state. A style that is a function draws its own
+ * pressed look (a fill, a fade); a plain style is faded while pressed, except on Android,
+ * where the ripple shows the press.
+ */
+export function pressedStyleOf(
+  style: PressableStyle,
+  state: PressableStateCallbackType,
+  feedback: PressFeedback = 'auto',
+  os: string = Platform.OS,
+): StyleProp<ViewStyle> {
+  if (typeof style === 'function') return style(state);
+  if (!state.pressed || feedback === 'none' || os === 'android') return style;
+  return [style, FADED];
+}
 
 function insetsOf(slop: number | Insets): Required<Insets> {
   if (typeof slop === 'number') return { top: slop, left: slop, bottom: slop, right: slop };
@@ -26,6 +66,9 @@ function insetsOf(slop: number | Insets): Required<Insets> {
  *
  * A press (or long press, or accessibility action) does nothing while the screen in
  * front has just changed (see pressGate), nor when its touch went down in that moment.
+ * Every press shows, in this one place (see `feedback`): the ripple on Android, the
+ * control's own pressed look or a fade elsewhere.
+ *
  * On the web, where `hitSlop` is not supported, the extended touch area is drawn as a
  * transparent box that reaches beyond the control's edges without changing its layout.
  */
@@ -37,6 +80,9 @@ export function Touchable({
   onAccessibilityAction,
   hitSlop,
   children,
+  style,
+  feedback = 'auto',
+  android_ripple,
   ...rest
 }: TouchableProps) {
   // Set when the touch of the current press went down while presses were held.
@@ -92,6 +138,8 @@ export function Touchable({
       ref={ref}
       {...rest}
       hitSlop={webSlop ? undefined : hitSlop}
+      style={(state) => pressedStyleOf(style, state, feedback)}
+      android_ripple={android_ripple ?? rippleOf(feedback)}
       onPressIn={handlePressIn}
       onPress={handlePress}
       onLongPress={handleLongPress}

@@ -74,6 +74,7 @@ export function WalletCard({
             accessibilityLabel={hidden ? 'Show balance' : 'Hide balance'}
             hitSlop={8}
             onPress={onToggleHidden}
+            feedback="onDark"
             style={styles.eye}
           >
             {hidden ? <EyeOff size={18} color={WHITE} /> : <Eye size={18} color={WHITE} />}

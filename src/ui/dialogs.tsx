@@ -3,6 +3,7 @@ import { Alert, Modal, Platform, ScrollView, StyleSheet, Text, View } from 'reac
 
 import { colors, fonts, radius, shadow, spacing } from '../theme';
 import { heading } from './a11y';
+import { hapticWarning } from './haptics';
 import { holdPresses } from './pressGate';
 import { Touchable } from './Touchable';
 
@@ -55,6 +56,7 @@ export function showFailure(title: string, reason: string) {
 
 /** Asks before removing something: "Cancel" leaves it, "Remove" calls `onConfirm`. */
 export function confirmRemoval({ title, message, onConfirm }: { title: string; message: string; onConfirm: () => void }) {
+  hapticWarning();
   present({
     title,
     message,

@@ -34,6 +34,8 @@ import {
 } from '../../ui';
 import { useScaledHeight } from '../../ui/useScaledHeight';
 import { ArrowLeftRight, Search } from '../../lib/icons';
+import { useKeyboardInset } from '../../ui/keyboard';
+import { contentColumn } from '../../ui/layout';
 import { groupByDay, type DayGroup } from './groupByDay';
 import { searchText } from './searchText';
 
@@ -86,7 +88,6 @@ function layoutOf(sections: readonly Section[], heights: CellHeights) {
 
 type HeaderState = {
   onLayout: (event: LayoutChangeEvent) => void;
-  topInset: number;
   filter: Filter;
   search: string;
   onFilter: (filter: Filter) => void;
@@ -101,9 +102,9 @@ const HeaderContext = createContext<HeaderState | null>(null);
 function ActivityHeader() {
   const state = useContext(HeaderContext);
   if (!state) return null;
-  const { onLayout, topInset, filter, search, onFilter, onSearch } = state;
+  const { onLayout, filter, search, onFilter, onSearch } = state;
   return (
-    <View onLayout={onLayout} style={{ paddingTop: topInset + spacing.sm }}>
+    <View onLayout={onLayout} style={{ paddingTop: spacing.sm }}>
       <Text {...heading(1)} style={styles.title}>
         Activity
       </Text>
@@ -256,13 +257,12 @@ export function ActivityScreen() {
   const headerState = useMemo<HeaderState>(
     () => ({
       onLayout: measureHeader,
-      topInset: insets.top,
       filter,
       search,
       onFilter: changeFilter,
       onSearch: changeSearch,
     }),
-    [measureHeader, insets.top, filter, search, changeFilter, changeSearch],
+    [measureHeader, filter, search, changeFilter, changeSearch],
   );
 
   const renderItem: SectionListRenderItem<Transaction, { label: string }> = useCallback(
@@ -293,11 +293,14 @@ export function ActivityScreen() {
     [headingHeight],
   );
 
+  const keyboard = useKeyboardInset();
   return (
     <HeaderContext.Provider value={headerState}>
       <SectionList
-        style={styles.screen}
-        contentContainerStyle={styles.content}
+        // The list starts below the status bar: nothing scrolls under it.
+        style={[styles.screen, { marginTop: insets.top }]}
+        // While the keyboard is open the last rows can still be scrolled up above it.
+        contentContainerStyle={[contentColumn, styles.content, keyboard > 0 && { paddingBottom: keyboard + spacing.lg }]}
         sections={sections}
         keyExtractor={keyOf}
         renderItem={renderItem}

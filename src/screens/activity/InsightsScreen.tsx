@@ -29,6 +29,7 @@ import {
 import { ArrowDownLeft, ArrowUpRight, type Glyph } from '../../lib/icons';
 import { CashFlowChart, CashFlowChartPlaceholder } from './CashFlowChart';
 import { CategoryBreakdown, CategoryBreakdownPlaceholder } from './CategoryBreakdown';
+import { useLargeText } from '../../ui/layout';
 
 const CHART_MONTHS = 6;
 
@@ -63,9 +64,7 @@ function HeroPill({ Icon, text }: { Icon: Glyph; text: string | null }) {
       {text === null ? (
         <PlaceholderLine width="70%" lineHeight={PILL_LINE} tone="dark" style={styles.pillPlace} />
       ) : (
-        <Text style={styles.pillText} numberOfLines={1}>
-          {text}
-        </Text>
+        <Text style={styles.pillText}>{text}</Text>
       )}
     </View>
   );
@@ -73,6 +72,8 @@ function HeroPill({ Icon, text }: { Icon: Glyph; text: string | null }) {
 
 /** The figures, or placeholders in their places while `flow` is null (not read yet). */
 function NetFlowHero({ flow }: { flow: Flow | null }) {
+  // At a large text size a half-width pill cannot hold its figure: the pills stack.
+  const largeText = useLargeText();
   return (
     <View style={styles.heroShadow}>
       <LinearGradient colors={gradients.hero} start={gradients.heroStart} end={gradients.heroEnd} style={styles.hero}>
@@ -88,7 +89,7 @@ function NetFlowHero({ flow }: { flow: Flow | null }) {
         ) : (
           <PlaceholderLine width="55%" lineHeight={HERO_LINE} tone="dark" />
         )}
-        <View style={styles.pills}>
+        <View style={[styles.pills, largeText && styles.stacked]}>
           <HeroPill Icon={ArrowDownLeft} text={flow && `In ${formatMoney(flow.income)}`} />
           <HeroPill Icon={ArrowUpRight} text={flow && `Out ${formatMoney(flow.spending)}`} />
         </View>
@@ -172,6 +173,7 @@ const styles = StyleSheet.create({
   heroLabel: { fontFamily: fonts.medium, fontSize: 13, color: colors.white, opacity: 0.78 },
   heroAmount: { fontFamily: fonts.displayBold, fontSize: 34, lineHeight: HERO_LINE, color: colors.white },
   pills: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs },
+  stacked: { flexDirection: 'column' },
   pill: {
     flex: 1,
     flexDirection: 'row',

@@ -138,7 +138,7 @@ export function AddCardScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.md, paddingTop: spacing.sm, paddingBottom: spacing.lg },
-  preview: { marginBottom: spacing.lg },
+  preview: { alignSelf: 'center', marginBottom: spacing.lg },
   pair: { flexDirection: 'row', gap: spacing.md },
   // Each half may be narrower than a text entry's default width on the web.
   half: { flex: 1, minWidth: 0 },

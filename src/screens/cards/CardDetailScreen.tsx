@@ -13,6 +13,7 @@ import { useOpenHomeIfMissing } from '../../navigation/useOpenHomeIfMissing';
 import { colors, fonts, radius, spacing } from '../../theme';
 import { confirmRemoval } from '../../ui/dialogs';
 import { BadgeCheck, Snowflake, Trash2 } from '../../lib/icons';
+import { contentColumn } from '../../ui/layout';
 import { Button, heading, PaymentCard, Surface } from '../../ui';
 import { LoadError } from '../../ui/LoadError';
 import { LoadingRegion, PaymentCardPlaceholder } from '../../ui/Placeholder';
@@ -89,11 +90,11 @@ export function CardDetailScreen({ navigation, route }: Props) {
   return (
     <ScrollView
       style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
+      contentContainerStyle={[contentColumn, styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
     >
-      <PaymentCard card={card} />
+      <PaymentCard card={card} style={styles.card} />
 
       <Text {...heading(2)} style={styles.section} numberOfLines={1}>
         Controls
@@ -148,6 +149,7 @@ export function CardDetailScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.md, paddingTop: spacing.sm },
+  card: { alignSelf: 'center' },
   section: {
     fontFamily: fonts.bold,
     fontSize: 12,

@@ -1,6 +1,7 @@
 import { Switch, type SwitchProps } from 'react-native';
 
 import { colors } from '../../theme';
+import { hapticTap } from '../../ui/haptics';
 import { gated } from '../../ui/pressGate';
 
 type CardSwitchProps = {
@@ -20,7 +21,10 @@ export function CardSwitch({ label, value, onValueChange }: CardSwitchProps) {
     <Switch
       accessibilityLabel={label}
       value={value}
-      onValueChange={gated(onValueChange)}
+      onValueChange={gated((next: boolean) => {
+        hapticTap();
+        onValueChange(next);
+      })}
       trackColor={{ false: colors.borderStrong, true: colors.primary }}
       thumbColor={colors.white}
       {...webThumb}

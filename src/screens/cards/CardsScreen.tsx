@@ -26,6 +26,7 @@ import {
 import type { FocusLoadStatus } from '../../navigation/useFocusLoad';
 import { CreditCard, Plus, Sparkles } from '../../lib/icons';
 import { CARD_RATIO } from '../../ui/PaymentCard';
+import { contentColumn } from '../../ui/layout';
 
 type Props = NativeStackScreenProps<CardsStackParamList, 'Cards'>;
 
@@ -150,8 +151,9 @@ export function CardsScreen({ navigation }: Props) {
   // Card heights follow the window width and the chip's text size, so the list measures them.
   return (
     <FlatList
-      style={styles.page}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.sm }]}
+      // The list starts below the status bar: nothing scrolls under it.
+      style={[styles.page, { marginTop: insets.top }]}
+      contentContainerStyle={[contentColumn, styles.content]}
       data={cards}
       keyExtractor={keyOf}
       renderItem={renderItem}
@@ -172,7 +174,7 @@ const SUBTITLE_LINE = 20;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: spacing.md },
+  content: { paddingHorizontal: spacing.md, paddingTop: spacing.sm },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -186,7 +188,8 @@ const styles = StyleSheet.create({
   subtitlePlace: { marginTop: 2 },
   loading: { gap: spacing.xl },
   gap: { height: spacing.xl },
-  entry: { alignItems: 'flex-start', gap: spacing.sm },
+  // A card stands centred in the column, its chip at its left edge.
+  entry: { alignSelf: 'center', alignItems: 'flex-start', gap: spacing.sm },
   footer: { marginTop: spacing.lg, gap: spacing.lg },
   tip: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   tipTile: {

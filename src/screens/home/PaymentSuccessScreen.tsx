@@ -10,6 +10,8 @@ import type { HomeStackParamList, SuccessKind } from '../../navigation/types';
 import { colors, fonts, gradients, radius, spacing } from '../../theme';
 import { Button, FitText, heading } from '../../ui';
 import { Check } from '../../lib/icons';
+import { hapticSuccess } from '../../ui/haptics';
+import { contentColumn } from '../../ui/layout';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'PaymentSuccess'>;
 
@@ -45,9 +47,12 @@ export function PaymentSuccessScreen({ navigation, route }: Props) {
     [navigation],
   );
 
+  // This screen opens only once the payment, request or top-up is stored.
+  useEffect(hapticSuccess, []);
+
   return (
     <View style={[styles.screen, { paddingTop: insets.top + spacing.sm, paddingBottom: insets.bottom + spacing.md }]}>
-      <View style={styles.body}>
+      <View style={[contentColumn, styles.body]}>
         <View style={styles.halo}>
           <LinearGradient
             colors={gradients.mint}
@@ -69,7 +74,7 @@ export function PaymentSuccessScreen({ navigation, route }: Props) {
           <Text style={styles.pillText}>{`Completed • ${formatTime(shownAt)}`}</Text>
         </View>
       </View>
-      <View style={styles.footer}>
+      <View style={[contentColumn, styles.footer]}>
         <Button label="Done" onPress={() => navigation.popToTop()} />
         <Button
           label="Make another"
@@ -88,8 +93,8 @@ const HALO = 132;
 const DISC = 88;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background, paddingHorizontal: spacing.md },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
+  screen: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm, paddingHorizontal: spacing.md },
   halo: {
     width: HALO,
     height: HALO,
@@ -111,5 +116,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
   },
   pillText: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.textMuted },
-  footer: { gap: spacing.xs },
+  footer: { gap: spacing.xs, paddingHorizontal: spacing.md },
 });

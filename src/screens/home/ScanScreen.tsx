@@ -10,6 +10,7 @@ import type { HomeStackParamList } from '../../navigation/types';
 import { colors, fonts, gradients, radius, spacing } from '../../theme';
 import { Avatar, Button, showNotice, Surface } from '../../ui';
 import { QrCode } from '../../lib/icons';
+import { contentColumn } from '../../ui/layout';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Scan'>;
 
@@ -68,7 +69,7 @@ export function ScanScreen({ navigation }: Props) {
   return (
     <ScrollView
       style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.lg }]}
+      contentContainerStyle={[contentColumn, styles.content, { paddingBottom: insets.bottom + spacing.lg }]}
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
     >

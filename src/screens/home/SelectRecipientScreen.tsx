@@ -17,6 +17,8 @@ import type { HomeStackParamList } from '../../navigation/types';
 import { colors, fonts, spacing } from '../../theme';
 import { Avatar, EmptyState, FormField, LoadError, LoadingRegion, PanelCell, PayeeRowPlaceholder } from '../../ui';
 import { ChevronRight, Search, UserPlus, Users } from '../../lib/icons';
+import { useKeyboardInset } from '../../ui/keyboard';
+import { contentColumn } from '../../ui/layout';
 import { Divider } from './Divider';
 import { NamedTouchable } from '../../ui/NamedTouchable';
 import { useScaledHeight } from '../../ui/useScaledHeight';
@@ -195,10 +197,12 @@ export function SelectRecipientScreen({ navigation, route }: Props) {
     [last, rowHeight, onChoose],
   );
 
+  const keyboard = useKeyboardInset();
   return (
     <FlatList
       style={styles.screen}
-      contentContainerStyle={styles.content}
+      // While the keyboard is open the last payees can still be scrolled up above it.
+      contentContainerStyle={[contentColumn, styles.content, keyboard > 0 && { paddingBottom: keyboard + spacing.xl }]}
       data={shown}
       keyExtractor={keyOf}
       renderItem={renderItem}

@@ -39,8 +39,10 @@ import {
   Surface,
 } from '../../ui';
 import { Star, UserPlus, Users } from '../../lib/icons';
+import { contentColumn } from '../../ui/layout';
 import { toggleState } from '../../ui/a11y';
 import { NamedTouchable } from '../../ui/NamedTouchable';
+import { hapticTap } from '../../ui/haptics';
 import { Touchable } from '../../ui/Touchable';
 import { withFavouriteFlipped } from './payeeOrder';
 import { useScaledHeight } from '../../ui/useScaledHeight';
@@ -88,7 +90,8 @@ const PayeeRow = memo(function PayeeRow({ payee, height, onToggleFavorite, onRem
         onLongPress={() => onRemove(payee)}
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
-        style={styles.payeeMain}
+        // The whole row shows the press (its fill, above), so this part adds no fade of its own.
+        style={() => styles.payeeMain}
       >
         <Avatar name={payee.name} color={payee.avatar_color} size={AVATAR_SIZE} />
         <View style={styles.texts}>
@@ -107,7 +110,10 @@ const PayeeRow = memo(function PayeeRow({ payee, height, onToggleFavorite, onRem
         }
         {...toggleState(favorite)}
         hitSlop={8}
-        onPress={() => onToggleFavorite(payee)}
+        onPress={() => {
+          hapticTap();
+          onToggleFavorite(payee);
+        }}
         style={styles.star}
       >
         <Star
@@ -288,7 +294,7 @@ export function ContactsScreen() {
   return (
     <FlatList
       style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.lg }]}
+      contentContainerStyle={[contentColumn, styles.content, { paddingBottom: insets.bottom + spacing.lg }]}
       data={payees}
       keyExtractor={keyOf}
       renderItem={renderItem}

@@ -41,6 +41,8 @@ import {
   Users,
   type Glyph,
 } from '../../lib/icons';
+import { hapticTap } from '../../ui/haptics';
+import { useLargeText } from '../../ui/layout';
 import { gated } from '../../ui/pressGate';
 import { SettingRow, SettingTile } from './SettingRow';
 
@@ -59,20 +61,23 @@ async function loadCounts(db: Database): Promise<Counts> {
 }
 
 /** The three count tiles side by side; one "Loading" region while the counts are read. */
-function CountsRow({ loading, children }: { loading: boolean; children: ReactNode }) {
+function CountsRow({ loading, stacked, children }: { loading: boolean; stacked: boolean; children: ReactNode }) {
+  const style = [styles.stats, stacked && styles.stacked];
   if (loading) {
     return (
-      <LoadingRegion label="Loading your counts" style={styles.stats}>
+      <LoadingRegion label="Loading your counts" style={style}>
         {children}
       </LoadingRegion>
     );
   }
-  return <View style={styles.stats}>{children}</View>;
+  return <View style={style}>{children}</View>;
 }
 
 /** The owner's profile: identity, counts, settings, the hide-balances switch and "Log out". */
 export function ProfileScreen({ navigation }: Props) {
   const { hidden, setHidden } = useHideBalances();
+  // At a large text size the three tiles are too narrow for their labels: they stack.
+  const largeText = useLargeText();
   const [counts, setCounts] = useState<Counts>({ payees: 0, cards: 0, payments: 0 });
   const { status, retry } = useFocusLoad(loadCounts, setCounts);
   // A count is shown only once read: never a zero that only means "not yet".
@@ -124,7 +129,7 @@ export function ProfileScreen({ navigation }: Props) {
       {status === 'failed' ? (
         <LoadError title="Your counts could not be loaded" onRetry={retry} />
       ) : (
-        <CountsRow loading={status === 'loading'}>
+        <CountsRow loading={status === 'loading'} stacked={largeText}>
           <StatTile
             Icon={Users}
             iconColor={colors.primary}
@@ -153,13 +158,14 @@ export function ProfileScreen({ navigation }: Props) {
 
       <Surface style={styles.toggleRow}>
         <SettingTile Icon={ShieldCheck} />
-        <Text style={styles.toggleLabel} numberOfLines={1}>
-          Hide balances
-        </Text>
+        <Text style={styles.toggleLabel}>Hide balances</Text>
         <Switch
           accessibilityLabel="Hide balances"
           value={hidden}
-          onValueChange={gated(setHidden)}
+          onValueChange={gated((next: boolean) => {
+            hapticTap();
+            setHidden(next);
+          })}
           trackColor={{ false: colors.borderStrong, true: colors.primary }}
           thumbColor={colors.white}
           {...(Platform.OS === 'web' ? { activeThumbColor: colors.white } : null)}
@@ -197,6 +203,7 @@ const styles = StyleSheet.create({
   verifiedLabel: { fontFamily: fonts.bold, fontSize: 13, color: colors.primary },
   editButton: { alignSelf: 'stretch', marginTop: spacing.md },
   stats: { flexDirection: 'row', gap: spacing.sm + spacing.xs },
+  stacked: { flexDirection: 'column' },
   clip: { borderRadius: radius.lg, overflow: 'hidden' },
   toggleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   toggleLabel: { flex: 1, fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },

@@ -33,9 +33,8 @@ export function SettingRow({ Icon, label, onPress, showDivider = false }: Settin
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
         <SettingTile Icon={Icon} />
-        <Text style={styles.label} numberOfLines={1}>
-          {label}
-        </Text>
+        {/* Wraps at a large text size rather than being cut; the row grows with it. */}
+        <Text style={styles.label}>{label}</Text>
         <ChevronRight size={18} color={colors.textFaint} aria-hidden />
       </Touchable>
     </>

@@ -1,0 +1,39 @@
+import { Platform, useWindowDimensions, type ViewStyle } from 'react-native';
+
+import { layout, spacing } from '../theme';
+
+/**
+ * The centred column a screen's content stands in: as wide as the window on a phone, at
+ * most `layout.contentMaxWidth` plus the side margins on a tablet or a desktop browser.
+ * Put it on the container that carries the screen's side margins (a scroll view's
+ * content, a form's footer row); the scroll view itself stays as wide as the window, so
+ * a wheel or a swipe beside the column still scrolls it.
+ */
+export const contentColumn: ViewStyle = {
+  width: '100%',
+  maxWidth: layout.contentMaxWidth + 2 * spacing.md,
+  alignSelf: 'center',
+};
+
+/** The width a payment card takes by default in a window this wide: the column less its margins, at most `cardMaxWidth`. */
+export function defaultCardWidth(windowWidth: number): number {
+  return Math.max(0, Math.min(windowWidth - 2 * spacing.md, layout.cardMaxWidth));
+}
+
+/** Whether the tab bar stands as a side rail: in a browser window of `railMinWidth` and more. */
+export function usesSideRail(windowWidth: number, os: string = Platform.OS): boolean {
+  return os === 'web' && windowWidth >= layout.railMinWidth;
+}
+
+export function useSideRail(): boolean {
+  return usesSideRail(useWindowDimensions().width);
+}
+
+/** The system text size counts as large from this factor on: side-by-side tiles and pills then stack. */
+export const LARGE_TEXT_SCALE = 1.5;
+
+/** Whether the system text size is large enough that rows of narrow tiles should stack. */
+export function useLargeText(): boolean {
+  const { fontScale } = useWindowDimensions();
+  return Number.isFinite(fontScale) && fontScale >= LARGE_TEXT_SCALE;
+}
