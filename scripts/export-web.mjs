@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-import { compressBuild } from './web/compress.mjs';
+import { compressBuild } from './web/compress.js';
 import { writePolicyMeta } from './web/csp.js';
 
 /** Expo names bundles and assets after their content: such a URL never changes its bytes. */

@@ -78,7 +78,7 @@ function headerPolicy(html) {
   return policyText([...policyDirectives(html), ...HEADER_ONLY_DIRECTIVES]);
 }
 
-const META_TAG = /<meta\s+http-equiv=["']Content-Security-Policy["'][^>]*>\s*/gi;
+const META_TAG = /\s*<meta\s+http-equiv=["']Content-Security-Policy["'][^>]*>/gi;
 
 /**
  * The page with its policy as the first tag after the charset (a meta policy covers only

@@ -1,10 +1,10 @@
 // Writes a Brotli (.br) and a gzip (.gz) copy beside every text and wasm file of a build
 // folder, so a host (and `npm run serve:web`) can send them to browsers that accept them
 // without compressing on every request. A copy that would not be smaller is not written.
-import { promises as fs } from 'node:fs';
-import path from 'node:path';
-import { promisify } from 'node:util';
-import zlib from 'node:zlib';
+const { promises: fs } = require('node:fs');
+const path = require('node:path');
+const { promisify } = require('node:util');
+const zlib = require('node:zlib');
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
@@ -43,9 +43,11 @@ async function compressFile(file) {
   return { raw: bytes.length, ...written };
 }
 
-export async function compressBuild(outputDir) {
+async function compressBuild(outputDir) {
   const files = (await filesUnder(outputDir)).filter((file) => COMPRESSIBLE.test(file));
   const results = await Promise.all(files.map(compressFile));
   const sum = (key) => Math.round(results.reduce((total, result) => total + (result[key] || result.raw), 0) / 1024);
   console.log(`Compressed ${files.length} files: ${sum('raw')} KB, ${sum('br')} KB as Brotli, ${sum('gz')} KB as gzip`);
 }
+
+module.exports = { COMPRESSIBLE, compressBuild };
