@@ -112,31 +112,38 @@ describe('the content security policy in the browser', () => {
   it('reports no violation on any tab, through a payment, and when starting offline', async () => {
     // A server of its own, to take off the network after the first visit.
     const served = await startServer({ root: DIST });
-    session = await newSession(browser);
-    const { context, page } = session;
-    const violations = await recordViolations(page);
+    const stop = () => {
+      const closed = served.close();
+      served.server.closeAllConnections();
+      return closed;
+    };
+    try {
+      session = await newSession(browser);
+      const { context, page } = session;
+      const violations = await recordViolations(page);
 
-    await page.goto(served.url);
-    await waitForApp(page);
-    // The page is under both the meta policy and the served header.
-    const meta = await metaPolicyOf(page);
-    expect(meta).toContain("default-src 'self'");
-    await walkTabs(page, SEEDED_BALANCE);
-    await sendToIsla(page, 25);
-    await shows(page, '$18,414.33');
-    await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, { timeout: 20000 });
-    expect(violations).toEqual([]);
+      await page.goto(served.url);
+      await waitForApp(page);
+      // The page is under both the meta policy and the served header.
+      const meta = await metaPolicyOf(page);
+      expect(meta).toContain("default-src 'self'");
+      await walkTabs(page, SEEDED_BALANCE);
+      await sendToIsla(page, 25);
+      await shows(page, '$18,414.33');
+      await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, { timeout: 20000 });
+      expect(violations).toEqual([]);
 
-    await context.setOffline(true);
-    const closed = served.close();
-    served.server.closeAllConnections();
-    await closed;
-    await page.reload();
-    await waitForApp(page);
-    await shows(page, '$18,414.33');
-    expect(await metaPolicyOf(page)).toBe(meta);
-    await walkTabs(page, '$18,414.33');
-    expect(violations).toEqual([]);
+      await context.setOffline(true);
+      await stop();
+      await page.reload();
+      await waitForApp(page);
+      await shows(page, '$18,414.33');
+      expect(await metaPolicyOf(page)).toBe(meta);
+      await walkTabs(page, '$18,414.33');
+      expect(violations).toEqual([]);
+    } finally {
+      if (served.server.listening) await stop();
+    }
   });
 
   it('refuses to reach another origin, or to run a script put into the page', async () => {

@@ -73,9 +73,18 @@ function metaPolicy(html) {
   return policyText(policyDirectives(html));
 }
 
-/** The policy of a page, for a Content-Security-Policy header. */
+/** The policy a page carries in its meta tag, or null. */
+function policyInPage(html) {
+  return /<meta\s+http-equiv=["']Content-Security-Policy["']\s+content="([^"]*)"/i.exec(html)?.[1] ?? null;
+}
+
+/**
+ * The Content-Security-Policy header for a page: the policy in its meta tag (so header and
+ * meta agree for whichever build is served), or the one it would get, plus what only a
+ * header can say.
+ */
 function headerPolicy(html) {
-  return policyText([...policyDirectives(html), ...HEADER_ONLY_DIRECTIVES]);
+  return [policyInPage(html) ?? metaPolicy(html), policyText(HEADER_ONLY_DIRECTIVES)].join('; ');
 }
 
 const META_TAG = /\s*<meta\s+http-equiv=["']Content-Security-Policy["'][^>]*>/gi;
@@ -111,4 +120,4 @@ const SECURITY_HEADERS = {
   'X-Frame-Options': 'DENY',
 };
 
-module.exports = { SECURITY_HEADERS, hashSource, headerPolicy, inlineScripts, metaPolicy, withPolicyMeta, writePolicyMeta };
+module.exports = { SECURITY_HEADERS, hashSource, headerPolicy, inlineScripts, metaPolicy, policyInPage, withPolicyMeta, writePolicyMeta };
