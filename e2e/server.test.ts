@@ -230,3 +230,24 @@ describe('the static server with an exported build', () => {
     });
   });
 });
+
+describe('the static server with a compressed copy left over from an older file', () => {
+  it('sends the file itself, never the stale copy', async () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'orvela-serve-stale-'));
+    fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>Orvela</title>');
+    fs.writeFileSync(path.join(root, 'index.html.br'), zlib.brotliCompressSync('<!doctype html><title>Old build</title>'));
+    const past = new Date(Date.now() - 60000);
+    fs.utimesSync(path.join(root, 'index.html.br'), past, past);
+    const { startServer } = require('../scripts/serve-dist.js') as typeof import('../scripts/serve-dist.js');
+    const served = await startServer({ root });
+    try {
+      const { headers, body } = await rawRequest(served.url, { 'Accept-Encoding': 'br' });
+      expect({ encoding: headers['content-encoding'], body: body.toString() }).toEqual({
+        encoding: undefined,
+        body: '<!doctype html><title>Orvela</title>',
+      });
+    } finally {
+      await served.close();
+    }
+  });
+});

@@ -78,12 +78,15 @@ async function statFile(file) {
   return stat?.isFile() ? stat : null;
 }
 
-/** The file to send for a request: a compressed copy when there is one the request accepts. */
+/**
+ * The file to send for a request: a compressed copy when there is one the request accepts.
+ * A copy older than its file was made from other bytes, so it is never sent.
+ */
 async function chooseVariant(file, stat, acceptEncoding) {
   let compressed = false;
   for (const { name, suffix } of ENCODINGS) {
     const copyStat = await statFile(file + suffix);
-    if (!copyStat) continue;
+    if (!copyStat || copyStat.mtimeMs < stat.mtimeMs) continue;
     compressed = true;
     if (accepts(acceptEncoding, name)) return { file: file + suffix, stat: copyStat, encoding: name, compressed };
   }
