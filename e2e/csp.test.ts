@@ -146,6 +146,29 @@ describe('the content security policy in the browser', () => {
     }
   });
 
+  it('lets the browser read the manifest and show its icons', async () => {
+    session = await newSession(browser);
+    const { context, page } = session;
+    const violations = await recordViolations(page);
+    await page.goto(baseUrl());
+    await waitForApp(page);
+    const cdp = await context.newCDPSession(page);
+    const manifest = (await cdp.send('Page.getAppManifest')) as { url: string; errors: unknown[]; data?: string };
+    expect({ url: manifest.url, errors: manifest.errors }).toEqual({ url: `${baseUrl()}/manifest.json`, errors: [] });
+    const icons = (JSON.parse(manifest.data!) as { icons: { src: string }[] }).icons.map((icon) => new URL(icon.src, manifest.url).href);
+    const apple = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="apple-touch-icon"]')!.href);
+    const shown = await page.evaluate(
+      `Promise.all(${JSON.stringify([...icons, apple])}.map((src) => new Promise((resolve) => {
+        const image = new Image();
+        image.onload = () => resolve(src + ' ' + image.naturalWidth);
+        image.onerror = () => resolve(src + ' refused');
+        image.src = src;
+      })))`,
+    );
+    expect(shown).toEqual([...icons, apple].map((src) => expect.stringMatching(new RegExp(`^${src.replace(/[.?]/g, '\\$&')} \\d+$`))));
+    expect(violations).toEqual([]);
+  });
+
   it('refuses to reach another origin, or to run a script put into the page', async () => {
     const other = await startOtherOrigin();
     try {
