@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 import type { Page } from 'playwright-core';
 
 type AXValue = { value?: unknown };
@@ -41,7 +43,8 @@ const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
 /** Every axe-core finding on the page as it stands now, of any impact. */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
   const loaded = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe !== 'undefined');
-  if (!loaded) await page.addScriptTag({ path: AXE_SOURCE });
+  // Evaluated, not added as a script tag: the page's policy refuses inline scripts.
+  if (!loaded) await page.evaluate(fs.readFileSync(AXE_SOURCE, 'utf8'));
   // Not an async function: the test transform would rewrite it with helpers the page lacks.
   return page.evaluate(() => {
     type Result = { id: string; impact?: string | null; nodes: { target: unknown[] }[] };

@@ -128,16 +128,21 @@ function frameInPage(): Frame {
   return { activity: field?.checkVisibility() ?? false, rows };
 }
 
+/** Puts `frameInPage` into the page as `readFrame`, as text (the page's policy refuses `new Function`). */
+function installFrameReader(page: Page): Promise<void> {
+  return page.evaluate(`window.readFrame = ${frameInPage.toString()}`);
+}
+
 /**
  * Runs `step` (a move that ends back on the history) while the page records what the
  * history shows on every animation frame, and gives those frames once the history has
  * stood unchanged for half a second.
  */
 async function framesAround(page: Page, step: () => Promise<void>): Promise<Frame[]> {
-  await page.evaluate((read: string) => {
-    const w = window as unknown as { frames: Frame[]; sampling: boolean };
-    // The page-side reader, passed as text so it runs in the page as written above.
-    const frame = new Function(`return (${read})()`) as () => Frame;
+  await installFrameReader(page);
+  await page.evaluate(() => {
+    const w = window as unknown as { frames: Frame[]; sampling: boolean; readFrame: () => Frame };
+    const frame = w.readFrame;
     w.frames = [];
     w.sampling = true;
     const startedAt = performance.now();
@@ -146,7 +151,7 @@ async function framesAround(page: Page, step: () => Promise<void>): Promise<Fram
       if (w.sampling && performance.now() - startedAt < 20000) requestAnimationFrame(sample);
     };
     requestAnimationFrame(sample);
-  }, frameInPage.toString());
+  });
   await step();
   await waitInPage(
     page,
@@ -222,11 +227,12 @@ describe('activity and insights in the browser', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + 300);
     for (let step = 0; step < 12; step += 1) await page.mouse.wheel(0, 800);
     await page.mouse.wheel(0, -500);
+    await installFrameReader(page);
     const before = await waitInPage(
       page,
       'the rows past the first thirty in the window',
-      ({ read, keys, from }: { read: string; keys: string[]; from: number }) => {
-        const { rows } = (new Function(`return (${read})()`) as () => Frame)();
+      ({ keys, from }: { keys: string[]; from: number }) => {
+        const { rows } = (window as unknown as { readFrame: () => Frame }).readFrame();
         // Only once the scroll has come to rest: the same rows for 20 frames running.
         const still = window as unknown as { lastRows?: string; stillFrames: number };
         const joined = rows.join('\n');
@@ -239,7 +245,7 @@ describe('activity and insights in the browser', () => {
         }
         return null;
       },
-      { read: frameInPage.toString(), keys: history.map((row) => `${row.who}, ${row.amount}`), from: 30 },
+      { keys: history.map((row) => `${row.who}, ${row.amount}`), from: 30 },
       () => page.evaluate(frameInPage),
     );
     await screenshot(page, 'activity-scrolled');

@@ -5,6 +5,9 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { compressBuild } from './web/compress.js';
+import { writePolicyMeta } from './web/csp.js';
+
 /** Expo names bundles and assets after their content: such a URL never changes its bytes. */
 const HASHED_URL = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
 
@@ -64,7 +67,9 @@ export async function exportWeb(outputDir = 'dist', env = {}) {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
   });
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  writePolicyMeta(outputDir); // after every change to index.html: it hashes the page's inline scripts
   await addServiceWorker(outputDir);
+  await compressBuild(outputDir); // last, so that sw.js is compressed too
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -5,9 +5,14 @@
 // 404, so a missing worker never hides behind a blank page. It caches the way a static
 // host would: files whose names carry a content hash never change, so browsers keep
 // them; everything else (index.html included) is revalidated against its ETag.
+// It sends the Brotli or gzip copy the export wrote beside a file when the request accepts
+// that encoding, and every response carries the page's Content-Security-Policy (the one in
+// index.html's meta tag, plus what only a header can say) and the other security headers.
 const { createReadStream, promises: fs } = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
+
+const { SECURITY_HEADERS, headerPolicy } = require('./web/csp.js');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -49,10 +54,57 @@ function decodedOrRaw(pathname) {
   }
 }
 
+/** The encodings of a copy the export may have written beside a file, best first. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+];
+
+/** Whether an Accept-Encoding header accepts an encoding ("br;q=0" refuses it, "*" stands for any). */
+function accepts(acceptEncoding, name) {
+  let any;
+  for (const part of String(acceptEncoding ?? '').toLowerCase().split(',')) {
+    const [token, ...params] = part.trim().split(';');
+    const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)).find(Boolean);
+    const weight = q ? Number(q[1]) : 1;
+    if (token.trim() === name) return weight > 0;
+    if (token.trim() === '*') any = weight > 0;
+  }
+  return any ?? false;
+}
+
+async function statFile(file) {
+  const stat = await fs.stat(file).catch(() => null);
+  return stat?.isFile() ? stat : null;
+}
+
+/**
+ * The file to send for a request: a compressed copy when there is one the request accepts.
+ * A copy older than its file was made from other bytes, so it is never sent.
+ */
+async function chooseVariant(file, stat, acceptEncoding) {
+  let compressed = false;
+  for (const { name, suffix } of ENCODINGS) {
+    const copyStat = await statFile(file + suffix);
+    if (!copyStat || copyStat.mtimeMs < stat.mtimeMs) continue;
+    compressed = true;
+    if (accepts(acceptEncoding, name)) return { file: file + suffix, stat: copyStat, encoding: name, compressed };
+  }
+  return { file, stat, encoding: null, compressed };
+}
+
+/** The Content-Security-Policy header for the build in `base`, from its index.html. */
+async function policyFor(base) {
+  const html = await fs.readFile(path.join(base, 'index.html'), 'utf8').catch(() => '');
+  return headerPolicy(html);
+}
+
 function startServer({ root, port = 0, host = '127.0.0.1' }) {
   const base = path.resolve(root);
   const server = http.createServer(async (req, res) => {
     try {
+      for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
+      res.setHeader('Content-Security-Policy', await policyFor(base));
       const url = new URL(req.url ?? '/', 'http://localhost');
       const pathname = decodedOrRaw(url.pathname);
       let file = path.resolve(base, '.' + (pathname.endsWith('/') ? pathname + 'index.html' : pathname));
@@ -60,19 +112,22 @@ function startServer({ root, port = 0, host = '127.0.0.1' }) {
         res.writeHead(403).end();
         return;
       }
-      let stat = await fs.stat(file).catch(() => null);
-      if (!stat?.isFile() && isAppPath(pathname)) {
+      let stat = await statFile(file);
+      if (!stat && isAppPath(pathname)) {
         file = path.join(base, 'index.html');
-        stat = await fs.stat(file).catch(() => null);
+        stat = await statFile(file);
       }
-      if (!stat?.isFile()) {
+      if (!stat) {
         res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
         return;
       }
-      const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+      const variant = await chooseVariant(file, stat, req.headers['accept-encoding']);
+      const etag = `W/"${variant.stat.size.toString(16)}-${Math.floor(variant.stat.mtimeMs).toString(16)}${variant.encoding ? `-${variant.encoding}` : ''}"`;
       const headers = {
         ETag: etag,
         'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        // The answer depends on Accept-Encoding wherever a compressed copy exists.
+        ...(variant.compressed ? { Vary: 'Accept-Encoding' } : {}),
       };
       if (req.headers['if-none-match'] === etag) {
         res.writeHead(304, headers).end();
@@ -81,9 +136,11 @@ function startServer({ root, port = 0, host = '127.0.0.1' }) {
       res.writeHead(200, {
         ...headers,
         'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-        'Content-Length': stat.size,
+        ...(variant.encoding ? { 'Content-Encoding': variant.encoding } : {}),
+        'Content-Length': variant.stat.size,
       });
-      createReadStream(file).pipe(res);
+      if (req.method === 'HEAD') res.end();
+      else createReadStream(variant.file).pipe(res);
     } catch {
       res.writeHead(500).end();
     }
