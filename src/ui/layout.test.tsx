@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -176,6 +176,8 @@ describe('the status bar band', () => {
     renderApp(db, { insets: INSETS });
     await screen.findByText('$18,439.33');
     if (tab !== 'Home') press(screen.getByRole('tab', { name: tab }));
+    // The first load draws placeholders; measure the screen as it stands once loaded.
+    await waitFor(() => expect(screen.queryAllByLabelText(/^Loading/)).toHaveLength(0));
     const shown = await screen.findAllByText(text);
     // The scroll area itself starts below the inset, so its content never passes under the clock.
     expect(scrollAround(shown[shown.length - 1])).toEqual({ startsBelow: INSETS.top, insetScrolls: false });
