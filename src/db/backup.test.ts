@@ -177,7 +177,9 @@ describe('a file that is refused', () => {
 
   it('a sealed, valid file with its keys reordered and pretty-printed still restores', async () => {
     const doc = await seededDocument();
-    const reordered = { tables: { transactions: doc.tables.transactions.map((t) => Object.fromEntries(Object.entries(t).reverse())), cards: doc.tables.cards, contacts: doc.tables.contacts }, ...doc };
+    const { tables, ...header } = doc;
+    const reversed = (rows: object[]) => rows.map((row) => Object.fromEntries(Object.entries(row).reverse()));
+    const reordered = { tables: { transactions: reversed(tables.transactions), cards: reversed(tables.cards), contacts: tables.contacts }, ...header };
     expect(checkBackup(`\uFEFF${JSON.stringify(reordered, null, 2)}`).counts.transactions).toBe(40);
   });
 });
