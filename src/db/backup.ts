@@ -457,3 +457,19 @@ export async function restoreBackup(
     }
   });
 }
+
+// When the last backup was made ------------------------------------------------------
+
+/** Key-value entry holding the instant (ms) the last backup file was handed over. */
+export const LAST_BACKUP_KEY = 'orvela:last-backup';
+
+/** The instant of the last backup made on this device, or null when none was. */
+export async function readLastBackup(store: KeyValueStore = AsyncStorage): Promise<number | null> {
+  const text = await store.getItem(LAST_BACKUP_KEY);
+  const instant = text === null ? NaN : Number(text);
+  return Number.isSafeInteger(instant) && instant > 0 ? instant : null;
+}
+
+export async function recordBackupMade(instant: number, store: KeyValueStore = AsyncStorage): Promise<void> {
+  await store.setItem(LAST_BACKUP_KEY, String(instant));
+}
