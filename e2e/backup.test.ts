@@ -30,10 +30,15 @@ async function leaveBackupForHome(page: Page): Promise<void> {
   await backHome(page);
 }
 
+/** One of the screen's actions, by its title (its name goes on to say what it does). */
+function action(title: string): RegExp {
+  return new RegExp(`^${title}, `);
+}
+
 /** Presses an export and gives the download it starts. */
-async function download(page: Page, action: string): Promise<Download> {
+async function download(page: Page, title: string): Promise<Download> {
   const started = page.waitForEvent('download', { timeout: 10000 });
-  await press(page, action);
+  await press(page, action(title));
   return started;
 }
 
@@ -49,7 +54,7 @@ function checksumOf(tables: BackupFile['tables'], columns: Record<string, string
 /** Picks `file` in the browser's file chooser opened by "Restore from backup", through its file input. */
 async function restoreFrom(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
   const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
-  await press(page, 'Restore from backup');
+  await press(page, action('Restore from backup'));
   const input = (await chooser).element();
   await expect(input.evaluate((el) => [(el as HTMLInputElement).tagName, (el as HTMLInputElement).type, (el as HTMLInputElement).accept])).resolves.toEqual([
     'INPUT',

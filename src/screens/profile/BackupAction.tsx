@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radius, spacing } from '../../theme';
 import { ChevronRight, type Glyph } from '../../lib/icons';
-import { Touchable } from '../../ui/Touchable';
+import { NamedTouchable } from '../../ui/NamedTouchable';
 
 type BackupActionProps = {
   Icon: Glyph;
@@ -23,10 +23,10 @@ export function BackupAction({ Icon, title, description, onPress, busy = false, 
   return (
     <>
       {showDivider && <View style={styles.divider} />}
-      <Touchable
+      <NamedTouchable
         accessibilityRole="button"
-        accessibilityLabel={title}
-        accessibilityHint={description}
+        // The name holds all the row shows (on the web the visible text must be part of it).
+        accessibilityLabel={`${title}, ${description}`}
         aria-disabled={off}
         aria-busy={busy}
         disabled={off}
@@ -45,7 +45,7 @@ export function BackupAction({ Icon, title, description, onPress, busy = false, 
         ) : (
           <ChevronRight size={18} color={colors.textFaint} aria-hidden />
         )}
-      </Touchable>
+      </NamedTouchable>
     </>
   );
 }

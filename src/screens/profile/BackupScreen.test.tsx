@@ -51,6 +51,11 @@ function lastSaved(): OutgoingFile {
   return files.saveFile.mock.calls[files.saveFile.mock.calls.length - 1][0];
 }
 
+/** One of the screen's three actions, named by its title and what it does. */
+function action(title: string) {
+  return screen.getByRole('button', { name: new RegExp(`^${title}, `) });
+}
+
 function picks(text: string, size = text.length) {
   const read = jest.fn(async () => text);
   files.pickFile.mockResolvedValueOnce({ name: 'orvela-backup.json', size, text: read });
@@ -74,14 +79,14 @@ describe('Back up & restore', () => {
     press(screen.getByRole('button', { name: 'Back up & restore' }));
     expect(await screen.findByText('No backup made yet on this device')).toBeOnTheScreen();
     expect(navigation.getCurrentRoute()?.name).toBe('Backup');
-    for (const name of ['Export backup', 'Export CSV', 'Restore from backup']) {
-      expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    for (const title of ['Export backup', 'Export CSV', 'Restore from backup']) {
+      expect(action(title)).toBeOnTheScreen();
     }
   });
 
   it('"Export backup" hands over a backup of the whole wallet and tells when it was made', async () => {
     await openBackup(await openSeededDatabase());
-    press(screen.getByRole('button', { name: 'Export backup' }));
+    press(action('Export backup'));
     expect(await screen.findByText(/^Last backup: \w+ \d+, \d{4} at \d+:\d\d [AP]M$/)).toBeOnTheScreen();
 
     const file = lastSaved();
@@ -92,7 +97,7 @@ describe('Back up & restore', () => {
 
   it('"Export CSV" hands over the ledger as a spreadsheet file', async () => {
     await openBackup(await openSeededDatabase());
-    press(screen.getByRole('button', { name: 'Export CSV' }));
+    press(action('Export CSV'));
     await waitFor(() => expect(files.saveFile).toHaveBeenCalledTimes(1));
     const file = lastSaved();
     expect(file.name).toMatch(/^orvela-transactions-\d{4}-\d\d-\d\d\.csv$/);
@@ -107,7 +112,7 @@ describe('Back up & restore', () => {
     const logged: unknown[] = [];
     const restoreSink = setErrorSink((_, error) => logged.push(error));
     files.saveFile.mockRejectedValueOnce(new Error('no room'));
-    press(screen.getByRole('button', { name: 'Export backup' }));
+    press(action('Export backup'));
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
     restoreSink();
     expect(lastDialog()).toMatchObject({ title: 'Backup not made' });
@@ -118,7 +123,7 @@ describe('Back up & restore', () => {
   it('restores a backup after asking, and the wallet is the backup again', async () => {
     const db = await openSeededDatabase();
     await openBackup(db);
-    press(screen.getByRole('button', { name: 'Export backup' }));
+    press(action('Export backup'));
     await screen.findByText(/^Last backup: /);
     const exported = await everyRow(db);
     const file = lastSaved().text;
@@ -126,7 +131,7 @@ describe('Back up & restore', () => {
     await deleteCard(db, 1);
 
     picks(file);
-    press(screen.getByRole('button', { name: 'Restore from backup' }));
+    press(action('Restore from backup'));
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
     const ask = lastDialog();
     expect(ask.title).toBe('Replace this wallet?');
@@ -153,13 +158,13 @@ describe('Back up & restore', () => {
   it('"Cancel" in the question leaves the wallet as it is', async () => {
     const db = await openSeededDatabase();
     await openBackup(db);
-    press(screen.getByRole('button', { name: 'Export backup' }));
+    press(action('Export backup'));
     await screen.findByText(/^Last backup: /);
     await createContact(db, 'Mia Chen', '@miac', '#2E90FA');
     const before = await everyRow(db);
 
     picks(lastSaved().text);
-    press(screen.getByRole('button', { name: 'Restore from backup' }));
+    press(action('Restore from backup'));
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
     act(() => lastDialog().buttons[0].onPress?.());
     expect(await everyRow(db)).toEqual(before);
@@ -174,7 +179,7 @@ describe('Back up & restore', () => {
     await openBackup(db);
     const before = await everyRow(db);
     pick();
-    press(screen.getByRole('button', { name: 'Restore from backup' }));
+    press(action('Restore from backup'));
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
     expect(lastDialog()).toMatchObject({ title: 'Backup not restored', message: expect.stringMatching(why) });
     expect(await everyRow(db)).toEqual(before);
@@ -183,7 +188,7 @@ describe('Back up & restore', () => {
   it('refuses a file over 50 MB without reading it', async () => {
     await openBackup(await openSeededDatabase());
     const read = picks('{}', 60 * 1024 * 1024);
-    press(screen.getByRole('button', { name: 'Restore from backup' }));
+    press(action('Restore from backup'));
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
     expect(lastDialog().message).toMatch(/over 50 MB/);
     expect(read).not.toHaveBeenCalled();
@@ -192,11 +197,11 @@ describe('Back up & restore', () => {
   it('does nothing when the picker is closed without a file', async () => {
     await openBackup(await openSeededDatabase());
     files.pickFile.mockResolvedValueOnce(null);
-    press(screen.getByRole('button', { name: 'Restore from backup' }));
+    press(action('Restore from backup'));
     await waitFor(() => expect(files.pickFile).toHaveBeenCalledTimes(1));
     // The row takes presses again at once.
     picks('nope');
-    press(screen.getByRole('button', { name: 'Restore from backup' }));
+    press(action('Restore from backup'));
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
     expect(lastDialog().title).toBe('Backup not restored');
   });
