@@ -94,6 +94,12 @@ const LANDINGS: Landing[] = [
     content: 'Avatar color',
     title: 'New Payee · Orvela',
     below: { heading: 'Profile', address: '/profile' },
+  },  {
+    address: '/profile/backup',
+    heading: 'Back up & restore',
+    content: 'Restore from backup',
+    title: 'Back up & restore · Orvela',
+    below: { heading: 'Profile', address: '/profile' },
   },
 ];
 

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { backupSection, benchBackup } from '../bench/backup';
 import { benchDataLayer, type DataLayerReport } from '../bench/dataLayer';
 import { benchLists } from '../bench/lists';
 import { benchFling, flingSection } from '../bench/fling';
@@ -155,6 +156,7 @@ async function main() {
   const started = Date.now();
 
   sections.push(await part('Data layer', async () => dataLayerSection(await benchDataLayer(LEDGER_SIZES, log)), failures));
+  sections.push(await part('Back up and restore', async () => backupSection(await benchBackup(log)), failures));
 
   log('exporting the app, the bare page and the large-ledger build...');
   const dirs = { app: path.join(OUT, 'app'), bare: path.join(OUT, 'bare'), large: path.join(OUT, `app-${ACTIVITY_LEDGER}`) };

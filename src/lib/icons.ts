@@ -1,6 +1,7 @@
 // Each glyph is imported on its own so the web bundle carries only the icons in use.
 import type { LucideIcon } from 'lucide-react-native';
 
+import ArchiveRestore from 'lucide-react-native/icons/archive-restore';
 import ArrowDownLeft from 'lucide-react-native/icons/arrow-down-left';
 import ArrowDownToLine from 'lucide-react-native/icons/arrow-down-to-line';
 import ArrowLeftRight from 'lucide-react-native/icons/arrow-left-right';
@@ -19,10 +20,14 @@ import CircleAlert from 'lucide-react-native/icons/circle-alert';
 import CircleHelp from 'lucide-react-native/icons/circle-help';
 import Clapperboard from 'lucide-react-native/icons/clapperboard';
 import CreditCard from 'lucide-react-native/icons/credit-card';
+import DatabaseBackup from 'lucide-react-native/icons/database-backup';
 import Eye from 'lucide-react-native/icons/eye';
 import EyeOff from 'lucide-react-native/icons/eye-off';
+import FileSpreadsheet from 'lucide-react-native/icons/file-spreadsheet';
 import Gift from 'lucide-react-native/icons/gift';
+import HardDriveDownload from 'lucide-react-native/icons/hard-drive-download';
 import HeartPulse from 'lucide-react-native/icons/heart-pulse';
+import History from 'lucide-react-native/icons/history';
 import House from 'lucide-react-native/icons/house';
 import Info from 'lucide-react-native/icons/info';
 import Landmark from 'lucide-react-native/icons/landmark';
@@ -53,6 +58,7 @@ import UtensilsCrossed from 'lucide-react-native/icons/utensils-crossed';
 export type Glyph = LucideIcon;
 
 export {
+  ArchiveRestore,
   ArrowDownLeft,
   ArrowDownToLine,
   ArrowLeftRight,
@@ -71,10 +77,14 @@ export {
   CircleHelp,
   Clapperboard,
   CreditCard,
+  DatabaseBackup,
   Eye,
   EyeOff,
+  FileSpreadsheet,
   Gift,
+  HardDriveDownload,
   HeartPulse,
+  History,
   House,
   Info,
   Landmark,

@@ -16,6 +16,7 @@ import { TopUpScreen } from '../screens/home/TopUpScreen';
 import { TransactionDetailScreen } from '../screens/home/TransactionDetailScreen';
 import { AddContactScreen } from '../screens/payees/AddContactScreen';
 import { ContactsScreen } from '../screens/payees/ContactsScreen';
+import { BackupScreen } from '../screens/profile/BackupScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { colors } from '../theme';
 import { dismissDialog } from '../ui/dialogs';
@@ -112,6 +113,7 @@ export function ProfileStack() {
       <Profile.Screen name="Profile" component={ProfileScreen} options={noHeader} />
       <Profile.Screen name="Contacts" component={ContactsScreen} options={{ title: 'Payees' }} />
       <Profile.Screen name="AddContact" component={AddContactScreen} options={{ title: 'New Payee' }} />
+      <Profile.Screen name="Backup" component={BackupScreen} options={{ title: 'Back up & restore' }} />
     </Profile.Navigator>
   );
 }

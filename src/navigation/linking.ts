@@ -23,7 +23,7 @@ import type { RootTabParamList } from './types';
  *   /payees/new            Add payee         /profile            Profile
  *   /done                  Payment success   /profile/payees     Payees
  *                          (never opened     /profile/payees/new Add payee (Profile tab)
- *                          from an address)
+ *                          from an address)  /profile/backup     Back up & restore
  */
 
 export const APP_NAME = 'Orvela';
@@ -101,6 +101,7 @@ export const linkingConfig: NonNullable<LinkingOptions<RootTabParamList>['config
         Profile: '',
         Contacts: 'payees',
         AddContact: 'payees/new',
+        Backup: 'backup',
       },
     },
   },

@@ -10,6 +10,7 @@ export const TAB_BAR_HIDDEN_ROUTES: readonly string[] = [
   'AddCard',
   'TransactionDetail',
   'Contacts',
+  'Backup',
 ];
 
 export function sendTitle(mode: unknown): string {

@@ -36,6 +36,7 @@ export type ProfileStackParamList = {
   Profile: undefined;
   Contacts: undefined;
   AddContact: undefined;
+  Backup: undefined;
 };
 
 export type RootTabParamList = {

@@ -67,6 +67,28 @@ export function confirmRemoval({ title, message, onConfirm }: { title: string; m
   });
 }
 
+/** Asks before a change that cannot be undone: "Cancel" leaves things, `confirmLabel` (destructive) calls `onConfirm`. */
+export function confirmDestructive({
+  title,
+  message,
+  confirmLabel,
+  onConfirm,
+}: {
+  title: string;
+  message: string;
+  confirmLabel: string;
+  onConfirm: () => void;
+}) {
+  present({
+    title,
+    message,
+    buttons: [
+      { text: 'Cancel', style: 'cancel' },
+      { text: confirmLabel, style: 'destructive', onPress: onConfirm },
+    ],
+  });
+}
+
 /**
  * Closes the dialog on screen as its safe button would. A move to another screen (the
  * browser's Back, say) calls this, so no dialog outlives the screen that asked.

@@ -1,0 +1,280 @@
+import {
+  BACKUP_FORMAT,
+  backupFileName,
+  checkBackup,
+  checkStoredMovement,
+  createBackup,
+  csvFileName,
+  LedgerRuleError,
+  restoreBackup,
+  rowsChecksum,
+  transactionsCsv,
+  type BackupDocument,
+  type BackupRefusalReason,
+} from './backup';
+import { createCard, deleteCard, toggleFreeze } from './cards';
+import { createContact, deleteContact, toggleFavorite } from './contacts';
+import { seedExampleDataOnce, SEEDED_FLAG_KEY } from './seed';
+import { createMemoryStore, openEmptyDatabase, openSeededDatabase } from './testing';
+import { gateTransactions } from './transaction';
+import { createTransaction, getBalance } from './transactions';
+import type { Database, SqlValue } from './types';
+
+const NOW = new Date(2025, 5, 11, 15, 20).getTime();
+
+/** Every row of every table, read beneath the app's own queries. */
+async function everyRow(db: Database) {
+  return {
+    contacts: await db.getAllAsync('SELECT * FROM contacts ORDER BY id', []),
+    cards: await db.getAllAsync('SELECT * FROM cards ORDER BY id', []),
+    transactions: await db.getAllAsync('SELECT * FROM transactions ORDER BY id', []),
+  };
+}
+
+/** Changes every table: new, changed and removed payees, cards and transactions. */
+async function changeEverything(db: Database) {
+  const payee = await createContact(db, 'Mia Chen', '@miac', '#2E90FA');
+  await toggleFavorite(db, 6);
+  await deleteContact(db, 2);
+  await createCard(db, { label: 'New', brand: 'visa', last4: '0042', holder: 'DANA', exp_month: 1, exp_year: 2030, theme: 'cardGold', is_default: true });
+  await toggleFreeze(db, 2);
+  await deleteCard(db, 3);
+  await createTransaction(db, { type: 'send', direction: 'out', amount: 99.99, counterparty: 'Mia Chen', category: 'Transfer', contact_id: payee });
+  await db.runAsync('DELETE FROM transactions WHERE id IN (1, 2, 3)', []);
+}
+
+const text = (doc: unknown) => JSON.stringify(doc);
+
+/** A fresh document of the seeded wallet, to spoil in one way per case. */
+async function seededDocument(): Promise<BackupDocument> {
+  return createBackup(await openSeededDatabase(NOW), { now: NOW, store: createMemoryStore({ [SEEDED_FLAG_KEY]: 'true' }) });
+}
+
+/** The document with its rows changed by `edit` and its checksum made to match again. */
+function resealed(doc: BackupDocument, edit: (rows: BackupDocument['tables']) => void): BackupDocument {
+  const copy = JSON.parse(JSON.stringify(doc)) as BackupDocument;
+  edit(copy.tables);
+  copy.rows_sha256 = rowsChecksum(copy.tables);
+  return copy;
+}
+
+describe('a backup', () => {
+  it('holds its header and every row as stored, in a file named by the local date', async () => {
+    const db = await openSeededDatabase(NOW);
+    const doc = await createBackup(db, { now: NOW, store: createMemoryStore({ [SEEDED_FLAG_KEY]: 'true' }) });
+    expect(doc).toMatchObject({
+      format: BACKUP_FORMAT,
+      version: 1,
+      exported_at: new Date(NOW).toISOString(),
+      app_version: '1.0.0',
+      example_data_seeded: 'true',
+    });
+    expect(doc.rows_sha256).toMatch(/^[0-9a-f]{64}$/);
+    expect(doc.tables).toEqual(await everyRow(db));
+    expect(Object.keys(doc.tables.transactions[0])).toEqual([
+      'id', 'type', 'direction', 'amount', 'fee', 'contact_id', 'counterparty', 'handle', 'category', 'note', 'status', 'card_id', 'created_at',
+    ]);
+    expect(backupFileName(NOW)).toBe('orvela-backup-2025-06-11.json');
+    expect(csvFileName(NOW)).toBe('orvela-transactions-2025-06-11.csv');
+  });
+
+  it('round trip: export, change every table, restore, and each table equals the export', async () => {
+    const db = gateTransactions(await openSeededDatabase(NOW));
+    const exported = await createBackup(db, { now: NOW, store: createMemoryStore() });
+    const file = text(exported);
+
+    await changeEverything(db);
+    expect(await everyRow(db)).not.toEqual(exported.tables);
+
+    const checked = checkBackup(file);
+    expect(checked.counts).toEqual({ payees: 10, cards: 3, transactions: 40 });
+    expect(checked.balance).toBe(18439.33);
+    expect(checked.exportedAt).toBe(NOW);
+    await restoreBackup(db, checked, createMemoryStore());
+
+    expect(await everyRow(db)).toEqual(exported.tables);
+    expect(await getBalance(db)).toBeCloseTo(18439.33, 6);
+    // The restored ids go on from where they were: a new row never takes an old id.
+    const next = await createTransaction(db, { type: 'topup', direction: 'in', amount: 1, counterparty: 'Linked Bank', category: 'Top Up' });
+    expect(next).toBeGreaterThan(41);
+  });
+
+  it('restores an empty wallet, which is then never seeded with the example data', async () => {
+    const empty = await openEmptyDatabase();
+    const file = text(await createBackup(empty, { now: NOW, store: createMemoryStore() }));
+
+    const db = await openSeededDatabase(NOW);
+    // A wallet whose flag never got written: the restore sets it.
+    const store = createMemoryStore();
+    await restoreBackup(db, checkBackup(file), store);
+    expect(store.entries.get(SEEDED_FLAG_KEY)).toBe('true');
+    await seedExampleDataOnce(db, store);
+    expect(await everyRow(db)).toEqual({ contacts: [], cards: [], transactions: [] });
+  });
+
+  it('keeps texts, nulls and odd amounts exactly through the file', async () => {
+    const db = await openEmptyDatabase();
+    const payee = await createContact(db, 'Zoë "Z" Ødegård, Jr.', '+47 555 0100', '#00A98A');
+    await createTransaction(db, {
+      type: 'receive', direction: 'in', amount: 0.07, counterparty: '=HYPERLINK("x")', category: 'Transfer',
+      contact_id: payee, handle: null, note: 'line\r\nbreak \u{1F4B8} \ud83d', status: 'pending',
+    });
+    await createTransaction(db, { type: 'withdraw', direction: 'out', amount: 1_000_000, fee: 2.5, counterparty: 'ATM', category: 'Transfer' });
+    const doc = await createBackup(db, { store: createMemoryStore() });
+    const restored = await openSeededDatabase(NOW);
+    await restoreBackup(restored, checkBackup(text(doc)), createMemoryStore());
+    expect(await everyRow(restored)).toEqual(await everyRow(db));
+  });
+});
+
+describe('a file that is refused', () => {
+  const cases: [string, BackupRefusalReason, (doc: BackupDocument) => string][] = [
+    ['an empty file', 'not-backup', () => ''],
+    ['a text that is not JSON', 'not-backup', () => 'Date,Type\r\n2025-01-01,send\r\n'],
+    ['JSON of something else', 'not-backup', () => text({ name: 'Orvela', version: 1 })],
+    ['another format name', 'not-backup', (doc) => text({ ...doc, format: 'wallet-backup' })],
+    ['a version that is no number', 'not-backup', (doc) => text({ ...doc, version: '1' })],
+    ['no export date', 'not-backup', (doc) => text({ ...doc, exported_at: 'yesterday' })],
+    ['a newer format version', 'newer-version', (doc) => text({ ...doc, version: 2 })],
+    ['an amount changed by hand', 'checksum', (doc) => text({ ...doc, tables: { ...doc.tables, transactions: doc.tables.transactions.map((t, i) => (i === 0 ? { ...t, amount: 9000 } : t)) } })],
+    ['a row taken out', 'checksum', (doc) => text({ ...doc, tables: { ...doc.tables, cards: doc.tables.cards.slice(1) } })],
+    ['no checksum', 'checksum', (doc) => text({ ...doc, rows_sha256: undefined })],
+    ['no list of cards', 'schema', (doc) => text({ ...doc, tables: { ...doc.tables, cards: undefined } })],
+    ['a column the wallet does not know', 'schema', (doc) => text(resealed(doc, (t) => Object.assign(t.contacts[0], { iban: 'x' })))],
+    ['a missing column', 'schema', (doc) => text(resealed(doc, (t) => delete (t.cards[0] as Partial<typeof t.cards[0]>).holder))],
+    ['a text where a number belongs', 'schema', (doc) => text(resealed(doc, (t) => Object.assign(t.transactions[0], { created_at: '2025-01-01' })))],
+    ['a brand the schema does not allow', 'schema', (doc) => text(resealed(doc, (t) => Object.assign(t.cards[0], { brand: 'amex' })))],
+    ['a status the schema does not allow', 'schema', (doc) => text(resealed(doc, (t) => Object.assign(t.transactions[0], { status: 'done' })))],
+    ['a NUL inside a note', 'schema', (doc) => text(resealed(doc, (t) => Object.assign(t.transactions[0], { note: 'a\u0000b' })))],
+    ['two payees with one id', 'schema', (doc) => text(resealed(doc, (t) => Object.assign(t.contacts[1], { id: t.contacts[0].id })))],
+    ['a transaction naming a payee not in the file', 'schema', (doc) => text(resealed(doc, (t) => Object.assign(t.transactions[4], { contact_id: 77 })))],
+    ['a transaction naming a card not in the file', 'schema', (doc) => text(resealed(doc, (t) => Object.assign(t.transactions[16], { card_id: 9 })))],
+    ['two default cards', 'schema', (doc) => text(resealed(doc, (t) => Object.assign(t.cards[1], { is_default: 1 })))],
+    ['a payment going in', 'money-rules', (doc) => text(resealed(doc, (t) => Object.assign(t.transactions[16], { direction: 'in' })))],
+    ['a negative amount', 'money-rules', (doc) => text(resealed(doc, (t) => Object.assign(t.transactions[0], { amount: -8000 })))],
+    ['a zero amount', 'money-rules', (doc) => text(resealed(doc, (t) => Object.assign(t.transactions[0], { amount: 0 })))],
+    ['a fraction of a cent', 'money-rules', (doc) => text(resealed(doc, (t) => Object.assign(t.transactions[0], { amount: 10.005 })))],
+    ['more than a million dollars', 'money-rules', (doc) => text(resealed(doc, (t) => Object.assign(t.transactions[0], { amount: 1_000_000.01 })))],
+    ['a negative fee', 'money-rules', (doc) => text(resealed(doc, (t) => Object.assign(t.transactions[29], { fee: -5 })))],
+    ['over 50 MB', 'too-large', (doc) => text(doc).padEnd(50 * 1024 * 1024 + 1, ' ')],
+  ];
+
+  it.each(cases)('%s is refused (%s), and the wallet is left as it was', async (_, reason, spoil) => {
+    const db = gateTransactions(await openSeededDatabase(NOW));
+    const before = await everyRow(db);
+    const file = spoil(await seededDocument());
+
+    let refusal: unknown;
+    try {
+      await restoreBackup(db, checkBackup(file), createMemoryStore());
+    } catch (error) {
+      refusal = error;
+    }
+    expect(refusal).toMatchObject({ name: 'BackupRefusal', reason });
+    expect((refusal as Error).message.length).toBeGreaterThan(20);
+    expect(await everyRow(db)).toEqual(before);
+  });
+
+  it('a sealed, valid file with its keys reordered and pretty-printed still restores', async () => {
+    const doc = await seededDocument();
+    const { tables, ...header } = doc;
+    const reversed = (rows: object[]) => rows.map((row) => Object.fromEntries(Object.entries(row).reverse()));
+    const reordered = { tables: { transactions: reversed(tables.transactions), cards: reversed(tables.cards), contacts: tables.contacts }, ...header };
+    expect(checkBackup(`\uFEFF${JSON.stringify(reordered, null, 2)}`).counts.transactions).toBe(40);
+  });
+});
+
+describe('an interrupted restore', () => {
+  /** The connection, failing at its `failAt`-th statement from now on, as if the app were stopped there. */
+  function stoppingAt(db: Database, failAt: number): Database {
+    let count = 0;
+    const maybeStop = () => {
+      count += 1;
+      if (count === failAt) throw new Error('the app stopped');
+    };
+    return {
+      execAsync: async (source) => {
+        if (!/^(ROLLBACK)$/.test(source)) maybeStop();
+        return db.execAsync(source);
+      },
+      runAsync: async (source: string, params: SqlValue[]) => {
+        maybeStop();
+        return db.runAsync(source, params);
+      },
+      getFirstAsync: (source, params) => db.getFirstAsync(source, params),
+      getAllAsync: (source, params) => db.getAllAsync(source, params),
+    };
+  }
+
+  it('leaves the old wallet whole wherever it stops, and the new one whole once it ends', async () => {
+    const source = await openSeededDatabase(NOW);
+    await changeEverything(source);
+    const backup = checkBackup(text(await createBackup(source, { store: createMemoryStore() })));
+    const db = await openSeededDatabase(NOW);
+    const before = await everyRow(db);
+
+    // BEGIN, three deletes, one insert per table, COMMIT: stop at each of them in turn.
+    for (let failAt = 1; failAt <= 8; failAt += 1) {
+      await expect(restoreBackup(stoppingAt(db, failAt), backup, createMemoryStore())).rejects.toThrow('the app stopped');
+      expect([failAt, await everyRow(db)]).toEqual([failAt, before]);
+    }
+    await restoreBackup(stoppingAt(db, 9), backup, createMemoryStore());
+    expect(await everyRow(db)).toEqual(backup.rows);
+  });
+});
+
+describe('checkStoredMovement', () => {
+  const good = { type: 'send', direction: 'out', status: 'completed', amount: 12.34, fee: 0 } as const;
+  it.each([
+    ['send', 'out'], ['payment', 'out'], ['withdraw', 'out'], ['receive', 'in'], ['topup', 'in'], ['refund', 'in'],
+  ] as const)('lets a %s go %s', (type, direction) => {
+    expect(() => checkStoredMovement({ ...good, type, direction })).not.toThrow();
+  });
+
+  it.each([
+    ['a send going in', { direction: 'in' }],
+    ['a refund going out', { type: 'refund' }],
+    ['an unknown type', { type: 'gift' }],
+    ['an unknown status', { status: 'cancelled' }],
+    ['a zero amount', { amount: 0 }],
+    ['NaN', { amount: Number.NaN }],
+    ['a third of a cent', { amount: 1 / 3 }],
+    ['a sum that drifted off whole cents', { amount: 0.1 + 0.2 }],
+    ['one cent over a million dollars', { amount: 1_000_000.01 }],
+    ['a negative fee', { fee: -0.01 }],
+    ['a fee off whole cents', { fee: 0.001 }],
+  ])('throws a LedgerRuleError for %s', (_, change) => {
+    expect(() => checkStoredMovement({ ...good, ...change } as never)).toThrow(LedgerRuleError);
+  });
+
+  it('takes the edges: one cent, exactly a million dollars, no fee', () => {
+    expect(() => checkStoredMovement({ ...good, amount: 0.01 })).not.toThrow();
+    expect(() => checkStoredMovement({ ...good, amount: 1_000_000 })).not.toThrow();
+    expect(() => checkStoredMovement({ ...good, fee: 2.5 })).not.toThrow();
+  });
+});
+
+describe('the CSV export', () => {
+  it('has one row per transaction, newest first, with local ISO dates, plain decimals and the card', async () => {
+    const db = await openSeededDatabase(NOW);
+    const csv = await transactionsCsv(db);
+    expect(csv.startsWith('\uFEFFDate,Type,Direction,Status,Counterparty,Handle,Category,Note,Amount,Fee,Card\r\n')).toBe(true);
+    const lines = csv.slice(1).split('\r\n');
+    expect(lines).toHaveLength(42); // header, 40 rows, and the empty text after the last CRLF
+    expect(lines[41]).toBe('');
+    // The newest: entry 16, Starbucks on the default card, 16 × 7 minutes before the seeding time.
+    expect(lines[1]).toBe('2025-06-11T13:28:00,payment,out,completed,Starbucks,,Food & Drink,,6.75,0.00,Orvela Platinum (4291)');
+    expect(lines).toContain('2025-05-20T11:57:00,payment,out,completed,Delta Airlines,,Travel,,420.00,5.00,Travel Card (1105)');
+    expect(lines).toContain('2025-06-09T14:59:00,topup,in,completed,Acme Corp Payroll,,Income,Monthly salary,4200.00,0.00,');
+  });
+
+  it('writes hostile texts as inert, quoted cells', async () => {
+    const db = await openEmptyDatabase();
+    await createTransaction(db, {
+      type: 'payment', direction: 'out', amount: 5, counterparty: '=HYPERLINK("http://evil","x")', category: 'Shopping',
+      note: '@SUM(1,2)\nsecond line', handle: '+1 555 0100', created_at: NOW,
+    });
+    const [, row] = (await transactionsCsv(db)).slice(1).split('\r\n');
+    expect(row).toBe(`2025-06-11T15:20:00,payment,out,completed,"'=HYPERLINK(""http://evil"",""x"")",'+1 555 0100,Shopping,"'@SUM(1,2)\nsecond line",5.00,0.00,`);
+  });
+});

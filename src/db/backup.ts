@@ -1,0 +1,475 @@
+/**
+ * The wallet in a file: a backup document with every payee, card and transaction as
+ * stored, checked in full before it may replace the ledger; and the ledger as CSV for a
+ * spreadsheet.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import appConfig from '../../app.json';
+import { csvText, decimalCell, textCell } from '../lib/csv';
+import { toCents } from '../lib/format';
+import { isoLocalDate, isoLocalDateTime } from '../lib/isoDate';
+import { sha256Hex } from '../lib/sha256';
+import { SEEDED_FLAG_KEY } from './seed';
+import { inTransaction } from './transaction';
+import type { Card, Contact, Database, KeyValueStore, SqlValue, Transaction } from './types';
+
+/** The name every backup carries, so any other JSON file is told apart at once. */
+export const BACKUP_FORMAT = 'orvela-backup';
+/** The layout this build writes; it restores this one and every older one. */
+export const BACKUP_VERSION = 1;
+/** No wallet comes near this; a larger file is refused before it is read. */
+export const MAX_BACKUP_BYTES = 50 * 1024 * 1024;
+
+export const APP_VERSION: string = appConfig.expo.version;
+
+/** Each table's columns in their stored order: what a backup holds of every row. */
+export const BACKUP_COLUMNS = {
+  contacts: ['id', 'name', 'handle', 'avatar_color', 'is_favorite', 'created_at'],
+  cards: ['id', 'label', 'brand', 'last4', 'holder', 'exp_month', 'exp_year', 'theme', 'is_frozen', 'is_default', 'created_at'],
+  transactions: [
+    'id',
+    'type',
+    'direction',
+    'amount',
+    'fee',
+    'contact_id',
+    'counterparty',
+    'handle',
+    'category',
+    'note',
+    'status',
+    'card_id',
+    'created_at',
+  ],
+} as const;
+
+type Table = keyof typeof BACKUP_COLUMNS;
+const TABLES: readonly Table[] = ['contacts', 'cards', 'transactions'];
+
+export type BackupRows = { contacts: Contact[]; cards: Card[]; transactions: Transaction[] };
+
+/** The file's contents. The rows come last, so the header reads first in a text editor. */
+export type BackupDocument = {
+  format: typeof BACKUP_FORMAT;
+  version: number;
+  /** When the backup was made, ISO 8601 in UTC. */
+  exported_at: string;
+  app_version: string;
+  /** The example-data flag as stored when the backup was made (null when it was not set). */
+  example_data_seeded: string | null;
+  /** SHA-256 of the rows in their canonical form (see `rowsChecksum`). */
+  rows_sha256: string;
+  tables: BackupRows;
+};
+
+/** A backup read and checked in full, ready to replace the wallet. */
+export type CheckedBackup = {
+  rows: BackupRows;
+  exportedAt: number;
+  counts: { payees: number; cards: number; transactions: number };
+  /** The balance the backup's ledger gives, in dollars. */
+  balance: number;
+};
+
+export type BackupRefusalReason = 'not-backup' | 'newer-version' | 'checksum' | 'schema' | 'money-rules' | 'too-large';
+
+/** Why a file cannot be restored; its message says so in the owner's words. */
+export class BackupRefusal extends Error {
+  readonly reason: BackupRefusalReason;
+  constructor(reason: BackupRefusalReason, message: string) {
+    super(message);
+    this.name = 'BackupRefusal';
+    this.reason = reason;
+  }
+}
+
+/** A stored transaction row that breaks the money rules. */
+export class LedgerRuleError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'LedgerRuleError';
+  }
+}
+
+type Movement = Pick<Transaction, 'type' | 'direction' | 'status' | 'amount' | 'fee'>;
+
+const DIRECTION_OF_TYPE: Readonly<Record<string, string>> = {
+  send: 'out',
+  payment: 'out',
+  withdraw: 'out',
+  receive: 'in',
+  topup: 'in',
+  refund: 'in',
+};
+const STATUSES: readonly string[] = ['completed', 'pending', 'failed'];
+/** $1,000,000.00, the most one movement may carry. */
+const MAX_AMOUNT_CENTS = 100_000_000;
+
+/** A finite amount that is exactly some whole number of cents, as every writer stores it. */
+function isWholeCents(amount: unknown): amount is number {
+  return typeof amount === 'number' && Number.isFinite(amount) && toCents(amount) / 100 === amount;
+}
+
+/**
+ * The money rules of a stored transaction: its type goes in its one direction (send,
+ * payment and withdraw out; receive, topup and refund in), its status is completed,
+ * pending or failed, its amount is a positive whole number of cents up to $1,000,000.00
+ * and its fee a non-negative whole number of cents. Throws `LedgerRuleError` otherwise.
+ */
+export function checkStoredMovement(row: Movement): void {
+  const direction = DIRECTION_OF_TYPE[row.type];
+  if (direction === undefined) throw new LedgerRuleError(`"${String(row.type)}" is not a kind of transaction`);
+  if (row.direction !== direction) {
+    throw new LedgerRuleError(`a ${row.type} must go ${direction}, not ${String(row.direction)}`);
+  }
+  if (!STATUSES.includes(row.status)) throw new LedgerRuleError(`"${String(row.status)}" is not a status`);
+  if (!isWholeCents(row.amount) || row.amount <= 0 || toCents(row.amount) > MAX_AMOUNT_CENTS) {
+    throw new LedgerRuleError(`the amount ${String(row.amount)} is not a whole number of cents from $0.01 to $1,000,000.00`);
+  }
+  if (!isWholeCents(row.fee) || row.fee < 0) {
+    throw new LedgerRuleError(`the fee ${String(row.fee)} is not a whole, non-negative number of cents`);
+  }
+}
+
+// Reading the wallet -------------------------------------------------------------------
+
+/** Every row of the three tables, columns as stored, in id order, read as one snapshot. */
+export function readBackupRows(db: Database): Promise<BackupRows> {
+  return inTransaction(db, async (tx) => {
+    const [contacts, cards, transactions] = await Promise.all([
+      tx.getAllAsync<Contact>(`SELECT ${BACKUP_COLUMNS.contacts.join(', ')} FROM contacts ORDER BY id`, []),
+      tx.getAllAsync<Card>(`SELECT ${BACKUP_COLUMNS.cards.join(', ')} FROM cards ORDER BY id`, []),
+      tx.getAllAsync<Transaction>(`SELECT ${BACKUP_COLUMNS.transactions.join(', ')} FROM transactions ORDER BY id`, []),
+    ]);
+    return { contacts, cards, transactions };
+  });
+}
+
+/**
+ * The rows as the checksum sees them: each row as the list of its column values in
+ * stored order, so neither key order nor spacing in the file changes the sum. Numbers
+ * are written by JSON's shortest round-trip form, the same on every engine.
+ */
+function canonicalRows(tables: Record<Table, readonly unknown[]>): string {
+  return JSON.stringify(
+    TABLES.map((table) =>
+      tables[table].map((row) =>
+        BACKUP_COLUMNS[table].map((column) => {
+          const value = row !== null && typeof row === 'object' ? (row as Record<string, unknown>)[column] : undefined;
+          return value === undefined ? null : value;
+        }),
+      ),
+    ),
+  );
+}
+
+/** SHA-256 of the rows in their canonical form, as 64 hexadecimal digits. */
+export function rowsChecksum(rows: BackupRows): string {
+  return sha256Hex(canonicalRows(rows));
+}
+
+/** The backup document of the wallet as it is now. */
+export async function createBackup(
+  db: Database,
+  { now = Date.now(), store = AsyncStorage as KeyValueStore }: { now?: number; store?: KeyValueStore } = {},
+): Promise<BackupDocument> {
+  const [tables, seeded] = await Promise.all([readBackupRows(db), store.getItem(SEEDED_FLAG_KEY)]);
+  return {
+    format: BACKUP_FORMAT,
+    version: BACKUP_VERSION,
+    exported_at: new Date(now).toISOString(),
+    app_version: APP_VERSION,
+    example_data_seeded: seeded,
+    rows_sha256: rowsChecksum(tables),
+    tables,
+  };
+}
+
+export function backupFileName(now: number): string {
+  return `orvela-backup-${isoLocalDate(now)}.json`;
+}
+
+export function csvFileName(now: number): string {
+  return `orvela-transactions-${isoLocalDate(now)}.csv`;
+}
+
+// The ledger for a spreadsheet ---------------------------------------------------------
+
+export const CSV_HEADER = [
+  'Date',
+  'Type',
+  'Direction',
+  'Status',
+  'Counterparty',
+  'Handle',
+  'Category',
+  'Note',
+  'Amount',
+  'Fee',
+  'Card',
+] as const;
+
+type CsvRow = Transaction & { card_label: string | null; card_last4: string | null };
+
+/**
+ * Every transaction, newest first, as CSV: the local date and time in ISO 8601, the
+ * texts as stored (never able to run as a formula), amount and fee as plain decimals,
+ * and the card as its label with its last four digits.
+ */
+export async function transactionsCsv(db: Database): Promise<string> {
+  const rows = await db.getAllAsync<CsvRow>(
+    'SELECT t.*, k.label AS card_label, k.last4 AS card_last4 FROM transactions t LEFT JOIN cards k ON k.id = t.card_id ORDER BY t.created_at DESC, t.id DESC',
+    [],
+  );
+  const records = rows.map((row) => [
+    isoLocalDateTime(row.created_at),
+    textCell(row.type),
+    textCell(row.direction),
+    textCell(row.status),
+    textCell(row.counterparty),
+    textCell(row.handle),
+    textCell(row.category),
+    textCell(row.note),
+    decimalCell(row.amount),
+    decimalCell(row.fee),
+    textCell(row.card_label === null ? null : `${row.card_label} (${row.card_last4})`),
+  ]);
+  // The byte-order mark tells spreadsheets the text is UTF-8, so "Café" opens as written.
+  return `\uFEFF${csvText([[...CSV_HEADER], ...records])}`;
+}
+
+// Checking a file ----------------------------------------------------------------------
+
+/** Refuses a file larger than any backup, before it is read. */
+export function checkBackupSize(bytes: number): void {
+  if (bytes > MAX_BACKUP_BYTES) {
+    throw new BackupRefusal('too-large', 'This file is over 50 MB, far larger than any Orvela backup.');
+  }
+}
+
+type Check = (value: unknown) => boolean;
+
+const isId: Check = (v) => typeof v === 'number' && Number.isSafeInteger(v) && v > 0;
+const isInteger: Check = (v) => typeof v === 'number' && Number.isSafeInteger(v);
+const isFlag: Check = (v) => v === 0 || v === 1;
+// A NUL would cut a bound text short in the web build: such a text is not stored whole.
+const isText: Check = (v) => typeof v === 'string' && !v.includes('\u0000');
+const isTextOrNull: Check = (v) => v === null || isText(v);
+const isNumber: Check = (v) => typeof v === 'number' && Number.isFinite(v);
+const isIdOrNull: Check = (v) => v === null || isId(v);
+const oneOf =
+  (...values: string[]): Check =>
+  (v) =>
+    typeof v === 'string' && values.includes(v);
+
+/** What the schema lets each column hold (its type, NOT NULL and CHECK). */
+const COLUMN_CHECKS: { [T in Table]: Record<(typeof BACKUP_COLUMNS)[T][number], [Check, string]> } = {
+  contacts: {
+    id: [isId, 'a positive whole number'],
+    name: [isText, 'text'],
+    handle: [isText, 'text'],
+    avatar_color: [(v) => typeof v === 'string' && /^#[0-9A-Fa-f]{6}$/.test(v), 'a colour like #7C3AED'],
+    is_favorite: [isFlag, '0 or 1'],
+    created_at: [isInteger, 'a whole number of milliseconds'],
+  },
+  cards: {
+    id: [isId, 'a positive whole number'],
+    label: [isText, 'text'],
+    brand: [oneOf('visa', 'mastercard'), 'visa or mastercard'],
+    last4: [(v) => typeof v === 'string' && /^\d{4}$/.test(v), 'four digits'],
+    holder: [isText, 'text'],
+    exp_month: [isInteger, 'a whole number'],
+    exp_year: [isInteger, 'a whole number'],
+    theme: [isText, 'text'],
+    is_frozen: [isFlag, '0 or 1'],
+    is_default: [isFlag, '0 or 1'],
+    created_at: [isInteger, 'a whole number of milliseconds'],
+  },
+  transactions: {
+    id: [isId, 'a positive whole number'],
+    type: [oneOf('send', 'receive', 'topup', 'payment', 'withdraw', 'refund'), 'a kind of transaction'],
+    direction: [oneOf('in', 'out'), 'in or out'],
+    amount: [isNumber, 'a number'],
+    fee: [isNumber, 'a number'],
+    contact_id: [isIdOrNull, 'a payee id or null'],
+    counterparty: [isText, 'text'],
+    handle: [isTextOrNull, 'text or null'],
+    category: [isText, 'text'],
+    note: [isTextOrNull, 'text or null'],
+    status: [oneOf('completed', 'pending', 'failed'), 'completed, pending or failed'],
+    card_id: [isIdOrNull, 'a card id or null'],
+    created_at: [isInteger, 'a whole number of milliseconds'],
+  },
+};
+
+const ROW_NAMES: Record<Table, string> = { contacts: 'payee', cards: 'card', transactions: 'transaction' };
+
+function schemaRefusal(detail: string): BackupRefusal {
+  return new BackupRefusal('schema', `This backup holds data the wallet cannot store: ${detail}.`);
+}
+
+/** Each row has exactly its table's columns, each holding what the schema allows; ids are unique. */
+function checkTable(table: Table, rows: readonly unknown[]): Set<number> {
+  const ids = new Set<number>();
+  const checks = COLUMN_CHECKS[table] as Record<string, [Check, string]>;
+  const columns: readonly string[] = BACKUP_COLUMNS[table];
+  rows.forEach((row, index) => {
+    const name = `${ROW_NAMES[table]} ${index + 1}`;
+    if (row === null || typeof row !== 'object' || Array.isArray(row)) throw schemaRefusal(`${name} is not a row`);
+    const record = row as Record<string, unknown>;
+    const extra = Object.keys(record).find((key) => !columns.includes(key));
+    if (extra !== undefined) throw schemaRefusal(`${name} has a column "${extra}" the wallet does not know`);
+    for (const column of columns) {
+      if (!(column in record)) throw schemaRefusal(`${name} has no ${column}`);
+      const [check, wanted] = checks[column];
+      if (!check(record[column])) throw schemaRefusal(`the ${column} of ${name} must be ${wanted}`);
+    }
+    const id = record.id as number;
+    if (ids.has(id)) throw schemaRefusal(`two ${ROW_NAMES[table]}s have the id ${id}`);
+    ids.add(id);
+  });
+  return ids;
+}
+
+/** Balance of a ledger in whole cents: completed rows only, incoming + amount, outgoing − (amount + fee). */
+function balanceCents(transactions: readonly Transaction[]): number {
+  let cents = 0;
+  for (const row of transactions) {
+    if (row.status !== 'completed') continue;
+    cents += row.direction === 'in' ? toCents(row.amount) : -(toCents(row.amount) + toCents(row.fee));
+  }
+  return cents;
+}
+
+/**
+ * Reads a backup file's text and checks all of it: that it is an Orvela backup, of a
+ * version this build knows, that its rows match their checksum, fit the schema (with
+ * every payee and card a transaction names present) and keep the money rules. Throws
+ * `BackupRefusal` saying which check failed; nothing is written either way.
+ */
+export function checkBackup(text: string): CheckedBackup {
+  // Each UTF-16 unit takes at least one byte of UTF-8: a longer text is over the limit.
+  checkBackupSize(text.length);
+  const notBackup = new BackupRefusal('not-backup', 'This file is not an Orvela backup.');
+  let doc: unknown;
+  try {
+    doc = JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
+  } catch {
+    throw notBackup;
+  }
+  if (doc === null || typeof doc !== 'object' || (doc as { format?: unknown }).format !== BACKUP_FORMAT) throw notBackup;
+  const { version, exported_at, tables, rows_sha256 } = doc as Record<string, unknown>;
+  if (typeof version !== 'number' || !Number.isSafeInteger(version) || version < 1) throw notBackup;
+  if (version > BACKUP_VERSION) {
+    throw new BackupRefusal(
+      'newer-version',
+      `This backup was made by a newer version of Orvela (backup format ${version}; this app reads up to ${BACKUP_VERSION}). Update the app to restore it.`,
+    );
+  }
+  const exportedAt = typeof exported_at === 'string' ? Date.parse(exported_at) : NaN;
+  if (!Number.isFinite(exportedAt)) throw notBackup;
+  if (tables === null || typeof tables !== 'object') throw schemaRefusal('it has no tables');
+  const given = tables as Record<string, unknown>;
+  for (const table of TABLES) {
+    if (!Array.isArray(given[table])) throw schemaRefusal(`it has no list of ${ROW_NAMES[table]}s`);
+  }
+  const lists = given as Record<Table, unknown[]>;
+
+  if (typeof rows_sha256 !== 'string' || sha256Hex(canonicalRows(lists)) !== rows_sha256.toLowerCase()) {
+    throw new BackupRefusal(
+      'checksum',
+      'This backup is damaged or was changed after it was made: its rows do not match its checksum.',
+    );
+  }
+
+  const contactIds = checkTable('contacts', lists.contacts);
+  const cardIds = checkTable('cards', lists.cards);
+  checkTable('transactions', lists.transactions);
+  const rows = lists as unknown as BackupRows;
+  if (rows.cards.filter((card) => card.is_default === 1).length > 1) throw schemaRefusal('more than one card is the default');
+  rows.transactions.forEach((row, index) => {
+    const name = `transaction ${index + 1}`;
+    if (row.contact_id !== null && !contactIds.has(row.contact_id)) {
+      throw schemaRefusal(`${name} names payee ${row.contact_id}, which the backup does not hold`);
+    }
+    if (row.card_id !== null && !cardIds.has(row.card_id)) {
+      throw schemaRefusal(`${name} names card ${row.card_id}, which the backup does not hold`);
+    }
+    try {
+      checkStoredMovement(row);
+    } catch (error) {
+      if (!(error instanceof LedgerRuleError)) throw error;
+      throw new BackupRefusal('money-rules', `This backup holds a transaction that breaks the money rules: in ${name}, ${error.message}.`);
+    }
+  });
+
+  return {
+    rows,
+    exportedAt,
+    counts: { payees: rows.contacts.length, cards: rows.cards.length, transactions: rows.transactions.length },
+    balance: balanceCents(rows.transactions) / 100,
+  };
+}
+
+// Restoring ----------------------------------------------------------------------------
+
+/** Rows per insert: at most 900 bound values, well inside every SQLite's limit. */
+function insertChunks(table: Table, rows: readonly object[]): { source: string; params: SqlValue[] }[] {
+  const columns = BACKUP_COLUMNS[table];
+  const perStatement = Math.floor(900 / columns.length);
+  const tuple = `(${columns.map(() => '?').join(', ')})`;
+  const chunks: { source: string; params: SqlValue[] }[] = [];
+  for (let start = 0; start < rows.length; start += perStatement) {
+    const slice = rows.slice(start, start + perStatement) as Record<string, SqlValue>[];
+    chunks.push({
+      source: `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${slice.map(() => tuple).join(', ')}`,
+      params: slice.flatMap((row) => columns.map((column) => row[column])),
+    });
+  }
+  return chunks;
+}
+
+/**
+ * Replaces the whole wallet with a checked backup, as one database transaction: every
+ * old row goes and every backup row comes in with its id, or (on any failure, or if the
+ * app stops part way) nothing changes. The example-data flag is set first, so a restored
+ * wallet, even an empty one, is never filled with the example data again.
+ */
+export async function restoreBackup(
+  db: Database,
+  backup: CheckedBackup,
+  store: KeyValueStore = AsyncStorage,
+): Promise<void> {
+  if (!(await store.getItem(SEEDED_FLAG_KEY))) await store.setItem(SEEDED_FLAG_KEY, 'true');
+  const { contacts, cards, transactions } = backup.rows;
+  await inTransaction(db, async (tx) => {
+    // The ledger first, so removing payees and cards has no references left to clear.
+    await tx.runAsync('DELETE FROM transactions', []);
+    await tx.runAsync('DELETE FROM cards', []);
+    await tx.runAsync('DELETE FROM contacts', []);
+    for (const [table, rows] of [
+      ['contacts', contacts],
+      ['cards', cards],
+      ['transactions', transactions],
+    ] as const) {
+      for (const { source, params } of insertChunks(table, rows)) await tx.runAsync(source, params);
+    }
+  });
+}
+
+// When the last backup was made ------------------------------------------------------
+
+/** Key-value entry holding the instant (ms) the last backup file was handed over. */
+export const LAST_BACKUP_KEY = 'orvela:last-backup';
+
+/** The instant of the last backup made on this device, or null when none was. */
+export async function readLastBackup(store: KeyValueStore = AsyncStorage): Promise<number | null> {
+  const text = await store.getItem(LAST_BACKUP_KEY);
+  const instant = text === null ? NaN : Number(text);
+  return Number.isSafeInteger(instant) && instant > 0 ? instant : null;
+}
+
+export async function recordBackupMade(instant: number, store: KeyValueStore = AsyncStorage): Promise<void> {
+  await store.setItem(LAST_BACKUP_KEY, String(instant));
+}

@@ -1,0 +1,75 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, radius, spacing } from '../../theme';
+import { ChevronRight, type Glyph } from '../../lib/icons';
+import { NamedTouchable } from '../../ui/NamedTouchable';
+
+type BackupActionProps = {
+  Icon: Glyph;
+  title: string;
+  /** One line under the title saying what the action makes or does. */
+  description: string;
+  onPress: () => void;
+  /** The action is running: a spinner stands in for the chevron and the row takes no press. */
+  busy?: boolean;
+  /** Another action runs: the row takes no press. */
+  disabled?: boolean;
+  showDivider?: boolean;
+};
+
+/** A row of the Back up & restore screen; the whole row takes the press. */
+export function BackupAction({ Icon, title, description, onPress, busy = false, disabled = false, showDivider = false }: BackupActionProps) {
+  const off = busy || disabled;
+  return (
+    <>
+      {showDivider && <View style={styles.divider} />}
+      <NamedTouchable
+        accessibilityRole="button"
+        // The name holds all the row shows (on the web the visible text must be part of it).
+        accessibilityLabel={`${title}, ${description}`}
+        aria-disabled={off}
+        aria-busy={busy}
+        disabled={off}
+        onPress={onPress}
+        style={({ pressed }) => [styles.row, pressed && !off && styles.pressed, disabled && styles.dimmed]}
+      >
+        <View style={styles.tile}>
+          <Icon size={20} color={colors.primary} aria-hidden />
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.description}>{description}</Text>
+        </View>
+        {busy ? (
+          <ActivityIndicator size="small" color={colors.primary} />
+        ) : (
+          <ChevronRight size={18} color={colors.textFaint} aria-hidden />
+        )}
+      </NamedTouchable>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+  },
+  pressed: { backgroundColor: colors.surfaceAlt },
+  dimmed: { opacity: 0.5 },
+  tile: {
+    width: 40,
+    height: 40,
+    borderRadius: radius.sm,
+    backgroundColor: colors.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, gap: 2 },
+  title: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
+  description: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18, color: colors.textMuted },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginHorizontal: spacing.md },
+});

@@ -1,0 +1,208 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
+
+import { checkBackup } from '../../db/backup';
+import { createContact, deleteCard } from '../../db';
+import { openSeededDatabase } from '../../db/testing';
+import { setErrorSink } from '../../lib/log';
+import type { Database } from '../../db/types';
+import { press } from '../../test/press';
+import { renderApp } from '../../test/renderApp';
+import type { OutgoingFile, PickedFile } from './backupFileTypes';
+
+jest.mock('./backupFiles', () => ({ saveFile: jest.fn(), pickFile: jest.fn() }));
+const files = jest.requireMock('./backupFiles') as {
+  saveFile: jest.Mock<Promise<void>, [OutgoingFile]>;
+  pickFile: jest.Mock<Promise<PickedFile | null>, []>;
+};
+
+let alert: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  files.saveFile.mockReset().mockResolvedValue(undefined);
+  files.pickFile.mockReset();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+async function everyRow(db: Database) {
+  return Promise.all(
+    ['contacts', 'cards', 'transactions'].map((table) => db.getAllAsync(`SELECT * FROM ${table} ORDER BY id`, [])),
+  );
+}
+
+/** Opens Profile, then its "Back up & restore" row, and waits for the last-backup line. */
+async function openBackup(db: Database) {
+  const app = renderApp(db);
+  press(await screen.findByRole('tab', { name: 'Profile' }));
+  press(await screen.findByRole('button', { name: 'Back up & restore' }));
+  await screen.findByText(/^(No backup made yet on this device|Last backup: .+)$/);
+  return app;
+}
+
+/** The file the last export handed over. */
+function lastSaved(): OutgoingFile {
+  expect(files.saveFile).toHaveBeenCalled();
+  return files.saveFile.mock.calls[files.saveFile.mock.calls.length - 1][0];
+}
+
+/** One of the screen's three actions, named by its title and what it does. */
+function action(title: string) {
+  return screen.getByRole('button', { name: new RegExp(`^${title}, `) });
+}
+
+function picks(text: string, size = text.length) {
+  const read = jest.fn(async () => text);
+  files.pickFile.mockResolvedValueOnce({ name: 'orvela-backup.json', size, text: read });
+  return read;
+}
+
+/** The last dialog asked for: title, message and buttons. */
+function lastDialog(): { title: string; message: string; buttons: AlertButton[] } {
+  const call = alert.mock.calls[alert.mock.calls.length - 1];
+  return { title: call[0], message: call[1], buttons: call[2] };
+}
+
+describe('Back up & restore', () => {
+  it('sits in Profile between "Payment methods" and "Security & privacy" and says no backup was made yet', async () => {
+    const { navigation } = renderApp(await openSeededDatabase());
+    press(await screen.findByRole('tab', { name: 'Profile' }));
+    const rows = (await screen.findAllByRole('button')).map((b) => b.props.accessibilityLabel);
+    const at = rows.indexOf('Back up & restore');
+    expect(rows.slice(at - 1, at + 2)).toEqual(['Payment methods', 'Back up & restore', 'Security & privacy']);
+
+    press(screen.getByRole('button', { name: 'Back up & restore' }));
+    expect(await screen.findByText('No backup made yet on this device')).toBeOnTheScreen();
+    expect(navigation.getCurrentRoute()?.name).toBe('Backup');
+    for (const title of ['Export backup', 'Export CSV', 'Restore from backup']) {
+      expect(action(title)).toBeOnTheScreen();
+    }
+  });
+
+  it('"Export backup" hands over a backup of the whole wallet and tells when it was made', async () => {
+    await openBackup(await openSeededDatabase());
+    press(action('Export backup'));
+    expect(await screen.findByText(/^Last backup: \w+ \d+, \d{4} at \d+:\d\d [AP]M$/)).toBeOnTheScreen();
+
+    const file = lastSaved();
+    expect(file).toMatchObject({ name: expect.stringMatching(/^orvela-backup-\d{4}-\d\d-\d\d\.json$/), mimeType: 'application/json' });
+    expect(checkBackup(file.text)).toMatchObject({ counts: { payees: 10, cards: 3, transactions: 40 }, balance: 18439.33 });
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('"Export CSV" hands over the ledger as a spreadsheet file', async () => {
+    await openBackup(await openSeededDatabase());
+    press(action('Export CSV'));
+    await waitFor(() => expect(files.saveFile).toHaveBeenCalledTimes(1));
+    const file = lastSaved();
+    expect(file.name).toMatch(/^orvela-transactions-\d{4}-\d\d-\d\d\.csv$/);
+    expect(file.mimeType).toBe('text/csv');
+    expect(file.text.split('\r\n')).toHaveLength(42);
+    // The CSV is no backup: the line still says none was made.
+    expect(screen.getByText('No backup made yet on this device')).toBeOnTheScreen();
+  });
+
+  it('tells a failed export in a notice and leaves the line as it was', async () => {
+    await openBackup(await openSeededDatabase());
+    const logged: unknown[] = [];
+    const restoreSink = setErrorSink((_, error) => logged.push(error));
+    files.saveFile.mockRejectedValueOnce(new Error('no room'));
+    press(action('Export backup'));
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    restoreSink();
+    expect(lastDialog()).toMatchObject({ title: 'Backup not made' });
+    expect(logged).toEqual([new Error('no room')]);
+    expect(screen.getByText('No backup made yet on this device')).toBeOnTheScreen();
+  });
+
+  it('restores a backup after asking, and the wallet is the backup again', async () => {
+    const db = await openSeededDatabase();
+    await openBackup(db);
+    press(action('Export backup'));
+    await screen.findByText(/^Last backup: /);
+    const exported = await everyRow(db);
+    const file = lastSaved().text;
+    await createContact(db, 'Mia Chen', '@miac', '#2E90FA');
+    await deleteCard(db, 1);
+
+    picks(file);
+    press(action('Restore from backup'));
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    const ask = lastDialog();
+    expect(ask.title).toBe('Replace this wallet?');
+    expect(ask.message).toMatch(/holds 10 payees, 3 cards and 40 transactions, with a balance of \$18,439\.33\./);
+    expect(ask.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Restore', 'destructive'],
+    ]);
+    // Nothing changes while the question stands.
+    expect((await everyRow(db))[0]).toHaveLength(11);
+
+    act(() => ask.buttons[1].onPress?.());
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
+    expect(lastDialog().title).toBe('Wallet restored');
+    expect(lastDialog().message).toMatch(/balance of \$18,439\.33/);
+    expect(await everyRow(db)).toEqual(exported);
+
+    // Home shows the backup's balance.
+    press(screen.getByRole('button', { name: 'Go back' }));
+    press(await screen.findByRole('tab', { name: 'Home' }));
+    expect(await screen.findByText('$18,439.33')).toBeOnTheScreen();
+  });
+
+  it('"Cancel" in the question leaves the wallet as it is', async () => {
+    const db = await openSeededDatabase();
+    await openBackup(db);
+    press(action('Export backup'));
+    await screen.findByText(/^Last backup: /);
+    await createContact(db, 'Mia Chen', '@miac', '#2E90FA');
+    const before = await everyRow(db);
+
+    picks(lastSaved().text);
+    press(action('Restore from backup'));
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    act(() => lastDialog().buttons[0].onPress?.());
+    expect(await everyRow(db)).toEqual(before);
+  });
+
+  it.each([
+    ['a file that is no backup', () => picks('{"hello": "world"}'), /not an Orvela backup/],
+    ['a damaged backup', () => picks('{"format":"orvela-backup","version":1,"exported_at":"2025-01-01T00:00:00Z","rows_sha256":"00","tables":{"contacts":[],"cards":[],"transactions":[]}}'), /checksum/],
+    ['a backup of a newer app', () => picks('{"format":"orvela-backup","version":9}'), /newer version of Orvela/],
+  ])('refuses %s with a notice saying why, and changes nothing', async (_, pick, why) => {
+    const db = await openSeededDatabase();
+    await openBackup(db);
+    const before = await everyRow(db);
+    pick();
+    press(action('Restore from backup'));
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    expect(lastDialog()).toMatchObject({ title: 'Backup not restored', message: expect.stringMatching(why) });
+    expect(await everyRow(db)).toEqual(before);
+  });
+
+  it('refuses a file over 50 MB without reading it', async () => {
+    await openBackup(await openSeededDatabase());
+    const read = picks('{}', 60 * 1024 * 1024);
+    press(action('Restore from backup'));
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    expect(lastDialog().message).toMatch(/over 50 MB/);
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it('does nothing when the picker is closed without a file', async () => {
+    await openBackup(await openSeededDatabase());
+    files.pickFile.mockResolvedValueOnce(null);
+    press(action('Restore from backup'));
+    await waitFor(() => expect(files.pickFile).toHaveBeenCalledTimes(1));
+    // The row takes presses again at once.
+    picks('nope');
+    press(action('Restore from backup'));
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    expect(lastDialog().title).toBe('Backup not restored');
+  });
+});

@@ -1,0 +1,208 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  BackupRefusal,
+  backupFileName,
+  checkBackup,
+  checkBackupSize,
+  createBackup,
+  csvFileName,
+  readLastBackup,
+  recordBackupMade,
+  restoreBackup,
+  transactionsCsv,
+  type CheckedBackup,
+} from '../../db/backup';
+import { useDatabase } from '../../db/DatabaseContext';
+import { formatDate, formatMoney, formatTime } from '../../lib/format';
+import { ArchiveRestore, FileSpreadsheet, HardDriveDownload, History } from '../../lib/icons';
+import { logError } from '../../lib/log';
+import { useFocusLoad } from '../../navigation/useFocusLoad';
+import { useWriteGuard } from '../../navigation/useWriteGuard';
+import { colors, fonts, spacing } from '../../theme';
+import { confirmDestructive, showNotice } from '../../ui/dialogs';
+import { Surface } from '../../ui/Surface';
+import { BackupAction } from './BackupAction';
+import { pickFile, saveFile } from './backupFiles';
+
+type Busy = 'backup' | 'csv' | 'restore' | null;
+
+const NOT_RESTORED = 'Backup not restored';
+
+function counted(n: number, one: string, many: string): string {
+  return `${n} ${n === 1 ? one : many}`;
+}
+
+function whenText(instant: number): string {
+  return `${formatDate(instant)} at ${formatTime(instant)}`;
+}
+
+/** What the confirmation tells about a checked backup before it replaces the wallet. */
+export function describeBackup({ counts, balance, exportedAt }: CheckedBackup): string {
+  return (
+    `The backup made on ${whenText(exportedAt)} holds ${counted(counts.payees, 'payee', 'payees')}, ` +
+    `${counted(counts.cards, 'card', 'cards')} and ${counted(counts.transactions, 'transaction', 'transactions')}, ` +
+    `with a balance of ${formatMoney(balance)}. Restoring it replaces everything in this wallet, and cannot be undone.`
+  );
+}
+
+/** Back up the wallet to a file, export the ledger for a spreadsheet, or restore a backup. */
+export function BackupScreen() {
+  const db = useDatabase();
+  const insets = useSafeAreaInsets();
+  const run = useWriteGuard();
+  const [busy, setBusy] = useState<Busy>(null);
+  // Undefined until read, so the line never flashes "no backup" before the stored time.
+  const [lastBackup, setLastBackup] = useState<number | null | undefined>(undefined);
+  useFocusLoad(() => readLastBackup(), setLastBackup);
+
+  /** Runs one action at a time; its failure is logged and told in a notice. */
+  const act = (kind: Exclude<Busy, null>, work: () => Promise<void>, failure: [string, string]) =>
+    void run(async () => {
+      setBusy(kind);
+      try {
+        await work();
+      } catch (error) {
+        logError(`backup screen: ${kind}`, error);
+        showNotice(...failure);
+      } finally {
+        setBusy(null);
+      }
+    });
+
+  const onExportBackup = () =>
+    act(
+      'backup',
+      async () => {
+        const now = Date.now();
+        const backup = await createBackup(db, { now });
+        await saveFile({ name: backupFileName(now), mimeType: 'application/json', uti: 'public.json', text: JSON.stringify(backup) });
+        await recordBackupMade(now);
+        setLastBackup(now);
+      },
+      ['Backup not made', 'The backup file could not be made. Your wallet is unchanged.'],
+    );
+
+  const onExportCsv = () =>
+    act(
+      'csv',
+      async () => {
+        const now = Date.now();
+        const csv = await transactionsCsv(db);
+        await saveFile({ name: csvFileName(now), mimeType: 'text/csv', uti: 'public.comma-separated-values-text', text: csv });
+      },
+      ['CSV not made', 'The spreadsheet file could not be made. Your wallet is unchanged.'],
+    );
+
+  const replaceWallet = (backup: CheckedBackup) =>
+    act(
+      'restore',
+      async () => {
+        await restoreBackup(db, backup);
+        showNotice(
+          'Wallet restored',
+          `Your wallet now holds the backup of ${whenText(backup.exportedAt)}, with a balance of ${formatMoney(backup.balance)}.`,
+        );
+      },
+      [NOT_RESTORED, 'Something went wrong while restoring. Your wallet was left as it was.'],
+    );
+
+  // The picker opens straight from the press (a browser opens it only then), outside the
+  // one-action-at-a-time guard: a picker closed without a word (some browsers send no
+  // event) must not hold the screen. The file is read and checked in full before
+  // anything is asked or changed.
+  const onRestore = () =>
+    void pickFile().then(
+      (picked) => {
+        if (!picked) return;
+        act(
+          'restore',
+          async () => {
+            let backup: CheckedBackup;
+            try {
+              checkBackupSize(picked.size);
+              backup = checkBackup(await picked.text());
+            } catch (error) {
+              if (!(error instanceof BackupRefusal)) throw error;
+              showNotice(NOT_RESTORED, error.message);
+              return;
+            }
+            confirmDestructive({
+              title: 'Replace this wallet?',
+              message: describeBackup(backup),
+              confirmLabel: 'Restore',
+              onConfirm: () => replaceWallet(backup),
+            });
+          },
+          [NOT_RESTORED, 'The file could not be read. Your wallet is unchanged.'],
+        );
+      },
+      (error: unknown) => {
+        logError('backup screen: pick a file', error);
+        showNotice(NOT_RESTORED, 'The file picker could not be opened.');
+      },
+    );
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
+      showsVerticalScrollIndicator={false}
+    >
+      <Text style={styles.intro}>
+        Your wallet lives only on this device. Keep a copy in a file, take your history to a spreadsheet, or bring a
+        backup back.
+      </Text>
+
+      <Surface padded={false}>
+        <BackupAction
+          Icon={HardDriveDownload}
+          title="Export backup"
+          description="Every payee, card and transaction in one file"
+          onPress={onExportBackup}
+          busy={busy === 'backup'}
+          disabled={busy !== null && busy !== 'backup'}
+        />
+        <BackupAction
+          Icon={FileSpreadsheet}
+          title="Export CSV"
+          description="Your transactions, for a spreadsheet"
+          onPress={onExportCsv}
+          busy={busy === 'csv'}
+          disabled={busy !== null && busy !== 'csv'}
+          showDivider
+        />
+        <BackupAction
+          Icon={ArchiveRestore}
+          title="Restore from backup"
+          description="Replace this wallet with a backup file"
+          onPress={onRestore}
+          busy={busy === 'restore'}
+          disabled={busy !== null && busy !== 'restore'}
+          showDivider
+        />
+      </Surface>
+
+      <View style={styles.lastBackup}>
+        <History size={16} color={colors.textMuted} aria-hidden />
+        <Text style={styles.lastBackupText}>
+          {lastBackup === undefined
+            ? ' '
+            : lastBackup === null
+              ? 'No backup made yet on this device'
+              : `Last backup: ${whenText(lastBackup)}`}
+        </Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingHorizontal: spacing.md, paddingTop: spacing.sm, gap: spacing.md },
+  intro: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.textMuted, marginHorizontal: spacing.xs },
+  lastBackup: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginHorizontal: spacing.xs },
+  lastBackupText: { flex: 1, fontFamily: fonts.medium, fontSize: 13, color: colors.textMuted },
+});
