@@ -2,10 +2,8 @@ import {
   BACKUP_FORMAT,
   backupFileName,
   checkBackup,
-  checkStoredMovement,
   createBackup,
   csvFileName,
-  LedgerRuleError,
   restoreBackup,
   rowsChecksum,
   transactionsCsv,
@@ -220,37 +218,6 @@ describe('an interrupted restore', () => {
     }
     await restoreBackup(stoppingAt(db, 9), backup, createMemoryStore());
     expect(await everyRow(db)).toEqual(backup.rows);
-  });
-});
-
-describe('checkStoredMovement', () => {
-  const good = { type: 'send', direction: 'out', status: 'completed', amount: 12.34, fee: 0 } as const;
-  it.each([
-    ['send', 'out'], ['payment', 'out'], ['withdraw', 'out'], ['receive', 'in'], ['topup', 'in'], ['refund', 'in'],
-  ] as const)('lets a %s go %s', (type, direction) => {
-    expect(() => checkStoredMovement({ ...good, type, direction })).not.toThrow();
-  });
-
-  it.each([
-    ['a send going in', { direction: 'in' }],
-    ['a refund going out', { type: 'refund' }],
-    ['an unknown type', { type: 'gift' }],
-    ['an unknown status', { status: 'cancelled' }],
-    ['a zero amount', { amount: 0 }],
-    ['NaN', { amount: Number.NaN }],
-    ['a third of a cent', { amount: 1 / 3 }],
-    ['a sum that drifted off whole cents', { amount: 0.1 + 0.2 }],
-    ['one cent over a million dollars', { amount: 1_000_000.01 }],
-    ['a negative fee', { fee: -0.01 }],
-    ['a fee off whole cents', { fee: 0.001 }],
-  ])('throws a LedgerRuleError for %s', (_, change) => {
-    expect(() => checkStoredMovement({ ...good, ...change } as never)).toThrow(LedgerRuleError);
-  });
-
-  it('takes the edges: one cent, exactly a million dollars, no fee', () => {
-    expect(() => checkStoredMovement({ ...good, amount: 0.01 })).not.toThrow();
-    expect(() => checkStoredMovement({ ...good, amount: 1_000_000 })).not.toThrow();
-    expect(() => checkStoredMovement({ ...good, fee: 2.5 })).not.toThrow();
   });
 });
 

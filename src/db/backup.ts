@@ -11,6 +11,7 @@ import { toCents } from '../lib/format';
 import { isoLocalDate, isoLocalDateTime } from '../lib/isoDate';
 import { sha256Hex } from '../lib/sha256';
 import { SEEDED_FLAG_KEY } from './seed';
+import { checkStoredMovement, isLedgerRuleError } from './ledgerRules';
 import { inTransaction } from './transaction';
 import type { Card, Contact, Database, KeyValueStore, SqlValue, Transaction } from './types';
 
@@ -84,52 +85,9 @@ export class BackupRefusal extends Error {
   }
 }
 
-/** A stored transaction row that breaks the money rules. */
-export class LedgerRuleError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'LedgerRuleError';
-  }
-}
-
-type Movement = Pick<Transaction, 'type' | 'direction' | 'status' | 'amount' | 'fee'>;
-
-const DIRECTION_OF_TYPE: Readonly<Record<string, string>> = {
-  send: 'out',
-  payment: 'out',
-  withdraw: 'out',
-  receive: 'in',
-  topup: 'in',
-  refund: 'in',
-};
-const STATUSES: readonly string[] = ['completed', 'pending', 'failed'];
-/** $1,000,000.00, the most one movement may carry. */
-const MAX_AMOUNT_CENTS = 100_000_000;
-
-/** A finite amount that is exactly some whole number of cents, as every writer stores it. */
-function isWholeCents(amount: unknown): amount is number {
-  return typeof amount === 'number' && Number.isFinite(amount) && toCents(amount) / 100 === amount;
-}
-
-/**
- * The money rules of a stored transaction: its type goes in its one direction (send,
- * payment and withdraw out; receive, topup and refund in), its status is completed,
- * pending or failed, its amount is a positive whole number of cents up to $1,000,000.00
- * and its fee a non-negative whole number of cents. Throws `LedgerRuleError` otherwise.
- */
-export function checkStoredMovement(row: Movement): void {
-  const direction = DIRECTION_OF_TYPE[row.type];
-  if (direction === undefined) throw new LedgerRuleError(`"${String(row.type)}" is not a kind of transaction`);
-  if (row.direction !== direction) {
-    throw new LedgerRuleError(`a ${row.type} must go ${direction}, not ${String(row.direction)}`);
-  }
-  if (!STATUSES.includes(row.status)) throw new LedgerRuleError(`"${String(row.status)}" is not a status`);
-  if (!isWholeCents(row.amount) || row.amount <= 0 || toCents(row.amount) > MAX_AMOUNT_CENTS) {
-    throw new LedgerRuleError(`the amount ${String(row.amount)} is not a whole number of cents from $0.01 to $1,000,000.00`);
-  }
-  if (!isWholeCents(row.fee) || row.fee < 0) {
-    throw new LedgerRuleError(`the fee ${String(row.fee)} is not a whole, non-negative number of cents`);
-  }
+/** "The amount …" as it reads inside a sentence. */
+function lowerFirst(text: string): string {
+  return text.charAt(0).toLowerCase() + text.slice(1);
 }
 
 // Reading the wallet -------------------------------------------------------------------
@@ -399,8 +357,8 @@ export function checkBackup(text: string): CheckedBackup {
     try {
       checkStoredMovement(row);
     } catch (error) {
-      if (!(error instanceof LedgerRuleError)) throw error;
-      throw new BackupRefusal('money-rules', `This backup holds a transaction that breaks the money rules: in ${name}, ${error.message}.`);
+      if (!isLedgerRuleError(error)) throw error;
+      throw new BackupRefusal('money-rules', `This backup holds a transaction that breaks the money rules: in ${name}, ${lowerFirst(error.message)}.`);
     }
   });
 

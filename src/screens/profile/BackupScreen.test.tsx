@@ -7,8 +7,9 @@ import { createContact, deleteCard } from '../../db';
 import { openSeededDatabase } from '../../db/testing';
 import { setErrorSink } from '../../lib/log';
 import type { Database } from '../../db/types';
-import { press } from '../../test/press';
+import { press, setSwitch } from '../../test/press';
 import { renderApp } from '../../test/renderApp';
+import { findSwitch } from '../../test/switches';
 import type { OutgoingFile, PickedFile } from './backupFileTypes';
 
 jest.mock('./backupFiles', () => ({ saveFile: jest.fn(), pickFile: jest.fn() }));
@@ -153,6 +154,27 @@ describe('Back up & restore', () => {
     press(screen.getByRole('button', { name: 'Go back' }));
     press(await screen.findByRole('tab', { name: 'Home' }));
     expect(await screen.findByText('$18,439.33')).toBeOnTheScreen();
+  });
+
+  it('keeps the balance out of the question and the notice while balances are hidden', async () => {
+    const db = await openSeededDatabase();
+    renderApp(db);
+    press(await screen.findByRole('tab', { name: 'Profile' }));
+    setSwitch(await findSwitch('Hide balances'), true);
+    press(await screen.findByRole('button', { name: 'Back up & restore' }));
+    await screen.findByText('No backup made yet on this device');
+    press(action('Export backup'));
+    await screen.findByText(/^Last backup: /);
+
+    picks(lastSaved().text);
+    press(action('Restore from backup'));
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    expect(lastDialog().message).toMatch(/holds 10 payees, 3 cards and 40 transactions\. Restoring/);
+    expect(lastDialog().message).not.toMatch(/\$/);
+    act(() => lastDialog().buttons[1].onPress?.());
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
+    expect(lastDialog().title).toBe('Wallet restored');
+    expect(lastDialog().message).not.toMatch(/\$/);
   });
 
   it('"Cancel" in the question leaves the wallet as it is', async () => {

@@ -15,6 +15,7 @@ import {
   transactionsCsv,
   type CheckedBackup,
 } from '../../db/backup';
+import { useHideBalances } from '../../app/HideBalances';
 import { useDatabase } from '../../db/DatabaseContext';
 import { formatDate, formatMoney, formatTime } from '../../lib/format';
 import { ArchiveRestore, FileSpreadsheet, HardDriveDownload, History } from '../../lib/icons';
@@ -39,34 +40,35 @@ function whenText(instant: number): string {
   return `${formatDate(instant)} at ${formatTime(instant)}`;
 }
 
-/** What the confirmation tells about a checked backup before it replaces the wallet. */
-export function describeBackup({ counts, balance, exportedAt }: CheckedBackup): string {
-  return (
+/**
+ * What the confirmation tells about a checked backup before it replaces the wallet. With
+ * balances hidden, the backup's balance is left out too.
+ */
+export function describeBackup({ counts, balance, exportedAt }: CheckedBackup, hideBalance = false): string {
+  const holds =
     `The backup made on ${whenText(exportedAt)} holds ${counted(counts.payees, 'payee', 'payees')}, ` +
-    `${counted(counts.cards, 'card', 'cards')} and ${counted(counts.transactions, 'transaction', 'transactions')}, ` +
-    `with a balance of ${formatMoney(balance)}. Restoring it replaces everything in this wallet, and cannot be undone.`
-  );
+    `${counted(counts.cards, 'card', 'cards')} and ${counted(counts.transactions, 'transaction', 'transactions')}`;
+  const worth = hideBalance ? '' : `, with a balance of ${formatMoney(balance)}`;
+  return `${holds}${worth}. Restoring it replaces everything in this wallet, and cannot be undone.`;
 }
 
 /** Back up the wallet to a file, export the ledger for a spreadsheet, or restore a backup. */
 export function BackupScreen() {
   const db = useDatabase();
   const insets = useSafeAreaInsets();
+  const { hidden } = useHideBalances();
   const run = useWriteGuard();
   const [busy, setBusy] = useState<Busy>(null);
   // Undefined until read, so the line never flashes "no backup" before the stored time.
   const [lastBackup, setLastBackup] = useState<number | null | undefined>(undefined);
   useFocusLoad(() => readLastBackup(), setLastBackup);
 
-  /** Runs one action at a time; its failure is logged and told in a notice. */
-  const act = (kind: Exclude<Busy, null>, work: () => Promise<void>, failure: [string, string]) =>
-    void run(async () => {
+  /** Runs one action at a time; a failure is told through the write guard, titled `failed`. */
+  const act = (kind: Exclude<Busy, null>, work: () => Promise<void>, failed: string) =>
+    void run({ failed }, async () => {
       setBusy(kind);
       try {
         await work();
-      } catch (error) {
-        logError(`backup screen: ${kind}`, error);
-        showNotice(...failure);
       } finally {
         setBusy(null);
       }
@@ -82,7 +84,7 @@ export function BackupScreen() {
         await recordBackupMade(now);
         setLastBackup(now);
       },
-      ['Backup not made', 'The backup file could not be made. Your wallet is unchanged.'],
+      'Backup not made',
     );
 
   const onExportCsv = () =>
@@ -93,7 +95,7 @@ export function BackupScreen() {
         const csv = await transactionsCsv(db);
         await saveFile({ name: csvFileName(now), mimeType: 'text/csv', uti: 'public.comma-separated-values-text', text: csv });
       },
-      ['CSV not made', 'The spreadsheet file could not be made. Your wallet is unchanged.'],
+      'CSV not made',
     );
 
   const replaceWallet = (backup: CheckedBackup) =>
@@ -103,10 +105,10 @@ export function BackupScreen() {
         await restoreBackup(db, backup);
         showNotice(
           'Wallet restored',
-          `Your wallet now holds the backup of ${whenText(backup.exportedAt)}, with a balance of ${formatMoney(backup.balance)}.`,
+          `Your wallet now holds the backup of ${whenText(backup.exportedAt)}${hidden ? '' : `, with a balance of ${formatMoney(backup.balance)}`}.`,
         );
       },
-      [NOT_RESTORED, 'Something went wrong while restoring. Your wallet was left as it was.'],
+      NOT_RESTORED,
     );
 
   // The picker opens straight from the press (a browser opens it only then), outside the
@@ -131,12 +133,12 @@ export function BackupScreen() {
             }
             confirmDestructive({
               title: 'Replace this wallet?',
-              message: describeBackup(backup),
+              message: describeBackup(backup, hidden),
               confirmLabel: 'Restore',
               onConfirm: () => replaceWallet(backup),
             });
           },
-          [NOT_RESTORED, 'The file could not be read. Your wallet is unchanged.'],
+          NOT_RESTORED,
         );
       },
       (error: unknown) => {
