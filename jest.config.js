@@ -35,8 +35,9 @@ const DATA_TESTS = ['<rootDir>/src/**/*.test.ts'];
 /** @type {import('jest').Config} */
 module.exports = {
   globalSetup: '<rootDir>/src/test/globalSetup.js',
-  // A screen test awaits several screens in turn, each within Testing Library's wait
-  // (src/test/afterEnv.ts); on a busy machine their sum can pass Jest's default 5 s.
-  testTimeout: 20000,
+  // A screen test awaits several screens in turn, each within Testing Library's wait of
+  // 10 s (src/test/afterEnv.ts); on a busy machine their sum can pass Jest's default 5 s.
+  // This is the one limit for a test of these projects.
+  testTimeout: 30000,
   projects: [project('ios', SCREEN_TESTS), project('android', SCREEN_TESTS), project('data', DATA_TESTS)],
 };

@@ -1,21 +1,16 @@
 import { amountCents } from './amount';
 import {
   formatDate,
-  formatDateShort,
   formatDayLabel,
   formatExpiry,
   formatMoney,
-  formatMoneyCompact,
   formatMonthShort,
-  formatRelative,
   formatTime,
   initialsOf,
   maskCardNumber,
   monthsAgo,
   signedMoney,
-  startOfMonth,
   startOfToday,
-  startOfWeek,
   moneyDifference,
   roundToCents,
   toCents,
@@ -43,7 +38,6 @@ afterEach(() => {
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
 
 describe('formatMoney', () => {
   it.each([
@@ -94,29 +88,6 @@ describe('formatMoney', () => {
 
   it.each([NaN, Infinity, -Infinity])('refuses the non-finite amount %p', (amount) => {
     expect(() => formatMoney(amount)).toThrow(RangeError);
-  });
-});
-
-describe('formatMoneyCompact', () => {
-  it.each([
-    [0, '$0'],
-    [950, '$950'],
-    [999.4, '$999'],
-    [1000, '$1.0k'],
-    [1234, '$1.2k'],
-    [1250, '$1.3k'],
-    [100_000, '$100k'],
-    [2_500_000, '$2.5M'],
-    [12_345_678, '$12M'],
-    [-1500, '-$1.5k'],
-    [-0.4, '-$0'],
-    // thresholds compare the unrounded magnitude, so rounding may carry past them
-    [999.5, '$1000'],
-    [99_999, '$100.0k'],
-    [999_999, '$1000k'],
-    [9_999_999, '$10.0M'],
-  ])('shows %p as %p', (amount, expected) => {
-    expect(formatMoneyCompact(amount)).toBe(expected);
   });
 });
 
@@ -184,13 +155,12 @@ describe('figures in whole cents', () => {
 
 describe('date and time texts', () => {
   it.each([
-    ['2025-03-07 14:05', 'March 7, 2025', 'Mar 7', 'Mar'],
-    ['2024-12-31 23:59', 'December 31, 2024', 'Dec 31', 'Dec'],
-    ['2025-11-02 01:30', 'November 2, 2025', 'Nov 2', 'Nov'],
-  ])('read %p as %p, %p and %p', (time, long, short, month) => {
+    ['2025-03-07 14:05', 'March 7, 2025', 'Mar'],
+    ['2024-12-31 23:59', 'December 31, 2024', 'Dec'],
+    ['2025-11-02 01:30', 'November 2, 2025', 'Nov'],
+  ])('read %p as %p and %p', (time, long, month) => {
     const instant = local(time);
     expect(formatDate(instant)).toBe(long);
-    expect(formatDateShort(instant)).toBe(short);
     expect(formatMonthShort(instant)).toBe(month);
   });
 
@@ -240,27 +210,6 @@ describe('formatDayLabel', () => {
   ])('at %p labels %p as %p across a clock change', (now, time, expected) => {
     setClock(now);
     expect(formatDayLabel(local(time))).toBe(expected);
-  });
-});
-
-describe('formatRelative', () => {
-  const now = '2025-03-10 12:00';
-
-  it.each([
-    ['30 s ago', 'Just now', 30 * SECOND],
-    ['1 h ahead', 'Just now', -HOUR],
-    ['1 ms ahead', 'Just now', -1],
-    ['1 min ago', '1m ago', MINUTE],
-    ['59 min 59 s ago', '59m ago', 59 * MINUTE + 59 * SECOND],
-    ['60 min ago', '1h ago', 60 * MINUTE],
-    ['23 h 59 min ago', '23h ago', 23 * HOUR + 59 * MINUTE],
-    ['24 h ago', '1d ago', 24 * HOUR],
-    ['6 d 23 h 59 min ago', '6d ago', 6 * DAY + 23 * HOUR + 59 * MINUTE],
-    ['7 d ago', 'Mar 3', 7 * DAY],
-    ['40 d ago', 'Jan 29', 40 * DAY],
-  ])('shows an instant %s as %p', (_when, expected, elapsed) => {
-    setClock(now);
-    expect(formatRelative(local(now) - elapsed)).toBe(expected);
   });
 });
 
@@ -314,29 +263,6 @@ describe('period starts', () => {
   it('startOfToday on the day clocks go forward lies 14 real hours before 15:00', () => {
     setClock('2025-03-09 15:00');
     expect(Date.now() - startOfToday()).toBe(14 * HOUR);
-  });
-
-  it.each([
-    ['2025-06-11 15:20', '2025-06-08'],
-    ['2025-06-08 15:20', '2025-06-08'],
-    ['2025-06-08 00:00', '2025-06-08'],
-    ['2025-06-14 23:59', '2025-06-08'],
-    ['2025-04-02 10:00', '2025-03-30'],
-    ['2025-03-11 10:00', '2025-03-09'],
-    ['2025-11-04 10:00', '2025-11-02'],
-  ])('startOfWeek at %p is the Sunday %p', (now, expected) => {
-    setClock(now);
-    expect(startOfWeek()).toBe(local(expected));
-  });
-
-  it.each([
-    ['2025-06-11 15:20', '2025-06-01'],
-    ['2025-11-01 00:00', '2025-11-01'],
-    ['2025-03-30 12:00', '2025-03-01'],
-    ['2025-11-30 23:00', '2025-11-01'],
-  ])('startOfMonth at %p is %p', (now, expected) => {
-    setClock(now);
-    expect(startOfMonth()).toBe(local(expected));
   });
 
   it.each([

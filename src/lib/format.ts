@@ -29,7 +29,6 @@ export const MONTH_SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Au
 const MINUS_SIGN = '\u2212';
 const BULLETS = '\u2022\u2022\u2022\u2022';
 const DAY_MS = 86_400_000;
-const MINUTE_MS = 60_000;
 
 /**
  * The magnitude of `amount` scaled by 10^decimals and rounded to a whole number,
@@ -70,19 +69,6 @@ export function formatMoney(amount: number, decimals = 2): string {
   return `${amount < 0 ? '-' : ''}${CURRENCY}${number}`;
 }
 
-/** "$950", "$1.2k", "$12M": thresholds compare the unrounded magnitude, so 999.5 reads "$1000". */
-export function formatMoneyCompact(amount: number): string {
-  const magnitude = Math.abs(amount);
-  const sign = amount < 0 ? '-' : '';
-  if (magnitude >= 1_000_000) {
-    return `${sign}${CURRENCY}${roundedText(magnitude / 1_000_000, magnitude >= 10_000_000 ? 0 : 1)}M`;
-  }
-  if (magnitude >= 1000) {
-    return `${sign}${CURRENCY}${roundedText(magnitude / 1000, magnitude >= 100_000 ? 0 : 1)}k`;
-  }
-  return `${sign}${CURRENCY}${roundedText(magnitude, 0)}`;
-}
-
 /** "+$25.00" for direction "in", "−$25.00" (U+2212) for anything else; the amount's own sign is ignored. */
 export function signedMoney(direction: string, amount: number, decimals = 2): string {
   return `${direction === 'in' ? '+' : MINUS_SIGN}${formatMoney(Math.abs(amount), decimals)}`;
@@ -108,12 +94,6 @@ export function moneyDifference(a: number, b: number): number {
 export function formatDate(instant: number): string {
   const date = new Date(instant);
   return `${MONTH_NAMES[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
-}
-
-/** "Mar 7". */
-export function formatDateShort(instant: number): string {
-  const date = new Date(instant);
-  return `${MONTH_SHORT[date.getMonth()]} ${date.getDate()}`;
 }
 
 /** "Mar". */
@@ -143,18 +123,6 @@ export function formatDayLabel(instant: number): string {
   return formatDate(instant);
 }
 
-/** "Just now", "5m ago", "3h ago", "2d ago", then the short date from seven days on. */
-export function formatRelative(instant: number): string {
-  const minutes = Math.floor((Date.now() - instant) / MINUTE_MS);
-  if (minutes < 1) return 'Just now';
-  if (minutes < 60) return `${minutes}m ago`;
-  const hours = Math.floor(minutes / 60);
-  if (hours < 24) return `${hours}h ago`;
-  const days = Math.floor(hours / 24);
-  if (days < 7) return `${days}d ago`;
-  return formatDateShort(instant);
-}
-
 /**
  * Avatar letters: first letters of the first and last word, or the first two
  * characters of a single word; "?" when there is no word. Characters are code
@@ -182,18 +150,6 @@ export function formatExpiry(month: number, year: number): string {
 /** Local midnight at the start of today. */
 export function startOfToday(): number {
   return midnightOf(new Date());
-}
-
-/** Local midnight of the most recent Sunday (today, on a Sunday). */
-export function startOfWeek(): number {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - now.getDay()).getTime();
-}
-
-/** Local midnight of the first day of the current month. */
-export function startOfMonth(): number {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), 1).getTime();
 }
 
 /**

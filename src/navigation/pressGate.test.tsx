@@ -7,9 +7,6 @@ import { homeStack } from '../screens/home/testing';
 import { renderApp } from '../test/renderApp';
 import { PRESS_SETTLE_MS, pressHoldRemaining, setPressClock } from '../ui/pressGate';
 
-// Each test walks the whole app through several screens; on a busy machine that takes a while.
-jest.setTimeout(20000);
-
 // A double tap is two presses a moment apart. The gate's clock is the test's, so the
 // moments are exact; the app's own clock runs as usual.
 let now = 0;

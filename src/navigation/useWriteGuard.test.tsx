@@ -9,9 +9,6 @@ import { renderApp } from '../test/renderApp';
 import { setErrorSink } from '../lib/log';
 import { WHY, whyWriteFailed } from './useWriteGuard';
 
-// Each test walks the whole app through several screens; on a busy machine that takes a while.
-jest.setTimeout(20000);
-
 let db: NodeDatabase;
 
 beforeEach(async () => {

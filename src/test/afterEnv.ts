@@ -6,7 +6,6 @@ import { setErrorSink } from '../lib/log';
 // what it looked for, well before the test's own limit, so a slow run never ends as a
 // bare timeout whose leftover steps then run into the next test.
 configure({ asyncUtilTimeout: 10000 });
-jest.setTimeout(30000);
 
 // Errors the app catches and handles are written to the console in development builds.
 // Tests see them through `setErrorSink` where they matter; elsewhere they stay quiet.

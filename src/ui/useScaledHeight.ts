@@ -9,7 +9,7 @@ export function useScaledHeight(base: number): number {
   return scaledHeight(base, fontScale);
 }
 
-export function scaledHeight(base: number, fontScale: number): number {
+function scaledHeight(base: number, fontScale: number): number {
   const scale = Number.isFinite(fontScale) && fontScale > 1 ? fontScale : 1;
   return Math.ceil(base * scale);
 }
