@@ -7,11 +7,14 @@ import path from 'node:path';
 
 import { benchDataLayer, type DataLayerReport } from '../bench/dataLayer';
 import { benchLists } from '../bench/lists';
+import { serveCompressed } from '../bench/compressingHost';
 import { benchFling, flingSection } from '../bench/fling';
+import { benchLighthouse, type LighthouseReport } from '../bench/lighthouse';
 import { formatCount, formatMs, formatRatio, markdownTable } from '../bench/stats';
 import {
   benchActivity,
   benchStart,
+  type ScriptsBeforeReady,
   exportApp,
   exportBare,
   launchBrowser,
@@ -30,10 +33,18 @@ const LEDGER_SIZES = [1_000, 10_000, 100_000];
 const ACTIVITY_LEDGER = 10_000;
 const START_RUNS = 11;
 const ACTIVITY_RUNS = 3;
+const LIGHTHOUSE_RUNS = 3;
 
 const TARGETS = {
   floorRatio: 1.5,
-  warmStartRatio: 1.3,
+  warmStartRatio: 1.15,
+  slowWarmStartRatio: 1.25,
+  firstStartRatio: 1.3,
+  scriptRatio: 1.15,
+  lighthouseScore: 90,
+  lcpMs: 2500,
+  cls: 0.05,
+  tbtMs: 300,
   tabToRowsMs: 300,
   keystrokeMs: 100,
   /** Rows mounted at most, in screens' worth of the rows on screen. */
@@ -78,19 +89,72 @@ function dataLayerSection({ comparisons, breakdown, breakdownSize }: DataLayerRe
   ].join('\n');
 }
 
-function startSection(start: StartReport): string {
+/** The machine's load average (1, 5 and 15 minutes) as the figures were taken. */
+function loadAverage(): string {
+  return os
+    .loadavg()
+    .map((load) => load.toFixed(2))
+    .join(', ');
+}
+
+function startSection(start: StartReport, load: { before: string; after: string }): string {
   const first = start.app.first / start.bare.first;
   const warm = start.app.warm / start.bare.warm;
+  const slow = start.app.warmSlow / start.bare.warmSlow;
   return [
     '## Web start: Chromium, exported build',
     '',
-    `From navigation to Home's balance on screen (the bare page: to its count on screen), a fresh browser context per run: the first start (empty storage, so the example data is seeded) and then a reload. Medians of ${start.runs} runs, app and bare page in turn. The bare page is built in the same run by the same Expo command line from \`bench/bare\`: the same Expo, navigation and SQLite packages, opening one database and showing one count.`,
+    `From navigation to Home's balance on screen (the bare page: to its count on screen), a fresh browser context per run: the first start (empty storage, so the example data is seeded), then a reload, then a reload with the CPU slowed ${start.slowCpu}× (CDP \`Emulation.setCPUThrottlingRate\`). Medians of ${start.runs} runs, app and bare page in turn, both behind the same compressing host (the project's static server with gzip in front). The bare page is built in the same run by the same Expo command line from \`bench/bare\`: the same Expo, navigation and SQLite packages, opening one database and showing one count. Load average (1, 5, 15 min) ${load.before} before, ${load.after} after.`,
     '',
     markdownTable([
-      ['Page', 'First start', 'Warm reload'],
-      ['App', formatMs(start.app.first), formatMs(start.app.warm)],
-      ['Bare page', formatMs(start.bare.first), formatMs(start.bare.warm)],
-      ['App ÷ bare', formatRatio(first), `${formatRatio(warm)} (target ≤ ${formatRatio(TARGETS.warmStartRatio)}: ${met(warm <= TARGETS.warmStartRatio)})`],
+      ['Page', 'First start', 'Warm reload', `Warm reload, CPU ${start.slowCpu}× slower`],
+      ['App', formatMs(start.app.first), formatMs(start.app.warm), formatMs(start.app.warmSlow)],
+      ['Bare page', formatMs(start.bare.first), formatMs(start.bare.warm), formatMs(start.bare.warmSlow)],
+      [
+        'App ÷ bare',
+        `${formatRatio(first)} (target ≤ ${formatRatio(TARGETS.firstStartRatio)}: ${met(first <= TARGETS.firstStartRatio)})`,
+        `${formatRatio(warm)} (target ≤ ${formatRatio(TARGETS.warmStartRatio)}: ${met(warm <= TARGETS.warmStartRatio)})`,
+        `${formatRatio(slow)} (target ≤ ${formatRatio(TARGETS.slowWarmStartRatio)}: ${met(slow <= TARGETS.slowWarmStartRatio)})`,
+      ],
+    ]),
+    '',
+    scriptsSection(start.scripts.app, start.scripts.bare),
+  ].join('\n');
+}
+
+function scriptsSection(app: ScriptsBeforeReady, bare: ScriptsBeforeReady): string {
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  const ratio = app.gzipBytes / bare.gzipBytes;
+  const names = (files: string[]) => files.map((file) => `\`${path.basename(file)}\``).join(', ');
+  return [
+    "The page's own scripts requested before Home's balance (the bare page: its count) showed on the first start, gzipped at level 9 (the database worker, the same file in both, is left out):",
+    '',
+    markdownTable([
+      ['Page', 'Files', 'Raw', 'Gzip', 'Target'],
+      ['App', names(app.files), kb(app.bytes), kb(app.gzipBytes), `≤ ${formatRatio(TARGETS.scriptRatio)} the bare page: ${formatRatio(ratio)}, ${met(ratio <= TARGETS.scriptRatio)}`],
+      ['Bare page', names(bare.files), kb(bare.bytes), kb(bare.gzipBytes), ''],
+    ]),
+  ].join('\n');
+}
+
+function lighthouseSection(report: LighthouseReport, load: { before: string; after: string }): string {
+  const { app, bare } = report;
+  const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+  const row = (name: string, run: typeof app) => [name, String(run.score), s(run.fcpMs), s(run.lcpMs), `${Math.round(run.tbtMs)} ms`, run.cls.toFixed(3), s(run.speedIndexMs)];
+  const scores = (runs: (typeof app)[]) => runs.map((run) => run.score).join(', ');
+  return [
+    `## Lighthouse ${report.version}: mobile`,
+    '',
+    `Lighthouse's default mobile audit (a mid-range phone, slow 4G and the CPU slowed 4×, simulated), performance only, each run in a fresh headless Chromium, app and bare page in turn behind the same compressing host. Medians of ${report.runs} runs (scores: app ${scores(report.samples.app)}; bare page ${scores(report.samples.bare)}). Load average (1, 5, 15 min) ${load.before} before, ${load.after} after.`,
+    '',
+    markdownTable([['Page', 'Score', 'FCP', 'LCP', 'TBT', 'CLS', 'Speed Index'], row('App', app), row('Bare page', bare)]),
+    '',
+    markdownTable([
+      ['Target', 'App', 'Result'],
+      [`Performance ≥ ${TARGETS.lighthouseScore} (the bare page: ${bare.score})`, String(app.score), met(app.score >= TARGETS.lighthouseScore)],
+      [`LCP ≤ ${s(TARGETS.lcpMs)}`, s(app.lcpMs), met(app.lcpMs <= TARGETS.lcpMs)],
+      [`CLS ≤ ${TARGETS.cls}`, app.cls.toFixed(3), met(app.cls <= TARGETS.cls)],
+      [`TBT ≤ ${TARGETS.tbtMs} ms`, `${Math.round(app.tbtMs)} ms`, met(app.tbtMs <= TARGETS.tbtMs)],
     ]),
   ].join('\n');
 }
@@ -149,60 +213,110 @@ async function part(title: string, work: () => Promise<string>, failures: string
   }
 }
 
+/**
+ * Options: \`--only=start,lighthouse\` runs only the named parts (data, start, lighthouse,
+ * activity, lists, fling, bundle) and writes its report to bench-out/partial.md instead of
+ * docs/benchmarks.md; \`--app=DIR\` measures an app exported earlier instead of exporting it.
+ */
+function options() {
+  const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+  const only = arg('only')?.split(',').filter(Boolean);
+  const appDir = arg('app');
+  return { wants: (part: string) => !only || only.includes(part), partial: only !== undefined, appDir: appDir && path.resolve(appDir) };
+}
+
 async function main() {
+  const { wants, partial, appDir } = options();
   const failures: string[] = [];
   const sections: string[] = [];
   const started = Date.now();
 
-  sections.push(await part('Data layer', async () => dataLayerSection(await benchDataLayer(LEDGER_SIZES, log)), failures));
+  if (wants('data')) {
+    sections.push(await part('Data layer', async () => dataLayerSection(await benchDataLayer(LEDGER_SIZES, log)), failures));
+  }
 
   log('exporting the app, the bare page and the large-ledger build...');
-  const dirs = { app: path.join(OUT, 'app'), bare: path.join(OUT, 'bare'), large: path.join(OUT, `app-${ACTIVITY_LEDGER}`) };
-  exportApp(dirs.app);
+  const dirs = { app: appDir ?? path.join(OUT, 'app'), bare: path.join(OUT, 'bare'), large: path.join(OUT, `app-${ACTIVITY_LEDGER}`) };
+  const needsLarge = wants('activity') || wants('fling');
+  if (!appDir) exportApp(dirs.app);
   exportBare(dirs.bare);
-  exportApp(dirs.large, ACTIVITY_LEDGER);
+  if (needsLarge) exportApp(dirs.large, ACTIVITY_LEDGER);
 
   const browser = await launchBrowser();
-  const servers = await Promise.all([serve(dirs.app), serve(dirs.bare), serve(dirs.large)]);
-  const [app, bare, large] = servers;
+  // Start-up and Lighthouse run behind a host that compresses, as a real host does.
+  const hosts = await Promise.all([serveCompressed(dirs.app), serveCompressed(dirs.bare)]);
+  const [appHost, bareHost] = hosts;
+  const large = needsLarge ? await serve(dirs.large) : undefined;
   let browserVersion = '';
   try {
     browserVersion = browser.version();
-    sections.push(await part('Web start', async () => startSection(await benchStart(browser, app.url, bare.url, START_RUNS)), failures));
-    sections.push(
-      await part(
-        'Activity',
-        async () => activitySection(await benchActivity(browser, large.url, ACTIVITY_LEDGER, ACTIVITY_RUNS)),
-        failures,
-      ),
-    );
-    sections.push(await part('Long lists', () => benchLists(browser, path.join(OUT, 'app-lists')), failures));
-    sections.push(
-      await part(
-        'Fling',
-        async () =>
-          flingSection([await benchFling(browser, large.url), await benchFling(browser, large.url, 4)], ACTIVITY_LEDGER),
-        failures,
-      ),
-    );
+    if (wants('start')) {
+      sections.push(
+        await part(
+          'Web start',
+          async () => {
+            const before = loadAverage();
+            const report = await benchStart(browser, { url: appHost.url, dir: dirs.app }, { url: bareHost.url, dir: dirs.bare }, START_RUNS);
+            return startSection(report, { before, after: loadAverage() });
+          },
+          failures,
+        ),
+      );
+    }
+    if (wants('lighthouse')) {
+      sections.push(
+        await part(
+          'Lighthouse',
+          async () => {
+            const before = loadAverage();
+            const report = await benchLighthouse(appHost.url, bareHost.url, LIGHTHOUSE_RUNS, log);
+            return lighthouseSection(report, { before, after: loadAverage() });
+          },
+          failures,
+        ),
+      );
+    }
+    if (wants('activity')) {
+      sections.push(
+        await part(
+          'Activity',
+          async () => activitySection(await benchActivity(browser, large!.url, ACTIVITY_LEDGER, ACTIVITY_RUNS)),
+          failures,
+        ),
+      );
+    }
+    if (wants('lists')) sections.push(await part('Long lists', () => benchLists(browser, path.join(OUT, 'app-lists')), failures));
+    if (wants('fling')) {
+      sections.push(
+        await part(
+          'Fling',
+          async () =>
+            flingSection([await benchFling(browser, large!.url), await benchFling(browser, large!.url, 4)], ACTIVITY_LEDGER),
+          failures,
+        ),
+      );
+    }
   } finally {
     await browser.close();
-    await Promise.all(servers.map((server) => server.close()));
+    await Promise.all([...hosts, ...(large ? [large] : [])].map((server) => server.close()));
   }
-  sections.push(await part('Bundle', async () => bundleSection(mainBundleSize(dirs.app), mainBundleSize(dirs.bare)), failures));
+  if (wants('bundle')) {
+    sections.push(await part('Bundle', async () => bundleSection(mainBundleSize(dirs.app), mainBundleSize(dirs.bare)), failures));
+  }
 
   const cpus = os.cpus();
   const header = [
     '# Benchmarks',
     '',
-    `Written by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}: ${cpus.length} cores (${cpus[0]?.model.trim() ?? 'unknown CPU'}), Node ${process.version}, Chromium ${browserVersion}; the whole run took ${((Date.now() - started) / 60000).toFixed(1)} minutes. Figures are medians of several runs; every ratio compares two things measured side by side in the same run.`,
+    `Written by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}: ${cpus.length} cores (${cpus[0]?.model.trim() ?? 'unknown CPU'}), Node ${process.version}, Chromium ${browserVersion}; the whole run took ${((Date.now() - started) / 60000).toFixed(1)} minutes, with a load average (1, 5, 15 min) of ${loadAverage()} at its end. Figures are medians of several runs; every ratio compares two things measured side by side in the same run.`,
   ].join('\n');
   const report = `${[header, ...sections].join('\n\n')}\n`;
 
   process.stdout.write(report);
-  fs.mkdirSync(path.dirname(REPORT), { recursive: true });
-  fs.writeFileSync(REPORT, report);
-  log(`written to ${path.relative(ROOT, REPORT)}`);
+  const out = partial ? path.join(OUT, 'partial.md') : REPORT;
+  fs.mkdirSync(path.dirname(out), { recursive: true });
+  fs.writeFileSync(out, report);
+  log(`written to ${path.relative(ROOT, out)}`);
   if (failures.length > 0) {
     log(`not measured: ${failures.join(', ')}`);
     process.exitCode = 1;

@@ -90,9 +90,10 @@ export function App() {
     };
   }, [attempt, fontsLoaded]);
 
-  // Open and prepare the database once the fonts are in and this tab holds the wallet.
+  // Open and prepare the database as soon as this tab holds the wallet, while the fonts
+  // load: both are fetched at once, and nothing is drawn until both are in.
   useEffect(() => {
-    if (!fontsLoaded || access !== 'here') return;
+    if (access !== 'here') return;
     const opened = openWalletSession(openAppDatabase, setupDatabase);
     session.current = opened;
     let current = true;
@@ -105,7 +106,7 @@ export function App() {
       setDatabase(null);
       void opened.close();
     };
-  }, [fontsLoaded, access, attempt]);
+  }, [access, attempt]);
 
   const retry = useCallback(() => {
     if (RESTART_RELOADS) {

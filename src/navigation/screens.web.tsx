@@ -1,0 +1,130 @@
+// On the web only Home is in the main script: it is all the first start needs. Every
+// other screen is in a script of its own, fetched once Home has shown (and kept by the
+// service worker for offline starts); a screen opened before its script is in shows the
+// background for that moment, and one whose script cannot be fetched says so and offers
+// to try again.
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { StartupMessage } from '../app/StartupMessage';
+import { CircleAlert } from '../lib/icons';
+import { logError } from '../lib/log';
+import { colors } from '../theme';
+
+export { HomeScreen } from '../screens/home/HomeScreen';
+
+/** A screen's script did not load (a network failure before it was cached). */
+class ScreenLoadError extends Error {
+  constructor(cause: unknown) {
+    super(`A screen's script did not load: ${String(cause)}`);
+    this.name = 'ScreenLoadError';
+  }
+}
+
+type BoundaryProps = { onRetry: () => void; children: ReactNode };
+
+/** Shows a failed screen load with "Try again"; any other error goes on up. */
+class ScreenLoadBoundary extends Component<BoundaryProps, { error: unknown }> {
+  state = { error: null as unknown };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  componentDidCatch(error: unknown) {
+    if (error instanceof ScreenLoadError) logError('loading a screen', error);
+  }
+
+  retry = () => {
+    this.setState({ error: null });
+    this.props.onRetry();
+  };
+
+  render() {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (!(error instanceof ScreenLoadError)) throw error;
+    return (
+      <StartupMessage
+        Icon={CircleAlert}
+        title="This screen didn't load"
+        message="Check your connection, then try again."
+        actionLabel="Try again"
+        onAction={this.retry}
+      />
+    );
+  }
+}
+
+const loaders: (() => Promise<unknown>)[] = [];
+
+function later<P extends Record<string, any>>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  const once = () =>
+    (loading ??= load().then(
+      (screen) => ({ default: screen }),
+      (cause: unknown) => {
+        loading = undefined; // the next attempt fetches again
+        throw new ScreenLoadError(cause);
+      },
+    ));
+  loaders.push(once);
+  let Screen = lazy(once);
+  function LaterScreen(props: P) {
+    const [, setAttempt] = useState(0);
+    const retry = () => {
+      Screen = lazy(once); // a lazy screen that failed stays failed: start a new one
+      setAttempt((n) => n + 1);
+    };
+    return (
+      <ScreenLoadBoundary onRetry={retry}>
+        <Suspense fallback={<View style={styles.fill} />}>
+          <Screen {...props} />
+        </Suspense>
+      </ScreenLoadBoundary>
+    );
+  }
+  return LaterScreen;
+}
+
+export const ActivityScreen = later(() => import('../screens/activity/ActivityScreen').then((m) => m.ActivityScreen));
+export const InsightsScreen = later(() => import('../screens/activity/InsightsScreen').then((m) => m.InsightsScreen));
+export const AddCardScreen = later(() => import('../screens/cards/AddCardScreen').then((m) => m.AddCardScreen));
+export const CardDetailScreen = later(() => import('../screens/cards/CardDetailScreen').then((m) => m.CardDetailScreen));
+export const CardsScreen = later(() => import('../screens/cards/CardsScreen').then((m) => m.CardsScreen));
+export const EnterAmountScreen = later(() => import('../screens/home/EnterAmountScreen').then((m) => m.EnterAmountScreen));
+export const PaymentSuccessScreen = later(() =>
+  import('../screens/home/PaymentSuccessScreen').then((m) => m.PaymentSuccessScreen),
+);
+export const ScanScreen = later(() => import('../screens/home/ScanScreen').then((m) => m.ScanScreen));
+export const SelectRecipientScreen = later(() =>
+  import('../screens/home/SelectRecipientScreen').then((m) => m.SelectRecipientScreen),
+);
+export const TopUpScreen = later(() => import('../screens/home/TopUpScreen').then((m) => m.TopUpScreen));
+export const TransactionDetailScreen = later(() =>
+  import('../screens/home/TransactionDetailScreen').then((m) => m.TransactionDetailScreen),
+);
+export const AddContactScreen = later(() => import('../screens/payees/AddContactScreen').then((m) => m.AddContactScreen));
+export const ContactsScreen = later(() => import('../screens/payees/ContactsScreen').then((m) => m.ContactsScreen));
+export const ProfileScreen = later(() => import('../screens/profile/ProfileScreen').then((m) => m.ProfileScreen));
+
+let preloaded = false;
+
+/**
+ * Fetches every later screen once the page has loaded and the browser is idle, so Home's
+ * start is not slowed and a tab opens at once. A script that fails to load (offline
+ * before it was cached) is tried again when its screen is opened.
+ */
+export function preloadScreens(): void {
+  if (preloaded || typeof window === 'undefined') return;
+  preloaded = true;
+  const idle = (run: () => void) =>
+    typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 200);
+  const start = () => idle(() => loaders.forEach((load) => load().catch(() => {})));
+  if (document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.background },
+});
