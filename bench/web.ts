@@ -256,6 +256,47 @@ export function scriptSizes(outDir: string, paths: string[]): ScriptsBeforeReady
   return { files, bytes, gzipBytes };
 }
 
+/** A fresh context's first start with the CPU slowed, to `pattern` on screen. */
+async function slowFirstStart(browser: Browser, url: string, pattern: string): Promise<number> {
+  const context = await freshContext(browser);
+  try {
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.addInitScript(watchForText, pattern);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
+    await page.goto(url);
+    const first = await waitForProbe(page, 'textAt');
+    if (errors.length > 0) throw new Error(`${url}: ${errors.join('; ')}`);
+    return first;
+  } finally {
+    await context.close();
+  }
+}
+
+export type SlowStartReport = { runs: number; slowCpu: number; app: number; bare: number };
+
+/**
+ * The first start on a slow phone network: `appUrl` and `bareUrl` are hosts behind a slow
+ * link (see compressingHost), the CPU slowed as well. Medians, taking turns.
+ */
+export async function benchSlowStart(browser: Browser, appUrl: string, bareUrl: string, runs: number): Promise<SlowStartReport> {
+  const balance = `^${SEEDED_BALANCE.replace(/[$.]/g, '\\$&')}$`;
+  const app: number[] = [];
+  const bare: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    if (i % 2 === 0) {
+      app.push(await slowFirstStart(browser, appUrl, balance));
+      bare.push(await slowFirstStart(browser, bareUrl, BARE_READY));
+    } else {
+      bare.push(await slowFirstStart(browser, bareUrl, BARE_READY));
+      app.push(await slowFirstStart(browser, appUrl, balance));
+    }
+  }
+  return { runs, slowCpu: SLOW_CPU, app: median(app), bare: median(bare) };
+}
+
 export async function benchStart(
   browser: Browser,
   app: { url: string; dir: string },

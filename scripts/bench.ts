@@ -7,14 +7,16 @@ import path from 'node:path';
 
 import { benchDataLayer, type DataLayerReport } from '../bench/dataLayer';
 import { benchLists } from '../bench/lists';
-import { serveCompressed } from '../bench/compressingHost';
+import { serveCompressed, SLOW_4G } from '../bench/compressingHost';
 import { benchFling, flingSection } from '../bench/fling';
 import { benchLighthouse, type LighthouseReport } from '../bench/lighthouse';
 import { formatCount, formatMs, formatRatio, markdownTable } from '../bench/stats';
 import {
   benchActivity,
+  benchSlowStart,
   benchStart,
   type ScriptsBeforeReady,
+  type SlowStartReport,
   exportApp,
   exportBare,
   launchBrowser,
@@ -34,6 +36,7 @@ const ACTIVITY_LEDGER = 10_000;
 const START_RUNS = 11;
 const ACTIVITY_RUNS = 3;
 const LIGHTHOUSE_RUNS = 3;
+const SLOW_START_RUNS = 5;
 
 const TARGETS = {
   floorRatio: 1.5,
@@ -97,10 +100,10 @@ function loadAverage(): string {
     .join(', ');
 }
 
-function startSection(start: StartReport, load: { before: string; after: string }): string {
+function startSection(start: StartReport, slow: SlowStartReport, load: { before: string; after: string }): string {
   const first = start.app.first / start.bare.first;
   const warm = start.app.warm / start.bare.warm;
-  const slow = start.app.warmSlow / start.bare.warmSlow;
+  const slowWarm = start.app.warmSlow / start.bare.warmSlow;
   return [
     '## Web start: Chromium, exported build',
     '',
@@ -114,9 +117,17 @@ function startSection(start: StartReport, load: { before: string; after: string 
         'App ÷ bare',
         `${formatRatio(first)} (target ≤ ${formatRatio(TARGETS.firstStartRatio)}: ${met(first <= TARGETS.firstStartRatio)})`,
         `${formatRatio(warm)} (target ≤ ${formatRatio(TARGETS.warmStartRatio)}: ${met(warm <= TARGETS.warmStartRatio)})`,
-        `${formatRatio(slow)} (target ≤ ${formatRatio(TARGETS.slowWarmStartRatio)}: ${met(slow <= TARGETS.slowWarmStartRatio)})`,
+        `${formatRatio(slowWarm)} (target ≤ ${formatRatio(TARGETS.slowWarmStartRatio)}: ${met(slowWarm <= TARGETS.slowWarmStartRatio)})`,
+      ],
+      [
+        `First start on a slow 4G host, CPU ${slow.slowCpu}× slower (median of ${slow.runs})`,
+        `${formatMs(slow.app)} / ${formatMs(slow.bare)}: ${formatRatio(slow.app / slow.bare)} (for comparison)`,
+        '',
+        '',
       ],
     ]),
+    '',
+    `The slow 4G host answers every request ${SLOW_4G.latencyMs} ms late and sends all answers through one shared pipe of ${((SLOW_4G.bytesPerSecond * 8) / 1024 / 1024).toFixed(2)} Mbit/s, so it slows the database worker's own downloads too, which the browser's network emulation and Lighthouse's simulation leave out.`,
     '',
     scriptsSection(start.scripts.app, start.scripts.bare),
   ].join('\n');
@@ -257,7 +268,13 @@ async function main() {
           async () => {
             const before = loadAverage();
             const report = await benchStart(browser, { url: appHost.url, dir: dirs.app }, { url: bareHost.url, dir: dirs.bare }, START_RUNS);
-            return startSection(report, { before, after: loadAverage() });
+            const slowHosts = await Promise.all([serveCompressed(dirs.app, SLOW_4G), serveCompressed(dirs.bare, SLOW_4G)]);
+            try {
+              const slow = await benchSlowStart(browser, slowHosts[0].url, slowHosts[1].url, SLOW_START_RUNS);
+              return startSection(report, slow, { before, after: loadAverage() });
+            } finally {
+              await Promise.all(slowHosts.map((host) => host.close()));
+            }
           },
           failures,
         ),

@@ -5,6 +5,8 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { addPreloads } from './web/preload.mjs';
+
 /** Expo names bundles and assets after their content: such a URL never changes its bytes. */
 const HASHED_URL = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
 
@@ -64,6 +66,7 @@ export async function exportWeb(outputDir = 'dist', env = {}) {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
   });
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  addPreloads(outputDir);
   await addServiceWorker(outputDir);
 }
 
