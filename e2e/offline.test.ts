@@ -2,11 +2,11 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { colors } from '../src/theme';
 import { baseUrl, launchBrowser, waitForApp } from './harness';
-import { SEEDED_BALANCE, shows } from './flows';
+import { button, SEEDED_BALANCE, shows } from './flows';
 import { newContext, openTab, sendToIsla, type Tab } from './wallet';
 
 type Served = { url: string; server: import('node:http').Server; close: () => Promise<void> };
@@ -187,6 +187,61 @@ describe('the installable web app', () => {
     await page.goto(`${served.url}/somewhere/else`);
     await waitForApp(page);
     await shows(page, '$18,414.33');
+  });
+
+  it('opens every screen loaded after Home with the network off, after one visit to Home', async () => {
+    const { served } = await serveSwappable(DIST);
+    servers.push(served);
+    const { page } = await tab();
+    await page.goto(served.url);
+    await waitForApp(page);
+    await shows(page, SEEDED_BALANCE);
+    await waitForServiceWorker(page);
+
+    // The browser may drop its own cache at any time: only the service worker's may serve.
+    const cdp = await context!.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.detach();
+    await goOffline(context!, served);
+    // Each address opens the app afresh on its screen, so its script comes from the cache.
+    const screens: [string, (page: Page) => Locator][] = [
+      ['/cards', (p) => button(p, 'Add new card')],
+      ['/cards/1', (p) => p.getByText('Freeze card', { exact: true }).first()],
+      ['/cards/new', (p) => button(p, 'Add Card')],
+      ['/activity', (p) => p.getByPlaceholder('Search transactions')],
+      ['/activity/1', (p) => button(p, 'Report an issue')],
+      ['/transactions/1', (p) => button(p, 'Report an issue')],
+      ['/insights', (p) => p.getByText('Net cash flow · last 30 days', { exact: true })],
+      ['/profile', (p) => button(p, 'Payment methods')],
+      ['/profile/payees', (p) => button(p, 'Add new payee')],
+      ['/profile/payees/new', (p) => button(p, 'Add Payee')],
+      ['/top-up', (p) => p.getByText('Amount to add', { exact: true })],
+      ['/scan', (p) => button(p, 'Simulate a payment')],
+      ['/send', (p) => button(p, 'Isla Brennan')],
+    ];
+    for (const [address, content] of screens) {
+      await page.goto(`${served.url}${address}`);
+      await content(page)
+        .waitFor({ timeout: 15000 })
+        .catch((error: Error) => {
+          throw new Error(`${address} did not show its screen offline: ${error.message}`);
+        });
+    }
+    // And a payment from Home, through Select recipient, Enter amount and Payment success.
+    await page.goto(served.url);
+    await waitForApp(page);
+    await sendToIsla(page, 25);
+    await shows(page, '$18,414.33');
+
+    // Those screens came as scripts of their own, from the cache.
+    const screenScripts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname.match(/\/([A-Za-z]+Screen)-[0-9a-f]+\.js$/)?.[1])
+        .filter(Boolean),
+    );
+    expect(screenScripts).toEqual(expect.arrayContaining(['SelectRecipientScreen', 'EnterAmountScreen', 'PaymentSuccessScreen']));
+    expect(screenScripts).not.toContain('HomeScreen');
   });
 
   describe('after a new build is published', () => {

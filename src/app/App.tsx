@@ -1,4 +1,3 @@
-import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -11,7 +10,7 @@ import { RootNavigator } from '../navigation/RootNavigator';
 import { colors } from '../theme';
 import { DialogHost } from '../ui/dialogs';
 import { openAppDatabase } from './appDatabase';
-import { FONT_MAP } from './fonts';
+import { loadFonts } from './fonts';
 import { GestureRoot } from './GestureRoot';
 import { HideBalancesProvider } from './HideBalances';
 import { OpenElsewhere } from './OpenElsewhere';
@@ -81,7 +80,7 @@ export function App() {
   useEffect(() => {
     if (fontsLoaded) return;
     let current = true;
-    Font.loadAsync(FONT_MAP).then(
+    loadFonts().then(
       () => current && setFontsLoaded(true),
       () => current && setFailure('fonts'),
     );

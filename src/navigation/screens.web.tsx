@@ -59,27 +59,36 @@ class ScreenLoadBoundary extends Component<BoundaryProps, { error: unknown }> {
 const loaders: (() => Promise<unknown>)[] = [];
 
 function later<P extends Record<string, any>>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
   const once = () =>
     (loading ??= load().then(
-      (screen) => ({ default: screen }),
+      (screen) => {
+        loaded = screen;
+        return { default: screen };
+      },
       (cause: unknown) => {
         loading = undefined; // the next attempt fetches again
         throw new ScreenLoadError(cause);
       },
     ));
   loaders.push(once);
-  let Screen = lazy(once);
+  let Lazy = lazy(once);
   function LaterScreen(props: P) {
     const [, setAttempt] = useState(0);
+    // Once its script is in, the screen draws at once, as if it had always been there.
+    if (loaded) {
+      const Screen = loaded;
+      return <Screen {...props} />;
+    }
     const retry = () => {
-      Screen = lazy(once); // a lazy screen that failed stays failed: start a new one
+      Lazy = lazy(once); // a lazy screen that failed stays failed: start a new one
       setAttempt((n) => n + 1);
     };
     return (
       <ScreenLoadBoundary onRetry={retry}>
         <Suspense fallback={<View style={styles.fill} />}>
-          <Screen {...props} />
+          <Lazy {...props} />
         </Suspense>
       </ScreenLoadBoundary>
     );
@@ -111,18 +120,14 @@ export const ProfileScreen = later(() => import('../screens/profile/ProfileScree
 let preloaded = false;
 
 /**
- * Fetches every later screen once the page has loaded and the browser is idle, so Home's
- * start is not slowed and a tab opens at once. A script that fails to load (offline
- * before it was cached) is tried again when its screen is opened.
+ * Fetches every later screen's script, once Home is on screen: they are small, and a
+ * screen whose script is in opens at once. A script that fails to load (the network
+ * gone before it was cached) is fetched again when its screen is opened.
  */
 export function preloadScreens(): void {
-  if (preloaded || typeof window === 'undefined') return;
+  if (preloaded) return;
   preloaded = true;
-  const idle = (run: () => void) =>
-    typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 200);
-  const start = () => idle(() => loaders.forEach((load) => load().catch(() => {})));
-  if (document.readyState === 'complete') start();
-  else window.addEventListener('load', start, { once: true });
+  for (const load of loaders) load().catch(() => {});
 }
 
 const styles = StyleSheet.create({
