@@ -58,13 +58,17 @@ export function exportBare(outDir: string): void {
 
 export type BundleSize = { file: string; bytes: number; gzipBytes: number };
 
-/** The main script that the exported page loads, raw and gzipped (level 9). */
+/** The scripts that the exported page names (the main bundle, and the runtime and shared chunks beside it), raw and gzipped (level 9). */
 export function mainBundleSize(outDir: string): BundleSize {
   const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const src = html.match(/<script src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/)?.[1];
-  if (!src) throw new Error(`No main bundle found in ${outDir}/index.html`);
-  const code = fs.readFileSync(path.join(outDir, src));
-  return { file: src, bytes: code.length, gzipBytes: gzipSync(code, { level: 9 }).length };
+  const sources = [...html.matchAll(/<script src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((found) => found[1]);
+  if (sources.length === 0) throw new Error(`No main bundle found in ${outDir}/index.html`);
+  const codes = sources.map((src) => fs.readFileSync(path.join(outDir, src)));
+  return {
+    file: sources.join(', '),
+    bytes: codes.reduce((sum, code) => sum + code.length, 0),
+    gzipBytes: codes.reduce((sum, code) => sum + gzipSync(code, { level: 9 }).length, 0),
+  };
 }
 
 // ---- In-page probes. They run inside the page, so they carry everything they use. ----

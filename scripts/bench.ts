@@ -199,7 +199,9 @@ function activitySection(activity: ActivityReport): string {
 function bundleSection(app: BundleSize, bare: BundleSize): string {
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   return [
-    '## Bundle: the main web script',
+    '## Bundle: the scripts index.html names',
+    '',
+    'The main bundle and, once screens are split off, the runtime and shared chunks the page names beside it.',
     '',
     markdownTable([
       ['Page', 'Raw', 'Gzip (level 9)'],

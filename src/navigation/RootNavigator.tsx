@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
+import { useDatabase } from '../db/DatabaseContext';
 import { colors } from '../theme';
 import { dismissDialog } from '../ui/dialogs';
 import { Header } from './Header';
@@ -138,13 +139,14 @@ export function AppTabs() {
 
 /** The app's one navigation container; on the web it also keeps the address, history and tab title. */
 export function RootNavigator() {
+  const db = useDatabase();
   return (
     <NavigationContainer
       theme={navigationTheme}
       linking={linking}
       documentTitle={documentTitle}
       onStateChange={dismissDialog}
-      onReady={preloadScreens}
+      onReady={() => preloadScreens(db)}
     >
       <AppTabs />
     </NavigationContainer>

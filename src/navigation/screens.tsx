@@ -1,6 +1,8 @@
 // The screens the stacks show. On a phone they are part of the app's one bundle, which
 // the phone reads from its own storage (Hermes maps it in), so there is nothing to gain
 // from loading them later; the web loads all but Home afterwards (screens.web.tsx).
+import type { Database } from '../db/types';
+
 export { ActivityScreen } from '../screens/activity/ActivityScreen';
 export { InsightsScreen } from '../screens/activity/InsightsScreen';
 export { AddCardScreen } from '../screens/cards/AddCardScreen';
@@ -17,5 +19,5 @@ export { AddContactScreen } from '../screens/payees/AddContactScreen';
 export { ContactsScreen } from '../screens/payees/ContactsScreen';
 export { ProfileScreen } from '../screens/profile/ProfileScreen';
 
-/** Loads the screens that come after Home ahead of use (web only: here they are all loaded). */
-export function preloadScreens(): void {}
+/** Loads the screens that come after Home ahead of use, once Home shows (web only: here they are all loaded). */
+export function preloadScreens(_db: Database): void {}

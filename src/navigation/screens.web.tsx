@@ -7,6 +7,7 @@ import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode
 import { StyleSheet, View } from 'react-native';
 
 import { StartupMessage } from '../app/StartupMessage';
+import type { Database } from '../db/types';
 import { CircleAlert } from '../lib/icons';
 import { logError } from '../lib/log';
 import { colors } from '../theme';
@@ -120,14 +121,19 @@ export const ProfileScreen = later(() => import('../screens/profile/ProfileScree
 let preloaded = false;
 
 /**
- * Fetches every later screen's script, once Home is on screen: they are small, and a
- * screen whose script is in opens at once. A script that fails to load (the network
- * gone before it was cached) is fetched again when its screen is opened.
+ * Fetches every later screen's script once Home shows its first data: the one database
+ * connection answers in order, so a read sent now comes back after the reads Home sent
+ * as it opened, and Home has drawn their results by the next frame. The scripts are
+ * small, and a screen whose script is in opens at once. A script that fails to load
+ * (the network gone before it was cached) is fetched again when its screen is opened.
  */
-export function preloadScreens(): void {
+export function preloadScreens(db: Database): void {
   if (preloaded) return;
   preloaded = true;
-  for (const load of loaders) load().catch(() => {});
+  const fetchAll = () => loaders.forEach((load) => load().catch(() => {}));
+  db.getFirstAsync('SELECT 1', [])
+    .catch(() => {})
+    .then(() => requestAnimationFrame(() => setTimeout(fetchAll, 0)));
 }
 
 const styles = StyleSheet.create({
