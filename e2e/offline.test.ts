@@ -5,8 +5,8 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { colors } from '../src/theme';
-import { baseUrl, launchBrowser, waitForApp } from './harness';
-import { button, SEEDED_BALANCE, shows } from './flows';
+import { baseUrl, launchBrowser, screenshot, waitForApp } from './harness';
+import { button, press, SEEDED_BALANCE, shows, tap } from './flows';
 import { newContext, openTab, sendToIsla, type Tab } from './wallet';
 
 type Served = { url: string; server: import('node:http').Server; close: () => Promise<void> };
@@ -242,6 +242,38 @@ describe('the installable web app', () => {
     );
     expect(screenScripts).toEqual(expect.arrayContaining(['SelectRecipientScreen', 'EnterAmountScreen', 'PaymentSuccessScreen']));
     expect(screenScripts).not.toContain('HomeScreen');
+  });
+
+  it('says so when a screen cannot be fetched, and "Try again" opens it once it can', async () => {
+    // No service worker, so the page's own requests are the ones blocked.
+    context = await newContext(browser, { serviceWorkers: 'block' });
+    const opened = await tab();
+    const { page } = opened;
+    const CARDS_SCRIPT = /\/_expo\/static\/js\/web\/CardsScreen-[0-9a-f]+\.js$/;
+    const blocked: string[] = [];
+    await page.route(CARDS_SCRIPT, (route) => {
+      blocked.push(route.request().url());
+      return route.abort('internetdisconnected');
+    });
+    await page.goto(baseUrl());
+    await waitForApp(page);
+    await shows(page, SEEDED_BALANCE);
+
+    await tap(page.getByRole('tab', { name: 'Cards' }));
+    await page.getByRole('heading', { name: "This screen didn't load" }).waitFor();
+    await screenshot(page, 'screen-did-not-load');
+    expect(blocked.length).toBeGreaterThan(0);
+    // The tab bar still works meanwhile.
+    await tap(page.getByRole('tab', { name: 'Home' }));
+    await shows(page, SEEDED_BALANCE);
+
+    await page.unroute(CARDS_SCRIPT);
+    await tap(page.getByRole('tab', { name: 'Cards' }));
+    await press(page, 'Try again');
+    await button(page, 'Add new card').waitFor();
+    // The browser reports each blocked request in the console; those reports are expected here.
+    const blockedReport = /^console error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED \(.*\/CardsScreen-[0-9a-f]+\.js\)$/;
+    opened.errors.splice(0, opened.errors.length, ...opened.errors.filter((error) => !blockedReport.test(error)));
   });
 
   describe('after a new build is published', () => {

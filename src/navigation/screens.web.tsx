@@ -3,7 +3,7 @@
 // service worker for offline starts); a screen opened before its script is in shows the
 // background for that moment, and one whose script cannot be fetched says so and offers
 // to try again.
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { StartupMessage } from '../app/StartupMessage';
@@ -14,85 +14,57 @@ import { colors } from '../theme';
 
 export { HomeScreen } from '../screens/home/HomeScreen';
 
-/** A screen's script did not load (a network failure before it was cached). */
-class ScreenLoadError extends Error {
-  constructor(cause: unknown) {
-    super(`A screen's script did not load: ${String(cause)}`);
-    this.name = 'ScreenLoadError';
-  }
-}
-
-type BoundaryProps = { onRetry: () => void; children: ReactNode };
-
-/** Shows a failed screen load with "Try again"; any other error goes on up. */
-class ScreenLoadBoundary extends Component<BoundaryProps, { error: unknown }> {
-  state = { error: null as unknown };
-
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-
-  componentDidCatch(error: unknown) {
-    if (error instanceof ScreenLoadError) logError('loading a screen', error);
-  }
-
-  retry = () => {
-    this.setState({ error: null });
-    this.props.onRetry();
-  };
-
-  render() {
-    const { error } = this.state;
-    if (error === null) return this.props.children;
-    if (!(error instanceof ScreenLoadError)) throw error;
-    return (
-      <StartupMessage
-        Icon={CircleAlert}
-        title="This screen didn't load"
-        message="Check your connection, then try again."
-        actionLabel="Try again"
-        onAction={this.retry}
-      />
-    );
-  }
-}
-
 const loaders: (() => Promise<unknown>)[] = [];
 
 function later<P extends Record<string, any>>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
   const once = () =>
     (loading ??= load().then(
-      (screen) => {
-        loaded = screen;
-        return { default: screen };
-      },
-      (cause: unknown) => {
+      (screen) => (loaded = screen),
+      (error: unknown) => {
         loading = undefined; // the next attempt fetches again
-        throw new ScreenLoadError(cause);
+        throw error;
       },
     ));
   loaders.push(once);
-  let Lazy = lazy(once);
+
   function LaterScreen(props: P) {
-    const [, setAttempt] = useState(0);
     // Once its script is in, the screen draws at once, as if it had always been there.
-    if (loaded) {
-      const Screen = loaded;
-      return <Screen {...props} />;
+    const [Screen, setScreen] = useState(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (Screen) return;
+      let current = true;
+      once().then(
+        (screen) => current && setScreen(() => screen),
+        (error: unknown) => {
+          logError("loading a screen's script", error);
+          if (current) setFailed(true);
+        },
+      );
+      return () => {
+        current = false;
+      };
+    }, [Screen, attempt]);
+
+    if (Screen) return <Screen {...props} />;
+    if (failed) {
+      return (
+        <StartupMessage
+          Icon={CircleAlert}
+          title="This screen didn't load"
+          message="Check your connection, then try again."
+          actionLabel="Try again"
+          onAction={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      );
     }
-    const retry = () => {
-      Lazy = lazy(once); // a lazy screen that failed stays failed: start a new one
-      setAttempt((n) => n + 1);
-    };
-    return (
-      <ScreenLoadBoundary onRetry={retry}>
-        <Suspense fallback={<View style={styles.fill} />}>
-          <Lazy {...props} />
-        </Suspense>
-      </ScreenLoadBoundary>
-    );
+    return <View style={styles.fill} />;
   }
   return LaterScreen;
 }
