@@ -212,6 +212,17 @@ function bundleSection(app: BundleSize, bare: BundleSize): string {
   ].join('\n');
 }
 
+/** What stands between the start-up figures and their targets, and what was tried (kept by hand as the app changes). */
+const START_NOTES = [
+  '## Start-up targets: what is left and what was tried',
+  '',
+  "- **Nothing is drawn before the fonts and the database are ready**, so the first paint waits for every byte the first screen needs: the page's scripts (about 285 KB gzipped), the SQLite engine (297 KB) and the worker (34 KB), and the eight faces (134 KB as subset WOFF2, from 661 KB of TTF). The bare page needs the same engine and worker but no fonts. On slow 4G that many bytes alone take longer than Lighthouse's 2.5 s LCP.",
+  "- **All of it is fetched at once**: index.html preloads the page's scripts first, then the fonts, then the worker and the engine, and the database opens while the fonts load. Lighthouse's simulation does not count the worker's own requests, so to it the bare page's engine costs nothing while the app's preload of the engine lies on its critical path: without the worker and engine preloads its simulated LCP was 3.8 s instead of 5.4 s. The slow 4G host, which slows the worker's downloads as a real network does, shows the opposite (6.5 s without them, 5.5 to 5.9 s with them), so they stay. Also tried and dropped: the engine fetched by the main script as it starts (6.4 s on the slow 4G host); the worker and engine preloads at low priority (no gain).",
+  "- **CLS** is the \"Send again\" strip appearing after the first load and pushing \"Recent activity\" down; Home's placeholders, which reserve that space, are the remedy.",
+  '- **The scripts before Home** are all Home needs once the other screens moved to scripts of their own (the generators of demo builds are left out unless their setting is on). What the app still carries beyond the bare page: react-native-svg and the line icons (about 78 KB raw; the icon module holds every glyph of every screen), every control of src/ui (35 KB: Home imports them through the one index, which brings in all of them), the data layer (18 KB) and the native stack. Next: Home importing its controls one by one, the icons split by the screen that uses them.',
+  '- **Warm starts** (from the service worker and the browser cache) differ from the bare page by the work done, not by downloads: a larger script to run (1.07 MB raw against 0.83 MB), eight faces to load, the schema check and the seeding flag, and Home\'s five reads against one. The service worker adds about 10 ms to each reload; the bare page has none.',
+].join('\n');
+
 /** Runs one part; a part that fails is reported in place of its table, and the run goes on. */
 async function part(title: string, work: () => Promise<string>, failures: string[]): Promise<string> {
   const started = Date.now();
@@ -322,12 +333,13 @@ async function main() {
   if (wants('bundle')) {
     sections.push(await part('Bundle', async () => bundleSection(mainBundleSize(dirs.app), mainBundleSize(dirs.bare)), failures));
   }
+  if (wants('start') || wants('lighthouse')) sections.push(START_NOTES);
 
   const cpus = os.cpus();
   const header = [
     '# Benchmarks',
     '',
-    `Written by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}: ${cpus.length} cores (${cpus[0]?.model.trim() ?? 'unknown CPU'}), Node ${process.version}, Chromium ${browserVersion}; the whole run took ${((Date.now() - started) / 60000).toFixed(1)} minutes, with a load average (1, 5, 15 min) of ${loadAverage()} at its end. Figures are medians of several runs; every ratio compares two things measured side by side in the same run.`,
+    `Written by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}: ${cpus.length} cores (${cpus[0]?.model.trim() ?? 'unknown CPU'}), Node ${process.version}, Chromium ${browserVersion}; the whole run took ${((Date.now() - started) / 60000).toFixed(1)} minutes, with a load average (1, 5, 15 min) of ${loadAverage()} at its end. Figures are medians of several runs; every ratio compares two things measured side by side in the same run. Timings need a quiet machine: a load average near or above the number of cores stretches them, the app's more than the bare page's.`,
   ].join('\n');
   const report = `${[header, ...sections].join('\n\n')}\n`;
 
