@@ -5,6 +5,8 @@ const config = getDefaultConfig(__dirname);
 
 // expo-sqlite's web build loads its SQLite engine as a .wasm asset.
 config.resolver.assetExts.push('wasm');
+// The web app's fonts are WOFF2 (assets/fonts, made by scripts/make-fonts.mjs).
+config.resolver.assetExts.push('woff2');
 
 // Build settings (EXPO_PUBLIC_*) are written into the code as it is transformed, but
 // Metro's transform cache does not know their values. Key the cache on them, so a

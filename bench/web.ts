@@ -58,13 +58,17 @@ export function exportBare(outDir: string): void {
 
 export type BundleSize = { file: string; bytes: number; gzipBytes: number };
 
-/** The main script that the exported page loads, raw and gzipped (level 9). */
+/** The scripts that the exported page names (the main bundle, and the runtime and shared chunks beside it), raw and gzipped (level 9). */
 export function mainBundleSize(outDir: string): BundleSize {
   const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const src = html.match(/<script src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/)?.[1];
-  if (!src) throw new Error(`No main bundle found in ${outDir}/index.html`);
-  const code = fs.readFileSync(path.join(outDir, src));
-  return { file: src, bytes: code.length, gzipBytes: gzipSync(code, { level: 9 }).length };
+  const sources = [...html.matchAll(/<script src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((found) => found[1]);
+  if (sources.length === 0) throw new Error(`No main bundle found in ${outDir}/index.html`);
+  const codes = sources.map((src) => fs.readFileSync(path.join(outDir, src)));
+  return {
+    file: sources.join(', '),
+    bytes: codes.reduce((sum, code) => sum + code.length, 0),
+    gzipBytes: codes.reduce((sum, code) => sum + gzipSync(code, { level: 9 }).length, 0),
+  };
 }
 
 // ---- In-page probes. They run inside the page, so they carry everything they use. ----
@@ -192,10 +196,25 @@ async function waitForProbe(page: Page, key: 'textAt' | 'resultAt'): Promise<num
   return page.evaluate((name) => (window as ProbeWindow).__bench![name]!, key);
 }
 
-type StartSample = { first: number; warm: number };
+type StartSample = { first: number; warm: number; warmSlow: number };
 
-/** A fresh context: the first start (empty storage) and then a reload, each to `pattern` on screen. */
-async function startOnce(browser: Browser, url: string, pattern: string): Promise<StartSample> {
+/** The page's own scripts requested before `before` ms after navigation; the database worker's script is left out. */
+function scriptsBefore(before: number): string[] {
+  return performance
+    .getEntriesByType('resource')
+    .map((entry) => ({ at: entry.startTime, path: new URL(entry.name).pathname }))
+    .filter(({ at, path }) => at < before && path.endsWith('.js') && !/\/worker-[0-9a-f]+\.js$/.test(path))
+    .map(({ path }) => path);
+}
+
+/** The CPU slowed this many times for the slow-phone reload, as Lighthouse's mobile preset does. */
+const SLOW_CPU = 4;
+
+/**
+ * A fresh context: the first start (empty storage), a reload, and a reload with the CPU
+ * slowed, each to `pattern` on screen. Also gives the scripts fetched before the first start showed it.
+ */
+async function startOnce(browser: Browser, url: string, pattern: string): Promise<StartSample & { scripts: string[] }> {
   const context = await freshContext(browser);
   try {
     const page = await context.newPage();
@@ -204,38 +223,117 @@ async function startOnce(browser: Browser, url: string, pattern: string): Promis
     await page.addInitScript(watchForText, pattern);
     await page.goto(url);
     const first = await waitForProbe(page, 'textAt');
+    const scripts = await page.evaluate(scriptsBefore, first);
     await page.reload();
     const warm = await waitForProbe(page, 'textAt');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
+    await page.reload();
+    const warmSlow = await waitForProbe(page, 'textAt');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     if (errors.length > 0) throw new Error(`${url}: ${errors.join('; ')}`);
-    return { first, warm };
+    return { first, warm, warmSlow, scripts };
   } finally {
     await context.close();
   }
 }
 
-export type StartReport = { runs: number; app: StartSample; bare: StartSample };
+export type ScriptsBeforeReady = { files: string[]; bytes: number; gzipBytes: number };
+export type StartReport = {
+  runs: number;
+  slowCpu: number;
+  app: StartSample;
+  bare: StartSample;
+  scripts: { app: ScriptsBeforeReady; bare: ScriptsBeforeReady };
+};
 
-export async function benchStart(browser: Browser, appUrl: string, bareUrl: string, runs: number): Promise<StartReport> {
+/** The scripts of an exported folder named by their paths, raw and gzipped (level 9). */
+export function scriptSizes(outDir: string, paths: string[]): ScriptsBeforeReady {
+  const files = [...new Set(paths)].sort();
+  let bytes = 0;
+  let gzipBytes = 0;
+  for (const file of files) {
+    const code = fs.readFileSync(path.join(outDir, decodeURIComponent(file)));
+    bytes += code.length;
+    gzipBytes += gzipSync(code, { level: 9 }).length;
+  }
+  return { files, bytes, gzipBytes };
+}
+
+/** A fresh context's first start with the CPU slowed, to `pattern` on screen. */
+async function slowFirstStart(browser: Browser, url: string, pattern: string): Promise<number> {
+  const context = await freshContext(browser);
+  try {
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.addInitScript(watchForText, pattern);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
+    await page.goto(url);
+    const first = await waitForProbe(page, 'textAt');
+    if (errors.length > 0) throw new Error(`${url}: ${errors.join('; ')}`);
+    return first;
+  } finally {
+    await context.close();
+  }
+}
+
+export type SlowStartReport = { runs: number; slowCpu: number; app: number; bare: number };
+
+/**
+ * The first start on a slow phone network: `appUrl` and `bareUrl` are hosts behind a slow
+ * link (see compressingHost), the CPU slowed as well. Medians, taking turns.
+ */
+export async function benchSlowStart(browser: Browser, appUrl: string, bareUrl: string, runs: number): Promise<SlowStartReport> {
   const balance = `^${SEEDED_BALANCE.replace(/[$.]/g, '\\$&')}$`;
-  await startOnce(browser, appUrl, balance); // warm the server and the browser's own start
-  await startOnce(browser, bareUrl, BARE_READY);
-  const app: StartSample[] = [];
-  const bare: StartSample[] = [];
+  const app: number[] = [];
+  const bare: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    if (i % 2 === 0) {
+      app.push(await slowFirstStart(browser, appUrl, balance));
+      bare.push(await slowFirstStart(browser, bareUrl, BARE_READY));
+    } else {
+      bare.push(await slowFirstStart(browser, bareUrl, BARE_READY));
+      app.push(await slowFirstStart(browser, appUrl, balance));
+    }
+  }
+  return { runs, slowCpu: SLOW_CPU, app: median(app), bare: median(bare) };
+}
+
+export async function benchStart(
+  browser: Browser,
+  app: { url: string; dir: string },
+  bare: { url: string; dir: string },
+  runs: number,
+): Promise<StartReport> {
+  const balance = `^${SEEDED_BALANCE.replace(/[$.]/g, '\\$&')}$`;
+  const appWarmup = await startOnce(browser, app.url, balance); // warm the server and the browser's own start
+  const bareWarmup = await startOnce(browser, bare.url, BARE_READY);
+  const appRuns: StartSample[] = [];
+  const bareRuns: StartSample[] = [];
   for (let i = 0; i < runs; i++) {
     // Side by side, taking turns at going first.
     if (i % 2 === 0) {
-      app.push(await startOnce(browser, appUrl, balance));
-      bare.push(await startOnce(browser, bareUrl, BARE_READY));
+      appRuns.push(await startOnce(browser, app.url, balance));
+      bareRuns.push(await startOnce(browser, bare.url, BARE_READY));
     } else {
-      bare.push(await startOnce(browser, bareUrl, BARE_READY));
-      app.push(await startOnce(browser, appUrl, balance));
+      bareRuns.push(await startOnce(browser, bare.url, BARE_READY));
+      appRuns.push(await startOnce(browser, app.url, balance));
     }
   }
   const medians = (samples: StartSample[]) => ({
     first: median(samples.map((s) => s.first)),
     warm: median(samples.map((s) => s.warm)),
+    warmSlow: median(samples.map((s) => s.warmSlow)),
   });
-  return { runs, app: medians(app), bare: medians(bare) };
+  return {
+    runs,
+    slowCpu: SLOW_CPU,
+    app: medians(appRuns),
+    bare: medians(bareRuns),
+    scripts: { app: scriptSizes(app.dir, appWarmup.scripts), bare: scriptSizes(bare.dir, bareWarmup.scripts) },
+  };
 }
 
 // ---- Activity on a large ledger ----

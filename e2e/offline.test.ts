@@ -2,11 +2,11 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { colors } from '../src/theme';
-import { baseUrl, launchBrowser, waitForApp } from './harness';
-import { SEEDED_BALANCE, shows } from './flows';
+import { baseUrl, launchBrowser, screenshot, waitForApp } from './harness';
+import { button, press, SEEDED_BALANCE, shows, tap } from './flows';
 import { newContext, openTab, sendToIsla, type Tab } from './wallet';
 
 type Served = { url: string; server: import('node:http').Server; close: () => Promise<void> };
@@ -187,6 +187,93 @@ describe('the installable web app', () => {
     await page.goto(`${served.url}/somewhere/else`);
     await waitForApp(page);
     await shows(page, '$18,414.33');
+  });
+
+  it('opens every screen loaded after Home with the network off, after one visit to Home', async () => {
+    const { served } = await serveSwappable(DIST);
+    servers.push(served);
+    const { page } = await tab();
+    await page.goto(served.url);
+    await waitForApp(page);
+    await shows(page, SEEDED_BALANCE);
+    await waitForServiceWorker(page);
+
+    // The browser may drop its own cache at any time: only the service worker's may serve.
+    const cdp = await context!.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.detach();
+    await goOffline(context!, served);
+    // Each address opens the app afresh on its screen, so its script comes from the cache.
+    const screens: [string, (page: Page) => Locator][] = [
+      ['/cards', (p) => button(p, 'Add new card')],
+      ['/cards/1', (p) => p.getByText('Freeze card', { exact: true }).first()],
+      ['/cards/new', (p) => button(p, 'Add Card')],
+      ['/activity', (p) => p.getByPlaceholder('Search transactions')],
+      ['/activity/1', (p) => button(p, 'Report an issue')],
+      ['/transactions/1', (p) => button(p, 'Report an issue')],
+      ['/insights', (p) => p.getByText('Net cash flow · last 30 days', { exact: true })],
+      ['/profile', (p) => button(p, 'Payment methods')],
+      ['/profile/payees', (p) => button(p, 'Add new payee')],
+      ['/profile/payees/new', (p) => button(p, 'Add Payee')],
+      ['/top-up', (p) => p.getByText('Amount to add', { exact: true })],
+      ['/scan', (p) => button(p, 'Simulate a payment')],
+      ['/send', (p) => button(p, 'Isla Brennan')],
+    ];
+    for (const [address, content] of screens) {
+      await page.goto(`${served.url}${address}`);
+      await content(page)
+        .waitFor({ timeout: 15000 })
+        .catch((error: Error) => {
+          throw new Error(`${address} did not show its screen offline: ${error.message}`);
+        });
+    }
+    // And a payment from Home, through Select recipient, Enter amount and Payment success.
+    await page.goto(served.url);
+    await waitForApp(page);
+    await sendToIsla(page, 25);
+    await shows(page, '$18,414.33');
+
+    // Those screens came as scripts of their own, from the cache.
+    const screenScripts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname.match(/\/([A-Za-z]+Screen)-[0-9a-f]+\.js$/)?.[1])
+        .filter(Boolean),
+    );
+    expect(screenScripts).toEqual(expect.arrayContaining(['SelectRecipientScreen', 'EnterAmountScreen', 'PaymentSuccessScreen']));
+    expect(screenScripts).not.toContain('HomeScreen');
+  });
+
+  it('says so when a screen cannot be fetched, and "Try again" opens it once it can', async () => {
+    // No service worker, so the page's own requests are the ones blocked.
+    context = await newContext(browser, { serviceWorkers: 'block' });
+    const opened = await tab();
+    const { page } = opened;
+    const CARDS_SCRIPT = /\/_expo\/static\/js\/web\/CardsScreen-[0-9a-f]+\.js$/;
+    const blocked: string[] = [];
+    await page.route(CARDS_SCRIPT, (route) => {
+      blocked.push(route.request().url());
+      return route.abort('internetdisconnected');
+    });
+    await page.goto(baseUrl());
+    await waitForApp(page);
+    await shows(page, SEEDED_BALANCE);
+
+    await tap(page.getByRole('tab', { name: 'Cards' }));
+    await page.getByRole('heading', { name: "This screen didn't load" }).waitFor();
+    await screenshot(page, 'screen-did-not-load');
+    expect(blocked.length).toBeGreaterThan(0);
+    // The tab bar still works meanwhile.
+    await tap(page.getByRole('tab', { name: 'Home' }));
+    await shows(page, SEEDED_BALANCE);
+
+    await page.unroute(CARDS_SCRIPT);
+    await tap(page.getByRole('tab', { name: 'Cards' }));
+    await press(page, 'Try again');
+    await button(page, 'Add new card').waitFor();
+    // The browser reports each blocked request in the console; those reports are expected here.
+    const blockedReport = /^console error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED \(.*\/CardsScreen-[0-9a-f]+\.js\)$/;
+    opened.errors.splice(0, opened.errors.length, ...opened.errors.filter((error) => !blockedReport.test(error)));
   });
 
   describe('after a new build is published', () => {

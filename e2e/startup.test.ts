@@ -1,7 +1,37 @@
+import type { Page } from 'playwright-core';
+
 import { openApp, screenshot, useAppSessions, waitForApp } from './harness';
-import { tap } from './flows';
+import { SEEDED_BALANCE, shows, tap } from './flows';
 
 const TAB_LABELS = ['Home', 'Cards', 'Activity', 'Insights', 'Profile'];
+/** The eight faces, by the family names the theme's font roles use. */
+const FACES = [
+  'Manrope_400Regular',
+  'Manrope_500Medium',
+  'Manrope_600SemiBold',
+  'Manrope_700Bold',
+  'Manrope_800ExtraBold',
+  'Sora_600SemiBold',
+  'Sora_700Bold',
+  'Sora_800ExtraBold',
+];
+
+/** The fonts the browser really drew a text with (not just the ones its style asks for). */
+async function drawnFonts(page: Page, text: string): Promise<{ postScriptName: string; isCustomFont: boolean }[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    await cdp.send('DOM.getDocument', { depth: -1 });
+    const { searchId, resultCount } = await cdp.send('DOM.performSearch', { query: `//*[text()=${JSON.stringify(text)}]` });
+    if (resultCount === 0) throw new Error(`no element with the text ${text}`);
+    const { nodeIds } = await cdp.send('DOM.getSearchResults', { searchId, fromIndex: 0, toIndex: resultCount });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId: nodeIds[0] });
+    return fonts.map(({ postScriptName, isCustomFont }) => ({ postScriptName, isCustomFont }));
+  } finally {
+    await cdp.detach();
+  }
+}
 
 describe('start-up in the browser', () => {
   const session = useAppSessions();
@@ -19,6 +49,33 @@ describe('start-up in the browser', () => {
     await page.reload();
     await waitForApp(page);
     await expect(page.getByRole('tab').allTextContents()).resolves.toEqual(TAB_LABELS);
+  });
+
+  it("draws with the app's own eight faces, fetched as WOFF2", async () => {
+    const { page } = session();
+    await openApp(page);
+    await shows(page, SEEDED_BALANCE);
+
+    const faces = await page.evaluate(() => {
+      const found: string[] = [];
+      document.fonts.forEach((face) => found.push(`${face.family.replace(/"/g, '')} ${face.status}`));
+      return found.sort();
+    });
+    expect(faces).toEqual(FACES.map((face) => `${face} loaded`));
+    const fetched = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => /\.(woff2?|ttf|otf)$/.test(path))
+        .map((path) => path.split('/').pop()!.replace(/\.[0-9a-f]{32}\./, '.'))
+        .sort(),
+    );
+    expect(fetched).toEqual(FACES.map((face) => `${face}.woff2`));
+
+    // Each text in its own face (the face's own name), wholly: no character fell back to another font.
+    expect(await drawnFonts(page, SEEDED_BALANCE)).toEqual([{ postScriptName: 'Sora-ExtraBold', isCustomFont: true }]);
+    expect(await drawnFonts(page, 'Recent activity')).toEqual([{ postScriptName: 'Manrope-Bold', isCustomFont: true }]);
+    expect(await drawnFonts(page, 'Cards')).toEqual([{ postScriptName: 'Manrope-Medium', isCustomFont: true }]);
   });
 
   it('moves between the tabs', async () => {

@@ -110,7 +110,11 @@ describe('one tab at a time', () => {
     await only.page.goto(baseUrl());
     await only.page.getByRole('heading', { name: FAILED }).waitFor({ timeout: 5000 });
     expect(Date.now() - started).toBeLessThan(5000);
-    expect(blocked).toHaveLength(1);
+    // Asked for twice, no more: by the page's preload and by the worker itself. The
+    // browser reports the failed preload in the console; that report is expected here.
+    expect(blocked).toHaveLength(2);
+    const blockedReport = /^console error: Failed to load resource: net::ERR_FAILED \(.*\/worker-[0-9a-f]+\.js\)$/;
+    only.errors.splice(0, only.errors.length, ...only.errors.filter((error) => !blockedReport.test(error)));
     await screenshot(only.page, 'database-worker-failed');
 
     await only.page.unroute(WORKER_SCRIPT);

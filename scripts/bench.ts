@@ -8,11 +8,16 @@ import path from 'node:path';
 import { backupSection, benchBackup } from '../bench/backup';
 import { benchDataLayer, type DataLayerReport } from '../bench/dataLayer';
 import { benchLists } from '../bench/lists';
+import { serveCompressed, SLOW_4G } from '../bench/compressingHost';
 import { benchFling, flingSection } from '../bench/fling';
+import { benchLighthouse, type LighthouseReport } from '../bench/lighthouse';
 import { formatCount, formatMs, formatRatio, markdownTable } from '../bench/stats';
 import {
   benchActivity,
+  benchSlowStart,
   benchStart,
+  type ScriptsBeforeReady,
+  type SlowStartReport,
   exportApp,
   exportBare,
   launchBrowser,
@@ -31,10 +36,19 @@ const LEDGER_SIZES = [1_000, 10_000, 100_000];
 const ACTIVITY_LEDGER = 10_000;
 const START_RUNS = 11;
 const ACTIVITY_RUNS = 3;
+const LIGHTHOUSE_RUNS = 3;
+const SLOW_START_RUNS = 5;
 
 const TARGETS = {
   floorRatio: 1.5,
-  warmStartRatio: 1.3,
+  warmStartRatio: 1.15,
+  slowWarmStartRatio: 1.25,
+  firstStartRatio: 1.3,
+  scriptRatio: 1.15,
+  lighthouseScore: 90,
+  lcpMs: 2500,
+  cls: 0.05,
+  tbtMs: 300,
   tabToRowsMs: 300,
   keystrokeMs: 100,
   /** Rows mounted at most, in screens' worth of the rows on screen. */
@@ -79,19 +93,80 @@ function dataLayerSection({ comparisons, breakdown, breakdownSize }: DataLayerRe
   ].join('\n');
 }
 
-function startSection(start: StartReport): string {
+/** The machine's load average (1, 5 and 15 minutes) as the figures were taken. */
+function loadAverage(): string {
+  return os
+    .loadavg()
+    .map((load) => load.toFixed(2))
+    .join(', ');
+}
+
+function startSection(start: StartReport, slow: SlowStartReport, load: { before: string; after: string }): string {
   const first = start.app.first / start.bare.first;
   const warm = start.app.warm / start.bare.warm;
+  const slowWarm = start.app.warmSlow / start.bare.warmSlow;
   return [
     '## Web start: Chromium, exported build',
     '',
-    `From navigation to Home's balance on screen (the bare page: to its count on screen), a fresh browser context per run: the first start (empty storage, so the example data is seeded) and then a reload. Medians of ${start.runs} runs, app and bare page in turn. The bare page is built in the same run by the same Expo command line from \`bench/bare\`: the same Expo, navigation and SQLite packages, opening one database and showing one count.`,
+    `From navigation to Home's balance on screen (the bare page: to its count on screen), a fresh browser context per run: the first start (empty storage, so the example data is seeded), then a reload, then a reload with the CPU slowed ${start.slowCpu}× (CDP \`Emulation.setCPUThrottlingRate\`). Medians of ${start.runs} runs, app and bare page in turn, both behind the same compressing host (the project's static server with gzip in front). The bare page is built in the same run by the same Expo command line from \`bench/bare\`: the same Expo, navigation and SQLite packages, opening one database and showing one count. Load average (1, 5, 15 min) ${load.before} before, ${load.after} after.`,
     '',
     markdownTable([
-      ['Page', 'First start', 'Warm reload'],
-      ['App', formatMs(start.app.first), formatMs(start.app.warm)],
-      ['Bare page', formatMs(start.bare.first), formatMs(start.bare.warm)],
-      ['App ÷ bare', formatRatio(first), `${formatRatio(warm)} (target ≤ ${formatRatio(TARGETS.warmStartRatio)}: ${met(warm <= TARGETS.warmStartRatio)})`],
+      ['Page', 'First start', 'Warm reload', `Warm reload, CPU ${start.slowCpu}× slower`],
+      ['App', formatMs(start.app.first), formatMs(start.app.warm), formatMs(start.app.warmSlow)],
+      ['Bare page', formatMs(start.bare.first), formatMs(start.bare.warm), formatMs(start.bare.warmSlow)],
+      [
+        'App ÷ bare',
+        `${formatRatio(first)} (target ≤ ${formatRatio(TARGETS.firstStartRatio)}: ${met(first <= TARGETS.firstStartRatio)})`,
+        `${formatRatio(warm)} (target ≤ ${formatRatio(TARGETS.warmStartRatio)}: ${met(warm <= TARGETS.warmStartRatio)})`,
+        `${formatRatio(slowWarm)} (target ≤ ${formatRatio(TARGETS.slowWarmStartRatio)}: ${met(slowWarm <= TARGETS.slowWarmStartRatio)})`,
+      ],
+      [
+        `First start on a slow 4G host, CPU ${slow.slowCpu}× slower (median of ${slow.runs})`,
+        `${formatMs(slow.app)} / ${formatMs(slow.bare)}: ${formatRatio(slow.app / slow.bare)} (for comparison)`,
+        '',
+        '',
+      ],
+    ]),
+    '',
+    `The slow 4G host answers every request ${SLOW_4G.latencyMs} ms late and sends all answers through one shared pipe of ${((SLOW_4G.bytesPerSecond * 8) / 1024 / 1024).toFixed(2)} Mbit/s, so it slows the database worker's own downloads too, which the browser's network emulation and Lighthouse's simulation leave out.`,
+    '',
+    scriptsSection(start.scripts.app, start.scripts.bare),
+  ].join('\n');
+}
+
+function scriptsSection(app: ScriptsBeforeReady, bare: ScriptsBeforeReady): string {
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  const ratio = app.gzipBytes / bare.gzipBytes;
+  const names = (files: string[]) => files.map((file) => `\`${path.basename(file)}\``).join(', ');
+  return [
+    "The page's own scripts requested before Home's balance (the bare page: its count) showed on the first start, gzipped at level 9 (the database worker, the same file in both, is left out):",
+    '',
+    markdownTable([
+      ['Page', 'Files', 'Raw', 'Gzip', 'Target'],
+      ['App', names(app.files), kb(app.bytes), kb(app.gzipBytes), `≤ ${formatRatio(TARGETS.scriptRatio)} the bare page: ${formatRatio(ratio)}, ${met(ratio <= TARGETS.scriptRatio)}`],
+      ['Bare page', names(bare.files), kb(bare.bytes), kb(bare.gzipBytes), ''],
+    ]),
+  ].join('\n');
+}
+
+function lighthouseSection(report: LighthouseReport, load: { before: string; after: string }): string {
+  const { app, bare } = report;
+  const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+  const row = (name: string, run: typeof app) => [name, String(run.score), s(run.fcpMs), s(run.lcpMs), `${Math.round(run.tbtMs)} ms`, run.cls.toFixed(3), s(run.speedIndexMs)];
+  const scores = (runs: (typeof app)[]) => runs.map((run) => run.score).join(', ');
+  return [
+    `## Lighthouse ${report.version}: mobile`,
+    '',
+    `Lighthouse's default mobile audit (a mid-range phone, slow 4G and the CPU slowed 4×, simulated), performance only, each run in a fresh headless Chromium, app and bare page in turn behind the same compressing host. Medians of ${report.runs} runs (scores: app ${scores(report.samples.app)}; bare page ${scores(report.samples.bare)}). Load average (1, 5, 15 min) ${load.before} before, ${load.after} after.`,
+    '',
+    markdownTable([['Page', 'Score', 'FCP', 'LCP', 'TBT', 'CLS', 'Speed Index'], row('App', app), row('Bare page', bare)]),
+    '',
+    markdownTable([
+      ['Target', 'App', 'Result'],
+      [`Performance ≥ ${TARGETS.lighthouseScore} (the bare page: ${bare.score})`, String(app.score), met(app.score >= TARGETS.lighthouseScore)],
+      [`LCP ≤ ${s(TARGETS.lcpMs)}`, s(app.lcpMs), met(app.lcpMs <= TARGETS.lcpMs)],
+      [`CLS ≤ ${TARGETS.cls}`, app.cls.toFixed(3), met(app.cls <= TARGETS.cls)],
+      [`TBT ≤ ${TARGETS.tbtMs} ms`, `${Math.round(app.tbtMs)} ms`, met(app.tbtMs <= TARGETS.tbtMs)],
     ]),
   ].join('\n');
 }
@@ -125,7 +200,9 @@ function activitySection(activity: ActivityReport): string {
 function bundleSection(app: BundleSize, bare: BundleSize): string {
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   return [
-    '## Bundle: the main web script',
+    '## Bundle: the scripts index.html names',
+    '',
+    'The main bundle and, once screens are split off, the runtime and shared chunks the page names beside it.',
     '',
     markdownTable([
       ['Page', 'Raw', 'Gzip (level 9)'],
@@ -135,6 +212,17 @@ function bundleSection(app: BundleSize, bare: BundleSize): string {
     ]),
   ].join('\n');
 }
+
+/** What stands between the start-up figures and their targets, and what was tried (kept by hand as the app changes). */
+const START_NOTES = [
+  '## Start-up targets: what is left and what was tried',
+  '',
+  "- **Nothing is drawn before the fonts and the database are ready**, so the first paint waits for every byte the first screen needs: the page's scripts (about 280 KB gzipped), the SQLite engine (297 KB) and the worker (34 KB), and the eight faces (134 KB as subset WOFF2, from 661 KB of TTF). The bare page needs the same engine and worker but no fonts. On slow 4G that many bytes alone take longer than Lighthouse's 2.5 s LCP.",
+  "- **All of it is fetched at once**: index.html preloads the page's scripts first, then the fonts, then the worker and the engine, and the database opens while the fonts load. Lighthouse's simulation does not count the worker's own requests, so to it the bare page's engine costs nothing while the app's preload of the engine lies on its critical path: without the worker and engine preloads its simulated LCP was 3.8 s instead of 5.4 s. The slow 4G host, which slows the worker's downloads as a real network does, shows the opposite (6.5 s without them, 5.5 to 5.9 s with them), so they stay. Also tried and dropped: the engine fetched by the main script as it starts (6.4 s on the slow 4G host); the worker and engine preloads at low priority (no gain).",
+  "- **CLS** is the \"Send again\" strip appearing after the first load and pushing \"Recent activity\" down; Home's placeholders, which reserve that space, are the remedy.",
+  '- **The scripts before Home** are all Home needs once the other screens moved to scripts of their own (the generators of demo builds are left out unless their setting is on). What the app still carries beyond the bare page: react-native-svg and the line icons (about 78 KB raw; the icon module holds every glyph of every screen), every control of src/ui (35 KB: Home imports them through the one index, which brings in all of them), the data layer (18 KB) and the native stack. Next: Home importing its controls one by one, the icons split by the screen that uses them.',
+  '- **Warm starts** (from the service worker and the browser cache) differ from the bare page by the work done, not by downloads: a larger script to run (1.04 MB raw against 0.81 MB), eight faces to load, the schema check and the seeding flag, and Home\'s five reads against one. The service worker adds about 10 ms to each reload; the bare page has none.',
+].join('\n');
 
 /** Runs one part; a part that fails is reported in place of its table, and the run goes on. */
 async function part(title: string, work: () => Promise<string>, failures: string[]): Promise<string> {
@@ -150,61 +238,120 @@ async function part(title: string, work: () => Promise<string>, failures: string
   }
 }
 
+/**
+ * Options: \`--only=start,lighthouse\` runs only the named parts (data, backup, start, lighthouse,
+ * activity, lists, fling, bundle) and writes its report to bench-out/partial.md instead of
+ * docs/benchmarks.md; \`--app=DIR\` measures an app exported earlier instead of exporting it.
+ */
+function options() {
+  const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+  const only = arg('only')?.split(',').filter(Boolean);
+  const appDir = arg('app');
+  return { wants: (part: string) => !only || only.includes(part), partial: only !== undefined, appDir: appDir && path.resolve(appDir) };
+}
+
 async function main() {
+  const { wants, partial, appDir } = options();
   const failures: string[] = [];
   const sections: string[] = [];
   const started = Date.now();
 
-  sections.push(await part('Data layer', async () => dataLayerSection(await benchDataLayer(LEDGER_SIZES, log)), failures));
-  sections.push(await part('Back up and restore', async () => backupSection(await benchBackup(log)), failures));
+  if (wants('data')) {
+    sections.push(await part('Data layer', async () => dataLayerSection(await benchDataLayer(LEDGER_SIZES, log)), failures));
+  }
+  if (wants('backup')) {
+    sections.push(await part('Back up and restore', async () => backupSection(await benchBackup(log)), failures));
+  }
 
   log('exporting the app, the bare page and the large-ledger build...');
-  const dirs = { app: path.join(OUT, 'app'), bare: path.join(OUT, 'bare'), large: path.join(OUT, `app-${ACTIVITY_LEDGER}`) };
-  exportApp(dirs.app);
+  const dirs = { app: appDir ?? path.join(OUT, 'app'), bare: path.join(OUT, 'bare'), large: path.join(OUT, `app-${ACTIVITY_LEDGER}`) };
+  const needsLarge = wants('activity') || wants('fling');
+  if (!appDir) exportApp(dirs.app);
   exportBare(dirs.bare);
-  exportApp(dirs.large, ACTIVITY_LEDGER);
+  if (needsLarge) exportApp(dirs.large, ACTIVITY_LEDGER);
 
   const browser = await launchBrowser();
-  const servers = await Promise.all([serve(dirs.app), serve(dirs.bare), serve(dirs.large)]);
-  const [app, bare, large] = servers;
+  // Start-up and Lighthouse run behind a host that compresses, as a real host does.
+  const hosts = await Promise.all([serveCompressed(dirs.app), serveCompressed(dirs.bare)]);
+  const [appHost, bareHost] = hosts;
+  const large = needsLarge ? await serve(dirs.large) : undefined;
   let browserVersion = '';
   try {
     browserVersion = browser.version();
-    sections.push(await part('Web start', async () => startSection(await benchStart(browser, app.url, bare.url, START_RUNS)), failures));
-    sections.push(
-      await part(
-        'Activity',
-        async () => activitySection(await benchActivity(browser, large.url, ACTIVITY_LEDGER, ACTIVITY_RUNS)),
-        failures,
-      ),
-    );
-    sections.push(await part('Long lists', () => benchLists(browser, path.join(OUT, 'app-lists')), failures));
-    sections.push(
-      await part(
-        'Fling',
-        async () =>
-          flingSection([await benchFling(browser, large.url), await benchFling(browser, large.url, 4)], ACTIVITY_LEDGER),
-        failures,
-      ),
-    );
+    if (wants('start')) {
+      sections.push(
+        await part(
+          'Web start',
+          async () => {
+            const before = loadAverage();
+            const report = await benchStart(browser, { url: appHost.url, dir: dirs.app }, { url: bareHost.url, dir: dirs.bare }, START_RUNS);
+            const slowHosts = await Promise.all([serveCompressed(dirs.app, SLOW_4G), serveCompressed(dirs.bare, SLOW_4G)]);
+            try {
+              const slow = await benchSlowStart(browser, slowHosts[0].url, slowHosts[1].url, SLOW_START_RUNS);
+              return startSection(report, slow, { before, after: loadAverage() });
+            } finally {
+              await Promise.all(slowHosts.map((host) => host.close()));
+            }
+          },
+          failures,
+        ),
+      );
+    }
+    if (wants('lighthouse')) {
+      sections.push(
+        await part(
+          'Lighthouse',
+          async () => {
+            const before = loadAverage();
+            const report = await benchLighthouse(appHost.url, bareHost.url, LIGHTHOUSE_RUNS, log);
+            return lighthouseSection(report, { before, after: loadAverage() });
+          },
+          failures,
+        ),
+      );
+    }
+    if (wants('activity')) {
+      sections.push(
+        await part(
+          'Activity',
+          async () => activitySection(await benchActivity(browser, large!.url, ACTIVITY_LEDGER, ACTIVITY_RUNS)),
+          failures,
+        ),
+      );
+    }
+    if (wants('lists')) sections.push(await part('Long lists', () => benchLists(browser, path.join(OUT, 'app-lists')), failures));
+    if (wants('fling')) {
+      sections.push(
+        await part(
+          'Fling',
+          async () =>
+            flingSection([await benchFling(browser, large!.url), await benchFling(browser, large!.url, 4)], ACTIVITY_LEDGER),
+          failures,
+        ),
+      );
+    }
   } finally {
     await browser.close();
-    await Promise.all(servers.map((server) => server.close()));
+    await Promise.all([...hosts, ...(large ? [large] : [])].map((server) => server.close()));
   }
-  sections.push(await part('Bundle', async () => bundleSection(mainBundleSize(dirs.app), mainBundleSize(dirs.bare)), failures));
+  if (wants('bundle')) {
+    sections.push(await part('Bundle', async () => bundleSection(mainBundleSize(dirs.app), mainBundleSize(dirs.bare)), failures));
+  }
+  if (wants('start') || wants('lighthouse')) sections.push(START_NOTES);
 
   const cpus = os.cpus();
   const header = [
     '# Benchmarks',
     '',
-    `Written by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}: ${cpus.length} cores (${cpus[0]?.model.trim() ?? 'unknown CPU'}), Node ${process.version}, Chromium ${browserVersion}; the whole run took ${((Date.now() - started) / 60000).toFixed(1)} minutes. Figures are medians of several runs; every ratio compares two things measured side by side in the same run.`,
+    `Written by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}: ${cpus.length} cores (${cpus[0]?.model.trim() ?? 'unknown CPU'}), Node ${process.version}, Chromium ${browserVersion}; the whole run took ${((Date.now() - started) / 60000).toFixed(1)} minutes, with a load average (1, 5, 15 min) of ${loadAverage()} at its end. Figures are medians of several runs; every ratio compares two things measured side by side in the same run. Timings need a quiet machine: a load average near or above the number of cores stretches them, the app's more than the bare page's.`,
   ].join('\n');
   const report = `${[header, ...sections].join('\n\n')}\n`;
 
   process.stdout.write(report);
-  fs.mkdirSync(path.dirname(REPORT), { recursive: true });
-  fs.writeFileSync(REPORT, report);
-  log(`written to ${path.relative(ROOT, REPORT)}`);
+  const out = partial ? path.join(OUT, 'partial.md') : REPORT;
+  fs.mkdirSync(path.dirname(out), { recursive: true });
+  fs.writeFileSync(out, report);
+  log(`written to ${path.relative(ROOT, out)}`);
   if (failures.length > 0) {
     log(`not measured: ${failures.join(', ')}`);
     process.exitCode = 1;

@@ -7,6 +7,7 @@ import { generateSW } from 'workbox-build';
 
 import { compressBuild } from './web/compress.js';
 import { writePolicyMeta } from './web/csp.js';
+import { addPreloads } from './web/preload.mjs';
 
 /** Expo names bundles and assets after their content: such a URL never changes its bytes. */
 const HASHED_URL = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
@@ -67,6 +68,7 @@ export async function exportWeb(outputDir = 'dist', env = {}) {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
   });
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  addPreloads(outputDir);
   writePolicyMeta(outputDir); // after every change to index.html: it hashes the page's inline scripts
   await addServiceWorker(outputDir);
   await compressBuild(outputDir); // last, so that sw.js is compressed too

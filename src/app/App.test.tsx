@@ -4,6 +4,7 @@ import { openDatabaseAsync } from 'expo-sqlite';
 
 import type { Database } from '../db/types';
 import { App } from './App';
+import { loadFonts } from './fonts';
 import { setupDatabase } from './setupDatabase';
 import { TabLock, type TabLockEnv } from './tabLock';
 import { FakeChannels, FakeLocks } from './tabLock.fakes';
@@ -30,6 +31,11 @@ jest.mock('./setupDatabase', () => {
   return { setupDatabase: jest.fn(actual.setupDatabase) };
 });
 
+jest.mock('./fonts', () => {
+  const actual = jest.requireActual<typeof import('./fonts')>('./fonts');
+  return { ...actual, loadFonts: jest.fn(actual.loadFonts) };
+});
+
 const setup = jest.mocked(setupDatabase);
 const realSetup = jest.requireActual<typeof import('./setupDatabase')>('./setupDatabase').setupDatabase;
 
@@ -54,6 +60,25 @@ describe('App start-up', () => {
     await act(async () => finish());
     expect(await screen.findByRole('tab', { name: 'Home' })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
+  });
+
+  it('opens and prepares the database while the fonts load, and draws nothing until both are in', async () => {
+    let fontsIn!: () => void;
+    jest.mocked(loadFonts).mockImplementationOnce(() => new Promise<void>((resolve) => (fontsIn = resolve)));
+    jest.mocked(openDatabaseAsync).mockClear();
+    const { toJSON } = render(<App />);
+
+    await waitFor(() => expect(setup).toHaveBeenCalledTimes(1));
+    expect(openDatabaseAsync).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      await setup.mock.results[0].value;
+    });
+    // The database is ready, the fonts are not: still nothing drawn.
+    expect(toJSON()).toBeNull();
+
+    await act(async () => fontsIn());
+    expect(await screen.findByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
+    expect(openDatabaseAsync).toHaveBeenCalledTimes(1);
   });
 
   it('shows a start-up error instead of a blank app, and "Try again" recovers', async () => {

@@ -1,4 +1,3 @@
-import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -11,7 +10,7 @@ import { RootNavigator } from '../navigation/RootNavigator';
 import { colors } from '../theme';
 import { DialogHost } from '../ui/dialogs';
 import { openAppDatabase } from './appDatabase';
-import { FONT_MAP } from './fonts';
+import { loadFonts } from './fonts';
 import { GestureRoot } from './GestureRoot';
 import { HideBalancesProvider } from './HideBalances';
 import { OpenElsewhere } from './OpenElsewhere';
@@ -81,7 +80,7 @@ export function App() {
   useEffect(() => {
     if (fontsLoaded) return;
     let current = true;
-    Font.loadAsync(FONT_MAP).then(
+    loadFonts().then(
       () => current && setFontsLoaded(true),
       () => current && setFailure('fonts'),
     );
@@ -90,9 +89,10 @@ export function App() {
     };
   }, [attempt, fontsLoaded]);
 
-  // Open and prepare the database once the fonts are in and this tab holds the wallet.
+  // Open and prepare the database as soon as this tab holds the wallet, while the fonts
+  // load: both are fetched at once, and nothing is drawn until both are in.
   useEffect(() => {
-    if (!fontsLoaded || access !== 'here') return;
+    if (access !== 'here') return;
     const opened = openWalletSession(openAppDatabase, setupDatabase);
     session.current = opened;
     let current = true;
@@ -105,7 +105,7 @@ export function App() {
       setDatabase(null);
       void opened.close();
     };
-  }, [fontsLoaded, access, attempt]);
+  }, [access, attempt]);
 
   const retry = useCallback(() => {
     if (RESTART_RELOADS) {

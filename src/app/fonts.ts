@@ -1,4 +1,7 @@
-// Each face is imported on its own so only these eight font files ship.
+// Each face is imported on its own so only these eight font files ship. (The web loads
+// them as WOFF2 instead: fonts.web.ts.)
+import * as Font from 'expo-font';
+
 import { Manrope_400Regular } from '@expo-google-fonts/manrope/400Regular';
 import { Manrope_500Medium } from '@expo-google-fonts/manrope/500Medium';
 import { Manrope_600SemiBold } from '@expo-google-fonts/manrope/600SemiBold';
@@ -19,3 +22,8 @@ export const FONT_MAP = {
   Sora_700Bold,
   Sora_800ExtraBold,
 };
+
+/** Loads the eight faces; resolves once all are available. */
+export function loadFonts(): Promise<void> {
+  return Font.loadAsync(FONT_MAP);
+}

@@ -1,5 +1,3 @@
-import { insertDemoLedger } from '../db/demoLedger';
-import { insertDemoCards, insertDemoContacts } from '../db/demoLists';
 import { initializeDatabase } from '../db/schema';
 import { seedExampleDataOnce } from '../db/seed';
 import { countTransactions } from '../db/transactions';
@@ -25,6 +23,24 @@ function demoSizes() {
 }
 
 /**
+ * The generators of a demo build. Each setting is written in by the build, so in a build
+ * with none of them set the condition is a constant and the build drops this branch and
+ * the generators' code with it.
+ */
+function loadGenerators() {
+  if (process.env.EXPO_PUBLIC_DEMO_LEDGER_SIZE || process.env.EXPO_PUBLIC_DEMO_PAYEES || process.env.EXPO_PUBLIC_DEMO_CARDS) {
+    // A static import would ship the generators in every build.
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    return {
+      ...(require('../db/demoLedger') as typeof import('../db/demoLedger')),
+      ...(require('../db/demoLists') as typeof import('../db/demoLists')),
+    };
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  }
+  return null;
+}
+
+/**
  * Prepares a freshly opened database: the schema first, then the example data once.
  * A demo build adds its generated payees, cards and ledger right after the example
  * data goes in, and only then.
@@ -36,6 +52,9 @@ export async function setupDatabase(db: Database): Promise<void> {
   const emptyBefore = wanted && (await countTransactions(db)) === 0;
   await seedExampleDataOnce(db);
   if (!emptyBefore || (await countTransactions(db)) === 0) return;
+  const generators = loadGenerators();
+  if (!generators) return;
+  const { insertDemoLedger, insertDemoCards, insertDemoContacts } = generators;
   const now = Date.now();
   // Payees and cards first, so the generated ledger links to them as well.
   if (demo.payees > 0) await insertDemoContacts(db, demo.payees, now);

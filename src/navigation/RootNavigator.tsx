@@ -2,28 +2,32 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { ActivityScreen } from '../screens/activity/ActivityScreen';
-import { InsightsScreen } from '../screens/activity/InsightsScreen';
-import { AddCardScreen } from '../screens/cards/AddCardScreen';
-import { CardDetailScreen } from '../screens/cards/CardDetailScreen';
-import { CardsScreen } from '../screens/cards/CardsScreen';
-import { EnterAmountScreen } from '../screens/home/EnterAmountScreen';
-import { HomeScreen } from '../screens/home/HomeScreen';
-import { PaymentSuccessScreen } from '../screens/home/PaymentSuccessScreen';
-import { ScanScreen } from '../screens/home/ScanScreen';
-import { SelectRecipientScreen } from '../screens/home/SelectRecipientScreen';
-import { TopUpScreen } from '../screens/home/TopUpScreen';
-import { TransactionDetailScreen } from '../screens/home/TransactionDetailScreen';
-import { AddContactScreen } from '../screens/payees/AddContactScreen';
-import { ContactsScreen } from '../screens/payees/ContactsScreen';
-import { BackupScreen } from '../screens/profile/BackupScreen';
-import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { useDatabase } from '../db/DatabaseContext';
 import { colors } from '../theme';
 import { dismissDialog } from '../ui/dialogs';
 import { Header } from './Header';
 import { documentTitle, linking } from './linking';
 import { pressGateListeners, tabPressGateListeners } from './pressGate';
 import { amountTitle, sendTitle } from './routes';
+import {
+  ActivityScreen,
+  AddCardScreen,
+  AddContactScreen,
+  BackupScreen,
+  CardDetailScreen,
+  CardsScreen,
+  ContactsScreen,
+  EnterAmountScreen,
+  HomeScreen,
+  InsightsScreen,
+  PaymentSuccessScreen,
+  preloadScreens,
+  ProfileScreen,
+  ScanScreen,
+  SelectRecipientScreen,
+  TopUpScreen,
+  TransactionDetailScreen,
+} from './screens';
 import { TabBar } from './TabBar';
 import { useSideRail } from '../ui/layout';
 import type {
@@ -140,12 +144,14 @@ export function AppTabs() {
 
 /** The app's one navigation container; on the web it also keeps the address, history and tab title. */
 export function RootNavigator() {
+  const db = useDatabase();
   return (
     <NavigationContainer
       theme={navigationTheme}
       linking={linking}
       documentTitle={documentTitle}
       onStateChange={dismissDialog}
+      onReady={() => preloadScreens(db)}
     >
       <AppTabs />
     </NavigationContainer>

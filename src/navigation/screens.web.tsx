@@ -1,0 +1,114 @@
+// On the web only Home is in the main script: it is all the first start needs. Every
+// other screen is in a script of its own, fetched once Home has shown (and kept by the
+// service worker for offline starts); a screen opened before its script is in shows the
+// background for that moment, and one whose script cannot be fetched says so and offers
+// to try again.
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { StartupMessage } from '../app/StartupMessage';
+import type { Database } from '../db/types';
+import { CircleAlert } from '../lib/icons';
+import { logError } from '../lib/log';
+import { colors } from '../theme';
+
+export { HomeScreen } from '../screens/home/HomeScreen';
+
+const loaders: (() => Promise<unknown>)[] = [];
+
+function later<P extends Record<string, any>>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const once = () =>
+    (loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        loading = undefined; // the next attempt fetches again
+        throw error;
+      },
+    ));
+  loaders.push(once);
+
+  function LaterScreen(props: P) {
+    // Once its script is in, the screen draws at once, as if it had always been there.
+    const [Screen, setScreen] = useState(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (Screen) return;
+      let current = true;
+      once().then(
+        (screen) => current && setScreen(() => screen),
+        (error: unknown) => {
+          logError("loading a screen's script", error);
+          if (current) setFailed(true);
+        },
+      );
+      return () => {
+        current = false;
+      };
+    }, [Screen, attempt]);
+
+    if (Screen) return <Screen {...props} />;
+    if (failed) {
+      return (
+        <StartupMessage
+          Icon={CircleAlert}
+          title="This screen didn't load"
+          message="Check your connection, then try again."
+          actionLabel="Try again"
+          onAction={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      );
+    }
+    return <View style={styles.fill} />;
+  }
+  return LaterScreen;
+}
+
+export const ActivityScreen = later(() => import('../screens/activity/ActivityScreen').then((m) => m.ActivityScreen));
+export const InsightsScreen = later(() => import('../screens/activity/InsightsScreen').then((m) => m.InsightsScreen));
+export const AddCardScreen = later(() => import('../screens/cards/AddCardScreen').then((m) => m.AddCardScreen));
+export const CardDetailScreen = later(() => import('../screens/cards/CardDetailScreen').then((m) => m.CardDetailScreen));
+export const CardsScreen = later(() => import('../screens/cards/CardsScreen').then((m) => m.CardsScreen));
+export const EnterAmountScreen = later(() => import('../screens/home/EnterAmountScreen').then((m) => m.EnterAmountScreen));
+export const PaymentSuccessScreen = later(() =>
+  import('../screens/home/PaymentSuccessScreen').then((m) => m.PaymentSuccessScreen),
+);
+export const ScanScreen = later(() => import('../screens/home/ScanScreen').then((m) => m.ScanScreen));
+export const SelectRecipientScreen = later(() =>
+  import('../screens/home/SelectRecipientScreen').then((m) => m.SelectRecipientScreen),
+);
+export const TopUpScreen = later(() => import('../screens/home/TopUpScreen').then((m) => m.TopUpScreen));
+export const TransactionDetailScreen = later(() =>
+  import('../screens/home/TransactionDetailScreen').then((m) => m.TransactionDetailScreen),
+);
+export const AddContactScreen = later(() => import('../screens/payees/AddContactScreen').then((m) => m.AddContactScreen));
+export const ContactsScreen = later(() => import('../screens/payees/ContactsScreen').then((m) => m.ContactsScreen));
+export const BackupScreen = later(() => import('../screens/profile/BackupScreen').then((m) => m.BackupScreen));
+export const ProfileScreen = later(() => import('../screens/profile/ProfileScreen').then((m) => m.ProfileScreen));
+
+let preloaded = false;
+
+/**
+ * Fetches every later screen's script once Home shows its first data: the one database
+ * connection answers in order, so a read sent now comes back after the reads Home sent
+ * as it opened, and Home has drawn their results by the next frame. The scripts are
+ * small, and a screen whose script is in opens at once. A script that fails to load
+ * (the network gone before it was cached) is fetched again when its screen is opened.
+ */
+export function preloadScreens(db: Database): void {
+  if (preloaded) return;
+  preloaded = true;
+  const fetchAll = () => loaders.forEach((load) => load().catch(() => {}));
+  db.getFirstAsync('SELECT 1', [])
+    .catch(() => {})
+    .then(() => requestAnimationFrame(() => setTimeout(fetchAll, 0)));
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.background },
+});
