@@ -178,25 +178,18 @@ function grownBackup(doc: BackupFile, extra: number): BackupFile {
 /**
  * After a reload the page opens the address it was on, Back up & restore. A reload in the
  * middle of a restore's commit can find the database file still held for a few seconds
- * by the page that went (its worker finishes writing before it lets go): the start-up
- * message then offers "Try again", which a person presses after a moment, until the
- * wallet opens. Bounded: at most ten tries, then it fails saying what the page showed.
+ * by the page that went (its worker finishes writing before it lets go): the page then
+ * loads itself again after a moment, until the wallet opens, and never asks the owner
+ * to press "Try again".
  */
-async function backupScreenAfterReload(page: Page): Promise<number> {
+async function backupScreenAfterReload(page: Page): Promise<void> {
   const line = page.getByText(/^Last backup: /).filter({ visible: true });
   const tryAgain = page.getByRole('button', { name: 'Try again' });
-  let tries = 0;
   try {
-    for (;;) {
-      await line.or(tryAgain).first().waitFor({ timeout: 30000 });
-      if (await line.isVisible()) return tries;
-      if (tries === 10) throw new Error('the wallet did not open after ten tries');
-      tries += 1;
-      await page.waitForTimeout(1000);
-      await tap(tryAgain);
-    }
+    await line.or(tryAgain).first().waitFor({ timeout: 45000 });
+    if (!(await line.isVisible())) throw new Error('the page gave up and offered "Try again"');
   } catch (error) {
-    throw new Error(`After the reload and ${tries} tries the page showed: ${JSON.stringify(await page.evaluate(() => document.body.innerText))}`, { cause: error });
+    throw new Error(`After the reload the page showed: ${JSON.stringify(await page.evaluate(() => document.body.innerText))}`, { cause: error });
   }
 }
 
@@ -215,8 +208,6 @@ describe('a reload in the middle of a restore', () => {
     const old = { Payees: 10, Cards: 3, Payments: 41 };
     const restored = { Payees: 10, Cards: 3, Payments: 40 + EXTRA };
 
-    const outcomes: string[] = [];
-    const retries: string[] = [];
     let finished = false;
     for (const moment of [0, 30, 150, 400, 1000, 1800, 2600, 4000]) {
       await openBackup(page);
@@ -228,21 +219,16 @@ describe('a reload in the middle of a restore', () => {
       await page.waitForTimeout(moment);
       await page.reload();
       // The reload opens the address it was on: Back up & restore, whose back chip leads to Profile.
-      const tries = await backupScreenAfterReload(page);
-      if (tries > 0) retries.push(`${moment} ms: ${tries}`);
+      await backupScreenAfterReload(page);
       await press(page, 'Go back');
 
       const counts = await loadedProfileCounts(page);
       expect([old, restored]).toContainEqual(counts);
-      outcomes.push(`${moment} ms: ${counts.Payments === old.Payments ? 'old wallet' : 'restored'}`);
       if (counts.Payments === restored.Payments) {
         finished = true;
         break;
       }
     }
-    console.log(
-      `reload during a restore of ${EXTRA + 40} transactions: ${outcomes.join(', ')}; "Try again" presses needed after the reload at ${retries.join(', ') || 'none'}`,
-    );
 
     // Once a restore has run to its end, the wallet is the backup's, balance and all.
     if (!finished) {
@@ -250,11 +236,9 @@ describe('a reload in the middle of a restore', () => {
       await restoreFrom(page, grown);
       const dialog = page.getByRole('alertdialog', { name: 'Replace this wallet?' });
       await dialog.waitFor({ timeout: 20000 });
-      const started = Date.now();
       await tap(dialog.getByRole('button', { name: 'Restore', exact: true }));
       const done = page.getByRole('alertdialog', { name: 'Wallet restored' });
       await done.waitFor({ timeout: 30000 });
-      console.log(`a whole restore of ${EXTRA + 40} transactions took ${Date.now() - started} ms`);
       await tap(done.getByRole('button', { name: 'OK' }));
       await press(page, 'Go back');
       await expect(loadedProfileCounts(page)).resolves.toEqual(restored);

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 
+import { OPEN_RETRIES } from '../src/app/restart.web';
 import { baseUrl, launchBrowser, screenshot, waitForApp } from './harness';
 import { button, press, SEEDED_BALANCE, shows } from './flows';
 import { newContext, openTab, sendToIsla, type Tab } from './wallet';
@@ -96,7 +97,7 @@ describe('one tab at a time', () => {
     await showsElsewhere(second);
   });
 
-  it('shows the error screen within seconds when the database worker cannot load, and "Try again" recovers', async () => {
+  it('shows the error screen after its few tries when the database worker cannot load, and "Try again" recovers', async () => {
     // No service worker, so the page's own requests are the ones blocked.
     await start({ serviceWorkers: 'block' });
     const only = await tab();
@@ -106,13 +107,13 @@ describe('one tab at a time', () => {
       return route.abort('failed');
     });
 
-    const started = Date.now();
     await only.page.goto(baseUrl());
-    await only.page.getByRole('heading', { name: FAILED }).waitFor({ timeout: 5000 });
-    expect(Date.now() - started).toBeLessThan(5000);
-    // Asked for twice, no more: by the page's preload and by the worker itself. The
-    // browser reports the failed preload in the console; that report is expected here.
-    expect(blocked).toHaveLength(2);
+    // The page loads itself again a few times, a second apart, before it gives up.
+    await only.page.getByRole('heading', { name: FAILED }).waitFor({ timeout: 30000 });
+    // Each load asks for it twice, no more: by the page's preload and by the worker
+    // itself. The browser reports the failed preload in the console; that report is
+    // expected here.
+    expect(blocked).toHaveLength(2 * (1 + OPEN_RETRIES));
     const blockedReport = /^console error: Failed to load resource: net::ERR_FAILED \(.*\/worker-[0-9a-f]+\.js\)$/;
     only.errors.splice(0, only.errors.length, ...only.errors.filter((error) => !blockedReport.test(error)));
     await screenshot(only.page, 'database-worker-failed');

@@ -14,7 +14,7 @@ import { loadFonts } from './fonts';
 import { GestureRoot } from './GestureRoot';
 import { HideBalancesProvider } from './HideBalances';
 import { OpenElsewhere } from './OpenElsewhere';
-import { reloadApp, RESTART_RELOADS } from './restart';
+import { openSucceeded, reloadApp, RESTART_RELOADS, retryOpenSoon } from './restart';
 import { setupDatabase } from './setupDatabase';
 import { StartupError, type StartupFailure } from './StartupError';
 import { TabLock, type TabLockState } from './tabLock';
@@ -97,8 +97,14 @@ export function App() {
     session.current = opened;
     let current = true;
     opened.ready.then(
-      (db) => current && setDatabase(db),
-      () => current && setFailure('database'),
+      (db) => {
+        openSucceeded();
+        if (current) setDatabase(db);
+      },
+      () => {
+        // A browser tab may try again by itself first (see retryOpenSoon).
+        if (current && !retryOpenSoon()) setFailure('database');
+      },
     );
     return () => {
       current = false;

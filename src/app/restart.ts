@@ -2,3 +2,10 @@
 export const RESTART_RELOADS = false;
 
 export function reloadApp(): void {}
+
+/** A phone's database file has one owner, the app: a failed open is shown at once. */
+export function retryOpenSoon(): boolean {
+  return false;
+}
+
+export function openSucceeded(): void {}
