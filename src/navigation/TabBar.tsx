@@ -1,6 +1,7 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts, radius, shadow, spacing } from '../theme';
@@ -16,31 +17,72 @@ const TABS: Record<string, { label: string; Icon: Glyph }> = {
   ProfileTab: { label: 'Profile', Icon: UserRound },
 };
 
+const web = Platform.OS === 'web';
+
+/** The tab an arrow key moves to from `index` among `count` tabs, or undefined for any other key. */
+export function tabAfterKey(key: string, index: number, count: number): number | undefined {
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowDown':
+      return (index + 1) % count;
+    case 'ArrowLeft':
+    case 'ArrowUp':
+      return (index - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return undefined;
+  }
+}
+
 export function TabBar({ state, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
+  const tabRefs = useRef<(View | null)[]>([]);
   const focused = state.routes[state.index];
   const focusedInStack = focused ? getFocusedRouteNameFromRoute(focused) : undefined;
   if (focusedInStack !== undefined && TAB_BAR_HIDDEN_ROUTES.includes(focusedInStack)) return null;
 
-  return (
-    <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom + spacing.xs }]}>
+  const choose = (index: number) => {
+    const route = state.routes[index];
+    if (!route) return;
+    const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+    if (index !== state.index && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+  };
+
+  // One tab stop for the bar: the arrow keys move between the tabs and show the one reached.
+  const onKeyDown = (event: { key: string; preventDefault: () => void }) => {
+    const current = tabRefs.current.findIndex((tab) => tab === (document.activeElement as unknown));
+    const next = tabAfterKey(event.key, current < 0 ? state.index : current, state.routes.length);
+    if (next === undefined) return;
+    event.preventDefault();
+    tabRefs.current[next]?.focus();
+    choose(next);
+  };
+
+  const bar = (
+    <View
+      accessibilityRole="tablist"
+      {...(web ? { 'aria-orientation': 'horizontal', onKeyDown } : {})}
+      style={[styles.bar, { paddingBottom: insets.bottom + spacing.xs }]}
+    >
       {state.routes.map((route, index) => {
         const tab = TABS[route.name] ?? { label: route.name, Icon: House };
         const isFocused = index === state.index;
         const tint = isFocused ? colors.primary : colors.textFaint;
 
-        const onPress = () => {
-          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-          if (!isFocused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
-        };
-
         return (
           <Touchable
             key={route.key}
+            ref={(tab: View | null) => {
+              tabRefs.current[index] = tab;
+            }}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
             aria-selected={isFocused}
-            onPress={onPress}
+            {...(web ? { tabIndex: isFocused ? 0 : -1 } : {})}
+            onPress={() => choose(index)}
             style={styles.tab}
           >
             <View style={[styles.pill, isFocused && styles.pillFocused]}>
@@ -53,6 +95,14 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
         );
       })}
     </View>
+  );
+  // The bar is the app's navigation landmark; the wrapper draws no box of its own.
+  return web ? (
+    <View role="navigation" aria-label="Tabs" style={styles.landmark}>
+      {bar}
+    </View>
+  ) : (
+    bar
   );
 }
 
@@ -79,4 +129,5 @@ const styles = StyleSheet.create({
   },
   pillFocused: { backgroundColor: colors.primarySoft },
   label: { fontSize: 10.5 },
+  landmark: { display: 'contents' } as ViewStyle,
 });

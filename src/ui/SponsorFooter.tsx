@@ -1,4 +1,4 @@
-import { Linking, StyleSheet, Text, View } from 'react-native';
+import { Linking, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radius, spacing } from '../theme';
 import { Sparkles } from '../lib/icons';
@@ -16,6 +16,13 @@ function openMakerSite() {
   }
 }
 
+// On the web the row is a real link: the browser opens it in a new tab on a click, on
+// Enter, or from its own link menu, and the new page gets no hold on this one.
+const press =
+  Platform.OS === 'web'
+    ? ({ href: MAKER_SITE_URL, hrefAttrs: { target: '_blank', rel: 'noopener' } } as object)
+    : { onPress: openMakerSite };
+
 /** The closing line of the tab screens, linking to the maker's web site. */
 export function SponsorFooter() {
   return (
@@ -23,7 +30,7 @@ export function SponsorFooter() {
       accessibilityRole="link"
       accessibilityLabel={`${LEAD_IN} ${MAKER_SITE_NAME}`}
       hitSlop={8}
-      onPress={openMakerSite}
+      {...press}
       style={styles.row}
     >
       <View style={styles.badge}>
