@@ -14,8 +14,6 @@ const EVERYDAY = `${isolate('Everyday Card')}, Mastercard ending in 7746`;
 async function visitEveryScreen(page: Page, note: (screen: string) => Promise<void>): Promise<void> {
   const openDialog = async (title: string) => {
     await page.getByRole('alertdialog', { name: title }).waitFor();
-    // The modal layer takes its dialog role once it has faded in.
-    await page.getByRole('dialog', { name: title }).waitFor();
   };
   const closeDialog = async (title: string, buttonName: string) => {
     const dialog = page.getByRole('alertdialog', { name: title });

@@ -4,7 +4,8 @@ import { useRef } from 'react';
 import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts, radius, shadow, spacing } from '../theme';
+import { fonts, radius, shadow, spacing } from '../theme';
+import { themedStyles, useColors } from '../theme/contrast';
 import { ArrowLeftRight, ChartPie, CreditCard, House, UserRound, type Glyph } from '../lib/icons';
 import { TAB_BAR_HIDDEN_ROUTES } from './routes';
 import { Touchable } from '../ui/Touchable';
@@ -38,6 +39,8 @@ export function tabAfterKey(key: string, index: number, count: number): number |
 }
 
 export function TabBar({ state, navigation }: BottomTabBarProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const tabRefs = useRef<(View | null)[]>([]);
   const focused = state.routes[state.index];
@@ -106,7 +109,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   bar: {
     flexDirection: 'row',
     backgroundColor: colors.surface,
@@ -130,4 +133,4 @@ const styles = StyleSheet.create({
   pillFocused: { backgroundColor: colors.primarySoft },
   label: { fontSize: 10.5 },
   landmark: { display: 'contents' } as ViewStyle,
-});
+}));

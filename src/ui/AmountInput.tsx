@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { colors, fonts, spacing } from '../theme';
+import { themedStyles, useColors } from '../theme/contrast';
 import { useWebFit } from './FitText';
 import { noFocusRing } from './webStyles';
 
@@ -51,6 +52,8 @@ type AmountInputProps = {
  * brand colour under the figure shows while it has the focus.
  */
 export function AmountInput({ value, onChangeText, autoFocus, tint = colors.text }: AmountInputProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const [focused, setFocused] = useState(false);
   // Past what the row holds, the digits shrink instead of pushing the row out of the window.
   const { ref, scale, refit } = useWebFit<TextInput>(value);
@@ -87,7 +90,7 @@ export function AmountInput({ value, onChangeText, autoFocus, tint = colors.text
 
 const ENTRY_FONT_SIZE = 52;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -100,4 +103,4 @@ const styles = StyleSheet.create({
   focused: { borderBottomColor: colors.primary },
   currency: { fontFamily: fonts.displayBold, fontSize: 30 },
   entry: { fontFamily: fonts.displayHeavy, fontSize: ENTRY_FONT_SIZE, minWidth: 60, flexShrink: 1, padding: 0 },
-});
+}));

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, fonts, radius, spacing } from '../theme';
+import { fonts, radius, spacing } from '../theme';
+import { themedStyles, useColors } from '../theme/contrast';
 import type { Glyph } from '../lib/icons';
 import { toggleState } from './a11y';
 import { Touchable } from './Touchable';
@@ -14,6 +15,8 @@ type ChipProps = {
 
 /** A pill that is on or off; which one is on is the caller's decision. */
 export function Chip({ label, active = false, onPress, Icon }: ChipProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const color = active ? colors.white : colors.textMuted;
   return (
     <Touchable
@@ -29,7 +32,7 @@ export function Chip({ label, active = false, onPress, Icon }: ChipProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -42,4 +45,4 @@ const styles = StyleSheet.create({
   active: { backgroundColor: colors.primary, borderColor: colors.primary },
   inactive: { backgroundColor: colors.surface, borderColor: colors.border },
   label: { fontFamily: fonts.semiBold, fontSize: 14 },
-});
+}));

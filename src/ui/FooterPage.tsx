@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../theme';
+import { themedStyles } from '../theme/contrast';
 import { FooterBar } from './FooterBar';
 
 type FooterPageProps = {
@@ -16,6 +16,7 @@ type FooterPageProps = {
  * button, a receipt and its actions). Taps reach the controls while the keyboard is open.
  */
 export function FooterPage({ children, footer, contentStyle }: FooterPageProps) {
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <ScrollView
@@ -31,7 +32,7 @@ export function FooterPage({ children, footer, contentStyle }: FooterPageProps) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
-});
+}));

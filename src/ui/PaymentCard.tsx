@@ -13,7 +13,8 @@ import {
 import type { Card } from '../db/types';
 import { isolate } from '../lib/bidi';
 import { formatExpiry, maskCardNumber } from '../lib/format';
-import { colors, fonts, gradients, gradientStops, radius, shadow, spacing } from '../theme';
+import { fonts, gradientStops, radius, shadow, spacing } from '../theme';
+import { themedStyles, useColors, useGradients } from '../theme/contrast';
 import { CardBrandLogo } from './CardBrandLogo';
 import { Nfc, Snowflake } from '../lib/icons';
 import { NamedTouchable } from './NamedTouchable';
@@ -42,10 +43,13 @@ function accessibleNameOf(card: Card): string {
 
 /** One stored card drawn as a payment card, with a veil while it is frozen. */
 export function PaymentCard({ card, width, onPress, style }: PaymentCardProps) {
+  const gradients = useGradients();
+  const styles = useStyles();
+  const colors = useColors();
   const window = useWindowDimensions();
   const cardWidth = width ?? window.width - 2 * spacing.md;
   const size = { width: cardWidth, height: Math.round(cardWidth / CARD_RATIO) };
-  const fill = gradientStops(card.theme) ?? gradients.cardViolet;
+  const fill = gradientStops(card.theme, gradients) ?? gradients.cardViolet;
 
   const face = (
     <>
@@ -106,7 +110,7 @@ export function PaymentCard({ card, width, onPress, style }: PaymentCardProps) {
 
 const CIRCLE = 200;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   card: { borderRadius: radius.lg, ...shadow.hero },
   pressed: { opacity: 0.94, transform: [{ scale: 0.995 }] },
   face: {
@@ -151,4 +155,4 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   frozen: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
-});
+}));

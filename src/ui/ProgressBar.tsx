@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { useColors } from '../theme/contrast';
 
 type ProgressBarProps = {
   /** The filled fraction; clamped to 0…1. */
@@ -16,10 +16,11 @@ type ProgressBarProps = {
 export function ProgressBar({
   progress,
   label,
-  color = colors.primary,
-  track = colors.surfaceMuted,
+  color,
+  track,
   height = 8,
 }: ProgressBarProps) {
+  const colors = useColors();
   const percent = Math.min(1, Math.max(0, progress)) * 100;
   const now = Math.round(percent);
   const shape = { height, borderRadius: height / 2 };
@@ -33,9 +34,9 @@ export function ProgressBar({
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={now}
-      style={[styles.track, shape, { backgroundColor: track }]}
+      style={[styles.track, shape, { backgroundColor: track ?? colors.surfaceMuted }]}
     >
-      <View style={[shape, { width: `${percent}%`, backgroundColor: color }]} />
+      <View style={[shape, { width: `${percent}%`, backgroundColor: color ?? colors.primary }]} />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { Linking, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius, spacing } from '../theme';
+import { fonts, radius, spacing } from '../theme';
+import { themedStyles, useColors } from '../theme/contrast';
 import { Sparkles } from '../lib/icons';
 import { MAKER_SITE_NAME, MAKER_SITE_URL } from './makerSite';
 import { Touchable } from './Touchable';
@@ -25,6 +26,8 @@ const press =
 
 /** The closing line of the tab screens, linking to the maker's web site. */
 export function SponsorFooter() {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Touchable
       accessibilityRole="link"
@@ -44,7 +47,7 @@ export function SponsorFooter() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -63,4 +66,4 @@ const styles = StyleSheet.create({
   },
   text: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted },
   site: { fontFamily: fonts.bold, color: colors.primary },
-});
+}));

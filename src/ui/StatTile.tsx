@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fonts, radius, shadow, spacing } from '../theme';
+import { fonts, radius, shadow, spacing } from '../theme';
+import { themedStyles } from '../theme/contrast';
 import { FitText } from './FitText';
 import type { Glyph } from '../lib/icons';
 import { Touchable } from './Touchable';
@@ -19,6 +20,7 @@ type StatTileProps = {
 
 /** A panel with one figure, taking an equal share of its row; pressable only with `onPress`. */
 export function StatTile({ Icon, iconColor, iconSoft, label, value, sublabel, onPress, style }: StatTileProps) {
+  const styles = useStyles();
   const content = (
     <>
       <View style={[styles.iconBox, { backgroundColor: iconSoft }]}>
@@ -42,7 +44,7 @@ export function StatTile({ Icon, iconColor, iconSoft, label, value, sublabel, on
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   tile: {
     flex: 1,
     backgroundColor: colors.surface,
@@ -62,4 +64,4 @@ const styles = StyleSheet.create({
   label: { fontFamily: fonts.medium, fontSize: 13, color: colors.textMuted },
   value: { fontFamily: fonts.displayBold, fontSize: 20, color: colors.text },
   sublabel: { fontFamily: fonts.regular, fontSize: 12, color: colors.textFaint },
-});
+}));

@@ -2,13 +2,15 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, spacing } from '../theme';
+import { spacing } from '../theme';
+import { themedStyles } from '../theme/contrast';
 
 /**
  * The scrolling page of a tab's first screen, which has no stack header: its content
  * starts below the status bar. `contentStyle` lays out the content.
  */
 export function TabPage({ children, contentStyle }: { children: ReactNode; contentStyle?: StyleProp<ViewStyle> }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <ScrollView
@@ -22,6 +24,6 @@ export function TabPage({ children, contentStyle }: { children: ReactNode; conte
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-});
+}));

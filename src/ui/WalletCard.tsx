@@ -2,7 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney } from '../lib/format';
-import { colors, fonts, gradients, radius, shadow, spacing } from '../theme';
+import { colors, fonts, radius, shadow, spacing } from '../theme';
+import { useGradients } from '../theme/contrast';
 import { CardBrandLogo } from './CardBrandLogo';
 import { FitText } from './FitText';
 import { ArrowDownLeft, ArrowUpRight, Eye, EyeOff, Nfc, type Glyph } from '../lib/icons';
@@ -39,6 +40,7 @@ function FigurePill({ Icon, caption, value }: { Icon: Glyph; caption: string; va
 
 /** The balance panel at the top of Home, with an eye control that masks its figures. */
 export function WalletCard({ balance, income, spending, hidden, onToggleHidden, last4, brand }: WalletCardProps) {
+  const gradients = useGradients();
   return (
     <View style={styles.shadow}>
       <LinearGradient

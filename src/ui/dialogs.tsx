@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Alert, Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { colors, fonts, radius, shadow, spacing } from '../theme';
+import { fonts, radius, shadow, spacing } from '../theme';
+import { themedStyles } from '../theme/contrast';
 import { heading } from './a11y';
 import { holdPresses } from './pressGate';
 import { Touchable } from './Touchable';
@@ -106,6 +107,7 @@ function tabStops(panel: HTMLElement): HTMLElement[] {
 }
 
 function DialogPanel({ dialog }: { dialog: Dialog }) {
+  const styles = useStyles();
   const safeRef = useRef<View>(null);
   const layerRef = useRef<View>(null);
   const panelRef = useRef<View>(null);
@@ -225,7 +227,7 @@ export function DialogHost() {
   return dialog ? <DialogPanel dialog={dialog} /> : null;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   // Over the whole window, whatever scrolls beneath.
   layer: { top: 0, right: 0, bottom: 0, left: 0, position: (Platform.OS === 'web' ? 'fixed' : 'absolute') as ViewStyle['position'] },
   backdrop: {
@@ -258,4 +260,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   buttonLabel: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
   destructiveLabel: { color: colors.white },
-});
+}));

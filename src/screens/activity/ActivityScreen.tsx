@@ -16,7 +16,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { listTransactions, type Direction, type Transaction } from '../../db';
 import type { ActivityStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
-import { colors, fonts, radius, shadow, spacing } from '../../theme';
+import { fonts, radius, shadow, spacing } from '../../theme';
+import { themedStyles } from '../../theme/contrast';
 import { Chip, EmptyState, FormField, heading, SponsorFooter, Surface, TRANSACTION_ROW_HEIGHT, TransactionRow } from '../../ui';
 import { useScaledHeight } from '../../ui/useScaledHeight';
 import { ArrowLeftRight, Search } from '../../lib/icons';
@@ -85,6 +86,7 @@ const HeaderContext = createContext<HeaderState | null>(null);
 
 /** Title, direction chips and the search field; one stable component, so the field keeps its focus. */
 function ActivityHeader() {
+  const styles = useStyles();
   const state = useContext(HeaderContext);
   if (!state) return null;
   const { onLayout, topInset, filter, search, onFilter, onSearch } = state;
@@ -119,6 +121,7 @@ function ActivityHeader() {
 }
 
 function DayHeading({ section, height }: { section: Section; height: number }) {
+  const styles = useStyles();
   return (
     <View style={[styles.dayHeadingCell, { height }]}>
       <Text {...heading(2)} numberOfLines={1} style={styles.dayHeading}>
@@ -130,6 +133,7 @@ function DayHeading({ section, height }: { section: Section; height: number }) {
 
 /** The thin line between two rows of a day, drawn on the panel's white. */
 function RowDivider() {
+  const styles = useStyles();
   return (
     <View style={styles.dividerCell}>
       <View style={styles.divider} />
@@ -158,6 +162,7 @@ const toSections = (groups: DayGroup[]): Section[] => groups.map(({ label, items
 
 /** The whole history, newest first, one section per day, narrowed by direction and a text search. */
 export function ActivityScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<NativeStackNavigationProp<ActivityStackParamList, 'Activity'>>();
   const insets = useSafeAreaInsets();
   const [filter, setFilter] = useState<Filter>(null);
@@ -249,7 +254,7 @@ export function ActivityScreen() {
         </View>
       );
     },
-    [navigation, rowHeight],
+    [navigation, rowHeight, styles],
   );
   const renderSectionHeader = useCallback(
     ({ section }: { section: Section }) => <DayHeading section={section} height={headingHeight} />,
@@ -286,7 +291,7 @@ export function ActivityScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg },
   title: { fontFamily: fonts.displayBold, fontSize: 26, color: colors.text, marginBottom: spacing.md },
@@ -309,4 +314,4 @@ const styles = StyleSheet.create({
   },
   dividerCell: { height: DIVIDER_HEIGHT, backgroundColor: colors.surface, paddingHorizontal: spacing.md, ...shadow.card },
   divider: { height: DIVIDER_HEIGHT, backgroundColor: colors.border },
-});
+}));

@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { CategoryTotal } from '../../db';
 import { getCategoryMeta } from '../../lib/categories';
 import { formatMoney } from '../../lib/format';
-import { colors, fonts, radius, spacing } from '../../theme';
+import { fonts, radius, spacing } from '../../theme';
+import { themedStyles } from '../../theme/contrast';
 import { EmptyState, ProgressBar, Surface } from '../../ui';
 import { ChartPie } from '../../lib/icons';
 
@@ -18,6 +19,7 @@ function shareOf(total: number, sum: number): number {
 }
 
 function CategoryRow({ category, total, sum, max }: CategoryTotal & { sum: number; max: number }) {
+  const styles = useStyles();
   const { label, Icon, color, soft } = getCategoryMeta(category);
   return (
     <View style={styles.row}>
@@ -54,6 +56,7 @@ function CategoryRow({ category, total, sum, max }: CategoryTotal & { sum: numbe
  * largest and its share of the whole spending (categories not shown included).
  */
 export function CategoryBreakdown({ categories }: { categories: readonly CategoryTotal[] }) {
+  const styles = useStyles();
   if (categories.length === 0) {
     return (
       <Surface>
@@ -79,7 +82,7 @@ export function CategoryBreakdown({ categories }: { categories: readonly Categor
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md - spacing.xs, paddingVertical: spacing.sm },
   tile: { width: TILE_SIZE, height: TILE_SIZE, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
   block: { flex: 1, gap: spacing.sm },
@@ -89,4 +92,4 @@ const styles = StyleSheet.create({
   bar: { flex: 1 },
   share: { minWidth: 36, textAlign: 'right', fontFamily: fonts.semiBold, fontSize: 12, color: colors.textMuted },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: spacing.xs },
-});
+}));

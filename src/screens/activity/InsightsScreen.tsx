@@ -13,7 +13,8 @@ import {
 } from '../../db';
 import { formatMoney, moneyDifference, monthsAgo } from '../../lib/format';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
-import { colors, fonts, gradients, radius, shadow, spacing } from '../../theme';
+import { fonts, radius, shadow, spacing } from '../../theme';
+import { themedStyles, useColors, useGradients } from '../../theme/contrast';
 import { FitText, heading, SectionHeader, SponsorFooter, StatTile, Surface, TabPage } from '../../ui';
 import { ArrowDownLeft, ArrowUpRight, type Glyph } from '../../lib/icons';
 import { CashFlowChart } from './CashFlowChart';
@@ -37,10 +38,13 @@ async function loadFigures(db: Database): Promise<Figures> {
 
 /** White laid over the gradient at an opacity: the hero's faint circles and pills. */
 function WhiteWash({ opacity }: { opacity: number }) {
+  const colors = useColors();
   return <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.white, opacity }]} />;
 }
 
 function HeroPill({ Icon, text }: { Icon: Glyph; text: string }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.pill}>
       <WhiteWash opacity={0.16} />
@@ -56,6 +60,8 @@ function HeroPill({ Icon, text }: { Icon: Glyph; text: string }) {
 }
 
 function NetFlowHero({ income, spending }: Flow) {
+  const gradients = useGradients();
+  const styles = useStyles();
   return (
     <View style={styles.heroShadow}>
       <LinearGradient colors={gradients.hero} start={gradients.heroStart} end={gradients.heroEnd} style={styles.hero}>
@@ -78,6 +84,8 @@ function NetFlowHero({ income, spending }: Flow) {
 
 /** Last month's net flow, six months of income against spending, and spending by category. */
 export function InsightsScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const [figures, setFigures] = useState<Figures>(NOTHING_YET);
   useFocusLoad(loadFigures, setFigures);
   const { income, spending } = figures.flow;
@@ -125,7 +133,7 @@ export function InsightsScreen() {
 
 const CIRCLE_SIZE = 180;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   content: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg },
   title: { fontFamily: fonts.displayBold, fontSize: 26, color: colors.text },
   subtitle: { fontFamily: fonts.medium, fontSize: 14, color: colors.textMuted, marginTop: spacing.xs, marginBottom: spacing.md },
@@ -158,4 +166,4 @@ const styles = StyleSheet.create({
   pillText: { flexShrink: 1, fontFamily: fonts.semiBold, fontSize: 13, color: colors.white },
   tiles: { flexDirection: 'row', gap: spacing.md - spacing.xs, marginBottom: spacing.lg },
   section: { marginBottom: spacing.lg },
-});
+}));

@@ -7,7 +7,8 @@ import { listCards, type Card } from '../../db';
 import { reuseUnchanged } from '../../lib/reuseUnchanged';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import type { CardsStackParamList } from '../../navigation/types';
-import { colors, fonts, radius, spacing } from '../../theme';
+import { fonts, radius, spacing } from '../../theme';
+import { themedStyles, useColors } from '../../theme/contrast';
 import { Button, Chip, EmptyState, heading, IconButton, PaymentCard, SponsorFooter, Surface } from '../../ui';
 import { CreditCard, Plus, Sparkles } from '../../lib/icons';
 
@@ -20,6 +21,7 @@ type CardEntryProps = { card: Card; onOpen: (card: Card) => void };
 
 /** One card of the list, under its "Default" chip when it is the default. */
 const CardEntry = memo(function CardEntry({ card, onOpen }: CardEntryProps) {
+  const styles = useStyles();
   return (
     <View style={styles.entry}>
       {card.is_default === 1 && <Chip label="Default" active onPress={markOnly} />}
@@ -29,6 +31,7 @@ const CardEntry = memo(function CardEntry({ card, onOpen }: CardEntryProps) {
 });
 
 function CardsHeader({ activeCount, onAdd }: { activeCount: number; onAdd: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.header}>
       <View style={styles.heading}>
@@ -44,6 +47,8 @@ function CardsHeader({ activeCount, onAdd }: { activeCount: number; onAdd: () =>
 
 /** After the cards: the tip and the second way to add a card (only when there are cards), then the footer. */
 function CardsFooter({ hasCards, onAdd }: { hasCards: boolean; onAdd: () => void }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.footer}>
       {hasCards && (
@@ -63,6 +68,7 @@ function CardsFooter({ hasCards, onAdd }: { hasCards: boolean; onAdd: () => void
 }
 
 function CardGap() {
+  const styles = useStyles();
   return <View style={styles.gap} />;
 }
 
@@ -70,6 +76,7 @@ const keyOf = (card: Card) => String(card.id);
 
 /** The owner's cards, default first, with the number that are not frozen. */
 export function CardsScreen({ navigation }: Props) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [cards, setCards] = useState<Card[]>([]);
   // A fresh read keeps the card objects that did not change, so only changed cards redraw.
@@ -116,7 +123,7 @@ export function CardsScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.md },
   header: {
@@ -142,4 +149,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tipText: { flex: 1, fontFamily: fonts.medium, fontSize: 14, color: colors.textMuted },
-});
+}));

@@ -18,7 +18,8 @@ import { formatMoney, parseAmount, toCents } from '../../lib/format';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import type { HomeStackParamList } from '../../navigation/types';
-import { colors, fonts, spacing } from '../../theme';
+import { fonts, spacing } from '../../theme';
+import { themedStyles, useColors } from '../../theme/contrast';
 import { AmountInput, Avatar, Button, FooterPage, FormField } from '../../ui';
 import { StickyNote } from '../../lib/icons';
 import { AmountChips } from './AmountChips';
@@ -41,6 +42,8 @@ function payeeIdOf(value: unknown): number | null {
 }
 
 export function EnterAmountScreen({ navigation, route }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   // The payee is read from the store by its id; the other parameters a caller may pass are not shown.
   const { mode } = route.params;
   const payeeId = payeeIdOf(route.params.contactId);
@@ -170,7 +173,7 @@ export function EnterAmountScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   content: { padding: spacing.md, gap: spacing.lg },
   payee: { alignItems: 'center', gap: spacing.xs, paddingTop: spacing.sm },
   avatarSpace: { width: 64, height: 64, borderRadius: 32, backgroundColor: colors.surfaceMuted },
@@ -179,4 +182,4 @@ const styles = StyleSheet.create({
   amount: { alignItems: 'center', gap: spacing.sm },
   muted: { fontFamily: fonts.medium, fontSize: 14, color: colors.textMuted },
   over: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.danger },
-});
+}));

@@ -20,7 +20,8 @@ import {
 import { monthsAgo } from '../../lib/format';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import type { HomeStackParamList, RootTabParamList } from '../../navigation/types';
-import { colors, fonts, spacing } from '../../theme';
+import { fonts, spacing } from '../../theme';
+import { themedStyles, useColors } from '../../theme/contrast';
 import {
   Avatar,
   EmptyState,
@@ -82,6 +83,8 @@ function firstNameOf(name: string): string {
 }
 
 export function HomeScreen({ navigation }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const { hidden, setHidden } = useHideBalances();
   const [data, setData] = useState<Dashboard>(EMPTY);
   useFocusLoad(loadDashboard, setData);
@@ -227,7 +230,7 @@ export function HomeScreen({ navigation }: Props) {
 const AVATAR_STRIP = 54;
 const BELL_DOT = 8;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   content: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg, gap: spacing.lg },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   hello: { flex: 1 },
@@ -258,4 +261,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   stripCaption: { fontFamily: fonts.semiBold, fontSize: 12, color: colors.text, textAlign: 'center' },
-});
+}));

@@ -7,7 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isolate } from '../../lib/bidi';
 import { formatMoney, formatTime } from '../../lib/format';
 import type { HomeStackParamList, SuccessKind } from '../../navigation/types';
-import { colors, fonts, gradients, radius, spacing } from '../../theme';
+import { fonts, radius, spacing } from '../../theme';
+import { themedStyles, useColors, useGradients } from '../../theme/contrast';
 import { Button, FitText, heading } from '../../ui';
 import { Check } from '../../lib/icons';
 
@@ -26,6 +27,9 @@ function counterpartLine(kind: SuccessKind, name: string): string {
 }
 
 export function PaymentSuccessScreen({ navigation, route }: Props) {
+  const gradients = useGradients();
+  const styles = useStyles();
+  const colors = useColors();
   const { kind, amount, name } = route.params;
   const insets = useSafeAreaInsets();
   const [shownAt] = useState(() => Date.now());
@@ -65,7 +69,7 @@ export function PaymentSuccessScreen({ navigation, route }: Props) {
 const HALO = 132;
 const DISC = 88;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background, paddingHorizontal: spacing.md },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
   halo: {
@@ -90,4 +94,4 @@ const styles = StyleSheet.create({
   },
   pillText: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.textMuted },
   footer: { gap: spacing.xs },
-});
+}));

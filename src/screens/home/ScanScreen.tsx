@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { createTransaction, getDefaultCard, OWNER_HANDLE, useDatabase } from '../../db';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import type { HomeStackParamList } from '../../navigation/types';
-import { colors, fonts, gradients, radius, spacing } from '../../theme';
+import { fonts, radius, spacing } from '../../theme';
+import { themedStyles, useColors, useGradients } from '../../theme/contrast';
 import { Avatar, Button, showNotice, Surface } from '../../ui';
 import { QrCode } from '../../lib/icons';
 
@@ -20,6 +21,9 @@ const CORNERS = ['topLeft', 'topRight', 'bottomLeft', 'bottomRight'] as const;
 
 /** A still viewfinder: corner brackets, a scan line and a faint code in the middle. */
 function Viewfinder() {
+  const gradients = useGradients();
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <LinearGradient
       colors={gradients.cardMidnight}
@@ -39,6 +43,8 @@ function Viewfinder() {
 }
 
 export function ScanScreen({ navigation }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const db = useDatabase();
   const insets = useSafeAreaInsets();
   const runWrite = useWriteGuard();
@@ -100,7 +106,7 @@ const FINDER = 260;
 const BRACKET = 36;
 const BRACKET_WIDTH = 4;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.md, alignItems: 'center', gap: spacing.lg },
   viewfinder: {
@@ -164,4 +170,4 @@ const styles = StyleSheet.create({
   },
   nearbyText: { fontFamily: fonts.bold, fontSize: 12, color: colors.accentDark },
   buttons: { alignSelf: 'stretch', gap: spacing.xs },
-});
+}));

@@ -7,7 +7,8 @@ import { formatMoney, parseAmount } from '../../lib/format';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import type { HomeStackParamList } from '../../navigation/types';
-import { colors, fonts, radius, spacing } from '../../theme';
+import { fonts, radius, spacing } from '../../theme';
+import { themedStyles, useColors } from '../../theme/contrast';
 import { AmountInput, Button, FooterPage, Surface } from '../../ui';
 import { Check, CreditCard, Landmark, type Glyph } from '../../lib/icons';
 import { AmountChips } from './AmountChips';
@@ -36,6 +37,8 @@ function sourcesOf(cards: Card[]): Source[] {
 }
 
 function SourceRow({ source, selected, onPress }: { source: Source; selected: boolean; onPress: () => void }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Touchable
       accessibilityRole="radio"
@@ -67,6 +70,8 @@ function SourceRow({ source, selected, onPress }: { source: Source; selected: bo
 }
 
 export function TopUpScreen({ navigation }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const db = useDatabase();
   const [amountText, setAmountText] = useState('');
   const [cards, setCards] = useState<Card[]>([]);
@@ -131,7 +136,7 @@ export function TopUpScreen({ navigation }: Props) {
 const TILE = 44;
 const MARK = 24;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   content: { padding: spacing.md, gap: spacing.lg },
   amount: { alignItems: 'center', gap: spacing.sm, paddingTop: spacing.md },
   label: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.textMuted },
@@ -157,4 +162,4 @@ const styles = StyleSheet.create({
   mark: { width: MARK, height: MARK, borderRadius: MARK / 2, alignItems: 'center', justifyContent: 'center' },
   markOn: { backgroundColor: colors.primary },
   markOff: { borderWidth: 1.5, borderColor: colors.borderStrong },
-});
+}));

@@ -9,7 +9,8 @@ import { formatDate, formatMoney, formatTime, signedMoney } from '../../lib/form
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { useOpenHomeIfMissing } from '../../navigation/useOpenHomeIfMissing';
 import type { TransactionDetailParams } from '../../navigation/types';
-import { colors, fonts, radius, spacing } from '../../theme';
+import { fonts, radius, spacing } from '../../theme';
+import { themedStyles, useColors, type Palette } from '../../theme/contrast';
 import { Avatar, Button, FitText, FooterPage, showNotice, StatusPill, Surface } from '../../ui';
 import { Divider } from './Divider';
 
@@ -28,7 +29,7 @@ function referenceOf(id: number): string {
   return `#${String(id).padStart(6, '0')}`;
 }
 
-function amountColorOf(tx: Transaction): string {
+function amountColorOf(tx: Transaction, colors: Palette): string {
   if (tx.status === 'failed') return colors.danger;
   return tx.direction === 'in' ? colors.incoming : colors.text;
 }
@@ -43,6 +44,7 @@ type ReceiptLine = {
 
 /** One receipt line, read out as "label: value": the label left, the value right on at most two lines. */
 function DetailRow({ label, value, typed, leading }: ReceiptLine) {
+  const styles = useStyles();
   return (
     <View accessible accessibilityLabel={`${label}: ${typed ? isolate(value) : value}`} style={styles.row}>
       <Text style={styles.rowLabel}>{label}</Text>
@@ -57,6 +59,8 @@ function DetailRow({ label, value, typed, leading }: ReceiptLine) {
 }
 
 function Hero({ tx }: { tx: Transaction }) {
+  const styles = useStyles();
+  const colors = useColors();
   const icon = getTxIcon(tx);
   return (
     <View style={styles.hero}>
@@ -70,7 +74,7 @@ function Hero({ tx }: { tx: Transaction }) {
       <Text style={styles.counterparty} numberOfLines={1}>
         {tx.counterparty}
       </Text>
-      <FitText style={[styles.amount, { color: amountColorOf(tx) }]}>{signedMoney(tx.direction, tx.amount)}</FitText>
+      <FitText style={[styles.amount, { color: amountColorOf(tx, colors) }]}>{signedMoney(tx.direction, tx.amount)}</FitText>
       {/* The pill keeps to the start of its row; this row is only as wide as the pill, so it centres. */}
       <View>
         <StatusPill status={tx.status} />
@@ -80,6 +84,7 @@ function Hero({ tx }: { tx: Transaction }) {
 }
 
 function ReceiptRows({ tx, card }: { tx: Transaction; card: Card | null }) {
+  const styles = useStyles();
   const category = getCategoryMeta(tx.category);
   const rows: ReceiptLine[] = [
     { label: 'Type', value: getTxIcon(tx).label },
@@ -112,6 +117,7 @@ function ReceiptRows({ tx, card }: { tx: Transaction; card: Card | null }) {
 }
 
 export function TransactionDetailScreen() {
+  const styles = useStyles();
   const navigation = useNavigation();
   const { transactionId } = useRoute<DetailRoute>().params;
   const [receipt, setReceipt] = useState<Receipt>({ tx: null, card: null });
@@ -157,7 +163,7 @@ export function TransactionDetailScreen() {
 const HERO = 64;
 const CATEGORY_DOT = 24;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   content: { padding: spacing.md, gap: spacing.lg },
   hero: { alignItems: 'center', gap: spacing.sm, paddingTop: spacing.sm },
   heroTile: {
@@ -186,4 +192,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

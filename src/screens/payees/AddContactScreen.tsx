@@ -5,7 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { createContact, useDatabase } from '../../db';
 import { removeControlCharacters } from '../../lib/sanitize';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
-import { avatarPalette, colors, fonts, spacing } from '../../theme';
+import { avatarPalette, fonts, spacing } from '../../theme';
+import { themedStyles } from '../../theme/contrast';
 import { Avatar, Button, FooterPage, FormField } from '../../ui';
 import { AtSign, User } from '../../lib/icons';
 import { Touchable } from '../../ui/Touchable';
@@ -24,6 +25,7 @@ function handleFromName(name: string): string {
 }
 
 function Swatch({ color, label, chosen, onPress }: { color: string; label: string; chosen: boolean; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Touchable
       accessibilityRole="radio"
@@ -43,6 +45,7 @@ function Swatch({ color, label, chosen, onPress }: { color: string; label: strin
  * after saving it goes back to whichever screen opened it.
  */
 export function AddContactScreen() {
+  const styles = useStyles();
   const db = useDatabase();
   const navigation = useNavigation();
   const runWrite = useWriteGuard();
@@ -119,7 +122,7 @@ export function AddContactScreen() {
 const RING = 40;
 const DOT = 30;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   content: { padding: spacing.md },
   preview: { alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.md, marginBottom: spacing.sm },
   previewName: { fontFamily: fonts.displayBold, fontSize: 20, color: colors.text, marginTop: spacing.sm },
@@ -135,4 +138,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
-});
+}));

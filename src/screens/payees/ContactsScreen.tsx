@@ -26,7 +26,8 @@ import { reuseUnchanged } from '../../lib/reuseUnchanged';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import type { ProfileStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
-import { colors, fonts, radius, spacing } from '../../theme';
+import { fonts, radius, spacing } from '../../theme';
+import { themedStyles, useColors } from '../../theme/contrast';
 import { Avatar, confirmRemoval, EmptyState, PanelCell, Surface } from '../../ui';
 import { Star, UserPlus, Users } from '../../lib/icons';
 import { toggleState } from '../../ui/a11y';
@@ -61,6 +62,8 @@ type PayeeRowProps = {
 
 /** One payee: a long press (or the screen reader's "Remove" action) asks to remove it; the star flips the favourite. */
 const PayeeRow = memo(function PayeeRow({ payee, height, onToggleFavorite, onRemove }: PayeeRowProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const [pressed, setPressed] = useState(false);
   const favorite = payee.is_favorite === 1;
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
@@ -114,6 +117,8 @@ const PayeeRow = memo(function PayeeRow({ payee, height, onToggleFavorite, onRem
 type AddPayeeHeaderProps = { onLayout: (event: LayoutChangeEvent) => void; onPress: () => void };
 
 function AddPayeeHeader({ onLayout, onPress }: AddPayeeHeaderProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View onLayout={onLayout} style={styles.header}>
       <Surface padded={false}>
@@ -157,6 +162,7 @@ const loadFirstPayees = async (db: Database): Promise<Loaded> => ({
 
 /** The payee list of the Profile tab: star favourites, long press to remove, add new ones. */
 export function ContactsScreen() {
+  const styles = useStyles();
   const db = useDatabase();
   const navigation = useNavigation<NativeStackNavigationProp<ProfileStackParamList, 'Contacts'>>();
   const insets = useSafeAreaInsets();
@@ -231,7 +237,7 @@ export function ContactsScreen() {
         <PayeeRow payee={item} height={rowHeight} onToggleFavorite={onToggleFavorite} onRemove={onRemove} />
       </PanelCell>
     ),
-    [last, rowHeight, onToggleFavorite, onRemove],
+    [last, rowHeight, onToggleFavorite, onRemove, styles],
   );
 
   const header = useMemo(
@@ -272,7 +278,7 @@ export function ContactsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.md },
   header: { paddingBottom: spacing.md },
@@ -304,4 +310,4 @@ const styles = StyleSheet.create({
   handle: { fontFamily: fonts.regular, fontSize: 13, lineHeight: HANDLE_LINE, color: colors.textMuted },
   star: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   divider: { height: DIVIDER_HEIGHT, backgroundColor: colors.border, marginHorizontal: spacing.md },
-});
+}));

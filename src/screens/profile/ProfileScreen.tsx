@@ -15,7 +15,8 @@ import {
 } from '../../db';
 import type { ProfileStackParamList, RootTabParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
-import { colors, fonts, radius, spacing } from '../../theme';
+import { fonts, radius, spacing } from '../../theme';
+import { themedStyles, useColors } from '../../theme/contrast';
 import { Avatar, Button, heading, MAKER_SITE_URL, showNotice, SponsorFooter, StatTile, Surface, TabPage } from '../../ui';
 import {
   ArrowLeftRight,
@@ -48,6 +49,8 @@ async function loadCounts(db: Database): Promise<Counts> {
 
 /** The owner's profile: identity, counts, settings, the hide-balances switch and "Log out". */
 export function ProfileScreen({ navigation }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const { hidden, setHidden } = useHideBalances();
   const [counts, setCounts] = useState<Counts>({ payees: 0, cards: 0, payments: 0 });
   useFocusLoad(loadCounts, setCounts);
@@ -148,7 +151,7 @@ export function ProfileScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   content: { paddingHorizontal: spacing.md, gap: spacing.md },
   title: { fontFamily: fonts.displayBold, fontSize: 26, color: colors.text },
   identity: { alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.lg },
@@ -170,4 +173,4 @@ const styles = StyleSheet.create({
   clip: { borderRadius: radius.lg, overflow: 'hidden' },
   toggleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   toggleLabel: { flex: 1, fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
-});
+}));
