@@ -89,9 +89,39 @@ export function useSystemMoreContrast(): boolean {
   return more;
 }
 
+const FORCED_COLORS_ID = 'orvela-forced-colors';
+
+/**
+ * In forced colours the browser drops fills and shadows, which are all that mark the
+ * edge of a card, panel or chip here: such boxes (marked `data-edge`) get an outline in
+ * the system's text colour, and a chosen chip, tab or option is filled with the
+ * system's highlight.
+ */
+export const FORCED_COLORS_CSS = `@media (forced-colors: active) {
+  [data-edge] { outline: 1px solid CanvasText; outline-offset: -1px; }
+  [data-edge]:focus-visible { outline: 3px solid Highlight; outline-offset: 1px; }
+  [data-edge][aria-pressed="true"], [role="radio"][aria-checked="true"], [role="tab"][aria-selected="true"] {
+    forced-color-adjust: none; background-color: Highlight !important; outline: 2px solid CanvasText;
+  }
+  [data-edge][aria-pressed="true"] *, [role="radio"][aria-checked="true"] *, [role="tab"][aria-selected="true"] * {
+    forced-color-adjust: none; color: HighlightText !important; background-color: transparent !important;
+  }
+}`;
+
+function addForcedColorsRules() {
+  if (typeof document === 'undefined' || document.getElementById(FORCED_COLORS_ID)) return;
+  const style = document.createElement('style');
+  style.id = FORCED_COLORS_ID;
+  style.textContent = FORCED_COLORS_CSS;
+  document.head.appendChild(style);
+}
+
 /** Gives the app the palette the system asks for; `more` overrides the system (tests, previews). */
 export function ContrastProvider({ children, more }: { children: ReactNode; more?: boolean }) {
   const system = useSystemMoreContrast();
+  useEffect(() => {
+    if (Platform.OS === 'web') addForcedColorsRules();
+  }, []);
   return <MoreContrast.Provider value={more ?? system}>{children}</MoreContrast.Provider>;
 }
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { fonts, radius, spacing } from '../theme';
 import { themedStyles, useColors } from '../theme/contrast';
 import type { Glyph } from '../lib/icons';
-import { toggleState } from './a11y';
+import { forcedEdge, toggleState } from './a11y';
 import { Touchable } from './Touchable';
 
 type ChipProps = {
@@ -23,6 +23,7 @@ export function Chip({ label, active = false, onPress, Icon }: ChipProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       {...toggleState(active)}
+      {...forcedEdge}
       onPress={onPress}
       style={[styles.chip, active ? styles.active : styles.inactive]}
     >

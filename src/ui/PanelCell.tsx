@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { radius, shadow, spacing } from '../theme';
 import { themedStyles } from '../theme/contrast';
+import { forcedEdge } from './a11y';
 
 type PanelCellProps = {
   children?: ReactNode;
@@ -34,6 +35,7 @@ export function PanelCell({ children, first = false, last = false, style }: Pane
     <View style={[styles.clip, first && styles.clipFirst, last && styles.clipLast]}>
       <View
         pointerEvents="none"
+        {...forcedEdge}
         style={[styles.panel, { top: first ? BLEED : -RUN_ON, bottom: last ? BLEED_BELOW : -RUN_ON }, corners]}
       />
       <View style={[styles.content, corners, style]}>{children}</View>

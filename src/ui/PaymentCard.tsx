@@ -17,6 +17,7 @@ import { fonts, gradientStops, radius, shadow, spacing } from '../theme';
 import { themedStyles, useColors, useGradients } from '../theme/contrast';
 import { CardBrandLogo } from './CardBrandLogo';
 import { Nfc, Snowflake } from '../lib/icons';
+import { forcedEdge } from './a11y';
 import { NamedTouchable } from './NamedTouchable';
 
 type PaymentCardProps = {
@@ -53,7 +54,7 @@ export function PaymentCard({ card, width, onPress, style }: PaymentCardProps) {
 
   const face = (
     <>
-      <LinearGradient colors={fill} start={gradients.heroStart} end={gradients.heroEnd} style={styles.face}>
+      <LinearGradient colors={fill} start={gradients.heroStart} end={gradients.heroEnd} {...forcedEdge} style={styles.face}>
         <View style={[styles.circle, styles.circleTopRight]} />
         <View style={[styles.circle, styles.circleBottomLeft]} />
         <View style={styles.row}>

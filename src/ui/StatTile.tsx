@@ -2,6 +2,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { fonts, radius, shadow, spacing } from '../theme';
 import { themedStyles } from '../theme/contrast';
+import { forcedEdge } from './a11y';
 import { FitText } from './FitText';
 import type { Glyph } from '../lib/icons';
 import { Touchable } from './Touchable';
@@ -31,12 +32,17 @@ export function StatTile({ Icon, iconColor, iconSoft, label, value, sublabel, on
       {sublabel ? <Text style={styles.sublabel}>{sublabel}</Text> : null}
     </>
   );
-  if (!onPress) return <View style={[styles.tile, style]}>{content}</View>;
+  if (!onPress) return (
+    <View {...forcedEdge} style={[styles.tile, style]}>
+      {content}
+    </View>
+  );
   return (
     <Touchable
       accessibilityRole="button"
       accessibilityLabel={[label, value, sublabel].filter(Boolean).join(', ')}
       onPress={onPress}
+      {...forcedEdge}
       style={[styles.tile, style]}
     >
       {content}

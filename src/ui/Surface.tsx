@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { radius, shadow, spacing } from '../theme';
 import { themedStyles } from '../theme/contrast';
+import { forcedEdge } from './a11y';
 
 type SurfaceProps = {
   children?: ReactNode;
@@ -14,7 +15,7 @@ type SurfaceProps = {
 /** The white panel that holds lists and forms. */
 export function Surface({ children, padded = true, style }: SurfaceProps) {
   const styles = useStyles();
-  return <View style={[styles.panel, padded && styles.padded, style]}>{children}</View>;
+  return <View {...forcedEdge} style={[styles.panel, padded && styles.padded, style]}>{children}</View>;
 }
 
 const useStyles = themedStyles((colors) => StyleSheet.create({

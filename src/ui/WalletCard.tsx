@@ -7,6 +7,7 @@ import { useGradients } from '../theme/contrast';
 import { CardBrandLogo } from './CardBrandLogo';
 import { FitText } from './FitText';
 import { ArrowDownLeft, ArrowUpRight, Eye, EyeOff, Nfc, type Glyph } from '../lib/icons';
+import { forcedEdge } from './a11y';
 import { Touchable } from './Touchable';
 
 type WalletCardProps = {
@@ -47,6 +48,7 @@ export function WalletCard({ balance, income, spending, hidden, onToggleHidden, 
         colors={gradients.hero}
         start={gradients.heroStart}
         end={gradients.heroEnd}
+        {...forcedEdge}
         style={styles.panel}
       >
         <View style={[styles.circle, styles.circleTopRight]} />

@@ -16,6 +16,7 @@ import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { fonts, radius, shadow, spacing } from '../../theme';
 import { themedStyles, useColors, useGradients } from '../../theme/contrast';
 import { FitText, heading, SectionHeader, SponsorFooter, StatTile, Surface, TabPage } from '../../ui';
+import { forcedEdge } from '../../ui/a11y';
 import { ArrowDownLeft, ArrowUpRight, type Glyph } from '../../lib/icons';
 import { CashFlowChart } from './CashFlowChart';
 import { CategoryBreakdown } from './CategoryBreakdown';
@@ -64,7 +65,7 @@ function NetFlowHero({ income, spending }: Flow) {
   const styles = useStyles();
   return (
     <View style={styles.heroShadow}>
-      <LinearGradient colors={gradients.hero} start={gradients.heroStart} end={gradients.heroEnd} style={styles.hero}>
+      <LinearGradient colors={gradients.hero} start={gradients.heroStart} end={gradients.heroEnd} {...forcedEdge} style={styles.hero}>
         <View style={[styles.circle, styles.circleTopRight]}>
           <WhiteWash opacity={0.07} />
         </View>
