@@ -8,6 +8,7 @@ import { fonts, radius, shadow, spacing } from '../theme';
 import { themedStyles, useColors } from '../theme/contrast';
 import { ArrowLeftRight, ChartPie, CreditCard, House, UserRound, type Glyph } from '../lib/icons';
 import { TAB_BAR_HIDDEN_ROUTES } from './routes';
+import { stepForKey } from '../ui/arrowKeys';
 import { Touchable } from '../ui/Touchable';
 
 const TABS: Record<string, { label: string; Icon: Glyph }> = {
@@ -19,24 +20,6 @@ const TABS: Record<string, { label: string; Icon: Glyph }> = {
 };
 
 const web = Platform.OS === 'web';
-
-/** The tab an arrow key moves to from `index` among `count` tabs, or undefined for any other key. */
-export function tabAfterKey(key: string, index: number, count: number): number | undefined {
-  switch (key) {
-    case 'ArrowRight':
-    case 'ArrowDown':
-      return (index + 1) % count;
-    case 'ArrowLeft':
-    case 'ArrowUp':
-      return (index - 1 + count) % count;
-    case 'Home':
-      return 0;
-    case 'End':
-      return count - 1;
-    default:
-      return undefined;
-  }
-}
 
 export function TabBar({ state, navigation }: BottomTabBarProps) {
   const styles = useStyles();
@@ -57,7 +40,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
   // One tab stop for the bar: the arrow keys move between the tabs and show the one reached.
   const onKeyDown = (event: { key: string; preventDefault: () => void }) => {
     const current = tabRefs.current.findIndex((tab) => tab === (document.activeElement as unknown));
-    const next = tabAfterKey(event.key, current < 0 ? state.index : current, state.routes.length);
+    const next = stepForKey(event.key, current < 0 ? state.index : current, state.routes.length);
     if (next === undefined) return;
     event.preventDefault();
     tabRefs.current[next]?.focus();

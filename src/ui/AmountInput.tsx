@@ -45,13 +45,17 @@ type AmountInputProps = {
   autoFocus?: boolean;
   /** Colour of the currency sign and the digits. */
   tint?: string;
+  /** The amount cannot be used as it stands (for example more than the balance). */
+  invalid?: boolean;
+  /** The id (`nativeID`) of the line under the entry that says more about the amount. */
+  describedBy?: string;
 };
 
 /**
  * The large money entry; every edit reaches the caller already cleaned. A line in the
  * brand colour under the figure shows while it has the focus.
  */
-export function AmountInput({ value, onChangeText, autoFocus, tint = colors.text }: AmountInputProps) {
+export function AmountInput({ value, onChangeText, autoFocus, tint = colors.text, invalid, describedBy }: AmountInputProps) {
   const styles = useStyles();
   const colors = useColors();
   const [focused, setFocused] = useState(false);
@@ -66,6 +70,8 @@ export function AmountInput({ value, onChangeText, autoFocus, tint = colors.text
         ref={ref}
         onLayout={refit}
         accessibilityLabel="Amount in dollars"
+        aria-invalid={invalid === true}
+        aria-describedby={describedBy}
         value={value}
         onChangeText={(text) => onChangeText(cleanAmountEdit(text))}
         keyboardType="decimal-pad"

@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { fonts, radius, spacing } from '../theme';
 import { themedStyles, useColors } from '../theme/contrast';
@@ -9,7 +9,8 @@ import { Touchable } from './Touchable';
 type ChipProps = {
   label: string;
   active?: boolean;
-  onPress: () => void;
+  /** Without it the chip is a tag that only marks something: no button, no on/off state. */
+  onPress?: () => void;
   Icon?: Glyph;
 };
 
@@ -18,6 +19,20 @@ export function Chip({ label, active = false, onPress, Icon }: ChipProps) {
   const styles = useStyles();
   const colors = useColors();
   const color = active ? colors.white : colors.textMuted;
+  const look = [styles.chip, active ? styles.active : styles.inactive];
+  const content = (
+    <>
+      {Icon && <Icon size={15} color={color} />}
+      <Text style={[styles.label, { color }]}>{label}</Text>
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View {...forcedEdge} style={look}>
+        {content}
+      </View>
+    );
+  }
   return (
     <Touchable
       accessibilityRole="button"
@@ -25,10 +40,9 @@ export function Chip({ label, active = false, onPress, Icon }: ChipProps) {
       {...toggleState(active)}
       {...forcedEdge}
       onPress={onPress}
-      style={[styles.chip, active ? styles.active : styles.inactive]}
+      style={look}
     >
-      {Icon && <Icon size={15} color={color} />}
-      <Text style={[styles.label, { color }]}>{label}</Text>
+      {content}
     </Touchable>
   );
 }

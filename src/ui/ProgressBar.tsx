@@ -7,6 +7,8 @@ type ProgressBarProps = {
   progress: number;
   /** What the bar measures, as a screen reader names it. */
   label?: string;
+  /** The value as a screen reader says it ("$1,087.50, 42% of spending"), instead of the filled percent. */
+  valueText?: string;
   color?: string;
   track?: string;
   height?: number;
@@ -16,6 +18,7 @@ type ProgressBarProps = {
 export function ProgressBar({
   progress,
   label,
+  valueText,
   color,
   track,
   height = 8,
@@ -29,11 +32,12 @@ export function ProgressBar({
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: 100, now }}
+      accessibilityValue={{ min: 0, max: 100, now, text: valueText }}
       // The web drops `accessibilityValue`; the aria values carry it there.
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={now}
+      aria-valuetext={valueText}
       style={[styles.track, shape, { backgroundColor: track ?? colors.surfaceMuted }]}
     >
       <View style={[shape, { width: `${percent}%`, backgroundColor: color ?? colors.primary }]} />

@@ -166,6 +166,7 @@ function DialogPanel({ dialog }: { dialog: Dialog }) {
         <View style={styles.dim} />
         <View
           ref={panelRef}
+          accessible
           role="alertdialog"
           accessibilityRole="alert"
           aria-modal

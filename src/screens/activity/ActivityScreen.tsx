@@ -19,6 +19,7 @@ import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { fonts, radius, shadow, spacing } from '../../theme';
 import { themedStyles } from '../../theme/contrast';
 import { Chip, EmptyState, FormField, heading, SponsorFooter, Surface, TRANSACTION_ROW_HEIGHT, TransactionRow } from '../../ui';
+import { announce } from '../../ui/announce';
 import { useScaledHeight } from '../../ui/useScaledHeight';
 import { ArrowLeftRight, Search } from '../../lib/icons';
 import { groupByDay, type DayGroup } from './groupByDay';
@@ -36,6 +37,13 @@ const FILTERS: readonly { label: string; value: Filter }[] = [
 ];
 
 const sameQuery = (a: Query, b: Query) => a.filter === b.filter && a.search === b.search;
+
+/** What a screen reader hears when a new filter or search has its result. */
+export function resultCountText(sections: readonly Section[]): string {
+  const count = sections.reduce((sum, section) => sum + section.data.length, 0);
+  if (count === 0) return 'No transactions found';
+  return count === 1 ? '1 transaction' : `${count} transactions`;
+}
 
 // Every piece of the list has a fixed height, so the list can place any row without
 // measuring it first: only the rows near the screen are ever mounted, however long the
@@ -170,6 +178,8 @@ export function ActivityScreen() {
   const [sections, setSections] = useState<Section[]>([]);
   // What the owner asked for last, set as they ask: a load for anything else is stale.
   const current = useRef<Query>({ filter, search });
+  // The query whose result was last told to a screen reader; the first one shown is not told.
+  const told = useRef<Query>({ filter, search });
 
   const changeFilter = useCallback((next: Filter) => {
     current.current = { ...current.current, filter: next };
@@ -192,6 +202,10 @@ export function ActivityScreen() {
       if (!sameQuery(result.asked, current.current)) return;
       if (result.whole) wholeShown.current = result.sections;
       setSections(result.sections);
+      if (result.whole && !sameQuery(result.asked, told.current)) {
+        told.current = result.asked;
+        announce(resultCountText(result.sections));
+      }
     },
     JSON.stringify([filter, search]),
     {

@@ -39,7 +39,8 @@ function CategoryRow({ category, total, sum, max }: CategoryTotal & { sum: numbe
           <View style={styles.bar}>
             <ProgressBar
               progress={max > 0 ? total / max : 0}
-              label={`${label}, against the largest category`}
+              label={label}
+              valueText={`${formatMoney(total)}, ${shareOf(total, sum)}% of spending`}
               color={color}
               height={BAR_HEIGHT}
             />

@@ -14,9 +14,6 @@ import { CreditCard, Plus, Sparkles } from '../../lib/icons';
 
 type Props = NativeStackScreenProps<CardsStackParamList, 'Cards'>;
 
-// The "Default" chip only marks the card; pressing it does nothing.
-const markOnly = () => {};
-
 type CardEntryProps = { card: Card; onOpen: (card: Card) => void };
 
 /** One card of the list, under its "Default" chip when it is the default. */
@@ -24,7 +21,7 @@ const CardEntry = memo(function CardEntry({ card, onOpen }: CardEntryProps) {
   const styles = useStyles();
   return (
     <View style={styles.entry}>
-      {card.is_default === 1 && <Chip label="Default" active onPress={markOnly} />}
+      {card.is_default === 1 && <Chip label="Default" active />}
       <PaymentCard card={card} onPress={() => onOpen(card)} />
     </View>
   );

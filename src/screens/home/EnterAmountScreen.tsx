@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import {
   createCoveredTransaction,
@@ -21,6 +21,7 @@ import type { HomeStackParamList } from '../../navigation/types';
 import { fonts, spacing } from '../../theme';
 import { themedStyles, useColors } from '../../theme/contrast';
 import { AmountInput, Avatar, Button, FooterPage, FormField } from '../../ui';
+import { announce } from '../../ui/announce';
 import { StickyNote } from '../../lib/icons';
 import { AmountChips } from './AmountChips';
 
@@ -30,6 +31,10 @@ type Props = NativeStackScreenProps<HomeStackParamList, 'EnterAmount'>;
 type Loaded = { payee: Contact | null; balance: number; cardId: number | null };
 
 const QUICK_AMOUNTS = [10, 25, 50, 100] as const;
+
+/** The line under the amount: the balance available, or why the amount cannot be sent. */
+const AMOUNT_NOTE_ID = 'amount-note';
+const OVER_BALANCE = 'Exceeds available balance';
 
 /** Keeps the payee lines' height while the payee is still loading. */
 const BLANK_LINE = '\u00a0';
@@ -88,6 +93,10 @@ export function EnterAmountScreen({ navigation, route }: Props) {
   const sending = mode === 'send';
   // Whole cents, so the balance as shown can be sent to the last cent.
   const overBalance = sending && toCents(amount) > toCents(balance);
+  // Android and the web speak the line as it appears (a live region, an alert); iOS is told.
+  useEffect(() => {
+    if (overBalance && Platform.OS === 'ios') announce(OVER_BALANCE);
+  }, [overBalance]);
   const disabled = !fresh || !payee || amount <= 0 || overBalance;
 
   const submit = () =>
@@ -150,12 +159,17 @@ export function EnterAmountScreen({ navigation, route }: Props) {
           onChangeText={setAmountText}
           autoFocus
           tint={overBalance ? colors.danger : colors.text}
+          invalid={overBalance}
+          describedBy={sending ? AMOUNT_NOTE_ID : undefined}
         />
         {sending &&
           (overBalance ? (
-            <Text style={styles.over}>Exceeds available balance</Text>
+            // Said as it appears, while the owner types.
+            <Text nativeID={AMOUNT_NOTE_ID} role="alert" accessibilityLiveRegion="assertive" style={styles.over}>
+              {OVER_BALANCE}
+            </Text>
           ) : (
-            <Text style={styles.muted}>{`${formatMoney(balance)} available`}</Text>
+            <Text nativeID={AMOUNT_NOTE_ID} style={styles.muted}>{`${formatMoney(balance)} available`}</Text>
           ))}
       </View>
 

@@ -111,7 +111,7 @@ export function HomeScreen({ navigation }: Props) {
           </Text>
         </View>
         <View>
-          <IconButton Icon={Bell} accessibilityLabel="Notifications" onPress={() => navigation.navigate('Scan')} />
+          <IconButton Icon={Bell} accessibilityLabel="Scan & pay" onPress={() => navigation.navigate('Scan')} />
           <View style={styles.bellDot} pointerEvents="none" />
         </View>
       </View>

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import type { HomeStackParamList, SuccessKind } from '../../navigation/types';
 import { fonts, radius, spacing } from '../../theme';
 import { themedStyles, useColors, useGradients } from '../../theme/contrast';
 import { Button, FitText, heading } from '../../ui';
+import { announce } from '../../ui/announce';
 import { Check } from '../../lib/icons';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'PaymentSuccess'>;
@@ -33,6 +34,9 @@ export function PaymentSuccessScreen({ navigation, route }: Props) {
   const { kind, amount, name } = route.params;
   const insets = useSafeAreaInsets();
   const [shownAt] = useState(() => Date.now());
+  // Said once the screen is up: "Payment Sent, $5.00 to Isla Brennan".
+  const summary = `${TITLES[kind]}, ${formatMoney(amount)} ${counterpartLine(kind, name)}`;
+  useEffect(() => announce(summary), [summary]);
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top + spacing.sm, paddingBottom: insets.bottom + spacing.md }]}>

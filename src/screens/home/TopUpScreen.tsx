@@ -13,6 +13,7 @@ import { AmountInput, Button, FooterPage, Surface } from '../../ui';
 import { Check, CreditCard, Landmark, type Glyph } from '../../lib/icons';
 import { AmountChips } from './AmountChips';
 import { Divider } from './Divider';
+import { useArrowKeyChoice } from '../../ui/arrowKeys';
 import { Touchable } from '../../ui/Touchable';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'TopUp'>;
@@ -36,11 +37,14 @@ function sourcesOf(cards: Card[]): Source[] {
   ];
 }
 
-function SourceRow({ source, selected, onPress }: { source: Source; selected: boolean; onPress: () => void }) {
+type SourceRowProps = { source: Source; selected: boolean; onPress: () => void; keys: object };
+
+function SourceRow({ source, selected, onPress, keys }: SourceRowProps) {
   const styles = useStyles();
   const colors = useColors();
   return (
     <Touchable
+      {...keys}
       accessibilityRole="radio"
       accessibilityLabel={source.title}
       aria-checked={selected}
@@ -83,6 +87,9 @@ export function TopUpScreen({ navigation }: Props) {
   const sources = sourcesOf(cards);
   // A card removed elsewhere falls back to the bank until another source is picked.
   const selected = sources.find((s) => s.key === selectedKey) ?? BANK;
+  const sourceKeys = useArrowKeyChoice(sources.length, sources.indexOf(selected), (index) =>
+    setSelectedKey(sources[index]?.key ?? BANK.key),
+  );
 
   const submit = () =>
     runWrite(async () => {
@@ -115,7 +122,7 @@ export function TopUpScreen({ navigation }: Props) {
       <View style={styles.sources}>
         <Text style={styles.label}>Add from</Text>
         <Surface padded={false}>
-          <View accessibilityRole="radiogroup" accessibilityLabel="Add from">
+          <View accessibilityRole="radiogroup" accessibilityLabel="Add from" {...sourceKeys.groupProps}>
             {sources.map((source, index) => (
               <Fragment key={source.key}>
                 {index > 0 && <Divider />}
@@ -123,6 +130,7 @@ export function TopUpScreen({ navigation }: Props) {
                   source={source}
                   selected={source.key === selected.key}
                   onPress={() => setSelectedKey(source.key)}
+                  keys={sourceKeys.optionProps(index)}
                 />
               </Fragment>
             ))}

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { isolate } from '../../lib/bidi';
 import { getCard, getTransaction, type Card, type Database, type Transaction } from '../../db';
@@ -37,21 +37,36 @@ function amountColorOf(tx: Transaction, colors: Palette): string {
 type ReceiptLine = {
   label: string;
   value: string;
+  /** A second part of the value, drawn after a "•" that is not read out (the time after the date). */
+  after?: string;
   /** The value typed by the owner (a note): read out isolated from the label around it. */
   typed?: boolean;
   leading?: ReactNode;
 };
 
-/** One receipt line, read out as "label: value": the label left, the value right on at most two lines. */
-function DetailRow({ label, value, typed, leading }: ReceiptLine) {
+/**
+ * One receipt line, read out as its label and then its value: the label left, the value
+ * right on at most two lines. Phones read the line as one element named "label: value";
+ * the web reads the two texts in turn (a name on a plain box would not be read there).
+ */
+function DetailRow({ label, value, after, typed, leading }: ReceiptLine) {
   const styles = useStyles();
+  const spoken = `${typed ? isolate(value) : value}${after ? ` at ${after}` : ''}`;
+  const grouping = Platform.OS === 'web' ? {} : { accessible: true, accessibilityLabel: `${label}: ${spoken}` };
   return (
-    <View accessible accessibilityLabel={`${label}: ${typed ? isolate(value) : value}`} style={styles.row}>
+    <View {...grouping} style={styles.row}>
       <Text style={styles.rowLabel}>{label}</Text>
       <View style={styles.rowValue}>
         {leading}
         <Text style={styles.valueText} numberOfLines={2}>
           {value}
+          {after ? (
+            <>
+              {' '}
+              <Text aria-hidden>•</Text>
+              {` ${after}`}
+            </>
+          ) : null}
         </Text>
       </View>
     </View>
@@ -88,7 +103,7 @@ function ReceiptRows({ tx, card }: { tx: Transaction; card: Card | null }) {
   const category = getCategoryMeta(tx.category);
   const rows: ReceiptLine[] = [
     { label: 'Type', value: getTxIcon(tx).label },
-    { label: 'Date', value: `${formatDate(tx.created_at)} • ${formatTime(tx.created_at)}` },
+    { label: 'Date', value: formatDate(tx.created_at), after: formatTime(tx.created_at) },
     {
       label: 'Category',
       value: category.label,

@@ -9,6 +9,7 @@ import { avatarPalette, fonts, spacing } from '../../theme';
 import { themedStyles } from '../../theme/contrast';
 import { Avatar, Button, FooterPage, FormField } from '../../ui';
 import { AtSign, User } from '../../lib/icons';
+import { useArrowKeyChoice } from '../../ui/arrowKeys';
 import { Touchable } from '../../ui/Touchable';
 
 const PREVIEW_NAME = 'New Payee';
@@ -24,10 +25,13 @@ function handleFromName(name: string): string {
   return `@${name.toLowerCase().replace(/\s+/g, '')}`;
 }
 
-function Swatch({ color, label, chosen, onPress }: { color: string; label: string; chosen: boolean; onPress: () => void }) {
+type SwatchProps = { color: string; label: string; chosen: boolean; onPress: () => void; keys: object };
+
+function Swatch({ color, label, chosen, onPress, keys }: SwatchProps) {
   const styles = useStyles();
   return (
     <Touchable
+      {...keys}
       accessibilityRole="radio"
       accessibilityLabel={label}
       aria-checked={chosen}
@@ -58,6 +62,9 @@ export function AddContactScreen() {
   const typedHandle = removeControlCharacters(handleText).trim();
   const valid = name !== '';
   const handle = typedHandle || handleFromName(name);
+  const swatchKeys = useArrowKeyChoice(avatarPalette.length, (avatarPalette as readonly string[]).indexOf(color), (index) =>
+    setColor(avatarPalette[index] ?? avatarPalette[0]),
+  );
   const previewHandle = typedHandle || (valid ? handle : PREVIEW_HANDLE);
 
   const save = () =>
@@ -104,7 +111,7 @@ export function AddContactScreen() {
       />
 
       <Text style={styles.label}>Avatar color</Text>
-      <View accessibilityRole="radiogroup" accessibilityLabel="Avatar color" style={styles.swatches}>
+      <View accessibilityRole="radiogroup" accessibilityLabel="Avatar color" {...swatchKeys.groupProps} style={styles.swatches}>
         {avatarPalette.map((swatch, index) => (
           <Swatch
             key={swatch}
@@ -112,6 +119,7 @@ export function AddContactScreen() {
             label={SWATCH_NAMES[index]}
             chosen={swatch === color}
             onPress={() => setColor(swatch)}
+            keys={swatchKeys.optionProps(index)}
           />
         ))}
       </View>

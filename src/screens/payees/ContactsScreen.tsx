@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -23,6 +24,7 @@ import {
 } from '../../db';
 import { isolate } from '../../lib/bidi';
 import { reuseUnchanged } from '../../lib/reuseUnchanged';
+import { focusScreenHeading } from '../../navigation/ScreenFrame';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import type { ProfileStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
@@ -69,6 +71,18 @@ const PayeeRow = memo(function PayeeRow({ payee, height, onToggleFavorite, onRem
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === REMOVE_ACTION) onRemove(payee);
   };
+  // On the web a keyboard removes the focused payee with Delete (or Backspace), through the same confirmation.
+  const removeByKey =
+    Platform.OS === 'web'
+      ? {
+          'aria-keyshortcuts': 'Delete',
+          onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+            if (event.key !== 'Delete' && event.key !== 'Backspace') return;
+            event.preventDefault();
+            onRemove(payee);
+          },
+        }
+      : {};
 
   return (
     <View style={[styles.payeeRow, { height }, pressed && styles.pressed]}>
@@ -79,6 +93,7 @@ const PayeeRow = memo(function PayeeRow({ payee, height, onToggleFavorite, onRem
         accessibilityActions={[{ name: REMOVE_ACTION, label: 'Remove' }]}
         onAccessibilityAction={onAccessibilityAction}
         onLongPress={() => onRemove(payee)}
+        {...removeByKey}
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
         style={styles.payeeMain}
@@ -208,7 +223,8 @@ export function ContactsScreen() {
       confirmRemoval({
         title: 'Remove payee',
         message: `Remove ${isolate(payee.name)} from your payees?`,
-        onConfirm: () => void writeThenReload(() => deleteContact(db, payee.id)),
+        // The row that had the focus is gone: the focus goes to the screen's heading.
+        onConfirm: () => void writeThenReload(() => deleteContact(db, payee.id)).then(focusScreenHeading),
       }),
     [writeThenReload, db],
   );
