@@ -19,6 +19,7 @@ import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { fonts, radius, shadow, spacing } from '../../theme';
 import { themedStyles } from '../../theme/contrast';
 import { Chip, EmptyState, FormField, heading, SponsorFooter, Surface, TRANSACTION_ROW_HEIGHT, TransactionRow } from '../../ui';
+import { forcedEdge } from '../../ui/a11y';
 import { announce } from '../../ui/announce';
 import { useScaledHeight } from '../../ui/useScaledHeight';
 import { ArrowLeftRight, Search } from '../../lib/icons';
@@ -253,6 +254,7 @@ export function ActivityScreen() {
       const last = index === section.data.length - 1;
       return (
         <View
+          {...forcedEdge}
           style={[
             styles.rowCell,
             first && styles.firstRow,
