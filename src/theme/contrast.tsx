@@ -187,8 +187,8 @@ export function blend(color: string, alpha: number, under: string): string {
  * `background`. A colour that already does, or one not written "#RRGGBB", comes back as is.
  */
 export function readableOn(color: string, background: string, ratio = 4.5): string {
-  if (!HEX.test(color) || !HEX.test(background)) return color;
-  for (let darkness = 0; darkness <= 1; darkness += 0.05) {
+  if (!HEX.test(color) || !HEX.test(background) || contrastRatio(color, background) >= ratio) return color;
+  for (let darkness = 0.05; darkness <= 1; darkness += 0.05) {
     const candidate = blend('#000000', darkness, color);
     if (contrastRatio(candidate, background) >= ratio) return candidate;
   }
