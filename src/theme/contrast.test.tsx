@@ -35,7 +35,7 @@ describe('the palette the system asks for', () => {
     jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((event: string, listener: (enabled: boolean) => void) => {
       listeners[event] = listener;
       return { remove };
-    }) as typeof AccessibilityInfo.addEventListener);
+    }) as unknown as typeof AccessibilityInfo.addEventListener);
     return { listeners, remove };
   }
 
