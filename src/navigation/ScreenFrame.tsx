@@ -38,7 +38,8 @@ function firstField(frame: Element | null): Focusable | undefined {
 function focusElement(element: Focusable) {
   // A heading is not a tab stop of its own; it takes focus only when the app puts it there.
   if (element.tabIndex < 0 && !element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
-  element.focus({ preventScroll: false });
+  // Without scrolling: a screen come back to stays where the owner left it.
+  element.focus({ preventScroll: true });
 }
 
 /**
@@ -64,7 +65,7 @@ function takeFocus(frame: Element | null, typing: boolean) {
   if (inTabBar(document.activeElement)) return;
   const field = typing ? firstField(frame) : undefined;
   if (field) {
-    if (document.activeElement !== field) field.focus();
+    if (document.activeElement !== field) field.focus({ preventScroll: true });
     return;
   }
   focusScreenHeading();
