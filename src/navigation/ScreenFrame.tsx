@@ -11,11 +11,6 @@ export const TYPING_ROUTES: readonly string[] = ['EnterAmount', 'TopUp', 'AddCon
 // browser's own focus, every later one takes it.
 let shownBefore = false;
 
-/** Forgets the first screen, so the next one shown counts as the page's first (tests that mount the app anew). */
-export function resetScreenFocus() {
-  shownBefore = false;
-}
-
 type Focusable = HTMLElement;
 
 function shown(element: Element): boolean {
