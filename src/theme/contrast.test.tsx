@@ -10,6 +10,7 @@ import {
   highContrastGradients,
   readableOn,
   useColors,
+  whiteOnGradient,
   type Palette,
 } from './contrast';
 
@@ -122,12 +123,18 @@ describe('the palette with more contrast', () => {
     expect(contrastRatio(hc.borderStrong, hc[ground])).toBeGreaterThanOrEqual(3);
   });
 
-  it('keeps white text at 4.5:1 on every stop of the gradients it is drawn on', () => {
+  it('keeps white captions at 4.5:1 on every stop of the gradients, under their faint decorative tints too', () => {
     const underWhite = ['hero', 'primary', 'mint', 'sunset', 'cardViolet', 'cardMidnight', 'cardOcean', 'cardSunset', 'cardGold'] as const;
+    const caption = whiteOnGradient(0.6, true, 'text');
+    const tint = Number(/rgba\(255,255,255,([\d.]+)\)/.exec(whiteOnGradient(0.09, true, 'tint'))![1]);
     const weak = underWhite.flatMap((name) =>
-      highContrastGradients[name].filter((stop) => contrastRatio('#FFFFFF', stop) < 4.5).map((stop) => `${name} ${stop}`),
+      highContrastGradients[name]
+        .filter((stop) => contrastRatio(caption, blend('#FFFFFF', tint, stop)) < 4.5)
+        .map((stop) => `${name} ${stop}`),
     );
     expect(weak).toEqual([]);
+    // The default palette keeps its translucent captions.
+    expect(whiteOnGradient(0.6, false, 'text')).toBe('rgba(255,255,255,0.6)');
   });
 
   it('shares the page, the panels and the tints with the default palette', () => {

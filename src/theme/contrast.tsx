@@ -39,9 +39,9 @@ export const highContrastGradients: Gradients = {
   mint: ['#006B56', '#00705B'],
   sunset: ['#C01048', '#B93815'],
   cardViolet: ['#3B0F73', '#4C1D95', '#5B21B6'],
-  cardOcean: ['#0E4F63', '#155E75', '#0E7490'],
-  cardSunset: ['#89123E', '#9F1239', '#BE185D'],
-  cardGold: ['#78350F', '#92400E', '#B45309'],
+  cardOcean: ['#0B3F4F', '#0E4F63', '#155E75'],
+  cardSunset: ['#7A1038', '#89123E', '#9F1239'],
+  cardGold: ['#6B2F0C', '#78350F', '#92400E'],
 };
 
 const MoreContrast = createContext(false);
@@ -141,16 +141,25 @@ export function useGradients(): Gradients {
 }
 
 /**
- * Styles drawn with the palette: `make` is called once per palette, and the hook it
- * gives back returns the styles of the palette in use.
+ * Styles drawn with the palette: `make` is called once per palette (told whether it is
+ * the one with more contrast), and the hook it gives back returns the styles in use.
  */
-export function themedStyles<T>(make: (palette: Palette, shades: Gradients) => T): () => T {
+export function themedStyles<T>(make: (palette: Palette, shades: Gradients, moreContrast: boolean) => T): () => T {
   let normal: T | undefined;
   let more: T | undefined;
   return function useThemedStyles() {
-    if (useContext(MoreContrast)) return (more ??= make(highContrastColors, highContrastGradients));
-    return (normal ??= make(colors, gradients as Gradients));
+    if (useContext(MoreContrast)) return (more ??= make(highContrastColors, highContrastGradients, true));
+    return (normal ??= make(colors, gradients as Gradients, false));
   };
+}
+
+/**
+ * White at `alpha` for captions and tints on a gradient; with more contrast, captions
+ * are solid white and the decorative tints fainter, so text over them keeps 4.5:1.
+ */
+export function whiteOnGradient(alpha: number, more: boolean, role: 'text' | 'tint'): string {
+  if (!more) return `rgba(255,255,255,${alpha})`;
+  return role === 'text' ? '#FFFFFF' : `rgba(255,255,255,${Math.min(alpha, 0.05)})`;
 }
 
 function luminance(hex: string): number {

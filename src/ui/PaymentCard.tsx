@@ -14,7 +14,7 @@ import type { Card } from '../db/types';
 import { isolate } from '../lib/bidi';
 import { formatExpiry, maskCardNumber } from '../lib/format';
 import { fonts, gradientStops, radius, shadow, spacing } from '../theme';
-import { themedStyles, useColors, useGradients } from '../theme/contrast';
+import { themedStyles, useColors, useGradients, whiteOnGradient } from '../theme/contrast';
 import { CardBrandLogo } from './CardBrandLogo';
 import { Nfc, Snowflake } from '../lib/icons';
 import { forcedEdge } from './a11y';
@@ -111,7 +111,7 @@ export function PaymentCard({ card, width, onPress, style }: PaymentCardProps) {
 
 const CIRCLE = 200;
 
-const useStyles = themedStyles((colors) => StyleSheet.create({
+const useStyles = themedStyles((colors, _, more) => StyleSheet.create({
   card: { borderRadius: radius.lg, ...shadow.hero },
   pressed: { opacity: 0.94, transform: [{ scale: 0.995 }] },
   face: {
@@ -126,12 +126,12 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     width: CIRCLE,
     height: CIRCLE,
     borderRadius: CIRCLE / 2,
-    backgroundColor: white(0.09),
+    backgroundColor: whiteOnGradient(0.09, more, 'tint'),
   },
   circleTopRight: { top: -CIRCLE / 2, right: -CIRCLE / 4 },
   circleBottomLeft: { bottom: -CIRCLE / 2, left: -CIRCLE / 4 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
-  label: { flexShrink: 1, fontFamily: fonts.semiBold, fontSize: 14, color: white(0.9) },
+  label: { flexShrink: 1, fontFamily: fonts.semiBold, fontSize: 14, color: whiteOnGradient(0.9, more, 'text') },
   wordmark: { fontFamily: fonts.displayBold, fontSize: 16, color: colors.white },
   chipRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm + spacing.xs },
   chip: {
@@ -145,7 +145,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   number: { fontFamily: fonts.displaySemi, fontSize: 19, letterSpacing: 1.5, color: colors.white },
   footer: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.md },
   holder: { flex: 1 },
-  caption: { fontFamily: fonts.semiBold, fontSize: 9, letterSpacing: 1.2, color: white(0.6), marginBottom: 2 },
+  caption: { fontFamily: fonts.semiBold, fontSize: 9, letterSpacing: 1.2, color: whiteOnGradient(0.6, more, 'text'), marginBottom: 2 },
   value: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.white },
   veil: {
     ...StyleSheet.absoluteFill,

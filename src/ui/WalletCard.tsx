@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney } from '../lib/format';
 import { colors, fonts, radius, shadow, spacing } from '../theme';
-import { useGradients } from '../theme/contrast';
+import { themedStyles, useGradients, whiteOnGradient } from '../theme/contrast';
 import { CardBrandLogo } from './CardBrandLogo';
 import { FitText } from './FitText';
 import { ArrowDownLeft, ArrowUpRight, Eye, EyeOff, Nfc, type Glyph } from '../lib/icons';
@@ -26,6 +26,7 @@ const WHITE = colors.white;
 const white = (alpha: number) => `rgba(255,255,255,${alpha})`;
 
 function FigurePill({ Icon, caption, value }: { Icon: Glyph; caption: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.pill}>
       <View style={styles.pillIcon}>
@@ -42,6 +43,7 @@ function FigurePill({ Icon, caption, value }: { Icon: Glyph; caption: string; va
 /** The balance panel at the top of Home, with an eye control that masks its figures. */
 export function WalletCard({ balance, income, spending, hidden, onToggleHidden, last4, brand }: WalletCardProps) {
   const gradients = useGradients();
+  const styles = useStyles();
   return (
     <View style={styles.shadow}>
       <LinearGradient
@@ -90,7 +92,7 @@ export function WalletCard({ balance, income, spending, hidden, onToggleHidden, 
 
 const CIRCLE = 180;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((_, __, more) => StyleSheet.create({
   shadow: { borderRadius: radius.xl, ...shadow.hero },
   panel: { borderRadius: radius.xl, overflow: 'hidden', padding: spacing.lg, gap: spacing.md },
   circle: {
@@ -98,12 +100,12 @@ const styles = StyleSheet.create({
     width: CIRCLE,
     height: CIRCLE,
     borderRadius: CIRCLE / 2,
-    backgroundColor: white(0.08),
+    backgroundColor: whiteOnGradient(0.08, more, 'tint'),
   },
   circleTopRight: { top: -CIRCLE / 3, right: -CIRCLE / 3 },
   circleBottomLeft: { bottom: -CIRCLE / 2, left: -CIRCLE / 4 },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  caption: { fontFamily: fonts.medium, fontSize: 14, color: white(0.72) },
+  caption: { fontFamily: fonts.medium, fontSize: 14, color: whiteOnGradient(0.72, more, 'text') },
   eye: {
     width: 34,
     height: 34,
@@ -132,9 +134,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pillText: { flex: 1 },
-  pillCaption: { fontFamily: fonts.medium, fontSize: 12, color: white(0.7) },
+  pillCaption: { fontFamily: fonts.medium, fontSize: 12, color: whiteOnGradient(0.7, more, 'text') },
   pillValue: { fontFamily: fonts.bold, fontSize: 15, color: WHITE },
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   tail: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  tailText: { fontFamily: fonts.semiBold, fontSize: 14, color: white(0.75), letterSpacing: 1 },
-});
+  tailText: { fontFamily: fonts.semiBold, fontSize: 14, color: whiteOnGradient(0.75, more, 'text'), letterSpacing: 1 },
+}));

@@ -134,7 +134,7 @@ export function InsightsScreen() {
 
 const CIRCLE_SIZE = 180;
 
-const useStyles = themedStyles((colors) => StyleSheet.create({
+const useStyles = themedStyles((colors, _, more) => StyleSheet.create({
   content: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg },
   title: { fontFamily: fonts.displayBold, fontSize: 26, color: colors.text },
   subtitle: { fontFamily: fonts.medium, fontSize: 14, color: colors.textMuted, marginTop: spacing.xs, marginBottom: spacing.md },
@@ -143,7 +143,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   circle: { position: 'absolute', width: CIRCLE_SIZE, height: CIRCLE_SIZE, borderRadius: CIRCLE_SIZE / 2, overflow: 'hidden' },
   circleTopRight: { top: -CIRCLE_SIZE / 2, right: -CIRCLE_SIZE / 3 },
   circleBottomLeft: { bottom: -CIRCLE_SIZE / 2, left: -CIRCLE_SIZE / 4 },
-  heroLabel: { fontFamily: fonts.medium, fontSize: 13, color: colors.white, opacity: 0.78 },
+  heroLabel: { fontFamily: fonts.medium, fontSize: 13, color: colors.white, opacity: more ? 1 : 0.78 },
   heroAmount: { fontFamily: fonts.displayBold, fontSize: 34, color: colors.white },
   pills: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs },
   pill: {
