@@ -373,6 +373,28 @@ describe('what a screen reader hears in the browser', () => {
     await announced(page, '10 transactions');
   });
 
+  it('reads receipt lines as label then value, the date without its dot, bars in dollars, and the bell for what it does', async () => {
+    const { page } = session();
+    await openHome(page);
+    // The bell opens Scan & pay, and is named for it.
+    await press(page, 'Scan & pay');
+    await page.getByRole('heading', { name: 'Scan & Pay' }).waitFor();
+    await press(page, 'Go back');
+
+    await tap(page.getByRole('button', { name: /^\u2068Starbucks\u2069, −\$6\.75/ }));
+    await shows(page, 'Reference');
+    // What a reader goes through, in order, leaving out what is hidden from it.
+    const read = (await page.locator('main:not([inert])').ariaSnapshot()).replace(/\s+/g, ' ');
+    expect(read).toMatch(
+      /Completed Type Food & Drink Date [A-Z][a-z]+ \d{1,2}, \d{4} \d{1,2}:\d{2} [AP]M Category .*Food & Drink Payment method .*Reference #\d{6}/,
+    );
+    await press(page, 'Done');
+
+    await tap(page.getByRole('tab', { name: 'Insights' }));
+    const bar = page.getByRole('progressbar', { name: 'Transfer' });
+    await expect(bar.getAttribute('aria-valuetext')).resolves.toMatch(/^\$[\d,]+\.\d{2}, \d+% of spending$/);
+  });
+
   it('shows one alertdialog named by its title and described by its message, with the page behind out of reach', async () => {
     const { page } = session();
     await openHome(page);
