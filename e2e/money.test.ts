@@ -270,7 +270,7 @@ describe('money in the browser', () => {
       await cardButtons(page).first().waitFor();
       return {
         cards: await cardButtons(page).count(),
-        defaults: await page.getByRole('button', { name: 'Default', exact: true }).count(),
+        defaults: await page.getByText('Default', { exact: true }).count(),
       };
     }
 
