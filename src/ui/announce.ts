@@ -3,9 +3,19 @@ import { AccessibilityInfo, Platform } from 'react-native';
 /** The id of the web page's polite live region. */
 export const ANNOUNCER_ID = 'orvela-announcer';
 
-// Drawn nowhere, read by screen readers: the usual visually hidden box.
-const HIDDEN_BOX =
-  'position:absolute;width:1px;height:1px;margin:-1px;padding:0;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap;border:0';
+// Drawn nowhere, read by screen readers: the usual visually hidden box. Set through the
+// element's style object: the page's policy refuses a written `style` attribute.
+const HIDDEN_BOX: Partial<CSSStyleDeclaration> = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  margin: '-1px',
+  padding: '0',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: '0',
+};
 
 function liveRegion(): HTMLElement | null {
   if (typeof document === 'undefined') return null;
@@ -16,7 +26,7 @@ function liveRegion(): HTMLElement | null {
     region.setAttribute('role', 'status');
     region.setAttribute('aria-live', 'polite');
     region.setAttribute('aria-atomic', 'true');
-    region.setAttribute('style', HIDDEN_BOX);
+    Object.assign(region.style, HIDDEN_BOX);
     document.body.appendChild(region);
   }
   return region;
