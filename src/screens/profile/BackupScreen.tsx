@@ -26,6 +26,7 @@ import { fonts, spacing } from '../../theme';
 import { themedStyles, useColors } from '../../theme/contrast';
 import { confirmDestructive, showNotice } from '../../ui/dialogs';
 import { Surface } from '../../ui/Surface';
+import { contentColumn } from '../../ui/layout';
 import { BackupAction } from './BackupAction';
 import { pickFile, saveFile } from './backupFiles';
 
@@ -153,7 +154,7 @@ export function BackupScreen() {
   return (
     <ScrollView
       style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
+      contentContainerStyle={[contentColumn, styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
       showsVerticalScrollIndicator={false}
     >
       <Text style={styles.intro}>
