@@ -301,6 +301,37 @@ describe('the keyboard alone in the browser', () => {
     await expect(focused(page).then((f) => f.role)).resolves.not.toBe('radio');
   });
 
+  it('passes over a frozen card with the arrow keys in Top up, which stays marked and cannot be chosen', async () => {
+    const { page } = session();
+    await openHome(page);
+    await tap(page.getByRole('tab', { name: 'Cards' }));
+    await tap(page.getByRole('button', { name: /Everyday Card.*ending in/ }).first());
+    await tap(page.getByRole('switch', { name: 'Freeze card' }));
+    await page.getByText('Frozen').first().waitFor();
+    await press(page, 'Go back');
+    await tap(page.getByRole('tab', { name: 'Home' }));
+    await shows(page, 'Recent activity');
+
+    await press(page, 'Top Up');
+    await expectFocusOn(page, 'input', 'Amount in dollars');
+    await tabTo(page, 'Linked Bank');
+    const checked = () => page.getByRole('radio', { checked: true }).getAttribute('aria-label');
+    for (const [pressed, source] of [
+      ['ArrowDown', 'Orvela Platinum'],
+      ['ArrowDown', 'Travel Card'],
+      ['ArrowUp', 'Orvela Platinum'],
+      ['End', 'Travel Card'],
+      ['ArrowDown', 'Linked Bank'],
+    ] as const) {
+      await key(page, pressed);
+      await expectFocusOn(page, 'radio', source);
+      await expect(checked()).resolves.toBe(source);
+    }
+    const frozen = page.getByRole('radio', { name: 'Everyday Card, Frozen' });
+    await expect(frozen.isChecked()).resolves.toBe(false);
+    await expect(frozen.isDisabled()).resolves.toBe(true);
+  });
+
   it('opens the footer link in a new tab that gets no hold on the app, from Enter', async () => {
     const { page, context } = session();
     await openHome(page);

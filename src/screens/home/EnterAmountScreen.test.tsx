@@ -205,7 +205,12 @@ describe('the balance check', () => {
     expect(screen.queryByText('Exceeds available balance')).toBeNull();
 
     typeAmount('1000000.01');
-    expect(screen.getByText('One payment can be at most $1,000,000.00')).toBeOnTheScreen();
+    const line = screen.getByText('One payment can be at most $1,000,000.00');
+    // Said as it appears, and the amount marked invalid and described by it, as over the balance.
+    expect(line).toHaveProp('accessibilityLiveRegion', 'assertive');
+    expect(screen.getByLabelText(AMOUNT)).toHaveProp('aria-invalid', true);
+    expect(screen.getByLabelText(AMOUNT)).toHaveProp('aria-describedby', line.props.nativeID);
+    if (Platform.OS === 'ios') expect(announce).toHaveBeenCalledWith('One payment can be at most $1,000,000.00');
     expect(screen.getByRole('button', { name: 'Request' })).toBeDisabled();
     press(screen.getByRole('button', { name: 'Request' }));
     await expect(countTransactions(db)).resolves.toBe(40);
