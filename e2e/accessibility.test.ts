@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { isolate } from '../src/lib/bidi';
 import { axeFindings, unnamedControls, type AxeFinding } from './a11y';
 import { button, longPress, openHome, press, shows, tap } from './flows';
-import { useAppSessions } from './harness';
+import { animationsSettled, screenshot, useAppSessions } from './harness';
 
 const EVERYDAY = `${isolate('Everyday Card')}, Mastercard ending in 7746`;
 
@@ -14,8 +14,6 @@ const EVERYDAY = `${isolate('Everyday Card')}, Mastercard ending in 7746`;
 async function visitEveryScreen(page: Page, note: (screen: string) => Promise<void>): Promise<void> {
   const openDialog = async (title: string) => {
     await page.getByRole('alertdialog', { name: title }).waitFor();
-    // The modal layer takes its dialog role once it has faded in.
-    await page.getByRole('dialog', { name: title }).waitFor();
   };
   const closeDialog = async (title: string, buttonName: string) => {
     const dialog = page.getByRole('alertdialog', { name: title });
@@ -130,16 +128,77 @@ describe('accessibility in the browser', () => {
     expect(unnamed).toEqual(Object.fromEntries(Object.keys(unnamed).map((screen) => [screen, []])));
   });
 
-  // Colour contrast is left out: it is a matter of the fixed palette.
-  it('leaves no critical or serious axe finding besides colour contrast on any screen', async () => {
+  // The default palette is the brand's own and keeps its light greys and tints; asked for
+  // more contrast, the app swaps in the palette that meets AA, and axe finds no contrast issue.
+  it.each([
+    ['the default palette, colour contrast aside', 'no-preference', (id: string) => id !== 'color-contrast'],
+    ['more contrast, colour contrast included', 'more', () => true],
+  ] as const)('leaves no critical or serious axe finding on any screen with %s', async (_, contrast, counted) => {
     const { page } = session();
+    await page.emulateMedia({ contrast });
     const findings: Record<string, AxeFinding[]> = {};
     await visitEveryScreen(page, async (screen) => {
       findings[screen] = (await axeFindings(page)).filter(
-        (finding) => ['critical', 'serious'].includes(finding.impact) && finding.id !== 'color-contrast',
+        (finding) => ['critical', 'serious'].includes(finding.impact) && counted(finding.id),
       );
     });
     expect(findings).toEqual(Object.fromEntries(Object.keys(findings).map((screen) => [screen, []])));
+  });
+
+  it('keeps the edges of cards, panels and chips, and marks the chosen filter, in forced colours', async () => {
+    const { page } = session();
+    await page.emulateMedia({ forcedColors: 'active' });
+    await openHome(page);
+    /** The outline and fill of every box drawn by its fill or shadow alone that is in the screen in front. */
+    const edges = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll<HTMLElement>('[data-edge]'))
+          .filter((box) => !box.closest('[inert]') && box.getClientRects().length > 0)
+          .map((box) => {
+            const style = getComputedStyle(box);
+            return {
+              name: box.getAttribute('aria-label') ?? (box.textContent ?? '').slice(0, 20),
+              outline: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 1,
+              chosen: box.getAttribute('aria-pressed') === 'true',
+              fill: style.backgroundColor,
+            };
+          }),
+      );
+    const highlight = await page.evaluate(() => {
+      const probe = document.createElement('div');
+      probe.style.backgroundColor = 'Highlight';
+      document.body.appendChild(probe);
+      const colour = getComputedStyle(probe).backgroundColor;
+      probe.remove();
+      return colour;
+    });
+
+    const home = await edges();
+    // The wallet card, the panel of recent activity: at least these are boxes here.
+    expect(home.length).toBeGreaterThanOrEqual(2);
+    expect(home.filter((box) => !box.outline)).toEqual([]);
+
+    await tap(page.getByRole('tab', { name: 'Activity' }));
+    await page.getByRole('heading', { name: 'Today' }).waitFor();
+    await press(page, 'Income');
+    const activity = await edges();
+    expect(activity.filter((box) => !box.outline)).toEqual([]);
+    const chips = activity.filter((box) => ['All', 'Income', 'Spending'].includes(box.name));
+    expect(chips.map((chip) => [chip.name, chip.chosen, chip.fill === highlight])).toEqual([
+      ['All', false, false],
+      ['Income', true, true],
+      ['Spending', false, false],
+    ]);
+    await screenshot(page, 'forced-colours-activity');
+  });
+
+  it('draws every screen with more contrast at phone size', async () => {
+    const { page } = session();
+    await page.emulateMedia({ contrast: 'more' });
+    await visitEveryScreen(page, async (screen) => {
+      await animationsSettled(page);
+      await screenshot(page, `more-contrast-${screen.replace(/[^a-z]+/gi, '-').replace(/-+$/, '').toLowerCase()}`);
+    });
   });
 });
 

@@ -43,7 +43,9 @@ describe('cards in the browser', () => {
     await page.getByText('4 active').waitFor();
     const firstCard = page.getByRole('button', { name: /ending in/ }).first();
     await expect(firstCard.getAttribute('aria-label')).resolves.toBe(`${isolate('Travel')}, Visa ending in 5555`);
-    const chips = page.getByRole('button', { name: 'Default', exact: true });
+    // The chip only marks the default card: a tag, not a button.
+    await expect(page.getByRole('button', { name: 'Default', exact: true }).count()).resolves.toBe(0);
+    const chips = page.getByText('Default', { exact: true });
     await expect(chips.count()).resolves.toBe(1);
     const chipBox = await chips.boundingBox();
     const cardBox = await firstCard.boundingBox();

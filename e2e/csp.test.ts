@@ -12,6 +12,19 @@ import { sendToIsla } from './wallet';
 
 const DIST = process.env.E2E_DIST ?? path.resolve(__dirname, '..', 'dist');
 
+/**
+ * The exported database wasm files, as paths inside the export. Where under `assets/`
+ * they land follows where node_modules is found (a linked or hoisted one adds a prefix).
+ */
+function exportedWasm(): string[] {
+  const assets = path.join(DIST, 'assets');
+  const found = (fs.readdirSync(assets, { recursive: true }) as string[])
+    .filter((name) => name.endsWith('.wasm') && name.includes('wa-sqlite'))
+    .map((name) => `assets/${name.split(path.sep).join('/')}`);
+  expect(found.length).toBeGreaterThan(0);
+  return found;
+}
+
 type Served = { url: string; server: http.Server; close: () => Promise<void> };
 const { startServer } = require('../scripts/serve-dist.js') as { startServer: (options: { root: string }) => Promise<Served> };
 
@@ -271,10 +284,8 @@ describe('the served web build', () => {
     const meta = policyInPage();
     expect(meta).toBeTruthy();
     const files = fs.readdirSync(path.join(DIST, '_expo/static/js/web')).filter((name) => name.endsWith('.js'));
-    const wasm = fs
-      .readdirSync(path.join(DIST, 'assets/node_modules/expo-sqlite/web/wa-sqlite'))
-      .filter((name) => name.endsWith('.wasm'));
-    const paths = ['/', '/cards/3', '/sw.js', ...files.map((name) => `/_expo/static/js/web/${name}`), ...wasm.map((name) => `/assets/node_modules/expo-sqlite/web/wa-sqlite/${name}`)];
+    const wasm = exportedWasm();
+    const paths = ['/', '/cards/3', '/sw.js', ...files.map((name) => `/_expo/static/js/web/${name}`), ...wasm.map((file) => `/${file}`)];
     expect(files.some((name) => name.startsWith('worker-'))).toBe(true);
     for (const at of paths) {
       const response = await fetch(`${baseUrl()}${at}`);
@@ -300,14 +311,14 @@ describe('the served web build', () => {
 
   it('serves each exported text and wasm file compressed when accepted, the same bytes once decoded, and plain otherwise', async () => {
     const main = fs.readdirSync(path.join(DIST, '_expo/static/js/web')).find((name) => /^index-.*\.js$/.test(name))!;
-    const wasm = fs.readdirSync(path.join(DIST, 'assets/node_modules/expo-sqlite/web/wa-sqlite')).find((name) => name.endsWith('.wasm'))!;
+    const wasm = exportedWasm()[0]!;
     const cases: [string, string][] = [
       ['/', 'index.html'],
       ['/activity/12', 'index.html'],
       ['/sw.js', 'sw.js'],
       ['/manifest.json', 'manifest.json'],
       [`/_expo/static/js/web/${main}`, `_expo/static/js/web/${main}`],
-      [`/assets/node_modules/expo-sqlite/web/wa-sqlite/${wasm}`, `assets/node_modules/expo-sqlite/web/wa-sqlite/${wasm}`],
+      [`/${wasm}`, wasm],
     ];
     const decode = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync } as const;
     for (const [at, file] of cases) {

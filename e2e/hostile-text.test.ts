@@ -38,7 +38,8 @@ function shownAs(page: Page, text: string): Promise<ShownText[]> {
           lines: ellipsis ? 1 : clamp || Infinity,
           height: el.getBoundingClientRect().height,
           fontSize: parseFloat(style.fontSize),
-          inNoteRow: el.closest('[aria-label^="Note: "]') !== null,
+          // A receipt line is its label, then the value's box holding the value.
+          inNoteRow: el.parentElement?.parentElement?.firstElementChild?.textContent === 'Note',
         };
       });
   }, text);

@@ -48,12 +48,13 @@ async function inWindow(target: Locator): Promise<boolean> {
 /** Opens the newest row of Home's "Recent activity" that matches `name` and reads how it was paid. */
 async function paymentMethodOf(page: Page, name: RegExp): Promise<string> {
   await tap(page.getByRole('button', { name }).filter({ visible: true }).first());
-  const line = page.getByLabel(/^Payment method: /).filter({ visible: true });
-  await line.waitFor();
-  const label = (await line.getAttribute('aria-label')) ?? '';
+  // A receipt line is its label, then the value's box holding the value.
+  const label = page.getByText('Payment method', { exact: true }).filter({ visible: true });
+  await label.waitFor();
+  const value = (await label.locator('xpath=following-sibling::*[1]').textContent()) ?? '';
   await press(page, 'Done');
   await shows(page, 'Recent activity');
-  return label.replace('Payment method: ', '');
+  return value;
 }
 
 describe('money in the browser', () => {
@@ -270,7 +271,7 @@ describe('money in the browser', () => {
       await cardButtons(page).first().waitFor();
       return {
         cards: await cardButtons(page).count(),
-        defaults: await page.getByRole('button', { name: 'Default', exact: true }).count(),
+        defaults: await page.getByText('Default', { exact: true }).count(),
       };
     }
 

@@ -140,7 +140,7 @@ describe('money movement in the browser', () => {
   it('shows "Your Orvela code" in an in-app dialog that the keyboard closes', async () => {
     const { page } = session();
     await openHome(page);
-    await press(page, 'Notifications');
+    await press(page, 'Scan & pay');
     await press(page, 'Show my QR code');
     const dialog = page.getByRole('alertdialog', { name: 'Your Orvela code' });
     await dialog.waitFor();

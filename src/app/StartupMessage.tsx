@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Glyph } from '../lib/icons';
-import { colors, fonts, radius, spacing } from '../theme';
+import { fonts, radius, spacing } from '../theme';
+import { themedStyles, useColors } from '../theme/contrast';
 import { Button } from '../ui/Button';
 import { Touchable } from '../ui/Touchable';
 
@@ -17,6 +18,8 @@ type StartupMessageProps = {
 
 /** A whole-screen message in place of the app, with one action. */
 export function StartupMessage({ Icon, title, message, actionLabel, onAction, appFonts = true }: StartupMessageProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.container}>
       <View style={styles.badge}>
@@ -42,7 +45,7 @@ export function StartupMessage({ Icon, title, message, actionLabel, onAction, ap
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   container: {
     flex: 1,
     alignItems: 'center',
@@ -74,4 +77,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.9 },
   plainLabel: { fontSize: 16, fontWeight: '700', color: colors.white },
-});
+}));

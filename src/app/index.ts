@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
 
+import { ContrastProvider } from '../theme/contrast';
 import { App } from './App';
 import { registerServiceWorker, requestPersistentStorage } from './webApp';
 
@@ -7,4 +9,9 @@ import { registerServiceWorker, requestPersistentStorage } from './webApp';
 registerServiceWorker();
 void requestPersistentStorage();
 
-registerRootComponent(App);
+/** The app in the palette the system asks for (more contrast, or the default). */
+function Root() {
+  return createElement(ContrastProvider, null, createElement(App));
+}
+
+registerRootComponent(Root);

@@ -2,7 +2,8 @@ import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts, radius, spacing } from '../theme';
+import { fonts, radius, spacing } from '../theme';
+import { themedStyles, useColors } from '../theme/contrast';
 import { ChevronLeft } from '../lib/icons';
 import { heading } from '../ui/a11y';
 import { contentColumn } from '../ui/layout';
@@ -10,6 +11,8 @@ import { Touchable } from '../ui/Touchable';
 
 /** The one stack header: a back chip, the route's title and an (unused) right slot. */
 export function Header({ navigation, route, options, back }: NativeStackHeaderProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const title = typeof options.title === 'string' ? options.title : route.name;
   const canGoBack = back !== undefined;
@@ -39,7 +42,7 @@ export function Header({ navigation, route, options, back }: NativeStackHeaderPr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   container: {
     backgroundColor: colors.background,
   },
@@ -66,4 +69,4 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   right: { minWidth: 40, alignItems: 'flex-end' },
-});
+}));

@@ -6,6 +6,7 @@ import { useDatabase } from '../db/DatabaseContext';
 import { colors } from '../theme';
 import { dismissDialog } from '../ui/dialogs';
 import { Header } from './Header';
+import { ScreenFrame } from './ScreenFrame';
 import { documentTitle, linking } from './linking';
 import { pressGateListeners, tabPressGateListeners } from './pressGate';
 import { amountTitle, sendTitle } from './routes';
@@ -50,6 +51,16 @@ const stackOptions: NativeStackNavigationOptions = {
 };
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
 
+type LayoutArgs = { route: { name: string }; children: React.ReactNode };
+/** Each screen of a stack is the page's main part while in front, and inert behind. */
+const screenLayout = ({ route, children }: LayoutArgs) => <ScreenFrame routeName={route.name}>{children}</ScreenFrame>;
+/** Tabs not shown stay mounted behind the one in front: inert, so nothing in them takes focus. */
+const tabLayout = ({ route, children }: LayoutArgs) => (
+  <ScreenFrame routeName={route.name} landmark={false}>
+    {children}
+  </ScreenFrame>
+);
+
 const Home = createNativeStackNavigator<HomeStackParamList>();
 const Cards = createNativeStackNavigator<CardsStackParamList>();
 const Activity = createNativeStackNavigator<ActivityStackParamList>();
@@ -59,7 +70,7 @@ const Tabs = createBottomTabNavigator<RootTabParamList>();
 
 export function HomeStack() {
   return (
-    <Home.Navigator screenOptions={stackOptions} screenListeners={pressGateListeners}>
+    <Home.Navigator screenOptions={stackOptions} screenListeners={pressGateListeners} screenLayout={screenLayout}>
       <Home.Screen name="Home" component={HomeScreen} options={noHeader} />
       <Home.Screen
         name="SelectRecipient"
@@ -86,7 +97,7 @@ export function HomeStack() {
 
 export function CardsStack() {
   return (
-    <Cards.Navigator screenOptions={stackOptions} screenListeners={pressGateListeners}>
+    <Cards.Navigator screenOptions={stackOptions} screenListeners={pressGateListeners} screenLayout={screenLayout}>
       <Cards.Screen name="Cards" component={CardsScreen} options={noHeader} />
       <Cards.Screen name="CardDetail" component={CardDetailScreen} options={{ title: 'Card Details' }} />
       <Cards.Screen name="AddCard" component={AddCardScreen} options={{ title: 'Add New Card' }} />
@@ -96,7 +107,7 @@ export function CardsStack() {
 
 export function ActivityStack() {
   return (
-    <Activity.Navigator screenOptions={stackOptions} screenListeners={pressGateListeners}>
+    <Activity.Navigator screenOptions={stackOptions} screenListeners={pressGateListeners} screenLayout={screenLayout}>
       <Activity.Screen name="Activity" component={ActivityScreen} options={noHeader} />
       <Activity.Screen name="TransactionDetail" component={TransactionDetailScreen} options={{ title: 'Transaction' }} />
     </Activity.Navigator>
@@ -105,7 +116,7 @@ export function ActivityStack() {
 
 export function InsightsStack() {
   return (
-    <Insights.Navigator screenOptions={stackOptions} screenListeners={pressGateListeners}>
+    <Insights.Navigator screenOptions={stackOptions} screenListeners={pressGateListeners} screenLayout={screenLayout}>
       <Insights.Screen name="Insights" component={InsightsScreen} options={noHeader} />
     </Insights.Navigator>
   );
@@ -113,7 +124,7 @@ export function InsightsStack() {
 
 export function ProfileStack() {
   return (
-    <Profile.Navigator screenOptions={stackOptions} screenListeners={pressGateListeners}>
+    <Profile.Navigator screenOptions={stackOptions} screenListeners={pressGateListeners} screenLayout={screenLayout}>
       <Profile.Screen name="Profile" component={ProfileScreen} options={noHeader} />
       <Profile.Screen name="Contacts" component={ContactsScreen} options={{ title: 'Payees' }} />
       <Profile.Screen name="AddContact" component={AddContactScreen} options={{ title: 'New Payee' }} />
@@ -132,6 +143,7 @@ export function AppTabs() {
       tabBar={(props) => <TabBar {...props} />}
       screenOptions={{ headerShown: false, tabBarPosition: rail ? 'left' : 'bottom' }}
       screenListeners={tabPressGateListeners}
+      screenLayout={tabLayout}
     >
       <Tabs.Screen name="HomeTab" component={HomeStack} />
       <Tabs.Screen name="CardsTab" component={CardsStack} />

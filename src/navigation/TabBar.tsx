@@ -1,11 +1,14 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useRef } from 'react';
+import { Platform, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts, layout, radius, shadow, spacing, textScaleCap } from '../theme';
+import { fonts, layout, radius, shadow, spacing, textScaleCap } from '../theme';
+import { themedStyles, useColors } from '../theme/contrast';
 import { ArrowLeftRight, ChartPie, CreditCard, House, UserRound, type Glyph } from '../lib/icons';
 import { TAB_BAR_HIDDEN_ROUTES } from './routes';
+import { stepForKey } from '../ui/arrowKeys';
 import { contentColumn, usesSideRail } from '../ui/layout';
 import { Touchable } from '../ui/Touchable';
 
@@ -17,6 +20,8 @@ const TABS: Record<string, { label: string; Icon: Glyph }> = {
   ProfileTab: { label: 'Profile', Icon: UserRound },
 };
 
+const web = Platform.OS === 'web';
+
 /** The tabs' row under the screen keeps to the content column's width, so the tabs stand under the content. */
 const ROW_MAX_WIDTH = Number(contentColumn.maxWidth);
 
@@ -25,16 +30,37 @@ const ROW_MAX_WIDTH = Number(contentColumn.maxWidth);
  * (the navigator is told to place it there, see `usesSideRail`).
  */
 export function TabBar({ state, navigation }: BottomTabBarProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const rail = usesSideRail(width);
+  const tabRefs = useRef<(View | null)[]>([]);
   const focused = state.routes[state.index];
   const focusedInStack = focused ? getFocusedRouteNameFromRoute(focused) : undefined;
   if (focusedInStack !== undefined && TAB_BAR_HIDDEN_ROUTES.includes(focusedInStack)) return null;
 
-  return (
+  const choose = (index: number) => {
+    const route = state.routes[index];
+    if (!route) return;
+    const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+    if (index !== state.index && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+  };
+
+  // One tab stop for the bar: the arrow keys move between the tabs and show the one reached.
+  const onKeyDown = (event: { key: string; preventDefault: () => void }) => {
+    const current = tabRefs.current.findIndex((tab) => tab === (document.activeElement as unknown));
+    const next = stepForKey(event.key, current < 0 ? state.index : current, state.routes.length);
+    if (next === undefined) return;
+    event.preventDefault();
+    tabRefs.current[next]?.focus();
+    choose(next);
+  };
+
+  const bar = (
     <View
       accessibilityRole="tablist"
+      {...(web ? { 'aria-orientation': rail ? 'vertical' : 'horizontal', onKeyDown } : {})}
       style={
         rail
           ? [styles.rail, { paddingTop: insets.top + spacing.xl, paddingBottom: insets.bottom + spacing.md }]
@@ -52,18 +78,17 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
         const isFocused = index === state.index;
         const tint = isFocused ? colors.primary : colors.textFaint;
 
-        const onPress = () => {
-          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-          if (!isFocused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
-        };
-
         return (
           <Touchable
             key={route.key}
+            ref={(tab: View | null) => {
+              tabRefs.current[index] = tab;
+            }}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
             aria-selected={isFocused}
-            onPress={onPress}
+            {...(web ? { tabIndex: isFocused ? 0 : -1 } : {})}
+            onPress={() => choose(index)}
             style={[rail ? styles.railTab : styles.tab, rail && isFocused && styles.railTabFocused]}
           >
             <View style={[styles.pill, isFocused && styles.pillFocused]}>
@@ -85,9 +110,17 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
       })}
     </View>
   );
+  // The bar is the app's navigation landmark; the wrapper draws no box of its own.
+  return web ? (
+    <View role="navigation" aria-label="Tabs" style={styles.landmark}>
+      {bar}
+    </View>
+  ) : (
+    bar
+  );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   bar: {
     flexDirection: 'row',
     backgroundColor: colors.surface,
@@ -132,4 +165,5 @@ const styles = StyleSheet.create({
   },
   railTabFocused: { backgroundColor: colors.primarySoft },
   railLabel: { flexShrink: 1, fontSize: 15 },
-});
+  landmark: { display: 'contents' } as ViewStyle,
+}));

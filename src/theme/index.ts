@@ -59,10 +59,16 @@ export const gradients = {
 export const CARD_THEMES = ['cardViolet', 'cardMidnight', 'cardOcean', 'cardSunset', 'cardGold'] as const;
 export type CardTheme = (typeof CARD_THEMES)[number];
 
-/** The colour stops stored under a gradient name, or undefined when the name is not a colour list. */
-export function gradientStops(name: string): GradientStops | undefined {
-  if (!Object.prototype.hasOwnProperty.call(gradients, name)) return undefined;
-  const value = (gradients as Record<string, GradientStops | GradientPoint>)[name];
+/**
+ * The colour stops stored under a gradient name, or undefined when the name is not a
+ * colour list. `from` is the set of gradients in use (the default one unless given).
+ */
+export function gradientStops(
+  name: string,
+  from: Readonly<Record<string, GradientStops | GradientPoint>> = gradients,
+): GradientStops | undefined {
+  if (!Object.prototype.hasOwnProperty.call(from, name)) return undefined;
+  const value = from[name];
   return Array.isArray(value) ? (value as GradientStops) : undefined;
 }
 

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, TextInput, View, type LayoutChangeEvent, ty
 
 import { acceptAmountEdit } from '../lib/amount';
 import { colors, fonts, spacing, textScaleCap } from '../theme';
+import { themedStyles, useColors } from '../theme/contrast';
 import { useWebFit } from './FitText';
 import { noFocusRing } from './webStyles';
 
@@ -16,6 +17,10 @@ type AmountInputProps = {
   autoFocus?: boolean;
   /** Colour of the currency sign and the digits. */
   tint?: string;
+  /** The amount cannot be used as it stands (for example more than the balance). */
+  invalid?: boolean;
+  /** The id (`nativeID`) of the line under the entry that says more about the amount. */
+  describedBy?: string;
 };
 
 /** Room left beside the digits for the caret, so the last digit is never pushed under it. */
@@ -50,7 +55,9 @@ function useNativeFit(shown: string) {
  * cut a paste before it is read. A line in the brand colour under the figure shows
  * while it has the focus.
  */
-export function AmountInput({ value, onChangeText, autoFocus, tint = colors.text }: AmountInputProps) {
+export function AmountInput({ value, onChangeText, autoFocus, tint = colors.text, invalid, describedBy }: AmountInputProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const [focused, setFocused] = useState(false);
   // Past what the row holds, the digits shrink instead of pushing the row out of the window.
   const { ref, scale: webScale, refit } = useWebFit<TextInput>(value);
@@ -72,6 +79,8 @@ export function AmountInput({ value, onChangeText, autoFocus, tint = colors.text
           onLayout={refit}
           maxFontSizeMultiplier={textScaleCap.amount}
           accessibilityLabel="Amount in dollars"
+          aria-invalid={invalid === true}
+          aria-describedby={describedBy}
           value={value}
           onChangeText={(text) => onChangeText(acceptAmountEdit(value, text))}
           keyboardType="decimal-pad"
@@ -114,7 +123,7 @@ export function AmountInput({ value, onChangeText, autoFocus, tint = colors.text
 
 const ENTRY_FONT_SIZE = 52;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   // As wide as the caller's column, so the width the digits may take is known.
   room: { alignSelf: 'stretch', alignItems: 'center' },
   // Wide enough that the hidden copy of the digits never wraps or shrinks.
@@ -131,4 +140,4 @@ const styles = StyleSheet.create({
   focused: { borderBottomColor: colors.primary },
   currency: { fontFamily: fonts.displayBold, fontSize: 30 },
   entry: { fontFamily: fonts.displayHeavy, fontSize: ENTRY_FONT_SIZE, minWidth: 60, flexShrink: 1, padding: 0 },
-});
+}));

@@ -1,5 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { avatarPalette } from '../theme';
+import { blend, ContrastProvider, contrastRatio } from '../theme/contrast';
 import { Avatar } from './Avatar';
 
 describe('Avatar', () => {
@@ -26,5 +29,17 @@ describe('Avatar', () => {
   it('shows "?" for a blank name', () => {
     render(<Avatar name="   " />);
     expect(screen.getByText('?', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
+  it.each(avatarPalette)('with more contrast asked for, darkens initials in %s until they read on the faint fill', (color) => {
+    render(
+      <ContrastProvider more>
+        <Avatar name="Mia Chen" color={color} />
+      </ContrastProvider>,
+    );
+    const ink = StyleSheet.flatten(screen.getByText('MC', { includeHiddenElements: true }).props.style).color as string;
+    // The fill as drawn: the colour at its faint alpha over the page.
+    const fill = blend(color, 0x22 / 255, '#F5F4FA');
+    expect(contrastRatio(ink, fill)).toBeGreaterThanOrEqual(4.5);
   });
 });

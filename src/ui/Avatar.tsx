@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { initialsOf } from '../lib/format';
-import { colors, fonts, textScaleCap } from '../theme';
+import { fonts, textScaleCap } from '../theme';
+import { blend, readableOn, useColors, useMoreContrast } from '../theme/contrast';
 
 type AvatarProps = {
   name: string;
@@ -17,10 +18,21 @@ function fillOf(color: string): string {
 }
 
 /**
- * A person's initials in a tinted circle. The name always stands beside it, so screen
- * readers skip the initials.
+ * The faint fill as it may be drawn (over a panel or the page, which can be tinted
+ * itself), a little darker than on white, to measure the initials against.
  */
-export function Avatar({ name, color = colors.primary, size = 46, style }: AvatarProps) {
+const MEASURED_ALPHA = 0.2;
+
+/**
+ * A person's initials in a tinted circle. The name always stands beside it, so screen
+ * readers skip the initials. With more contrast asked for, initials of a light colour
+ * are darkened until they read on their fill.
+ */
+export function Avatar({ name, color: given, size = 46, style }: AvatarProps) {
+  const palette = useColors();
+  const more = useMoreContrast();
+  const color = given ?? palette.primary;
+  const ink = more ? readableOn(color, blend(color, MEASURED_ALPHA, palette.background)) : color;
   return (
     <View
       aria-hidden
@@ -34,7 +46,7 @@ export function Avatar({ name, color = colors.primary, size = 46, style }: Avata
       <Text
         maxFontSizeMultiplier={textScaleCap.initials}
         numberOfLines={1}
-        style={[styles.initials, { color, fontSize: Math.round(size * 0.36) }]}
+        style={[styles.initials, { color: ink, fontSize: Math.round(size * 0.36) }]}
       >
         {initialsOf(name)}
       </Text>

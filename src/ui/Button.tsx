@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fonts, gradients, radius, spacing } from '../theme';
+import { fonts, radius, spacing, type ColorName } from '../theme';
+import { themedStyles, useColors, useGradients } from '../theme/contrast';
 import type { Glyph } from '../lib/icons';
 import { Touchable } from './Touchable';
 
@@ -16,13 +17,13 @@ type ButtonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-const CONTENT_COLOR: Record<ButtonVariant, string> = {
-  primary: colors.white,
-  accent: colors.white,
-  dark: colors.white,
-  light: colors.text,
-  outline: colors.text,
-  ghost: colors.primary,
+const CONTENT_COLOR: Record<ButtonVariant, ColorName> = {
+  primary: 'white',
+  accent: 'white',
+  dark: 'white',
+  light: 'text',
+  outline: 'text',
+  ghost: 'primary',
 };
 
 /** Variants whose fill is dark or a gradient, where a press ripples in white. */
@@ -37,7 +38,9 @@ const FILLED_DARK: Record<ButtonVariant, boolean> = {
 
 /** The action button; the primary variant is filled with the brand gradient. */
 export function Button({ label, onPress, variant = 'primary', Icon, disabled = false, style }: ButtonProps) {
-  const color = CONTENT_COLOR[variant];
+  const variantStyles = useVariantStyles();
+  const gradients = useGradients();
+  const color = useColors()[CONTENT_COLOR[variant]];
   return (
     <Touchable
       accessibilityRole="button"
@@ -86,7 +89,7 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.5 },
 });
 
-const variantStyles = StyleSheet.create({
+const useVariantStyles = themedStyles((colors) => StyleSheet.create({
   primary: {
     shadowColor: colors.primaryDark,
     shadowOffset: { width: 0, height: 6 },
@@ -99,4 +102,4 @@ const variantStyles = StyleSheet.create({
   light: { backgroundColor: colors.surfaceMuted },
   outline: { borderWidth: 1.5, borderColor: colors.borderStrong },
   ghost: {},
-});
+}));

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, textScaleCap } from '../theme';
+import { fonts, textScaleCap } from '../theme';
+import { useColors } from '../theme/contrast';
 
 type CardBrandLogoProps = {
   brand: string;
@@ -14,6 +15,7 @@ const MASTERCARD_YELLOW = '#F79E1B';
 
 /** The card network's mark: "VISA" for visa, two overlapping circles for any other brand. */
 export function CardBrandLogo({ brand, size = 22, light = true }: CardBrandLogoProps) {
+  const colors = useColors();
   if (brand === 'visa') {
     return (
       <Text

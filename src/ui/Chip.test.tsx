@@ -11,4 +11,14 @@ describe('Chip', () => {
     press(chip);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
+
+  it('without an action is a tag that only marks: no button, no on/off state', () => {
+    render(<Chip label="Default" active />);
+    expect(screen.getByText('Default')).toBeOnTheScreen();
+    expect(screen.queryByRole('button')).toBeNull();
+    const stated = screen.UNSAFE_root.findAll(
+      (node) => node.props['aria-selected'] !== undefined || node.props['aria-pressed'] !== undefined,
+    );
+    expect(stated).toEqual([]);
+  });
 });

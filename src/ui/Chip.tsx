@@ -1,30 +1,48 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius, spacing } from '../theme';
+import { fonts, radius, spacing } from '../theme';
+import { themedStyles, useColors } from '../theme/contrast';
 import type { Glyph } from '../lib/icons';
-import { toggleState } from './a11y';
+import { forcedEdge, toggleState } from './a11y';
 import { Touchable } from './Touchable';
 
 type ChipProps = {
   label: string;
   active?: boolean;
-  onPress: () => void;
+  /** Without it the chip is a tag that only marks something: no button, no on/off state. */
+  onPress?: () => void;
   Icon?: Glyph;
 };
 
 /** A pill that is on or off; which one is on is the caller's decision. */
 export function Chip({ label, active = false, onPress, Icon }: ChipProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const color = active ? colors.white : colors.textMuted;
+  const look = [styles.chip, active ? styles.active : styles.inactive];
+  const content = (
+    <>
+      {Icon && <Icon size={15} color={color} />}
+      <Text style={[styles.label, { color }]}>{label}</Text>
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View {...forcedEdge} style={look}>
+        {content}
+      </View>
+    );
+  }
   return (
     <Touchable
       accessibilityRole="button"
       accessibilityLabel={label}
       {...toggleState(active)}
+      {...forcedEdge}
       onPress={onPress}
-      style={[styles.chip, active ? styles.active : styles.inactive]}
+      style={look}
     >
-      {Icon && <Icon size={15} color={color} />}
-      <Text style={[styles.label, { color }]}>{label}</Text>
+      {content}
     </Touchable>
   );
 }
@@ -33,7 +51,7 @@ export function Chip({ label, active = false, onPress, Icon }: ChipProps) {
 export const CHIP_LINE = 20;
 export const CHIP_HEIGHT = CHIP_LINE + 2 * spacing.sm + 2;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -46,4 +64,4 @@ const styles = StyleSheet.create({
   active: { backgroundColor: colors.primary, borderColor: colors.primary },
   inactive: { backgroundColor: colors.surface, borderColor: colors.border },
   label: { fontFamily: fonts.semiBold, fontSize: 14, lineHeight: CHIP_LINE },
-});
+}));

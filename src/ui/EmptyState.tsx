@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius, spacing } from '../theme';
+import { fonts, radius, spacing } from '../theme';
+import { themedStyles, useColors } from '../theme/contrast';
 import type { Glyph } from '../lib/icons';
 import { Touchable } from './Touchable';
 
@@ -14,6 +15,8 @@ type EmptyStateProps = {
 
 /** The message shown where a list has nothing, with an optional action pill. */
 export function EmptyState({ Icon, title, subtitle, actionLabel, onAction }: EmptyStateProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.column}>
       <View style={styles.badge}>
@@ -30,7 +33,7 @@ export function EmptyState({ Icon, title, subtitle, actionLabel, onAction }: Emp
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   column: { alignItems: 'center', paddingVertical: spacing.lg, gap: spacing.sm },
   badge: {
     width: 72,
@@ -51,4 +54,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
   },
   pillLabel: { fontFamily: fonts.bold, fontSize: 14, color: colors.primary },
-});
+}));

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, spacing } from '../theme';
+import { spacing } from '../theme';
+import { themedStyles } from '../theme/contrast';
 import { contentColumn } from './layout';
 
 type FooterBarProps = {
@@ -16,6 +17,7 @@ type FooterBarProps = {
  * buttons in the content column, clear of the bottom inset.
  */
 export function FooterBar({ children, keyboardOpen = false }: FooterBarProps) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: (keyboardOpen ? 0 : insets.bottom) + spacing.md }]}>
@@ -24,7 +26,7 @@ export function FooterBar({ children, keyboardOpen = false }: FooterBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   bar: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
@@ -32,4 +34,4 @@ const styles = StyleSheet.create({
     paddingTop: spacing.md,
   },
   buttons: { paddingHorizontal: spacing.md, gap: spacing.sm },
-});
+}));

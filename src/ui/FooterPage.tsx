@@ -13,7 +13,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, spacing } from '../theme';
+import { spacing } from '../theme';
+import { themedStyles } from '../theme/contrast';
 import { FooterBar } from './FooterBar';
 import { useKeyboardInset } from './keyboard';
 import { contentColumn } from './layout';
@@ -50,6 +51,7 @@ const FIELD_MARGIN = spacing.md;
  * that has no return key.
  */
 export function FooterPage({ children, footer, contentStyle }: FooterPageProps) {
+  const styles = useStyles();
   const keyboard = useKeyboardInset();
   const scroll = useRef<ScrollView>(null);
   const offset = useRef(0);
@@ -99,7 +101,7 @@ export function FooterPage({ children, footer, contentStyle }: FooterPageProps) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
-});
+}));

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors, fonts, radius, spacing } from '../theme';
+import { fonts, radius, spacing } from '../theme';
+import { themedStyles, useColors } from '../theme/contrast';
 import type { Glyph } from '../lib/icons';
 import { noFocusRing } from './webStyles';
 
@@ -26,6 +27,8 @@ export function FormField({
   onBlur,
   ...entry
 }: FormFieldProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.field}>
@@ -51,7 +54,7 @@ export function FormField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   field: { marginBottom: spacing.md },
   label: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.textMuted, marginBottom: spacing.sm },
   box: {
@@ -74,4 +77,4 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: colors.text,
   },
-});
+}));

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CircleAlert } from '../lib/icons';
-import { colors, fonts, radius, shadow, spacing } from '../theme';
+import { fonts, radius, shadow, spacing } from '../theme';
+import { themedStyles, useColors } from '../theme/contrast';
 import { Button } from './Button';
 
 type LoadErrorProps = {
@@ -20,6 +21,8 @@ export const LOAD_ERROR_MESSAGE = "Something went wrong reading this device's st
  * a plain sentence and "Try again". Screen readers hear it as soon as it shows.
  */
 export function LoadError({ title, message = LOAD_ERROR_MESSAGE, onRetry, style }: LoadErrorProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={[styles.panel, style]}>
       <View role="alert" aria-live="polite" accessibilityLiveRegion="polite" style={styles.texts}>
@@ -34,7 +37,7 @@ export function LoadError({ title, message = LOAD_ERROR_MESSAGE, onRetry, style 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   panel: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
@@ -55,4 +58,4 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.bold, fontSize: 16, color: colors.text, textAlign: 'center' },
   message: { fontFamily: fonts.regular, fontSize: 14, color: colors.textMuted, textAlign: 'center' },
   button: { alignSelf: 'stretch' },
-});
+}));

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radius, shadow, spacing } from '../theme';
+import { radius, shadow, spacing } from '../theme';
+import { themedStyles } from '../theme/contrast';
+import { forcedEdge } from './a11y';
 
 type PanelCellProps = {
   children?: ReactNode;
@@ -27,11 +29,13 @@ const RUN_ON = 2 * BLEED_BELOW;
  * side margin must leave room for the shadow.
  */
 export function PanelCell({ children, first = false, last = false, style }: PanelCellProps) {
+  const styles = useStyles();
   const corners = [first && styles.roundTop, last && styles.roundBottom];
   return (
     <View style={[styles.clip, first && styles.clipFirst, last && styles.clipLast]}>
       <View
         pointerEvents="none"
+        {...forcedEdge}
         style={[styles.panel, { top: first ? BLEED : -RUN_ON, bottom: last ? BLEED_BELOW : -RUN_ON }, corners]}
       />
       <View style={[styles.content, corners, style]}>{children}</View>
@@ -39,7 +43,7 @@ export function PanelCell({ children, first = false, last = false, style }: Pane
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   clip: { overflow: 'hidden', marginHorizontal: -BLEED, paddingHorizontal: BLEED },
   clipFirst: { marginTop: -BLEED, paddingTop: BLEED },
   clipLast: { marginBottom: -BLEED_BELOW, paddingBottom: BLEED_BELOW },
@@ -48,4 +52,4 @@ const styles = StyleSheet.create({
   content: { overflow: 'hidden' },
   roundTop: { borderTopLeftRadius: radius.lg, borderTopRightRadius: radius.lg },
   roundBottom: { borderBottomLeftRadius: radius.lg, borderBottomRightRadius: radius.lg },
-});
+}));

@@ -14,9 +14,11 @@ import {
 import type { Card } from '../db/types';
 import { isolate } from '../lib/bidi';
 import { formatExpiry, maskCardNumber } from '../lib/format';
-import { colors, fonts, gradients, gradientStops, radius, shadow, spacing, textScaleCap } from '../theme';
+import { fonts, gradientStops, radius, shadow, spacing, textScaleCap } from '../theme';
+import { themedStyles, useColors, useGradients, whiteOnGradient } from '../theme/contrast';
 import { CardBrandLogo } from './CardBrandLogo';
 import { Nfc, Snowflake } from '../lib/icons';
+import { forcedEdge } from './a11y';
 import { defaultCardWidth } from './layout';
 import { NamedTouchable } from './NamedTouchable';
 
@@ -49,14 +51,17 @@ function accessibleNameOf(card: Card): string {
 
 /** One stored card drawn as a payment card, with a veil while it is frozen. */
 export function PaymentCard({ card, width, onPress, style }: PaymentCardProps) {
+  const gradients = useGradients();
+  const styles = useStyles();
+  const colors = useColors();
   const window = useWindowDimensions();
   const cardWidth = width ?? defaultCardWidth(window.width);
   const size = { width: cardWidth, height: Math.round(cardWidth / CARD_RATIO) };
-  const fill = gradientStops(card.theme) ?? gradients.cardViolet;
+  const fill = gradientStops(card.theme, gradients) ?? gradients.cardViolet;
 
   const face = (
     <>
-      <LinearGradient colors={fill} start={gradients.heroStart} end={gradients.heroEnd} style={styles.face}>
+      <LinearGradient colors={fill} start={gradients.heroStart} end={gradients.heroEnd} {...forcedEdge} style={styles.face}>
         <View style={[styles.circle, styles.circleTopRight]} />
         <View style={[styles.circle, styles.circleBottomLeft]} />
         <View style={styles.row}>
@@ -114,7 +119,7 @@ export function PaymentCard({ card, width, onPress, style }: PaymentCardProps) {
 
 const CIRCLE = 200;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors, _, more) => StyleSheet.create({
   card: { borderRadius: radius.lg, ...shadow.hero },
   pressed: { opacity: 0.94, transform: [{ scale: 0.995 }] },
   face: {
@@ -129,12 +134,12 @@ const styles = StyleSheet.create({
     width: CIRCLE,
     height: CIRCLE,
     borderRadius: CIRCLE / 2,
-    backgroundColor: white(0.09),
+    backgroundColor: whiteOnGradient(0.09, more, 'tint'),
   },
   circleTopRight: { top: -CIRCLE / 2, right: -CIRCLE / 4 },
   circleBottomLeft: { bottom: -CIRCLE / 2, left: -CIRCLE / 4 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
-  label: { flexShrink: 1, fontFamily: fonts.semiBold, fontSize: 14, color: white(0.9) },
+  label: { flexShrink: 1, fontFamily: fonts.semiBold, fontSize: 14, color: whiteOnGradient(0.9, more, 'text') },
   wordmark: { fontFamily: fonts.displayBold, fontSize: 16, color: colors.white },
   chipRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm + spacing.xs },
   chip: {
@@ -148,7 +153,7 @@ const styles = StyleSheet.create({
   number: { fontFamily: fonts.displaySemi, fontSize: 19, letterSpacing: 1.5, color: colors.white },
   footer: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.md },
   holder: { flex: 1 },
-  caption: { fontFamily: fonts.semiBold, fontSize: 9, letterSpacing: 1.2, color: white(0.6), marginBottom: 2 },
+  caption: { fontFamily: fonts.semiBold, fontSize: 9, letterSpacing: 1.2, color: whiteOnGradient(0.6, more, 'text'), marginBottom: 2 },
   value: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.white },
   veil: {
     ...StyleSheet.absoluteFill,
@@ -159,4 +164,4 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   frozen: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
-});
+}));

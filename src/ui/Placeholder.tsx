@@ -9,7 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, radius, spacing } from '../theme';
+import { radius, spacing } from '../theme';
+import { useColors, type Palette } from '../theme/contrast';
 import { CHIP_HEIGHT, CHIP_LINE } from './Chip';
 import { CARD_RATIO } from './PaymentCard';
 import { useScaledHeight } from './useScaledHeight';
@@ -28,11 +29,10 @@ const hiddenFromReaders: ViewProps = {
 /** Pale grey on a white panel; a deeper grey on the page's own ground; translucent white on the purple gradients. */
 export type PlaceholderTone = 'light' | 'page' | 'dark';
 
-const FILL: Record<PlaceholderTone, string> = {
-  light: colors.surfaceMuted,
-  page: colors.borderStrong,
-  dark: 'rgba(255,255,255,0.2)',
-};
+function fillOf(tone: PlaceholderTone, colors: Palette): string {
+  if (tone === 'dark') return 'rgba(255,255,255,0.2)';
+  return tone === 'page' ? colors.borderStrong : colors.surfaceMuted;
+}
 
 type PlaceholderProps = {
   width: DimensionValue;
@@ -45,10 +45,11 @@ type PlaceholderProps = {
 
 /** A block in the shape of a picture or a panel that is still being read. */
 export function Placeholder({ width, height, round = radius.sm / 2, tone = 'light', style }: PlaceholderProps) {
+  const colors = useColors();
   return (
     <View
       {...hiddenFromReaders}
-      style={[{ width, height, borderRadius: round, backgroundColor: FILL[tone] }, style]}
+      style={[{ width, height, borderRadius: round, backgroundColor: fillOf(tone, colors) }, style]}
     />
   );
 }
@@ -80,6 +81,7 @@ export function PlaceholderLine({
   tone = 'light',
   style,
 }: PlaceholderLineProps) {
+  const colors = useColors();
   const height = useScaledHeight(lineHeight);
   const bar = Math.max(6, Math.round(height * 0.55));
   return (
@@ -87,7 +89,7 @@ export function PlaceholderLine({
       {...hiddenFromReaders}
       style={[styles.line, { height, alignItems: ALIGN[align] }, style]}
     >
-      <View style={{ width, maxWidth, height: bar, borderRadius: bar / 2, backgroundColor: FILL[tone] }} />
+      <View style={{ width, maxWidth, height: bar, borderRadius: bar / 2, backgroundColor: fillOf(tone, colors) }} />
     </View>
   );
 }

@@ -16,4 +16,11 @@ describe('ProgressBar', () => {
     expect(track).toHaveAccessibilityValue({ min: 0, max: 100, now });
     expect(StyleSheet.flatten(fill.props.style)).toMatchObject({ width });
   });
+
+  it('says the value it is given (dollars and share) instead of the filled percent', () => {
+    render(<ProgressBar progress={0.5} label="Groceries" valueText="$84.20, 12% of spending" />);
+    const track = screen.getByRole('progressbar', { name: 'Groceries' });
+    expect(track).toHaveAccessibilityValue({ text: '$84.20, 12% of spending' });
+    expect(track).toHaveProp('aria-valuetext', '$84.20, 12% of spending');
+  });
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius, spacing } from '../theme';
+import { fonts, radius, spacing } from '../theme';
+import { themedStyles, useColors } from '../theme/contrast';
 import type { Glyph } from '../lib/icons';
 import { Touchable } from './Touchable';
 
@@ -15,7 +16,9 @@ type QuickActionProps = {
 };
 
 /** A large glyph tile with a caption, taking an equal share of its row. */
-export function QuickAction({ Icon, label, onPress, color = colors.primary, soft = colors.primarySoft }: QuickActionProps) {
+export function QuickAction({ Icon, label, onPress, color, soft }: QuickActionProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Touchable
       accessibilityRole="button"
@@ -23,8 +26,8 @@ export function QuickAction({ Icon, label, onPress, color = colors.primary, soft
       onPress={onPress}
       style={({ pressed }) => [styles.column, pressed && styles.pressed]}
     >
-      <View style={[styles.tile, { backgroundColor: soft }]}>
-        <Icon size={22} color={color} />
+      <View style={[styles.tile, { backgroundColor: soft ?? colors.primarySoft }]}>
+        <Icon size={22} color={color ?? colors.primary} />
       </View>
       <Text style={styles.label} numberOfLines={1}>
         {label}
@@ -33,9 +36,9 @@ export function QuickAction({ Icon, label, onPress, color = colors.primary, soft
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   column: { flex: 1, alignItems: 'center', gap: spacing.sm },
   pressed: { opacity: 0.7 },
   tile: { width: 56, height: 56, borderRadius: radius.lg, alignItems: 'center', justifyContent: 'center' },
   label: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.text },
-});
+}));

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, spacing } from '../theme';
+import { fonts, spacing } from '../theme';
+import { themedStyles, useColors } from '../theme/contrast';
 import { ChevronRight } from '../lib/icons';
 import { heading } from './a11y';
 import { Touchable } from './Touchable';
@@ -13,6 +14,8 @@ type SectionHeaderProps = {
 
 /** A section title with an optional link at the right. */
 export function SectionHeader({ title, actionLabel, onAction }: SectionHeaderProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.row}>
       <Text {...heading(2)} style={styles.title}>
@@ -34,7 +37,7 @@ export function SectionHeader({ title, actionLabel, onAction }: SectionHeaderPro
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -44,4 +47,4 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.bold, fontSize: 17, color: colors.text },
   link: { flexDirection: 'row', alignItems: 'center' },
   linkLabel: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.primary },
-});
+}));

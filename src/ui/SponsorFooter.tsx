@@ -1,6 +1,7 @@
-import { Linking, StyleSheet, Text, View } from 'react-native';
+import { Linking, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius, spacing } from '../theme';
+import { fonts, radius, spacing } from '../theme';
+import { themedStyles, useColors } from '../theme/contrast';
 import { Sparkles } from '../lib/icons';
 import { MAKER_SITE_NAME, MAKER_SITE_URL } from './makerSite';
 import { Touchable } from './Touchable';
@@ -16,14 +17,23 @@ function openMakerSite() {
   }
 }
 
+// On the web the row is a real link: the browser opens it in a new tab on a click, on
+// Enter, or from its own link menu, and the new page gets no hold on this one.
+const press =
+  Platform.OS === 'web'
+    ? ({ href: MAKER_SITE_URL, hrefAttrs: { target: '_blank', rel: 'noopener' } } as object)
+    : { onPress: openMakerSite };
+
 /** The closing line of the tab screens, linking to the maker's web site. */
 export function SponsorFooter() {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Touchable
       accessibilityRole="link"
       accessibilityLabel={`${LEAD_IN} ${MAKER_SITE_NAME}`}
       hitSlop={8}
-      onPress={openMakerSite}
+      {...press}
       style={styles.row}
     >
       <View style={styles.badge}>
@@ -37,7 +47,7 @@ export function SponsorFooter() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -56,4 +66,4 @@ const styles = StyleSheet.create({
   },
   text: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted },
   site: { fontFamily: fonts.bold, color: colors.primary },
-});
+}));

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fonts, radius, shadow, spacing } from '../theme';
+import { fonts, radius, shadow, spacing } from '../theme';
+import { themedStyles } from '../theme/contrast';
+import { forcedEdge } from './a11y';
 import { FitText } from './FitText';
 import { PlaceholderLine } from './Placeholder';
 import type { Glyph } from '../lib/icons';
@@ -20,6 +22,7 @@ type StatTileProps = {
 
 /** A panel with one figure, taking an equal share of its row; pressable only with `onPress`. */
 export function StatTile({ Icon, iconColor, iconSoft, label, value, sublabel, onPress, style }: StatTileProps) {
+  const styles = useStyles();
   const content = (
     <>
       <View style={[styles.iconBox, { backgroundColor: iconSoft }]}>
@@ -35,12 +38,17 @@ export function StatTile({ Icon, iconColor, iconSoft, label, value, sublabel, on
       {sublabel ? <Text style={styles.sublabel}>{sublabel}</Text> : null}
     </>
   );
-  if (!onPress) return <View style={[styles.tile, style]}>{content}</View>;
+  if (!onPress) return (
+    <View {...forcedEdge} style={[styles.tile, style]}>
+      {content}
+    </View>
+  );
   return (
     <Touchable
       accessibilityRole="button"
       accessibilityLabel={[label, value, sublabel].filter(Boolean).join(', ')}
       onPress={onPress}
+      {...forcedEdge}
       style={[styles.tile, style]}
     >
       {content}
@@ -50,7 +58,7 @@ export function StatTile({ Icon, iconColor, iconSoft, label, value, sublabel, on
 
 const VALUE_LINE = 26;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   tile: {
     flex: 1,
     backgroundColor: colors.surface,
@@ -70,4 +78,4 @@ const styles = StyleSheet.create({
   label: { fontFamily: fonts.medium, fontSize: 13, color: colors.textMuted },
   value: { fontFamily: fonts.displayBold, fontSize: 20, lineHeight: VALUE_LINE, color: colors.text },
   sublabel: { fontFamily: fonts.regular, fontSize: 12, color: colors.textFaint },
-});
+}));

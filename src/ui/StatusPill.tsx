@@ -1,21 +1,23 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TransactionStatus } from '../db/types';
-import { colors, fonts, radius, spacing } from '../theme';
+import { fonts, radius, spacing, type ColorName } from '../theme';
+import { useColors } from '../theme/contrast';
 
-const STATUS_LOOK: Record<TransactionStatus, { label: string; color: string; fill: string }> = {
-  completed: { label: 'Completed', color: colors.success, fill: colors.successSoft },
-  pending: { label: 'Pending', color: colors.warning, fill: colors.warningSoft },
-  failed: { label: 'Failed', color: colors.danger, fill: colors.dangerSoft },
+const STATUS_LOOK: Record<TransactionStatus, { label: string; color: ColorName; fill: ColorName }> = {
+  completed: { label: 'Completed', color: 'success', fill: 'successSoft' },
+  pending: { label: 'Pending', color: 'warning', fill: 'warningSoft' },
+  failed: { label: 'Failed', color: 'danger', fill: 'dangerSoft' },
 };
 
 /** The status of a transaction as a coloured pill. */
 export function StatusPill({ status }: { status: TransactionStatus }) {
   const look = STATUS_LOOK[status];
+  const colors = useColors();
   return (
-    <View style={[styles.pill, { backgroundColor: look.fill }]}>
-      <View style={[styles.dot, { backgroundColor: look.color }]} />
-      <Text style={[styles.label, { color: look.color }]}>{look.label}</Text>
+    <View style={[styles.pill, { backgroundColor: colors[look.fill] }]}>
+      <View style={[styles.dot, { backgroundColor: colors[look.color] }]} />
+      <Text style={[styles.label, { color: colors[look.color] }]}>{look.label}</Text>
     </View>
   );
 }

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radius, shadow, spacing } from '../theme';
+import { radius, shadow, spacing } from '../theme';
+import { themedStyles } from '../theme/contrast';
+import { forcedEdge } from './a11y';
 
 type SurfaceProps = {
   children?: ReactNode;
@@ -12,14 +14,15 @@ type SurfaceProps = {
 
 /** The white panel that holds lists and forms. */
 export function Surface({ children, padded = true, style }: SurfaceProps) {
-  return <View style={[styles.panel, padded && styles.padded, style]}>{children}</View>;
+  const styles = useStyles();
+  return <View {...forcedEdge} style={[styles.panel, padded && styles.padded, style]}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   panel: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
     ...shadow.card,
   },
   padded: { padding: spacing.md },
-});
+}));

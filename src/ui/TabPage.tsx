@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, spacing } from '../theme';
+import { spacing } from '../theme';
+import { themedStyles } from '../theme/contrast';
 import { contentColumn } from './layout';
 
 /**
@@ -11,6 +12,7 @@ import { contentColumn } from './layout';
  * below it, so nothing scrolls under the clock and the battery.
  */
 export function StatusBarBand({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return <View style={[styles.page, { paddingTop: insets.top }]}>{children}</View>;
 }
@@ -20,6 +22,7 @@ export function StatusBarBand({ children }: { children: ReactNode }) {
  * the centred column. `contentStyle` lays out the content.
  */
 export function TabPage({ children, contentStyle }: { children: ReactNode; contentStyle?: StyleProp<ViewStyle> }) {
+  const styles = useStyles();
   return (
     <StatusBarBand>
       <ScrollView
@@ -34,8 +37,8 @@ export function TabPage({ children, contentStyle }: { children: ReactNode; conte
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
   top: { paddingTop: spacing.sm },
-});
+}));

@@ -4,7 +4,8 @@ import type { Transaction } from '../db/types';
 import { getTxIcon } from '../lib/categories';
 import { isolate } from '../lib/bidi';
 import { formatTime, signedMoney } from '../lib/format';
-import { colors, fonts, radius, spacing } from '../theme';
+import { fonts, radius, spacing } from '../theme';
+import { themedStyles, useColors, type Palette } from '../theme/contrast';
 import { Avatar } from './Avatar';
 import { NamedTouchable } from './NamedTouchable';
 
@@ -17,13 +18,14 @@ type TransactionRowProps = {
 };
 
 /** What stands under the amount: the status word, or the time of a completed one. */
-function footnoteOf(tx: Transaction, showTime: boolean): { text: string; color: string } | null {
+function footnoteOf(tx: Transaction, showTime: boolean, colors: Palette): { text: string; color: string } | null {
   if (tx.status === 'pending') return { text: 'Pending', color: colors.warning };
   if (tx.status === 'failed') return { text: 'Failed', color: colors.danger };
   return showTime ? { text: formatTime(tx.created_at), color: colors.textFaint } : null;
 }
 
 function TxPicture({ tx }: { tx: Transaction }) {
+  const styles = useStyles();
   if (tx.contact_id != null && tx.contact_color) {
     return <Avatar name={tx.counterparty} color={tx.contact_color} size={46} />;
   }
@@ -37,11 +39,13 @@ function TxPicture({ tx }: { tx: Transaction }) {
 
 /** One transaction in a list: who, what, the signed amount and its state or time. */
 export function TransactionRow({ tx, onPress, showTime = true, style }: TransactionRowProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const description = tx.note || tx.handle || tx.category;
   const amount = signedMoney(tx.direction, tx.amount);
   const failed = tx.status === 'failed';
   const amountColor = failed ? colors.textFaint : tx.direction === 'in' ? colors.incoming : colors.text;
-  const footnote = footnoteOf(tx, showTime);
+  const footnote = footnoteOf(tx, showTime, colors);
 
   const content = (
     <>
@@ -83,7 +87,7 @@ export function TransactionRow({ tx, onPress, showTime = true, style }: Transact
  */
 export const TRANSACTION_ROW_HEIGHT = 70;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -100,4 +104,4 @@ const styles = StyleSheet.create({
   amount: { fontFamily: fonts.bold, fontSize: 15, lineHeight: 20 },
   struck: { textDecorationLine: 'line-through' },
   footnote: { fontFamily: fonts.medium, fontSize: 12, lineHeight: 18 },
-});
+}));

@@ -2,11 +2,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney } from '../lib/format';
-import { colors, fonts, gradients, radius, shadow, spacing } from '../theme';
+import { colors, fonts, radius, shadow, spacing } from '../theme';
+import { themedStyles, useGradients, whiteOnGradient } from '../theme/contrast';
 import { CardBrandLogo } from './CardBrandLogo';
 import { FitText } from './FitText';
 import { PlaceholderLine } from './Placeholder';
 import { ArrowDownLeft, ArrowUpRight, Eye, EyeOff, Nfc, type Glyph } from '../lib/icons';
+import { forcedEdge } from './a11y';
 import { Touchable } from './Touchable';
 
 type WalletCardProps = {
@@ -27,6 +29,7 @@ const WHITE = colors.white;
 const white = (alpha: number) => `rgba(255,255,255,${alpha})`;
 
 function FigurePill({ Icon, caption, value }: { Icon: Glyph; caption: string; value: string | null }) {
+  const styles = useStyles();
   return (
     <View style={styles.pill}>
       <View style={styles.pillIcon}>
@@ -55,6 +58,8 @@ export function WalletCard({
   brand,
   loading = false,
 }: WalletCardProps) {
+  const gradients = useGradients();
+  const styles = useStyles();
   const figure = (value: number, mask: string) => (loading ? null : hidden ? mask : formatMoney(value));
   return (
     <View style={styles.shadow}>
@@ -62,6 +67,7 @@ export function WalletCard({
         colors={gradients.hero}
         start={gradients.heroStart}
         end={gradients.heroEnd}
+        {...forcedEdge}
         style={styles.panel}
       >
         <View style={[styles.circle, styles.circleTopRight]} />
@@ -124,7 +130,7 @@ const TAIL_WIDTH = 72;
 const BRAND_LINE = 30;
 const BRAND_WIDTH = 52;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((_, __, more) => StyleSheet.create({
   shadow: { borderRadius: radius.xl, ...shadow.hero },
   panel: { borderRadius: radius.xl, overflow: 'hidden', padding: spacing.lg, gap: spacing.md },
   circle: {
@@ -132,12 +138,12 @@ const styles = StyleSheet.create({
     width: CIRCLE,
     height: CIRCLE,
     borderRadius: CIRCLE / 2,
-    backgroundColor: white(0.08),
+    backgroundColor: whiteOnGradient(0.08, more, 'tint'),
   },
   circleTopRight: { top: -CIRCLE / 3, right: -CIRCLE / 3 },
   circleBottomLeft: { bottom: -CIRCLE / 2, left: -CIRCLE / 4 },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  caption: { fontFamily: fonts.medium, fontSize: 14, color: white(0.72) },
+  caption: { fontFamily: fonts.medium, fontSize: 14, color: whiteOnGradient(0.72, more, 'text') },
   eye: {
     width: 34,
     height: 34,
@@ -167,9 +173,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pillText: { flex: 1 },
-  pillCaption: { fontFamily: fonts.medium, fontSize: 12, color: white(0.7) },
+  pillCaption: { fontFamily: fonts.medium, fontSize: 12, color: whiteOnGradient(0.7, more, 'text') },
   pillValue: { fontFamily: fonts.bold, fontSize: 15, lineHeight: PILL_LINE, color: WHITE },
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: BRAND_LINE },
   tail: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  tailText: { fontFamily: fonts.semiBold, fontSize: 14, lineHeight: TAIL_LINE, color: white(0.75), letterSpacing: 1 },
-});
+  tailText: { fontFamily: fonts.semiBold, fontSize: 14, lineHeight: TAIL_LINE, color: whiteOnGradient(0.75, more, 'text'), letterSpacing: 1 },
+}));

@@ -12,6 +12,14 @@ export function toggleState(on: boolean): ViewProps {
 }
 
 /**
+ * Marks a card, panel or chip whose edge is drawn by its fill or shadow. In forced
+ * colours (a system high-contrast theme) fills and shadows are dropped, so the web
+ * draws such a box's outline in the system's text colour instead (see the theme's
+ * forced-colours rules).
+ */
+export const forcedEdge: ViewProps = (web ? { dataSet: { edge: 'box' } } : {}) as ViewProps;
+
+/**
  * A heading of a level: 1 for the title of a screen, 2 for its sections. The level
  * reaches the web page (h1, h2); phones know headings without levels.
  */

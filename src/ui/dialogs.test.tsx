@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Alert, Modal, Platform, ScrollView } from 'react-native';
+import { Alert, Platform, ScrollView } from 'react-native';
 
 import { confirmRemoval, DialogHost, showNotice } from './dialogs';
 import { press } from '../test/press';
@@ -45,8 +45,7 @@ describe('dialogs on web', () => {
 
   it('closes on Escape without removing', () => {
     const onConfirm = openConfirmation();
-    // react-native-web turns Escape into the modal's close request.
-    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    fireEvent(screen.getByRole('alertdialog'), 'keyDown', { key: 'Escape', preventDefault: () => {} });
     expect(onConfirm).not.toHaveBeenCalled();
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });

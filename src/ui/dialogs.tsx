@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Alert, Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Alert, Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { colors, fonts, radius, shadow, spacing } from '../theme';
+import { fonts, radius, shadow, spacing } from '../theme';
+import { themedStyles } from '../theme/contrast';
 import { heading } from './a11y';
 import { hapticWarning } from './haptics';
 import { holdPresses } from './pressGate';
@@ -105,38 +106,105 @@ function close(button?: DialogButton) {
 const TITLE_ID = 'orvela-dialog-title';
 const MESSAGE_ID = 'orvela-dialog-message';
 
-// On the web the modal layer is itself a dialog (role and aria-modal); it takes its name
-// from the title too, so no nameless dialog stands around the panel.
-const modalName = { 'aria-labelledby': TITLE_ID } as object;
-
 /** The button that leaves things as they are: Cancel, or the only button of a notice. */
 function safeButtonOf(dialog: Dialog): DialogButton | undefined {
   return dialog.buttons.find((b) => b.style === 'cancel') ?? dialog.buttons.find((b) => b.style !== 'destructive');
 }
 
+type KeyEvent = { key: string; shiftKey?: boolean; target?: unknown; preventDefault: () => void };
+
+/**
+ * Makes everything in the page but `layer` inert (no focus, no presses, out of the
+ * accessibility tree) and gives back what undoes it.
+ */
+function inertAllBut(layer: HTMLElement): () => void {
+  const made: HTMLElement[] = [];
+  for (let node: HTMLElement | null = layer; node && node !== document.body; node = node.parentElement) {
+    const parent: HTMLElement | null = node.parentElement;
+    if (!parent) break;
+    for (const sibling of Array.from(parent.children)) {
+      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.inert) continue;
+      sibling.inert = true;
+      made.push(sibling);
+    }
+  }
+  return () => made.forEach((element) => (element.inert = false));
+}
+
+/** The elements of the panel that take Tab, in order. */
+function tabStops(panel: HTMLElement): HTMLElement[] {
+  return Array.from(panel.querySelectorAll<HTMLElement>('[tabindex], button, a[href], input')).filter(
+    (element) => element.tabIndex >= 0,
+  );
+}
+
 function DialogPanel({ dialog }: { dialog: Dialog }) {
+  const styles = useStyles();
   const safeRef = useRef<View>(null);
+  const layerRef = useRef<View>(null);
+  const panelRef = useRef<View>(null);
   const safe = safeButtonOf(dialog);
+  // On the web the dialog is the only part of the page that can be reached while it is
+  // open; on closing, the focus goes back where it was.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const layer = layerRef.current as unknown as HTMLElement | null;
+    const panel = panelRef.current as unknown as HTMLElement | null;
+    if (!layer || !panel) return;
+    const before = document.activeElement as HTMLElement | null;
+    const undo = inertAllBut(layer);
+    // A click on the dimmed page leaves the focus on the page body: Escape still closes.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !panel.contains(event.target as Node)) close(safe);
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      undo();
+      if (before?.isConnected && !before.closest('[inert]')) before.focus();
+    };
+  }, [safe]);
   useEffect(() => {
     safeRef.current?.focus();
   }, [dialog]);
+
+  // Escape dismisses like the safe button; Tab goes round the dialog's own controls.
+  const onKeyDown = (event: KeyEvent) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      close(safe);
+      return;
+    }
+    const panel = panelRef.current as unknown as HTMLElement | null;
+    if (event.key !== 'Tab' || !panel || typeof document === 'undefined') return;
+    const stops = tabStops(panel);
+    const first = stops[0];
+    const last = stops[stops.length - 1];
+    if (!first || !last) return;
+    if (event.shiftKey ? document.activeElement === first : document.activeElement === last) {
+      event.preventDefault();
+      (event.shiftKey ? last : first).focus();
+    }
+  };
+
   // A message taller than its room scrolls, and then takes keyboard focus so it can be scrolled without a pointer.
   const heights = useRef({ frame: 0, content: 0 });
   const [scrolls, setScrolls] = useState(false);
   const remeasure = () => setScrolls(heights.current.content > heights.current.frame + 1);
 
-  // On web the modal requests closing on Escape: that dismisses like the safe button.
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => close(safe)} {...modalName}>
+    <View ref={layerRef} style={styles.layer}>
       <View style={styles.backdrop}>
         <View style={styles.dim} />
         <View
+          ref={panelRef}
           accessible
           role="alertdialog"
           accessibilityRole="alert"
           aria-modal
           aria-labelledby={TITLE_ID}
           aria-describedby={MESSAGE_ID}
+          {...({ onKeyDown } as object)}
           style={styles.panel}
         >
           <Text nativeID={TITLE_ID} {...heading(2)} style={styles.title}>
@@ -182,7 +250,7 @@ function DialogPanel({ dialog }: { dialog: Dialog }) {
           </View>
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 
@@ -192,7 +260,9 @@ export function DialogHost() {
   return dialog ? <DialogPanel dialog={dialog} /> : null;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
+  // Over the whole window, whatever scrolls beneath.
+  layer: { top: 0, right: 0, bottom: 0, left: 0, position: (Platform.OS === 'web' ? 'fixed' : 'absolute') as ViewStyle['position'] },
   backdrop: {
     flex: 1,
     alignItems: 'center',
@@ -223,4 +293,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   buttonLabel: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
   destructiveLabel: { color: colors.white },
-});
+}));

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions, SectionList, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
+import { AccessibilityInfo, Dimensions, SectionList, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { createTransaction, listTransactions } from '../../db';
@@ -145,6 +145,30 @@ describe('Activity', () => {
     expect(field).toHaveDisplayValue(' uber ');
     expect(chip('Spending', true)).toBeOnTheScreen();
     expect(chip('All', false)).toBeOnTheScreen();
+  });
+
+  it('tells a screen reader how many rows each new filter or search found, and not the first list', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    const db = await openSeededDatabase(NOW);
+    const all = (await listTransactions(db)).length;
+    await openActivity(db);
+    await waitFor(() => expect(shownRows().length).toBeGreaterThan(3));
+    // The list the screen opens on is not told (loads of earlier tests may still speak here).
+    expect(announce).not.toHaveBeenCalledWith(`${all} transactions`);
+
+    fireEvent.changeText(searchField(), 'uber');
+    await waitFor(() => expect(announce).toHaveBeenLastCalledWith('3 transactions'));
+    press(chip('Spending', false));
+    await waitFor(() => expect(announce).toHaveBeenLastCalledWith('2 transactions'));
+    fireEvent.changeText(searchField(), 'uber eats');
+    await waitFor(() => expect(announce).toHaveBeenLastCalledWith('No transactions found'));
+    fireEvent.changeText(searchField(), 'starbucks');
+    press(chip('All', false));
+    await waitFor(() => expect(announce).toHaveBeenLastCalledWith('2 transactions'));
+    fireEvent.changeText(searchField(), 'acme corp');
+    press(chip('Income', false));
+    await waitFor(() => expect(announce).toHaveBeenLastCalledWith('3 transactions'));
+    announce.mockRestore();
   });
 
   it('lists everything for a search of only spaces, while the field still shows the spaces', async () => {

@@ -17,7 +17,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { listTransactions, type Direction, type Transaction } from '../../db';
 import type { ActivityStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
-import { colors, fonts, radius, shadow, spacing } from '../../theme';
+import { fonts, radius, shadow, spacing } from '../../theme';
+import { themedStyles } from '../../theme/contrast';
 import {
   Chip,
   EmptyState,
@@ -32,6 +33,8 @@ import {
   TransactionRow,
   TransactionRowPlaceholder,
 } from '../../ui';
+import { forcedEdge } from '../../ui/a11y';
+import { announce } from '../../ui/announce';
 import { useScaledHeight } from '../../ui/useScaledHeight';
 import { ArrowLeftRight, Search } from '../../lib/icons';
 import { useKeyboardInset } from '../../ui/keyboard';
@@ -51,6 +54,13 @@ const FILTERS: readonly { label: string; value: Filter }[] = [
 ];
 
 const sameQuery = (a: Query, b: Query) => a.filter === b.filter && a.search === b.search;
+
+/** What a screen reader hears when a new filter or search has its result. */
+export function resultCountText(sections: readonly Section[]): string {
+  const count = sections.reduce((sum, section) => sum + section.data.length, 0);
+  if (count === 0) return 'No transactions found';
+  return count === 1 ? '1 transaction' : `${count} transactions`;
+}
 
 // Every piece of the list has a fixed height, so the list can place any row without
 // measuring it first: only the rows near the screen are ever mounted, however long the
@@ -100,6 +110,7 @@ const HeaderContext = createContext<HeaderState | null>(null);
 
 /** Title, direction chips and the search field; one stable component, so the field keeps its focus. */
 function ActivityHeader() {
+  const styles = useStyles();
   const state = useContext(HeaderContext);
   if (!state) return null;
   const { onLayout, filter, search, onFilter, onSearch } = state;
@@ -134,6 +145,7 @@ function ActivityHeader() {
 }
 
 function DayHeading({ section, height }: { section: Section; height: number }) {
+  const styles = useStyles();
   return (
     <View style={[styles.dayHeadingCell, { height }]}>
       <Text {...heading(2)} numberOfLines={1} style={styles.dayHeading}>
@@ -145,6 +157,7 @@ function DayHeading({ section, height }: { section: Section; height: number }) {
 
 /** The thin line between two rows of a day, drawn on the panel's white. */
 function RowDivider() {
+  const styles = useStyles();
   return (
     <View style={styles.dividerCell}>
       <View style={styles.divider} />
@@ -169,6 +182,7 @@ function NoTransactions() {
  * be and enough to fill the screen, so the footer stays below it when the rows land.
  */
 function LoadingHistory({ row: rowHeight, heading: headingHeight }: CellHeights) {
+  const styles = useStyles();
   const rows = Math.ceil(useWindowDimensions().height / rowHeight);
   return (
     <LoadingRegion label="Loading your activity">
@@ -196,6 +210,7 @@ const toSections = (groups: DayGroup[]): Section[] => groups.map(({ label, items
 
 /** The whole history, newest first, one section per day, narrowed by direction and a text search. */
 export function ActivityScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<NativeStackNavigationProp<ActivityStackParamList, 'Activity'>>();
   const insets = useSafeAreaInsets();
   const [filter, setFilter] = useState<Filter>(null);
@@ -203,6 +218,8 @@ export function ActivityScreen() {
   const [sections, setSections] = useState<Section[]>([]);
   // What the owner asked for last, set as they ask: a load for anything else is stale.
   const current = useRef<Query>({ filter, search });
+  // The query whose result was last told to a screen reader; the first one shown is not told.
+  const told = useRef<Query>({ filter, search });
 
   const changeFilter = useCallback((next: Filter) => {
     current.current = { ...current.current, filter: next };
@@ -225,6 +242,10 @@ export function ActivityScreen() {
       if (!sameQuery(result.asked, current.current)) return;
       if (result.whole) wholeShown.current = result.sections;
       setSections(result.sections);
+      if (result.whole && !sameQuery(result.asked, told.current)) {
+        told.current = result.asked;
+        announce(resultCountText(result.sections));
+      }
     },
     JSON.stringify([filter, search]),
     {
@@ -271,6 +292,7 @@ export function ActivityScreen() {
       const last = index === section.data.length - 1;
       return (
         <View
+          {...forcedEdge}
           style={[
             styles.rowCell,
             first && styles.firstRow,
@@ -286,7 +308,7 @@ export function ActivityScreen() {
         </View>
       );
     },
-    [navigation, rowHeight],
+    [navigation, rowHeight, styles],
   );
   const renderSectionHeader = useCallback(
     ({ section }: { section: Section }) => <DayHeading section={section} height={headingHeight} />,
@@ -334,7 +356,7 @@ export function ActivityScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg },
   title: { fontFamily: fonts.displayBold, fontSize: 26, color: colors.text, marginBottom: spacing.md },
@@ -359,4 +381,4 @@ const styles = StyleSheet.create({
   divider: { height: DIVIDER_HEIGHT, backgroundColor: colors.border },
   loadingDivider: { marginHorizontal: spacing.md },
   loadingPanel: { paddingVertical: PANEL_EDGE, marginBottom: DAY_GAP },
-});
+}));

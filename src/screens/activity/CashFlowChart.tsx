@@ -2,7 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { MonthBucket } from '../../db';
 import { formatMoney, formatMonthShort } from '../../lib/format';
-import { colors, fonts, spacing } from '../../theme';
+import { fonts, spacing } from '../../theme';
+import { themedStyles, useColors } from '../../theme/contrast';
 import { Placeholder, PlaceholderLine } from '../../ui';
 
 const BAR_AREA_HEIGHT = 120;
@@ -17,6 +18,7 @@ function barHeight(value: number, chartMax: number): number {
 }
 
 function LegendItem({ color, label }: { color: string; label: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.legendItem}>
       <View style={[styles.dot, { backgroundColor: color }]} />
@@ -26,6 +28,8 @@ function LegendItem({ color, label }: { color: string; label: string }) {
 }
 
 function Legend() {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.legend}>
       <LegendItem color={colors.success} label="Income" />
@@ -39,6 +43,7 @@ const PLACE_BARS = [0.45, 0.3, 0.6, 0.4, 0.35, 0.55, 0.5, 0.7, 0.4, 0.5, 0.65, 0
 
 /** The chart's shape while its months are read: six columns, as tall as the chart. */
 export function CashFlowChartPlaceholder() {
+  const styles = useStyles();
   return (
     <View>
       <View style={styles.chart}>
@@ -59,6 +64,8 @@ export function CashFlowChartPlaceholder() {
 
 /** Income against spending, one column per month, oldest at the left; bars are drawn to exact heights. */
 export function CashFlowChart({ months }: { months: readonly MonthBucket[] }) {
+  const styles = useStyles();
+  const colors = useColors();
   const chartMax = Math.max(1, ...months.flatMap((m) => [m.income, m.spending]));
   return (
     <View>
@@ -95,7 +102,7 @@ export function CashFlowChart({ months }: { months: readonly MonthBucket[] }) {
 
 const MONTH_LINE = 16;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   // As tall as the bars' area and the month names under it, which grow with the system text size.
   chart: { flexDirection: 'row', alignItems: 'flex-end' },
   column: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', gap: spacing.sm },
@@ -114,4 +121,4 @@ const styles = StyleSheet.create({
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2 },
   legendLabel: { fontFamily: fonts.medium, fontSize: 13, color: colors.textMuted },
-});
+}));

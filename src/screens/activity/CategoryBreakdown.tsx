@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { CategoryTotal } from '../../db';
 import { getCategoryMeta } from '../../lib/categories';
 import { formatMoney } from '../../lib/format';
-import { colors, fonts, radius, spacing } from '../../theme';
+import { fonts, radius, spacing } from '../../theme';
+import { themedStyles } from '../../theme/contrast';
 import { EmptyState, Placeholder, PlaceholderLine, ProgressBar, Surface } from '../../ui';
 import { ChartPie } from '../../lib/icons';
 
@@ -18,6 +19,7 @@ function shareOf(total: number, sum: number): number {
 }
 
 function CategoryRow({ category, total, sum, max }: CategoryTotal & { sum: number; max: number }) {
+  const styles = useStyles();
   const { label, Icon, color, soft } = getCategoryMeta(category);
   return (
     <View style={styles.row}>
@@ -37,7 +39,8 @@ function CategoryRow({ category, total, sum, max }: CategoryTotal & { sum: numbe
           <View style={styles.bar}>
             <ProgressBar
               progress={max > 0 ? total / max : 0}
-              label={`${label}, against the largest category`}
+              label={label}
+              valueText={`${formatMoney(total)}, ${shareOf(total, sum)}% of spending`}
               color={color}
               height={BAR_HEIGHT}
             />
@@ -54,6 +57,7 @@ function CategoryRow({ category, total, sum, max }: CategoryTotal & { sum: numbe
  * largest and its share of the whole spending (categories not shown included).
  */
 export function CategoryBreakdown({ categories }: { categories: readonly CategoryTotal[] }) {
+  const styles = useStyles();
   if (categories.length === 0) {
     return (
       <Surface>
@@ -81,6 +85,7 @@ export function CategoryBreakdown({ categories }: { categories: readonly Categor
 
 /** A few category rows in their shape while the spending is read. */
 export function CategoryBreakdownPlaceholder() {
+  const styles = useStyles();
   return (
     <Surface>
       {[0.6, 0.45, 0.3].map((width, i) => (
@@ -101,7 +106,7 @@ export function CategoryBreakdownPlaceholder() {
 
 const ROW_LINE = 20;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md - spacing.xs, paddingVertical: spacing.sm },
   tile: { width: TILE_SIZE, height: TILE_SIZE, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
   block: { flex: 1, gap: spacing.sm },
@@ -111,4 +116,4 @@ const styles = StyleSheet.create({
   bar: { flex: 1 },
   share: { minWidth: 36, textAlign: 'right', fontFamily: fonts.semiBold, fontSize: 12, color: colors.textMuted },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: spacing.xs },
-});
+}));

@@ -13,7 +13,8 @@ import {
 } from '../../db';
 import { formatMoney, moneyDifference, monthsAgo } from '../../lib/format';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
-import { colors, fonts, gradients, radius, shadow, spacing } from '../../theme';
+import { fonts, radius, shadow, spacing } from '../../theme';
+import { themedStyles, useColors, useGradients } from '../../theme/contrast';
 import {
   FitText,
   heading,
@@ -26,6 +27,7 @@ import {
   Surface,
   TabPage,
 } from '../../ui';
+import { forcedEdge } from '../../ui/a11y';
 import { ArrowDownLeft, ArrowUpRight, type Glyph } from '../../lib/icons';
 import { CashFlowChart, CashFlowChartPlaceholder } from './CashFlowChart';
 import { CategoryBreakdown, CategoryBreakdownPlaceholder } from './CategoryBreakdown';
@@ -49,11 +51,14 @@ async function loadFigures(db: Database): Promise<Figures> {
 
 /** White laid over the gradient at an opacity: the hero's faint circles and pills. */
 function WhiteWash({ opacity }: { opacity: number }) {
+  const colors = useColors();
   return <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.white, opacity }]} />;
 }
 
 /** `text` is null while the figure is read. */
 function HeroPill({ Icon, text }: { Icon: Glyph; text: string | null }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.pill}>
       <WhiteWash opacity={0.16} />
@@ -72,11 +77,13 @@ function HeroPill({ Icon, text }: { Icon: Glyph; text: string | null }) {
 
 /** The figures, or placeholders in their places while `flow` is null (not read yet). */
 function NetFlowHero({ flow }: { flow: Flow | null }) {
+  const gradients = useGradients();
+  const styles = useStyles();
   // At a large text size a half-width pill cannot hold its figure: the pills stack.
   const largeText = useLargeText();
   return (
     <View style={styles.heroShadow}>
-      <LinearGradient colors={gradients.hero} start={gradients.heroStart} end={gradients.heroEnd} style={styles.hero}>
+      <LinearGradient colors={gradients.hero} start={gradients.heroStart} end={gradients.heroEnd} {...forcedEdge} style={styles.hero}>
         <View style={[styles.circle, styles.circleTopRight]}>
           <WhiteWash opacity={0.07} />
         </View>
@@ -105,6 +112,8 @@ function Loading({ when, children }: { when: boolean; children: ReactNode }) {
 
 /** Last month's net flow, six months of income against spending, and spending by category. */
 export function InsightsScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const [figures, setFigures] = useState<Figures>(NOTHING_YET);
   const { status, retry } = useFocusLoad(loadFigures, setFigures);
   const { income, spending } = figures.flow;
@@ -161,7 +170,7 @@ const CIRCLE_SIZE = 180;
 const HERO_LINE = 44;
 const PILL_LINE = 18;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors, _, more) => StyleSheet.create({
   content: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg },
   title: { fontFamily: fonts.displayBold, fontSize: 26, color: colors.text },
   subtitle: { fontFamily: fonts.medium, fontSize: 14, color: colors.textMuted, marginTop: spacing.xs, marginBottom: spacing.md },
@@ -170,7 +179,7 @@ const styles = StyleSheet.create({
   circle: { position: 'absolute', width: CIRCLE_SIZE, height: CIRCLE_SIZE, borderRadius: CIRCLE_SIZE / 2, overflow: 'hidden' },
   circleTopRight: { top: -CIRCLE_SIZE / 2, right: -CIRCLE_SIZE / 3 },
   circleBottomLeft: { bottom: -CIRCLE_SIZE / 2, left: -CIRCLE_SIZE / 4 },
-  heroLabel: { fontFamily: fonts.medium, fontSize: 13, color: colors.white, opacity: 0.78 },
+  heroLabel: { fontFamily: fonts.medium, fontSize: 13, color: colors.white, opacity: more ? 1 : 0.78 },
   heroAmount: { fontFamily: fonts.displayBold, fontSize: 34, lineHeight: HERO_LINE, color: colors.white },
   pills: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs },
   stacked: { flexDirection: 'column' },
@@ -196,4 +205,4 @@ const styles = StyleSheet.create({
   pillText: { flexShrink: 1, fontFamily: fonts.semiBold, fontSize: 13, lineHeight: PILL_LINE, color: colors.white },
   tiles: { flexDirection: 'row', gap: spacing.md - spacing.xs, marginBottom: spacing.lg },
   section: { marginBottom: spacing.lg },
-});
+}));

@@ -6,7 +6,8 @@ import { createCard, useDatabase } from '../../db';
 import { isolate } from '../../lib/bidi';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import type { CardsStackParamList } from '../../navigation/types';
-import { CARD_THEMES, colors, fonts, radius, spacing } from '../../theme';
+import { CARD_THEMES, fonts, radius, spacing } from '../../theme';
+import { themedStyles } from '../../theme/contrast';
 import { Button, Chip, FooterPage, FormField, PaymentCard } from '../../ui';
 import { CardSwitch } from './CardSwitch';
 import {
@@ -24,6 +25,7 @@ type Props = NativeStackScreenProps<CardsStackParamList, 'AddCard'>;
 
 /** The form that adds a card, under a live preview. The number lives only in this screen's state. */
 export function AddCardScreen({ navigation }: Props) {
+  const styles = useStyles();
   const db = useDatabase();
   const run = useWriteGuard();
   const [form, setForm] = useState<CardForm>(EMPTY_CARD_FORM);
@@ -136,7 +138,7 @@ export function AddCardScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   content: { paddingHorizontal: spacing.md, paddingTop: spacing.sm, paddingBottom: spacing.lg },
   preview: { alignSelf: 'center', marginBottom: spacing.lg },
   pair: { flexDirection: 'row', gap: spacing.md },
@@ -158,4 +160,4 @@ const styles = StyleSheet.create({
   defaultText: { flex: 1 },
   defaultTitle: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
   defaultSubtitle: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted, marginTop: 2 },
-});
+}));

@@ -10,7 +10,8 @@ import { useWriteGuard } from '../../navigation/useWriteGuard';
 import type { CardsStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { useOpenHomeIfMissing } from '../../navigation/useOpenHomeIfMissing';
-import { colors, fonts, radius, spacing } from '../../theme';
+import { fonts, radius, spacing } from '../../theme';
+import { themedStyles, useColors } from '../../theme/contrast';
 import { confirmRemoval } from '../../ui/dialogs';
 import { BadgeCheck, Snowflake, Trash2 } from '../../lib/icons';
 import { contentColumn } from '../../ui/layout';
@@ -35,6 +36,8 @@ function detailsOf(card: Card): { label: string; value: string }[] {
 
 /** One card with its freeze and default controls, its details and its removal. */
 export function CardDetailScreen({ navigation, route }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const { cardId } = route.params;
   const db = useDatabase();
   const insets = useSafeAreaInsets();
@@ -146,7 +149,7 @@ export function CardDetailScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.md, paddingTop: spacing.sm },
   card: { alignSelf: 'center' },
@@ -170,4 +173,4 @@ const styles = StyleSheet.create({
   },
   pillText: { fontFamily: fonts.bold, fontSize: 13, color: colors.primary },
   remove: { marginTop: spacing.lg },
-});
+}));

@@ -2,6 +2,7 @@ import { Switch, type SwitchProps } from 'react-native';
 
 import { colors } from '../../theme';
 import { hapticTap } from '../../ui/haptics';
+import { useColors } from '../../theme/contrast';
 import { gated } from '../../ui/pressGate';
 
 type CardSwitchProps = {
@@ -17,6 +18,7 @@ const webThumb = { activeThumbColor: colors.white } as Partial<SwitchProps>;
 
 /** The app's on/off switch: primary track when on, white thumb. */
 export function CardSwitch({ label, value, onValueChange }: CardSwitchProps) {
+  const colors = useColors();
   return (
     <Switch
       accessibilityLabel={label}

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { getDefaultCard, listCards } from '../../db';
@@ -20,9 +20,18 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** The names of every button, in screen order. */
-const buttonNames = () =>
-  screen.getAllByRole('button').map((button) => withoutIsolates(button.props.accessibilityLabel as string));
+/**
+ * The "Default" chip is a tag, not a button, and the one card in the entry it heads is
+ * `cardName`.
+ */
+function expectDefaultTagOver(cardName: string) {
+  expect(screen.queryByRole('button', { name: 'Default' })).toBeNull();
+  expect(screen.getAllByText('Default')).toHaveLength(1);
+  let entry = screen.getByText('Default').parent;
+  while (entry && within(entry).queryAllByRole('button').length === 0) entry = entry.parent;
+  const cards = within(entry!).getAllByRole('button');
+  expect(cards.map((card) => withoutIsolates(card.props.accessibilityLabel as string))).toEqual([cardName]);
+}
 
 describe('Cards screen', () => {
   it('lists the example cards, all active, the default card first under its chip', async () => {
@@ -31,10 +40,7 @@ describe('Cards screen', () => {
 
     expect(screen.getByText('3 active')).toBeOnTheScreen();
     expect(cardNames()).toHaveLength(3);
-    const names = buttonNames();
-    const defaultChip = names.indexOf('Default');
-    expect(names.lastIndexOf('Default')).toBe(defaultChip);
-    expect(names[defaultChip + 1]).toBe('Orvela Platinum, Visa ending in 4291');
+    expectDefaultTagOver('Orvela Platinum, Visa ending in 4291');
     expect(cardNames()[0]).toBe('Orvela Platinum, Visa ending in 4291');
     expect(screen.getByText('Freeze, rename or manage each card from its details.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Add new card' })).toBeOnTheScreen();
@@ -104,8 +110,7 @@ describe('Cards screen on a long list', () => {
     expect(drawn.length).toBeGreaterThanOrEqual(3);
     expect(drawn.length).toBeLessThan(stored.length / 4);
     expect(drawn.map((name) => name.split(',')[0])).toEqual(stored.slice(0, drawn.length).map((card) => card.label));
-    expect(buttonNames().indexOf('Default')).toBe(buttonNames().indexOf(drawn[0]) - 1);
-    expect(screen.getAllByText('Default')).toHaveLength(1);
+    expectDefaultTagOver(drawn[0]!);
     expect(screen.getByRole('button', { name: 'Add new card' })).toBeOnTheScreen();
   });
 });

@@ -7,7 +7,8 @@ import { listCards, type Card } from '../../db';
 import { reuseUnchanged } from '../../lib/reuseUnchanged';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import type { CardsStackParamList } from '../../navigation/types';
-import { colors, fonts, radius, spacing } from '../../theme';
+import { fonts, radius, spacing } from '../../theme';
+import { themedStyles, useColors } from '../../theme/contrast';
 import {
   Button,
   Chip,
@@ -30,16 +31,14 @@ import { contentColumn } from '../../ui/layout';
 
 type Props = NativeStackScreenProps<CardsStackParamList, 'Cards'>;
 
-// The "Default" chip only marks the card; pressing it does nothing.
-const markOnly = () => {};
-
 type CardEntryProps = { card: Card; onOpen: (card: Card) => void };
 
 /** One card of the list, under its "Default" chip when it is the default. */
 const CardEntry = memo(function CardEntry({ card, onOpen }: CardEntryProps) {
+  const styles = useStyles();
   return (
     <View style={styles.entry}>
-      {card.is_default === 1 && <Chip label="Default" active onPress={markOnly} />}
+      {card.is_default === 1 && <Chip label="Default" active />}
       <PaymentCard card={card} onPress={() => onOpen(card)} />
     </View>
   );
@@ -47,6 +46,7 @@ const CardEntry = memo(function CardEntry({ card, onOpen }: CardEntryProps) {
 
 /** `activeCount` is null until the cards are read: its line then holds a placeholder. */
 function CardsHeader({ activeCount, onAdd }: { activeCount: number | null; onAdd: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.header}>
       <View style={styles.heading}>
@@ -66,6 +66,8 @@ function CardsHeader({ activeCount, onAdd }: { activeCount: number | null; onAdd
 
 /** After the cards: the tip and the second way to add a card (only when there are cards), then the footer. */
 function CardsFooter({ hasCards, onAdd }: { hasCards: boolean; onAdd: () => void }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.footer}>
       {hasCards && (
@@ -89,6 +91,7 @@ function CardsFooter({ hasCards, onAdd }: { hasCards: boolean; onAdd: () => void
  * fill the screen, so that what follows the list stays below it when the cards land.
  */
 function LoadingCards() {
+  const styles = useStyles();
   const window = useWindowDimensions();
   const cardHeight = (window.width - 2 * spacing.md) / CARD_RATIO;
   const count = Math.max(1, Math.ceil(window.height / (cardHeight + spacing.xl)));
@@ -126,6 +129,7 @@ function NoCards({ status, onRetry, onAdd }: { status: FocusLoadStatus; onRetry:
 }
 
 function CardGap() {
+  const styles = useStyles();
   return <View style={styles.gap} />;
 }
 
@@ -133,6 +137,7 @@ const keyOf = (card: Card) => String(card.id);
 
 /** The owner's cards, default first, with the number that are not frozen. */
 export function CardsScreen({ navigation }: Props) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [cards, setCards] = useState<Card[]>([]);
   // A fresh read keeps the card objects that did not change, so only changed cards redraw.
@@ -172,7 +177,7 @@ export function CardsScreen({ navigation }: Props) {
 
 const SUBTITLE_LINE = 20;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.md, paddingTop: spacing.sm },
   header: {
@@ -201,4 +206,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tipText: { flex: 1, fontFamily: fonts.medium, fontSize: 14, color: colors.textMuted },
-});
+}));

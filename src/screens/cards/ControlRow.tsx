@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius, spacing } from '../../theme';
+import { fonts, radius, spacing } from '../../theme';
+import { themedStyles } from '../../theme/contrast';
 import type { Glyph } from '../../lib/icons';
 
 type ControlRowProps = {
@@ -16,6 +17,7 @@ type ControlRowProps = {
 
 /** A card setting: its glyph on a soft tile, what it does, and its control. */
 export function ControlRow({ Icon, tint, tileColor, title, subtitle, children }: ControlRowProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <View style={[styles.tile, { backgroundColor: tileColor }]}>
@@ -34,10 +36,10 @@ export function ControlRow({ Icon, tint, tileColor, title, subtitle, children }:
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.sm },
   tile: { width: 40, height: 40, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1 },
   title: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
   subtitle: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted, marginTop: 2 },
-});
+}));

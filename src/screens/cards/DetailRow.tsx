@@ -1,9 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, spacing } from '../../theme';
+import { fonts, spacing } from '../../theme';
+import { themedStyles } from '../../theme/contrast';
 
 /** A label at the left and its value on one line at the right. */
 export function DetailRow({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={styles.label} numberOfLines={1}>
@@ -16,7 +18,7 @@ export function DetailRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -27,4 +29,4 @@ const styles = StyleSheet.create({
   // The label keeps its width; a long value is the one cut short.
   label: { flexShrink: 0, fontFamily: fonts.medium, fontSize: 14, color: colors.textMuted },
   value: { flexShrink: 1, fontFamily: fonts.semiBold, fontSize: 14, color: colors.text, textAlign: 'right' },
-});
+}));

@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
-import { colors, gradients, radius, spacing, type CardTheme } from '../../theme';
+import { type CardTheme, radius, spacing } from '../../theme';
+import { themedStyles, useColors, useGradients } from '../../theme/contrast';
 import { Check } from '../../lib/icons';
 import { toggleState } from '../../ui/a11y';
 import { Touchable } from '../../ui/Touchable';
@@ -17,6 +18,9 @@ const styleNameOf = (theme: CardTheme) => theme.replace(/^card/, '');
 
 /** One card style to pick: a small square of its gradient, ringed and ticked when chosen. */
 export function StyleSwatch({ theme, selected, onPress }: StyleSwatchProps) {
+  const gradients = useGradients();
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Touchable
       accessibilityRole="button"
@@ -40,7 +44,7 @@ export function StyleSwatch({ theme, selected, onPress }: StyleSwatchProps) {
 const SIZE = spacing.xxl + spacing.xs;
 const RING = 2;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   ring: {
     width: SIZE,
     height: SIZE,
@@ -52,4 +56,4 @@ const styles = StyleSheet.create({
   },
   selected: { borderColor: colors.primary },
   fill: { flex: 1, borderRadius: radius.sm - RING, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,12 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from '../../theme';
+import { spacing } from '../../theme';
+import { themedStyles } from '../../theme/contrast';
 
 /** The thin line between the rows of a panel, inset from its sides. */
 export function Divider() {
+  const styles = useStyles();
   return <View style={styles.line} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginHorizontal: spacing.md },
-});
+}));

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import {
   countTransactions,
@@ -21,13 +22,17 @@ import { press } from '../../test/press';
 
 let db: NodeDatabase;
 
+let announce: jest.SpyInstance;
+
 beforeEach(() => {
   fixClock();
+  announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
 });
 
 afterEach(() => {
   db.close();
   jest.useRealTimers();
+  announce.mockRestore();
 });
 
 const AMOUNT = 'Amount in dollars';
@@ -105,10 +110,15 @@ describe('the balance check', () => {
     expect(screen.getByText('Exceeds available balance')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Send $18,439.34' })).toBeDisabled();
     expect(screen.getByLabelText(AMOUNT)).toHaveStyle({ color: colors.danger });
+    // Said as it appears: a live region on Android, an announcement on iOS; the amount is marked invalid.
+    expect(screen.getByLabelText(AMOUNT)).toHaveProp('aria-invalid', true);
+    expect(screen.getByText('Exceeds available balance')).toHaveProp('accessibilityLiveRegion', 'assertive');
+    if (Platform.OS === 'ios') expect(announce).toHaveBeenCalledWith('Exceeds available balance');
 
     typeAmount('18439.33');
     expect(screen.queryByText('Exceeds available balance')).toBeNull();
     expect(screen.getByLabelText(AMOUNT)).toHaveStyle({ color: colors.text });
+    expect(screen.getByLabelText(AMOUNT)).toHaveProp('aria-invalid', false);
     press(screen.getByRole('button', { name: 'Send $18,439.33' }));
     expect(await screen.findByText('Payment Sent')).toBeOnTheScreen();
     await expect(lastTransaction(db)).resolves.toMatchObject({ amount: 18439.33, status: 'completed' });
@@ -195,7 +205,12 @@ describe('the balance check', () => {
     expect(screen.queryByText('Exceeds available balance')).toBeNull();
 
     typeAmount('1000000.01');
-    expect(screen.getByText('One payment can be at most $1,000,000.00')).toBeOnTheScreen();
+    const line = screen.getByText('One payment can be at most $1,000,000.00');
+    // Said as it appears, and the amount marked invalid and described by it, as over the balance.
+    expect(line).toHaveProp('accessibilityLiveRegion', 'assertive');
+    expect(screen.getByLabelText(AMOUNT)).toHaveProp('aria-invalid', true);
+    expect(screen.getByLabelText(AMOUNT)).toHaveProp('aria-describedby', line.props.nativeID);
+    if (Platform.OS === 'ios') expect(announce).toHaveBeenCalledWith('One payment can be at most $1,000,000.00');
     expect(screen.getByRole('button', { name: 'Request' })).toBeDisabled();
     press(screen.getByRole('button', { name: 'Request' }));
     await expect(countTransactions(db)).resolves.toBe(40);

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import {
   BalanceTooLowError,
@@ -21,8 +21,10 @@ import { formatMoney, toCents } from '../../lib/format';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import type { HomeStackParamList } from '../../navigation/types';
-import { colors, fonts, spacing } from '../../theme';
+import { fonts, spacing } from '../../theme';
+import { themedStyles, useColors } from '../../theme/contrast';
 import { AmountInput, Avatar, Button, FooterPage, FormField } from '../../ui';
+import { announce } from '../../ui/announce';
 import { StickyNote } from '../../lib/icons';
 import { LoadError } from '../../ui/LoadError';
 import { LoadingRegion, PlaceholderLine } from '../../ui/Placeholder';
@@ -35,6 +37,11 @@ type Loaded = { payee: Contact | null; balance: number };
 
 const QUICK_AMOUNTS = [10, 25, 50, 100] as const;
 
+/** The line under the amount: the balance available, or why the amount cannot be sent. */
+const AMOUNT_NOTE_ID = 'amount-note';
+const OVER_BALANCE = 'Exceeds available balance';
+const OVER_LIMIT = `One payment can be at most ${formatMoney(MAX_MOVEMENT_CENTS / 100)}`;
+
 /** Keeps the payee lines' height while the payee is still loading. */
 const BLANK_LINE = '\u00a0';
 
@@ -46,6 +53,8 @@ function payeeIdOf(value: unknown): number | null {
 }
 
 export function EnterAmountScreen({ navigation, route }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   // The payee is read from the store by its id; the other parameters a caller may pass are not shown.
   const { mode } = route.params;
   const payeeId = payeeIdOf(route.params.contactId);
@@ -91,6 +100,14 @@ export function EnterAmountScreen({ navigation, route }: Props) {
   const overBalance = sending && !overLimit && cents > toCents(balance);
   const disabled = !fresh || !payee || cents <= 0 || overLimit || overBalance;
   const verb = sending ? 'Send' : 'Request';
+  // The line under the amount says why it cannot be used: past the limit, or (once the
+  // balance is read) more than the balance.
+  const problem = overLimit ? OVER_LIMIT : overBalance && status === 'ready' ? OVER_BALANCE : null;
+  const noted = problem !== null || (sending && status === 'ready');
+  // Android and the web speak the line as it appears (a live region, an alert); iOS is told.
+  useEffect(() => {
+    if (problem && Platform.OS === 'ios') announce(problem);
+  }, [problem]);
 
   const submit = () => {
     if (disabled) return;
@@ -159,10 +176,15 @@ export function EnterAmountScreen({ navigation, route }: Props) {
           value={amountText}
           onChangeText={setAmountText}
           autoFocus
-          tint={(overBalance && status === 'ready') || overLimit ? colors.danger : colors.text}
+          tint={problem ? colors.danger : colors.text}
+          invalid={problem !== null}
+          describedBy={noted ? AMOUNT_NOTE_ID : undefined}
         />
-        {overLimit ? (
-          <Text style={styles.over}>{`One payment can be at most ${formatMoney(MAX_MOVEMENT_CENTS / 100)}`}</Text>
+        {problem ? (
+          // Said as it appears, while the owner types.
+          <Text nativeID={AMOUNT_NOTE_ID} role="alert" accessibilityLiveRegion="assertive" style={styles.over}>
+            {problem}
+          </Text>
         ) : (
           <>
             {sending && status === 'loading' && (
@@ -171,13 +193,9 @@ export function EnterAmountScreen({ navigation, route }: Props) {
               </LoadingRegion>
             )}
             {sending && status === 'failed' && <LoadError title="Your balance could not be loaded" onRetry={retry} />}
-            {sending &&
-              status === 'ready' &&
-              (overBalance ? (
-                <Text style={styles.over}>Exceeds available balance</Text>
-              ) : (
-                <Text style={styles.muted}>{`${formatMoney(balance)} available`}</Text>
-              ))}
+            {sending && status === 'ready' && (
+              <Text nativeID={AMOUNT_NOTE_ID} style={styles.muted}>{`${formatMoney(balance)} available`}</Text>
+            )}
           </>
         )}
       </View>
@@ -198,7 +216,7 @@ export function EnterAmountScreen({ navigation, route }: Props) {
 
 const AVAILABLE_LINE = 20;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   content: { padding: spacing.md, gap: spacing.lg },
   payee: { alignItems: 'center', gap: spacing.xs, paddingTop: spacing.sm },
   avatarSpace: { width: 64, height: 64, borderRadius: 32, backgroundColor: colors.surfaceMuted },
@@ -207,4 +225,4 @@ const styles = StyleSheet.create({
   amount: { alignItems: 'center', gap: spacing.sm },
   muted: { fontFamily: fonts.medium, fontSize: 14, lineHeight: AVAILABLE_LINE, color: colors.textMuted },
   over: { fontFamily: fonts.semiBold, fontSize: 14, lineHeight: AVAILABLE_LINE, color: colors.danger },
-});
+}));

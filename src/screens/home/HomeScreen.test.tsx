@@ -70,7 +70,7 @@ describe('Home on the example data', () => {
 
   it('opens Scan from the bell and the Activity tab from "See all"', async () => {
     const { navigation } = renderApp(db);
-    press(await screen.findByRole('button', { name: 'Notifications' }));
+    press(await screen.findByRole('button', { name: 'Scan & pay' }));
     expect(await screen.findByText('Point at any Orvela QR to pay instantly')).toBeOnTheScreen();
     press(screen.getByRole('button', { name: 'Go back' }));
     press(await screen.findByRole('button', { name: 'See all' }));

@@ -20,7 +20,8 @@ import {
 import { monthsAgo } from '../../lib/format';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import type { HomeStackParamList, RootTabParamList } from '../../navigation/types';
-import { colors, fonts, spacing } from '../../theme';
+import { fonts, spacing } from '../../theme';
+import { themedStyles, useColors } from '../../theme/contrast';
 import {
   Avatar,
   EmptyState,
@@ -87,6 +88,8 @@ function firstNameOf(name: string): string {
 }
 
 export function HomeScreen({ navigation }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const { hidden, setHidden } = useHideBalances();
   const [data, setData] = useState<Dashboard>(EMPTY);
   const { status, retry } = useFocusLoad(loadDashboard, setData);
@@ -113,7 +116,7 @@ export function HomeScreen({ navigation }: Props) {
           </Text>
         </View>
         <View>
-          <IconButton Icon={Bell} accessibilityLabel="Notifications" onPress={() => navigation.navigate('Scan')} />
+          <IconButton Icon={Bell} accessibilityLabel="Scan & pay" onPress={() => navigation.navigate('Scan')} />
           <View style={styles.bellDot} pointerEvents="none" />
         </View>
       </View>
@@ -245,6 +248,7 @@ export function HomeScreen({ navigation }: Props) {
  * tall as what replaces it, so the figures land without moving anything.
  */
 function LoadingStrip() {
+  const styles = useStyles();
   return (
     <View>
       <SectionHeader title="Send again" />
@@ -279,7 +283,7 @@ const CAPTION_LINE = 16;
 const STRIP_PLACES = 6;
 const BELL_DOT = 8;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   content: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg, gap: spacing.lg },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   hello: { flex: 1 },
@@ -311,4 +315,4 @@ const styles = StyleSheet.create({
   },
   stripCaption: { fontFamily: fonts.semiBold, fontSize: 12, lineHeight: CAPTION_LINE, color: colors.text, textAlign: 'center' },
   stripPlaces: { flexDirection: 'row', overflow: 'hidden' },
-});
+}));

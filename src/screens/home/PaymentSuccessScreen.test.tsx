@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import type { NodeDatabase } from '../../db/nodeDatabase';
 import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
@@ -26,6 +27,7 @@ describe('the confirmation texts', () => {
     ['request', 40, 'Ruben Hale', 'Request Sent', '$40.00', 'from \u2068Ruben Hale\u2069'],
     ['topup', 1234.5, 'Linked Bank', 'Money Added', '$1,234.50', 'to your wallet'],
   ])('for a %s of %d with %s reads "%s"', async (kind, amount, name, title, shown, line) => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
     const { navigation } = renderApp(db);
     await screen.findByText('Recent activity');
     await act(async () => navigation.navigate('HomeTab', { screen: 'PaymentSuccess', params: { kind, amount, name } }));
@@ -36,6 +38,9 @@ describe('the confirmation texts', () => {
     expect(screen.getByText('Completed • 3:20 PM')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
     expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
+    // A screen reader is told the whole of it once, politely.
+    expect(announce.mock.calls).toEqual([[`${title}, ${shown} ${line}`]]);
+    announce.mockRestore();
   });
 });
 

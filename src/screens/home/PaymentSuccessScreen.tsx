@@ -7,8 +7,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isolate } from '../../lib/bidi';
 import { formatMoney, formatTime } from '../../lib/format';
 import type { HomeStackParamList, SuccessKind } from '../../navigation/types';
-import { colors, fonts, gradients, radius, spacing } from '../../theme';
+import { fonts, radius, spacing } from '../../theme';
+import { themedStyles, useColors, useGradients } from '../../theme/contrast';
 import { Button, FitText, heading } from '../../ui';
+import { announce } from '../../ui/announce';
 import { Check } from '../../lib/icons';
 import { hapticSuccess } from '../../ui/haptics';
 import { contentColumn } from '../../ui/layout';
@@ -28,6 +30,9 @@ function counterpartLine(kind: SuccessKind, name: string): string {
 }
 
 export function PaymentSuccessScreen({ navigation, route }: Props) {
+  const gradients = useGradients();
+  const styles = useStyles();
+  const colors = useColors();
   const { kind, amount, name } = route.params;
   const insets = useSafeAreaInsets();
   const [shownAt] = useState(() => Date.now());
@@ -49,6 +54,10 @@ export function PaymentSuccessScreen({ navigation, route }: Props) {
 
   // This screen opens only once the payment, request or top-up is stored.
   useEffect(hapticSuccess, []);
+
+  // Said once the screen is up: "Payment Sent, $5.00 to Isla Brennan".
+  const summary = `${TITLES[kind]}, ${formatMoney(amount)} ${counterpartLine(kind, name)}`;
+  useEffect(() => announce(summary), [summary]);
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top + spacing.sm, paddingBottom: insets.bottom + spacing.md }]}>
@@ -92,7 +101,7 @@ export function PaymentSuccessScreen({ navigation, route }: Props) {
 const HALO = 132;
 const DISC = 88;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm, paddingHorizontal: spacing.md },
   halo: {
@@ -117,4 +126,4 @@ const styles = StyleSheet.create({
   },
   pillText: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.textMuted },
   footer: { gap: spacing.xs, paddingHorizontal: spacing.md },
-});
+}));

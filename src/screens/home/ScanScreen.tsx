@@ -7,7 +7,8 @@ import { createWalletPayment, OWNER_HANDLE, useDatabase } from '../../db';
 import { formatMoney } from '../../lib/format';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import type { HomeStackParamList } from '../../navigation/types';
-import { colors, fonts, gradients, radius, spacing } from '../../theme';
+import { fonts, radius, spacing } from '../../theme';
+import { themedStyles, useColors, useGradients } from '../../theme/contrast';
 import { Avatar, Button, showNotice, Surface } from '../../ui';
 import { QrCode } from '../../lib/icons';
 import { contentColumn } from '../../ui/layout';
@@ -22,6 +23,9 @@ const CORNERS = ['topLeft', 'topRight', 'bottomLeft', 'bottomRight'] as const;
 
 /** A still viewfinder: corner brackets, a scan line and a faint code in the middle. */
 function Viewfinder() {
+  const gradients = useGradients();
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <LinearGradient
       colors={gradients.cardMidnight}
@@ -41,6 +45,8 @@ function Viewfinder() {
 }
 
 export function ScanScreen({ navigation }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const db = useDatabase();
   const insets = useSafeAreaInsets();
   const runWrite = useWriteGuard();
@@ -108,7 +114,7 @@ const FINDER = 260;
 const BRACKET = 36;
 const BRACKET_WIDTH = 4;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.md, alignItems: 'center', gap: spacing.lg },
   viewfinder: {
@@ -172,4 +178,4 @@ const styles = StyleSheet.create({
   },
   nearbyText: { fontFamily: fonts.bold, fontSize: 12, color: colors.accentDark },
   buttons: { alignSelf: 'stretch', gap: spacing.xs },
-});
+}));

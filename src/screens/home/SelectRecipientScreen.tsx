@@ -14,7 +14,8 @@ import { listContacts, type Contact, type Database } from '../../db';
 import { reuseUnchanged } from '../../lib/reuseUnchanged';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import type { HomeStackParamList } from '../../navigation/types';
-import { colors, fonts, spacing } from '../../theme';
+import { fonts, spacing } from '../../theme';
+import { themedStyles, useColors } from '../../theme/contrast';
 import { Avatar, EmptyState, FormField, LoadError, LoadingRegion, PanelCell, PayeeRowPlaceholder } from '../../ui';
 import { ChevronRight, Search, UserPlus, Users } from '../../lib/icons';
 import { useKeyboardInset } from '../../ui/keyboard';
@@ -62,6 +63,8 @@ function useRowHeight(): number {
 type RecipientRowProps = { payee: Contact; height: number; onChoose: (payee: Contact) => void };
 
 const RecipientRow = memo(function RecipientRow({ payee, height, onChoose }: RecipientRowProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <NamedTouchable
       accessibilityRole="button"
@@ -95,6 +98,8 @@ type HeaderProps = {
 
 /** The prompt, the search field and the add row, the panel's first piece. */
 function RecipientHeader({ prompt, search, onSearch, alone, onAdd, onLayout }: HeaderProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View onLayout={onLayout}>
       <Text style={styles.prompt}>{prompt}</Text>
@@ -148,6 +153,7 @@ function LoadingPayees({ rowHeight }: { rowHeight: number }) {
 }
 
 export function SelectRecipientScreen({ navigation, route }: Props) {
+  const styles = useStyles();
   const { mode } = route.params;
   const [payees, setPayees] = useState<Contact[]>([]);
   const [search, setSearch] = useState('');
@@ -239,7 +245,7 @@ export function SelectRecipientScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.md, paddingBottom: spacing.xl },
   failed: { marginTop: spacing.md },
@@ -264,4 +270,4 @@ const styles = StyleSheet.create({
   name: { fontFamily: fonts.bold, fontSize: 15, lineHeight: NAME_LINE, color: colors.text },
   muted: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted },
   handle: { fontFamily: fonts.regular, fontSize: 13, lineHeight: HANDLE_LINE, color: colors.textMuted },
-});
+}));

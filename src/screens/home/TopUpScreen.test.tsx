@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { countTransactions, deleteCard, listCards } from '../../db';
 import type { NodeDatabase } from '../../db/nodeDatabase';
@@ -43,6 +44,30 @@ it('offers only the linked bank, selected, when there are no cards', async () =>
 describe('Top up with the example cards', () => {
   beforeEach(async () => {
     db = await openSeededDatabase(NOW);
+  });
+
+  it('says at once that an amount past the limit of one top-up cannot be added, and takes the mark off below it', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    try {
+      await openTopUp();
+      const amount = screen.getByLabelText('Amount in dollars');
+      fireEvent.changeText(amount, '1000000.01');
+      const line = screen.getByText('One top-up can be at most $1,000,000.00');
+      expect(line).toHaveProp('accessibilityLiveRegion', 'assertive');
+      expect(line).toHaveProp('role', 'alert');
+      expect(screen.getByLabelText('Amount in dollars')).toHaveProp('aria-invalid', true);
+      expect(screen.getByLabelText('Amount in dollars')).toHaveProp('aria-describedby', line.props.nativeID);
+      expect(screen.getByRole('button', { name: 'Add' })).toBeDisabled();
+      if (Platform.OS === 'ios') expect(announce).toHaveBeenCalledWith('One top-up can be at most $1,000,000.00');
+
+      fireEvent.changeText(screen.getByLabelText('Amount in dollars'), '1000000');
+      expect(screen.queryByText('One top-up can be at most $1,000,000.00')).toBeNull();
+      expect(screen.getByLabelText('Amount in dollars')).toHaveProp('aria-invalid', false);
+      expect(screen.getByLabelText('Amount in dollars').props['aria-describedby']).toBeUndefined();
+      expect(screen.getByRole('button', { name: 'Add $1,000,000.00' })).toBeEnabled();
+    } finally {
+      announce.mockRestore();
+    }
   });
 
   it('lists the bank, then the cards default first, and adds nothing for no amount', async () => {

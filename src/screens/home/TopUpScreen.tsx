@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Fragment, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Fragment, useEffect, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { createTransaction, listCards, useDatabase, type Card } from '../../db';
 import { amountCents, MAX_MOVEMENT_CENTS, overMovementLimit } from '../../lib/amount';
@@ -8,11 +8,14 @@ import { formatMoney } from '../../lib/format';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import type { HomeStackParamList } from '../../navigation/types';
-import { colors, fonts, radius, spacing } from '../../theme';
+import { fonts, radius, spacing } from '../../theme';
+import { themedStyles, useColors } from '../../theme/contrast';
 import { AmountInput, Button, FooterPage, Surface } from '../../ui';
 import { Check, CreditCard, Landmark, type Glyph } from '../../lib/icons';
 import { AmountChips } from './AmountChips';
 import { Divider } from './Divider';
+import { announce } from '../../ui/announce';
+import { useArrowKeyChoice } from '../../ui/arrowKeys';
 import { Touchable } from '../../ui/Touchable';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'TopUp'>;
@@ -30,6 +33,10 @@ const BANK: Source = {
 
 const QUICK_AMOUNTS = [25, 50, 100, 200] as const;
 
+/** The line under the amount when it is past what one top-up may add. */
+const TOP_UP_NOTE_ID = 'top-up-note';
+const OVER_LIMIT = `One top-up can be at most ${formatMoney(MAX_MOVEMENT_CENTS / 100)}`;
+
 function sourcesOf(cards: Card[]): Source[] {
   return [
     BANK,
@@ -44,10 +51,15 @@ function sourcesOf(cards: Card[]): Source[] {
   ];
 }
 
+type SourceRowProps = { source: Source; selected: boolean; onPress: () => void; keys: object };
+
 /** One source to add from; a frozen card stays in the list, marked, and cannot be picked. */
-function SourceRow({ source, selected, onPress }: { source: Source; selected: boolean; onPress: () => void }) {
+function SourceRow({ source, selected, onPress, keys }: SourceRowProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Touchable
+      {...keys}
       accessibilityRole="radio"
       accessibilityLabel={source.frozen ? `${source.title}, Frozen` : source.title}
       aria-checked={selected}
@@ -84,6 +96,8 @@ function SourceRow({ source, selected, onPress }: { source: Source; selected: bo
 }
 
 export function TopUpScreen({ navigation }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const db = useDatabase();
   const [amountText, setAmountText] = useState('');
   const [cards, setCards] = useState<Card[]>([]);
@@ -95,9 +109,18 @@ export function TopUpScreen({ navigation }: Props) {
   // Past the limit for one movement nothing is added or cut: the button says so by staying off.
   const overLimit = overMovementLimit(cents);
   const amount = overLimit ? 0 : cents / 100;
+  // Android and the web speak the line as it appears (a live region, an alert); iOS is told.
+  useEffect(() => {
+    if (overLimit && Platform.OS === 'ios') announce(OVER_LIMIT);
+  }, [overLimit]);
   const sources = sourcesOf(cards);
   // A card removed or frozen elsewhere falls back to the bank until another source is picked.
   const selected = sources.find((s) => s.key === selectedKey && !s.frozen) ?? BANK;
+  // The arrow keys go round the sources that can be picked; a frozen card is passed over.
+  const choosable = sources.filter((s) => !s.frozen);
+  const sourceKeys = useArrowKeyChoice(choosable.length, choosable.indexOf(selected), (index) =>
+    setSelectedKey(choosable[index]?.key ?? BANK.key),
+  );
 
   const submit = () => {
     if (cents <= 0 || overLimit) return;
@@ -135,9 +158,14 @@ export function TopUpScreen({ navigation }: Props) {
           onChangeText={setAmountText}
           autoFocus
           tint={overLimit ? colors.danger : colors.accentDark}
+          invalid={overLimit}
+          describedBy={overLimit ? TOP_UP_NOTE_ID : undefined}
         />
         {overLimit && (
-          <Text style={styles.over}>{`One top-up can be at most ${formatMoney(MAX_MOVEMENT_CENTS / 100)}`}</Text>
+          // Said as it appears, while the owner types.
+          <Text nativeID={TOP_UP_NOTE_ID} role="alert" accessibilityLiveRegion="assertive" style={styles.over}>
+            {OVER_LIMIT}
+          </Text>
         )}
       </View>
 
@@ -146,7 +174,7 @@ export function TopUpScreen({ navigation }: Props) {
       <View style={styles.sources}>
         <Text style={styles.label}>Add from</Text>
         <Surface padded={false}>
-          <View accessibilityRole="radiogroup" accessibilityLabel="Add from">
+          <View accessibilityRole="radiogroup" accessibilityLabel="Add from" {...sourceKeys.groupProps}>
             {sources.map((source, index) => (
               <Fragment key={source.key}>
                 {index > 0 && <Divider />}
@@ -154,6 +182,7 @@ export function TopUpScreen({ navigation }: Props) {
                   source={source}
                   selected={source.key === selected.key}
                   onPress={() => setSelectedKey(source.key)}
+                  keys={source.frozen ? {} : sourceKeys.optionProps(choosable.indexOf(source))}
                 />
               </Fragment>
             ))}
@@ -167,7 +196,7 @@ export function TopUpScreen({ navigation }: Props) {
 const TILE = 44;
 const MARK = 24;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   content: { padding: spacing.md, gap: spacing.lg },
   amount: { alignItems: 'center', gap: spacing.sm, paddingTop: spacing.md },
   label: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.textMuted },
@@ -202,4 +231,4 @@ const styles = StyleSheet.create({
   },
   frozenText: { fontFamily: fonts.bold, fontSize: 12, color: colors.info },
   over: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.danger },
-});
+}));

@@ -62,7 +62,7 @@ describe('receipt rows', () => {
     await openDetail(await idOf('Starbucks'));
     expect(receipt()).toEqual([
       'Type: Food & Drink',
-      'Date: June 11, 2025 • 1:28 PM',
+      'Date: June 11, 2025 at 1:28 PM',
       'Category: Food & Drink',
       'Payment method: \u2068Orvela Platinum\u2069 •••• 4291',
       'Reference: #000017',
@@ -75,7 +75,7 @@ describe('receipt rows', () => {
     await openDetail(await idOf('ATM Withdrawal'));
     expect(receipt()).toEqual([
       'Type: Withdraw',
-      'Date: May 28, 2025 • 11:01 AM',
+      'Date: May 28, 2025 at 11:01 AM',
       'Category: Transfer',
       'Payment method: \u2068Orvela Platinum\u2069 •••• 4291',
       'Fee: $2.50',
@@ -90,7 +90,7 @@ describe('receipt rows', () => {
     expect(screen.getByText('Nadia Okoro')).toBeOnTheScreen();
     expect(receipt()).toEqual([
       'Type: Received',
-      'Date: May 22, 2025 • 2:38 PM',
+      'Date: May 22, 2025 at 2:38 PM',
       'Category: Transfer',
       'Payment method: Orvela Balance',
       'Note: \u2068Rent share\u2069',

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { isolate } from '../../lib/bidi';
 import { getCard, getTransaction, type Card, type Database, type Transaction } from '../../db';
@@ -9,7 +9,8 @@ import { formatDate, formatMoney, formatTime, signedMoney } from '../../lib/form
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { useOpenHomeIfMissing } from '../../navigation/useOpenHomeIfMissing';
 import type { TransactionDetailParams } from '../../navigation/types';
-import { colors, fonts, radius, spacing } from '../../theme';
+import { fonts, radius, spacing } from '../../theme';
+import { themedStyles, useColors, type Palette } from '../../theme/contrast';
 import { Avatar, Button, FitText, FooterPage, showNotice, StatusPill, Surface } from '../../ui';
 import { LoadError } from '../../ui/LoadError';
 import { LoadingRegion, Placeholder, PlaceholderLine } from '../../ui/Placeholder';
@@ -30,7 +31,7 @@ function referenceOf(id: number): string {
   return `#${String(id).padStart(6, '0')}`;
 }
 
-function amountColorOf(tx: Transaction): string {
+function amountColorOf(tx: Transaction, colors: Palette): string {
   if (tx.status === 'failed') return colors.danger;
   return tx.direction === 'in' ? colors.incoming : colors.text;
 }
@@ -38,20 +39,36 @@ function amountColorOf(tx: Transaction): string {
 type ReceiptLine = {
   label: string;
   value: string;
+  /** A second part of the value, drawn after a "•" that is not read out (the time after the date). */
+  after?: string;
   /** The value typed by the owner (a note): read out isolated from the label around it. */
   typed?: boolean;
   leading?: ReactNode;
 };
 
-/** One receipt line, read out as "label: value": the label left, the value right on at most two lines. */
-function DetailRow({ label, value, typed, leading }: ReceiptLine) {
+/**
+ * One receipt line, read out as its label and then its value: the label left, the value
+ * right on at most two lines. Phones read the line as one element named "label: value";
+ * the web reads the two texts in turn (a name on a plain box would not be read there).
+ */
+function DetailRow({ label, value, after, typed, leading }: ReceiptLine) {
+  const styles = useStyles();
+  const spoken = `${typed ? isolate(value) : value}${after ? ` at ${after}` : ''}`;
+  const grouping = Platform.OS === 'web' ? {} : { accessible: true, accessibilityLabel: `${label}: ${spoken}` };
   return (
-    <View accessible accessibilityLabel={`${label}: ${typed ? isolate(value) : value}`} style={styles.row}>
+    <View {...grouping} style={styles.row}>
       <Text style={styles.rowLabel}>{label}</Text>
       <View style={styles.rowValue}>
         {leading}
         <Text style={styles.valueText} numberOfLines={2}>
           {value}
+          {after ? (
+            <>
+              {' '}
+              <Text aria-hidden>•</Text>
+              {` ${after}`}
+            </>
+          ) : null}
         </Text>
       </View>
     </View>
@@ -59,6 +76,8 @@ function DetailRow({ label, value, typed, leading }: ReceiptLine) {
 }
 
 function Hero({ tx }: { tx: Transaction }) {
+  const styles = useStyles();
+  const colors = useColors();
   const icon = getTxIcon(tx);
   return (
     <View style={styles.hero}>
@@ -72,7 +91,7 @@ function Hero({ tx }: { tx: Transaction }) {
       <Text style={styles.counterparty} numberOfLines={1}>
         {tx.counterparty}
       </Text>
-      <FitText style={[styles.amount, { color: amountColorOf(tx) }]}>{signedMoney(tx.direction, tx.amount)}</FitText>
+      <FitText style={[styles.amount, { color: amountColorOf(tx, colors) }]}>{signedMoney(tx.direction, tx.amount)}</FitText>
       {/* The pill keeps to the start of its row; this row is only as wide as the pill, so it centres. */}
       <View>
         <StatusPill status={tx.status} />
@@ -82,10 +101,11 @@ function Hero({ tx }: { tx: Transaction }) {
 }
 
 function ReceiptRows({ tx, card }: { tx: Transaction; card: Card | null }) {
+  const styles = useStyles();
   const category = getCategoryMeta(tx.category);
   const rows: ReceiptLine[] = [
     { label: 'Type', value: getTxIcon(tx).label },
-    { label: 'Date', value: `${formatDate(tx.created_at)} • ${formatTime(tx.created_at)}` },
+    { label: 'Date', value: formatDate(tx.created_at), after: formatTime(tx.created_at) },
     {
       label: 'Category',
       value: category.label,
@@ -114,6 +134,7 @@ function ReceiptRows({ tx, card }: { tx: Transaction; card: Card | null }) {
 }
 
 export function TransactionDetailScreen() {
+  const styles = useStyles();
   const navigation = useNavigation();
   const { transactionId } = useRoute<DetailRoute>().params;
   const [receipt, setReceipt] = useState<Receipt>({ tx: null, card: null });
@@ -177,7 +198,7 @@ export function TransactionDetailScreen() {
 const HERO = 64;
 const CATEGORY_DOT = 24;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   content: { padding: spacing.md, gap: spacing.lg },
   hero: { alignItems: 'center', gap: spacing.sm, paddingTop: spacing.sm },
   heroTile: {
@@ -206,4 +227,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

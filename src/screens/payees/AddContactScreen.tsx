@@ -6,9 +6,11 @@ import { createContact, useDatabase } from '../../db';
 import { isolate } from '../../lib/bidi';
 import { removeControlCharacters } from '../../lib/sanitize';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
-import { avatarPalette, colors, fonts, spacing } from '../../theme';
+import { avatarPalette, fonts, spacing } from '../../theme';
+import { themedStyles } from '../../theme/contrast';
 import { Avatar, Button, FooterPage, FormField } from '../../ui';
 import { AtSign, User } from '../../lib/icons';
+import { useArrowKeyChoice } from '../../ui/arrowKeys';
 import { Touchable } from '../../ui/Touchable';
 
 const PREVIEW_NAME = 'New Payee';
@@ -24,9 +26,13 @@ function handleFromName(name: string): string {
   return `@${name.toLowerCase().replace(/\s+/g, '')}`;
 }
 
-function Swatch({ color, label, chosen, onPress }: { color: string; label: string; chosen: boolean; onPress: () => void }) {
+type SwatchProps = { color: string; label: string; chosen: boolean; onPress: () => void; keys: object };
+
+function Swatch({ color, label, chosen, onPress, keys }: SwatchProps) {
+  const styles = useStyles();
   return (
     <Touchable
+      {...keys}
       accessibilityRole="radio"
       accessibilityLabel={label}
       aria-checked={chosen}
@@ -44,6 +50,7 @@ function Swatch({ color, label, chosen, onPress }: { color: string; label: strin
  * after saving it goes back to whichever screen opened it.
  */
 export function AddContactScreen() {
+  const styles = useStyles();
   const db = useDatabase();
   const navigation = useNavigation();
   const runWrite = useWriteGuard();
@@ -56,6 +63,9 @@ export function AddContactScreen() {
   const typedHandle = removeControlCharacters(handleText).trim();
   const valid = name !== '';
   const handle = typedHandle || handleFromName(name);
+  const swatchKeys = useArrowKeyChoice(avatarPalette.length, (avatarPalette as readonly string[]).indexOf(color), (index) =>
+    setColor(avatarPalette[index] ?? avatarPalette[0]),
+  );
   const previewHandle = typedHandle || (valid ? handle : PREVIEW_HANDLE);
 
   const save = () =>
@@ -105,7 +115,7 @@ export function AddContactScreen() {
       />
 
       <Text style={styles.label}>Avatar color</Text>
-      <View accessibilityRole="radiogroup" accessibilityLabel="Avatar color" style={styles.swatches}>
+      <View accessibilityRole="radiogroup" accessibilityLabel="Avatar color" {...swatchKeys.groupProps} style={styles.swatches}>
         {avatarPalette.map((swatch, index) => (
           <Swatch
             key={swatch}
@@ -113,6 +123,7 @@ export function AddContactScreen() {
             label={SWATCH_NAMES[index]}
             chosen={swatch === color}
             onPress={() => setColor(swatch)}
+            keys={swatchKeys.optionProps(index)}
           />
         ))}
       </View>
@@ -123,7 +134,7 @@ export function AddContactScreen() {
 const RING = 40;
 const DOT = 30;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   content: { padding: spacing.md },
   preview: { alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.md, marginBottom: spacing.sm },
   previewName: { fontFamily: fonts.displayBold, fontSize: 20, color: colors.text, marginTop: spacing.sm },
@@ -139,4 +150,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
-});
+}));

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
+  Platform,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -24,10 +25,12 @@ import {
 } from '../../db';
 import { isolate } from '../../lib/bidi';
 import { reuseUnchanged } from '../../lib/reuseUnchanged';
+import { focusScreenHeading } from '../../navigation/ScreenFrame';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import type { ProfileStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
-import { colors, fonts, radius, spacing } from '../../theme';
+import { fonts, radius, spacing } from '../../theme';
+import { themedStyles, useColors } from '../../theme/contrast';
 import {
   Avatar,
   confirmRemoval,
@@ -73,11 +76,25 @@ type PayeeRowProps = {
 
 /** One payee: a long press (or the screen reader's "Remove" action) asks to remove it; the star flips the favourite. */
 const PayeeRow = memo(function PayeeRow({ payee, height, onToggleFavorite, onRemove }: PayeeRowProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const [pressed, setPressed] = useState(false);
   const favorite = payee.is_favorite === 1;
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === REMOVE_ACTION) onRemove(payee);
   };
+  // On the web a keyboard removes the focused payee with Delete (or Backspace), through the same confirmation.
+  const removeByKey =
+    Platform.OS === 'web'
+      ? {
+          'aria-keyshortcuts': 'Delete',
+          onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+            if (event.key !== 'Delete' && event.key !== 'Backspace') return;
+            event.preventDefault();
+            onRemove(payee);
+          },
+        }
+      : {};
 
   return (
     <View style={[styles.payeeRow, { height }, pressed && styles.pressed]}>
@@ -88,6 +105,7 @@ const PayeeRow = memo(function PayeeRow({ payee, height, onToggleFavorite, onRem
         accessibilityActions={[{ name: REMOVE_ACTION, label: 'Remove' }]}
         onAccessibilityAction={onAccessibilityAction}
         onLongPress={() => onRemove(payee)}
+        {...removeByKey}
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
         // The whole row shows the press (its fill, above), so this part adds no fade of its own.
@@ -130,6 +148,8 @@ const PayeeRow = memo(function PayeeRow({ payee, height, onToggleFavorite, onRem
 type AddPayeeHeaderProps = { onLayout: (event: LayoutChangeEvent) => void; onPress: () => void };
 
 function AddPayeeHeader({ onLayout, onPress }: AddPayeeHeaderProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View onLayout={onLayout} style={styles.header}>
       <Surface padded={false}>
@@ -163,6 +183,7 @@ const keyOf = (payee: Contact) => String(payee.id);
 
 /** Until the payees are read: rows in their shape, in one panel. */
 function LoadingPayees({ rowHeight }: { rowHeight: number }) {
+  const styles = useStyles();
   // Enough rows to fill the screen.
   const count = Math.ceil(useWindowDimensions().height / rowHeight);
   return (
@@ -190,6 +211,7 @@ const loadFirstPayees = async (db: Database): Promise<Loaded> => ({
 
 /** The payee list of the Profile tab: star favourites, long press to remove, add new ones. */
 export function ContactsScreen() {
+  const styles = useStyles();
   const db = useDatabase();
   const navigation = useNavigation<NativeStackNavigationProp<ProfileStackParamList, 'Contacts'>>();
   const insets = useSafeAreaInsets();
@@ -235,7 +257,17 @@ export function ContactsScreen() {
       confirmRemoval({
         title: 'Remove payee',
         message: `Remove ${isolate(payee.name)} from your payees?`,
-        onConfirm: () => void writeThenReload('Payee not removed', () => deleteContact(db, payee.id)),
+        // The row that had the focus is gone: the focus goes to the screen's heading.
+        // A removal that failed leaves the row, and the focus with the notice that says so.
+        onConfirm: () => {
+          let removed = false;
+          void writeThenReload('Payee not removed', async () => {
+            await deleteContact(db, payee.id);
+            removed = true;
+          }).then(() => {
+            if (removed) focusScreenHeading();
+          });
+        },
       }),
     [writeThenReload, db],
   );
@@ -264,7 +296,7 @@ export function ContactsScreen() {
         <PayeeRow payee={item} height={rowHeight} onToggleFavorite={onToggleFavorite} onRemove={onRemove} />
       </PanelCell>
     ),
-    [last, rowHeight, onToggleFavorite, onRemove],
+    [last, rowHeight, onToggleFavorite, onRemove, styles],
   );
 
   const header = useMemo(
@@ -310,7 +342,7 @@ export function ContactsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.md },
   header: { paddingBottom: spacing.md },
@@ -342,4 +374,4 @@ const styles = StyleSheet.create({
   handle: { fontFamily: fonts.regular, fontSize: 13, lineHeight: HANDLE_LINE, color: colors.textMuted },
   star: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   divider: { height: DIVIDER_HEIGHT, backgroundColor: colors.border, marginHorizontal: spacing.md },
-});
+}));

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius, spacing } from '../../theme';
+import { fonts, radius, spacing } from '../../theme';
+import { themedStyles, useColors } from '../../theme/contrast';
 import { ChevronRight, type Glyph } from '../../lib/icons';
 import { NamedTouchable } from '../../ui/NamedTouchable';
 
@@ -19,6 +20,8 @@ type BackupActionProps = {
 
 /** A row of the Back up & restore screen; the whole row takes the press. */
 export function BackupAction({ Icon, title, description, onPress, busy = false, disabled = false, showDivider = false }: BackupActionProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const off = busy || disabled;
   return (
     <>
@@ -50,7 +53,7 @@ export function BackupAction({ Icon, title, description, onPress, busy = false, 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -72,4 +75,4 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
   description: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18, color: colors.textMuted },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginHorizontal: spacing.md },
-});
+}));

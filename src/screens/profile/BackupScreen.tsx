@@ -22,9 +22,11 @@ import { ArchiveRestore, FileSpreadsheet, HardDriveDownload, History } from '../
 import { logError } from '../../lib/log';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
-import { colors, fonts, spacing } from '../../theme';
+import { fonts, spacing } from '../../theme';
+import { themedStyles, useColors } from '../../theme/contrast';
 import { confirmDestructive, showNotice } from '../../ui/dialogs';
 import { Surface } from '../../ui/Surface';
+import { contentColumn } from '../../ui/layout';
 import { BackupAction } from './BackupAction';
 import { pickFile, saveFile } from './backupFiles';
 
@@ -54,6 +56,8 @@ export function describeBackup({ counts, balance, exportedAt }: CheckedBackup, h
 
 /** Back up the wallet to a file, export the ledger for a spreadsheet, or restore a backup. */
 export function BackupScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const db = useDatabase();
   const insets = useSafeAreaInsets();
   const { hidden } = useHideBalances();
@@ -150,7 +154,7 @@ export function BackupScreen() {
   return (
     <ScrollView
       style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
+      contentContainerStyle={[contentColumn, styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
       showsVerticalScrollIndicator={false}
     >
       <Text style={styles.intro}>
@@ -201,10 +205,10 @@ export function BackupScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.md, paddingTop: spacing.sm, gap: spacing.md },
   intro: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, color: colors.textMuted, marginHorizontal: spacing.xs },
   lastBackup: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginHorizontal: spacing.xs },
   lastBackupText: { flex: 1, fontFamily: fonts.medium, fontSize: 13, color: colors.textMuted },
-});
+}));

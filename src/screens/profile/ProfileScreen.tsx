@@ -15,7 +15,8 @@ import {
 } from '../../db';
 import type { ProfileStackParamList, RootTabParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
-import { colors, fonts, radius, spacing } from '../../theme';
+import { fonts, radius, spacing } from '../../theme';
+import { themedStyles, useColors } from '../../theme/contrast';
 import {
   Avatar,
   Button,
@@ -63,6 +64,7 @@ async function loadCounts(db: Database): Promise<Counts> {
 
 /** The three count tiles side by side; one "Loading" region while the counts are read. */
 function CountsRow({ loading, stacked, children }: { loading: boolean; stacked: boolean; children: ReactNode }) {
+  const styles = useStyles();
   const style = [styles.stats, stacked && styles.stacked];
   if (loading) {
     return (
@@ -76,6 +78,8 @@ function CountsRow({ loading, stacked, children }: { loading: boolean; stacked: 
 
 /** The owner's profile: identity, counts, settings, the hide-balances switch and "Log out". */
 export function ProfileScreen({ navigation }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const { hidden, setHidden } = useHideBalances();
   // At a large text size the three tiles are too narrow for their labels: they stack.
   const largeText = useLargeText();
@@ -186,7 +190,7 @@ export function ProfileScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   content: { paddingHorizontal: spacing.md, gap: spacing.md },
   title: { fontFamily: fonts.displayBold, fontSize: 26, color: colors.text },
   identity: { alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.lg },
@@ -209,4 +213,4 @@ const styles = StyleSheet.create({
   clip: { borderRadius: radius.lg, overflow: 'hidden' },
   toggleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   toggleLabel: { flex: 1, fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
-});
+}));

@@ -1,11 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radius, spacing } from '../../theme';
+import { fonts, radius, spacing } from '../../theme';
+import { themedStyles, useColors } from '../../theme/contrast';
 import { ChevronRight, type Glyph } from '../../lib/icons';
 import { Touchable } from '../../ui/Touchable';
 
 /** The rounded tile that holds a settings glyph. */
 export function SettingTile({ Icon }: { Icon: Glyph }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.tile}>
       <Icon size={19} color={colors.primary} aria-hidden />
@@ -23,6 +26,8 @@ type SettingRowProps = {
 
 /** A row of the Profile settings list; the whole row takes the press. */
 export function SettingRow({ Icon, label, onPress, showDivider = false }: SettingRowProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <>
       {showDivider && <View style={styles.divider} />}
@@ -41,7 +46,7 @@ export function SettingRow({ Icon, label, onPress, showDivider = false }: Settin
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -60,4 +65,4 @@ const styles = StyleSheet.create({
   },
   label: { flex: 1, fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginHorizontal: spacing.md },
-});
+}));

@@ -1,0 +1,108 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+const web = Platform.OS === 'web';
+
+/** Screens that exist to take typing: a move to one puts the keyboard in its first field. */
+export const TYPING_ROUTES: readonly string[] = ['EnterAmount', 'TopUp', 'AddContact', 'AddCard'];
+
+// Whether the app has shown a screen yet: the first one the page opens on keeps the
+// browser's own focus, every later one takes it.
+let shownBefore = false;
+
+type Focusable = HTMLElement;
+
+function shown(element: Element): boolean {
+  return element.closest('[inert], [aria-hidden="true"]') === null && element.getClientRects().length > 0;
+}
+
+/** The visible top-level heading of the screen in front (in its header, or its own title). */
+function screenHeading(): Focusable | undefined {
+  const headings = Array.from(document.querySelectorAll<Focusable>('[role="heading"][aria-level="1"], h1'));
+  return headings.find(shown);
+}
+
+function firstField(frame: Element | null): Focusable | undefined {
+  if (!frame) return undefined;
+  return Array.from(frame.querySelectorAll<Focusable>('input, textarea')).find(
+    (field) => shown(field) && !(field as HTMLInputElement).disabled,
+  );
+}
+
+function focusElement(element: Focusable) {
+  // A heading is not a tab stop of its own; it takes focus only when the app puts it there.
+  if (element.tabIndex < 0 && !element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+  // Without scrolling: a screen come back to stays where the owner left it.
+  element.focus({ preventScroll: true });
+}
+
+/**
+ * Puts the keyboard focus (and so a screen reader's reading place) on the heading of
+ * the screen in front. On phones the system moves its reader itself; this is the web's.
+ */
+export function focusScreenHeading() {
+  if (!web) return;
+  const target = screenHeading();
+  if (target) focusElement(target);
+}
+
+function inTabBar(element: Element | null): boolean {
+  return element?.closest('[role="tablist"]') != null;
+}
+
+/**
+ * Takes the focus for a screen that has just come to the front: its first field on a
+ * screen for typing, otherwise its heading. A press in the tab bar keeps the focus on
+ * the tab, where the arrow keys go on choosing.
+ */
+function takeFocus(frame: Element | null, typing: boolean) {
+  if (inTabBar(document.activeElement)) return;
+  const field = typing ? firstField(frame) : undefined;
+  if (field) {
+    if (document.activeElement !== field) field.focus({ preventScroll: true });
+    return;
+  }
+  focusScreenHeading();
+}
+
+type ScreenFrameProps = {
+  children: ReactNode;
+  /** The route the frame holds. */
+  routeName: string;
+  /** The screen's landmark: each screen of a stack is the page's `main` while it is in front. */
+  landmark?: boolean;
+};
+
+/**
+ * Wraps every screen (and every tab). While it is not in front, it is inert on the
+ * web: nothing in it takes focus or presses, and the accessibility tree leaves it out.
+ * When it comes to the front after a move, it takes the keyboard focus.
+ */
+export function ScreenFrame({ children, routeName, landmark = true }: ScreenFrameProps) {
+  const focused = useIsFocused();
+  const ref = useRef<View>(null);
+  const typing = TYPING_ROUTES.includes(routeName);
+
+  useEffect(() => {
+    if (!web || !landmark || !focused) return;
+    if (!shownBefore) {
+      shownBefore = true;
+      return;
+    }
+    // After the frame has drawn, so the new screen's header and fields are in the page.
+    const frame = requestAnimationFrame(() => takeFocus(ref.current as unknown as Element | null, typing));
+    return () => cancelAnimationFrame(frame);
+  }, [focused, landmark, typing]);
+
+  const webProps = web ? { inert: !focused, role: landmark ? ('main' as const) : undefined } : {};
+  return (
+    <View ref={ref} style={styles.frame} {...webProps}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+});
