@@ -14,26 +14,35 @@ module.exports = defineConfig([
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'e2e/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
-  // Dependencies run one way: screens → ui → lib → theme. A lower folder never imports a higher one.
-  ...[
-    ['src/theme/**', ['lib', 'ui', 'screens', 'navigation', 'app']],
-    ['src/lib/**', ['ui', 'screens', 'navigation', 'app']],
-    ['src/ui/**', ['screens', 'navigation', 'app']],
-  ].map(([files, higher]) => ({
-    files: [files],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+  // Imports run one way: app → screens → navigation → ui and db → lib → theme (see
+  // docs/architecture.md). Each zone names the folders one folder may not import from,
+  // at any depth of either. Tests and test helpers may reach across to build what they check.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing.ts', '**/*.fakes.ts', 'src/test/**'],
     rules: {
-      'no-restricted-imports': [
+      'import/no-restricted-paths': [
         'error',
         {
-          patterns: higher.map((folder) => ({
-            group: [`../${folder}`, `../${folder}/*`, `**/src/${folder}/*`],
-            message: `Imports run screens → ui → lib → theme; this folder cannot use ${folder}/.`,
-          })),
+          zones: Object.entries({
+            theme: ['lib', 'db', 'ui', 'navigation', 'screens', 'app', 'test'],
+            lib: ['db', 'ui', 'navigation', 'screens', 'app', 'test'],
+            db: ['ui', 'navigation', 'screens', 'app', 'test'],
+            ui: ['db', 'navigation', 'screens', 'app', 'test'],
+            navigation: ['screens', 'app', 'test'],
+            screens: ['app', 'test'],
+            app: ['test'],
+          }).flatMap(([folder, above]) =>
+            above.map((other) => ({
+              target: `./src/${folder}`,
+              from: `./src/${other}`,
+              message: `src/${folder} may not import from src/${other}: imports run app → screens → navigation → ui and db → lib → theme.`,
+            })),
+          ),
         },
       ],
     },
-  })),
+  },
   {
     ignores: ['dist/*', 'dist-*/*', '.expo/*', 'bench-out/*', 'coverage/*'],
   },

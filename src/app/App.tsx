@@ -6,13 +6,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DatabaseProvider } from '../db/DatabaseContext';
 import type { Database } from '../db/types';
-import { RootNavigator } from '../navigation/RootNavigator';
+import { RootNavigator } from './RootNavigator';
 import { colors } from '../theme';
 import { DialogHost } from '../ui/dialogs';
 import { openAppDatabase } from './appDatabase';
 import { loadFonts } from './fonts';
 import { GestureRoot } from './GestureRoot';
-import { HideBalancesProvider } from './HideBalances';
+import { HideBalancesProvider } from '../ui/HideBalances';
 import { OpenElsewhere } from './OpenElsewhere';
 import { openSucceeded, reloadApp, RESTART_RELOADS, retryOpenSoon } from './restart';
 import { setupDatabase } from './setupDatabase';

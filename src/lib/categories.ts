@@ -3,7 +3,7 @@
  * colour on a soft tint. The colours are this table's own fixed palette; they
  * do not follow the theme even where a value happens to match a theme colour.
  */
-import type { Transaction } from '../db/types';
+import type { Transaction } from './records';
 import {
   ArrowDownLeft,
   ArrowDownToLine,

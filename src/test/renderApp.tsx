@@ -2,10 +2,10 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { HideBalancesProvider } from '../app/HideBalances';
+import { HideBalancesProvider } from '../ui/HideBalances';
 import { DatabaseProvider } from '../db/DatabaseContext';
 import type { Database } from '../db/types';
-import { AppTabs, navigationTheme } from '../navigation/RootNavigator';
+import { AppTabs, navigationTheme } from '../app/RootNavigator';
 import type { RootTabParamList } from '../navigation/types';
 import { DialogHost } from '../ui/dialogs';
 

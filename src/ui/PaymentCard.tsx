@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { Card } from '../db/types';
+import type { Card } from '../lib/records';
 import { isolate } from '../lib/bidi';
 import { formatExpiry, maskCardNumber } from '../lib/format';
 import { fonts, gradientStops, radius, shadow, spacing, textScaleCap } from '../theme';

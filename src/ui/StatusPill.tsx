@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { TransactionStatus } from '../db/types';
+import type { TransactionStatus } from '../lib/records';
 import { fonts, radius, spacing, type ColorName } from '../theme';
 import { useColors } from '../theme/contrast';
 

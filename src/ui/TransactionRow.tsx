@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { Transaction } from '../db/types';
+import type { Transaction } from '../lib/records';
 import { getTxIcon } from '../lib/categories';
 import { isolate } from '../lib/bidi';
 import { formatTime, signedMoney } from '../lib/format';

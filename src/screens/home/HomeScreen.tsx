@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useHideBalances } from '../../app/HideBalances';
+import { useHideBalances } from '../../ui/HideBalances';
 import {
   getBalance,
   getDefaultCard,

@@ -15,7 +15,7 @@ import {
   transactionsCsv,
   type CheckedBackup,
 } from '../../db/backup';
-import { useHideBalances } from '../../app/HideBalances';
+import { useHideBalances } from '../../ui/HideBalances';
 import { useDatabase } from '../../db/DatabaseContext';
 import { formatDate, formatMoney, formatTime } from '../../lib/format';
 import { ArchiveRestore, FileSpreadsheet, HardDriveDownload, History } from '../../lib/icons';

@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { useHideBalances } from '../../app/HideBalances';
+import { useHideBalances } from '../../ui/HideBalances';
 import {
   countCards,
   countContacts,

@@ -5,11 +5,11 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { useDatabase } from '../db/DatabaseContext';
 import { colors } from '../theme';
 import { dismissDialog } from '../ui/dialogs';
-import { Header } from './Header';
-import { ScreenFrame } from './ScreenFrame';
-import { documentTitle, linking } from './linking';
-import { pressGateListeners, tabPressGateListeners } from './pressGate';
-import { amountTitle, sendTitle } from './routes';
+import { Header } from '../navigation/Header';
+import { ScreenFrame } from '../navigation/ScreenFrame';
+import { documentTitle, linking } from '../navigation/linking';
+import { pressGateListeners, tabPressGateListeners } from '../navigation/pressGate';
+import { amountTitle, sendTitle } from '../navigation/routes';
 import {
   ActivityScreen,
   AddCardScreen,
@@ -29,7 +29,7 @@ import {
   TopUpScreen,
   TransactionDetailScreen,
 } from './screens';
-import { TabBar } from './TabBar';
+import { TabBar } from '../navigation/TabBar';
 import { useSideRail } from '../ui/layout';
 import type {
   ActivityStackParamList,
@@ -38,7 +38,7 @@ import type {
   InsightsStackParamList,
   ProfileStackParamList,
   RootTabParamList,
-} from './types';
+} from '../navigation/types';
 
 export const navigationTheme: Theme = {
   ...DefaultTheme,

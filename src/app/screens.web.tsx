@@ -6,7 +6,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { StartupMessage } from '../app/StartupMessage';
+import { StartupMessage } from './StartupMessage';
 import type { Database } from '../db/types';
 import { CircleAlert } from '../lib/icons';
 import { logError } from '../lib/log';
