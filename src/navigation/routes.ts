@@ -1,3 +1,5 @@
+import type { SuccessKind } from './types';
+
 /** Routes drawn without the tab bar: every route that is not a stack's first screen. */
 export const TAB_BAR_HIDDEN_ROUTES: readonly string[] = [
   'SelectRecipient',
@@ -21,7 +23,8 @@ export function amountTitle(mode: unknown): string {
   return mode === 'request' ? 'Request' : 'Send';
 }
 
-const SUCCESS_TITLES: Record<string, string> = {
+/** Payment success's heading for each kind of movement: also its page title on the web. */
+export const SUCCESS_TITLES: Readonly<Record<SuccessKind, string>> = {
   send: 'Payment Sent',
   request: 'Request Sent',
   topup: 'Money Added',
@@ -39,7 +42,7 @@ const HEADERLESS_TITLES: Record<string, string> = {
 export function screenTitle(routeName: string, params?: object): string {
   if (routeName === 'PaymentSuccess') {
     const kind = (params as { kind?: unknown } | undefined)?.kind;
-    return (typeof kind === 'string' && SUCCESS_TITLES[kind]) || 'Done';
+    return kind === 'send' || kind === 'request' || kind === 'topup' ? SUCCESS_TITLES[kind] : 'Done';
   }
   return HEADERLESS_TITLES[routeName] ?? routeName;
 }

@@ -9,7 +9,7 @@ export type HomeStackParamList = {
   Home: undefined;
   SelectRecipient: { mode: PaymentMode };
   /** The payee is read by `contactId`; `name`, `handle` and `color` are accepted from older callers and not used. */
-  EnterAmount: { mode: PaymentMode; contactId: number; name?: string; handle?: string; color?: string };
+  EnterAmount: { mode: PaymentMode; contactId: number };
   TopUp: undefined;
   Scan: undefined;
   PaymentSuccess: { kind: SuccessKind; amount: number; name: string };

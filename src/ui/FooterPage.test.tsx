@@ -85,7 +85,7 @@ const FORMS: [string, (app: App) => void, RegExp][] = [
     ({ navigation }) =>
       navigation.navigate('HomeTab', {
         screen: 'EnterAmount',
-        params: { mode: 'send', contactId: 1, name: 'Isla Brennan', handle: '@isla.b', color: '#7C3AED' },
+        params: { mode: 'send', contactId: 1 },
       }),
     /^Send \$/,
   ],

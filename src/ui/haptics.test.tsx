@@ -55,7 +55,7 @@ describe('a success felt once the money movement is stored', () => {
     act(() =>
       app.navigation.navigate('HomeTab', {
         screen: 'EnterAmount',
-        params: { mode, contactId: 1, name: 'Isla Brennan', handle: '@isla.b', color: '#7C3AED' },
+        params: { mode, contactId: 1 },
       }),
     );
     fireEvent.changeText(await screen.findByLabelText('Amount in dollars'), '12');

@@ -46,11 +46,11 @@ async function openAmount(mode: PaymentMode, payeeName = 'Isla Brennan') {
   await act(async () =>
     app.navigation.navigate('HomeTab', {
       screen: 'EnterAmount',
-      params: { mode, contactId: payee.id, name: payee.name, handle: payee.handle, color: payee.avatar_color },
+      params: { mode, contactId: payee.id },
     }),
   );
   await screen.findByText(mode === 'send' ? 'Sending to' : 'Requesting from');
-  // "$0.00 available" stands there before the balance is read.
+  // The balance line shows once the balance is read.
   if (mode === 'send') await screen.findByText(`${formatMoney(balance)} available`);
   return { ...app, payee };
 }

@@ -62,10 +62,11 @@ describe('Home on the example data', () => {
     const { navigation } = renderApp(db);
     press(await screen.findByRole('button', { name: 'Isla Brennan' }));
     expect(await screen.findByText('Sending to')).toBeOnTheScreen();
-    expect(navigation.getCurrentRoute()).toMatchObject({
-      name: 'EnterAmount',
-      params: { mode: 'send', name: 'Isla Brennan', handle: '@isla.b', color: '#7C3AED' },
-    });
+    // Only the mode and the payee's id travel; the amount screen reads the payee by that id.
+    const route = navigation.getCurrentRoute();
+    expect(route?.name).toBe('EnterAmount');
+    expect(route?.params).toEqual({ mode: 'send', contactId: expect.any(Number) });
+    expect(await screen.findByText('@isla.b')).toBeOnTheScreen();
   });
 
   it('opens Scan from the bell and the Activity tab from "See all"', async () => {

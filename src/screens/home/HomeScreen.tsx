@@ -98,9 +98,6 @@ export function HomeScreen({ navigation }: Props) {
     navigation.navigate('EnterAmount', {
       mode: 'send',
       contactId: payee.id,
-      name: payee.name,
-      handle: payee.handle,
-      color: payee.avatar_color,
     });
 
   return (
@@ -116,6 +113,8 @@ export function HomeScreen({ navigation }: Props) {
           </Text>
         </View>
         <View>
+          {/* The wallet has no notifications to show: the bell in the corner, where a thumb
+              finds it, is the quick way to pay at a till, so it opens Scan & pay and is named so. */}
           <IconButton Icon={Bell} accessibilityLabel="Scan & pay" onPress={() => navigation.navigate('Scan')} />
           <View style={styles.bellDot} pointerEvents="none" />
         </View>

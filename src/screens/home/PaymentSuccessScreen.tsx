@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isolate } from '../../lib/bidi';
 import { formatMoney, formatTime } from '../../lib/format';
+import { SUCCESS_TITLES } from '../../navigation/routes';
 import type { HomeStackParamList, SuccessKind } from '../../navigation/types';
 import { fonts, radius, spacing } from '../../theme';
 import { themedStyles, useColors, useGradients } from '../../theme/contrast';
@@ -17,18 +18,18 @@ import { contentColumn } from '../../ui/layout';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'PaymentSuccess'>;
 
-const TITLES: Record<SuccessKind, string> = {
-  send: 'Payment Sent',
-  request: 'Request Sent',
-  topup: 'Money Added',
-};
-
 function counterpartLine(kind: SuccessKind, name: string): string {
   if (kind === 'send') return `to ${isolate(name)}`;
   if (kind === 'request') return `from ${isolate(name)}`;
   return 'to your wallet';
 }
 
+/**
+ * Closes every flow that stores a movement: a send, a top-up, and also a request. A request
+ * moves no money yet (it is stored as a pending incoming transfer), but the owner did send
+ * something, the request, so it ends on the same screen, titled "Request Sent" and naming
+ * who was asked, rather than on a screen of its own.
+ */
 export function PaymentSuccessScreen({ navigation, route }: Props) {
   const gradients = useGradients();
   const styles = useStyles();
@@ -56,7 +57,7 @@ export function PaymentSuccessScreen({ navigation, route }: Props) {
   useEffect(hapticSuccess, []);
 
   // Said once the screen is up: "Payment Sent, $5.00 to Isla Brennan".
-  const summary = `${TITLES[kind]}, ${formatMoney(amount)} ${counterpartLine(kind, name)}`;
+  const summary = `${SUCCESS_TITLES[kind]}, ${formatMoney(amount)} ${counterpartLine(kind, name)}`;
   useEffect(() => announce(summary), [summary]);
 
   return (
@@ -73,7 +74,7 @@ export function PaymentSuccessScreen({ navigation, route }: Props) {
           </LinearGradient>
         </View>
         <Text {...heading(1)} style={styles.title}>
-          {TITLES[kind]}
+          {SUCCESS_TITLES[kind]}
         </Text>
         <FitText style={styles.amount}>{formatMoney(amount)}</FitText>
         <Text style={styles.line} numberOfLines={1}>

@@ -92,10 +92,12 @@ describe('Select recipient on the example payees', () => {
     const { navigation } = await openPicker(mode);
     press(await screen.findByRole('button', { name: 'Ruben Hale' }));
     expect(await screen.findByText(line)).toBeOnTheScreen();
-    expect(navigation.getCurrentRoute()).toMatchObject({
-      name: 'EnterAmount',
-      params: { mode, name: 'Ruben Hale', handle: '@rubenh', color: '#2E90FA' },
-    });
+    // Only the mode and the payee's id travel; the amount screen reads the payee by that id.
+    const route = navigation.getCurrentRoute();
+    expect(route?.name).toBe('EnterAmount');
+    expect(route?.params).toEqual({ mode, contactId: expect.any(Number) });
+    expect(await screen.findByText('@rubenh')).toBeOnTheScreen();
+    expect(screen.getAllByText('Ruben Hale').length).toBeGreaterThan(0);
   });
 
   it('shows a payee added meanwhile through the same search on return', async () => {

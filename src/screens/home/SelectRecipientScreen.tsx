@@ -169,9 +169,6 @@ export function SelectRecipientScreen({ navigation, route }: Props) {
       navigation.navigate('EnterAmount', {
         mode,
         contactId: payee.id,
-        name: payee.name,
-        handle: payee.handle,
-        color: payee.avatar_color,
       }),
     [navigation, mode],
   );
