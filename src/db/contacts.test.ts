@@ -32,17 +32,6 @@ describe('listContacts', () => {
     await createContact(db, 'Zed Moss', '@zed', '#7C3AED');
     expect(names(await listContacts(db)).slice(-3)).toEqual(['Victor Lund', 'Zed Moss', 'aaron Pike']);
   });
-
-  it.each<[string, string | undefined, string[]]>([
-    ['no search', undefined, [...FAVOURITES, ...OTHERS]],
-    ['only spaces', '   ', [...FAVOURITES, ...OTHERS]],
-    ['part of a name in another case, padded', '  NA ', ['Isla Brennan', 'Nadia Okoro', 'Lena Farris']],
-    ['a handle', '@ISLA', ['Isla Brennan']],
-    ['nothing that matches', 'zz', []],
-  ])('with %s', async (_, search, expected) => {
-    const db = await openSeededDatabase(NOW);
-    expect(names(await listContacts(db, search))).toEqual(expected);
-  });
 });
 
 describe('getFavoriteContacts', () => {

@@ -3,15 +3,9 @@ import type { Contact, Database } from './types';
 
 const PAYEE_ORDER = 'ORDER BY is_favorite DESC, name ASC';
 
-/** Payees, favourites first then by name; a non-blank search matches name or handle. */
-export async function listContacts(db: Database, search?: string): Promise<Contact[]> {
-  const text = search?.trim();
-  if (!text) return db.getAllAsync<Contact>(`SELECT * FROM contacts ${PAYEE_ORDER}`, []);
-  const pattern = `%${text}%`;
-  return db.getAllAsync<Contact>(`SELECT * FROM contacts WHERE name LIKE ? OR handle LIKE ? ${PAYEE_ORDER}`, [
-    pattern,
-    pattern,
-  ]);
+/** Every payee, favourites first then by name (the screens search the list they hold). */
+export async function listContacts(db: Database): Promise<Contact[]> {
+  return db.getAllAsync<Contact>(`SELECT * FROM contacts ${PAYEE_ORDER}`, []);
 }
 
 /** The first `limit` payees in payee order: favourites, then the rest by name. */
