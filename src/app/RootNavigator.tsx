@@ -8,7 +8,7 @@ import { dismissDialog } from '../ui/dialogs';
 import { Header } from '../navigation/Header';
 import { ScreenFrame } from '../navigation/ScreenFrame';
 import { documentTitle, linking } from '../navigation/linking';
-import { pressGateListeners, tabPressGateListeners } from '../navigation/pressGate';
+import { pressGateListeners, tabPressGateListeners } from '../navigation/pressGateListeners';
 import { amountTitle, sendTitle } from '../navigation/routes';
 import {
   ActivityScreen,
