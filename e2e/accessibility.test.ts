@@ -4,6 +4,7 @@ import { isolate } from '../src/lib/bidi';
 import { axeFindings, unnamedControls, type AxeFinding } from './a11y';
 import { button, longPress, openHome, press, shows, tap } from './flows';
 import { animationsSettled, screenshot, useAppSessions } from './harness';
+import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 
 const EVERYDAY = `${isolate('Everyday Card')}, Mastercard ending in 7746`;
 
@@ -28,7 +29,7 @@ async function visitEveryScreen(page: Page, note: (screen: string) => Promise<vo
   await button(page, 'Isla Brennan').waitFor();
   await note('Select recipient, send');
   await press(page, 'Isla Brennan');
-  await shows(page, '$18,439.33 available');
+  await shows(page, `${SEEDED_BALANCE_TEXT} available`);
   await page.keyboard.type('5');
   await note('Enter amount');
   await press(page, 'Send $5.00');

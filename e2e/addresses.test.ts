@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { baseUrl, screenshot, useAppSessions } from './harness';
-import { button, expectProfileCounts, press, SEEDED_BALANCE, settled, shows, tap, untilSettled } from './flows';
+import { button, expectProfileCounts, press, settled, shows, tap, untilSettled } from './flows';
+import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 
 /** The path and query in the address bar. */
 const addressOf = (page: Page) => page.evaluate(() => location.pathname + location.search);
@@ -26,7 +27,7 @@ async function openAt(page: Page, address: string): Promise<void> {
 
 /** Home with the example data loaded, and nothing else in front of it. */
 async function showsHome(page: Page): Promise<void> {
-  await shows(page, SEEDED_BALANCE);
+  await shows(page, SEEDED_BALANCE_TEXT);
   await heading(page, 'Recent activity');
   await expectAddress(page, '/');
   await expectTitle(page, 'Orvela');
@@ -49,7 +50,7 @@ type Landing = {
 const HOME_BELOW = { heading: 'Recent activity', address: '/' };
 
 const LANDINGS: Landing[] = [
-  { address: '/', heading: 'Recent activity', content: SEEDED_BALANCE, title: 'Orvela' },
+  { address: '/', heading: 'Recent activity', content: SEEDED_BALANCE_TEXT, title: 'Orvela' },
   { address: '/send', heading: 'Send Money', content: 'Isla Brennan', title: 'Send Money · Orvela', below: HOME_BELOW },
   { address: '/request', heading: 'Request Money', content: 'Request money from', title: 'Request Money · Orvela', below: HOME_BELOW },
   { address: '/top-up', heading: 'Add Money', content: 'Orvela Platinum', title: 'Add Money · Orvela', below: HOME_BELOW },
@@ -127,7 +128,7 @@ describe('web addresses', () => {
   it('keeps the screen and its item through a reload, and follows in-app moves in the address', async () => {
     const { page } = session();
     await openAt(page, '/');
-    await shows(page, SEEDED_BALANCE);
+    await shows(page, SEEDED_BALANCE_TEXT);
 
     await tap(page.getByRole('tab', { name: 'Cards' }));
     await expectAddress(page, '/cards');
@@ -158,12 +159,12 @@ describe('web addresses', () => {
   it('goes Back from a send confirmation to Home, as "Done" does, storing the payment once', async () => {
     const { page } = session();
     await openAt(page, '/');
-    await shows(page, SEEDED_BALANCE);
+    await shows(page, SEEDED_BALANCE_TEXT);
 
     await press(page, 'Send');
     await expectAddress(page, '/send');
     await press(page, 'Isla Brennan');
-    await shows(page, '$18,439.33 available');
+    await shows(page, `${SEEDED_BALANCE_TEXT} available`);
     // The address names the payee by id only.
     await expectAddress(page, '/send/1');
     await expectTitle(page, 'Send · Orvela');
@@ -193,7 +194,7 @@ describe('web addresses', () => {
   ])('goes Back from the $flow confirmation to Home, as "Done" does, without paying again', async (flow) => {
     const { page } = session();
     await openAt(page, '/');
-    await shows(page, SEEDED_BALANCE);
+    await shows(page, SEEDED_BALANCE_TEXT);
     await press(page, flow.flow);
     for (const name of flow.pay) await press(page, name);
     await shows(page, flow.confirmation);
@@ -242,7 +243,7 @@ describe('web addresses', () => {
   it('opens Home on a reload of a confirmation, which stays stored once', async () => {
     const { page } = session();
     await openAt(page, '/');
-    await shows(page, SEEDED_BALANCE);
+    await shows(page, SEEDED_BALANCE_TEXT);
     await press(page, 'Top Up');
     await press(page, '$100');
     await press(page, 'Add $100.00');
@@ -310,7 +311,7 @@ describe('Enter amount by address', () => {
     await openAt(page, '/send/1');
     await shows(page, 'Isla Brennan');
     await shows(page, 'Sending to');
-    await shows(page, '$18,439.33 available');
+    await shows(page, `${SEEDED_BALANCE_TEXT} available`);
     await expectTitle(page, 'Send · Orvela');
     await page.keyboard.type('10');
     await press(page, 'Send $10.00');

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { button, openHome, press, settled, shows, tap } from './flows';
 import { PHONE_VIEWPORT, screenshot, useAppSessions } from './harness';
+import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 
 const AMOUNT = 'Amount in dollars';
 
@@ -149,7 +150,7 @@ describe('amounts in the browser', () => {
     places['Payment success after the request'] = await drawn(page, '$1,000,000.00');
     await screenshot(page, 'largest-request-sent');
     await press(page, 'Done');
-    await shows(page, '$18,439.33');
+    await shows(page, SEEDED_BALANCE_TEXT);
     const request = button(page, '\u2068Ruben Hale\u2069, +$1,000,000.00, \u2068Payment request\u2069, Pending');
     await request.waitFor();
     places['Home recent row'] = await drawn(page, '+$1,000,000.00');

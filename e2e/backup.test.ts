@@ -2,9 +2,10 @@ import fs from 'node:fs';
 import type { Download, Page } from 'playwright-core';
 
 import { sha256Hex } from '../src/lib/sha256';
-import { backHome, loadedProfileCounts, openHome, press, SEEDED_BALANCE, shows, tap, untilSettled } from './flows';
+import { backHome, loadedProfileCounts, openHome, press, shows, tap, untilSettled } from './flows';
 import { animationsSettled, screenshot, useAppSessions } from './harness';
 import { sendToIsla } from './wallet';
+import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 
 type Row = Record<string, string | number | null>;
 type BackupFile = {
@@ -126,7 +127,7 @@ describe('back up and restore in the browser', () => {
     await press(page, 'Go back');
     await expect(loadedProfileCounts(page)).resolves.toEqual({ Payees: 10, Cards: 3, Payments: 40 });
     await backHome(page);
-    await shows(page, SEEDED_BALANCE);
+    await shows(page, SEEDED_BALANCE_TEXT);
   });
 
   it.each([

@@ -6,9 +6,10 @@ import zlib from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import { colors } from '../src/theme';
-import { backHome, button, SEEDED_BALANCE, shows, tap } from './flows';
+import { backHome, button, shows, tap } from './flows';
 import { baseUrl, closeSession, launchBrowser, newSession, waitForApp, type AppSession } from './harness';
 import { sendToIsla } from './wallet';
+import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 
 const DIST = process.env.E2E_DIST ?? path.resolve(__dirname, '..', 'dist');
 
@@ -140,7 +141,7 @@ describe('the content security policy in the browser', () => {
       // The page is under both the meta policy and the served header.
       const meta = await metaPolicyOf(page);
       expect(meta).toContain("default-src 'self'");
-      await walkTabs(page, SEEDED_BALANCE);
+      await walkTabs(page, SEEDED_BALANCE_TEXT);
       await sendToIsla(page, 25);
       await shows(page, '$18,414.33');
       await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, { timeout: 20000 });
@@ -190,7 +191,7 @@ describe('the content security policy in the browser', () => {
       const violations = await recordViolations(page);
       await page.goto(baseUrl());
       await waitForApp(page);
-      await shows(page, SEEDED_BALANCE);
+      await shows(page, SEEDED_BALANCE_TEXT);
 
       // Each a way a script could send the ledger off; given as text, so that the test's
       // transform leaves it alone. (A refused beacon still counts as queued: its violation
@@ -241,7 +242,7 @@ describe('the content security policy in the browser', () => {
     );
     await page.goto(baseUrl());
     await waitForApp(page);
-    await shows(page, SEEDED_BALANCE);
+    await shows(page, SEEDED_BALANCE_TEXT);
 
     const footer = page.getByRole('link', { name: /^Built with AI\. Learn how at / }).filter({ visible: true }).first();
     const site = (await footer.getAttribute('aria-label'))!.replace(/^Built with AI\. Learn how at /, '');
@@ -253,7 +254,7 @@ describe('the content security policy in the browser', () => {
     await expect(maker.title()).resolves.toBe('Maker');
     // The app stays where it was.
     expect(page.url()).toBe(`${baseUrl()}/`);
-    await shows(page, SEEDED_BALANCE);
+    await shows(page, SEEDED_BALANCE_TEXT);
     expect(violations).toEqual([]);
   });
 

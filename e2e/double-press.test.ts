@@ -1,21 +1,10 @@
 import type { Page } from 'playwright-core';
 
 import { formatMoney } from '../src/lib/format';
-import {
-  backHome,
-  button,
-  expectProfileCounts,
-  loadedProfileCounts,
-  longPress,
-  openHome,
-  press,
-  shows,
-  tap,
-  transactionRows,
-  untilSettled,
-} from './flows';
+import { backHome, button, expectProfileCounts, loadedProfileCounts, longPress, openHome, press, shows, tap, transactionRows, untilSettled } from './flows';
 import { screenshot, useAppSessions, waitForApp } from './harness';
 import { isolate } from '../src/lib/bidi';
+import { SEEDED_BALANCE, SEEDED_BALANCE_TEXT } from '../src/db/testing';
 
 const EVERYDAY = `${isolate('Everyday Card')}, Mastercard ending in 7746`;
 
@@ -51,7 +40,7 @@ const MONEY_CASES: MoneyCase[] = [
     fill: async (page) => {
       await press(page, 'Send');
       await press(page, 'Isla Brennan');
-      await shows(page, '$18,439.33 available');
+      await shows(page, `${SEEDED_BALANCE_TEXT} available`);
       await page.keyboard.type('25');
     },
     write: 'Send $25.00',
@@ -69,7 +58,7 @@ const MONEY_CASES: MoneyCase[] = [
     },
     write: 'Request $40.00',
     confirmation: 'Request Sent',
-    balance: '$18,439.33',
+    balance: SEEDED_BALANCE_TEXT,
     row: /^\u2068Ruben Hale\u2069, \+\$40\.00, \u2068Payment request\u2069, Pending$/,
   },
   {
@@ -237,7 +226,7 @@ describe('a reload right after pressing "Send"', () => {
       payments = counts.Payments;
       // The balance agrees with the ledger: $25 less for each payment that was kept.
       await backHome(page);
-      await shows(page, formatMoney(18439.33 - 25 * (payments - 40)));
+      await shows(page, formatMoney(SEEDED_BALANCE - 25 * (payments - 40)));
     }
     console.log(`reload after pressing "Send": ${outcomes.join(', ')}`);
   });

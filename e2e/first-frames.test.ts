@@ -4,8 +4,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { axeFindings } from './a11y';
-import { button, SEEDED_BALANCE, shows, tap } from './flows';
+import { button, shows, tap } from './flows';
 import { baseUrl, PHONE_VIEWPORT, screenshot, useAppSessions, waitInPage } from './harness';
+import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 
 /** A phone's CPU, as Lighthouse's mobile preset slows it. */
 const CPU_SLOWDOWN = 4;
@@ -158,13 +159,13 @@ async function start(page: Page, path: string, kind: Start) {
   if (kind === 'later start') {
     // Filled in once, then started again from the address.
     await page.goto(baseUrl());
-    await untilShown(page, 'the example data filled in', SEEDED_BALANCE);
+    await untilShown(page, 'the example data filled in', SEEDED_BALANCE_TEXT);
   }
   await page.goto(`${baseUrl()}${path}`);
 }
 
 const SCREENS: { path: string; name: string; real: string; falseFigures: string[] }[] = [
-  { path: '/', name: 'Home', real: SEEDED_BALANCE, falseFigures: FALSE_FIGURES },
+  { path: '/', name: 'Home', real: SEEDED_BALANCE_TEXT, falseFigures: FALSE_FIGURES },
   { path: '/cards', name: 'Cards', real: '3 active', falseFigures: FALSE_FIGURES },
   { path: '/activity', name: 'Activity', real: 'Today', falseFigures: FALSE_FIGURES },
   { path: '/insights', name: 'Insights', real: 'Cash flow', falseFigures: FALSE_FIGURES },
@@ -174,7 +175,7 @@ const SCREENS: { path: string; name: string; real: string; falseFigures: string[
 
 /** Each screen with its "Loading" region and a text only its data gives. */
 const PENDING = [
-  { path: '/', name: 'home', loading: 'Loading your wallet', real: SEEDED_BALANCE },
+  { path: '/', name: 'home', loading: 'Loading your wallet', real: SEEDED_BALANCE_TEXT },
   { path: '/cards', name: 'cards', loading: 'Loading your cards', real: '3 active' },
   { path: '/activity', name: 'activity', loading: 'Loading your activity', real: 'Today' },
   { path: '/insights', name: 'insights', loading: 'Loading your insights', real: 'Shopping' },
@@ -212,7 +213,7 @@ describe('first frames on a slow phone', () => {
     const { context, page } = session();
     await slowPhone(context, page);
     await start(page, '/', 'later start');
-    await untilShown(page, 'the balance', SEEDED_BALANCE);
+    await untilShown(page, 'the balance', SEEDED_BALANCE_TEXT);
     await untilShown(page, 'the payee strip', 'Clara');
 
     const { recentTops, shift } = await readWatch(page);
@@ -224,7 +225,7 @@ describe('first frames on a slow phone', () => {
     const { context, page } = session();
     await context.addInitScript(watchFromFirstFrame);
     await page.goto(baseUrl());
-    await untilShown(page, 'the example data filled in', SEEDED_BALANCE);
+    await untilShown(page, 'the example data filled in', SEEDED_BALANCE_TEXT);
 
     await context.addInitScript(() => {
       window.__failOnceDrawn = true;
@@ -232,13 +233,13 @@ describe('first frames on a slow phone', () => {
     await page.reload();
     await page.getByText('Your wallet could not be loaded').waitFor({ timeout: 30000 });
     await screenshot(page, 'first-frames-home-failed');
-    expect((await readWatch(page)).seen.filter((text) => FALSE_FIGURES.includes(text) || text === SEEDED_BALANCE)).toEqual(
+    expect((await readWatch(page)).seen.filter((text) => FALSE_FIGURES.includes(text) || text === SEEDED_BALANCE_TEXT)).toEqual(
       [],
     );
 
     await page.evaluate(() => (window.__failReads = false));
     await tap(button(page, 'Try again'));
-    await untilShown(page, 'the balance after "Try again"', SEEDED_BALANCE);
+    await untilShown(page, 'the balance after "Try again"', SEEDED_BALANCE_TEXT);
     await expect(page.getByText('Your wallet could not be loaded').count()).resolves.toBe(0);
 
     // Another tab and back: Home reads again, and that read fails.
@@ -255,7 +256,7 @@ describe('first frames on a slow phone', () => {
       () => page.evaluate(() => window.__failed),
     );
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-    await shows(page, SEEDED_BALANCE);
+    await shows(page, SEEDED_BALANCE_TEXT);
     await expect(page.getByText('Your wallet could not be loaded').count()).resolves.toBe(0);
     await page.evaluate(() => (window.__failReads = false));
   });
@@ -264,7 +265,7 @@ describe('first frames on a slow phone', () => {
     const { context, page } = session();
     await context.addInitScript(watchFromFirstFrame);
     await page.goto(baseUrl());
-    await untilShown(page, 'the example data filled in', SEEDED_BALANCE);
+    await untilShown(page, 'the example data filled in', SEEDED_BALANCE_TEXT);
     await context.addInitScript(() => {
       window.__holdOnceDrawn = true;
     });

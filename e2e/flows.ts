@@ -1,9 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { openApp } from './harness';
-
-/** The wallet balance of the example data. */
-export const SEEDED_BALANCE = '$18,439.33';
+import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 
 /** Waits for a text on the screen in front (screens below in a stack stay in the page, hidden). */
 export async function shows(page: Page, text: string | RegExp): Promise<void> {
@@ -103,7 +101,7 @@ export async function longPress(page: Page, target: Locator): Promise<void> {
 /** Opens the app and waits for Home's loaded balance. */
 export async function openHome(page: Page): Promise<void> {
   await openApp(page);
-  await shows(page, SEEDED_BALANCE);
+  await shows(page, SEEDED_BALANCE_TEXT);
 }
 
 /** The names of the visible transaction rows ("who, ±amount, …"), top to bottom. */

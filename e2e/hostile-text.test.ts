@@ -4,6 +4,7 @@ import { backHome, button, openHome, press, settled, shows, tap } from './flows'
 import { PHONE_VIEWPORT, screenshot, useAppSessions } from './harness';
 import { isolate } from '../src/lib/bidi';
 import { NOTE_MAX_LENGTH } from '../src/db/transactions';
+import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 
 /** 5,000 characters of a name with spaces in it, so that it would wrap if let. */
 const VERY_LONG = `${'Leonora Vance-Whitfield '.repeat(209).slice(0, 4999)}Z`;
@@ -111,7 +112,7 @@ describe('hostile payee names and notes in the browser', () => {
     await page.getByLabel('Search payees').fill(text);
     await expectOneLine(page, text, 'Select recipient');
     await tap(button(page, text));
-    await shows(page, '$18,439.33 available');
+    await shows(page, `${SEEDED_BALANCE_TEXT} available`);
     await expectOneLine(page, text, 'Enter amount');
     await page.keyboard.type('1');
     await page.getByLabel('Note').fill(text);

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { isolate } from '../src/lib/bidi';
 import { button, openHome, press, shows, tap, untilSettled } from './flows';
 import { useAppSessions, waitInPage } from './harness';
+import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 
 type Focused = {
   role: string;
@@ -375,7 +376,7 @@ describe('what a screen reader hears in the browser', () => {
       });
 
     await expect(amount.getAttribute('aria-invalid')).resolves.toBe('false');
-    await expect(description()).resolves.toBe('$18,439.33 available');
+    await expect(description()).resolves.toBe(`${SEEDED_BALANCE_TEXT} available`);
 
     await page.keyboard.type('99999');
     const alert = page.getByRole('alert').filter({ hasText: 'Exceeds available balance' });
@@ -387,7 +388,7 @@ describe('what a screen reader hears in the browser', () => {
     await page.keyboard.press('Backspace');
     await alert.waitFor({ state: 'detached' });
     await expect(amount.getAttribute('aria-invalid')).resolves.toBe('false');
-    await expect(description()).resolves.toBe('$18,439.33 available');
+    await expect(description()).resolves.toBe(`${SEEDED_BALANCE_TEXT} available`);
   });
 
   it("tells how many rows Activity's filter and search found, or that there are none", async () => {

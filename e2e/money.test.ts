@@ -1,20 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 
-import {
-  backHome,
-  button,
-  dismissNotice,
-  expectProfileCounts,
-  longPress,
-  openHome,
-  press,
-  SEEDED_BALANCE,
-  shows,
-  tap,
-  untilSettled,
-} from './flows';
+import { backHome, button, dismissNotice, expectProfileCounts, longPress, openHome, press, shows, tap, untilSettled } from './flows';
 import { openApp, PHONE_VIEWPORT, screenshot, useAppSessions } from './harness';
 import { isolate } from '../src/lib/bidi';
+import { SEEDED_BALANCE, SEEDED_BALANCE_TEXT } from '../src/db/testing';
 
 const AMOUNT = 'Amount in dollars';
 
@@ -65,9 +54,9 @@ describe('money in the browser', () => {
     await openHome(page);
     await press(page, 'Send');
     await press(page, 'Isla Brennan');
-    await shows(page, `${SEEDED_BALANCE} available`);
-    await page.keyboard.type('18439.33');
-    await press(page, 'Send $18,439.33');
+    await shows(page, `${SEEDED_BALANCE_TEXT} available`);
+    await page.keyboard.type(String(SEEDED_BALANCE));
+    await press(page, `Send ${SEEDED_BALANCE_TEXT}`);
     await press(page, 'Done');
     await shows(page, '$0.00');
 
@@ -98,7 +87,7 @@ describe('money in the browser', () => {
 
     await press(page, 'Send');
     await press(page, 'Isla Brennan');
-    await shows(page, `${SEEDED_BALANCE} available`);
+    await shows(page, `${SEEDED_BALANCE_TEXT} available`);
     await page.keyboard.type('5');
     await press(page, 'Send $5.00');
     await press(page, 'Done');
@@ -136,7 +125,7 @@ describe('money in the browser', () => {
     await openHome(page);
     await press(page, 'Send');
     await press(page, 'Isla Brennan');
-    await shows(page, `${SEEDED_BALANCE} available`);
+    await shows(page, `${SEEDED_BALANCE_TEXT} available`);
     await page.keyboard.type('7');
     await page.getByLabel('Note').fill('Lunch');
 
@@ -168,7 +157,7 @@ describe('money in the browser', () => {
     await openHome(page);
     await press(page, 'Send');
     await press(page, 'Isla Brennan');
-    await shows(page, `${SEEDED_BALANCE} available`);
+    await shows(page, `${SEEDED_BALANCE_TEXT} available`);
     await page.keyboard.type('7');
     await untilSettled(page);
     // "Send", then Back before the write can have finished.
@@ -191,17 +180,17 @@ describe('money in the browser', () => {
     await openHome(page);
     await press(page, 'Send');
     await press(page, 'Isla Brennan');
-    await shows(page, `${SEEDED_BALANCE} available`);
-    await page.keyboard.type('18439.33');
-    await press(page, 'Send $18,439.33');
+    await shows(page, `${SEEDED_BALANCE_TEXT} available`);
+    await page.keyboard.type(String(SEEDED_BALANCE));
+    await press(page, `Send ${SEEDED_BALANCE_TEXT}`);
     await shows(page, 'Payment Sent');
 
     await press(page, 'Make another');
     // At machine speed: the press must not wait for the button to settle, as a person's would.
-    await button(page, 'Send $18,439.33').click({ force: true });
+    await button(page, `Send ${SEEDED_BALANCE_TEXT}`).click({ force: true });
 
     await shows(page, 'Exceeds available balance');
-    await expect(button(page, 'Send $18,439.33').getAttribute('aria-disabled')).resolves.toBe('true');
+    await expect(button(page, `Send ${SEEDED_BALANCE_TEXT}`).getAttribute('aria-disabled')).resolves.toBe('true');
     await press(page, 'Go back');
     await press(page, 'Go back');
     await shows(page, '$0.00');

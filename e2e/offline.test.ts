@@ -6,8 +6,9 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { colors } from '../src/theme';
 import { baseUrl, launchBrowser, screenshot, waitForApp } from './harness';
-import { button, press, SEEDED_BALANCE, shows, tap } from './flows';
+import { button, press, shows, tap } from './flows';
 import { newContext, openTab, sendToIsla, type Tab } from './wallet';
+import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 
 type Served = { url: string; server: import('node:http').Server; close: () => Promise<void> };
 
@@ -171,7 +172,7 @@ describe('the installable web app', () => {
 
     await page.goto(served.url);
     await waitForApp(page);
-    await shows(page, SEEDED_BALANCE);
+    await shows(page, SEEDED_BALANCE_TEXT);
     expect(await page.evaluate(() => (navigator.storage as StorageManager & { asked?: number }).asked)).toBe(1);
     await waitForServiceWorker(page);
     await sendToIsla(page, 25);
@@ -195,7 +196,7 @@ describe('the installable web app', () => {
     const { page } = await tab();
     await page.goto(served.url);
     await waitForApp(page);
-    await shows(page, SEEDED_BALANCE);
+    await shows(page, SEEDED_BALANCE_TEXT);
     await waitForServiceWorker(page);
 
     // The browser may drop its own cache at any time: only the service worker's may serve.
@@ -257,7 +258,7 @@ describe('the installable web app', () => {
     });
     await page.goto(baseUrl());
     await waitForApp(page);
-    await shows(page, SEEDED_BALANCE);
+    await shows(page, SEEDED_BALANCE_TEXT);
 
     await tap(page.getByRole('tab', { name: 'Cards' }));
     await page.getByRole('heading', { name: "This screen didn't load" }).waitFor();
@@ -265,7 +266,7 @@ describe('the installable web app', () => {
     expect(blocked.length).toBeGreaterThan(0);
     // The tab bar still works meanwhile.
     await tap(page.getByRole('tab', { name: 'Home' }));
-    await shows(page, SEEDED_BALANCE);
+    await shows(page, SEEDED_BALANCE_TEXT);
 
     await page.unroute(CARDS_SCRIPT);
     await tap(page.getByRole('tab', { name: 'Cards' }));

@@ -3,8 +3,8 @@ import type { Page } from 'playwright-core';
 import { animationsSettled, openApp, screenshot, useAppSessions, waitForApp, waitInPage } from './harness';
 import { tap, untilSettled } from './flows';
 import { isolate } from '../src/lib/bidi';
+import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 
-const SEEDED_BALANCE = '$18,439.33';
 
 /** Waits for a text to be shown on the screen in front (screens below in a stack stay in the page, hidden). */
 async function shows(page: Page, text: string | RegExp): Promise<void> {
@@ -37,7 +37,7 @@ async function expectAmountInView(page: Page, value: string): Promise<void> {
 
 async function openHome(page: Page): Promise<void> {
   await openApp(page);
-  await shows(page, SEEDED_BALANCE);
+  await shows(page, SEEDED_BALANCE_TEXT);
 }
 
 describe('money movement in the browser', () => {
@@ -52,7 +52,7 @@ describe('money movement in the browser', () => {
     await shows(page, 'Send money to');
     await screenshot(page, 'select-recipient');
     await press(page, 'Isla Brennan');
-    await shows(page, '$18,439.33 available');
+    await shows(page, `${SEEDED_BALANCE_TEXT} available`);
     await page.keyboard.type('25');
     await shows(page, 'Send $25.00');
     await expectAmountInView(page, '25');
@@ -88,7 +88,7 @@ describe('money movement in the browser', () => {
 
     await page.getByRole('button', { name: /^\u2068Ruben Hale\u2069, \+\$40\.00, \u2068Payment request\u2069, Pending$/ }).waitFor();
     expect((await transactionRows(page))[0]).toBe('\u2068Ruben Hale\u2069, +$40.00, \u2068Payment request\u2069, Pending');
-    await shows(page, SEEDED_BALANCE);
+    await shows(page, SEEDED_BALANCE_TEXT);
   });
 
   it('tops up $100 from the linked bank', async () => {
@@ -175,14 +175,14 @@ describe("Home's focus load in the browser", () => {
       document.addEventListener('DOMContentLoaded', () =>
         observer.observe(document.body, { childList: true, subtree: true, characterData: true }),
       );
-    }, SEEDED_BALANCE);
+    }, SEEDED_BALANCE_TEXT);
 
     const firstLoads: number[] = [];
     for (let visit = 0; visit < 3; visit += 1) {
       if (visit === 0) await openApp(page);
       else await page.reload();
       await waitForApp(page);
-      await shows(page, SEEDED_BALANCE);
+      await shows(page, SEEDED_BALANCE_TEXT);
       const marks = await page.evaluate(() => (window as unknown as { homeMarks: Record<string, number> }).homeMarks);
       firstLoads.push(marks.loaded - marks.drawn);
     }

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { openApp, screenshot, useAppSessions, waitForApp } from './harness';
-import { SEEDED_BALANCE, shows, tap } from './flows';
+import { shows, tap } from './flows';
+import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 
 const TAB_LABELS = ['Home', 'Cards', 'Activity', 'Insights', 'Profile'];
 /** The eight faces, by the family names the theme's font roles use. */
@@ -54,7 +55,7 @@ describe('start-up in the browser', () => {
   it("draws with the app's own eight faces, fetched as WOFF2", async () => {
     const { page } = session();
     await openApp(page);
-    await shows(page, SEEDED_BALANCE);
+    await shows(page, SEEDED_BALANCE_TEXT);
 
     const faces = await page.evaluate(() => {
       const found: string[] = [];
@@ -73,7 +74,7 @@ describe('start-up in the browser', () => {
     expect(fetched).toEqual(FACES.map((face) => `${face}.woff2`));
 
     // Each text in its own face (the face's own name), wholly: no character fell back to another font.
-    expect(await drawnFonts(page, SEEDED_BALANCE)).toEqual([{ postScriptName: 'Sora-ExtraBold', isCustomFont: true }]);
+    expect(await drawnFonts(page, SEEDED_BALANCE_TEXT)).toEqual([{ postScriptName: 'Sora-ExtraBold', isCustomFont: true }]);
     expect(await drawnFonts(page, 'Recent activity')).toEqual([{ postScriptName: 'Manrope-Bold', isCustomFont: true }]);
     expect(await drawnFonts(page, 'Cards')).toEqual([{ postScriptName: 'Manrope-Medium', isCustomFont: true }]);
   });

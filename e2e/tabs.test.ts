@@ -2,8 +2,9 @@ import type { Browser, BrowserContext } from 'playwright-core';
 
 import { OPEN_RETRIES } from '../src/app/restart.web';
 import { baseUrl, launchBrowser, screenshot, waitForApp } from './harness';
-import { button, press, SEEDED_BALANCE, shows } from './flows';
+import { button, press, shows } from './flows';
 import { newContext, openTab, sendToIsla, type Tab } from './wallet';
+import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 
 const ELSEWHERE = 'Orvela is open in another tab';
 const FAILED = 'Something went wrong';
@@ -13,7 +14,7 @@ const WORKER_SCRIPT = /\/_expo\/static\/js\/web\/worker-[0-9a-f]+\.js$/;
 async function openWallet(tab: Tab): Promise<void> {
   await tab.page.goto(baseUrl());
   await waitForApp(tab.page);
-  await shows(tab.page, SEEDED_BALANCE);
+  await shows(tab.page, SEEDED_BALANCE_TEXT);
 }
 
 async function showsElsewhere(tab: Tab): Promise<void> {
@@ -121,7 +122,7 @@ describe('one tab at a time', () => {
     await only.page.unroute(WORKER_SCRIPT);
     await press(only.page, 'Try again');
     await waitForApp(only.page);
-    await shows(only.page, SEEDED_BALANCE);
+    await shows(only.page, SEEDED_BALANCE_TEXT);
   });
 
   it('starts over data already stored when the browser refuses to store the seeding flag', async () => {

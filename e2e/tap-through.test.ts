@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { button, expectProfileCounts, openHome, press, shows, tap, untilSettled } from './flows';
 import { screenshot, useAppSessions } from './harness';
+import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 
 type Point = { x: number; y: number };
 
@@ -73,7 +74,7 @@ describe('the second click of a double click on "Make another"', () => {
       fill: async (page) => {
         await press(page, 'Send');
         await press(page, 'Isla Brennan');
-        await shows(page, '$18,439.33 available');
+        await shows(page, `${SEEDED_BALANCE_TEXT} available`);
         await press(page, '$25');
       },
       write: 'Send $25.00',

@@ -13,7 +13,7 @@ import {
 import { createCard, deleteCard, toggleFreeze } from './cards';
 import { createContact, deleteContact, toggleFavorite } from './contacts';
 import { seedExampleDataOnce, SEEDED_FLAG_KEY } from './seed';
-import { createMemoryStore, openEmptyDatabase, openSeededDatabase } from './testing';
+import { createMemoryStore, openEmptyDatabase, openSeededDatabase, SEEDED_BALANCE } from './testing';
 import { gateTransactions } from './transaction';
 import { createTransaction, getBalance } from './transactions';
 import type { Database, SqlValue } from './types';
@@ -86,12 +86,12 @@ describe('a backup', () => {
 
     const checked = checkBackup(file);
     expect(checked.counts).toEqual({ payees: 10, cards: 3, transactions: 40 });
-    expect(checked.balance).toBe(18439.33);
+    expect(checked.balance).toBe(SEEDED_BALANCE);
     expect(checked.exportedAt).toBe(NOW);
     await restoreBackup(db, checked, createMemoryStore());
 
     expect(await everyRow(db)).toEqual(exported.tables);
-    expect(await getBalance(db)).toBeCloseTo(18439.33, 6);
+    expect(await getBalance(db)).toBeCloseTo(SEEDED_BALANCE, 6);
     // The restored ids go on from where they were: a new row never takes an old id.
     const next = await createTransaction(db, { type: 'topup', direction: 'in', amount: 1, counterparty: 'Linked Bank', category: 'Top Up' });
     expect(next).toBeGreaterThan(41);

@@ -11,7 +11,7 @@ import {
   SEEDED_FLAG_KEY,
   seedExampleDataOnce,
 } from './seed';
-import { createMemoryStore, openEmptyDatabase } from './testing';
+import { createMemoryStore, openEmptyDatabase, SEEDED_BALANCE } from './testing';
 import { countTransactions, createTransaction, getBalance, listTransactions } from './transactions';
 import type { Database, Transaction } from './types';
 
@@ -116,7 +116,7 @@ describe('seedExampleDataOnce on a fresh install', () => {
     const spending = completed.filter((t) => t.direction === 'out').reduce((sum, t) => sum + t.amount + t.fee, 0);
     expect(income).toBeCloseTo(21244.99, 2);
     expect(spending).toBeCloseTo(2805.66, 2);
-    expect(await getBalance(db)).toBeCloseTo(18439.33, 2);
+    expect(await getBalance(db)).toBeCloseTo(SEEDED_BALANCE, 2);
   });
 
   it('lists the five newest transactions first', async () => {

@@ -4,6 +4,11 @@ import { initializeDatabase } from './schema';
 import { insertExampleData } from './seed';
 import type { Database, KeyValueStore, SqlValue } from './types';
 
+/** What a fresh wallet holds once the example data is in, in dollars. */
+export const SEEDED_BALANCE = 18439.33;
+/** The same as the app shows it. */
+export const SEEDED_BALANCE_TEXT = '$18,439.33';
+
 /** A key-value store that lives in memory, optionally starting with some entries. */
 export function createMemoryStore(initial: Record<string, string> = {}): KeyValueStore & { entries: Map<string, string> } {
   const entries = new Map(Object.entries(initial));

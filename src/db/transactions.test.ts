@@ -1,5 +1,5 @@
 import { formatMoney, moneyDifference } from '../lib/format';
-import { openEmptyDatabase, openSeededDatabase } from './testing';
+import { openEmptyDatabase, openSeededDatabase, SEEDED_BALANCE } from './testing';
 import {
   countTransactions,
   createCoveredTransaction,
@@ -178,7 +178,7 @@ describe('figures come out in whole cents', () => {
   it('gives exactly 0 after sending the whole example balance', async () => {
     const db = await openSeededDatabase(NOW);
     const balance = await getBalance(db);
-    expect(balance).toBe(18439.33);
+    expect(balance).toBe(SEEDED_BALANCE);
     await createTransaction(db, spend(balance, { type: 'send', category: 'Transfer' }));
     expect(formatMoney(await getBalance(db))).toBe('$0.00');
   });
@@ -224,7 +224,7 @@ describe('createCoveredTransaction', () => {
 
   it('reads the balance as it is when called, not as a screen saw it earlier', async () => {
     const db = await openSeededDatabase(NOW);
-    const send = spend(18439.33, { type: 'send', category: 'Transfer' });
+    const send = spend(SEEDED_BALANCE, { type: 'send', category: 'Transfer' });
     expect((await createCoveredTransaction(db, send)).id).not.toBeNull();
     expect(await createCoveredTransaction(db, send)).toEqual({ id: null, balance: 0 });
     expect(await getBalance(db)).toBe(0);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { countTransactions } from '../db';
 import type { NodeDatabase } from '../db/nodeDatabase';
-import { openSeededDatabase } from '../db/testing';
+import { openSeededDatabase, SEEDED_BALANCE_TEXT } from '../db/testing';
 import { homeStack } from '../screens/home/testing';
 import { renderApp } from '../test/renderApp';
 import { PRESS_SETTLE_MS, pressHoldRemaining, setPressClock } from '../ui/pressGate';
@@ -51,7 +51,7 @@ describe('the second tap of a double tap on "Make another"', () => {
       fill: async () => {
         press(await screen.findByRole('button', { name: 'Send' }));
         press(await screen.findByRole('button', { name: 'Isla Brennan' }));
-        await screen.findByText('$18,439.33 available');
+        await screen.findByText(`${SEEDED_BALANCE_TEXT} available`);
         press(button('$25'));
       },
       write: 'Send $25.00',

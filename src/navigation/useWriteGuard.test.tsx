@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import { BalanceTooLowError, countCards, countContacts, countTransactions, LedgerRuleError, type Database } from '../db';
 import type { NodeDatabase } from '../db/nodeDatabase';
-import { openSeededDatabase } from '../db/testing';
+import { openSeededDatabase, SEEDED_BALANCE_TEXT } from '../db/testing';
 import { press } from '../test/press';
 import { renderApp } from '../test/renderApp';
 import { setErrorSink } from '../lib/log';
@@ -63,7 +63,7 @@ const LATE_WRITES: LateWrite[] = [
     open: async () => {
       press(await screen.findByRole('button', { name: 'Send' }));
       press(await screen.findByRole('button', { name: 'Isla Brennan' }));
-      await screen.findByText('$18,439.33 available');
+      await screen.findByText(`${SEEDED_BALANCE_TEXT} available`);
       fireEvent.changeText(screen.getByLabelText('Amount in dollars'), '25');
     },
     start: () => press(button('Send $25.00')),

@@ -3,7 +3,7 @@ import { DeviceEventEmitter, Dimensions, Keyboard, Platform, StyleSheet } from '
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { NodeDatabase } from '../db/nodeDatabase';
-import { openSeededDatabase } from '../db/testing';
+import { openSeededDatabase, SEEDED_BALANCE_TEXT } from '../db/testing';
 import { fixClock, NOW } from '../screens/home/testing';
 import { press } from '../test/press';
 import { renderApp } from '../test/renderApp';
@@ -180,7 +180,7 @@ describe('lists searched with the keyboard open', () => {
     ['Activity', 'Today', 24, async () => screen.findByRole('tab', { name: 'Activity' })],
   ])('%s lets its last rows scroll up above the keyboard', async (_name, shown, margin, opener) => {
     renderApp(db, { insets: INSETS });
-    await screen.findByText('$18,439.33');
+    await screen.findByText(SEEDED_BALANCE_TEXT);
     press(await opener());
     const anchor = (await screen.findAllByText(shown)).at(-1)!;
     const closed = roomBelow(anchor);

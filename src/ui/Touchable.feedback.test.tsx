@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { NodeDatabase } from '../db/nodeDatabase';
-import { openEmptyDatabase, openSeededDatabase } from '../db/testing';
+import { openEmptyDatabase, openSeededDatabase, SEEDED_BALANCE_TEXT } from '../db/testing';
 import { fixClock, NOW } from '../screens/home/testing';
 import { pressFeedback } from '../theme';
 import { press } from '../test/press';
@@ -197,7 +197,7 @@ describe('every control shows a press', () => {
     fixClock();
     db = await openSeededDatabase(NOW);
     const app = renderApp(db);
-    await screen.findByText('$18,439.33');
+    await screen.findByText(SEEDED_BALANCE_TEXT);
     await open(app);
     expect(pressables().length).toBeGreaterThanOrEqual(atLeast);
     expect(controlsWithoutPressedLook()).toEqual([]);

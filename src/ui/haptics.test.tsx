@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 
 import { countTransactions, listContacts } from '../db';
 import type { NodeDatabase } from '../db/nodeDatabase';
-import { openSeededDatabase } from '../db/testing';
+import { openSeededDatabase, SEEDED_BALANCE_TEXT } from '../db/testing';
 import { fixClock, NOW } from '../screens/home/testing';
 import { longPress, press, setSwitch } from '../test/press';
 import { renderApp } from '../test/renderApp';
@@ -41,7 +41,7 @@ type App = ReturnType<typeof renderApp>;
 
 async function openApp(): Promise<App> {
   const app = renderApp(db);
-  await screen.findByText('$18,439.33');
+  await screen.findByText(SEEDED_BALANCE_TEXT);
   return app;
 }
 

@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { NodeDatabase } from '../db/nodeDatabase';
-import { openSeededDatabase } from '../db/testing';
+import { openSeededDatabase, SEEDED_BALANCE_TEXT } from '../db/testing';
 import { fixClock, NOW } from '../screens/home/testing';
 import { colors, layout, radius, textScaleCap } from '../theme';
 import { press } from '../test/press';
@@ -110,7 +110,7 @@ describe('at the largest system text size (font scale 2)', () => {
   it('caps the tab labels, which stand in a bar of fixed height, and keeps each on one line', async () => {
     setWindow({ ...PHONE, fontScale: 2 });
     renderApp(db);
-    await screen.findByText('$18,439.33');
+    await screen.findByText(SEEDED_BALANCE_TEXT);
     for (const name of ['Home', 'Cards', 'Activity', 'Insights', 'Profile']) {
       const tab = screen.getByRole('tab', { name });
       const label = tab.findAll((node) => typeof node.type === 'string' && node.props.children === name)[0];
@@ -140,7 +140,7 @@ describe('in a wide window (a tablet in landscape)', () => {
   it('keeps the balance card in the column on Home', async () => {
     setWindow({ width: 1280, height: 800, scale: 2, fontScale: 1 });
     renderApp(db);
-    const balance = await screen.findByText('$18,439.33');
+    const balance = await screen.findByText(SEEDED_BALANCE_TEXT);
     expect(scrollContentAround(balance)).toMatchObject({ maxWidth: layout.contentMaxWidth + 32, alignSelf: 'center' });
   });
 });
@@ -174,7 +174,7 @@ describe('the status bar band', () => {
     ['Profile', 'Hide balances'],
   ])('%s scrolls below the status bar, not under it', async (tab, text) => {
     renderApp(db, { insets: INSETS });
-    await screen.findByText('$18,439.33');
+    await screen.findByText(SEEDED_BALANCE_TEXT);
     if (tab !== 'Home') press(screen.getByRole('tab', { name: tab }));
     // The first load draws placeholders; measure the screen as it stands once loaded.
     await waitFor(() => expect(screen.queryAllByLabelText(/^Loading/)).toHaveLength(0));

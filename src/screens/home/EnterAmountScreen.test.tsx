@@ -12,7 +12,7 @@ import {
   type Database,
 } from '../../db';
 import type { NodeDatabase } from '../../db/nodeDatabase';
-import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
+import { openEmptyDatabase, openSeededDatabase, SEEDED_BALANCE, SEEDED_BALANCE_TEXT } from '../../db/testing';
 import type { PaymentMode } from '../../navigation/types';
 import { formatMoney } from '../../lib/format';
 import { colors } from '../../theme';
@@ -104,7 +104,7 @@ describe('the balance check', () => {
   it('allows sending exactly the balance shown and refuses one cent more', async () => {
     db = await openSeededDatabase(NOW);
     await openAmount('send');
-    expect(screen.getByText('$18,439.33 available')).toBeOnTheScreen();
+    expect(screen.getByText(`${SEEDED_BALANCE_TEXT} available`)).toBeOnTheScreen();
 
     typeAmount('18439.34');
     expect(screen.getByText('Exceeds available balance')).toBeOnTheScreen();
@@ -115,13 +115,13 @@ describe('the balance check', () => {
     expect(screen.getByText('Exceeds available balance')).toHaveProp('accessibilityLiveRegion', 'assertive');
     if (Platform.OS === 'ios') expect(announce).toHaveBeenCalledWith('Exceeds available balance');
 
-    typeAmount('18439.33');
+    typeAmount(String(SEEDED_BALANCE));
     expect(screen.queryByText('Exceeds available balance')).toBeNull();
     expect(screen.getByLabelText(AMOUNT)).toHaveStyle({ color: colors.text });
     expect(screen.getByLabelText(AMOUNT)).toHaveProp('aria-invalid', false);
-    press(screen.getByRole('button', { name: 'Send $18,439.33' }));
+    press(screen.getByRole('button', { name: `Send ${SEEDED_BALANCE_TEXT}` }));
     expect(await screen.findByText('Payment Sent')).toBeOnTheScreen();
-    await expect(lastTransaction(db)).resolves.toMatchObject({ amount: 18439.33, status: 'completed' });
+    await expect(lastTransaction(db)).resolves.toMatchObject({ amount: SEEDED_BALANCE, status: 'completed' });
   });
 
   it('compares whole cents when the summed balance falls a hair short of what it shows', async () => {
@@ -147,16 +147,16 @@ describe('the balance check', () => {
   it('stores nothing when the balance fell after the screen loaded it, and says it is exceeded', async () => {
     db = await openSeededDatabase(NOW);
     const { navigation } = await openAmount('send');
-    typeAmount('18439.33');
+    typeAmount(String(SEEDED_BALANCE));
     await spendElsewhere(0.01);
     const before = await countTransactions(db);
 
-    press(screen.getByRole('button', { name: 'Send $18,439.33' }));
+    press(screen.getByRole('button', { name: `Send ${SEEDED_BALANCE_TEXT}` }));
 
     expect(await screen.findByText('Exceeds available balance')).toBeOnTheScreen();
     await expect(countTransactions(db)).resolves.toBe(before);
     expect(navigation.getCurrentRoute()?.name).toBe('EnterAmount');
-    expect(screen.getByRole('button', { name: 'Send $18,439.33' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: `Send ${SEEDED_BALANCE_TEXT}` })).toBeDisabled();
     expect(screen.getByLabelText(AMOUNT)).toHaveStyle({ color: colors.danger });
   });
 
@@ -167,30 +167,30 @@ describe('the balance check', () => {
     const app = renderApp(reads.slow);
     await screen.findByText('Recent activity');
     await act(async () => app.navigation.navigate('HomeTab', { screen: 'EnterAmount', params: { mode: 'send', contactId: payee.id } }));
-    await screen.findByText('$18,439.33 available');
-    typeAmount('18439.33');
-    press(screen.getByRole('button', { name: 'Send $18,439.33' }));
+    await screen.findByText(`${SEEDED_BALANCE_TEXT} available`);
+    typeAmount(String(SEEDED_BALANCE));
+    press(screen.getByRole('button', { name: `Send ${SEEDED_BALANCE_TEXT}` }));
     await screen.findByText('Payment Sent');
     const afterFirst = await countTransactions(db);
 
     reads.hold();
     press(screen.getByRole('button', { name: 'Make another' }));
     await waitFor(() => expect(app.navigation.getCurrentRoute()?.name).toBe('EnterAmount'));
-    const send = screen.getByRole('button', { name: 'Send $18,439.33' });
+    const send = screen.getByRole('button', { name: `Send ${SEEDED_BALANCE_TEXT}` });
     expect(send).toBeDisabled();
     press(send);
     await reads.release();
 
     expect(await screen.findByText('Exceeds available balance')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Send $18,439.33' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: `Send ${SEEDED_BALANCE_TEXT}` })).toBeDisabled();
     await expect(countTransactions(db)).resolves.toBe(afterFirst);
   });
 
   it('leaves Home showing $0.00 after the whole balance is sent', async () => {
     db = await openSeededDatabase(NOW);
     await openAmount('send');
-    typeAmount('18439.33');
-    press(screen.getByRole('button', { name: 'Send $18,439.33' }));
+    typeAmount(String(SEEDED_BALANCE));
+    press(screen.getByRole('button', { name: `Send ${SEEDED_BALANCE_TEXT}` }));
     press(await screen.findByRole('button', { name: 'Done' }));
     expect(await screen.findByText('$0.00')).toBeOnTheScreen();
     expect(screen.queryByText('-$0.00')).toBeNull();

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { createTransaction, deleteCard, listCards } from '../../db';
 import type { NodeDatabase } from '../../db/nodeDatabase';
-import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
+import { openEmptyDatabase, openSeededDatabase, SEEDED_BALANCE_TEXT } from '../../db/testing';
 import { renderApp } from '../../test/renderApp';
 import { fixClock, NOW, transactionRows } from './testing';
 import { press, setSwitch } from '../../test/press';
@@ -24,7 +24,7 @@ describe('Home on the example data', () => {
 
   it('shows the balance, the last month of income and spending, and the default card', async () => {
     renderApp(db);
-    expect(await screen.findByText('$18,439.33')).toBeOnTheScreen();
+    expect(await screen.findByText(SEEDED_BALANCE_TEXT)).toBeOnTheScreen();
     expect(screen.getByText('$4,799.99')).toBeOnTheScreen();
     expect(screen.getByText('$2,592.06')).toBeOnTheScreen();
     expect(screen.getByText('•••• 4291')).toBeOnTheScreen();
@@ -33,7 +33,7 @@ describe('Home on the example data', () => {
 
   it('lists the five newest transactions, newest first, whatever their status', async () => {
     renderApp(db);
-    await screen.findByText('$18,439.33');
+    await screen.findByText(SEEDED_BALANCE_TEXT);
     const names = transactionRows().map((row) => withoutIsolates(row.props.accessibilityLabel).split(', ')[0]);
     expect(names).toEqual(['Starbucks', 'Tobias Wren', 'Yara Quinn', 'Whole Foods', 'Acme Corp Payroll']);
     expect(within(transactionRows()[1]).getByText('Pending')).toBeOnTheScreen();
@@ -82,13 +82,13 @@ describe('Home on the example data', () => {
 
   it('flips the app-wide hidden state from the eye control', async () => {
     renderApp(db);
-    await screen.findByText('$18,439.33');
+    await screen.findByText(SEEDED_BALANCE_TEXT);
     press(screen.getByRole('button', { name: 'Hide balance' }));
     expect(screen.getByText('••••••')).toBeOnTheScreen();
     expect(screen.getAllByText('•••')).toHaveLength(2);
-    expect(screen.queryByText('$18,439.33')).toBeNull();
+    expect(screen.queryByText(SEEDED_BALANCE_TEXT)).toBeNull();
     press(screen.getByRole('button', { name: 'Show balance' }));
-    expect(screen.getByText('$18,439.33')).toBeOnTheScreen();
+    expect(screen.getByText(SEEDED_BALANCE_TEXT)).toBeOnTheScreen();
   });
 
   it('shares the hidden state with the Profile switch', async () => {
@@ -99,7 +99,7 @@ describe('Home on the example data', () => {
     expect(isSwitchOn(toggle)).toBe(true);
     setSwitch(toggle, false);
     await act(async () => navigation.navigate('HomeTab', { screen: 'Home' }));
-    expect(await screen.findByText('$18,439.33')).toBeOnTheScreen();
+    expect(await screen.findByText(SEEDED_BALANCE_TEXT)).toBeOnTheScreen();
   });
 
   it('reloads on return: a card removed elsewhere gives way to the next one', async () => {

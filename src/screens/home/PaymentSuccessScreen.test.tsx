@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import type { NodeDatabase } from '../../db/nodeDatabase';
-import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
+import { openEmptyDatabase, openSeededDatabase, SEEDED_BALANCE_TEXT } from '../../db/testing';
 import type { SuccessKind } from '../../navigation/types';
 import { renderApp } from '../../test/renderApp';
 import { fixClock, homeStack, transactionRows } from './testing';
@@ -54,7 +54,7 @@ describe('leaving the confirmation', () => {
     const app = renderApp(db);
     press(await screen.findByRole('button', { name: 'Send' }));
     press(await screen.findByRole('button', { name: 'Isla Brennan' }));
-    await screen.findByText('$18,439.33 available');
+    await screen.findByText(`${SEEDED_BALANCE_TEXT} available`);
     fireEvent.changeText(screen.getByLabelText('Amount in dollars'), '25');
     fireEvent.changeText(screen.getByLabelText('Note'), 'Tickets');
     press(screen.getByRole('button', { name: 'Send $25.00' }));

@@ -4,7 +4,7 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { checkBackup } from '../../db/backup';
 import { createContact, deleteCard } from '../../db';
-import { openSeededDatabase } from '../../db/testing';
+import { openSeededDatabase, SEEDED_BALANCE, SEEDED_BALANCE_TEXT } from '../../db/testing';
 import { setErrorSink } from '../../lib/log';
 import type { Database } from '../../db/types';
 import { press, setSwitch } from '../../test/press';
@@ -92,7 +92,7 @@ describe('Back up & restore', () => {
 
     const file = lastSaved();
     expect(file).toMatchObject({ name: expect.stringMatching(/^orvela-backup-\d{4}-\d\d-\d\d\.json$/), mimeType: 'application/json' });
-    expect(checkBackup(file.text)).toMatchObject({ counts: { payees: 10, cards: 3, transactions: 40 }, balance: 18439.33 });
+    expect(checkBackup(file.text)).toMatchObject({ counts: { payees: 10, cards: 3, transactions: 40 }, balance: SEEDED_BALANCE });
     expect(alert).not.toHaveBeenCalled();
   });
 
@@ -153,7 +153,7 @@ describe('Back up & restore', () => {
     // Home shows the backup's balance.
     press(screen.getByRole('button', { name: 'Go back' }));
     press(await screen.findByRole('tab', { name: 'Home' }));
-    expect(await screen.findByText('$18,439.33')).toBeOnTheScreen();
+    expect(await screen.findByText(SEEDED_BALANCE_TEXT)).toBeOnTheScreen();
   });
 
   it('keeps the balance out of the question and the notice while balances are hidden', async () => {
