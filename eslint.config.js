@@ -43,6 +43,29 @@ module.exports = defineConfig([
       ],
     },
   },
+  // Text sizes come from the type scale in src/theme (textSize, textStyle), so a size is
+  // changed in one place. A size computed from a scale value (text shrunk to fit) is fine.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/theme/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'src/test/**',
+      // The payee list work rewrites these two into one shared row and list; it moves their sizes onto the scale.
+      'src/screens/payees/ContactsScreen.tsx',
+      'src/screens/home/SelectRecipientScreen.tsx',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='fontSize'][value.type='Literal']",
+          message: 'Take the font size from the type scale in src/theme (textSize or a textStyle preset).',
+        },
+      ],
+    },
+  },
   {
     ignores: ['dist/*', 'dist-*/*', '.expo/*', 'bench-out/*', 'coverage/*'],
   },

@@ -45,3 +45,20 @@ for (const [filePath, line] of ALLOWED) {
     assert.deepEqual(await problems(filePath, `${line}\nexport const probe = 1;\n`), []);
   });
 }
+
+const SIZED = [
+  ['src/ui/probe.tsx', "const style = { fontSize: 15 };", 1],
+  ['src/screens/cards/deep/probe.tsx', "const style = { color: 'red', fontSize: 10.5 };", 1],
+  ['src/ui/probe.tsx', "import { textSize } from '../theme';\nconst style = { fontSize: textSize.body };", 0],
+  ['src/ui/probe.tsx', "import { textSize } from '../theme';\nconst style = (scale: number) => ({ fontSize: textSize.body * scale });", 0],
+  ['src/theme/probe.ts', "const style = { fontSize: 15 };", 0],
+  ['src/ui/probe.test.tsx', "const style = { fontSize: 15 };", 0],
+];
+
+for (const [filePath, code, count] of SIZED) {
+  test(`${count ? 'refuses' : 'lets'} ${filePath}: ${code}`, async () => {
+    const [result] = await eslint.lintText(`${code}\nexport const probe = style;\n`, { filePath });
+    const found = result.messages.filter((message) => message.ruleId === 'no-restricted-syntax');
+    assert.equal(found.length, count, JSON.stringify(found));
+  });
+}

@@ -2,7 +2,7 @@ import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fonts, radius, spacing } from '../theme';
+import { fonts, radius, spacing, textSize } from '../theme';
 import { themedStyles, useColors } from '../theme/contrast';
 import { ChevronLeft } from '../lib/icons';
 import { heading } from '../ui/a11y';
@@ -65,7 +65,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   title: {
     flex: 1,
     fontFamily: fonts.bold,
-    fontSize: 18,
+    fontSize: textSize.title3,
     color: colors.text,
   },
   right: { minWidth: 40, alignItems: 'flex-end' },

@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fonts, layout, radius, shadow, spacing, textScaleCap } from '../theme';
+import { fonts, layout, radius, shadow, spacing, textScaleCap, textSize } from '../theme';
 import { themedStyles, useColors } from '../theme/contrast';
 import { ArrowLeftRight, ChartPie, CreditCard, House, UserRound, type Glyph } from '../lib/icons';
 import { TAB_BAR_HIDDEN_ROUTES } from './routes';
@@ -142,7 +142,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     justifyContent: 'center',
   },
   pillFocused: { backgroundColor: colors.primarySoft },
-  label: { fontSize: 10.5 },
+  label: { fontSize: textSize.tabLabel },
   rail: {
     width: layout.railWidth,
     backgroundColor: colors.surface,
@@ -164,6 +164,6 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     borderRadius: radius.full,
   },
   railTabFocused: { backgroundColor: colors.primarySoft },
-  railLabel: { flexShrink: 1, fontSize: 15 },
+  railLabel: { flexShrink: 1, fontSize: textSize.body },
   landmark: { display: 'contents' } as ViewStyle,
 }));

@@ -88,6 +88,61 @@ export const fonts = {
   displayHeavy: 'Sora_800ExtraBold',
 } as const;
 
+/**
+ * The type scale: every size text is drawn at, by role. Change a size here and every text
+ * of that role follows. The odd one-off sizes keep their own names, so nothing drawn today
+ * moves; a screen that needs a new size adds it here first.
+ */
+export const textSize = {
+  /** The small caps captions on a payment card ("CARD HOLDER"). */
+  cardCaption: 9,
+  /** The labels under the tab bar's icons on a phone. */
+  tabLabel: 10.5,
+  caption: 12,
+  footnote: 13,
+  subhead: 14,
+  body: 15,
+  callout: 16,
+  sectionTitle: 17,
+  title3: 18,
+  /** The digits on a payment card. */
+  cardNumber: 19,
+  title2: 20,
+  /** The title of the message shown before the app has started (no custom face yet). */
+  startupTitle: 22,
+  title1: 24,
+  largeTitle: 26,
+  /** The currency sign beside the amount being entered. */
+  amountCurrency: 30,
+  /** The headline amount on Insights. */
+  heroAmount: 34,
+  /** A balance or a transaction's amount, drawn large. */
+  balance: 36,
+  /** The amount on the success screen. */
+  successAmount: 44,
+  /** The amount being entered, before it shrinks to fit. */
+  amountEntry: 52,
+} as const;
+
+export type TextSizeName = keyof typeof textSize;
+export type FontName = keyof typeof fonts;
+export type TextPreset = { readonly fontFamily: string; readonly fontSize: number };
+
+function facesAt(size: number): { readonly [F in FontName]: TextPreset } {
+  const faces = {} as { [F in FontName]: TextPreset };
+  for (const name of Object.keys(fonts) as FontName[]) faces[name] = { fontFamily: fonts[name], fontSize: size };
+  return faces;
+}
+
+/**
+ * Named text styles: a size of the scale in one of the faces, to spread into a style
+ * (`{ ...textStyle.body.bold, color: colors.text }`). Line heights stay with the styles that
+ * set them, since most of them are measured to keep a row's height.
+ */
+export const textStyle = Object.fromEntries(
+  (Object.keys(textSize) as TextSizeName[]).map((name) => [name, facesAt(textSize[name])]),
+) as { readonly [S in TextSizeName]: { readonly [F in FontName]: TextPreset } };
+
 export type ShadowPreset = {
   readonly shadowColor: string;
   readonly shadowOffset: { readonly width: number; readonly height: number };

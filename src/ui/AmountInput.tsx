@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
 import { acceptAmountEdit } from '../lib/amount';
-import { colors, fonts, spacing, textScaleCap } from '../theme';
+import { colors, fonts, spacing, textScaleCap, textSize, textStyle } from '../theme';
 import { themedStyles, useColors } from '../theme/contrast';
 import { useWebFit } from './FitText';
 import { noFocusRing } from './webStyles';
@@ -121,7 +121,7 @@ export function AmountInput({ value, onChangeText, autoFocus, tint = colors.text
   );
 }
 
-const ENTRY_FONT_SIZE = 52;
+const ENTRY_FONT_SIZE = textSize.amountEntry;
 
 const useStyles = themedStyles((colors) => StyleSheet.create({
   // As wide as the caller's column, so the width the digits may take is known.
@@ -138,6 +138,6 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   focused: { borderBottomColor: colors.primary },
-  currency: { fontFamily: fonts.displayBold, fontSize: 30 },
+  currency: { ...textStyle.amountCurrency.displayBold },
   entry: { fontFamily: fonts.displayHeavy, fontSize: ENTRY_FONT_SIZE, minWidth: 60, flexShrink: 1, padding: 0 },
 }));

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { fonts, radius, spacing, type ColorName } from '../theme';
+import { radius, spacing, textStyle, type ColorName } from '../theme';
 import { themedStyles, useColors, useGradients } from '../theme/contrast';
 import type { Glyph } from '../lib/icons';
 import { Touchable } from './Touchable';
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
   },
   gradient: { ...StyleSheet.absoluteFill, borderRadius: radius.md },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
-  label: { fontFamily: fonts.bold, fontSize: 16 },
+  label: { ...textStyle.callout.bold },
   pressed: { opacity: 0.9, transform: [{ scale: 0.99 }] },
   disabled: { opacity: 0.5 },
 });

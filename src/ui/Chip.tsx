@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts, radius, spacing } from '../theme';
+import { radius, spacing, textStyle } from '../theme';
 import { themedStyles, useColors } from '../theme/contrast';
 import type { Glyph } from '../lib/icons';
 import { forcedEdge, toggleState } from './a11y';
@@ -63,5 +63,5 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   },
   active: { backgroundColor: colors.primary, borderColor: colors.primary },
   inactive: { backgroundColor: colors.surface, borderColor: colors.border },
-  label: { fontFamily: fonts.semiBold, fontSize: 14, lineHeight: CHIP_LINE },
+  label: { ...textStyle.subhead.semiBold, lineHeight: CHIP_LINE },
 }));

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts, radius, spacing } from '../theme';
+import { radius, spacing, textStyle } from '../theme';
 import { themedStyles, useColors } from '../theme/contrast';
 import type { Glyph } from '../lib/icons';
 import { Touchable } from './Touchable';
@@ -44,8 +44,8 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     justifyContent: 'center',
     marginBottom: spacing.xs,
   },
-  title: { fontFamily: fonts.bold, fontSize: 16, color: colors.text, textAlign: 'center' },
-  subtitle: { fontFamily: fonts.regular, fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+  title: { ...textStyle.callout.bold, color: colors.text, textAlign: 'center' },
+  subtitle: { ...textStyle.subhead.regular, color: colors.textMuted, textAlign: 'center' },
   pill: {
     marginTop: spacing.sm,
     backgroundColor: colors.primarySoft,
@@ -53,5 +53,5 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.md,
   },
-  pillLabel: { fontFamily: fonts.bold, fontSize: 14, color: colors.primary },
+  pillLabel: { ...textStyle.subhead.bold, color: colors.primary },
 }));

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { fonts, radius, spacing } from '../theme';
+import { fonts, radius, spacing, textSize, textStyle } from '../theme';
 import { themedStyles, useColors } from '../theme/contrast';
 import type { Glyph } from '../lib/icons';
 import { noFocusRing } from './webStyles';
@@ -56,7 +56,7 @@ export function FormField({
 
 const useStyles = themedStyles((colors) => StyleSheet.create({
   field: { marginBottom: spacing.md },
-  label: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.textMuted, marginBottom: spacing.sm },
+  label: { ...textStyle.footnote.semiBold, color: colors.textMuted, marginBottom: spacing.sm },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -74,7 +74,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     minWidth: 0,
     paddingVertical: spacing.md,
     fontFamily: fonts.medium,
-    fontSize: 15,
+    fontSize: textSize.body,
     color: colors.text,
   },
 }));

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CircleAlert } from '../lib/icons';
-import { fonts, radius, shadow, spacing } from '../theme';
+import { radius, shadow, spacing, textStyle } from '../theme';
 import { themedStyles, useColors } from '../theme/contrast';
 import { Button } from './Button';
 
@@ -55,7 +55,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontFamily: fonts.bold, fontSize: 16, color: colors.text, textAlign: 'center' },
-  message: { fontFamily: fonts.regular, fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+  title: { ...textStyle.callout.bold, color: colors.text, textAlign: 'center' },
+  message: { ...textStyle.subhead.regular, color: colors.textMuted, textAlign: 'center' },
   button: { alignSelf: 'stretch' },
 }));

@@ -14,7 +14,7 @@ import {
 import type { Card } from '../lib/records';
 import { isolate } from '../lib/bidi';
 import { formatExpiry, maskCardNumber } from '../lib/format';
-import { fonts, gradientStops, radius, shadow, spacing, textScaleCap } from '../theme';
+import { gradientStops, radius, shadow, spacing, textScaleCap, textStyle } from '../theme';
 import { themedStyles, useColors, useGradients, whiteOnGradient } from '../theme/contrast';
 import { CardBrandLogo } from './CardBrandLogo';
 import { Nfc, Snowflake } from '../lib/icons';
@@ -139,8 +139,8 @@ const useStyles = themedStyles((colors, _, more) => StyleSheet.create({
   circleTopRight: { top: -CIRCLE / 2, right: -CIRCLE / 4 },
   circleBottomLeft: { bottom: -CIRCLE / 2, left: -CIRCLE / 4 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
-  label: { flexShrink: 1, fontFamily: fonts.semiBold, fontSize: 14, color: whiteOnGradient(0.9, more, 'text') },
-  wordmark: { fontFamily: fonts.displayBold, fontSize: 16, color: colors.white },
+  label: { flexShrink: 1, ...textStyle.subhead.semiBold, color: whiteOnGradient(0.9, more, 'text') },
+  wordmark: { ...textStyle.callout.displayBold, color: colors.white },
   chipRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm + spacing.xs },
   chip: {
     width: 44,
@@ -150,11 +150,11 @@ const useStyles = themedStyles((colors, _, more) => StyleSheet.create({
     justifyContent: 'space-evenly',
   },
   chipLine: { height: 1, backgroundColor: CHIP_LINE },
-  number: { fontFamily: fonts.displaySemi, fontSize: 19, letterSpacing: 1.5, color: colors.white },
+  number: { ...textStyle.cardNumber.displaySemi, letterSpacing: 1.5, color: colors.white },
   footer: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.md },
   holder: { flex: 1 },
-  caption: { fontFamily: fonts.semiBold, fontSize: 9, letterSpacing: 1.2, color: whiteOnGradient(0.6, more, 'text'), marginBottom: 2 },
-  value: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.white },
+  caption: { ...textStyle.cardCaption.semiBold, letterSpacing: 1.2, color: whiteOnGradient(0.6, more, 'text'), marginBottom: 2 },
+  value: { ...textStyle.subhead.semiBold, color: colors.white },
   veil: {
     ...StyleSheet.absoluteFill,
     borderRadius: radius.lg,
@@ -163,5 +163,5 @@ const useStyles = themedStyles((colors, _, more) => StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.xs,
   },
-  frozen: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
+  frozen: { ...textStyle.callout.bold, color: colors.white },
 }));

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts, radius, spacing } from '../theme';
+import { radius, spacing, textStyle } from '../theme';
 import { themedStyles, useColors } from '../theme/contrast';
 import type { Glyph } from '../lib/icons';
 import { Touchable } from './Touchable';
@@ -40,5 +40,5 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   column: { flex: 1, alignItems: 'center', gap: spacing.sm },
   pressed: { opacity: 0.7 },
   tile: { width: 56, height: 56, borderRadius: radius.lg, alignItems: 'center', justifyContent: 'center' },
-  label: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.text },
+  label: { ...textStyle.footnote.semiBold, color: colors.text },
 }));

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts, spacing } from '../theme';
+import { spacing, textStyle } from '../theme';
 import { themedStyles, useColors } from '../theme/contrast';
 import { ChevronRight } from '../lib/icons';
 import { heading } from './a11y';
@@ -44,7 +44,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: spacing.sm,
   },
-  title: { fontFamily: fonts.bold, fontSize: 17, color: colors.text },
+  title: { ...textStyle.sectionTitle.bold, color: colors.text },
   link: { flexDirection: 'row', alignItems: 'center' },
-  linkLabel: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.primary },
+  linkLabel: { ...textStyle.subhead.semiBold, color: colors.primary },
 }));

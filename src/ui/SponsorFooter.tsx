@@ -1,6 +1,6 @@
 import { Linking, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { fonts, radius, spacing } from '../theme';
+import { fonts, radius, spacing, textStyle } from '../theme';
 import { themedStyles, useColors } from '../theme/contrast';
 import { Sparkles } from '../lib/icons';
 import { MAKER_SITE_NAME, MAKER_SITE_URL } from './makerSite';
@@ -64,6 +64,6 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted },
+  text: { ...textStyle.footnote.regular, color: colors.textMuted },
   site: { fontFamily: fonts.bold, color: colors.primary },
 }));

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { fonts, radius, shadow, spacing } from '../theme';
+import { radius, shadow, spacing, textStyle } from '../theme';
 import { themedStyles } from '../theme/contrast';
 import { forcedEdge } from './a11y';
 import { FitText } from './FitText';
@@ -75,7 +75,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     justifyContent: 'center',
     marginBottom: spacing.xs,
   },
-  label: { fontFamily: fonts.medium, fontSize: 13, color: colors.textMuted },
-  value: { fontFamily: fonts.displayBold, fontSize: 20, lineHeight: VALUE_LINE, color: colors.text },
-  sublabel: { fontFamily: fonts.regular, fontSize: 12, color: colors.textFaint },
+  label: { ...textStyle.footnote.medium, color: colors.textMuted },
+  value: { ...textStyle.title2.displayBold, lineHeight: VALUE_LINE, color: colors.text },
+  sublabel: { ...textStyle.caption.regular, color: colors.textFaint },
 }));

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TransactionStatus } from '../lib/records';
-import { fonts, radius, spacing, type ColorName } from '../theme';
+import { radius, spacing, textStyle, type ColorName } from '../theme';
 import { useColors } from '../theme/contrast';
 
 const STATUS_LOOK: Record<TransactionStatus, { label: string; color: ColorName; fill: ColorName }> = {
@@ -33,5 +33,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
   },
   dot: { width: 6, height: 6, borderRadius: 3 },
-  label: { fontFamily: fonts.semiBold, fontSize: 13 },
+  label: { ...textStyle.footnote.semiBold },
 });

@@ -4,7 +4,7 @@ import type { Transaction } from '../lib/records';
 import { getTxIcon } from '../lib/categories';
 import { isolate } from '../lib/bidi';
 import { formatTime, signedMoney } from '../lib/format';
-import { fonts, radius, spacing } from '../theme';
+import { radius, spacing, textStyle } from '../theme';
 import { themedStyles, useColors, type Palette } from '../theme/contrast';
 import { Avatar } from './Avatar';
 import { NamedTouchable } from './NamedTouchable';
@@ -98,10 +98,10 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   pressed: { opacity: 0.6 },
   iconTile: { width: 46, height: 46, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, gap: 2 },
-  counterparty: { fontFamily: fonts.bold, fontSize: 15, lineHeight: 20, color: colors.text },
-  description: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18, color: colors.textMuted },
+  counterparty: { ...textStyle.body.bold, lineHeight: 20, color: colors.text },
+  description: { ...textStyle.footnote.regular, lineHeight: 18, color: colors.textMuted },
   right: { alignItems: 'flex-end', gap: 2 },
-  amount: { fontFamily: fonts.bold, fontSize: 15, lineHeight: 20 },
+  amount: { ...textStyle.body.bold, lineHeight: 20 },
   struck: { textDecorationLine: 'line-through' },
-  footnote: { fontFamily: fonts.medium, fontSize: 12, lineHeight: 18 },
+  footnote: { ...textStyle.caption.medium, lineHeight: 18 },
 }));

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney } from '../lib/format';
-import { colors, fonts, radius, shadow, spacing } from '../theme';
+import { colors, radius, shadow, spacing, textStyle } from '../theme';
 import { themedStyles, useGradients, whiteOnGradient } from '../theme/contrast';
 import { CardBrandLogo } from './CardBrandLogo';
 import { FitText } from './FitText';
@@ -143,7 +143,7 @@ const useStyles = themedStyles((_, __, more) => StyleSheet.create({
   circleTopRight: { top: -CIRCLE / 3, right: -CIRCLE / 3 },
   circleBottomLeft: { bottom: -CIRCLE / 2, left: -CIRCLE / 4 },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  caption: { fontFamily: fonts.medium, fontSize: 14, color: whiteOnGradient(0.72, more, 'text') },
+  caption: { ...textStyle.subhead.medium, color: whiteOnGradient(0.72, more, 'text') },
   eye: {
     width: 34,
     height: 34,
@@ -152,7 +152,7 @@ const useStyles = themedStyles((_, __, more) => StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  balance: { fontFamily: fonts.displayHeavy, fontSize: 36, lineHeight: BALANCE_LINE, color: WHITE, marginTop: -spacing.sm },
+  balance: { ...textStyle.balance.displayHeavy, lineHeight: BALANCE_LINE, color: WHITE, marginTop: -spacing.sm },
   balancePlace: { marginTop: -spacing.sm },
   pills: { flexDirection: 'row', gap: spacing.sm + spacing.xs },
   pill: {
@@ -173,9 +173,9 @@ const useStyles = themedStyles((_, __, more) => StyleSheet.create({
     justifyContent: 'center',
   },
   pillText: { flex: 1 },
-  pillCaption: { fontFamily: fonts.medium, fontSize: 12, color: whiteOnGradient(0.7, more, 'text') },
-  pillValue: { fontFamily: fonts.bold, fontSize: 15, lineHeight: PILL_LINE, color: WHITE },
+  pillCaption: { ...textStyle.caption.medium, color: whiteOnGradient(0.7, more, 'text') },
+  pillValue: { ...textStyle.body.bold, lineHeight: PILL_LINE, color: WHITE },
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: BRAND_LINE },
   tail: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  tailText: { fontFamily: fonts.semiBold, fontSize: 14, lineHeight: TAIL_LINE, color: whiteOnGradient(0.75, more, 'text'), letterSpacing: 1 },
+  tailText: { ...textStyle.subhead.semiBold, lineHeight: TAIL_LINE, color: whiteOnGradient(0.75, more, 'text'), letterSpacing: 1 },
 }));

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Alert, Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { fonts, radius, shadow, spacing } from '../theme';
+import { radius, shadow, spacing, textStyle } from '../theme';
 import { themedStyles } from '../theme/contrast';
 import { heading } from './a11y';
 import { hapticWarning } from './haptics';
@@ -282,15 +282,15 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     gap: spacing.sm,
     ...shadow.hero,
   },
-  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
+  title: { ...textStyle.title3.bold, color: colors.text },
   messageScroll: { flexGrow: 0, flexShrink: 1 },
   messageContent: { flexGrow: 0 },
-  message: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 21, color: colors.textMuted },
+  message: { ...textStyle.body.regular, lineHeight: 21, color: colors.textMuted },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm, marginTop: spacing.md },
   button: { borderRadius: radius.md, paddingVertical: spacing.sm + spacing.xs, paddingHorizontal: spacing.lg },
   plain: { backgroundColor: colors.surfaceMuted },
   destructive: { backgroundColor: colors.danger },
   pressed: { opacity: 0.85 },
-  buttonLabel: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
+  buttonLabel: { ...textStyle.body.bold, color: colors.text },
   destructiveLabel: { color: colors.white },
 }));

@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { listTransactions, type Direction, type Transaction } from '../../db';
 import type { ActivityStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
-import { fonts, radius, shadow, spacing } from '../../theme';
+import { radius, shadow, spacing, textStyle } from '../../theme';
 import { themedStyles } from '../../theme/contrast';
 import {
   Chip,
@@ -359,11 +359,11 @@ export function ActivityScreen() {
 const useStyles = themedStyles((colors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg },
-  title: { fontFamily: fonts.displayBold, fontSize: 26, color: colors.text, marginBottom: spacing.md },
+  title: { ...textStyle.largeTitle.displayBold, color: colors.text, marginBottom: spacing.md },
   chipStrip: { marginHorizontal: -spacing.md, marginBottom: spacing.md },
   chips: { gap: spacing.sm, paddingHorizontal: spacing.md },
   dayHeadingCell: { justifyContent: 'flex-end', paddingBottom: spacing.sm },
-  dayHeading: { fontFamily: fonts.semiBold, fontSize: 13, lineHeight: 18, color: colors.textMuted },
+  dayHeading: { ...textStyle.footnote.semiBold, lineHeight: 18, color: colors.textMuted },
   rowCell: { overflow: 'hidden', backgroundColor: colors.surface, ...shadow.card },
   rowFill: { flex: 1 },
   firstRow: {

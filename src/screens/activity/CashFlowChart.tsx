@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { MonthBucket } from '../../db';
 import { formatMoney, formatMonthShort } from '../../lib/format';
-import { fonts, spacing } from '../../theme';
+import { spacing, textStyle } from '../../theme';
 import { themedStyles, useColors } from '../../theme/contrast';
 import { Placeholder, PlaceholderLine } from '../../ui';
 
@@ -108,7 +108,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', gap: spacing.sm },
   bars: { height: BAR_AREA_HEIGHT, flexDirection: 'row', alignItems: 'flex-end', gap: BAR_GAP },
   bar: { width: BAR_WIDTH, borderTopLeftRadius: BAR_WIDTH / 2, borderTopRightRadius: BAR_WIDTH / 2 },
-  month: { fontFamily: fonts.semiBold, fontSize: 12, lineHeight: MONTH_LINE, color: colors.textMuted },
+  month: { ...textStyle.caption.semiBold, lineHeight: MONTH_LINE, color: colors.textMuted },
   legend: {
     flexDirection: 'row',
     justifyContent: 'center',
@@ -120,5 +120,5 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2 },
-  legendLabel: { fontFamily: fonts.medium, fontSize: 13, color: colors.textMuted },
+  legendLabel: { ...textStyle.footnote.medium, color: colors.textMuted },
 }));

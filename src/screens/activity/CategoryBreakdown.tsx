@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { CategoryTotal } from '../../db';
 import { getCategoryMeta } from '../../lib/categories';
 import { formatMoney } from '../../lib/format';
-import { fonts, radius, spacing } from '../../theme';
+import { radius, spacing, textStyle } from '../../theme';
 import { themedStyles } from '../../theme/contrast';
 import { EmptyState, Placeholder, PlaceholderLine, ProgressBar, Surface } from '../../ui';
 import { ChartPie } from '../../lib/icons';
@@ -111,9 +111,9 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   tile: { width: TILE_SIZE, height: TILE_SIZE, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
   block: { flex: 1, gap: spacing.sm },
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.md - spacing.xs },
-  label: { flex: 1, fontFamily: fonts.semiBold, fontSize: 14, color: colors.text },
-  amount: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
+  label: { flex: 1, ...textStyle.subhead.semiBold, color: colors.text },
+  amount: { ...textStyle.subhead.bold, color: colors.text },
   bar: { flex: 1 },
-  share: { minWidth: 36, textAlign: 'right', fontFamily: fonts.semiBold, fontSize: 12, color: colors.textMuted },
+  share: { minWidth: 36, textAlign: 'right', ...textStyle.caption.semiBold, color: colors.textMuted },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: spacing.xs },
 }));

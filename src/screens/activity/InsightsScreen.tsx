@@ -13,7 +13,7 @@ import {
 } from '../../db';
 import { formatMoney, moneyDifference, monthsAgo } from '../../lib/format';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
-import { fonts, radius, shadow, spacing } from '../../theme';
+import { radius, shadow, spacing, textStyle } from '../../theme';
 import { themedStyles, useColors, useGradients } from '../../theme/contrast';
 import {
   FitText,
@@ -172,15 +172,15 @@ const PILL_LINE = 18;
 
 const useStyles = themedStyles((colors, _, more) => StyleSheet.create({
   content: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg },
-  title: { fontFamily: fonts.displayBold, fontSize: 26, color: colors.text },
-  subtitle: { fontFamily: fonts.medium, fontSize: 14, color: colors.textMuted, marginTop: spacing.xs, marginBottom: spacing.md },
+  title: { ...textStyle.largeTitle.displayBold, color: colors.text },
+  subtitle: { ...textStyle.subhead.medium, color: colors.textMuted, marginTop: spacing.xs, marginBottom: spacing.md },
   heroShadow: { borderRadius: radius.xl, marginBottom: spacing.md, ...shadow.hero },
   hero: { borderRadius: radius.xl, padding: spacing.lg, overflow: 'hidden', gap: spacing.sm },
   circle: { position: 'absolute', width: CIRCLE_SIZE, height: CIRCLE_SIZE, borderRadius: CIRCLE_SIZE / 2, overflow: 'hidden' },
   circleTopRight: { top: -CIRCLE_SIZE / 2, right: -CIRCLE_SIZE / 3 },
   circleBottomLeft: { bottom: -CIRCLE_SIZE / 2, left: -CIRCLE_SIZE / 4 },
-  heroLabel: { fontFamily: fonts.medium, fontSize: 13, color: colors.white, opacity: more ? 1 : 0.78 },
-  heroAmount: { fontFamily: fonts.displayBold, fontSize: 34, lineHeight: HERO_LINE, color: colors.white },
+  heroLabel: { ...textStyle.footnote.medium, color: colors.white, opacity: more ? 1 : 0.78 },
+  heroAmount: { ...textStyle.heroAmount.displayBold, lineHeight: HERO_LINE, color: colors.white },
   pills: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs },
   stacked: { flexDirection: 'column' },
   pill: {
@@ -202,7 +202,7 @@ const useStyles = themedStyles((colors, _, more) => StyleSheet.create({
     overflow: 'hidden',
   },
   pillPlace: { flex: 1 },
-  pillText: { flexShrink: 1, fontFamily: fonts.semiBold, fontSize: 13, lineHeight: PILL_LINE, color: colors.white },
+  pillText: { flexShrink: 1, ...textStyle.footnote.semiBold, lineHeight: PILL_LINE, color: colors.white },
   tiles: { flexDirection: 'row', gap: spacing.md - spacing.xs, marginBottom: spacing.lg },
   section: { marginBottom: spacing.lg },
 }));

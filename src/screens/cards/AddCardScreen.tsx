@@ -6,7 +6,7 @@ import { createCard, useDatabase } from '../../db';
 import { isolate } from '../../lib/bidi';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import type { CardsStackParamList } from '../../navigation/types';
-import { CARD_THEMES, fonts, radius, spacing } from '../../theme';
+import { CARD_THEMES, radius, spacing, textStyle } from '../../theme';
 import { themedStyles } from '../../theme/contrast';
 import { Button, Chip, FooterPage, FormField, PaymentCard } from '../../ui';
 import { CardSwitch } from './CardSwitch';
@@ -144,7 +144,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   pair: { flexDirection: 'row', gap: spacing.md },
   // Each half may be narrower than a text entry's default width on the web.
   half: { flex: 1, minWidth: 0 },
-  label: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.textMuted, marginBottom: spacing.sm },
+  label: { ...textStyle.footnote.semiBold, color: colors.textMuted, marginBottom: spacing.sm },
   chips: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.md },
   swatches: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: spacing.md },
   defaultPanel: {
@@ -158,6 +158,6 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     backgroundColor: colors.surface,
   },
   defaultText: { flex: 1 },
-  defaultTitle: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
-  defaultSubtitle: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted, marginTop: 2 },
+  defaultTitle: { ...textStyle.body.bold, color: colors.text },
+  defaultSubtitle: { ...textStyle.footnote.regular, color: colors.textMuted, marginTop: 2 },
 }));

@@ -10,7 +10,7 @@ import { useWriteGuard } from '../../navigation/useWriteGuard';
 import type { CardsStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { useOpenHomeIfMissing } from '../../navigation/useOpenHomeIfMissing';
-import { fonts, radius, spacing } from '../../theme';
+import { fonts, radius, spacing, textSize, textStyle } from '../../theme';
 import { themedStyles, useColors } from '../../theme/contrast';
 import { confirmRemoval } from '../../ui/dialogs';
 import { BadgeCheck, Snowflake, Trash2 } from '../../lib/icons';
@@ -155,7 +155,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   card: { alignSelf: 'center' },
   section: {
     fontFamily: fonts.bold,
-    fontSize: 12,
+    fontSize: textSize.caption,
     letterSpacing: 1,
     textTransform: 'uppercase',
     color: colors.textMuted,
@@ -171,6 +171,6 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     paddingVertical: spacing.xs,
     paddingHorizontal: spacing.md,
   },
-  pillText: { fontFamily: fonts.bold, fontSize: 13, color: colors.primary },
+  pillText: { ...textStyle.footnote.bold, color: colors.primary },
   remove: { marginTop: spacing.lg },
 }));

@@ -7,7 +7,7 @@ import { listCards, type Card } from '../../db';
 import { reuseUnchanged } from '../../lib/reuseUnchanged';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import type { CardsStackParamList } from '../../navigation/types';
-import { fonts, radius, spacing } from '../../theme';
+import { radius, spacing, textStyle } from '../../theme';
 import { themedStyles, useColors } from '../../theme/contrast';
 import {
   Button,
@@ -188,8 +188,8 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     marginBottom: spacing.lg,
   },
   heading: { flex: 1 },
-  title: { fontFamily: fonts.displayBold, fontSize: 26, color: colors.text },
-  subtitle: { fontFamily: fonts.medium, fontSize: 14, lineHeight: SUBTITLE_LINE, color: colors.textMuted, marginTop: 2 },
+  title: { ...textStyle.largeTitle.displayBold, color: colors.text },
+  subtitle: { ...textStyle.subhead.medium, lineHeight: SUBTITLE_LINE, color: colors.textMuted, marginTop: 2 },
   subtitlePlace: { marginTop: 2 },
   loading: { gap: spacing.xl },
   gap: { height: spacing.xl },
@@ -205,5 +205,5 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tipText: { flex: 1, fontFamily: fonts.medium, fontSize: 14, color: colors.textMuted },
+  tipText: { flex: 1, ...textStyle.subhead.medium, color: colors.textMuted },
 }));

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts, radius, spacing } from '../../theme';
+import { radius, spacing, textStyle } from '../../theme';
 import { themedStyles } from '../../theme/contrast';
 import type { Glyph } from '../../lib/icons';
 
@@ -40,6 +40,6 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.sm },
   tile: { width: 40, height: 40, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1 },
-  title: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
-  subtitle: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted, marginTop: 2 },
+  title: { ...textStyle.body.bold, color: colors.text },
+  subtitle: { ...textStyle.footnote.regular, color: colors.textMuted, marginTop: 2 },
 }));

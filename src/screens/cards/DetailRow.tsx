@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts, spacing } from '../../theme';
+import { spacing, textStyle } from '../../theme';
 import { themedStyles } from '../../theme/contrast';
 
 /** A label at the left and its value on one line at the right. */
@@ -27,6 +27,6 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     paddingVertical: spacing.md,
   },
   // The label keeps its width; a long value is the one cut short.
-  label: { flexShrink: 0, fontFamily: fonts.medium, fontSize: 14, color: colors.textMuted },
-  value: { flexShrink: 1, fontFamily: fonts.semiBold, fontSize: 14, color: colors.text, textAlign: 'right' },
+  label: { flexShrink: 0, ...textStyle.subhead.medium, color: colors.textMuted },
+  value: { flexShrink: 1, ...textStyle.subhead.semiBold, color: colors.text, textAlign: 'right' },
 }));

@@ -21,7 +21,7 @@ import { formatMoney, toCents } from '../../lib/format';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import type { HomeStackParamList } from '../../navigation/types';
-import { fonts, spacing } from '../../theme';
+import { spacing, textStyle } from '../../theme';
 import { themedStyles, useColors } from '../../theme/contrast';
 import { AmountInput, Avatar, Button, FooterPage, FormField } from '../../ui';
 import { announce } from '../../ui/announce';
@@ -220,9 +220,9 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   content: { padding: spacing.md, gap: spacing.lg },
   payee: { alignItems: 'center', gap: spacing.xs, paddingTop: spacing.sm },
   avatarSpace: { width: 64, height: 64, borderRadius: 32, backgroundColor: colors.surfaceMuted },
-  name: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
-  handle: { fontFamily: fonts.regular, fontSize: 13, color: colors.textFaint },
+  name: { ...textStyle.title3.bold, color: colors.text },
+  handle: { ...textStyle.footnote.regular, color: colors.textFaint },
   amount: { alignItems: 'center', gap: spacing.sm },
-  muted: { fontFamily: fonts.medium, fontSize: 14, lineHeight: AVAILABLE_LINE, color: colors.textMuted },
-  over: { fontFamily: fonts.semiBold, fontSize: 14, lineHeight: AVAILABLE_LINE, color: colors.danger },
+  muted: { ...textStyle.subhead.medium, lineHeight: AVAILABLE_LINE, color: colors.textMuted },
+  over: { ...textStyle.subhead.semiBold, lineHeight: AVAILABLE_LINE, color: colors.danger },
 }));

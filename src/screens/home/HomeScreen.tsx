@@ -20,7 +20,7 @@ import {
 import { monthsAgo } from '../../lib/format';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import type { HomeStackParamList, RootTabParamList } from '../../navigation/types';
-import { fonts, spacing } from '../../theme';
+import { spacing, textStyle } from '../../theme';
 import { themedStyles, useColors } from '../../theme/contrast';
 import {
   Avatar,
@@ -286,8 +286,8 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   content: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg, gap: spacing.lg },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   hello: { flex: 1 },
-  greeting: { fontFamily: fonts.medium, fontSize: 13, color: colors.textMuted },
-  ownerName: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
+  greeting: { ...textStyle.footnote.medium, color: colors.textMuted },
+  ownerName: { ...textStyle.title3.bold, color: colors.text },
   bellDot: {
     position: 'absolute',
     top: spacing.sm,
@@ -312,6 +312,6 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stripCaption: { fontFamily: fonts.semiBold, fontSize: 12, lineHeight: CAPTION_LINE, color: colors.text, textAlign: 'center' },
+  stripCaption: { ...textStyle.caption.semiBold, lineHeight: CAPTION_LINE, color: colors.text, textAlign: 'center' },
   stripPlaces: { flexDirection: 'row', overflow: 'hidden' },
 }));

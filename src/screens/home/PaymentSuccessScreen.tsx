@@ -8,7 +8,7 @@ import { isolate } from '../../lib/bidi';
 import { formatMoney, formatTime } from '../../lib/format';
 import { SUCCESS_TITLES } from '../../navigation/routes';
 import type { HomeStackParamList, SuccessKind } from '../../navigation/types';
-import { fonts, radius, spacing } from '../../theme';
+import { radius, spacing, textStyle } from '../../theme';
 import { themedStyles, useColors, useGradients } from '../../theme/contrast';
 import { Button, FitText, heading } from '../../ui';
 import { announce } from '../../ui/announce';
@@ -115,9 +115,9 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     marginBottom: spacing.md,
   },
   disc: { width: DISC, height: DISC, borderRadius: DISC / 2, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: fonts.displayBold, fontSize: 24, color: colors.text },
-  amount: { fontFamily: fonts.displayHeavy, fontSize: 44, color: colors.text },
-  line: { fontFamily: fonts.medium, fontSize: 15, color: colors.textMuted },
+  title: { ...textStyle.title1.displayBold, color: colors.text },
+  amount: { ...textStyle.successAmount.displayHeavy, color: colors.text },
+  line: { ...textStyle.body.medium, color: colors.textMuted },
   pill: {
     marginTop: spacing.sm,
     backgroundColor: colors.surfaceMuted,
@@ -125,6 +125,6 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     paddingVertical: spacing.xs,
     paddingHorizontal: spacing.md,
   },
-  pillText: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.textMuted },
+  pillText: { ...textStyle.footnote.semiBold, color: colors.textMuted },
   footer: { gap: spacing.xs, paddingHorizontal: spacing.md },
 }));

@@ -7,7 +7,7 @@ import { createWalletPayment, OWNER_HANDLE, useDatabase } from '../../db';
 import { formatMoney } from '../../lib/format';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import type { HomeStackParamList } from '../../navigation/types';
-import { fonts, radius, spacing } from '../../theme';
+import { radius, spacing, textStyle } from '../../theme';
 import { themedStyles, useColors, useGradients } from '../../theme/contrast';
 import { Avatar, Button, showNotice, Surface } from '../../ui';
 import { QrCode } from '../../lib/icons';
@@ -165,17 +165,17 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     borderRadius: 1,
     backgroundColor: colors.accent,
   },
-  caption: { fontFamily: fonts.medium, fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+  caption: { ...textStyle.subhead.medium, color: colors.textMuted, textAlign: 'center' },
   merchant: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   merchantText: { flex: 1, gap: 2 },
-  merchantName: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
-  muted: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted },
+  merchantName: { ...textStyle.body.bold, color: colors.text },
+  muted: { ...textStyle.footnote.regular, color: colors.textMuted },
   nearby: {
     backgroundColor: colors.accentSoft,
     borderRadius: radius.full,
     paddingVertical: spacing.xs,
     paddingHorizontal: spacing.sm + spacing.xs,
   },
-  nearbyText: { fontFamily: fonts.bold, fontSize: 12, color: colors.accentDark },
+  nearbyText: { ...textStyle.caption.bold, color: colors.accentDark },
   buttons: { alignSelf: 'stretch', gap: spacing.xs },
 }));

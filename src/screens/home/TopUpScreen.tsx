@@ -8,7 +8,7 @@ import { formatMoney } from '../../lib/format';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import type { HomeStackParamList } from '../../navigation/types';
-import { fonts, radius, spacing } from '../../theme';
+import { radius, spacing, textStyle } from '../../theme';
 import { themedStyles, useColors } from '../../theme/contrast';
 import { AmountInput, Button, FooterPage, Surface } from '../../ui';
 import { Check, CreditCard, Landmark, type Glyph } from '../../lib/icons';
@@ -199,7 +199,7 @@ const MARK = 24;
 const useStyles = themedStyles((colors) => StyleSheet.create({
   content: { padding: spacing.md, gap: spacing.lg },
   amount: { alignItems: 'center', gap: spacing.sm, paddingTop: spacing.md },
-  label: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.textMuted },
+  label: { ...textStyle.subhead.semiBold, color: colors.textMuted },
   sources: { gap: spacing.sm },
   row: {
     flexDirection: 'row',
@@ -217,8 +217,8 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     justifyContent: 'center',
   },
   rowText: { flex: 1, gap: 2 },
-  title: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
-  subtitle: { fontFamily: fonts.medium, fontSize: 13, color: colors.textMuted, letterSpacing: 1 },
+  title: { ...textStyle.body.bold, color: colors.text },
+  subtitle: { ...textStyle.footnote.medium, color: colors.textMuted, letterSpacing: 1 },
   mark: { width: MARK, height: MARK, borderRadius: MARK / 2, alignItems: 'center', justifyContent: 'center' },
   markOn: { backgroundColor: colors.primary },
   markOff: { borderWidth: 1.5, borderColor: colors.borderStrong },
@@ -229,6 +229,6 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     paddingVertical: spacing.xs,
     paddingHorizontal: spacing.sm + spacing.xs,
   },
-  frozenText: { fontFamily: fonts.bold, fontSize: 12, color: colors.info },
-  over: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.danger },
+  frozenText: { ...textStyle.caption.bold, color: colors.info },
+  over: { ...textStyle.subhead.semiBold, color: colors.danger },
 }));

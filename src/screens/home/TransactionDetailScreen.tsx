@@ -9,7 +9,7 @@ import { formatDate, formatMoney, formatTime, signedMoney } from '../../lib/form
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { useOpenHomeIfMissing } from '../../navigation/useOpenHomeIfMissing';
 import type { TransactionDetailParams } from '../../navigation/types';
-import { fonts, radius, spacing } from '../../theme';
+import { radius, spacing, textStyle } from '../../theme';
 import { themedStyles, useColors, type Palette } from '../../theme/contrast';
 import { Avatar, Button, FitText, FooterPage, showNotice, StatusPill, Surface } from '../../ui';
 import { LoadError } from '../../ui/LoadError';
@@ -208,8 +208,8 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  counterparty: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
-  amount: { fontFamily: fonts.displayHeavy, fontSize: 36 },
+  counterparty: { ...textStyle.title3.bold, color: colors.text },
+  amount: { ...textStyle.balance.displayHeavy },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -217,9 +217,9 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     paddingVertical: spacing.md - spacing.xs,
     paddingHorizontal: spacing.md,
   },
-  rowLabel: { fontFamily: fonts.medium, fontSize: 14, color: colors.textMuted },
+  rowLabel: { ...textStyle.subhead.medium, color: colors.textMuted },
   rowValue: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: spacing.sm },
-  valueText: { flexShrink: 1, fontFamily: fonts.semiBold, fontSize: 14, color: colors.text, textAlign: 'right' },
+  valueText: { flexShrink: 1, ...textStyle.subhead.semiBold, color: colors.text, textAlign: 'right' },
   categoryDot: {
     width: CATEGORY_DOT,
     height: CATEGORY_DOT,

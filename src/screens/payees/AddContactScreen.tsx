@@ -6,7 +6,7 @@ import { createContact, useDatabase } from '../../db';
 import { isolate } from '../../lib/bidi';
 import { removeControlCharacters } from '../../lib/sanitize';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
-import { avatarPalette, fonts, spacing } from '../../theme';
+import { avatarPalette, spacing, textStyle } from '../../theme';
 import { themedStyles } from '../../theme/contrast';
 import { Avatar, Button, FooterPage, FormField } from '../../ui';
 import { AtSign, User } from '../../lib/icons';
@@ -137,9 +137,9 @@ const DOT = 30;
 const useStyles = themedStyles((colors) => StyleSheet.create({
   content: { padding: spacing.md },
   preview: { alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.md, marginBottom: spacing.sm },
-  previewName: { fontFamily: fonts.displayBold, fontSize: 20, color: colors.text, marginTop: spacing.sm },
-  previewHandle: { fontFamily: fonts.medium, fontSize: 14, color: colors.textMuted },
-  label: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.textMuted, marginBottom: spacing.sm },
+  previewName: { ...textStyle.title2.displayBold, color: colors.text, marginTop: spacing.sm },
+  previewHandle: { ...textStyle.subhead.medium, color: colors.textMuted },
+  label: { ...textStyle.footnote.semiBold, color: colors.textMuted, marginBottom: spacing.sm },
   swatches: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.sm },
   ring: {
     width: RING,

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { fonts, radius, spacing } from '../../theme';
+import { radius, spacing, textStyle } from '../../theme';
 import { themedStyles, useColors } from '../../theme/contrast';
 import { ChevronRight, type Glyph } from '../../lib/icons';
 import { NamedTouchable } from '../../ui/NamedTouchable';
@@ -72,7 +72,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, gap: 2 },
-  title: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
-  description: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 18, color: colors.textMuted },
+  title: { ...textStyle.body.semiBold, color: colors.text },
+  description: { ...textStyle.footnote.regular, lineHeight: 18, color: colors.textMuted },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginHorizontal: spacing.md },
 }));

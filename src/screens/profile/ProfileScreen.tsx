@@ -15,7 +15,7 @@ import {
 } from '../../db';
 import type { ProfileStackParamList, RootTabParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
-import { fonts, radius, spacing } from '../../theme';
+import { radius, spacing, textStyle } from '../../theme';
 import { themedStyles, useColors } from '../../theme/contrast';
 import {
   Avatar,
@@ -192,10 +192,10 @@ export function ProfileScreen({ navigation }: Props) {
 
 const useStyles = themedStyles((colors) => StyleSheet.create({
   content: { paddingHorizontal: spacing.md, gap: spacing.md },
-  title: { fontFamily: fonts.displayBold, fontSize: 26, color: colors.text },
+  title: { ...textStyle.largeTitle.displayBold, color: colors.text },
   identity: { alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.lg },
-  ownerName: { fontFamily: fonts.displayBold, fontSize: 20, color: colors.text, marginTop: spacing.sm },
-  handle: { fontFamily: fonts.medium, fontSize: 14, color: colors.textMuted },
+  ownerName: { ...textStyle.title2.displayBold, color: colors.text, marginTop: spacing.sm },
+  handle: { ...textStyle.subhead.medium, color: colors.textMuted },
   verified: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -206,11 +206,11 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     paddingHorizontal: spacing.sm + spacing.xs,
     marginTop: spacing.xs,
   },
-  verifiedLabel: { fontFamily: fonts.bold, fontSize: 13, color: colors.primary },
+  verifiedLabel: { ...textStyle.footnote.bold, color: colors.primary },
   editButton: { alignSelf: 'stretch', marginTop: spacing.md },
   stats: { flexDirection: 'row', gap: spacing.sm + spacing.xs },
   stacked: { flexDirection: 'column' },
   clip: { borderRadius: radius.lg, overflow: 'hidden' },
   toggleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  toggleLabel: { flex: 1, fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
+  toggleLabel: { flex: 1, ...textStyle.body.semiBold, color: colors.text },
 }));

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts, radius, spacing } from '../../theme';
+import { radius, spacing, textStyle } from '../../theme';
 import { themedStyles, useColors } from '../../theme/contrast';
 import { ChevronRight, type Glyph } from '../../lib/icons';
 import { Touchable } from '../../ui/Touchable';
@@ -63,6 +63,6 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { flex: 1, fontFamily: fonts.semiBold, fontSize: 15, color: colors.text },
+  label: { flex: 1, ...textStyle.body.semiBold, color: colors.text },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginHorizontal: spacing.md },
 }));
