@@ -189,7 +189,6 @@ describe('a reload right after pressing "Send"', () => {
     const { page } = session();
     await openHome(page);
     let payments = 40;
-    const outcomes: string[] = [];
     // Reloads at a few moments of the write: from the page itself as soon as the press has
     // been handled, then from outside at once and a little later.
     for (const moment of ['in the press', '0 ms', '10 ms', '40 ms']) {
@@ -222,12 +221,10 @@ describe('a reload right after pressing "Send"', () => {
       ]);
       const counts = await loadedProfileCounts(page);
       expect([payments, payments + 1]).toContain(counts.Payments);
-      outcomes.push(`${moment}: ${counts.Payments > payments ? 'kept' : 'not stored'}`);
       payments = counts.Payments;
       // The balance agrees with the ledger: $25 less for each payment that was kept.
       await backHome(page);
       await shows(page, formatMoney(SEEDED_BALANCE - 25 * (payments - 40)));
     }
-    console.log(`reload after pressing "Send": ${outcomes.join(', ')}`);
   });
 });
