@@ -138,16 +138,16 @@ export const PayeeRow = memo(function PayeeRow({ payee, height, onChoose, onRemo
   };
 
   return (
-    <View style={[styles.row, { height }, starred && styles.rowWithStar, pressed && styles.pressed]}>
+    <View style={[styles.row, { height }, starred && styles.rowWithStar, starred && pressed && styles.pressed]}>
       <NamedTouchable
         accessibilityRole="button"
         accessibilityLabel={payee.name}
         onPress={onChoose && (() => onChoose(payee))}
         {...removal}
-        onPressIn={() => setPressed(true)}
-        onPressOut={() => setPressed(false)}
-        // The whole row shows the press (its fill, above), so this part adds no fade of its own.
-        style={() => [styles.main, !starred && styles.mainToEdge]}
+        onPressIn={starred ? () => setPressed(true) : undefined}
+        onPressOut={starred ? () => setPressed(false) : undefined}
+        // The press shows as a fill, of this part and, beside a star, of the whole row (above).
+        style={({ pressed: down }) => [styles.main, !starred && styles.mainToEdge, down && styles.pressed]}
       >
         <Avatar name={payee.name} color={payee.avatar_color} size={PAYEE_TILE} />
         <View style={styles.texts}>
