@@ -14,6 +14,7 @@ function project(name, testMatch) {
     preset: PRESETS[name],
     setupFiles: ['<rootDir>/src/test/setup.ts'],
     setupFilesAfterEnv: ['<rootDir>/src/test/afterEnv.ts'],
+    testEnvironment: '<rootDir>/src/test/environment.js',
     transform: {
       // lucide ships .mjs: reuse the preset's own Babel transform (with its platform) for it.
       '\\.mjs$': preset.transform['\\.[jt]sx?$'],

@@ -6,7 +6,7 @@ import zlib from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import { colors } from '../src/theme';
-import { backHome, button, shows, tap } from './flows';
+import { backHome, button, settled, shows, tap } from './flows';
 import { baseUrl, closeSession, launchBrowser, newSession, waitForApp, type AppSession } from './harness';
 import { sendToIsla } from './wallet';
 import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
@@ -215,8 +215,8 @@ describe('the content security policy in the browser', () => {
         'script-src-elem inline',
       ];
       const reported = () => [...new Set(violations.map((v) => `${v.directive} ${v.blocked.replace(/\?.*$/, '')}`))].sort();
-      for (let tries = 0; tries < 50 && reported().length < expected.length; tries += 1) await page.waitForTimeout(100);
-      expect(reported()).toEqual(expected);
+      const seen = await settled(page, async () => reported(), (shown) => shown.length >= expected.length);
+      expect(seen).toEqual(expected);
       expect(other.hits).toEqual([]);
       // The meta policy refuses it on its own (a host may send no header), and the header does too.
       const policies = new Set(violations.filter((v) => v.directive === 'connect-src').map((v) => v.policy));

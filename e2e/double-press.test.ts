@@ -1,10 +1,23 @@
 import type { Page } from 'playwright-core';
 
 import { formatMoney } from '../src/lib/format';
-import { backHome, button, expectProfileCounts, loadedProfileCounts, longPress, openHome, press, shows, tap, transactionRows, untilSettled } from './flows';
+import {
+  backHome,
+  button,
+  expectProfileCounts,
+  loadedProfileCounts,
+  longPress,
+  MONEY_FLOWS,
+  openHome,
+  press,
+  shows,
+  tap,
+  transactionRows,
+  untilSettled,
+} from './flows';
 import { screenshot, useAppSessions, waitForApp } from './harness';
 import { isolate } from '../src/lib/bidi';
-import { SEEDED_BALANCE, SEEDED_BALANCE_TEXT } from '../src/db/testing';
+import { SEEDED_BALANCE } from '../src/db/testing';
 
 const EVERYDAY = `${isolate('Everyday Card')}, Mastercard ending in 7746`;
 
@@ -24,71 +37,10 @@ async function openCards(page: Page): Promise<void> {
   await shows(page, '3 active');
 }
 
-type MoneyCase = {
-  flow: string;
-  /** From Home to the screen with the write button filled in. */
-  fill: (page: Page) => Promise<void>;
-  write: string;
-  confirmation: string;
-  balance: string;
-  row: RegExp;
-};
-
-const MONEY_CASES: MoneyCase[] = [
-  {
-    flow: 'a send',
-    fill: async (page) => {
-      await press(page, 'Send');
-      await press(page, 'Isla Brennan');
-      await shows(page, `${SEEDED_BALANCE_TEXT} available`);
-      await page.keyboard.type('25');
-    },
-    write: 'Send $25.00',
-    confirmation: 'Payment Sent',
-    balance: '$18,414.33',
-    row: /^\u2068Isla Brennan\u2069, −\$25\.00, /,
-  },
-  {
-    flow: 'a request',
-    fill: async (page) => {
-      await press(page, 'Request');
-      await press(page, 'Ruben Hale');
-      await shows(page, 'Requesting from');
-      await page.keyboard.type('40');
-    },
-    write: 'Request $40.00',
-    confirmation: 'Request Sent',
-    balance: SEEDED_BALANCE_TEXT,
-    row: /^\u2068Ruben Hale\u2069, \+\$40\.00, \u2068Payment request\u2069, Pending$/,
-  },
-  {
-    flow: 'a top-up',
-    fill: async (page) => {
-      await press(page, 'Top Up');
-      await press(page, '$100');
-    },
-    write: 'Add $100.00',
-    confirmation: 'Money Added',
-    balance: '$18,539.33',
-    row: /^\u2068Linked Bank\u2069, \+\$100\.00, /,
-  },
-  {
-    flow: 'a simulated scan payment',
-    fill: async (page) => {
-      await press(page, 'Scan');
-      await shows(page, 'Point at any Orvela QR to pay instantly');
-    },
-    write: 'Simulate a payment',
-    confirmation: 'Payment Sent',
-    balance: '$18,432.83',
-    row: /^\u2068Corner Café\u2069, −\$6\.50, /,
-  },
-];
-
 describe('a fast double press on a write button', () => {
   const session = useAppSessions();
 
-  it.each(MONEY_CASES)('stores $flow once', async ({ fill, write, confirmation, balance, row }) => {
+  it.each(MONEY_FLOWS)('stores $flow once', async ({ fill, write, confirmation, balance, row }) => {
     const { page } = session();
     await openHome(page);
     const before = await rowsMatching(page, row);

@@ -98,6 +98,76 @@ export async function longPress(page: Page, target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/** One of the four ways Home writes money, from Home to its filled-in form and what it stores. */
+export type MoneyFlow = {
+  flow: string;
+  /** From Home to the screen with the write button filled in. */
+  fill: (page: Page) => Promise<void>;
+  write: string;
+  confirmation: string;
+  /** Home's balance once the write is stored once on the example data. */
+  balance: string;
+  /** The row the write adds to Home's recent activity. */
+  row: RegExp;
+  /** How many screens the form stands above Home ("Go back" that many times). */
+  depth: number;
+};
+
+export const MONEY_FLOWS: MoneyFlow[] = [
+  {
+    flow: 'a send',
+    fill: async (page) => {
+      await press(page, 'Send');
+      await press(page, 'Isla Brennan');
+      await shows(page, `${SEEDED_BALANCE_TEXT} available`);
+      await page.keyboard.type('25');
+    },
+    write: 'Send $25.00',
+    confirmation: 'Payment Sent',
+    balance: '$18,414.33',
+    row: /^\u2068Isla Brennan\u2069, −\$25\.00, /,
+    depth: 2,
+  },
+  {
+    flow: 'a request',
+    fill: async (page) => {
+      await press(page, 'Request');
+      await press(page, 'Ruben Hale');
+      await shows(page, 'Requesting from');
+      await page.keyboard.type('40');
+    },
+    write: 'Request $40.00',
+    confirmation: 'Request Sent',
+    balance: SEEDED_BALANCE_TEXT,
+    row: /^\u2068Ruben Hale\u2069, \+\$40\.00, \u2068Payment request\u2069, Pending$/,
+    depth: 2,
+  },
+  {
+    flow: 'a top-up',
+    fill: async (page) => {
+      await press(page, 'Top Up');
+      await press(page, '$100');
+    },
+    write: 'Add $100.00',
+    confirmation: 'Money Added',
+    balance: '$18,539.33',
+    row: /^\u2068Linked Bank\u2069, \+\$100\.00, /,
+    depth: 1,
+  },
+  {
+    flow: 'a simulated scan payment',
+    fill: async (page) => {
+      await press(page, 'Scan');
+      await shows(page, 'Point at any Orvela QR to pay instantly');
+    },
+    write: 'Simulate a payment',
+    confirmation: 'Payment Sent',
+    balance: '$18,432.83',
+    row: /^\u2068Corner Café\u2069, −\$6\.50, /,
+    depth: 1,
+  },
+];
+
 /** Opens the app and waits for Home's loaded balance. */
 export async function openHome(page: Page): Promise<void> {
   await openApp(page);

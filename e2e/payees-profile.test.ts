@@ -1,7 +1,7 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { openApp, screenshot, useAppSessions } from './harness';
-import { tap, untilSettled } from './flows';
+import { longPress, tap } from './flows';
 import { isolate } from '../src/lib/bidi';
 
 /** Profile tab, then its "Payees" row. */
@@ -9,17 +9,6 @@ async function openPayees(page: Page): Promise<void> {
   await tap(page.getByRole('tab', { name: 'Profile' }));
   await tap(page.getByRole('button', { name: 'Payees', exact: true }));
   await page.getByRole('button', { name: 'Isla Brennan', exact: true }).waitFor();
-}
-
-/** A mouse hold on the middle of the element, long enough to count as a long press. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  await untilSettled(page);
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the element to press is not laid out');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
 }
 
 describe('payees and profile in the browser', () => {

@@ -1,8 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { button, expectProfileCounts, openHome, press, shows, tap, untilSettled } from './flows';
+import { button, expectProfileCounts, MONEY_FLOWS, openHome, press, shows, tap, untilSettled } from './flows';
 import { screenshot, useAppSessions } from './harness';
-import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 
 type Point = { x: number; y: number };
 
@@ -58,63 +57,12 @@ function expectQuickDoubleTap(seenGap: number) {
 describe('the second click of a double click on "Make another"', () => {
   const session = useAppSessions();
 
-  type Flow = {
-    flow: string;
-    fill: (page: Page) => Promise<void>;
-    write: string;
-    confirmation: string;
-    gap: number;
-    /** From the form back to Home. */
-    home: (page: Page) => Promise<void>;
-  };
+  /** The pause between the two clicks, varied across a quick double tap's range. */
+  const GAPS: Record<string, number> = { 'a send': 80, 'a request': 300, 'a top-up': 180 };
+  // A simulated scan payment's success screen offers no "Make another".
+  const FLOWS = MONEY_FLOWS.filter(({ flow }) => flow in GAPS).map((flow) => ({ ...flow, gap: GAPS[flow.flow] }));
 
-  const FLOWS: Flow[] = [
-    {
-      flow: 'a send',
-      fill: async (page) => {
-        await press(page, 'Send');
-        await press(page, 'Isla Brennan');
-        await shows(page, `${SEEDED_BALANCE_TEXT} available`);
-        await press(page, '$25');
-      },
-      write: 'Send $25.00',
-      confirmation: 'Payment Sent',
-      gap: 80,
-      home: async (page) => {
-        await press(page, 'Go back');
-        await press(page, 'Go back');
-      },
-    },
-    {
-      flow: 'a request',
-      fill: async (page) => {
-        await press(page, 'Request');
-        await press(page, 'Ruben Hale');
-        await shows(page, 'Requesting from');
-        await press(page, '$50');
-      },
-      write: 'Request $50.00',
-      confirmation: 'Request Sent',
-      gap: 300,
-      home: async (page) => {
-        await press(page, 'Go back');
-        await press(page, 'Go back');
-      },
-    },
-    {
-      flow: 'a top-up',
-      fill: async (page) => {
-        await press(page, 'Top Up');
-        await press(page, '$100');
-      },
-      write: 'Add $100.00',
-      confirmation: 'Money Added',
-      gap: 180,
-      home: (page) => press(page, 'Go back'),
-    },
-  ];
-
-  it.each(FLOWS)('after $flow stores nothing more', async ({ flow, fill, write, confirmation, gap, home }) => {
+  it.each(FLOWS)('after $flow stores nothing more', async ({ flow, fill, write, confirmation, gap, depth }) => {
     const { page } = session();
     await openHome(page);
     await fill(page);
@@ -132,7 +80,7 @@ describe('the second click of a double click on "Make another"', () => {
     await expect(page.getByText(confirmation, { exact: true }).filter({ visible: true }).count()).resolves.toBe(0);
     await screenshot(page, `tap-through-make-another-${flow.replace(/\W+/g, '-')}`);
 
-    await home(page);
+    for (let step = 0; step < depth; step += 1) await press(page, 'Go back');
     await shows(page, 'Recent activity');
     await expectProfileCounts(page, { Payments: 41 });
   });

@@ -1,17 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  Platform,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type AccessibilityActionEvent,
-  type LayoutChangeEvent,
-  type ListRenderItem,
-} from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -29,172 +19,23 @@ import { focusScreenHeading } from '../../navigation/ScreenFrame';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import type { ProfileStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
-import { fonts, radius, spacing } from '../../theme';
-import { themedStyles, useColors } from '../../theme/contrast';
-import {
-  Avatar,
-  confirmRemoval,
-  EmptyState,
-  LoadError,
-  LoadingRegion,
-  PanelCell,
-  PayeeRowPlaceholder,
-  Surface,
-} from '../../ui';
-import { Star, UserPlus, Users } from '../../lib/icons';
-import { contentColumn } from '../../ui/layout';
-import { toggleState } from '../../ui/a11y';
-import { NamedTouchable } from '../../ui/NamedTouchable';
-import { hapticTap } from '../../ui/haptics';
-import { Touchable } from '../../ui/Touchable';
+import { radius, spacing } from '../../theme';
+import { themedStyles } from '../../theme/contrast';
+import { confirmRemoval, EmptyState, Surface } from '../../ui';
+import { Users } from '../../lib/icons';
 import { withFavouriteFlipped } from './payeeOrder';
-import { useScaledHeight } from '../../ui/useScaledHeight';
+import { AddPayeeRow, PayeeList, PayeeRow } from './PayeeList';
 
-const REMOVE_ACTION = 'remove';
-
-// Every payee row has the same height, so the list places any row without measuring it:
-// only the rows near the screen are mounted, however many payees there are. The height
-// holds the avatar or the two lines of text, whichever is taller at the system text size.
-const ROW_PADDING = spacing.sm + spacing.xs;
-const AVATAR_SIZE = 44;
-const NAME_LINE = 21;
-const HANDLE_LINE = 18;
-const TEXT_GAP = 2;
-const DIVIDER_HEIGHT = StyleSheet.hairlineWidth;
-
-function usePayeeRowHeight(): number {
-  const text = useScaledHeight(NAME_LINE + TEXT_GAP + HANDLE_LINE);
-  return 2 * ROW_PADDING + Math.max(AVATAR_SIZE, text);
-}
-
-type PayeeRowProps = {
-  payee: Contact;
-  height: number;
-  onToggleFavorite: (payee: Contact) => void;
-  onRemove: (payee: Contact) => void;
-};
-
-/** One payee: a long press (or the screen reader's "Remove" action) asks to remove it; the star flips the favourite. */
-const PayeeRow = memo(function PayeeRow({ payee, height, onToggleFavorite, onRemove }: PayeeRowProps) {
+function AddPayeeHeader({ onPress }: { onPress: () => void }) {
   const styles = useStyles();
-  const colors = useColors();
-  const [pressed, setPressed] = useState(false);
-  const favorite = payee.is_favorite === 1;
-  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === REMOVE_ACTION) onRemove(payee);
-  };
-  // On the web a keyboard removes the focused payee with Delete (or Backspace), through the same confirmation.
-  const removeByKey =
-    Platform.OS === 'web'
-      ? {
-          'aria-keyshortcuts': 'Delete',
-          onKeyDown: (event: { key: string; preventDefault: () => void }) => {
-            if (event.key !== 'Delete' && event.key !== 'Backspace') return;
-            event.preventDefault();
-            onRemove(payee);
-          },
-        }
-      : {};
-
   return (
-    <View style={[styles.payeeRow, { height }, pressed && styles.pressed]}>
-      <NamedTouchable
-        accessibilityRole="button"
-        accessibilityLabel={payee.name}
-        accessibilityHint="Long press to remove"
-        accessibilityActions={[{ name: REMOVE_ACTION, label: 'Remove' }]}
-        onAccessibilityAction={onAccessibilityAction}
-        onLongPress={() => onRemove(payee)}
-        {...removeByKey}
-        onPressIn={() => setPressed(true)}
-        onPressOut={() => setPressed(false)}
-        // The whole row shows the press (its fill, above), so this part adds no fade of its own.
-        style={() => styles.payeeMain}
-      >
-        <Avatar name={payee.name} color={payee.avatar_color} size={AVATAR_SIZE} />
-        <View style={styles.texts}>
-          <Text style={styles.payeeName} numberOfLines={1} selectable={false}>
-            {payee.name}
-          </Text>
-          <Text style={styles.handle} numberOfLines={1} selectable={false}>
-            {payee.handle}
-          </Text>
-        </View>
-      </NamedTouchable>
-      <Touchable
-        accessibilityRole="button"
-        accessibilityLabel={
-          favorite ? `Remove ${isolate(payee.name)} from favourites` : `Add ${isolate(payee.name)} to favourites`
-        }
-        {...toggleState(favorite)}
-        hitSlop={8}
-        onPress={() => {
-          hapticTap();
-          onToggleFavorite(payee);
-        }}
-        style={styles.star}
-      >
-        <Star
-          size={22}
-          color={favorite ? colors.primary : colors.textFaint}
-          fill={favorite ? colors.primary : 'none'}
-          aria-hidden
-        />
-      </Touchable>
-    </View>
-  );
-});
-
-type AddPayeeHeaderProps = { onLayout: (event: LayoutChangeEvent) => void; onPress: () => void };
-
-function AddPayeeHeader({ onLayout, onPress }: AddPayeeHeaderProps) {
-  const styles = useStyles();
-  const colors = useColors();
-  return (
-    <View onLayout={onLayout} style={styles.header}>
+    <View style={styles.header}>
       <Surface padded={false}>
         <View style={styles.clip}>
-          <NamedTouchable
-            accessibilityRole="button"
-            accessibilityLabel="Add new payee"
-            onPress={onPress}
-            style={({ pressed }) => [styles.addRow, pressed && styles.pressed]}
-          >
-            <View style={styles.addTile}>
-              <UserPlus size={22} color={colors.primary} aria-hidden />
-            </View>
-            <View style={styles.texts}>
-              <Text style={styles.name} numberOfLines={1}>
-                Add new payee
-              </Text>
-              <Text style={styles.muted} numberOfLines={1}>
-                Save someone you pay often
-              </Text>
-            </View>
-          </NamedTouchable>
+          <AddPayeeRow subtitle="Save someone you pay often" onPress={onPress} />
         </View>
       </Surface>
     </View>
-  );
-}
-
-const keyOf = (payee: Contact) => String(payee.id);
-
-
-/** Until the payees are read: rows in their shape, in one panel. */
-function LoadingPayees({ rowHeight }: { rowHeight: number }) {
-  const styles = useStyles();
-  // Enough rows to fill the screen.
-  const count = Math.ceil(useWindowDimensions().height / rowHeight);
-  return (
-    <LoadingRegion label="Loading your payees">
-      {Array.from({ length: count }, (_, i) => (
-        <PanelCell key={i} first={i === 0} last={i === count - 1}>
-          {i > 0 && <View style={styles.divider} />}
-          <PayeeRowPlaceholder height={rowHeight} nameWidth={i % 2 ? '40%' : '55%'} />
-        </PanelCell>
-      ))}
-    </LoadingRegion>
   );
 }
 
@@ -211,7 +52,6 @@ const loadFirstPayees = async (db: Database): Promise<Loaded> => ({
 
 /** The payee list of the Profile tab: star favourites, long press to remove, add new ones. */
 export function ContactsScreen() {
-  const styles = useStyles();
   const db = useDatabase();
   const navigation = useNavigation<NativeStackNavigationProp<ProfileStackParamList, 'Contacts'>>();
   const insets = useSafeAreaInsets();
@@ -272,106 +112,50 @@ export function ContactsScreen() {
     [writeThenReload, db],
   );
 
-  const rowHeight = usePayeeRowHeight();
-  // Rows start below the header, whose height is known once it is laid out.
-  const headerHeight = useRef(0);
-  const measureHeader = useCallback((event: LayoutChangeEvent) => {
-    headerHeight.current = event.nativeEvent.layout.height;
-  }, []);
-  // The first row has no divider above it; every other row has one.
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({
-      length: rowHeight + (index > 0 ? DIVIDER_HEIGHT : 0),
-      offset: headerHeight.current + index * rowHeight + Math.max(0, index - 1) * DIVIDER_HEIGHT,
-      index,
-    }),
-    [rowHeight],
-  );
-
-  const last = payees.length - 1;
-  const renderItem: ListRenderItem<Contact> = useCallback(
-    ({ item, index }) => (
-      <PanelCell first={index === 0} last={index === last}>
-        {index > 0 && <View style={styles.divider} />}
-        <PayeeRow payee={item} height={rowHeight} onToggleFavorite={onToggleFavorite} onRemove={onRemove} />
-      </PanelCell>
+  const renderRow = useCallback(
+    (payee: Contact, height: number) => (
+      <PayeeRow
+        payee={payee}
+        height={height}
+        onRemove={onRemove}
+        onToggleFavorite={onToggleFavorite}
+      />
     ),
-    [last, rowHeight, onToggleFavorite, onRemove, styles],
+    [onToggleFavorite, onRemove],
   );
 
-  const header = useMemo(
-    () => <AddPayeeHeader onLayout={measureHeader} onPress={openAddForm} />,
-    [measureHeader, openAddForm],
-  );
+  const header = useMemo(() => <AddPayeeHeader onPress={openAddForm} />, [openAddForm]);
   const empty = useMemo(
-    () =>
-      status === 'loading' ? (
-        <LoadingPayees rowHeight={rowHeight} />
-      ) : status === 'failed' ? (
-        <LoadError title="Your payees could not be loaded" onRetry={retry} />
-      ) : (
-        <Surface>
-          <EmptyState
-            Icon={Users}
-            title="No payees yet"
-            subtitle="Add the people you send money to for faster payments."
-            actionLabel="Add a payee"
-            onAction={openAddForm}
-          />
-        </Surface>
-      ),
-    [openAddForm, status, retry, rowHeight],
+    () => (
+      <Surface>
+        <EmptyState
+          Icon={Users}
+          title="No payees yet"
+          subtitle="Add the people you send money to for faster payments."
+          actionLabel="Add a payee"
+          onAction={openAddForm}
+        />
+      </Surface>
+    ),
+    [openAddForm],
   );
 
   return (
-    <FlatList
-      style={styles.screen}
-      contentContainerStyle={[contentColumn, styles.content, { paddingBottom: insets.bottom + spacing.lg }]}
-      data={payees}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      getItemLayout={getItemLayout}
-      ListHeaderComponent={header}
-      ListEmptyComponent={empty}
-      initialNumToRender={14}
-      maxToRenderPerBatch={14}
-      windowSize={5}
-      showsVerticalScrollIndicator={false}
-      keyboardShouldPersistTaps="handled"
+    <PayeeList
+      payees={payees}
+      status={status}
+      retry={retry}
+      header={header}
+      continuesPanel={false}
+      empty={empty}
+      bottomPadding={insets.bottom + spacing.lg}
+      renderRow={renderRow}
     />
   );
 }
 
-const useStyles = themedStyles((colors) => StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.md },
+const useStyles = themedStyles(() => StyleSheet.create({
   header: { paddingBottom: spacing.md },
   // Rounds the pressed fill of the add row; the panel keeps its shadow.
   clip: { borderRadius: radius.lg, overflow: 'hidden' },
-  addRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md },
-  addTile: {
-    width: 44,
-    height: 44,
-    borderRadius: radius.sm,
-    backgroundColor: colors.primarySoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  payeeRow: { flexDirection: 'row', alignItems: 'center', paddingRight: spacing.md },
-  payeeMain: {
-    flex: 1,
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingLeft: spacing.md,
-  },
-  pressed: { backgroundColor: colors.surfaceAlt },
-  texts: { flex: 1, gap: TEXT_GAP },
-  name: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
-  payeeName: { fontFamily: fonts.bold, fontSize: 15, lineHeight: NAME_LINE, color: colors.text },
-  muted: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted },
-  handle: { fontFamily: fonts.regular, fontSize: 13, lineHeight: HANDLE_LINE, color: colors.textMuted },
-  star: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  divider: { height: DIVIDER_HEIGHT, backgroundColor: colors.border, marginHorizontal: spacing.md },
 }));
