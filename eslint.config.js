@@ -52,9 +52,6 @@ module.exports = defineConfig([
       '**/*.test.ts',
       '**/*.test.tsx',
       'src/test/**',
-      // The payee list work rewrites these two into one shared row and list; it moves their sizes onto the scale.
-      'src/screens/payees/ContactsScreen.tsx',
-      'src/screens/home/SelectRecipientScreen.tsx',
     ],
     rules: {
       'no-restricted-syntax': [

@@ -6,7 +6,7 @@ import { listContacts, type Contact, type Database } from '../../db';
 import { reuseUnchanged } from '../../lib/reuseUnchanged';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import type { HomeStackParamList } from '../../navigation/types';
-import { fonts, spacing } from '../../theme';
+import { spacing, textStyle } from '../../theme';
 import { themedStyles } from '../../theme/contrast';
 import { EmptyState, FormField, PanelCell } from '../../ui';
 import { Search, Users } from '../../lib/icons';
@@ -103,5 +103,5 @@ export function SelectRecipientScreen({ navigation, route }: Props) {
 }
 
 const useStyles = themedStyles((colors) => StyleSheet.create({
-  prompt: { fontFamily: fonts.medium, fontSize: 14, color: colors.textMuted, marginBottom: spacing.sm },
+  prompt: { ...textStyle.subhead.medium, color: colors.textMuted, marginBottom: spacing.sm },
 }));

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import type { Contact } from '../../db';
-import { spacing, fonts } from '../../theme';
+import { spacing, textStyle } from '../../theme';
 import { themedStyles, useColors } from '../../theme/contrast';
 import type { FocusLoadStatus } from '../../navigation/useFocusLoad';
 import { Avatar, LoadError, LoadingRegion, PanelCell, PayeeRowPlaceholder } from '../../ui';
@@ -324,8 +324,8 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   mainToEdge: { paddingRight: spacing.md },
   pressed: { backgroundColor: colors.surfaceAlt },
   texts: { flex: 1, gap: TEXT_GAP },
-  name: { fontFamily: fonts.bold, fontSize: 15, lineHeight: NAME_LINE, color: colors.text },
-  handle: { fontFamily: fonts.regular, fontSize: 13, lineHeight: HANDLE_LINE, color: colors.textMuted },
+  name: { ...textStyle.body.bold, lineHeight: NAME_LINE, color: colors.text },
+  handle: { ...textStyle.footnote.regular, lineHeight: HANDLE_LINE, color: colors.textMuted },
   addRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: ROW_PADDING, paddingHorizontal: spacing.md },
   addTile: {
     width: PAYEE_TILE,
@@ -335,8 +335,8 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addTitle: { fontFamily: fonts.bold, fontSize: 15, color: colors.primary },
-  addSubtitle: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted },
+  addTitle: { ...textStyle.body.bold, color: colors.primary },
+  addSubtitle: { ...textStyle.footnote.regular, color: colors.textMuted },
   star: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   divider: { height: DIVIDER_HEIGHT, backgroundColor: colors.border, marginHorizontal: spacing.md },
 }));
