@@ -5,6 +5,7 @@
 import { checkBackup, createBackup, restoreBackup, transactionsCsv } from '../src/db/backup';
 import { createMemoryStore } from '../src/db/testing';
 import { gateTransactions } from '../src/db/transaction';
+
 import { openLedger } from './dataLayer';
 import { formatCount, formatMs, markdownTable, medianTime } from './stats';
 

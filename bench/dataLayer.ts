@@ -12,6 +12,7 @@ import { getBalance, getFlowSince, getMonthlyFlow, getSpendingByCategory, listTr
 import type { Card, CategoryTotal, Contact, Database, Flow, MonthBucket, Transaction } from '../src/db/types';
 import { monthsAgo } from '../src/lib/format';
 import { avatarPalette } from '../src/theme';
+
 import { medianTime, sideBySide } from './stats';
 
 const LISTING = 'SELECT t.*, c.avatar_color AS contact_color FROM transactions t LEFT JOIN contacts c ON c.id = t.contact_id';

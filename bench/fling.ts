@@ -6,6 +6,7 @@
 import type { Browser } from 'playwright-core';
 
 import { PHONE_VIEWPORT } from '../e2e/harness';
+
 import { formatMs, markdownTable } from './stats';
 import { settle } from './web';
 

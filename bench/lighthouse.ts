@@ -4,6 +4,7 @@
  * Chromium, medians per page.
  */
 import { findChromium } from '../e2e/chromium';
+
 import { median } from './stats';
 
 export type LighthouseRun = { score: number; fcpMs: number; lcpMs: number; tbtMs: number; cls: number; speedIndexMs: number };

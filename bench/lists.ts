@@ -5,6 +5,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 
 import { listCards } from '../src/db/cards';
@@ -12,6 +13,7 @@ import { listContacts, toggleFavorite } from '../src/db/contacts';
 import { insertDemoCards, insertDemoContacts } from '../src/db/demoLists';
 import { openSeededDatabase } from '../src/db/testing';
 import type { Contact, Database } from '../src/db/types';
+
 import { formatCount, formatMs, markdownTable, median } from './stats';
 import { exportApp, freshContext, launchBrowser, serve, settle } from './web';
 

@@ -6,15 +6,17 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, PHONE_VIEWPORT } from '../e2e/harness';
+import { startServer } from '../scripts/serve-dist.js';
 import { insertDemoLedger } from '../src/db/demoLedger';
 import { openSeededDatabase } from '../src/db/testing';
 import { listTransactions } from '../src/db/transactions';
 import type { Database } from '../src/db/types';
 import { signedMoney } from '../src/lib/format';
-import { startServer } from '../scripts/serve-dist.js';
+
 import { median } from './stats';
 
 const ROOT = path.resolve(__dirname, '..');

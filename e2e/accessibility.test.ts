@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
 
+import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 import { isolate } from '../src/lib/bidi';
+
 import { axeFindings, unnamedControls, type AxeFinding } from './a11y';
 import { button, longPress, openHome, press, shows, tap } from './flows';
 import { animationsSettled, screenshot, useAppSessions } from './harness';
-import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 
 const EVERYDAY = `${isolate('Everyday Card')}, Mastercard ending in 7746`;
 

@@ -1,12 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { listTransactions } from '../src/db/transactions';
 import { openSeededDatabase } from '../src/db/testing';
+import { listTransactions } from '../src/db/transactions';
 import type { Database, Direction } from '../src/db/types';
 import { formatMoney, MONTH_SHORT, signedMoney } from '../src/lib/format';
+
 import { unnamedControls } from './a11y';
-import { openApp, PHONE_VIEWPORT, screenshot, useAppSessions, waitInPage } from './harness';
 import { tap } from './flows';
+import { openApp, PHONE_VIEWPORT, screenshot, useAppSessions, waitInPage } from './harness';
 
 // The seed's key-value store is not used here: the example rows go straight into a Node SQLite.
 jest.mock('@react-native-async-storage/async-storage', () => ({}));

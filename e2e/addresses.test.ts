@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { baseUrl, screenshot, useAppSessions } from './harness';
-import { button, expectProfileCounts, press, settled, shows, tap, untilSettled } from './flows';
 import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
+
+import { button, expectProfileCounts, press, settled, shows, tap, untilSettled } from './flows';
+import { baseUrl, screenshot, useAppSessions } from './harness';
 
 /** The path and query in the address bar. */
 const addressOf = (page: Page) => page.evaluate(() => location.pathname + location.search);

@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 
+import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
+
 import { button, openHome, press, settled, shows, tap } from './flows';
 import { PHONE_VIEWPORT, screenshot, useAppSessions } from './harness';
-import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 
 const AMOUNT = 'Amount in dollars';
 

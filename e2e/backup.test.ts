@@ -1,11 +1,13 @@
 import fs from 'node:fs';
+
 import type { Download, Page } from 'playwright-core';
 
+import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 import { sha256Hex } from '../src/lib/sha256';
+
 import { backHome, loadedProfileCounts, openHome, press, shows, tap, untilSettled } from './flows';
 import { animationsSettled, screenshot, useAppSessions } from './harness';
 import { sendToIsla } from './wallet';
-import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 
 type Row = Record<string, string | number | null>;
 type BackupFile = {

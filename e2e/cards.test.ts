@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { animationsSettled, openApp, screenshot, useAppSessions } from './harness';
-import { tap } from './flows';
 import { isolate } from '../src/lib/bidi';
+
+import { tap } from './flows';
+import { animationsSettled, openApp, screenshot, useAppSessions } from './harness';
 
 const EVERYDAY = `${isolate('Everyday Card')}, Mastercard ending in 7746`;
 

@@ -3,13 +3,15 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
+
 import type { Browser, Page } from 'playwright-core';
 
+import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 import { colors } from '../src/theme';
+
 import { backHome, button, settled, shows, tap } from './flows';
 import { baseUrl, closeSession, launchBrowser, newSession, waitForApp, type AppSession } from './harness';
 import { sendToIsla } from './wallet';
-import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 
 const DIST = process.env.E2E_DIST ?? path.resolve(__dirname, '..', 'dist');
 

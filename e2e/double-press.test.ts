@@ -1,6 +1,9 @@
 import type { Page } from 'playwright-core';
 
+import { SEEDED_BALANCE } from '../src/db/testing';
+import { isolate } from '../src/lib/bidi';
 import { formatMoney } from '../src/lib/format';
+
 import {
   backHome,
   button,
@@ -16,8 +19,6 @@ import {
   untilSettled,
 } from './flows';
 import { screenshot, useAppSessions, waitForApp } from './harness';
-import { isolate } from '../src/lib/bidi';
-import { SEEDED_BALANCE } from '../src/db/testing';
 
 const EVERYDAY = `${isolate('Everyday Card')}, Mastercard ending in 7746`;
 

@@ -3,10 +3,11 @@
 // counts) may ever appear; once "Recent activity" is drawn it does not move.
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
+
 import { axeFindings } from './a11y';
 import { button, shows, tap } from './flows';
 import { baseUrl, PHONE_VIEWPORT, screenshot, useAppSessions, waitInPage } from './harness';
-import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 
 /** A phone's CPU, as Lighthouse's mobile preset slows it. */
 const CPU_SLOWDOWN = 4;

@@ -1,7 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp } from './harness';
 import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
+
+import { openApp } from './harness';
 
 /** Waits for a text on the screen in front (screens below in a stack stay in the page, hidden). */
 export async function shows(page: Page, text: string | RegExp): Promise<void> {

@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
 
+import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
+import { NOTE_MAX_LENGTH } from '../src/db/transactions';
+import { isolate } from '../src/lib/bidi';
+
 import { backHome, button, openHome, press, settled, shows, tap } from './flows';
 import { PHONE_VIEWPORT, screenshot, useAppSessions } from './harness';
-import { isolate } from '../src/lib/bidi';
-import { NOTE_MAX_LENGTH } from '../src/db/transactions';
-import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 
 /** 5,000 characters of a name with spaces in it, so that it would wrap if let. */
 const VERY_LONG = `${'Leonora Vance-Whitfield '.repeat(209).slice(0, 4999)}Z`;

@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 
+import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 import { isolate } from '../src/lib/bidi';
+
 import { button, openHome, press, shows, tap, untilSettled } from './flows';
 import { useAppSessions, waitInPage } from './harness';
-import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 
 type Focused = {
   role: string;

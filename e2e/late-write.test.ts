@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 
+import { isolate } from '../src/lib/bidi';
+
 import { dismissNotice, expectProfileCounts, openHome, press, shows, tap, untilSettled } from './flows';
 import { screenshot, useAppSessions } from './harness';
-import { isolate } from '../src/lib/bidi';
 
 /**
  * Starts recording the screens the page shows, as the list of headings in front each

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { screenshot, useAppSessions } from './harness';
 import { openHome, shows, tap } from './flows';
+import { screenshot, useAppSessions } from './harness';
 
 /** Lengths the app lays out by (its theme's layout rules). */
 const COLUMN = 600;

@@ -1,9 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { SEEDED_BALANCE, SEEDED_BALANCE_TEXT } from '../src/db/testing';
+import { isolate } from '../src/lib/bidi';
+
 import { backHome, button, dismissNotice, expectProfileCounts, longPress, openHome, press, shows, tap, untilSettled } from './flows';
 import { openApp, PHONE_VIEWPORT, screenshot, useAppSessions } from './harness';
-import { isolate } from '../src/lib/bidi';
-import { SEEDED_BALANCE, SEEDED_BALANCE_TEXT } from '../src/db/testing';
 
 const AMOUNT = 'Amount in dollars';
 

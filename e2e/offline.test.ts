@@ -2,13 +2,15 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { colors } from '../src/theme';
-import { baseUrl, launchBrowser, screenshot, waitForApp } from './harness';
-import { button, press, shows, tap } from './flows';
-import { newContext, openTab, sendToIsla, type Tab } from './wallet';
 import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
+import { colors } from '../src/theme';
+
+import { button, press, shows, tap } from './flows';
+import { baseUrl, launchBrowser, screenshot, waitForApp } from './harness';
+import { newContext, openTab, sendToIsla, type Tab } from './wallet';
 
 type Served = { url: string; server: import('node:http').Server; close: () => Promise<void> };
 

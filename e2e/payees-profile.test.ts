@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, screenshot, useAppSessions } from './harness';
-import { longPress, tap } from './flows';
 import { isolate } from '../src/lib/bidi';
+
+import { longPress, tap } from './flows';
+import { openApp, screenshot, useAppSessions } from './harness';
 
 /** Profile tab, then its "Payees" row. */
 async function openPayees(page: Page): Promise<void> {

@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { animationsSettled, openApp, screenshot, useAppSessions, waitForApp, waitInPage } from './harness';
-import { tap, untilSettled } from './flows';
-import { isolate } from '../src/lib/bidi';
 import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
+import { isolate } from '../src/lib/bidi';
+
+import { tap, untilSettled } from './flows';
+import { animationsSettled, openApp, screenshot, useAppSessions, waitForApp, waitInPage } from './harness';
 
 
 /** Waits for a text to be shown on the screen in front (screens below in a stack stay in the page, hidden). */

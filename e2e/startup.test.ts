@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, screenshot, useAppSessions, waitForApp } from './harness';
-import { shows, tap } from './flows';
 import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
+
+import { shows, tap } from './flows';
+import { openApp, screenshot, useAppSessions, waitForApp } from './harness';
 
 const TAB_LABELS = ['Home', 'Cards', 'Activity', 'Insights', 'Profile'];
 /** The eight faces, by the family names the theme's font roles use. */

@@ -1,10 +1,12 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { OPEN_RETRIES } from '../src/app/restart.web';
-import { baseUrl, launchBrowser, screenshot, waitForApp } from './harness';
-import { button, press, shows } from './flows';
-import { newContext, openTab, sendToIsla, type Tab } from './wallet';
 import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
+
+import { button, press, shows } from './flows';
+import { baseUrl, launchBrowser, screenshot, waitForApp } from './harness';
+import { newContext, openTab, sendToIsla, type Tab } from './wallet';
+
 
 const ELSEWHERE = 'Orvela is open in another tab';
 const FAILED = 'Something went wrong';

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { PHONE_VIEWPORT } from './harness';
 import { press, shows } from './flows';
+import { PHONE_VIEWPORT } from './harness';
 
 /** Sends `amount` whole dollars to Isla Brennan from Home and returns to Home. */
 export async function sendToIsla(page: Page, amount: number): Promise<void> {

@@ -6,11 +6,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { backupSection, benchBackup } from '../bench/backup';
-import { benchDataLayer, type DataLayerReport } from '../bench/dataLayer';
-import { benchLists } from '../bench/lists';
 import { serveCompressed, SLOW_4G } from '../bench/compressingHost';
+import { benchDataLayer, type DataLayerReport } from '../bench/dataLayer';
 import { benchFling, flingSection } from '../bench/fling';
 import { benchLighthouse, type LighthouseReport } from '../bench/lighthouse';
+import { benchLists } from '../bench/lists';
 import { formatCount, formatMs, formatRatio, markdownTable } from '../bench/stats';
 import {
   benchActivity,

@@ -1,14 +1,14 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-
 import { openDatabaseAsync } from 'expo-sqlite';
 
 import type { Database } from '../db/types';
+import { press } from '../test/press';
+
 import { App } from './App';
 import { loadFonts } from './fonts';
 import { setupDatabase } from './setupDatabase';
 import { TabLock, type TabLockEnv } from './tabLock';
 import { FakeChannels, FakeLocks } from './tabLock.fakes';
-import { press } from '../test/press';
 
 // expo-sqlite has no Node build: open a real SQLite (sql.js) in its place, with the
 // same closing call the app uses.

@@ -6,15 +6,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DatabaseProvider } from '../db/DatabaseContext';
 import type { Database } from '../db/types';
-import { RootNavigator } from './RootNavigator';
 import { colors } from '../theme';
 import { DialogHost } from '../ui/dialogs';
+import { HideBalancesProvider } from '../ui/HideBalances';
+
 import { openAppDatabase } from './appDatabase';
 import { loadFonts } from './fonts';
 import { GestureRoot } from './GestureRoot';
-import { HideBalancesProvider } from '../ui/HideBalances';
 import { OpenElsewhere } from './OpenElsewhere';
 import { openSucceeded, reloadApp, RESTART_RELOADS, retryOpenSoon } from './restart';
+import { RootNavigator } from './RootNavigator';
 import { setupDatabase } from './setupDatabase';
 import { StartupError, type StartupFailure } from './StartupError';
 import { TabLock, type TabLockState } from './tabLock';

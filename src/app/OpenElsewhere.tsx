@@ -1,4 +1,5 @@
 import { ShieldCheck } from '../lib/icons';
+
 import { StartupMessage } from './StartupMessage';
 
 /** Shown in a browser tab while another tab has the wallet open. */

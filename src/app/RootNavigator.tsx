@@ -3,13 +3,24 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { useDatabase } from '../db/DatabaseContext';
-import { colors } from '../theme';
-import { dismissDialog } from '../ui/dialogs';
 import { Header } from '../navigation/Header';
-import { ScreenFrame } from '../navigation/ScreenFrame';
 import { documentTitle, linking } from '../navigation/linking';
 import { pressGateListeners, tabPressGateListeners } from '../navigation/pressGateListeners';
 import { amountTitle, sendTitle } from '../navigation/routes';
+import { ScreenFrame } from '../navigation/ScreenFrame';
+import { TabBar } from '../navigation/TabBar';
+import type {
+  ActivityStackParamList,
+  CardsStackParamList,
+  HomeStackParamList,
+  InsightsStackParamList,
+  ProfileStackParamList,
+  RootTabParamList,
+} from '../navigation/types';
+import { colors } from '../theme';
+import { dismissDialog } from '../ui/dialogs';
+import { useSideRail } from '../ui/layout';
+
 import {
   ActivityScreen,
   AddCardScreen,
@@ -29,16 +40,6 @@ import {
   TopUpScreen,
   TransactionDetailScreen,
 } from './screens';
-import { TabBar } from '../navigation/TabBar';
-import { useSideRail } from '../ui/layout';
-import type {
-  ActivityStackParamList,
-  CardsStackParamList,
-  HomeStackParamList,
-  InsightsStackParamList,
-  ProfileStackParamList,
-  RootTabParamList,
-} from '../navigation/types';
 
 export const navigationTheme: Theme = {
   ...DefaultTheme,

@@ -1,4 +1,5 @@
 import { CircleAlert } from '../lib/icons';
+
 import { StartupMessage } from './StartupMessage';
 
 export type StartupFailure = 'fonts' | 'database';

@@ -1,6 +1,5 @@
 // Each face is imported on its own so only these eight font files ship. (The web loads
 // them as WOFF2 instead: fonts.web.ts.)
-import * as Font from 'expo-font';
 
 import { Manrope_400Regular } from '@expo-google-fonts/manrope/400Regular';
 import { Manrope_500Medium } from '@expo-google-fonts/manrope/500Medium';
@@ -10,6 +9,7 @@ import { Manrope_800ExtraBold } from '@expo-google-fonts/manrope/800ExtraBold';
 import { Sora_600SemiBold } from '@expo-google-fonts/sora/600SemiBold';
 import { Sora_700Bold } from '@expo-google-fonts/sora/700Bold';
 import { Sora_800ExtraBold } from '@expo-google-fonts/sora/800ExtraBold';
+import * as Font from 'expo-font';
 
 /** The faces the theme's font roles name, keyed by their family names. */
 export const FONT_MAP = {

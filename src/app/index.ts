@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
 import { ContrastProvider } from '../theme/contrast';
+
 import { App } from './App';
 import { registerServiceWorker, requestPersistentStorage } from './webApp';
 

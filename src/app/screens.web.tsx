@@ -6,11 +6,12 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { StartupMessage } from './StartupMessage';
 import type { Database } from '../db/types';
 import { CircleAlert } from '../lib/icons';
 import { logError } from '../lib/log';
 import { colors } from '../theme';
+
+import { StartupMessage } from './StartupMessage';
 
 export { HomeScreen } from '../screens/home/HomeScreen';
 

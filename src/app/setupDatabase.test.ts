@@ -5,6 +5,7 @@ import { countContacts } from '../db/contacts';
 import { SEEDED_FLAG_KEY } from '../db/seed';
 import { openEmptyDatabase } from '../db/testing';
 import { countTransactions, createTransaction } from '../db/transactions';
+
 import { setupDatabase } from './setupDatabase';
 
 const SIZE_SETTING = 'EXPO_PUBLIC_DEMO_LEDGER_SIZE';

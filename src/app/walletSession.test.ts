@@ -1,6 +1,7 @@
 import { openNodeDatabase } from '../db/nodeDatabase';
 import { initializeDatabase } from '../db/schema';
 import type { Database } from '../db/types';
+
 import { openWalletSession, WalletClosedError, type OpenedDatabase } from './walletSession';
 
 type Opened = OpenedDatabase & { closedWith: number | null; transactionsNow(): number };

@@ -10,8 +10,9 @@ import { csvText, decimalCell, textCell } from '../lib/csv';
 import { toCents } from '../lib/format';
 import { isoLocalDate, isoLocalDateTime } from '../lib/isoDate';
 import { sha256Hex } from '../lib/sha256';
-import { SEEDED_FLAG_KEY } from './seed';
+
 import { checkStoredMovement, isLedgerRuleError } from './ledgerRules';
+import { SEEDED_FLAG_KEY } from './seed';
 import { inTransaction } from './transaction';
 import type { Card, Contact, Database, KeyValueStore, SqlValue, Transaction } from './types';
 

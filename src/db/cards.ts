@@ -1,4 +1,5 @@
 import { removeControlCharacters } from '../lib/sanitize';
+
 import { inTransaction } from './transaction';
 import type { Card, Database, NewCard } from './types';
 

@@ -1,4 +1,5 @@
 import { removeControlCharacters } from '../lib/sanitize';
+
 import type { Contact, Database } from './types';
 
 const PAYEE_ORDER = 'ORDER BY is_favorite DESC, name ASC';

@@ -1,3 +1,5 @@
+import { avatarPalette, CARD_THEMES } from '../theme';
+
 import { listCards } from './cards';
 import { countContacts, listContacts } from './contacts';
 import {
@@ -8,7 +10,6 @@ import {
   insertDemoContacts,
 } from './demoLists';
 import { openEmptyDatabase, openSeededDatabase } from './testing';
-import { avatarPalette, CARD_THEMES } from '../theme';
 
 const NOW = new Date(2025, 5, 11, 15, 20).getTime();
 

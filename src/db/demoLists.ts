@@ -3,6 +3,7 @@
  * payees and cards, the same ones on every run for the same `now` and seed.
  */
 import { avatarPalette, CARD_THEMES } from '../theme';
+
 import { DEMO_SEED, seededRandom } from './demoLedger';
 import { DAY_MS, OWNER_NAME } from './seed';
 import type { Database, NewCard, SqlValue } from './types';

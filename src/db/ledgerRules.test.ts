@@ -1,6 +1,8 @@
+import { CATEGORY_META } from '../lib/categories';
+
 import { toggleFreeze } from './cards';
-import { checkNewMovement, checkStoredMovement, LedgerRuleError, LEDGER_CATEGORIES, type LedgerRuleReason } from './ledgerRules';
 import { generateDemoTransactions } from './demoLedger';
+import { checkNewMovement, checkStoredMovement, LedgerRuleError, LEDGER_CATEGORIES, type LedgerRuleReason } from './ledgerRules';
 import { openEmptyDatabase, openSeededDatabase, steppedDatabase } from './testing';
 import { gateTransactions } from './transaction';
 import {
@@ -13,7 +15,6 @@ import {
   NOTE_MAX_LENGTH,
 } from './transactions';
 import type { NewTransaction } from './types';
-import { CATEGORY_META } from '../lib/categories';
 
 const NOW = new Date(2025, 5, 11, 15, 20).getTime();
 

@@ -1,4 +1,5 @@
 import { MAX_MOVEMENT_CENTS, toCents } from '../lib/format';
+
 import type { Direction, TransactionStatus, TransactionType } from './types';
 
 /**

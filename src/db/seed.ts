@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { avatarPalette, type CardTheme } from '../theme';
+
 import { inTransaction } from './transaction';
 import type { CardBrand, Database, Direction, KeyValueStore, TransactionStatus, TransactionType } from './types';
 

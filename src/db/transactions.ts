@@ -1,5 +1,6 @@
 import { toCents } from '../lib/format';
 import { removeControlCharacters } from '../lib/sanitize';
+
 import { getDefaultCard } from './cards';
 import { BalanceTooLowError, checkNewMovement, LedgerRuleError } from './ledgerRules';
 import { inTransaction } from './transaction';

@@ -1,4 +1,5 @@
 import type { Transaction } from '../db/types';
+
 import { CATEGORY_META, SPEND_CATEGORIES, getCategoryMeta, getTxIcon } from './categories';
 import { ArrowDownLeft, ArrowDownToLine, ArrowUpFromLine, ArrowUpRight, RefreshCw } from './icons';
 

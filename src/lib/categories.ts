@@ -3,7 +3,6 @@
  * colour on a soft tint. The colours are this table's own fixed palette; they
  * do not follow the theme even where a value happens to match a theme colour.
  */
-import type { Transaction } from './records';
 import {
   ArrowDownLeft,
   ArrowDownToLine,
@@ -24,6 +23,7 @@ import {
   UtensilsCrossed,
   type Glyph,
 } from './icons';
+import type { Transaction } from './records';
 
 export type CategoryMeta = {
   readonly label: string;

@@ -1,6 +1,5 @@
 // Each glyph is imported on its own so the web bundle carries only the icons in use.
 import type { LucideIcon } from 'lucide-react-native';
-
 import ArchiveRestore from 'lucide-react-native/icons/archive-restore';
 import ArrowDownLeft from 'lucide-react-native/icons/arrow-down-left';
 import ArrowDownToLine from 'lucide-react-native/icons/arrow-down-to-line';

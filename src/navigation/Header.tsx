@@ -2,9 +2,9 @@ import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ChevronLeft } from '../lib/icons';
 import { fonts, radius, spacing, textSize } from '../theme';
 import { themedStyles, useColors } from '../theme/contrast';
-import { ChevronLeft } from '../lib/icons';
 import { heading } from '../ui/a11y';
 import { contentColumn } from '../ui/layout';
 import { Touchable } from '../ui/Touchable';

@@ -4,13 +4,14 @@ import { useRef } from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ArrowLeftRight, ChartPie, CreditCard, House, UserRound, type Glyph } from '../lib/icons';
 import { fonts, layout, radius, shadow, spacing, textScaleCap, textSize } from '../theme';
 import { themedStyles, useColors } from '../theme/contrast';
-import { ArrowLeftRight, ChartPie, CreditCard, House, UserRound, type Glyph } from '../lib/icons';
-import { TAB_BAR_HIDDEN_ROUTES } from './routes';
 import { stepForKey } from '../ui/arrowKeys';
 import { contentColumn, usesSideRail } from '../ui/layout';
 import { Touchable } from '../ui/Touchable';
+
+import { TAB_BAR_HIDDEN_ROUTES } from './routes';
 
 const TABS: Record<string, { label: string; Icon: Glyph }> = {
   HomeTab: { label: 'Home', Icon: House },

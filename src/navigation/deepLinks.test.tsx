@@ -2,14 +2,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { HideBalancesProvider } from '../ui/HideBalances';
+import { RootNavigator } from '../app/RootNavigator';
 import { listCards, listContacts } from '../db';
 import { DatabaseProvider } from '../db/DatabaseContext';
 import type { NodeDatabase } from '../db/nodeDatabase';
 import { openSeededDatabase } from '../db/testing';
 import { press } from '../test/press';
 import { DialogHost } from '../ui/dialogs';
-import { RootNavigator } from '../app/RootNavigator';
+import { HideBalancesProvider } from '../ui/HideBalances';
 
 let db: NodeDatabase;
 

@@ -4,8 +4,9 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import type { NodeDatabase } from '../db/nodeDatabase';
 import { openSeededDatabase } from '../db/testing';
 import { renderApp } from '../test/renderApp';
-import type { RootTabParamList } from './types';
+
 import { documentTitle, getPathFromState, getStateFromPath, linkingConfig, parseId } from './linking';
+import type { RootTabParamList } from './types';
 
 type AnyState = { index?: number; routes: { name: string; params?: object; state?: AnyState }[] };
 

@@ -8,8 +8,9 @@ import { DatabaseProvider } from '../db/DatabaseContext';
 import { openNodeDatabase } from '../db/nodeDatabase';
 import type { Database } from '../db/types';
 import { setErrorSink } from '../lib/log';
-import { useFocusLoad } from './useFocusLoad';
 import { press } from '../test/press';
+
+import { useFocusLoad } from './useFocusLoad';
 
 type Deferred = { promise: Promise<string>; resolve: (value: string) => void; reject: (error: Error) => void };
 

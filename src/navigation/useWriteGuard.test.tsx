@@ -4,9 +4,10 @@ import { Alert } from 'react-native';
 import { BalanceTooLowError, countCards, countContacts, countTransactions, LedgerRuleError, type Database } from '../db';
 import type { NodeDatabase } from '../db/nodeDatabase';
 import { openSeededDatabase, SEEDED_BALANCE_TEXT } from '../db/testing';
+import { setErrorSink } from '../lib/log';
 import { press } from '../test/press';
 import { renderApp } from '../test/renderApp';
-import { setErrorSink } from '../lib/log';
+
 import { WHY, whyWriteFailed } from './useWriteGuard';
 
 let db: NodeDatabase;

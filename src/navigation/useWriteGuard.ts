@@ -2,10 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
 import { isLedgerRuleError, type LedgerRuleReason } from '../db/ledgerRules';
-import { formatMoney } from '../lib/format';
 import { MAX_MOVEMENT_CENTS } from '../lib/amount';
+import { formatMoney } from '../lib/format';
 import { logError } from '../lib/log';
 import { showFailure, showNotice } from '../ui/dialogs';
+
 import { storageTrouble } from './storageRoom';
 
 /**

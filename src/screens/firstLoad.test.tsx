@@ -21,6 +21,7 @@ import { setErrorSink } from '../lib/log';
 import { press } from '../test/press';
 import { renderApp } from '../test/renderApp';
 import { slowStorage } from '../test/slowStorage';
+
 import { fixClock, NOW } from './home/testing';
 
 type Navigation = ReturnType<typeof renderApp>['navigation'];

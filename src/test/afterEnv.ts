@@ -1,4 +1,5 @@
 import { act, configure } from '@testing-library/react-native';
+
 import { setErrorSink } from '../lib/log';
 
 // Screen tests render the whole app on a real database; on a busy machine a screen can

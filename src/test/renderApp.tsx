@@ -2,12 +2,12 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { HideBalancesProvider } from '../ui/HideBalances';
+import { AppTabs, navigationTheme } from '../app/RootNavigator';
 import { DatabaseProvider } from '../db/DatabaseContext';
 import type { Database } from '../db/types';
-import { AppTabs, navigationTheme } from '../app/RootNavigator';
 import type { RootTabParamList } from '../navigation/types';
 import { DialogHost } from '../ui/dialogs';
+import { HideBalancesProvider } from '../ui/HideBalances';
 
 /**
  * Renders the whole tab tree on the given database, as the root does after start-up.

@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform, Text } from 'react-native';
 
-import { avatarPalette, colors } from './index';
 import {
   blend,
   ContrastProvider,
@@ -13,6 +12,8 @@ import {
   whiteOnGradient,
   type Palette,
 } from './contrast';
+
+import { avatarPalette, colors } from './index';
 
 afterEach(() => {
   jest.restoreAllMocks();

@@ -4,6 +4,7 @@ import { Platform, StyleSheet, Text, TextInput, View, type LayoutChangeEvent, ty
 import { acceptAmountEdit } from '../lib/amount';
 import { colors, fonts, spacing, textScaleCap, textSize, textStyle } from '../theme';
 import { themedStyles, useColors } from '../theme/contrast';
+
 import { useWebFit } from './FitText';
 import { noFocusRing } from './webStyles';
 

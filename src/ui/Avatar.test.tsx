@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { avatarPalette } from '../theme';
 import { blend, ContrastProvider, contrastRatio } from '../theme/contrast';
+
 import { Avatar } from './Avatar';
 
 describe('Avatar', () => {

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { Button } from './Button';
 import { press } from '../test/press';
+
+import { Button } from './Button';
 
 describe('Button', () => {
   it('calls onPress when enabled', () => {

@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { Glyph } from '../lib/icons';
 import { radius, spacing, textStyle, type ColorName } from '../theme';
 import { themedStyles, useColors, useGradients } from '../theme/contrast';
-import type { Glyph } from '../lib/icons';
+
 import { Touchable } from './Touchable';
 
 export type ButtonVariant = 'primary' | 'accent' | 'dark' | 'light' | 'outline' | 'ghost';

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { colors } from '../theme';
+
 import { CardBrandLogo } from './CardBrandLogo';
 
 describe('CardBrandLogo', () => {

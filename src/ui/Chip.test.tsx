@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { Chip } from './Chip';
 import { press } from '../test/press';
+
+import { Chip } from './Chip';
 
 describe('Chip', () => {
   it.each([true, false])('calls onPress when pressed with active %s', (active) => {

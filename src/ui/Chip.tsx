@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { Glyph } from '../lib/icons';
 import { radius, spacing, textStyle } from '../theme';
 import { themedStyles, useColors } from '../theme/contrast';
-import type { Glyph } from '../lib/icons';
+
 import { forcedEdge, toggleState } from './a11y';
 import { Touchable } from './Touchable';
 

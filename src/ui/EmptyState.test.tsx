@@ -1,9 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { EmptyState } from './EmptyState';
 import { Users } from '../lib/icons';
 import { press } from '../test/press';
+
+import { EmptyState } from './EmptyState';
 
 describe('EmptyState', () => {
   it('shows the action pill with both a label and an action, and presses reach the action', () => {

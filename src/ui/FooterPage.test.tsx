@@ -7,6 +7,7 @@ import { openSeededDatabase, SEEDED_BALANCE_TEXT } from '../db/testing';
 import { fixClock, NOW } from '../screens/home/testing';
 import { press } from '../test/press';
 import { renderApp } from '../test/renderApp';
+
 import { keyboardOverlap } from './keyboard';
 
 let db: NodeDatabase;

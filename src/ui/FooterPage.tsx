@@ -15,6 +15,7 @@ import {
 
 import { spacing } from '../theme';
 import { themedStyles } from '../theme/contrast';
+
 import { FooterBar } from './FooterBar';
 import { useKeyboardInset } from './keyboard';
 import { contentColumn } from './layout';

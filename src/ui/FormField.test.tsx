@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { colors } from '../theme';
+
 import { AmountInput } from './AmountInput';
 import { FormField } from './FormField';
 

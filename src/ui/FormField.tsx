@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import type { Glyph } from '../lib/icons';
 import { fonts, radius, spacing, textSize, textStyle } from '../theme';
 import { themedStyles, useColors } from '../theme/contrast';
-import type { Glyph } from '../lib/icons';
+
 import { noFocusRing } from './webStyles';
 
 type FormFieldProps = TextInputProps & {

@@ -1,7 +1,8 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radius } from '../theme';
 import type { Glyph } from '../lib/icons';
+import { colors, radius } from '../theme';
+
 import { Touchable } from './Touchable';
 
 type IconButtonProps = {

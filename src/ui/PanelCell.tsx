@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { radius, shadow, spacing } from '../theme';
 import { themedStyles } from '../theme/contrast';
+
 import { forcedEdge } from './a11y';
 
 type PanelCellProps = {

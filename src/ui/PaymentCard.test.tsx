@@ -3,10 +3,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import ReactNative from 'react-native';
 
 import type { Card } from '../db/types';
-import { gradients } from '../theme';
 import { Snowflake } from '../lib/icons';
-import { PaymentCard } from './PaymentCard';
 import { press } from '../test/press';
+import { gradients } from '../theme';
+
+import { PaymentCard } from './PaymentCard';
+
 
 function makeCard(overrides: Partial<Card> = {}): Card {
   return {

@@ -11,14 +11,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { Card } from '../lib/records';
 import { isolate } from '../lib/bidi';
 import { formatExpiry, maskCardNumber } from '../lib/format';
+import { Nfc, Snowflake } from '../lib/icons';
+import type { Card } from '../lib/records';
 import { gradientStops, radius, shadow, spacing, textScaleCap, textStyle } from '../theme';
 import { themedStyles, useColors, useGradients, whiteOnGradient } from '../theme/contrast';
-import { CardBrandLogo } from './CardBrandLogo';
-import { Nfc, Snowflake } from '../lib/icons';
+
 import { forcedEdge } from './a11y';
+import { CardBrandLogo } from './CardBrandLogo';
 import { defaultCardWidth } from './layout';
 import { NamedTouchable } from './NamedTouchable';
 

@@ -1,9 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
+import { press } from '../test/press';
+
 import { LoadError } from './LoadError';
 import { LoadingRegion, PlaceholderLine, TransactionRowPlaceholder } from './Placeholder';
-import { press } from '../test/press';
 
 describe('placeholders', () => {
   it('say "Loading" once for the region and hide their shapes from screen readers', () => {

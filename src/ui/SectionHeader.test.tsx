@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { SectionHeader } from './SectionHeader';
 import { press } from '../test/press';
+
+import { SectionHeader } from './SectionHeader';
 
 describe('SectionHeader', () => {
   it('shows the link with both a label and an action, and presses reach the action', () => {

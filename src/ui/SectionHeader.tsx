@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ChevronRight } from '../lib/icons';
 import { spacing, textStyle } from '../theme';
 import { themedStyles, useColors } from '../theme/contrast';
-import { ChevronRight } from '../lib/icons';
+
 import { heading } from './a11y';
 import { Touchable } from './Touchable';
 

@@ -1,9 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { press } from '../test/press';
+
 import { MAKER_SITE_NAME, MAKER_SITE_URL } from './makerSite';
 import { SponsorFooter } from './SponsorFooter';
-import { press } from '../test/press';
 
 afterEach(() => {
   jest.restoreAllMocks();

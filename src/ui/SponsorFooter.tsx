@@ -1,8 +1,9 @@
 import { Linking, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { Sparkles } from '../lib/icons';
 import { fonts, radius, spacing, textStyle } from '../theme';
 import { themedStyles, useColors } from '../theme/contrast';
-import { Sparkles } from '../lib/icons';
+
 import { MAKER_SITE_NAME, MAKER_SITE_URL } from './makerSite';
 import { Touchable } from './Touchable';
 

@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { Glyph } from '../lib/icons';
 import { radius, shadow, spacing, textStyle } from '../theme';
 import { themedStyles } from '../theme/contrast';
+
 import { forcedEdge } from './a11y';
 import { FitText } from './FitText';
 import { PlaceholderLine } from './Placeholder';
-import type { Glyph } from '../lib/icons';
 import { Touchable } from './Touchable';
 
 type StatTileProps = {

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing } from '../theme';
 import { themedStyles } from '../theme/contrast';
+
 import { contentColumn } from './layout';
 
 /**

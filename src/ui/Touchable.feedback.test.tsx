@@ -5,9 +5,10 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import type { NodeDatabase } from '../db/nodeDatabase';
 import { openEmptyDatabase, openSeededDatabase, SEEDED_BALANCE_TEXT } from '../db/testing';
 import { fixClock, NOW } from '../screens/home/testing';
-import { pressFeedback } from '../theme';
 import { press } from '../test/press';
 import { renderApp } from '../test/renderApp';
+import { pressFeedback } from '../theme';
+
 import { Touchable } from './Touchable';
 
 const android = Platform.OS === 'android';

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, Switch } from 'react-native';
 
+import { getSwitch } from '../test/switches';
+
 import { DialogHost, showNotice } from './dialogs';
 import {
   gated,
@@ -11,7 +13,6 @@ import {
   transitionEnded,
   transitionStarted,
 } from './pressGate';
-import { getSwitch } from '../test/switches';
 import { Touchable } from './Touchable';
 
 // The gate reads this clock; each test starts well after any earlier hold.

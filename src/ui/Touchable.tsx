@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { pressFeedback } from '../theme';
+
 import { admitPress, pressesAccepted } from './pressGate';
 
 /**

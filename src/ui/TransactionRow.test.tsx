@@ -1,12 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
-
 import { StyleSheet } from 'react-native';
 
 import type { Transaction } from '../db/types';
-import { colors } from '../theme';
 import { ArrowUpRight, UtensilsCrossed } from '../lib/icons';
-import { TransactionRow } from './TransactionRow';
 import { press } from '../test/press';
+import { colors } from '../theme';
+
+import { TransactionRow } from './TransactionRow';
+
 
 const AT_2_05_PM = new Date(2025, 5, 11, 14, 5).getTime();
 

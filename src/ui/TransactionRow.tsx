@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { Transaction } from '../lib/records';
-import { getTxIcon } from '../lib/categories';
 import { isolate } from '../lib/bidi';
+import { getTxIcon } from '../lib/categories';
 import { formatTime, signedMoney } from '../lib/format';
+import type { Transaction } from '../lib/records';
 import { radius, spacing, textStyle } from '../theme';
 import { themedStyles, useColors, type Palette } from '../theme/contrast';
+
 import { Avatar } from './Avatar';
 import { NamedTouchable } from './NamedTouchable';
 

@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { Eye, EyeOff } from '../lib/icons';
-import { WalletCard } from './WalletCard';
 import { press } from '../test/press';
+
+import { WalletCard } from './WalletCard';
 
 const figures = { balance: 4821.5, income: 3200, spending: 1275.25, last4: '4291', brand: 'visa' };
 

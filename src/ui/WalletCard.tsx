@@ -2,13 +2,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney } from '../lib/format';
+import { ArrowDownLeft, ArrowUpRight, Eye, EyeOff, Nfc, type Glyph } from '../lib/icons';
 import { colors, radius, shadow, spacing, textStyle } from '../theme';
 import { themedStyles, useGradients, whiteOnGradient } from '../theme/contrast';
+
+import { forcedEdge } from './a11y';
 import { CardBrandLogo } from './CardBrandLogo';
 import { FitText } from './FitText';
 import { PlaceholderLine } from './Placeholder';
-import { ArrowDownLeft, ArrowUpRight, Eye, EyeOff, Nfc, type Glyph } from '../lib/icons';
-import { forcedEdge } from './a11y';
 import { Touchable } from './Touchable';
 
 type WalletCardProps = {

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert, Platform, ScrollView } from 'react-native';
 
-import { confirmRemoval, DialogHost, showNotice } from './dialogs';
 import { press } from '../test/press';
+
+import { confirmRemoval, DialogHost, showNotice } from './dialogs';
 
 afterEach(() => {
   jest.restoreAllMocks();

@@ -3,6 +3,7 @@ import { Alert, Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } f
 
 import { radius, shadow, spacing, textStyle } from '../theme';
 import { themedStyles } from '../theme/contrast';
+
 import { heading } from './a11y';
 import { hapticWarning } from './haptics';
 import { holdPresses } from './pressGate';

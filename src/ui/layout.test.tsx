@@ -5,9 +5,10 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import type { NodeDatabase } from '../db/nodeDatabase';
 import { openSeededDatabase, SEEDED_BALANCE_TEXT } from '../db/testing';
 import { fixClock, NOW } from '../screens/home/testing';
-import { colors, layout, radius, textScaleCap } from '../theme';
 import { press } from '../test/press';
 import { renderApp } from '../test/renderApp';
+import { colors, layout, radius, textScaleCap } from '../theme';
+
 import { defaultCardWidth, usesSideRail } from './layout';
 
 const PHONE = { width: 390, height: 844, scale: 3, fontScale: 1 };

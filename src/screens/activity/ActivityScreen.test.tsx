@@ -5,9 +5,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { createTransaction, listTransactions } from '../../db';
 import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
 import type { Database, SqlValue } from '../../db/types';
-import { renderApp } from '../../test/renderApp';
-import { press } from '../../test/press';
 import { withoutIsolates } from '../../test/names';
+import { press } from '../../test/press';
+import { renderApp } from '../../test/renderApp';
 
 /** Wednesday 11 June 2025, 15:20 in New York. */
 const NOW = new Date(2025, 5, 11, 15, 20).getTime();

@@ -15,6 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { listTransactions, type Direction, type Transaction } from '../../db';
+import { ArrowLeftRight, Search } from '../../lib/icons';
 import type { ActivityStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { radius, shadow, spacing, textStyle } from '../../theme';
@@ -35,10 +36,10 @@ import {
 } from '../../ui';
 import { forcedEdge } from '../../ui/a11y';
 import { announce } from '../../ui/announce';
-import { useScaledHeight } from '../../ui/useScaledHeight';
-import { ArrowLeftRight, Search } from '../../lib/icons';
 import { useKeyboardInset } from '../../ui/keyboard';
 import { contentColumn } from '../../ui/layout';
+import { useScaledHeight } from '../../ui/useScaledHeight';
+
 import { groupByDay, type DayGroup } from './groupByDay';
 import { searchText } from './searchText';
 

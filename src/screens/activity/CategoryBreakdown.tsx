@@ -4,10 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { CategoryTotal } from '../../db';
 import { getCategoryMeta } from '../../lib/categories';
 import { formatMoney } from '../../lib/format';
+import { ChartPie } from '../../lib/icons';
 import { radius, spacing, textStyle } from '../../theme';
 import { themedStyles } from '../../theme/contrast';
 import { EmptyState, Placeholder, PlaceholderLine, ProgressBar, Surface } from '../../ui';
-import { ChartPie } from '../../lib/icons';
 
 const SHOWN_CATEGORIES = 8;
 const TILE_SIZE = 40;

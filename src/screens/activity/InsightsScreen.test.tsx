@@ -3,9 +3,9 @@ import { screen, waitFor, within } from '@testing-library/react-native';
 import { createTransaction } from '../../db';
 import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
 import type { Database, Direction } from '../../db/types';
-import { renderApp } from '../../test/renderApp';
 import { ArrowLeftRight } from '../../lib/icons';
 import { press } from '../../test/press';
+import { renderApp } from '../../test/renderApp';
 
 /** Wednesday 11 June 2025, 15:20 in New York: the chart runs January to June. */
 const NOW = new Date(2025, 5, 11, 15, 20).getTime();

@@ -12,6 +12,7 @@ import {
   type MonthBucket,
 } from '../../db';
 import { formatMoney, moneyDifference, monthsAgo } from '../../lib/format';
+import { ArrowDownLeft, ArrowUpRight, type Glyph } from '../../lib/icons';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { radius, shadow, spacing, textStyle } from '../../theme';
 import { themedStyles, useColors, useGradients } from '../../theme/contrast';
@@ -28,10 +29,11 @@ import {
   TabPage,
 } from '../../ui';
 import { forcedEdge } from '../../ui/a11y';
-import { ArrowDownLeft, ArrowUpRight, type Glyph } from '../../lib/icons';
+import { useLargeText } from '../../ui/layout';
+
 import { CashFlowChart, CashFlowChartPlaceholder } from './CashFlowChart';
 import { CategoryBreakdown, CategoryBreakdownPlaceholder } from './CategoryBreakdown';
-import { useLargeText } from '../../ui/layout';
+
 
 const CHART_MONTHS = 6;
 

@@ -1,4 +1,5 @@
 import type { Transaction } from '../../db/types';
+
 import { groupByDay } from './groupByDay';
 
 /** Wednesday 11 June 2025, 15:20 in New York. */

@@ -5,10 +5,11 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { listCards, type Card } from '../../db';
 import type { NodeDatabase } from '../../db/nodeDatabase';
 import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
-import { gradients } from '../../theme';
-import { openCardsTab } from './testing';
 import { press, setSwitch } from '../../test/press';
 import { getSwitch } from '../../test/switches';
+import { gradients } from '../../theme';
+
+import { openCardsTab } from './testing';
 
 const NOW = new Date(2025, 5, 11, 15, 20).getTime();
 

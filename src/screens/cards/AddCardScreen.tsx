@@ -4,12 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { createCard, useDatabase } from '../../db';
 import { isolate } from '../../lib/bidi';
-import { useWriteGuard } from '../../navigation/useWriteGuard';
 import type { CardsStackParamList } from '../../navigation/types';
+import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { CARD_THEMES, radius, spacing, textStyle } from '../../theme';
 import { themedStyles } from '../../theme/contrast';
 import { Button, Chip, FooterPage, FormField, PaymentCard } from '../../ui';
-import { CardSwitch } from './CardSwitch';
+
 import {
   CARD_NUMBER_LENGTH,
   digitsOnly,
@@ -19,6 +19,7 @@ import {
   previewCard,
   type CardForm,
 } from './cardForm';
+import { CardSwitch } from './CardSwitch';
 import { StyleSwatch } from './StyleSwatch';
 
 type Props = NativeStackScreenProps<CardsStackParamList, 'AddCard'>;

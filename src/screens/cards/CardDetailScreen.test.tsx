@@ -5,11 +5,12 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { getCard, listCards } from '../../db';
 import type { NodeDatabase } from '../../db/nodeDatabase';
 import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
-import { renderApp } from '../../test/renderApp';
-import { cardNames, openCardsTab, storeCard } from './testing';
-import { press, setSwitch } from '../../test/press';
 import { withoutIsolates } from '../../test/names';
+import { press, setSwitch } from '../../test/press';
+import { renderApp } from '../../test/renderApp';
 import { getSwitch, isSwitchOn, querySwitch } from '../../test/switches';
+
+import { cardNames, openCardsTab, storeCard } from './testing';
 
 const NOW = new Date(2025, 5, 11, 15, 20).getTime();
 const EVERYDAY = '\u2068Everyday Card\u2069, Mastercard ending in 7746';

@@ -1,8 +1,8 @@
 import { Switch, type SwitchProps } from 'react-native';
 
 import { colors } from '../../theme';
-import { hapticTap } from '../../ui/haptics';
 import { useColors } from '../../theme/contrast';
+import { hapticTap } from '../../ui/haptics';
 import { gated } from '../../ui/pressGate';
 
 type CardSwitchProps = {

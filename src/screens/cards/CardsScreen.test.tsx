@@ -5,10 +5,11 @@ import { getDefaultCard, listCards } from '../../db';
 import { insertDemoCards } from '../../db/demoLists';
 import type { NodeDatabase } from '../../db/nodeDatabase';
 import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
-import { cardNames, openCardsTab, storeCard } from './testing';
 import { withoutIsolates } from '../../test/names';
 import { press, setSwitch } from '../../test/press';
 import { findSwitch } from '../../test/switches';
+
+import { cardNames, openCardsTab, storeCard } from './testing';
 
 const NOW = new Date(2025, 5, 11, 15, 20).getTime();
 const DAY = 86_400_000;

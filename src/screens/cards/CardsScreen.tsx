@@ -4,9 +4,11 @@ import { FlatList, StyleSheet, Text, useWindowDimensions, View, type ListRenderI
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { listCards, type Card } from '../../db';
+import { CreditCard, Plus, Sparkles } from '../../lib/icons';
 import { reuseUnchanged } from '../../lib/reuseUnchanged';
-import { useFocusLoad } from '../../navigation/useFocusLoad';
 import type { CardsStackParamList } from '../../navigation/types';
+import { useFocusLoad } from '../../navigation/useFocusLoad';
+import type { FocusLoadStatus } from '../../navigation/useFocusLoad';
 import { radius, spacing, textStyle } from '../../theme';
 import { themedStyles, useColors } from '../../theme/contrast';
 import {
@@ -24,10 +26,8 @@ import {
   SponsorFooter,
   Surface,
 } from '../../ui';
-import type { FocusLoadStatus } from '../../navigation/useFocusLoad';
-import { CreditCard, Plus, Sparkles } from '../../lib/icons';
-import { CARD_RATIO } from '../../ui/PaymentCard';
 import { contentColumn } from '../../ui/layout';
+import { CARD_RATIO } from '../../ui/PaymentCard';
 
 type Props = NativeStackScreenProps<CardsStackParamList, 'Cards'>;
 

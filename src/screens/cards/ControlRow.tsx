@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { Glyph } from '../../lib/icons';
 import { radius, spacing, textStyle } from '../../theme';
 import { themedStyles } from '../../theme/contrast';
-import type { Glyph } from '../../lib/icons';
 
 type ControlRowProps = {
   Icon: Glyph;

@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
+import { Check } from '../../lib/icons';
 import { type CardTheme, radius, spacing } from '../../theme';
 import { themedStyles, useColors, useGradients } from '../../theme/contrast';
-import { Check } from '../../lib/icons';
 import { toggleState } from '../../ui/a11y';
 import { Touchable } from '../../ui/Touchable';
 

@@ -2,9 +2,9 @@
 import { screen } from '@testing-library/react-native';
 
 import { createCard, listCards, type Database, type NewCard } from '../../db';
-import { renderApp } from '../../test/renderApp';
-import { press } from '../../test/press';
 import { withoutIsolates } from '../../test/names';
+import { press } from '../../test/press';
+import { renderApp } from '../../test/renderApp';
 
 /**
  * Renders the app and opens the Cards tab once its list has loaded. The screen reads

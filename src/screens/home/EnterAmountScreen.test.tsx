@@ -13,12 +13,14 @@ import {
 } from '../../db';
 import type { NodeDatabase } from '../../db/nodeDatabase';
 import { openEmptyDatabase, openSeededDatabase, SEEDED_BALANCE, SEEDED_BALANCE_TEXT } from '../../db/testing';
-import type { PaymentMode } from '../../navigation/types';
 import { formatMoney } from '../../lib/format';
-import { colors } from '../../theme';
-import { renderApp } from '../../test/renderApp';
-import { fixClock, homeStack, lastTransaction, NOW } from './testing';
+import type { PaymentMode } from '../../navigation/types';
 import { press } from '../../test/press';
+import { renderApp } from '../../test/renderApp';
+import { colors } from '../../theme';
+
+import { fixClock, homeStack, lastTransaction, NOW } from './testing';
+
 
 let db: NodeDatabase;
 

@@ -18,16 +18,17 @@ import {
 import { amountCents, MAX_MOVEMENT_CENTS, overMovementLimit } from '../../lib/amount';
 import { isolate } from '../../lib/bidi';
 import { formatMoney, toCents } from '../../lib/format';
-import { useWriteGuard } from '../../navigation/useWriteGuard';
-import { useFocusLoad } from '../../navigation/useFocusLoad';
+import { StickyNote } from '../../lib/icons';
 import type { HomeStackParamList } from '../../navigation/types';
+import { useFocusLoad } from '../../navigation/useFocusLoad';
+import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { spacing, textStyle } from '../../theme';
 import { themedStyles, useColors } from '../../theme/contrast';
 import { AmountInput, Avatar, Button, FooterPage, FormField } from '../../ui';
 import { announce } from '../../ui/announce';
-import { StickyNote } from '../../lib/icons';
 import { LoadError } from '../../ui/LoadError';
 import { LoadingRegion, PlaceholderLine } from '../../ui/Placeholder';
+
 import { AmountChips } from './AmountChips';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'EnterAmount'>;

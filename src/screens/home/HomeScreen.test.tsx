@@ -3,11 +3,12 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { createTransaction, deleteCard, listCards } from '../../db';
 import type { NodeDatabase } from '../../db/nodeDatabase';
 import { openEmptyDatabase, openSeededDatabase, SEEDED_BALANCE_TEXT } from '../../db/testing';
-import { renderApp } from '../../test/renderApp';
-import { fixClock, NOW, transactionRows } from './testing';
-import { press, setSwitch } from '../../test/press';
 import { withoutIsolates } from '../../test/names';
+import { press, setSwitch } from '../../test/press';
+import { renderApp } from '../../test/renderApp';
 import { findSwitch, isSwitchOn } from '../../test/switches';
+
+import { fixClock, NOW, transactionRows } from './testing';
 
 let db: NodeDatabase;
 

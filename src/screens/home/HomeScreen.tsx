@@ -4,7 +4,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useHideBalances } from '../../ui/HideBalances';
 import {
   getBalance,
   getDefaultCard,
@@ -18,8 +17,9 @@ import {
   type Transaction,
 } from '../../db';
 import { monthsAgo } from '../../lib/format';
-import { useFocusLoad } from '../../navigation/useFocusLoad';
+import { ArrowDownToLine, ArrowLeftRight, ArrowUpRight, Bell, Plus, QrCode } from '../../lib/icons';
 import type { HomeStackParamList, RootTabParamList } from '../../navigation/types';
+import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { spacing, textStyle } from '../../theme';
 import { themedStyles, useColors } from '../../theme/contrast';
 import {
@@ -40,10 +40,12 @@ import {
   TransactionRowPlaceholder,
   WalletCard,
 } from '../../ui';
-import { ArrowDownToLine, ArrowLeftRight, ArrowUpRight, Bell, Plus, QrCode } from '../../lib/icons';
-import { Divider } from './Divider';
+import { useHideBalances } from '../../ui/HideBalances';
 import { NamedTouchable } from '../../ui/NamedTouchable';
 import { Touchable } from '../../ui/Touchable';
+
+import { Divider } from './Divider';
+
 
 type Props = CompositeScreenProps<
   NativeStackScreenProps<HomeStackParamList, 'Home'>,

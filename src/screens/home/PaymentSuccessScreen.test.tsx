@@ -4,9 +4,10 @@ import { AccessibilityInfo } from 'react-native';
 import type { NodeDatabase } from '../../db/nodeDatabase';
 import { openEmptyDatabase, openSeededDatabase, SEEDED_BALANCE_TEXT } from '../../db/testing';
 import type { SuccessKind } from '../../navigation/types';
-import { renderApp } from '../../test/renderApp';
-import { fixClock, homeStack, transactionRows } from './testing';
 import { press } from '../../test/press';
+import { renderApp } from '../../test/renderApp';
+
+import { fixClock, homeStack, transactionRows } from './testing';
 
 let db: NodeDatabase;
 

@@ -6,13 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isolate } from '../../lib/bidi';
 import { formatMoney, formatTime } from '../../lib/format';
+import { Check } from '../../lib/icons';
 import { SUCCESS_TITLES } from '../../navigation/routes';
 import type { HomeStackParamList, SuccessKind } from '../../navigation/types';
 import { radius, spacing, textStyle } from '../../theme';
 import { themedStyles, useColors, useGradients } from '../../theme/contrast';
 import { Button, FitText, heading } from '../../ui';
 import { announce } from '../../ui/announce';
-import { Check } from '../../lib/icons';
 import { hapticSuccess } from '../../ui/haptics';
 import { contentColumn } from '../../ui/layout';
 

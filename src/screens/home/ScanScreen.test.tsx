@@ -4,9 +4,10 @@ import { Alert, Platform } from 'react-native';
 import { countTransactions, createCard, createTransaction, toggleFreeze } from '../../db';
 import type { NodeDatabase } from '../../db/nodeDatabase';
 import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
-import { renderApp } from '../../test/renderApp';
-import { fixClock, lastTransaction, NOW } from './testing';
 import { press } from '../../test/press';
+import { renderApp } from '../../test/renderApp';
+
+import { fixClock, lastTransaction, NOW } from './testing';
 
 let db: NodeDatabase;
 

@@ -5,12 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createWalletPayment, OWNER_HANDLE, useDatabase } from '../../db';
 import { formatMoney } from '../../lib/format';
-import { useWriteGuard } from '../../navigation/useWriteGuard';
+import { QrCode } from '../../lib/icons';
 import type { HomeStackParamList } from '../../navigation/types';
+import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { radius, spacing, textStyle } from '../../theme';
 import { themedStyles, useColors, useGradients } from '../../theme/contrast';
 import { Avatar, Button, showNotice, Surface } from '../../ui';
-import { QrCode } from '../../lib/icons';
 import { contentColumn } from '../../ui/layout';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Scan'>;

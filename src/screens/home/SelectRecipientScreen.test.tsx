@@ -5,9 +5,10 @@ import { insertDemoContacts } from '../../db/demoLists';
 import type { NodeDatabase } from '../../db/nodeDatabase';
 import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
 import type { PaymentMode } from '../../navigation/types';
-import { renderApp } from '../../test/renderApp';
-import { fixClock, NOW } from './testing';
 import { press } from '../../test/press';
+import { renderApp } from '../../test/renderApp';
+
+import { fixClock, NOW } from './testing';
 
 let db: NodeDatabase;
 

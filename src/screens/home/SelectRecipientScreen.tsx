@@ -3,13 +3,13 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { listContacts, type Contact, type Database } from '../../db';
+import { Search, Users } from '../../lib/icons';
 import { reuseUnchanged } from '../../lib/reuseUnchanged';
-import { useFocusLoad } from '../../navigation/useFocusLoad';
 import type { HomeStackParamList } from '../../navigation/types';
+import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { spacing, textStyle } from '../../theme';
 import { themedStyles } from '../../theme/contrast';
 import { EmptyState, FormField, PanelCell } from '../../ui';
-import { Search, Users } from '../../lib/icons';
 import { useKeyboardInset } from '../../ui/keyboard';
 import { AddPayeeRow, PayeeList, PayeeRow, usePayeeSearch } from '../payees/PayeeList';
 

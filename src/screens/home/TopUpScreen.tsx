@@ -5,18 +5,19 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { createTransaction, listCards, useDatabase, type Card } from '../../db';
 import { amountCents, MAX_MOVEMENT_CENTS, overMovementLimit } from '../../lib/amount';
 import { formatMoney } from '../../lib/format';
-import { useWriteGuard } from '../../navigation/useWriteGuard';
-import { useFocusLoad } from '../../navigation/useFocusLoad';
+import { Check, CreditCard, Landmark, type Glyph } from '../../lib/icons';
 import type { HomeStackParamList } from '../../navigation/types';
+import { useFocusLoad } from '../../navigation/useFocusLoad';
+import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { radius, spacing, textStyle } from '../../theme';
 import { themedStyles, useColors } from '../../theme/contrast';
 import { AmountInput, Button, FooterPage, Surface } from '../../ui';
-import { Check, CreditCard, Landmark, type Glyph } from '../../lib/icons';
-import { AmountChips } from './AmountChips';
-import { Divider } from './Divider';
 import { announce } from '../../ui/announce';
 import { useArrowKeyChoice } from '../../ui/arrowKeys';
 import { Touchable } from '../../ui/Touchable';
+
+import { AmountChips } from './AmountChips';
+import { Divider } from './Divider';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'TopUp'>;
 

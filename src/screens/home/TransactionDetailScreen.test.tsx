@@ -4,10 +4,12 @@ import { Alert, StyleSheet } from 'react-native';
 import { deleteCard, deleteContact, getDefaultCard, type Transaction } from '../../db';
 import type { NodeDatabase } from '../../db/nodeDatabase';
 import { openSeededDatabase } from '../../db/testing';
-import { colors } from '../../theme';
-import { renderApp } from '../../test/renderApp';
-import { fixClock, NOW } from './testing';
 import { press } from '../../test/press';
+import { renderApp } from '../../test/renderApp';
+import { colors } from '../../theme';
+
+import { fixClock, NOW } from './testing';
+
 
 let db: NodeDatabase;
 

@@ -2,18 +2,19 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { isolate } from '../../lib/bidi';
 import { getCard, getTransaction, type Card, type Database, type Transaction } from '../../db';
+import { isolate } from '../../lib/bidi';
 import { getCategoryMeta, getTxIcon } from '../../lib/categories';
 import { formatDate, formatMoney, formatTime, signedMoney } from '../../lib/format';
+import type { TransactionDetailParams } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { useOpenHomeIfMissing } from '../../navigation/useOpenHomeIfMissing';
-import type { TransactionDetailParams } from '../../navigation/types';
 import { radius, spacing, textStyle } from '../../theme';
 import { themedStyles, useColors, type Palette } from '../../theme/contrast';
 import { Avatar, Button, FitText, FooterPage, showNotice, StatusPill, Surface } from '../../ui';
 import { LoadError } from '../../ui/LoadError';
 import { LoadingRegion, Placeholder, PlaceholderLine } from '../../ui/Placeholder';
+
 import { Divider } from './Divider';
 
 type DetailRoute = RouteProp<{ TransactionDetail: TransactionDetailParams }, 'TransactionDetail'>;

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { listContacts, type Contact, type Database } from '../../db';
 import { openSeededDatabase } from '../../db/testing';
+import { press } from '../../test/press';
 import { renderApp } from '../../test/renderApp';
 import { avatarPalette } from '../../theme';
-import { press } from '../../test/press';
 
 /** Opens the form the way the owner does: Profile, "Payees", then "Add new payee". */
 async function openFormFromPayees(db: Database) {

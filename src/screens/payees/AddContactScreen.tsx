@@ -4,12 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { createContact, useDatabase } from '../../db';
 import { isolate } from '../../lib/bidi';
+import { AtSign, User } from '../../lib/icons';
 import { removeControlCharacters } from '../../lib/sanitize';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { avatarPalette, spacing, textStyle } from '../../theme';
 import { themedStyles } from '../../theme/contrast';
 import { Avatar, Button, FooterPage, FormField } from '../../ui';
-import { AtSign, User } from '../../lib/icons';
 import { useArrowKeyChoice } from '../../ui/arrowKeys';
 import { Touchable } from '../../ui/Touchable';
 

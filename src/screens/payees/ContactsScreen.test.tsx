@@ -6,9 +6,9 @@ import { createContact, listContacts, listTransactions, type Contact, type Datab
 import { insertDemoContacts } from '../../db/demoLists';
 import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
 import { isolate } from '../../lib/bidi';
+import { accessibilityAction, longPress, press } from '../../test/press';
 import { renderApp } from '../../test/renderApp';
 import { avatarPalette } from '../../theme';
-import { accessibilityAction, longPress, press } from '../../test/press';
 
 const FAVOURITES = ['Clara Voss', 'Isla Brennan', 'Nadia Okoro', 'Ruben Hale', 'Yara Quinn'];
 const OTHERS = ['Felix Dorne', 'Lena Farris', 'Silas Grant', 'Tobias Wren', 'Victor Lund'];

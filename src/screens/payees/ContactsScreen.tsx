@@ -14,17 +14,18 @@ import {
   type Database,
 } from '../../db';
 import { isolate } from '../../lib/bidi';
+import { Users } from '../../lib/icons';
 import { reuseUnchanged } from '../../lib/reuseUnchanged';
 import { focusScreenHeading } from '../../navigation/ScreenFrame';
-import { useWriteGuard } from '../../navigation/useWriteGuard';
 import type { ProfileStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
+import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { radius, spacing } from '../../theme';
 import { themedStyles } from '../../theme/contrast';
 import { confirmRemoval, EmptyState, Surface } from '../../ui';
-import { Users } from '../../lib/icons';
-import { withFavouriteFlipped } from './payeeOrder';
+
 import { AddPayeeRow, PayeeList, PayeeRow } from './PayeeList';
+import { withFavouriteFlipped } from './payeeOrder';
 
 function AddPayeeHeader({ onPress }: { onPress: () => void }) {
   const styles = useStyles();

@@ -12,12 +12,12 @@ import {
 } from 'react-native';
 
 import type { Contact } from '../../db';
-import { spacing, textStyle } from '../../theme';
-import { themedStyles, useColors } from '../../theme/contrast';
-import type { FocusLoadStatus } from '../../navigation/useFocusLoad';
-import { Avatar, LoadError, LoadingRegion, PanelCell, PayeeRowPlaceholder } from '../../ui';
 import { isolate } from '../../lib/bidi';
 import { ChevronRight, Star, UserPlus } from '../../lib/icons';
+import type { FocusLoadStatus } from '../../navigation/useFocusLoad';
+import { spacing, textStyle } from '../../theme';
+import { themedStyles, useColors } from '../../theme/contrast';
+import { Avatar, LoadError, LoadingRegion, PanelCell, PayeeRowPlaceholder } from '../../ui';
 import { toggleState } from '../../ui/a11y';
 import { hapticTap } from '../../ui/haptics';
 import { contentColumn } from '../../ui/layout';

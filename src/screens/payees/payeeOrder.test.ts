@@ -1,6 +1,7 @@
 import { listContacts, toggleFavorite, type Contact } from '../../db';
 import { insertDemoContacts } from '../../db/demoLists';
 import { openSeededDatabase } from '../../db/testing';
+
 import { compareAsStored, withFavouriteFlipped } from './payeeOrder';
 
 describe('compareAsStored', () => {

@@ -1,8 +1,8 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { ChevronRight, type Glyph } from '../../lib/icons';
 import { radius, spacing, textStyle } from '../../theme';
 import { themedStyles, useColors } from '../../theme/contrast';
-import { ChevronRight, type Glyph } from '../../lib/icons';
 import { NamedTouchable } from '../../ui/NamedTouchable';
 
 type BackupActionProps = {

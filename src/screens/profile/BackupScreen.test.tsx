@@ -2,14 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { checkBackup } from '../../db/backup';
 import { createContact, deleteCard } from '../../db';
+import { checkBackup } from '../../db/backup';
 import { openSeededDatabase, SEEDED_BALANCE, SEEDED_BALANCE_TEXT } from '../../db/testing';
-import { setErrorSink } from '../../lib/log';
 import type { Database } from '../../db/types';
+import { setErrorSink } from '../../lib/log';
 import { press, setSwitch } from '../../test/press';
 import { renderApp } from '../../test/renderApp';
 import { findSwitch } from '../../test/switches';
+
 import type { OutgoingFile, PickedFile } from './backupFileTypes';
 
 jest.mock('./backupFiles', () => ({ saveFile: jest.fn(), pickFile: jest.fn() }));

@@ -15,7 +15,6 @@ import {
   transactionsCsv,
   type CheckedBackup,
 } from '../../db/backup';
-import { useHideBalances } from '../../ui/HideBalances';
 import { useDatabase } from '../../db/DatabaseContext';
 import { formatDate, formatMoney, formatTime } from '../../lib/format';
 import { ArchiveRestore, FileSpreadsheet, HardDriveDownload, History } from '../../lib/icons';
@@ -25,8 +24,10 @@ import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { spacing, textStyle } from '../../theme';
 import { themedStyles, useColors } from '../../theme/contrast';
 import { confirmDestructive, showNotice } from '../../ui/dialogs';
-import { Surface } from '../../ui/Surface';
+import { useHideBalances } from '../../ui/HideBalances';
 import { contentColumn } from '../../ui/layout';
+import { Surface } from '../../ui/Surface';
+
 import { BackupAction } from './BackupAction';
 import { pickFile, saveFile } from './backupFiles';
 

@@ -11,10 +11,10 @@ import {
   type Database,
 } from '../../db';
 import { openSeededDatabase } from '../../db/testing';
-import { renderApp } from '../../test/renderApp';
-import { MAKER_SITE_URL } from '../../ui/makerSite';
 import { press, setSwitch } from '../../test/press';
+import { renderApp } from '../../test/renderApp';
 import { getSwitch, isSwitchOn } from '../../test/switches';
+import { MAKER_SITE_URL } from '../../ui/makerSite';
 
 let alert: jest.SpyInstance;
 

@@ -4,7 +4,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { useHideBalances } from '../../ui/HideBalances';
 import {
   countCards,
   countContacts,
@@ -13,6 +12,19 @@ import {
   OWNER_NAME,
   type Database,
 } from '../../db';
+import {
+  ArrowLeftRight,
+  BadgeCheck,
+  Bell,
+  CircleHelp,
+  CreditCard,
+  DatabaseBackup,
+  Info,
+  LogOut,
+  ShieldCheck,
+  Users,
+  type Glyph,
+} from '../../lib/icons';
 import type { ProfileStackParamList, RootTabParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { radius, spacing, textStyle } from '../../theme';
@@ -30,22 +42,11 @@ import {
   Surface,
   TabPage,
 } from '../../ui';
-import {
-  ArrowLeftRight,
-  BadgeCheck,
-  Bell,
-  CircleHelp,
-  CreditCard,
-  DatabaseBackup,
-  Info,
-  LogOut,
-  ShieldCheck,
-  Users,
-  type Glyph,
-} from '../../lib/icons';
 import { hapticTap } from '../../ui/haptics';
+import { useHideBalances } from '../../ui/HideBalances';
 import { useLargeText } from '../../ui/layout';
 import { gated } from '../../ui/pressGate';
+
 import { SettingRow, SettingTile } from './SettingRow';
 
 type Props = CompositeScreenProps<

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ChevronRight, type Glyph } from '../../lib/icons';
 import { radius, spacing, textStyle } from '../../theme';
 import { themedStyles, useColors } from '../../theme/contrast';
-import { ChevronRight, type Glyph } from '../../lib/icons';
 import { Touchable } from '../../ui/Touchable';
 
 /** The rounded tile that holds a settings glyph. */
