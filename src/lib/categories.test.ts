@@ -1,6 +1,6 @@
 import type { Transaction } from '../db/types';
 
-import { CATEGORY_META, SPEND_CATEGORIES, getCategoryMeta, getTxIcon } from './categories';
+import { CATEGORY_META, getCategoryMeta, getTxIcon } from './categories';
 import { ArrowDownLeft, ArrowDownToLine, ArrowUpFromLine, ArrowUpRight, RefreshCw } from './icons';
 
 const HEX = /^#[0-9A-F]{6}$/;
@@ -15,11 +15,6 @@ describe('getCategoryMeta', () => {
       expect(meta.soft).toMatch(HEX);
       expect(meta.soft).not.toBe(meta.color);
     }
-  });
-
-  it('offers only known categories for spending', () => {
-    expect(SPEND_CATEGORIES.length).toBeGreaterThan(0);
-    for (const category of SPEND_CATEGORIES) expect(CATEGORY_META).toHaveProperty([category]);
   });
 
   it.each([

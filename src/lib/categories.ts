@@ -55,20 +55,6 @@ export const CATEGORY_META: Readonly<Record<string, CategoryMeta>> = Object.free
   Gifts: look('Gifts', Gift, '#E11D48', '#FCE4EA'),
 });
 
-/** The spending categories, in the order they are offered. */
-export const SPEND_CATEGORIES = Object.freeze([
-  'Food & Drink',
-  'Groceries',
-  'Shopping',
-  'Transport',
-  'Bills & Utilities',
-  'Entertainment',
-  'Health',
-  'Travel',
-  'Mobile',
-  'Gifts',
-] as const);
-
 const FALLBACK_ICON = ArrowLeftRight;
 const FALLBACK_COLOR = '#6E6A7C';
 const FALLBACK_SOFT = '#EEECF3';
