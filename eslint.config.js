@@ -43,8 +43,9 @@ module.exports = defineConfig([
       ],
     },
   },
-  // Text sizes come from the type scale in src/theme (textSize, textStyle), so a size is
-  // changed in one place. A size computed from a scale value (text shrunk to fit) is fine.
+  // Text sizes and line heights come from the type scale in src/theme (textSize, textStyle,
+  // textLine), so each is changed in one place. A size computed from a scale value (text
+  // shrunk to fit) is fine.
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: [
@@ -59,6 +60,10 @@ module.exports = defineConfig([
         {
           selector: "Property[key.name='fontSize'][value.type='Literal']",
           message: 'Take the font size from the type scale in src/theme (textSize or a textStyle preset).',
+        },
+        {
+          selector: "Property[key.name='lineHeight'][value.type='Literal']",
+          message: 'Take the line height from the type scale in src/theme (textLine).',
         },
       ],
     },

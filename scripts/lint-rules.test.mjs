@@ -53,6 +53,8 @@ const SIZED = [
   ['src/ui/probe.tsx', "import { textSize } from '../theme';\nconst style = (scale: number) => ({ fontSize: textSize.body * scale });", 0],
   ['src/theme/probe.ts', "const style = { fontSize: 15 };", 0],
   ['src/ui/probe.test.tsx', "const style = { fontSize: 15 };", 0],
+  ['src/screens/home/probe.tsx', "const style = { lineHeight: 20 };", 1],
+  ['src/ui/probe.tsx', "import { textLine } from '../theme';\nconst style = { lineHeight: textLine.body };", 0],
 ];
 
 for (const [filePath, code, count] of SIZED) {

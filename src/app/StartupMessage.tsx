@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Glyph } from '../lib/icons';
-import { fonts, radius, spacing, textSize } from '../theme';
+import { fonts, radius, spacing, textLine, textSize } from '../theme';
 import { themedStyles, useColors } from '../theme/contrast';
 import { Button } from '../ui/Button';
 import { Touchable } from '../ui/Touchable';
@@ -63,10 +63,10 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     justifyContent: 'center',
     marginBottom: spacing.xs,
   },
-  title: { fontSize: textSize.startupTitle, lineHeight: 30, color: colors.text, textAlign: 'center', maxWidth: 360 },
+  title: { fontSize: textSize.startupTitle, lineHeight: textLine.display, color: colors.text, textAlign: 'center', maxWidth: 360 },
   titleFace: { fontFamily: fonts.displayBold },
   systemBold: { fontWeight: '700' },
-  message: { fontSize: textSize.body, lineHeight: 22, color: colors.textMuted, textAlign: 'center', maxWidth: 360 },
+  message: { fontSize: textSize.body, lineHeight: textLine.message, color: colors.textMuted, textAlign: 'center', maxWidth: 360 },
   messageFace: { fontFamily: fonts.regular },
   button: { marginTop: spacing.sm, width: '100%', maxWidth: 360 },
   plainButton: {

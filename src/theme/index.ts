@@ -135,6 +135,31 @@ function facesAt(size: number): { readonly [F in FontName]: TextPreset } {
 }
 
 /**
+ * The line heights in use, by the room one line takes. Rows, lists and placeholders are
+ * measured from them, so a line height is changed here and every measure follows.
+ */
+export const textLine = {
+  /** Month labels and small captions (12 px). */
+  small: 16,
+  /** Secondary lines: descriptions, handles, day headings (12–14 px). */
+  footnote: 18,
+  /** One line of body text or a figure in a row (13–15 px). */
+  body: 20,
+  /** Body text that reads in a block: a dialog's message, a payee's name. */
+  bodyLoose: 21,
+  /** A start-up message. */
+  message: 22,
+  /** A stat tile's figure. */
+  statValue: 26,
+  /** A display line: the start-up title, the card's brand mark. */
+  display: 30,
+  /** Insights' net cash flow. */
+  heroAmount: 44,
+  /** The wallet card's balance. */
+  balance: 46,
+} as const;
+
+/**
  * Named text styles: a size of the scale in one of the faces, to spread into a style
  * (`{ ...textStyle.body.bold, color: colors.text }`). Line heights stay with the styles that
  * set them, since most of them are measured to keep a row's height.

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Glyph } from '../lib/icons';
-import { radius, spacing, textStyle } from '../theme';
+import { radius, spacing, textLine, textStyle } from '../theme';
 import { themedStyles, useColors } from '../theme/contrast';
 
 import { forcedEdge, toggleState } from './a11y';
@@ -49,7 +49,7 @@ export function Chip({ label, active = false, onPress, Icon }: ChipProps) {
 }
 
 /** The label's line; with the insets and border a chip is CHIP_HEIGHT tall at the normal text size. */
-export const CHIP_LINE = 20;
+export const CHIP_LINE = textLine.body;
 export const CHIP_HEIGHT = CHIP_LINE + 2 * spacing.sm + 2;
 
 const useStyles = themedStyles((colors) => StyleSheet.create({

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Glyph } from '../lib/icons';
-import { radius, shadow, spacing, textStyle } from '../theme';
+import { radius, shadow, spacing, textLine, textStyle } from '../theme';
 import { themedStyles } from '../theme/contrast';
 
 import { forcedEdge } from './a11y';
@@ -57,7 +57,7 @@ export function StatTile({ Icon, iconColor, iconSoft, label, value, sublabel, on
   );
 }
 
-const VALUE_LINE = 26;
+const VALUE_LINE = textLine.statValue;
 
 const useStyles = themedStyles((colors) => StyleSheet.create({
   tile: {

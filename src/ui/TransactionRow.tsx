@@ -4,7 +4,7 @@ import { isolate } from '../lib/bidi';
 import { getTxIcon } from '../lib/categories';
 import { formatTime, signedMoney } from '../lib/format';
 import type { Transaction } from '../lib/records';
-import { radius, spacing, textStyle } from '../theme';
+import { radius, spacing, textLine, textStyle } from '../theme';
 import { themedStyles, useColors, type Palette } from '../theme/contrast';
 
 import { Avatar } from './Avatar';
@@ -99,10 +99,10 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   pressed: { opacity: 0.6 },
   iconTile: { width: 46, height: 46, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, gap: 2 },
-  counterparty: { ...textStyle.body.bold, lineHeight: 20, color: colors.text },
-  description: { ...textStyle.footnote.regular, lineHeight: 18, color: colors.textMuted },
+  counterparty: { ...textStyle.body.bold, lineHeight: textLine.body, color: colors.text },
+  description: { ...textStyle.footnote.regular, lineHeight: textLine.footnote, color: colors.textMuted },
   right: { alignItems: 'flex-end', gap: 2 },
-  amount: { ...textStyle.body.bold, lineHeight: 20 },
+  amount: { ...textStyle.body.bold, lineHeight: textLine.body },
   struck: { textDecorationLine: 'line-through' },
-  footnote: { ...textStyle.caption.medium, lineHeight: 18 },
+  footnote: { ...textStyle.caption.medium, lineHeight: textLine.footnote },
 }));

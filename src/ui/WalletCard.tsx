@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney } from '../lib/format';
 import { ArrowDownLeft, ArrowUpRight, Eye, EyeOff, Nfc, type Glyph } from '../lib/icons';
-import { colors, radius, shadow, spacing, textStyle } from '../theme';
+import { colors, radius, shadow, spacing, textLine, textStyle } from '../theme';
 import { themedStyles, useGradients, whiteOnGradient } from '../theme/contrast';
 
 import { forcedEdge } from './a11y';
@@ -123,12 +123,12 @@ export function WalletCard({
 
 const CIRCLE = 180;
 // Line heights of the figures, which their placeholders take too, so nothing moves when they land.
-const BALANCE_LINE = 46;
-const PILL_LINE = 20;
-const TAIL_LINE = 20;
+const BALANCE_LINE = textLine.balance;
+const PILL_LINE = textLine.body;
+const TAIL_LINE = textLine.body;
 const TAIL_WIDTH = 72;
 // The brand mark's line: the "VISA" word at size 22 (the Mastercard circles are shorter).
-const BRAND_LINE = 30;
+const BRAND_LINE = textLine.display;
 const BRAND_WIDTH = 52;
 
 const useStyles = themedStyles((_, __, more) => StyleSheet.create({

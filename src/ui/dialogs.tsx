@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Alert, Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { radius, shadow, spacing, textStyle } from '../theme';
+import { radius, shadow, spacing, textLine, textStyle } from '../theme';
 import { themedStyles } from '../theme/contrast';
 
 import { heading } from './a11y';
@@ -286,7 +286,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   title: { ...textStyle.title3.bold, color: colors.text },
   messageScroll: { flexGrow: 0, flexShrink: 1 },
   messageContent: { flexGrow: 0 },
-  message: { ...textStyle.body.regular, lineHeight: 21, color: colors.textMuted },
+  message: { ...textStyle.body.regular, lineHeight: textLine.bodyLoose, color: colors.textMuted },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm, marginTop: spacing.md },
   button: { borderRadius: radius.md, paddingVertical: spacing.sm + spacing.xs, paddingHorizontal: spacing.lg },
   plain: { backgroundColor: colors.surfaceMuted },

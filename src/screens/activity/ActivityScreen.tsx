@@ -18,7 +18,7 @@ import { listTransactions, type Direction, type Transaction } from '../../db';
 import { ArrowLeftRight, Search } from '../../lib/icons';
 import type { ActivityStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
-import { radius, shadow, spacing, textStyle } from '../../theme';
+import { radius, shadow, spacing, textLine, textStyle } from '../../theme';
 import { themedStyles } from '../../theme/contrast';
 import {
   Chip,
@@ -364,7 +364,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   chipStrip: { marginHorizontal: -spacing.md, marginBottom: spacing.md },
   chips: { gap: spacing.sm, paddingHorizontal: spacing.md },
   dayHeadingCell: { justifyContent: 'flex-end', paddingBottom: spacing.sm },
-  dayHeading: { ...textStyle.footnote.semiBold, lineHeight: 18, color: colors.textMuted },
+  dayHeading: { ...textStyle.footnote.semiBold, lineHeight: textLine.footnote, color: colors.textMuted },
   rowCell: { overflow: 'hidden', backgroundColor: colors.surface, ...shadow.card },
   rowFill: { flex: 1 },
   firstRow: {

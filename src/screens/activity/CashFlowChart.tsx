@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { MonthBucket } from '../../db';
 import { formatMoney, formatMonthShort } from '../../lib/format';
-import { spacing, textStyle } from '../../theme';
+import { spacing, textLine, textStyle } from '../../theme';
 import { themedStyles, useColors } from '../../theme/contrast';
 import { Placeholder, PlaceholderLine } from '../../ui';
 
@@ -100,7 +100,7 @@ export function CashFlowChart({ months }: { months: readonly MonthBucket[] }) {
   );
 }
 
-const MONTH_LINE = 16;
+const MONTH_LINE = textLine.small;
 
 const useStyles = themedStyles((colors) => StyleSheet.create({
   // As tall as the bars' area and the month names under it, which grow with the system text size.

@@ -5,7 +5,7 @@ import type { CategoryTotal } from '../../db';
 import { getCategoryMeta } from '../../lib/categories';
 import { formatMoney } from '../../lib/format';
 import { ChartPie } from '../../lib/icons';
-import { radius, spacing, textStyle } from '../../theme';
+import { radius, spacing, textLine, textStyle } from '../../theme';
 import { themedStyles } from '../../theme/contrast';
 import { EmptyState, Placeholder, PlaceholderLine, ProgressBar, Surface } from '../../ui';
 
@@ -104,7 +104,7 @@ export function CategoryBreakdownPlaceholder() {
   );
 }
 
-const ROW_LINE = 20;
+const ROW_LINE = textLine.body;
 
 const useStyles = themedStyles((colors) => StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md - spacing.xs, paddingVertical: spacing.sm },

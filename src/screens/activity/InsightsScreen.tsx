@@ -14,7 +14,7 @@ import {
 import { formatMoney, moneyDifference, monthsAgo } from '../../lib/format';
 import { ArrowDownLeft, ArrowUpRight, type Glyph } from '../../lib/icons';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
-import { radius, shadow, spacing, textStyle } from '../../theme';
+import { radius, shadow, spacing, textLine, textStyle } from '../../theme';
 import { themedStyles, useColors, useGradients } from '../../theme/contrast';
 import {
   FitText,
@@ -169,8 +169,8 @@ export function InsightsScreen() {
 }
 
 const CIRCLE_SIZE = 180;
-const HERO_LINE = 44;
-const PILL_LINE = 18;
+const HERO_LINE = textLine.heroAmount;
+const PILL_LINE = textLine.footnote;
 
 const useStyles = themedStyles((colors, _, more) => StyleSheet.create({
   content: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg },

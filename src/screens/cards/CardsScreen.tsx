@@ -9,7 +9,7 @@ import { reuseUnchanged } from '../../lib/reuseUnchanged';
 import type { CardsStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import type { FocusLoadStatus } from '../../navigation/useFocusLoad';
-import { radius, spacing, textStyle } from '../../theme';
+import { radius, spacing, textLine, textStyle } from '../../theme';
 import { themedStyles, useColors } from '../../theme/contrast';
 import {
   Button,
@@ -175,7 +175,7 @@ export function CardsScreen({ navigation }: Props) {
   );
 }
 
-const SUBTITLE_LINE = 20;
+const SUBTITLE_LINE = textLine.body;
 
 const useStyles = themedStyles((colors) => StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },

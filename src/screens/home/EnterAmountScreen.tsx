@@ -22,7 +22,7 @@ import { StickyNote } from '../../lib/icons';
 import type { HomeStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
-import { spacing, textStyle } from '../../theme';
+import { spacing, textLine, textStyle } from '../../theme';
 import { themedStyles, useColors } from '../../theme/contrast';
 import { AmountInput, Avatar, Button, FooterPage, FormField } from '../../ui';
 import { announce } from '../../ui/announce';
@@ -215,7 +215,7 @@ export function EnterAmountScreen({ navigation, route }: Props) {
   );
 }
 
-const AVAILABLE_LINE = 20;
+const AVAILABLE_LINE = textLine.body;
 
 const useStyles = themedStyles((colors) => StyleSheet.create({
   content: { padding: spacing.md, gap: spacing.lg },

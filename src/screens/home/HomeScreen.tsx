@@ -20,7 +20,7 @@ import { monthsAgo } from '../../lib/format';
 import { ArrowDownToLine, ArrowLeftRight, ArrowUpRight, Bell, Plus, QrCode } from '../../lib/icons';
 import type { HomeStackParamList, RootTabParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
-import { spacing, textStyle } from '../../theme';
+import { spacing, textLine, textStyle } from '../../theme';
 import { themedStyles, useColors } from '../../theme/contrast';
 import {
   Avatar,
@@ -279,7 +279,7 @@ function LoadingRows() {
 }
 
 const AVATAR_STRIP = 54;
-const CAPTION_LINE = 16;
+const CAPTION_LINE = textLine.small;
 /** More strip places than a phone's width shows. */
 const STRIP_PLACES = 6;
 const BELL_DOT = 8;

@@ -15,7 +15,7 @@ import type { Contact } from '../../db';
 import { isolate } from '../../lib/bidi';
 import { ChevronRight, Star, UserPlus } from '../../lib/icons';
 import type { FocusLoadStatus } from '../../navigation/useFocusLoad';
-import { spacing, textStyle } from '../../theme';
+import { spacing, textLine, textStyle } from '../../theme';
 import { themedStyles, useColors } from '../../theme/contrast';
 import { Avatar, LoadError, LoadingRegion, PanelCell, PayeeRowPlaceholder } from '../../ui';
 import { toggleState } from '../../ui/a11y';
@@ -35,8 +35,8 @@ const REMOVE_ACTION = 'remove';
 const ROW_PADDING = spacing.sm + spacing.xs;
 /** The avatar's side, and the side of the add row's tile. */
 const PAYEE_TILE = 44;
-const NAME_LINE = 21;
-const HANDLE_LINE = 18;
+const NAME_LINE = textLine.bodyLoose;
+const HANDLE_LINE = textLine.footnote;
 const TEXT_GAP = 2;
 const DIVIDER_HEIGHT = StyleSheet.hairlineWidth;
 

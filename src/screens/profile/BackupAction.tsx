@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ChevronRight, type Glyph } from '../../lib/icons';
-import { radius, spacing, textStyle } from '../../theme';
+import { radius, spacing, textLine, textStyle } from '../../theme';
 import { themedStyles, useColors } from '../../theme/contrast';
 import { NamedTouchable } from '../../ui/NamedTouchable';
 
@@ -73,6 +73,6 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   },
   texts: { flex: 1, gap: 2 },
   title: { ...textStyle.body.semiBold, color: colors.text },
-  description: { ...textStyle.footnote.regular, lineHeight: 18, color: colors.textMuted },
+  description: { ...textStyle.footnote.regular, lineHeight: textLine.footnote, color: colors.textMuted },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginHorizontal: spacing.md },
 }));

@@ -21,7 +21,7 @@ import { ArchiveRestore, FileSpreadsheet, HardDriveDownload, History } from '../
 import { logError } from '../../lib/log';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
-import { spacing, textStyle } from '../../theme';
+import { spacing, textLine, textStyle } from '../../theme';
 import { themedStyles, useColors } from '../../theme/contrast';
 import { confirmDestructive, showNotice } from '../../ui/dialogs';
 import { useHideBalances } from '../../ui/HideBalances';
@@ -209,7 +209,7 @@ export function BackupScreen() {
 const useStyles = themedStyles((colors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.md, paddingTop: spacing.sm, gap: spacing.md },
-  intro: { ...textStyle.subhead.regular, lineHeight: 20, color: colors.textMuted, marginHorizontal: spacing.xs },
+  intro: { ...textStyle.subhead.regular, lineHeight: textLine.body, color: colors.textMuted, marginHorizontal: spacing.xs },
   lastBackup: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginHorizontal: spacing.xs },
   lastBackupText: { flex: 1, ...textStyle.footnote.medium, color: colors.textMuted },
 }));
