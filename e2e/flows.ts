@@ -169,6 +169,13 @@ export const MONEY_FLOWS: MoneyFlow[] = [
   },
 ];
 
+/** From Home on the example data: "Send", Isla Brennan, and Enter amount once its balance is read. */
+export async function openSendToIsla(page: Page): Promise<void> {
+  await press(page, 'Send');
+  await press(page, 'Isla Brennan');
+  await shows(page, `${SEEDED_BALANCE_TEXT} available`);
+}
+
 /** Opens the app and waits for Home's loaded balance. */
 export async function openHome(page: Page): Promise<void> {
   await openApp(page);

@@ -3,8 +3,8 @@ import type { Locator, Page } from 'playwright-core';
 import { SEEDED_BALANCE, SEEDED_BALANCE_TEXT } from '../src/db/testing';
 import { isolate } from '../src/lib/bidi';
 
-import { backHome, button, dismissNotice, expectProfileCounts, longPress, openHome, press, shows, tap, untilSettled } from './flows';
-import { openApp, PHONE_VIEWPORT, screenshot, useAppSessions } from './harness';
+import { backHome, button, dismissNotice, expectProfileCounts, longPress, openHome, openSendToIsla, press, shows, tap, untilSettled } from './flows';
+import { animationsSettled, openApp, PHONE_VIEWPORT, screenshot, useAppSessions } from './harness';
 
 const AMOUNT = 'Amount in dollars';
 
@@ -53,9 +53,7 @@ describe('money in the browser', () => {
   it('refuses a scan payment once the balance is spent, saying the balance is too low', async () => {
     const { page } = session();
     await openHome(page);
-    await press(page, 'Send');
-    await press(page, 'Isla Brennan');
-    await shows(page, `${SEEDED_BALANCE_TEXT} available`);
+    await openSendToIsla(page);
     await page.keyboard.type(String(SEEDED_BALANCE));
     await press(page, `Send ${SEEDED_BALANCE_TEXT}`);
     await press(page, 'Done');
@@ -86,9 +84,7 @@ describe('money in the browser', () => {
     await press(page, 'Go back');
     await backHome(page);
 
-    await press(page, 'Send');
-    await press(page, 'Isla Brennan');
-    await shows(page, `${SEEDED_BALANCE_TEXT} available`);
+    await openSendToIsla(page);
     await page.keyboard.type('5');
     await press(page, 'Send $5.00');
     await press(page, 'Done');
@@ -124,9 +120,7 @@ describe('money in the browser', () => {
   it('tells that "Send" failed on a full disk, keeps the form, and the same press pays once there is room', async () => {
     const { page, context } = session();
     await openHome(page);
-    await press(page, 'Send');
-    await press(page, 'Isla Brennan');
-    await shows(page, `${SEEDED_BALANCE_TEXT} available`);
+    await openSendToIsla(page);
     await page.keyboard.type('7');
     await page.getByLabel('Note').fill('Lunch');
 
@@ -137,7 +131,7 @@ describe('money in the browser', () => {
     await press(page, 'Send $7.00');
     const dialog = page.getByRole('alertdialog', { name: 'Payment not sent' });
     await dialog.waitFor();
-    await page.waitForTimeout(400); // let the dialog finish fading in before the picture
+    await animationsSettled(page);
     await screenshot(page, 'money-send-disk-full');
     await expect(dismissNotice(page, 'Payment not sent')).resolves.toBe(
       'There is no room left on this device. Free up some space, then try again.',
@@ -156,9 +150,7 @@ describe('money in the browser', () => {
   it('tells the owner a payment went through after they left with the browser\'s Back', async () => {
     const { page } = session();
     await openHome(page);
-    await press(page, 'Send');
-    await press(page, 'Isla Brennan');
-    await shows(page, `${SEEDED_BALANCE_TEXT} available`);
+    await openSendToIsla(page);
     await page.keyboard.type('7');
     await untilSettled(page);
     // "Send", then Back before the write can have finished.
@@ -179,9 +171,7 @@ describe('money in the browser', () => {
   it('sends the whole balance once: "Send" again at once after "Make another" stores nothing', async () => {
     const { page } = session();
     await openHome(page);
-    await press(page, 'Send');
-    await press(page, 'Isla Brennan');
-    await shows(page, `${SEEDED_BALANCE_TEXT} available`);
+    await openSendToIsla(page);
     await page.keyboard.type(String(SEEDED_BALANCE));
     await press(page, `Send ${SEEDED_BALANCE_TEXT}`);
     await shows(page, 'Payment Sent');
@@ -332,7 +322,7 @@ describe('money in the browser', () => {
       return box && { scrolls: true, focusable: box.getAttribute('tabindex') === '0' };
     });
     expect(region).toEqual({ scrolls: true, focusable: true });
-    await page.waitForTimeout(400); // let the dialog finish fading in before the picture
+    await animationsSettled(page);
     await screenshot(page, 'money-long-name-dialog');
 
     await tap(parts.cancel);
