@@ -1,4 +1,6 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -7,6 +9,14 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 // The web app's fonts are WOFF2 (assets/fonts, made by scripts/make-fonts.mjs).
 config.resolver.assetExts.push('woff2');
+
+// On the web the line icons draw as plain <svg> elements (src/ui/webSvg.tsx) instead of
+// through the vector-drawing package's web build; the phones keep the package.
+const webSvg = path.join(__dirname, 'src/ui/webSvg.tsx');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'react-native-svg') return { type: 'sourceFile', filePath: webSvg };
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 // Build settings (EXPO_PUBLIC_*) are written into the code as it is transformed, but
 // Metro's transform cache does not know their values. Key the cache on them, so a

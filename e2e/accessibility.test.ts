@@ -147,6 +147,38 @@ describe('accessibility in the browser', () => {
     expect(findings).toEqual(Object.fromEntries(Object.keys(findings).map((screen) => [screen, []])));
   });
 
+  // Icons are drawn as inline SVG on the web, without the vector package's web build.
+  it('draws every icon as a sized picture with its shapes, which screen readers pass over', async () => {
+    const { page } = session();
+    const faults: Record<string, string[]> = {};
+    let drawn = 0;
+    await visitEveryScreen(page, async (screen) => {
+      const icons = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('svg'))
+          .filter((icon) => !icon.closest('[inert]') && icon.getClientRects().length > 0)
+          .map((icon) => {
+            const box = icon.getBoundingClientRect();
+            const shapes = Array.from(icon.querySelectorAll('path, circle, rect, line, polyline, polygon, ellipse')).filter(
+              (shape) => (shape as SVGGraphicsElement).getBBox().width + (shape as SVGGraphicsElement).getBBox().height > 0,
+            );
+            return {
+              name: icon.getAttribute('class') ?? '?',
+              viewBox: icon.getAttribute('viewBox'),
+              hidden: icon.closest('[aria-hidden="true"]') !== null,
+              size: Math.min(box.width, box.height),
+              shapes: shapes.length,
+            };
+          }),
+      );
+      drawn += icons.length;
+      faults[screen] = icons
+        .filter((icon) => icon.viewBox !== '0 0 24 24' || !icon.hidden || icon.size < 12 || icon.shapes === 0)
+        .map((icon) => `${icon.name}: viewBox ${icon.viewBox}, hidden ${icon.hidden}, ${icon.size} px, ${icon.shapes} shapes`);
+    });
+    expect(faults).toEqual(Object.fromEntries(Object.keys(faults).map((screen) => [screen, []])));
+    expect(drawn).toBeGreaterThan(50);
+  });
+
   it('keeps the edges of cards, panels and chips, and marks the chosen filter, in forced colours', async () => {
     const { page } = session();
     await page.emulateMedia({ forcedColors: 'active' });

@@ -236,15 +236,14 @@ describe('the installable web app', () => {
     await sendToIsla(page, 25);
     await shows(page, '$18,414.33');
 
-    // Those screens came as scripts of their own, from the cache.
-    const screenScripts = await page.evaluate(() =>
+    // Those screens came in the one script loaded after Home, from the cache.
+    const scripts = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
-        .map((entry) => new URL(entry.name).pathname.match(/\/([A-Za-z]+Screen)-[0-9a-f]+\.js$/)?.[1])
+        .map((entry) => new URL(entry.name).pathname.match(/\/_expo\/static\/js\/web\/([A-Za-z]+)-[0-9a-f]+\.js$/)?.[1])
         .filter(Boolean),
     );
-    expect(screenScripts).toEqual(expect.arrayContaining(['SelectRecipientScreen', 'EnterAmountScreen', 'PaymentSuccessScreen']));
-    expect(screenScripts).not.toContain('HomeScreen');
+    expect(scripts).toContain('laterScreens');
   });
 
   it('says so when a screen cannot be fetched, and "Try again" opens it once it can', async () => {
@@ -252,9 +251,9 @@ describe('the installable web app', () => {
     context = await newContext(browser, { serviceWorkers: 'block' });
     const opened = await tab();
     const { page } = opened;
-    const CARDS_SCRIPT = /\/_expo\/static\/js\/web\/CardsScreen-[0-9a-f]+\.js$/;
+    const LATER_SCRIPT = /\/_expo\/static\/js\/web\/laterScreens-[0-9a-f]+\.js$/;
     const blocked: string[] = [];
-    await page.route(CARDS_SCRIPT, (route) => {
+    await page.route(LATER_SCRIPT, (route) => {
       blocked.push(route.request().url());
       return route.abort('internetdisconnected');
     });
@@ -270,12 +269,12 @@ describe('the installable web app', () => {
     await tap(page.getByRole('tab', { name: 'Home' }));
     await shows(page, SEEDED_BALANCE_TEXT);
 
-    await page.unroute(CARDS_SCRIPT);
+    await page.unroute(LATER_SCRIPT);
     await tap(page.getByRole('tab', { name: 'Cards' }));
     await press(page, 'Try again');
     await button(page, 'Add new card').waitFor();
     // The browser reports each blocked request in the console; those reports are expected here.
-    const blockedReport = /^console error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED \(.*\/CardsScreen-[0-9a-f]+\.js\)$/;
+    const blockedReport = /^console error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED \(.*\/laterScreens-[0-9a-f]+\.js\)$/;
     opened.errors.splice(0, opened.errors.length, ...opened.errors.filter((error) => !blockedReport.test(error)));
   });
 

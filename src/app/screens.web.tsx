@@ -1,8 +1,8 @@
 // On the web only Home is in the main script: it is all the first start needs. Every
-// other screen is in a script of its own, fetched once Home has shown (and kept by the
-// service worker for offline starts); a screen opened before its script is in shows the
-// background for that moment, and one whose script cannot be fetched says so and offers
-// to try again.
+// other screen is in one later script (laterScreens.ts), fetched once Home has shown
+// (and kept by the service worker for offline starts); a screen opened before the script
+// is in shows the background for that moment, and one whose script cannot be fetched
+// says so and offers to try again.
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -70,27 +70,28 @@ function later<P extends Record<string, any>>(load: () => Promise<ComponentType<
   return LaterScreen;
 }
 
-export const ActivityScreen = later(() => import('../screens/activity/ActivityScreen').then((m) => m.ActivityScreen));
-export const InsightsScreen = later(() => import('../screens/activity/InsightsScreen').then((m) => m.InsightsScreen));
-export const AddCardScreen = later(() => import('../screens/cards/AddCardScreen').then((m) => m.AddCardScreen));
-export const CardDetailScreen = later(() => import('../screens/cards/CardDetailScreen').then((m) => m.CardDetailScreen));
-export const CardsScreen = later(() => import('../screens/cards/CardsScreen').then((m) => m.CardsScreen));
-export const EnterAmountScreen = later(() => import('../screens/home/EnterAmountScreen').then((m) => m.EnterAmountScreen));
-export const PaymentSuccessScreen = later(() =>
-  import('../screens/home/PaymentSuccessScreen').then((m) => m.PaymentSuccessScreen),
-);
-export const ScanScreen = later(() => import('../screens/home/ScanScreen').then((m) => m.ScanScreen));
-export const SelectRecipientScreen = later(() =>
-  import('../screens/home/SelectRecipientScreen').then((m) => m.SelectRecipientScreen),
-);
-export const TopUpScreen = later(() => import('../screens/home/TopUpScreen').then((m) => m.TopUpScreen));
-export const TransactionDetailScreen = later(() =>
-  import('../screens/home/TransactionDetailScreen').then((m) => m.TransactionDetailScreen),
-);
-export const AddContactScreen = later(() => import('../screens/payees/AddContactScreen').then((m) => m.AddContactScreen));
-export const ContactsScreen = later(() => import('../screens/payees/ContactsScreen').then((m) => m.ContactsScreen));
-export const BackupScreen = later(() => import('../screens/profile/BackupScreen').then((m) => m.BackupScreen));
-export const ProfileScreen = later(() => import('../screens/profile/ProfileScreen').then((m) => m.ProfileScreen));
+let laterScript: Promise<typeof import('./laterScreens')> | undefined;
+const laterScreens = () =>
+  (laterScript ??= import('./laterScreens').catch((error: unknown) => {
+    laterScript = undefined; // the next attempt fetches again
+    throw error;
+  }));
+
+export const ActivityScreen = later(() => laterScreens().then((m) => m.ActivityScreen));
+export const InsightsScreen = later(() => laterScreens().then((m) => m.InsightsScreen));
+export const AddCardScreen = later(() => laterScreens().then((m) => m.AddCardScreen));
+export const CardDetailScreen = later(() => laterScreens().then((m) => m.CardDetailScreen));
+export const CardsScreen = later(() => laterScreens().then((m) => m.CardsScreen));
+export const EnterAmountScreen = later(() => laterScreens().then((m) => m.EnterAmountScreen));
+export const PaymentSuccessScreen = later(() => laterScreens().then((m) => m.PaymentSuccessScreen));
+export const ScanScreen = later(() => laterScreens().then((m) => m.ScanScreen));
+export const SelectRecipientScreen = later(() => laterScreens().then((m) => m.SelectRecipientScreen));
+export const TopUpScreen = later(() => laterScreens().then((m) => m.TopUpScreen));
+export const TransactionDetailScreen = later(() => laterScreens().then((m) => m.TransactionDetailScreen));
+export const AddContactScreen = later(() => laterScreens().then((m) => m.AddContactScreen));
+export const ContactsScreen = later(() => laterScreens().then((m) => m.ContactsScreen));
+export const BackupScreen = later(() => laterScreens().then((m) => m.BackupScreen));
+export const ProfileScreen = later(() => laterScreens().then((m) => m.ProfileScreen));
 
 let preloaded = false;
 

@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Glyph } from '../lib/icons';
-import { radius, spacing, textLine, textStyle } from '../theme';
+import { radius, spacing, textStyle } from '../theme';
 import { themedStyles, useColors } from '../theme/contrast';
 
 import { forcedEdge, toggleState } from './a11y';
+import { CHIP_LINE } from './layout';
 import { Touchable } from './Touchable';
 
 type ChipProps = {
@@ -47,10 +48,6 @@ export function Chip({ label, active = false, onPress, Icon }: ChipProps) {
     </Touchable>
   );
 }
-
-/** The label's line; with the insets and border a chip is CHIP_HEIGHT tall at the normal text size. */
-export const CHIP_LINE = textLine.body;
-export const CHIP_HEIGHT = CHIP_LINE + 2 * spacing.sm + 2;
 
 const useStyles = themedStyles((colors) => StyleSheet.create({
   chip: {

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Users } from '../lib/icons';
+import { Users } from '../lib/screenIcons';
 import { press } from '../test/press';
 
 import { EmptyState } from './EmptyState';

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import ReactNative from 'react-native';
 
 import type { Card } from '../db/types';
-import { Snowflake } from '../lib/icons';
+import { Snowflake } from '../lib/screenIcons';
 import { press } from '../test/press';
 import { gradients } from '../theme';
 

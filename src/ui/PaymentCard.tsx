@@ -13,14 +13,15 @@ import {
 
 import { isolate } from '../lib/bidi';
 import { formatExpiry, maskCardNumber } from '../lib/format';
-import { Nfc, Snowflake } from '../lib/icons';
+import { Nfc } from '../lib/icons';
 import type { Card } from '../lib/records';
+import { Snowflake } from '../lib/screenIcons';
 import { gradientStops, radius, shadow, spacing, textScaleCap, textStyle } from '../theme';
 import { themedStyles, useColors, useGradients, whiteOnGradient } from '../theme/contrast';
 
 import { forcedEdge } from './a11y';
 import { CardBrandLogo } from './CardBrandLogo';
-import { defaultCardWidth } from './layout';
+import { CARD_RATIO, defaultCardWidth } from './layout';
 import { NamedTouchable } from './NamedTouchable';
 
 type PaymentCardProps = {
@@ -31,8 +32,6 @@ type PaymentCardProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** Width over height of an ID-1 payment card. */
-export const CARD_RATIO = 1.586;
 const CHIP_GOLD = '#E7C878';
 const CHIP_LINE = 'rgba(0,0,0,0.18)';
 const FROZEN_VEIL = 'rgba(15,12,30,0.5)';

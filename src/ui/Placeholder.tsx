@@ -12,8 +12,7 @@ import {
 import { radius, spacing } from '../theme';
 import { useColors, type Palette } from '../theme/contrast';
 
-import { CHIP_HEIGHT, CHIP_LINE } from './Chip';
-import { CARD_RATIO } from './PaymentCard';
+import { CARD_RATIO, CHIP_HEIGHT, CHIP_LINE } from './layout';
 import { useScaledHeight } from './useScaledHeight';
 
 /**

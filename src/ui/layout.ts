@@ -1,6 +1,6 @@
 import { Platform, useWindowDimensions, type ViewStyle } from 'react-native';
 
-import { layout, spacing } from '../theme';
+import { layout, spacing, textLine } from '../theme';
 
 /**
  * The centred column a screen's content stands in: as wide as the window on a phone, at
@@ -14,6 +14,13 @@ export const contentColumn: ViewStyle = {
   maxWidth: layout.contentMaxWidth + 2 * spacing.md,
   alignSelf: 'center',
 };
+
+/** Width over height of an ID-1 payment card. */
+export const CARD_RATIO = 1.586;
+
+/** A chip's label line; with the insets and border a chip is CHIP_HEIGHT tall at the normal text size. */
+export const CHIP_LINE = textLine.body;
+export const CHIP_HEIGHT = CHIP_LINE + 2 * spacing.sm + 2;
 
 /** The width a payment card takes by default in a window this wide: the column less its margins, at most `cardMaxWidth`. */
 export function defaultCardWidth(windowWidth: number): number {

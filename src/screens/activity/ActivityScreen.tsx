@@ -15,7 +15,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { listTransactions, type Direction, type Transaction } from '../../db';
-import { ArrowLeftRight, Search } from '../../lib/icons';
+import { ArrowLeftRight } from '../../lib/icons';
+import { Search } from '../../lib/screenIcons';
 import type { ActivityStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { radius, shadow, spacing, textLine, textStyle } from '../../theme';

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { deleteCard, getCard, setDefaultCard, toggleFreeze, useDatabase, type Card } from '../../db';
 import { isolate } from '../../lib/bidi';
 import { formatExpiry } from '../../lib/format';
-import { BadgeCheck, Snowflake, Trash2 } from '../../lib/icons';
+import { BadgeCheck, Snowflake, Trash2 } from '../../lib/screenIcons';
 import type { CardsStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { useOpenHomeIfMissing } from '../../navigation/useOpenHomeIfMissing';

@@ -26,8 +26,7 @@ import {
   SponsorFooter,
   Surface,
 } from '../../ui';
-import { contentColumn } from '../../ui/layout';
-import { CARD_RATIO } from '../../ui/PaymentCard';
+import { CARD_RATIO, contentColumn } from '../../ui/layout';
 
 type Props = NativeStackScreenProps<CardsStackParamList, 'Cards'>;
 

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
-import { Check } from '../../lib/icons';
+import { Check } from '../../lib/screenIcons';
 import { type CardTheme, radius, spacing } from '../../theme';
 import { themedStyles, useColors, useGradients } from '../../theme/contrast';
 import { toggleState } from '../../ui/a11y';

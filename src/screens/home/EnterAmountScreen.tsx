@@ -18,7 +18,7 @@ import {
 import { amountCents, MAX_MOVEMENT_CENTS, overMovementLimit } from '../../lib/amount';
 import { isolate } from '../../lib/bidi';
 import { formatMoney, toCents } from '../../lib/format';
-import { StickyNote } from '../../lib/icons';
+import { StickyNote } from '../../lib/screenIcons';
 import type { HomeStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { useWriteGuard } from '../../navigation/useWriteGuard';

@@ -4,45 +4,34 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  getBalance,
-  getDefaultCard,
-  getFavoriteContacts,
-  getFlowSince,
-  listTransactions,
-  OWNER_NAME,
-  type Card,
-  type Contact,
-  type Database,
-  type Transaction,
-} from '../../db';
+import { getDefaultCard } from '../../db/cards';
+import { getFavoriteContacts } from '../../db/contacts';
+import { OWNER_NAME } from '../../db/seed';
+import { getBalance, getFlowSince, listTransactions } from '../../db/transactions';
+import type { Card, Contact, Database, Transaction } from '../../db/types';
 import { monthsAgo } from '../../lib/format';
 import { ArrowDownToLine, ArrowLeftRight, ArrowUpRight, Bell, Plus, QrCode } from '../../lib/icons';
 import type { HomeStackParamList, RootTabParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { spacing, textLine, textStyle } from '../../theme';
 import { themedStyles, useColors } from '../../theme/contrast';
-import {
-  Avatar,
-  EmptyState,
-  heading,
-  IconButton,
-  LoadError,
-  LoadingRegion,
-  Placeholder,
-  PlaceholderLine,
-  QuickAction,
-  SectionHeader,
-  SponsorFooter,
-  Surface,
-  TabPage,
-  TransactionRow,
-  TransactionRowPlaceholder,
-  WalletCard,
-} from '../../ui';
+// Each control is imported from its own file: the web's first script carries only what Home draws.
+import { heading } from '../../ui/a11y';
+import { Avatar } from '../../ui/Avatar';
+import { EmptyState } from '../../ui/EmptyState';
 import { useHideBalances } from '../../ui/HideBalances';
+import { IconButton } from '../../ui/IconButton';
+import { LoadError } from '../../ui/LoadError';
 import { NamedTouchable } from '../../ui/NamedTouchable';
+import { LoadingRegion, Placeholder, PlaceholderLine, TransactionRowPlaceholder } from '../../ui/Placeholder';
+import { QuickAction } from '../../ui/QuickAction';
+import { SectionHeader } from '../../ui/SectionHeader';
+import { SponsorFooter } from '../../ui/SponsorFooter';
+import { Surface } from '../../ui/Surface';
+import { TabPage } from '../../ui/TabPage';
 import { Touchable } from '../../ui/Touchable';
+import { TransactionRow } from '../../ui/TransactionRow';
+import { WalletCard } from '../../ui/WalletCard';
 
 import { Divider } from './Divider';
 

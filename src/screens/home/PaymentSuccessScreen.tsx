@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isolate } from '../../lib/bidi';
 import { formatMoney, formatTime } from '../../lib/format';
-import { Check } from '../../lib/icons';
+import { Check } from '../../lib/screenIcons';
 import { SUCCESS_TITLES } from '../../navigation/routes';
 import type { HomeStackParamList, SuccessKind } from '../../navigation/types';
 import { radius, spacing, textStyle } from '../../theme';

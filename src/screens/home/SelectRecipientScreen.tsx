@@ -3,8 +3,8 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { listContacts, type Contact, type Database } from '../../db';
-import { Search, Users } from '../../lib/icons';
 import { reuseUnchanged } from '../../lib/reuseUnchanged';
+import { Search, Users } from '../../lib/screenIcons';
 import type { HomeStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { spacing, textStyle } from '../../theme';

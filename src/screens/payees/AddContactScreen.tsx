@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { createContact, useDatabase } from '../../db';
 import { isolate } from '../../lib/bidi';
-import { AtSign, User } from '../../lib/icons';
 import { removeControlCharacters } from '../../lib/sanitize';
+import { AtSign, User } from '../../lib/screenIcons';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { avatarPalette, spacing, textStyle } from '../../theme';
 import { themedStyles } from '../../theme/contrast';

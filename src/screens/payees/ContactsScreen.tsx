@@ -14,8 +14,8 @@ import {
   type Database,
 } from '../../db';
 import { isolate } from '../../lib/bidi';
-import { Users } from '../../lib/icons';
 import { reuseUnchanged } from '../../lib/reuseUnchanged';
+import { Users } from '../../lib/screenIcons';
 import { focusScreenHeading } from '../../navigation/ScreenFrame';
 import type { ProfileStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';

@@ -13,7 +13,8 @@ import {
 
 import type { Contact } from '../../db';
 import { isolate } from '../../lib/bidi';
-import { ChevronRight, Star, UserPlus } from '../../lib/icons';
+import { ChevronRight } from '../../lib/icons';
+import { Star, UserPlus } from '../../lib/screenIcons';
 import type { FocusLoadStatus } from '../../navigation/useFocusLoad';
 import { spacing, textLine, textStyle } from '../../theme';
 import { themedStyles, useColors } from '../../theme/contrast';

@@ -17,8 +17,8 @@ import {
 } from '../../db/backup';
 import { useDatabase } from '../../db/DatabaseContext';
 import { formatDate, formatMoney, formatTime } from '../../lib/format';
-import { ArchiveRestore, FileSpreadsheet, HardDriveDownload, History } from '../../lib/icons';
 import { logError } from '../../lib/log';
+import { ArchiveRestore, FileSpreadsheet, HardDriveDownload, History } from '../../lib/screenIcons';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { spacing, textLine, textStyle } from '../../theme';

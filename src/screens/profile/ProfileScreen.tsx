@@ -12,19 +12,8 @@ import {
   OWNER_NAME,
   type Database,
 } from '../../db';
-import {
-  ArrowLeftRight,
-  BadgeCheck,
-  Bell,
-  CircleHelp,
-  CreditCard,
-  DatabaseBackup,
-  Info,
-  LogOut,
-  ShieldCheck,
-  Users,
-  type Glyph,
-} from '../../lib/icons';
+import { ArrowLeftRight, Bell, CreditCard, ShieldCheck, type Glyph } from '../../lib/icons';
+import { BadgeCheck, CircleHelp, DatabaseBackup, Info, LogOut, Users } from '../../lib/screenIcons';
 import type { ProfileStackParamList, RootTabParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { radius, spacing, textStyle } from '../../theme';

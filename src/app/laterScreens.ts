@@ -1,0 +1,18 @@
+// Every screen but Home, in the one script the web fetches once Home has shown
+// (screens.web.tsx). One script rather than one per screen: the pieces the screens
+// share then travel with them, not ahead of Home in a shared script of their own.
+export { ActivityScreen } from '../screens/activity/ActivityScreen';
+export { InsightsScreen } from '../screens/activity/InsightsScreen';
+export { AddCardScreen } from '../screens/cards/AddCardScreen';
+export { CardDetailScreen } from '../screens/cards/CardDetailScreen';
+export { CardsScreen } from '../screens/cards/CardsScreen';
+export { EnterAmountScreen } from '../screens/home/EnterAmountScreen';
+export { PaymentSuccessScreen } from '../screens/home/PaymentSuccessScreen';
+export { ScanScreen } from '../screens/home/ScanScreen';
+export { SelectRecipientScreen } from '../screens/home/SelectRecipientScreen';
+export { TopUpScreen } from '../screens/home/TopUpScreen';
+export { TransactionDetailScreen } from '../screens/home/TransactionDetailScreen';
+export { AddContactScreen } from '../screens/payees/AddContactScreen';
+export { ContactsScreen } from '../screens/payees/ContactsScreen';
+export { BackupScreen } from '../screens/profile/BackupScreen';
+export { ProfileScreen } from '../screens/profile/ProfileScreen';
