@@ -39,9 +39,9 @@ declare global {
   interface Window {
     __watch: Watch;
     __holdReads: boolean;
-    __holdOnceDrawn: boolean;
+    __holdFromFirstRead: boolean;
     __failReads: boolean;
-    __failOnceDrawn: boolean;
+    __failFromFirstRead: boolean;
     /** How many answers were turned into errors so far. */
     __failed: number;
     __releaseReads: () => void;
@@ -50,9 +50,11 @@ declare global {
 
 /**
  * Installed before any script of the page: records every text node, the layout shifts and
- * the place of "Recent activity" on every frame. With `__holdOnceDrawn` set, the database
- * worker's answers are kept back from the moment the navigation tree is drawn until
- * `__releaseReads()`, so the screens' first loads stay pending for as long as a picture takes.
+ * the place of "Recent activity" on every frame. With `__holdFromFirstRead` set, the
+ * database worker's answers are kept back from the first read of the owner's data (the
+ * first screen's, which starts as the database is ready) until `__releaseReads()`, so the
+ * screens' first loads stay pending for as long as a picture takes; `__failFromFirstRead`
+ * turns those answers into storage errors instead.
  */
 function watchFromFirstFrame() {
   const watch: Watch = { seen: [], shift: 0, recentTops: [] };
@@ -74,13 +76,6 @@ function watchFromFirstFrame() {
     for (const record of records) {
       if (record.type === 'characterData') note(record.target.nodeValue);
       record.addedNodes.forEach(scan);
-    }
-    // The navigation tree is drawn (a tab bar, or a screen's heading where the bar is hidden).
-    if ((window.__holdOnceDrawn || window.__failOnceDrawn) && document.querySelector('[role="tab"], [role="heading"]')) {
-      if (window.__holdOnceDrawn) window.__holdReads = true;
-      if (window.__failOnceDrawn) window.__failReads = true;
-      window.__holdOnceDrawn = false;
-      window.__failOnceDrawn = false;
     }
   }).observe(document, { subtree: true, childList: true, characterData: true });
 
@@ -111,6 +106,22 @@ function watchFromFirstFrame() {
     window.__holdReads = false;
     held.splice(0).forEach((deliver) => deliver());
   };
+  // A statement that reads the wallet's tables (a later start's preparation reads none of them).
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
+    const sent = message as { type?: string; data?: { source?: string } } | null;
+    if (
+      (window.__holdFromFirstRead || window.__failFromFirstRead) &&
+      sent?.type === 'prepare' &&
+      /\bFROM\s+(transactions|cards|contacts)\b/i.test(sent.data?.source ?? '')
+    ) {
+      if (window.__holdFromFirstRead) window.__holdReads = true;
+      if (window.__failFromFirstRead) window.__failReads = true;
+      window.__holdFromFirstRead = false;
+      window.__failFromFirstRead = false;
+    }
+    return (post as (this: Worker, ...args: unknown[]) => void).call(this, message, ...rest);
+  } as typeof Worker.prototype.postMessage;
   const add = Worker.prototype.addEventListener;
   Worker.prototype.addEventListener = function (
     this: Worker,
@@ -229,7 +240,7 @@ describe('first frames on a slow phone', () => {
     await untilShown(page, 'the example data filled in', SEEDED_BALANCE_TEXT);
 
     await context.addInitScript(() => {
-      window.__failOnceDrawn = true;
+      window.__failFromFirstRead = true;
     });
     await page.reload();
     await page.getByText('Your wallet could not be loaded').waitFor({ timeout: 30000 });
@@ -268,7 +279,7 @@ describe('first frames on a slow phone', () => {
     await page.goto(baseUrl());
     await untilShown(page, 'the example data filled in', SEEDED_BALANCE_TEXT);
     await context.addInitScript(() => {
-      window.__holdOnceDrawn = true;
+      window.__holdFromFirstRead = true;
     });
     expect(page.viewportSize()).toEqual(PHONE_VIEWPORT);
 

@@ -6,6 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DatabaseProvider } from '../db/DatabaseContext';
 import type { Database } from '../db/types';
+import { loadAhead } from '../navigation/useFocusLoad';
+import { loadDashboard } from '../screens/home/HomeScreen';
 import { colors } from '../theme';
 import { DialogHost } from '../ui/dialogs';
 import { HideBalancesProvider } from '../ui/HideBalances';
@@ -21,6 +23,22 @@ import { StartupError, type StartupFailure } from './StartupError';
 import { TabLock, type TabLockState } from './tabLock';
 import { tabLockEnv } from './tabLockEnv';
 import { openWalletSession, type WalletSession } from './walletSession';
+
+/**
+ * How long the splash may wait for Home's first reads once the database is ready. They
+ * usually land well within it, and Home is then drawn once, with its figures; past it,
+ * Home is drawn with placeholders and its figures follow as the same reads land.
+ */
+const HEAD_START_WAIT_MS = 400;
+
+/** Settles when `reads` do, or once the wait is over, whichever is first. */
+function untilReadOrWaited(reads: Promise<void>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, HEAD_START_WAIT_MS);
+  });
+  return Promise.race([reads, waited]).finally(() => clearTimeout(timer));
+}
 
 // Keep the splash up until the fonts are in; the root hides it on its first layout.
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -98,8 +116,11 @@ export function App() {
     session.current = opened;
     let current = true;
     opened.ready.then(
-      (db) => {
+      async (db) => {
         openSucceeded();
+        if (!current) return;
+        // Home's reads start now and run while the fonts finish and the navigation draws.
+        await untilReadOrWaited(loadAhead(db, loadDashboard));
         if (current) setDatabase(db);
       },
       () => {

@@ -17,6 +17,7 @@ import type {
   ProfileStackParamList,
   RootTabParamList,
 } from '../navigation/types';
+import { dropHeadStart } from '../navigation/useFocusLoad';
 import { colors } from '../theme';
 import { dismissDialog } from '../ui/dialogs';
 import { useSideRail } from '../ui/layout';
@@ -164,7 +165,11 @@ export function RootNavigator() {
       linking={linking}
       documentTitle={documentTitle}
       onStateChange={dismissDialog}
-      onReady={() => preloadScreens(db)}
+      onReady={() => {
+        // The first screens are drawn: whatever they did not take of the reads started ahead is stale from now on.
+        dropHeadStart();
+        preloadScreens(db);
+      }}
     >
       <AppTabs />
     </NavigationContainer>

@@ -10,7 +10,7 @@ import type { Database } from '../db/types';
 import { setErrorSink } from '../lib/log';
 import { press } from '../test/press';
 
-import { useFocusLoad } from './useFocusLoad';
+import { dropHeadStart, loadAhead, useFocusLoad, useHeadStart } from './useFocusLoad';
 
 type Deferred = { promise: Promise<string>; resolve: (value: string) => void; reject: (error: Error) => void };
 
@@ -82,6 +82,26 @@ function Other() {
   );
 }
 
+/** A screen's whole read with one identity, as a screen module defines it, so it can be started ahead. */
+function readAheadProbe(): Promise<string> {
+  const load = deferred();
+  loads.push(load);
+  return load.promise.then((value) => `whole:${value}`);
+}
+
+function AheadProbe() {
+  const headStart = useHeadStart(readAheadProbe);
+  const [shown, setShown] = useState(headStart?.kind === 'done' ? headStart.result : 'nothing');
+  const { status, retry } = useFocusLoad(readAheadProbe, setShown, undefined, undefined, headStart);
+  return (
+    <>
+      <Text testID="shown">{shown}</Text>
+      <Text testID="status">{status}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Retry" onPress={retry} />
+    </>
+  );
+}
+
 const Stack = createNativeStackNavigator();
 
 async function renderProbe(db: Database, withPreview = false) {
@@ -96,6 +116,19 @@ async function renderProbe(db: Database, withPreview = false) {
     </DatabaseProvider>,
   );
   await act(async () => {});
+}
+
+async function renderAheadProbe(db: Database) {
+  render(
+    <DatabaseProvider database={db}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Probe" component={AheadProbe} />
+          <Stack.Screen name="Other" component={Other} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </DatabaseProvider>,
+  );
 }
 
 /** Leaves the probe for the other screen and comes back to it: a plain return. */
@@ -317,6 +350,63 @@ describe('useFocusLoad', () => {
       await settle(() => loads[0].reject(new Error('disk I/O error')));
       expect(reverts).toBe(0);
       expect(shown()).toBe('nothing');
+    });
+  });
+
+  describe('reads started ahead of the first draw', () => {
+    afterEach(() => dropHeadStart());
+
+    it('starts with their result when they landed before the first draw, and reads nothing more until the next focus', async () => {
+      const started = loadAhead(db, readAheadProbe);
+      await settle(() => loads[0].resolve('ahead'));
+      await started;
+      await renderAheadProbe(db);
+      // The very first draw already has the figures: no placeholder state in between.
+      expect(status()).toBe('ready');
+      expect(shown()).toBe('whole:ahead');
+      await act(async () => {});
+      expect(loads).toHaveLength(1);
+    });
+
+    it('waits for them, without reading again, when the screen is drawn before they land', async () => {
+      void loadAhead(db, readAheadProbe);
+      await renderAheadProbe(db);
+      await act(async () => {});
+      expect(status()).toBe('loading');
+      expect(loads).toHaveLength(1);
+      await settle(() => loads[0].resolve('landed late'));
+      expect(status()).toBe('ready');
+      expect(shown()).toBe('whole:landed late');
+      expect(loads).toHaveLength(1);
+    });
+
+    it('turns to failed when they fail after the screen is drawn, and "Try again" reads afresh', async () => {
+      void loadAhead(db, readAheadProbe);
+      await renderAheadProbe(db);
+      await settle(() => loads[0].reject(new Error('disk I/O error')));
+      expect(status()).toBe('failed');
+      press(screen.getByRole('button', { name: 'Retry' }));
+      await act(async () => {});
+      expect(loads).toHaveLength(2);
+      await settle(() => loads[1].resolve('second try'));
+      expect(shown()).toBe('whole:second try');
+    });
+
+    it.each([
+      ['they failed before the first draw', 'failed'],
+      ['they were dropped once the first screens were drawn', 'dropped'],
+    ])('reads for itself when %s', async (_, how) => {
+      const started = loadAhead(db, readAheadProbe);
+      if (how === 'failed') await settle(() => loads[0].reject(new Error('disk I/O error')));
+      else await settle(() => loads[0].resolve('stale by now'));
+      await started;
+      if (how === 'dropped') dropHeadStart();
+      await renderAheadProbe(db);
+      await act(async () => {});
+      expect(status()).toBe('loading');
+      expect(loads).toHaveLength(2);
+      await settle(() => loads[1].resolve('fresh'));
+      expect(shown()).toBe('whole:fresh');
     });
   });
 });

@@ -24,6 +24,62 @@ export type FocusPreview<T> = {
  */
 export type FocusLoadStatus = 'loading' | 'failed' | 'ready';
 
+/**
+ * The first screen's reads, started as the database opened, before anything was drawn
+ * (`loadAhead`): `done` when they were in by the first draw, so the screen starts with
+ * their result; `pending` when the screen is drawn first and takes their result as it lands.
+ */
+export type HeadStart<T> = { kind: 'done'; result: T } | { kind: 'pending'; result: Promise<T> } | null;
+
+type AheadEntry = {
+  load: (db: Database) => Promise<unknown>;
+  result: Promise<unknown>;
+  settled?: { ok: true; value: unknown } | { ok: false };
+};
+
+let ahead: AheadEntry | null = null;
+
+/**
+ * Starts the reads of the screen drawn first, as soon as the database is ready and
+ * before the navigation is drawn: they run while it draws, and a screen drawn once they
+ * are in starts with its figures, with no placeholders in between. The first screen
+ * takes the result (`useHeadStart` with the same `load`); it is dropped once the first
+ * screens are drawn (`dropHeadStart`), so no later visit ever shows it, and a database
+ * opened again starts its own. Resolves
+ * when the reads settle, failed or not: a screen whose head start failed reads again.
+ */
+export function loadAhead<T>(db: Database, load: (db: Database) => Promise<T>): Promise<void> {
+  const entry: AheadEntry = { load, result: load(db) };
+  ahead = entry;
+  return entry.result.then(
+    (value) => {
+      entry.settled = { ok: true, value };
+    },
+    (error: unknown) => {
+      entry.settled = { ok: false };
+      logError('reading the first screen ahead', error);
+    },
+  );
+}
+
+/** Drops a head start no screen took: the first screens are drawn. */
+export function dropHeadStart(): void {
+  ahead = null;
+}
+
+/** Takes the head start for `load`, if the screen is the first one drawn; call before the screen's state. */
+export function useHeadStart<T>(load: (db: Database) => Promise<T>): HeadStart<T> {
+  const [start] = useState<HeadStart<T>>(() => {
+    const entry = ahead;
+    // Only looked at here: a render may be started again, and each try must see the same.
+    // It is dropped once the first screens are drawn.
+    if (!entry || entry.load !== load || entry.settled?.ok === false) return null;
+    if (entry.settled) return { kind: 'done', result: entry.settled.value as T };
+    return { kind: 'pending', result: entry.result as Promise<T> };
+  });
+  return start;
+}
+
 export type FocusLoadState = {
   status: FocusLoadStatus;
   /** Reads again now (while the screen has focus), with placeholders until the result lands. */
@@ -43,23 +99,30 @@ export type FocusLoadState = {
  * A result is applied only if the screen still has focus and no newer load has
  * started since; late results are dropped. A failed load is logged; it leaves the screen
  * as it was, except that a screen with nothing shown yet turns to `failed`.
+ *
+ * `headStart` (from `useHeadStart`) is the first load's result, read before the screen
+ * was drawn: when `done`, the screen's state already holds it and the first load reads
+ * nothing; when `pending`, the first load waits for it instead of reading again.
  */
 export function useFocusLoad<T>(
   load: (db: Database) => Promise<T>,
   apply: (result: T) => void,
   key?: string | number | null,
   preview?: FocusPreview<T>,
+  headStart: HeadStart<T> = null,
 ): FocusLoadState {
   const db = useDatabase();
+  // The head start, until the first load has used it.
+  const unused = useRef(headStart);
   const latest = useRef({ load, apply, preview });
   useLayoutEffect(() => {
     latest.current = { load, apply, preview };
   });
   // The key of the last whole result applied; nothing applied yet while it is `undefined`.
-  const wholeKey = useRef<{ key: typeof key } | undefined>(undefined);
+  const wholeKey = useRef<{ key: typeof key } | undefined>(headStart?.kind === 'done' ? { key } : undefined);
   // Whether the screen shows data that was read (a whole result, or a preview not taken back).
-  const shown = useRef(false);
-  const [status, setStatus] = useState<FocusLoadStatus>('loading');
+  const shown = useRef(headStart?.kind === 'done');
+  const [status, setStatus] = useState<FocusLoadStatus>(headStart?.kind === 'done' ? 'ready' : 'loading');
   // Starts the focused screen's load again; none while the screen is out of focus.
   const again = useRef<(() => void) | null>(null);
   const retry = useCallback(() => again.current?.(), []);
@@ -71,7 +134,11 @@ export function useFocusLoad<T>(
 
       const start = (quick: FocusPreview<T> | undefined) => {
         const current = token;
-        const { load } = latest.current;
+        const given = unused.current;
+        unused.current = null;
+        // Read just before the screen was drawn, and already applied: nothing to read now.
+        if (given?.kind === 'done') return;
+        const load = given ? () => given.result : latest.current.load;
         let previewApplied = false;
         // Nothing read is shown yet (a first load, or one that gave up): placeholders first.
         if (!shown.current) setStatus('loading');
@@ -98,7 +165,7 @@ export function useFocusLoad<T>(
           );
 
         // The preview goes first on the one connection, so its rows are not queued behind the whole.
-        const previewed = quick
+        const previewed = quick && !given
           ? quick.read(db).then(
               (result) => {
                 if (!current.current) return;

@@ -12,7 +12,7 @@ import type { Card, Contact, Database, Transaction } from '../../db/types';
 import { monthsAgo } from '../../lib/format';
 import { ArrowDownToLine, ArrowLeftRight, ArrowUpRight, Bell, Plus, QrCode } from '../../lib/icons';
 import type { HomeStackParamList, RootTabParamList } from '../../navigation/types';
-import { useFocusLoad } from '../../navigation/useFocusLoad';
+import { useFocusLoad, useHeadStart } from '../../navigation/useFocusLoad';
 import { spacing, textLine, textStyle } from '../../theme';
 import { themedStyles, useColors } from '../../theme/contrast';
 // Each control is imported from its own file: the web's first script carries only what Home draws.
@@ -55,7 +55,8 @@ const EMPTY: Dashboard = { balance: 0, income: 0, spending: 0, card: null, payee
 const STRIP_SIZE = 8;
 const RECENT_SIZE = 5;
 
-async function loadDashboard(db: Database): Promise<Dashboard> {
+/** Everything Home shows, read at once; the app starts these reads as the database opens. */
+export async function loadDashboard(db: Database): Promise<Dashboard> {
   const since = monthsAgo(1);
   const [balance, flow, card, payees, recent] = await Promise.all([
     getBalance(db),
@@ -82,8 +83,9 @@ export function HomeScreen({ navigation }: Props) {
   const styles = useStyles();
   const colors = useColors();
   const { hidden, setHidden } = useHideBalances();
-  const [data, setData] = useState<Dashboard>(EMPTY);
-  const { status, retry } = useFocusLoad(loadDashboard, setData);
+  const headStart = useHeadStart(loadDashboard);
+  const [data, setData] = useState<Dashboard>(headStart?.kind === 'done' ? headStart.result : EMPTY);
+  const { status, retry } = useFocusLoad(loadDashboard, setData, undefined, undefined, headStart);
 
   const openPayee = (payee: Contact) =>
     navigation.navigate('EnterAmount', {
