@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 
 import { shows, tap } from './flows';
-import { openApp, screenshot, useAppSessions, waitForApp } from './harness';
+import { baseUrl, openApp, screenshot, useAppSessions, waitForApp } from './harness';
 
 const TAB_LABELS = ['Home', 'Cards', 'Activity', 'Insights', 'Profile'];
 /** The eight faces, by the family names the theme's font roles use. */
@@ -51,6 +51,46 @@ describe('start-up in the browser', () => {
     await page.reload();
     await waitForApp(page);
     await expect(page.getByRole('tab').allTextContents()).resolves.toEqual(TAB_LABELS);
+  });
+
+  it('shows the splash mark from the first frame and takes it down only once Home is drawn with its figures', async () => {
+    const { context, page } = session();
+    // Notes, as it happens, what the page held when the splash left it.
+    await context.addInitScript((balanceText: string) => {
+      const w = window as Window & { __splashGone?: { balance: boolean; tabs: number } };
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of Array.from(record.removedNodes)) {
+            if ((node as Element).id === 'splash' && !w.__splashGone) {
+              w.__splashGone = {
+                balance: Array.from(document.querySelectorAll('#root *')).some((el) => el.textContent === balanceText),
+                tabs: document.querySelectorAll('#root [role="tab"]').length,
+              };
+            }
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    }, SEEDED_BALANCE_TEXT);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(baseUrl(), { waitUntil: 'commit' });
+    const mark = page.locator('#splash img');
+    await mark.waitFor({ timeout: 10000 });
+    await page.waitForFunction(() => document.querySelector<HTMLImageElement>('#splash img')?.complete, null, { timeout: 10000 });
+    // Still up (the app is not drawn yet on a slow phone), drawn at its size, with the mark loaded.
+    const splash = await page.evaluate(() => {
+      const img = document.querySelector<HTMLImageElement>('#splash img');
+      const box = img?.getBoundingClientRect();
+      return img && box ? { loaded: img.naturalWidth, width: box.width, hidden: img.closest('[aria-hidden="true"]') !== null } : null;
+    });
+    expect(splash).toEqual({ loaded: 240, width: 120, hidden: true });
+
+    await shows(page, SEEDED_BALANCE_TEXT);
+    await page.locator('#splash').waitFor({ state: 'detached', timeout: 10000 });
+    await expect(page.evaluate(() => (window as Window & { __splashGone?: unknown }).__splashGone)).resolves.toEqual({
+      balance: true,
+      tabs: TAB_LABELS.length,
+    });
   });
 
   it("draws with the app's own eight faces, fetched as WOFF2", async () => {

@@ -129,6 +129,8 @@ export const OUTPUTS = [
   ['public/icons/icon-512.png', 512, ROUNDED],
   ['public/icons/icon-maskable-512.png', 512, { ...FULL, reach: 0.25 }, true],
   ['public/icons/apple-touch-icon.png', 180, FULL, true],
+  // The web's splash: the phones' splash mark, drawn by index.html until the app's first frame (120 px, at 2×).
+  ['public/icons/splash.png', 240, { reach: 0.5, ring: 'gradient', dot: COLORS.accent }],
 ];
 
 if (import.meta.url === `file://${process.argv[1]}`) {

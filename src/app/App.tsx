@@ -1,4 +1,3 @@
-import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -19,6 +18,7 @@ import { OpenElsewhere } from './OpenElsewhere';
 import { openSucceeded, reloadApp, RESTART_RELOADS, retryOpenSoon } from './restart';
 import { RootNavigator } from './RootNavigator';
 import { setupDatabase } from './setupDatabase';
+import { hideSplash } from './splash';
 import { StartupError, type StartupFailure } from './StartupError';
 import { TabLock, type TabLockState } from './tabLock';
 import { tabLockEnv } from './tabLockEnv';
@@ -38,13 +38,6 @@ function untilReadOrWaited(reads: Promise<void>): Promise<void> {
     timer = setTimeout(resolve, HEAD_START_WAIT_MS);
   });
   return Promise.race([reads, waited]).finally(() => clearTimeout(timer));
-}
-
-// Keep the splash up until the fonts are in; the root hides it on its first layout.
-SplashScreen.preventAutoHideAsync().catch(() => {});
-
-function hideSplash() {
-  SplashScreen.hideAsync().catch(() => {});
 }
 
 /**
@@ -156,12 +149,13 @@ export function App() {
   if (!fontsLoaded) return null;
 
   return (
-    <GestureRoot onLayout={hideSplash}>
+    <GestureRoot>
       <SafeAreaProvider>
         {database && (
           <DatabaseProvider database={database}>
             <HideBalancesProvider>
-              <View style={styles.background}>
+              {/* The splash stays up until this first frame, Home with its figures, is laid out. */}
+              <View style={styles.background} onLayout={hideSplash}>
                 <RootNavigator />
               </View>
               <StatusBar style="dark" />
@@ -170,7 +164,7 @@ export function App() {
           </DatabaseProvider>
         )}
         {(access === 'elsewhere' || leaving) && (
-          <View style={[StyleSheet.absoluteFill, styles.background]}>
+          <View style={[StyleSheet.absoluteFill, styles.background]} onLayout={hideSplash}>
             <OpenElsewhere onUseHere={askForWallet} />
           </View>
         )}

@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-export type GestureRootProps = { children: ReactNode; onLayout: (event: LayoutChangeEvent) => void };
+export type GestureRootProps = { children: ReactNode };
 
 /** The view at the root of the app that enables gesture handling for everything inside it. */
-export function GestureRoot({ children, onLayout }: GestureRootProps) {
+export function GestureRoot({ children }: GestureRootProps) {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }} onLayout={onLayout}>
+    <GestureHandlerRootView style={{ flex: 1 }}>
       {children}
     </GestureHandlerRootView>
   );

@@ -6,9 +6,9 @@ import type { GestureRootProps } from './GestureRoot';
  * On the web the browser handles every gesture the app uses (presses, long presses,
  * scrolling), so the root is a plain view and the gesture library stays out of the bundle.
  */
-export function GestureRoot({ children, onLayout }: GestureRootProps) {
+export function GestureRoot({ children }: GestureRootProps) {
   return (
-    <View style={{ flex: 1 }} onLayout={onLayout}>
+    <View style={{ flex: 1 }}>
       {children}
     </View>
   );
