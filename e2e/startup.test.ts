@@ -74,16 +74,16 @@ describe('start-up in the browser', () => {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(baseUrl(), { waitUntil: 'commit' });
-    const mark = page.locator('#splash img');
-    await mark.waitFor({ timeout: 10000 });
-    await page.waitForFunction(() => document.querySelector<HTMLImageElement>('#splash img')?.complete, null, { timeout: 10000 });
-    // Still up (the app is not drawn yet on a slow phone), drawn at its size, with the mark loaded.
+    await page.locator('#splash svg').waitFor({ timeout: 10000 });
+    // Still up (the app is not drawn yet on a slow phone), at its size, with its ring and dot, hidden from screen readers.
     const splash = await page.evaluate(() => {
-      const img = document.querySelector<HTMLImageElement>('#splash img');
-      const box = img?.getBoundingClientRect();
-      return img && box ? { loaded: img.naturalWidth, width: box.width, hidden: img.closest('[aria-hidden="true"]') !== null } : null;
+      const mark = document.querySelector('#splash svg');
+      const box = mark?.getBoundingClientRect();
+      return mark && box
+        ? { width: box.width, shapes: mark.querySelectorAll('path, circle').length, hidden: mark.closest('[aria-hidden="true"]') !== null }
+        : null;
     });
-    expect(splash).toEqual({ loaded: 240, width: 120, hidden: true });
+    expect(splash).toEqual({ width: 120, shapes: 2, hidden: true });
 
     await shows(page, SEEDED_BALANCE_TEXT);
     await page.locator('#splash').waitFor({ state: 'detached', timeout: 10000 });

@@ -1,7 +1,7 @@
 // Draws every icon and the splash image from one vector source, assets/mark.svg, on the
 // brand colours of src/theme: the iOS app icon (opaque), Android's adaptive icon layers
-// (foreground, background, monochrome), the splash image, the favicon and the web app's
-// icons. `node scripts/make-icons.mjs` rewrites them all; the results are checked in, so
+// (foreground, background, monochrome), the splash image, the favicon, the web app's
+// icons and the splash mark inline in public/index.html. `node scripts/make-icons.mjs` rewrites them all; the results are checked in, so
 // change the mark or a layout here and run it again rather than editing a PNG.
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
@@ -113,6 +113,28 @@ const FULL = { reach: 0.27, tile: 'gradient', ring: COLORS.white, dot: COLORS.ac
 const ROUNDED = { ...FULL, corner: 0.225 };
 const SMALL = { ...ROUNDED, reach: 0.32 }; // a favicon has few pixels: a bolder mark
 const ADAPTIVE_REACH = 0.18;
+const SPLASH = { reach: 0.5, ring: 'gradient', dot: COLORS.accent };
+
+/**
+ * The web's splash: the phones' splash mark as inline SVG in public/index.html, between
+ * its two markers, so the page draws it with its first frame, before any other request.
+ */
+export function writeWebSplash() {
+  const file = path.join(ROOT, 'public/index.html');
+  const html = fs.readFileSync(file, 'utf8');
+  const open = '<!-- splash mark: written by scripts/make-icons.mjs -->';
+  const close = '<!-- end of splash mark -->';
+  const start = html.indexOf(open);
+  const end = html.indexOf(close);
+  if (start < 0 || end < start) throw new Error(`public/index.html: no "${open}" … "${close}"`);
+  const svg = iconSvg(SPLASH)
+    .replace('width="100" height="100"', 'width="120" height="120" aria-hidden="true" focusable="false"')
+    .replace(/id="brand"/g, 'id="splash-brand"')
+    .replace(/url\(#brand\)/g, 'url(#splash-brand)')
+    .replace(/\.accent \{/g, '#splash .accent {')
+    .replace(/\n\s*/g, ' ');
+  fs.writeFileSync(file, `${html.slice(0, start + open.length)}${svg}${html.slice(end)}`);
+}
 
 export const OUTPUTS = [
   // The app: iOS icon (the App Store wants it opaque), Android's adaptive layers, splash.
@@ -122,15 +144,13 @@ export const OUTPUTS = [
   // Themed icons use only the monochrome layer's alpha: ring and dot in one colour.
   ['assets/adaptive-icon-monochrome.png', 1024, { reach: ADAPTIVE_REACH, ring: COLORS.white, dot: COLORS.white }],
   // The mark alone, in the brand colours, on the splash screen's background colour.
-  ['assets/splash-icon.png', 1024, { reach: 0.5, ring: 'gradient', dot: COLORS.accent }],
+  ['assets/splash-icon.png', 1024, SPLASH],
   ['assets/favicon.png', 48, SMALL],
   // The installable web app.
   ['public/icons/icon-192.png', 192, ROUNDED],
   ['public/icons/icon-512.png', 512, ROUNDED],
   ['public/icons/icon-maskable-512.png', 512, { ...FULL, reach: 0.25 }, true],
   ['public/icons/apple-touch-icon.png', 180, FULL, true],
-  // The web's splash: the phones' splash mark, drawn by index.html until the app's first frame (120 px, at 2×).
-  ['public/icons/splash.png', 240, { reach: 0.5, ring: 'gradient', dot: COLORS.accent }],
 ];
 
 if (import.meta.url === `file://${process.argv[1]}`) {
@@ -139,4 +159,6 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     fs.writeFileSync(path.join(ROOT, file), renderIcon(layout, size, opaque));
     console.log(`${file} (${size}×${size}${opaque ? ', opaque' : ''})`);
   }
+  writeWebSplash();
+  console.log('public/index.html (the splash mark)');
 }
