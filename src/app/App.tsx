@@ -20,7 +20,7 @@ import { RootNavigator } from './RootNavigator';
 import { setupDatabase } from './setupDatabase';
 import { hideSplash } from './splash';
 import { StartupError, type StartupFailure } from './StartupError';
-import { TabLock, type TabLockState } from './tabLock';
+import { TabLock, type TabLockEnv, type TabLockState } from './tabLock';
 import { tabLockEnv } from './tabLockEnv';
 import { openWalletSession, type WalletSession } from './walletSession';
 
@@ -40,13 +40,70 @@ function untilReadOrWaited(reads: Promise<void>): Promise<void> {
   return Promise.race([reads, waited]).finally(() => clearTimeout(timer));
 }
 
+/** A tab's claim to the wallet: its lock, where it stands, and who hears of a change. */
+type Claim = {
+  env: TabLockEnv;
+  lock: TabLock;
+  state: TabLockState;
+  onChange: (state: TabLockState) => void;
+  release: () => Promise<void>;
+};
+
+function claimWallet(env: TabLockEnv, onChange: (state: TabLockState) => void = () => {}): Claim {
+  const claim: Claim = { env, lock: null!, state: 'asking', onChange, release: async () => {} };
+  claim.lock = new TabLock(env, {
+    onChange: (state) => {
+      claim.state = state;
+      claim.onChange(state);
+    },
+    release: () => claim.release(),
+  });
+  claim.lock.start();
+  return claim;
+}
+
+/** Opens the database and starts Home's reads; settles when Home may be drawn. */
+function openAndReadAhead(): { session: WalletSession; drawable: Promise<Database> } {
+  const session = openWalletSession(openAppDatabase, setupDatabase);
+  const drawable = session.ready.then(async (db) => {
+    openSucceeded();
+    // Home's reads start now and run while the fonts finish and the navigation draws.
+    await untilReadOrWaited(loadAhead(db, loadDashboard));
+    return db;
+  });
+  drawable.catch(() => {}); // whoever takes it over handles the failure
+  return { session, drawable };
+}
+
+// In a browser the page asks for the wallet's lock as its script runs, before React draws
+// anything, and opens the database the moment the lock is granted; the first mount of App
+// takes both over. On a phone there is no lock, and App opens the database as it mounts.
+let earlyOpen: ReturnType<typeof openAndReadAhead> | null = null;
+
+/** Starts opening the database the moment the lock is granted; App's next effect takes the opening over. */
+function openOnceHere(state: TabLockState): void {
+  if (state === 'here') earlyOpen ??= openAndReadAhead();
+}
+
+const envAtStart = tabLockEnv();
+let earlyClaim: Claim | null = envAtStart ? claimWallet(envAtStart, openOnceHere) : null;
+if (earlyClaim) {
+  // Asked to let go before App is there: close what was opened, then start afresh.
+  earlyClaim.release = async () => {
+    const opened = earlyOpen;
+    earlyOpen = null;
+    await opened?.session.close();
+    reloadApp();
+  };
+}
+
 /**
  * Whether this tab may open the wallet. On a phone it always may; in a browser one tab
  * at a time holds it (see TabLock), and `release` is how it lets go when asked.
  */
 function useWalletAccess(release: () => Promise<void>): { access: TabLockState; askForWallet: () => void } {
-  const [env] = useState(tabLockEnv);
-  const [access, setAccess] = useState<TabLockState>(env ? 'asking' : 'here');
+  const [env] = useState(() => earlyClaim?.env ?? tabLockEnv());
+  const [access, setAccess] = useState<TabLockState>(() => earlyClaim?.state ?? (env ? 'asking' : 'here'));
   const lockRef = useRef<TabLock | null>(null);
   const releaseRef = useRef(release);
   useLayoutEffect(() => {
@@ -55,15 +112,23 @@ function useWalletAccess(release: () => Promise<void>): { access: TabLockState; 
 
   useEffect(() => {
     if (!env) return;
-    const lock = new TabLock(env, {
-      onChange: setAccess,
-      release: () => releaseRef.current(),
-    });
-    lockRef.current = lock;
-    lock.start();
+    // The claim made as the page started, the first time; a new one after that.
+    const claim = earlyClaim?.env === env ? earlyClaim : claimWallet(env);
+    earlyClaim = null;
+    claim.onChange = (state) => {
+      openOnceHere(state);
+      setAccess(state);
+    };
+    claim.release = () => releaseRef.current();
+    // A change since the first draw reached only the claim: pass it on (the same state is no change).
+    let live = true;
+    queueMicrotask(() => live && setAccess(claim.state));
+    lockRef.current = claim.lock;
     return () => {
+      live = false;
       lockRef.current = null;
-      lock.stop();
+      claim.onChange = () => {};
+      claim.lock.stop();
     };
   }, [env]);
 
@@ -105,15 +170,13 @@ export function App() {
   // load: both are fetched at once, and nothing is drawn until both are in.
   useEffect(() => {
     if (access !== 'here') return;
-    const opened = openWalletSession(openAppDatabase, setupDatabase);
+    // The opening started as the lock was granted, if any; a new one on a retry.
+    const { session: opened, drawable } = earlyOpen ?? openAndReadAhead();
+    earlyOpen = null;
     session.current = opened;
     let current = true;
-    opened.ready.then(
-      async (db) => {
-        openSucceeded();
-        if (!current) return;
-        // Home's reads start now and run while the fonts finish and the navigation draws.
-        await untilReadOrWaited(loadAhead(db, loadDashboard));
+    drawable.then(
+      (db) => {
         if (current) setDatabase(db);
       },
       () => {
