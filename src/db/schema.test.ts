@@ -1,7 +1,6 @@
 import { createCard, deleteCard, getCard } from './cards';
 import { createContact, deleteContact, listContacts } from './contacts';
-import { openNodeDatabase } from './nodeDatabase';
-import { initializeDatabase, SCHEMA_VERSION } from './schema';
+import { initializeDatabase } from './schema';
 import { openEmptyDatabase, openSeededDatabase } from './testing';
 import { countTransactions, createTransaction, getTransaction, listTransactions } from './transactions';
 import type { NewCard, NewTransaction } from './types';
@@ -38,38 +37,6 @@ describe('database schema', () => {
     await initializeDatabase(db);
     expect(await countTransactions(db)).toBe(40);
     expect(await listContacts(db)).toHaveLength(10);
-  });
-
-  describe('preparing the file', () => {
-    const objects = async (db: Awaited<ReturnType<typeof openNodeDatabase>>) =>
-      (await db.getAllAsync<{ name: string }>("SELECT name FROM sqlite_master WHERE type IN ('table', 'index') AND name NOT LIKE 'sqlite_%' ORDER BY name", [])).map(
-        (row) => row.name,
-      );
-    const ALL = ['cards', 'contacts', 'idx_transactions_contact_id', 'idx_transactions_created_at', 'idx_transactions_direction', 'transactions'];
-
-    it('completes a file an earlier version made, which has no version yet, and records the version', async () => {
-      const db = await openNodeDatabase();
-      await initializeDatabase(db);
-      // As an earlier build left it: no version, and an index it did not make yet.
-      await db.execAsync('DROP INDEX idx_transactions_direction; PRAGMA user_version = 0;');
-      await initializeDatabase(db);
-      expect(await objects(db)).toEqual(ALL);
-      expect(await db.getFirstAsync('PRAGMA user_version', [])).toEqual({ user_version: SCHEMA_VERSION });
-    });
-
-    it('keeps none of the schema when creating it fails part way, and makes it whole the next time', async () => {
-      const db = await openNodeDatabase();
-      const failing = {
-        ...db,
-        execAsync: (source: string) =>
-          db.execAsync(source.includes('CREATE TABLE') ? source.replace('CREATE INDEX IF NOT EXISTS idx_transactions_direction ON transactions(direction);', 'CREATE INDEX idx_nowhere ON missing_table(x);') : source),
-      };
-      await expect(initializeDatabase(failing)).rejects.toThrow(/missing_table/);
-      expect(await objects(db)).toEqual([]);
-      expect(await db.getFirstAsync('PRAGMA user_version', [])).toEqual({ user_version: 0 });
-      await initializeDatabase(db);
-      expect(await objects(db)).toEqual(ALL);
-    });
   });
 
   it('never reuses the id of a deleted newest row', async () => {

@@ -1,12 +1,8 @@
-import { inTransaction } from './transaction';
 import type { Database } from './types';
 
-const CONNECTION = `
+const SCHEMA = `
 PRAGMA journal_mode = WAL;
 PRAGMA foreign_keys = ON;
-`;
-
-const TABLES = `
 CREATE TABLE IF NOT EXISTS contacts (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   name TEXT NOT NULL,
@@ -48,20 +44,10 @@ CREATE INDEX IF NOT EXISTS idx_transactions_contact_id ON transactions(contact_i
 CREATE INDEX IF NOT EXISTS idx_transactions_direction ON transactions(direction);
 `;
 
-/** Written into the file (`PRAGMA user_version`) once its tables and indexes are in. */
-export const SCHEMA_VERSION = 1;
-
 /**
  * Applies the connection settings and creates whatever tables and indexes are missing.
- * Runs at every start; an existing file keeps its tables and rows as they are. The tables
- * and indexes are created in one database transaction, which also records
- * `SCHEMA_VERSION`: a first start writes the file once, not once per table, never keeps
- * part of the schema, and a later start finds the version and has nothing to create.
+ * Runs at every start; an existing file keeps its tables and rows as they are.
  */
 export async function initializeDatabase(db: Database): Promise<void> {
-  await db.execAsync(CONNECTION);
-  // A file this version has prepared has them all: a later start asks once and goes on.
-  const prepared = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version', []);
-  if ((prepared?.user_version ?? 0) >= SCHEMA_VERSION) return;
-  await inTransaction(db, (tx) => tx.execAsync(`${TABLES}\nPRAGMA user_version = ${SCHEMA_VERSION};`));
+  await db.execAsync(SCHEMA);
 }

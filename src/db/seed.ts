@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { avatarPalette, type CardTheme } from '../theme';
 
 import { inTransaction } from './transaction';
-import type { CardBrand, Database, Direction, KeyValueStore, SqlValue, TransactionStatus, TransactionType } from './types';
+import type { CardBrand, Database, Direction, KeyValueStore, TransactionStatus, TransactionType } from './types';
 
 export const OWNER_NAME = 'Dana Whitlow';
 export const OWNER_HANDLE = '@danawhitlow';
@@ -136,55 +136,34 @@ export const EXAMPLE_TRANSACTIONS: readonly ExampleTransaction[] = [
   { daysAgo: 2, type: 'payment', direction: 'out', amount: 59.99, category: 'Shopping', merchant: 'Amazon', cardIndex: 1, note: 'Card declined', status: 'failed' },
 ];
 
-/** `count` rows of `width` placeholders each: "(?, ?), (?, ?)". */
-function rowsOf(count: number, width: number): string {
-  const row = `(${Array(width).fill('?').join(', ')})`;
-  return Array(count).fill(row).join(', ');
-}
-
-/** The new rows' ids by a column each example row holds a value of its own in. */
-async function insertRows(
-  tx: Database,
-  table: string,
-  columns: readonly string[],
-  rows: readonly SqlValue[][],
-  key: string,
-): Promise<Map<SqlValue, number>> {
-  const found = await tx.getAllAsync<{ id: number; key: SqlValue }>(
-    `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${rowsOf(rows.length, columns.length)} RETURNING id, ${key} AS key`,
-    rows.flat(),
-  );
-  const ids = new Map(found.map((row) => [row.key, row.id]));
-  if (ids.size !== rows.length) throw new Error(`The example ${table} did not go in one row each`);
-  return ids;
-}
+const INSERT_CONTACT =
+  'INSERT INTO contacts (name, handle, avatar_color, is_favorite, created_at) VALUES (?, ?, ?, ?, ?)';
+const INSERT_CARD =
+  'INSERT INTO cards (label, brand, last4, holder, exp_month, exp_year, theme, is_frozen, is_default, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?)';
+const INSERT_TRANSACTION =
+  'INSERT INTO transactions (type, direction, amount, fee, contact_id, counterparty, handle, category, note, status, card_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 
 /**
  * Inserts the example payees, cards and transactions, dated relative to `now`, as one
- * database transaction: a failure part way leaves none of them behind. Each table's
- * rows go in as one statement, so the first start waits for three, not for one per row.
+ * database transaction: a failure part way leaves none of them behind.
  */
 export async function insertExampleData(db: Database, now: number): Promise<void> {
   await inTransaction(db, async (tx) => {
-    const contactIds = await insertRows(
-      tx,
-      'contacts',
-      ['name', 'handle', 'avatar_color', 'is_favorite', 'created_at'],
-      EXAMPLE_CONTACTS.map((contact, i) => [
+    const contactIds: number[] = [];
+    for (const [i, contact] of EXAMPLE_CONTACTS.entries()) {
+      const { lastInsertRowId } = await tx.runAsync(INSERT_CONTACT, [
         contact.name,
         contact.handle,
         avatarPalette[i % avatarPalette.length],
         contact.favorite ? 1 : 0,
         now - (EXAMPLE_CONTACTS.length - i) * DAY_MS,
-      ]),
-      'handle',
-    );
+      ]);
+      contactIds.push(lastInsertRowId);
+    }
 
-    const cardIds = await insertRows(
-      tx,
-      'cards',
-      ['label', 'brand', 'last4', 'holder', 'exp_month', 'exp_year', 'theme', 'is_frozen', 'is_default', 'created_at'],
-      EXAMPLE_CARDS.map((card) => [
+    const cardIds: number[] = [];
+    for (const card of EXAMPLE_CARDS) {
+      const { lastInsertRowId } = await tx.runAsync(INSERT_CARD, [
         card.label,
         card.brand,
         card.last4,
@@ -192,33 +171,29 @@ export async function insertExampleData(db: Database, now: number): Promise<void
         card.expMonth,
         card.expYear,
         card.theme,
-        0,
         card.isDefault ? 1 : 0,
         now,
-      ]),
-      'last4',
-    );
+      ]);
+      cardIds.push(lastInsertRowId);
+    }
 
-    const columns = ['type', 'direction', 'amount', 'fee', 'contact_id', 'counterparty', 'handle', 'category', 'note', 'status', 'card_id', 'created_at'];
-    const rows = EXAMPLE_TRANSACTIONS.map((entry, k): SqlValue[] => {
+    for (const [k, entry] of EXAMPLE_TRANSACTIONS.entries()) {
       const contact = entry.contactIndex === undefined ? undefined : EXAMPLE_CONTACTS[entry.contactIndex];
-      const card = entry.cardIndex === undefined ? undefined : EXAMPLE_CARDS[entry.cardIndex];
-      return [
+      await tx.runAsync(INSERT_TRANSACTION, [
         entry.type,
         entry.direction,
         entry.amount,
         entry.fee ?? 0,
-        contact ? contactIds.get(contact.handle)! : null,
+        entry.contactIndex === undefined ? null : contactIds[entry.contactIndex],
         contact ? contact.name : (entry.merchant ?? 'Orvela'),
         contact ? contact.handle : null,
         entry.category,
         entry.note ?? null,
         entry.status ?? 'completed',
-        card ? cardIds.get(card.last4)! : null,
+        entry.cardIndex === undefined ? null : cardIds[entry.cardIndex],
         now - entry.daysAgo * DAY_MS - k * MINUTES_PER_POSITION * MINUTE_MS,
-      ];
-    });
-    await tx.runAsync(`INSERT INTO transactions (${columns.join(', ')}) VALUES ${rowsOf(rows.length, columns.length)}`, rows.flat());
+      ]);
+    }
   });
 }
 
