@@ -260,7 +260,7 @@ describe('the content security policy in the browser', () => {
     expect(violations).toEqual([]);
   });
 
-  it('draws the app background and names the app before any script runs', async () => {
+  it('draws the app background, names the app and shows its no-script message before any script runs', async () => {
     const context = await browser.newContext({ javaScriptEnabled: false });
     try {
       const page = await context.newPage();
@@ -271,6 +271,18 @@ describe('the content security policy in the browser', () => {
         description: document.querySelector('meta[name="description"]')?.getAttribute('content') ?? '',
       }));
       expect(before).toEqual({ html: hexToRgb(colors.background), body: hexToRgb(colors.background), description: expect.stringMatching(/^Orvela .{40,}/) });
+      // Without scripts nothing would take the splash down: it stays out of the way of the page's own message.
+      const message = await page.evaluate(() => {
+        const text = Array.from(document.querySelector('noscript')?.childNodes ?? []).find((node) => node.textContent?.includes('JavaScript'));
+        if (!text) return null;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const box = range.getBoundingClientRect();
+        // The splash lets presses through, so a hit test would miss it: ask whether it is drawn at all.
+        const splash = document.getElementById('splash');
+        return { text: text.textContent?.trim(), drawn: box.width > 0, splashDrawn: splash !== null && getComputedStyle(splash).display !== 'none' };
+      });
+      expect(message).toEqual({ text: 'You need to enable JavaScript to run this app.', drawn: true, splashDrawn: false });
     } finally {
       await context.close();
     }

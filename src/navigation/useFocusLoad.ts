@@ -45,8 +45,8 @@ let ahead: AheadEntry | null = null;
  * are in starts with its figures, with no placeholders in between. The first screen
  * takes the result (`useHeadStart` with the same `load`); it is dropped once the first
  * screens are drawn (`dropHeadStart`), so no later visit ever shows it, and a database
- * opened again starts its own. Resolves
- * when the reads settle, failed or not: a screen whose head start failed reads again.
+ * opened again starts its own. Resolves when the reads settle, failed or not: a screen
+ * whose head start failed reads again.
  */
 export function loadAhead<T>(db: Database, load: (db: Database) => Promise<T>): Promise<void> {
   const entry: AheadEntry = { load, result: load(db) };
