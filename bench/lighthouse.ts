@@ -3,7 +3,7 @@
  * CPU slowed 4×, simulated), the app and the bare page in turn, each run in a fresh
  * Chromium, medians per page.
  */
-import { findChromium } from '../e2e/chromium';
+import { CHROMIUM_FLAGS, findChromium } from '../e2e/chromium';
 
 import { median } from './stats';
 
@@ -13,15 +13,7 @@ export type LighthouseReport = { runs: number; version: string; app: LighthouseR
 /** Lighthouse's own setting first, then the browser the browser tests use. */
 const chromePath = () => process.env.CHROME_PATH || findChromium();
 
-const FLAGS = [
-  '--headless=new',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+const FLAGS = ['--headless=new', ...CHROMIUM_FLAGS];
 
 async function audit(url: string): Promise<{ run: LighthouseRun; version: string }> {
   const { default: lighthouse } = await import('lighthouse');

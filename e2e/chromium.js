@@ -24,4 +24,17 @@ function findChromium() {
   );
 }
 
-module.exports = { findChromium };
+/**
+ * Flags for a headless Chromium on a machine with no outside network: without the
+ * background-networking ones it keeps trying hosts it cannot reach.
+ */
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+module.exports = { CHROMIUM_FLAGS, findChromium };

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-const { findChromium } = require('./chromium') as { findChromium: () => string };
+const { CHROMIUM_FLAGS, findChromium } = require('./chromium') as { CHROMIUM_FLAGS: string[]; findChromium: () => string };
 
 const SCREENSHOT_DIR = path.join(__dirname, 'screenshots');
 
@@ -20,14 +20,7 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_FLAGS,
   });
 }
 
