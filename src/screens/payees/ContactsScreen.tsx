@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
+  countScheduledPaymentsTo,
   deleteContact,
   getFavoriteContacts,
   listContacts,
@@ -94,10 +95,14 @@ export function ContactsScreen() {
     [writeThenReload, db],
   );
   const onRemove = useCallback(
-    (payee: Contact) =>
+    async (payee: Contact) => {
+      // Removing a payee cancels their scheduled payments: the question says so when they have any.
+      const scheduled = await countScheduledPaymentsTo(db, payee.id).catch(() => 0);
       confirmRemoval({
         title: 'Remove payee',
-        message: `Remove ${isolate(payee.name)} from your payees?`,
+        message: `Remove ${isolate(payee.name)} from your payees?${
+          scheduled > 0 ? ` ${scheduled === 1 ? 'Their scheduled payment' : 'Their scheduled payments'} will be cancelled.` : ''
+        }`,
         // The row that had the focus is gone: the focus goes to the screen's heading.
         // A removal that failed leaves the row, and the focus with the notice that says so.
         onConfirm: () => {
@@ -109,7 +114,8 @@ export function ContactsScreen() {
             if (removed) focusScreenHeading();
           });
         },
-      }),
+      });
+    },
     [writeThenReload, db],
   );
 
