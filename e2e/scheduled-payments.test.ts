@@ -5,8 +5,6 @@ import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 import { button, dismissNotice, openSendToIsla, press, shows, tap, transactionRows } from './flows';
 import { baseUrl, screenshot, useAppSessions, waitForApp } from './harness';
 
-const session = useAppSessions();
-
 /** Local times of the browser's zone; the page's clock is faked, its database worker is not (the page dates every row). */
 const at = (year: number, month: number, day: number, hour = 10) => new Date(year, month - 1, day, hour);
 
@@ -26,6 +24,8 @@ async function reloadAt(page: Page, time: Date) {
 }
 
 describe('scheduled payments', () => {
+  const session = useAppSessions();
+
   it('pays a monthly payment on the 31st once for each due day, and shows the next one', async () => {
     const { page } = session();
     await page.clock.install({ time: at(2027, 1, 20) });
@@ -60,8 +60,12 @@ describe('scheduled payments', () => {
     // Opened again the same day: nothing more is paid, and no notice comes.
     await reloadAt(page, at(2027, 3, 1, 18));
     await shows(page, '$18,389.33');
-    const scheduled = (await transactionRows(page)).filter((row) => row.startsWith('Isla Brennan, −$25.00'));
-    expect(scheduled).toHaveLength(2);
+    // Each dated noon of its own day.
+    const rows = (await transactionRows(page)).map((row) => row.replace(/[\u2068\u2069]/g, ''));
+    expect(rows.filter((row) => row.startsWith('Isla Brennan, −$25.00'))).toEqual([
+      'Isla Brennan, −$25.00, @isla.b, 12:00 PM',
+      'Isla Brennan, −$25.00, @isla.b, 12:00 PM',
+    ]);
     expect(await page.getByRole('alertdialog').count()).toBe(0);
 
     await page.setViewportSize({ width: 1440, height: 900 });

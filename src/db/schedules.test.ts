@@ -8,6 +8,7 @@ import {
   countScheduledPaymentsTo,
   createScheduledPayment,
   followingDueDate,
+  listScheduledPayeeIds,
   listScheduledPayments,
   runDueScheduledPayments,
   ScheduleRuleError,
@@ -272,9 +273,11 @@ describe('changing a schedule', () => {
     await createScheduledPayment(db, rent(other));
     await run(db, '2027-01-31');
     expect(await countScheduledPaymentsTo(db, payee)).toBe(2);
+    expect(await listScheduledPayeeIds(db)).toEqual(new Set([payee, other]));
 
     await deleteContact(db, payee);
     expect(await countScheduledPaymentsTo(db, payee)).toBe(0);
+    expect(await listScheduledPayeeIds(db)).toEqual(new Set([other]));
     expect((await listScheduledPayments(db)).map((s) => s.counterparty)).toEqual(['Ruben Hale']);
     expect((await run(db, '2027-02-28')).map((p) => p.transaction.counterparty)).toEqual(['Ruben Hale']);
     expect((await scheduledSends(db)).length).toBe(4);

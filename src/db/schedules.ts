@@ -121,6 +121,15 @@ export async function countScheduledPaymentsTo(db: Database, contactId: number):
   return row?.count ?? 0;
 }
 
+/** The payees that live schedules pay. */
+export async function listScheduledPayeeIds(db: Database): Promise<ReadonlySet<number>> {
+  const rows = await db.getAllAsync<{ contact_id: number }>(
+    "SELECT DISTINCT contact_id FROM scheduled_payments WHERE status = 'active' AND contact_id IS NOT NULL",
+    [],
+  );
+  return new Set(rows.map((row) => row.contact_id));
+}
+
 /** Stops a live schedule: nothing more is paid. Refuses one that is not live. */
 export async function cancelScheduledPayment(db: Database, id: number): Promise<void> {
   const { changes } = await db.runAsync(

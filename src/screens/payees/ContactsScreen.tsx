@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
-  countScheduledPaymentsTo,
   deleteContact,
+  listScheduledPayeeIds,
   getFavoriteContacts,
   listContacts,
   toggleFavorite,
@@ -72,6 +72,9 @@ export function ContactsScreen() {
   // the whole read then fails, they are not left standing as if they were the list.
   const firstRows = useMemo(() => ({ read: loadFirstPayees, revert: () => setPayees([]) }), []);
   const { status, retry } = useFocusLoad(loadPayees, showLoad, null, firstRows);
+  // Who has scheduled payments, so the removal question can say they end with the payee.
+  const [scheduledPayees, setScheduledPayees] = useState<ReadonlySet<number>>(() => new Set());
+  useFocusLoad(listScheduledPayeeIds, setScheduledPayees);
 
   const openAddForm = useCallback(() => navigation.navigate('AddContact'), [navigation]);
 
@@ -95,13 +98,11 @@ export function ContactsScreen() {
     [writeThenReload, db],
   );
   const onRemove = useCallback(
-    async (payee: Contact) => {
-      // Removing a payee cancels their scheduled payments: the question says so when they have any.
-      const scheduled = await countScheduledPaymentsTo(db, payee.id).catch(() => 0);
+    (payee: Contact) =>
       confirmRemoval({
         title: 'Remove payee',
         message: `Remove ${isolate(payee.name)} from your payees?${
-          scheduled > 0 ? ` ${scheduled === 1 ? 'Their scheduled payment' : 'Their scheduled payments'} will be cancelled.` : ''
+          scheduledPayees.has(payee.id) ? ' Their scheduled payments will be cancelled.' : ''
         }`,
         // The row that had the focus is gone: the focus goes to the screen's heading.
         // A removal that failed leaves the row, and the focus with the notice that says so.
@@ -114,9 +115,8 @@ export function ContactsScreen() {
             if (removed) focusScreenHeading();
           });
         },
-      });
-    },
-    [writeThenReload, db],
+      }),
+    [writeThenReload, db, scheduledPayees],
   );
 
   const renderRow = useCallback(
