@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DatabaseProvider } from '../db/DatabaseContext';
 import type { Database } from '../db/types';
+import { payDueScheduledPayments, tellScheduledRun } from '../navigation/scheduledRuns';
 import { loadAhead } from '../navigation/useFocusLoad';
 import { loadDashboard } from '../screens/home/HomeScreen';
 import { colors } from '../theme';
@@ -17,6 +18,7 @@ import { GestureRoot } from './GestureRoot';
 import { OpenElsewhere } from './OpenElsewhere';
 import { openSucceeded, reloadApp, RESTART_RELOADS, retryOpenSoon } from './restart';
 import { RootNavigator } from './RootNavigator';
+import { startScheduleRunner } from './scheduleRunner';
 import { setupDatabase } from './setupDatabase';
 import { hideSplash } from './splash';
 import { StartupError, type StartupFailure } from './StartupError';
@@ -62,11 +64,19 @@ function claimWallet(env: TabLockEnv, onChange: (state: TabLockState) => void = 
   return claim;
 }
 
-/** Opens the database and starts Home's reads; settles when Home may be drawn. */
+/** What the start's run of scheduled payments stored, told once the app is drawn. */
+let paidAtStart: Awaited<ReturnType<typeof payDueScheduledPayments>> = [];
+
+/**
+ * Opens the database, pays the scheduled payments due (a single read when none is),
+ * and starts Home's reads; settles when Home may be drawn.
+ */
 function openAndReadAhead(): { session: WalletSession; drawable: Promise<Database> } {
   const session = openWalletSession(openAppDatabase, setupDatabase);
   const drawable = session.ready.then(async (db) => {
     openSucceeded();
+    // Before Home's reads, so Home is drawn with the balance after them.
+    paidAtStart = await payDueScheduledPayments(db);
     // Home's reads start now and run while the fonts finish and the navigation draws.
     await untilReadOrWaited(loadAhead(db, loadDashboard));
     return db;
@@ -190,6 +200,19 @@ export function App() {
       void opened.close();
     };
   }, [access, attempt]);
+
+  // Scheduled payments: told what the start paid, then paid again on each return to the
+  // front and at each local midnight, while this tab holds the wallet.
+  useEffect(() => {
+    if (!database) return;
+    const told = paidAtStart;
+    paidAtStart = [];
+    tellScheduledRun(told);
+    return startScheduleRunner({
+      run: () => payDueScheduledPayments(database).then(tellScheduledRun),
+      runAtStart: false,
+    });
+  }, [database]);
 
   const retry = useCallback(() => {
     if (RESTART_RELOADS) {

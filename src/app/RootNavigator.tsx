@@ -37,6 +37,8 @@ import {
   preloadScreens,
   ProfileScreen,
   ScanScreen,
+  ScheduledPaymentDetailScreen,
+  ScheduledPaymentsScreen,
   SelectRecipientScreen,
   TopUpScreen,
   TransactionDetailScreen,
@@ -93,6 +95,12 @@ export function HomeStack() {
       />
       <Home.Screen name="TransactionDetail" component={TransactionDetailScreen} options={{ title: 'Transaction' }} />
       <Home.Screen name="AddContact" component={AddContactScreen} options={{ title: 'New Payee' }} />
+      <Home.Screen name="ScheduledPayments" component={ScheduledPaymentsScreen} options={{ title: 'Scheduled Payments' }} />
+      <Home.Screen
+        name="ScheduledPaymentDetail"
+        component={ScheduledPaymentDetailScreen}
+        options={{ title: 'Scheduled Payment' }}
+      />
     </Home.Navigator>
   );
 }

@@ -9,6 +9,8 @@ export { CardsScreen } from '../screens/cards/CardsScreen';
 export { EnterAmountScreen } from '../screens/home/EnterAmountScreen';
 export { PaymentSuccessScreen } from '../screens/home/PaymentSuccessScreen';
 export { ScanScreen } from '../screens/home/ScanScreen';
+export { ScheduledPaymentDetailScreen } from '../screens/home/ScheduledPaymentDetailScreen';
+export { ScheduledPaymentsScreen } from '../screens/home/ScheduledPaymentsScreen';
 export { SelectRecipientScreen } from '../screens/home/SelectRecipientScreen';
 export { TopUpScreen } from '../screens/home/TopUpScreen';
 export { TransactionDetailScreen } from '../screens/home/TransactionDetailScreen';

@@ -85,6 +85,8 @@ export const CardsScreen = later(() => laterScreens().then((m) => m.CardsScreen)
 export const EnterAmountScreen = later(() => laterScreens().then((m) => m.EnterAmountScreen));
 export const PaymentSuccessScreen = later(() => laterScreens().then((m) => m.PaymentSuccessScreen));
 export const ScanScreen = later(() => laterScreens().then((m) => m.ScanScreen));
+export const ScheduledPaymentsScreen = later(() => laterScreens().then((m) => m.ScheduledPaymentsScreen));
+export const ScheduledPaymentDetailScreen = later(() => laterScreens().then((m) => m.ScheduledPaymentDetailScreen));
 export const SelectRecipientScreen = later(() => laterScreens().then((m) => m.SelectRecipientScreen));
 export const TopUpScreen = later(() => laterScreens().then((m) => m.TopUpScreen));
 export const TransactionDetailScreen = later(() => laterScreens().then((m) => m.TransactionDetailScreen));

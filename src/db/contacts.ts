@@ -1,5 +1,6 @@
 import { removeControlCharacters } from '../lib/sanitize';
 
+import { inTransaction } from './transaction';
 import type { Contact, Database } from './types';
 
 const PAYEE_ORDER = 'ORDER BY is_favorite DESC, name ASC';
@@ -31,9 +32,15 @@ export async function toggleFavorite(db: Database, id: number): Promise<void> {
   await db.runAsync('UPDATE contacts SET is_favorite = CASE is_favorite WHEN 1 THEN 0 ELSE 1 END WHERE id = ?', [id]);
 }
 
-/** Removes the payee; its transactions stay, keeping their names but losing the link. */
+/**
+ * Removes the payee; its transactions stay, keeping their names but losing the link.
+ * Its live scheduled payments are cancelled in the same database transaction.
+ */
 export async function deleteContact(db: Database, id: number): Promise<void> {
-  await db.runAsync('DELETE FROM contacts WHERE id = ?', [id]);
+  await inTransaction(db, async (tx) => {
+    await tx.runAsync("UPDATE scheduled_payments SET status = 'cancelled' WHERE contact_id = ? AND status = 'active'", [id]);
+    await tx.runAsync('DELETE FROM contacts WHERE id = ?', [id]);
+  });
 }
 
 export async function countContacts(db: Database): Promise<number> {

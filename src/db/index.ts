@@ -6,6 +6,7 @@ export * from './seed';
 export * from './transactions';
 export * from './cards';
 export * from './contacts';
+export * from './schedules';
 export * from './ledgerRules';
 export { DatabaseProvider, useDatabase } from './DatabaseContext';
 export { gateTransactions, inTransaction } from './transaction';

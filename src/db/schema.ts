@@ -42,6 +42,18 @@ CREATE TABLE IF NOT EXISTS transactions (
 CREATE INDEX IF NOT EXISTS idx_transactions_created_at ON transactions(created_at);
 CREATE INDEX IF NOT EXISTS idx_transactions_contact_id ON transactions(contact_id);
 CREATE INDEX IF NOT EXISTS idx_transactions_direction ON transactions(direction);
+CREATE TABLE IF NOT EXISTS scheduled_payments (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  contact_id INTEGER REFERENCES contacts(id) ON DELETE SET NULL,
+  amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+  note TEXT,
+  repeat TEXT NOT NULL CHECK (repeat IN ('once', 'weekly', 'monthly')),
+  anchor_day INTEGER NOT NULL CHECK (anchor_day BETWEEN 1 AND 31),
+  next_date TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'active' CHECK (status IN ('active', 'ended', 'cancelled')),
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS idx_scheduled_payments_due ON scheduled_payments(status, next_date);
 `;
 
 /**

@@ -2,6 +2,7 @@
 import ArchiveRestore from 'lucide-react-native/icons/archive-restore';
 import AtSign from 'lucide-react-native/icons/at-sign';
 import BadgeCheck from 'lucide-react-native/icons/badge-check';
+import CalendarClock from 'lucide-react-native/icons/calendar-clock';
 import Check from 'lucide-react-native/icons/check';
 import CircleHelp from 'lucide-react-native/icons/circle-help';
 import DatabaseBackup from 'lucide-react-native/icons/database-backup';
@@ -24,6 +25,7 @@ export {
   ArchiveRestore,
   AtSign,
   BadgeCheck,
+  CalendarClock,
   Check,
   CircleHelp,
   DatabaseBackup,

@@ -21,6 +21,8 @@ import type { RootTabParamList } from './types';
  *   /scan                  Scan and pay      /activity/42        Transaction (Activity tab)
  *   /transactions/42       Transaction       /insights           Insights
  *   /payees/new            Add payee         /profile            Profile
+ *   /scheduled             Scheduled payments
+ *   /scheduled/5           Scheduled payment
  *   /done                  Payment success   /profile/payees     Payees
  *                          (never opened     /profile/payees/new Add payee (Profile tab)
  *                          from an address)  /profile/backup     Back up & restore
@@ -48,6 +50,7 @@ const ADDRESS_PARAMS: Record<string, Record<string, (value: unknown) => boolean>
   EnterAmount: { mode: isMode, contactId: isId },
   TransactionDetail: { transactionId: isId },
   CardDetail: { cardId: isId },
+  ScheduledPaymentDetail: { scheduleId: isId },
 };
 
 /** Screens that only show what a flow hands them: an address never opens them. */
@@ -70,6 +73,8 @@ export const linkingConfig: NonNullable<LinkingOptions<RootTabParamList>['config
         PaymentSuccess: 'done',
         TransactionDetail: { path: 'transactions/:transactionId', parse: byId('transactionId') },
         AddContact: 'payees/new',
+        ScheduledPayments: 'scheduled',
+        ScheduledPaymentDetail: { path: 'scheduled/:scheduleId', parse: byId('scheduleId') },
       },
     },
     CardsTab: {

@@ -13,6 +13,8 @@ export const TAB_BAR_HIDDEN_ROUTES: readonly string[] = [
   'TransactionDetail',
   'Contacts',
   'Backup',
+  'ScheduledPayments',
+  'ScheduledPaymentDetail',
 ];
 
 export function sendTitle(mode: unknown): string {
@@ -28,6 +30,7 @@ export const SUCCESS_TITLES: Readonly<Record<SuccessKind, string>> = {
   send: 'Payment Sent',
   request: 'Request Sent',
   topup: 'Money Added',
+  schedule: 'Payment Scheduled',
 };
 
 const HEADERLESS_TITLES: Record<string, string> = {
@@ -42,7 +45,7 @@ const HEADERLESS_TITLES: Record<string, string> = {
 export function screenTitle(routeName: string, params?: object): string {
   if (routeName === 'PaymentSuccess') {
     const kind = (params as { kind?: unknown } | undefined)?.kind;
-    return kind === 'send' || kind === 'request' || kind === 'topup' ? SUCCESS_TITLES[kind] : 'Done';
+    return typeof kind === 'string' && Object.prototype.hasOwnProperty.call(SUCCESS_TITLES, kind) ? SUCCESS_TITLES[kind as SuccessKind] : 'Done';
   }
   return HEADERLESS_TITLES[routeName] ?? routeName;
 }

@@ -1,7 +1,8 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 export type PaymentMode = 'send' | 'request';
-export type SuccessKind = 'send' | 'request' | 'topup';
+export type SuccessKind = 'send' | 'request' | 'topup' | 'schedule';
+export type ScheduleRepeatParam = 'once' | 'weekly' | 'monthly';
 
 export type TransactionDetailParams = { transactionId: number };
 
@@ -12,9 +13,12 @@ export type HomeStackParamList = {
   EnterAmount: { mode: PaymentMode; contactId: number };
   TopUp: undefined;
   Scan: undefined;
-  PaymentSuccess: { kind: SuccessKind; amount: number; name: string };
+  /** A schedule also carries its first day ("YYYY-MM-DD") and how it repeats. */
+  PaymentSuccess: { kind: SuccessKind; amount: number; name: string; firstDate?: string; repeat?: ScheduleRepeatParam };
   TransactionDetail: TransactionDetailParams;
   AddContact: undefined;
+  ScheduledPayments: undefined;
+  ScheduledPaymentDetail: { scheduleId: number };
 };
 
 export type CardsStackParamList = {

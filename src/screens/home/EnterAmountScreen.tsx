@@ -6,6 +6,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import {
   BalanceTooLowError,
   cleanNote,
+  createScheduledPayment,
   createTransaction,
   createWalletPayment,
   getBalance,
@@ -14,11 +15,14 @@ import {
   type Contact,
   type Database,
   type NewTransaction,
+  type ScheduleRepeat,
 } from '../../db';
 import { amountCents, MAX_MOVEMENT_CENTS, overMovementLimit } from '../../lib/amount';
 import { isolate } from '../../lib/bidi';
+import { calendarDayOf, formatCalendarDay } from '../../lib/calendarDay';
 import { formatMoney, toCents } from '../../lib/format';
 import { StickyNote } from '../../lib/screenIcons';
+import { payDueScheduledPayments, tellScheduledRun } from '../../navigation/scheduledRuns';
 import type { HomeStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
@@ -30,6 +34,7 @@ import { LoadError } from '../../ui/LoadError';
 import { LoadingRegion, PlaceholderLine } from '../../ui/Placeholder';
 
 import { AmountChips } from './AmountChips';
+import { ScheduleChoice } from './ScheduleChoice';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'EnterAmount'>;
 
@@ -62,6 +67,13 @@ export function EnterAmountScreen({ navigation, route }: Props) {
   const db = useDatabase();
   const [amountText, setAmountText] = useState('');
   const [note, setNote] = useState('');
+  const [scheduling, setScheduling] = useState(false);
+  // The first day a schedule may start, read again each time the screen gains focus.
+  const [today, setToday] = useState(() => calendarDayOf(Date.now()));
+  const [startDate, setStartDate] = useState(today);
+  const [repeat, setRepeat] = useState<ScheduleRepeat>('once');
+  // A schedule dated today is paid as it is stored, so it is held to the balance as a send is.
+  const payingNow = !scheduling || startDate <= today;
   const [loaded, setLoaded] = useState<Loaded>({ payee: null, balance: 0 });
   // Whether `loaded` comes from the load of the current focus: until it does, a send
   // could be checked against the balance from before the last payment.
@@ -82,12 +94,12 @@ export function EnterAmountScreen({ navigation, route }: Props) {
   };
   const { status, retry } = useFocusLoad(load, apply);
   useFocusEffect(
-    useCallback(
-      () => () => {
+    useCallback(() => {
+      setToday(calendarDayOf(Date.now()));
+      return () => {
         setFresh(false);
-      },
-      [],
-    ),
+      };
+    }, []),
   );
   const runWrite = useWriteGuard();
 
@@ -98,9 +110,9 @@ export function EnterAmountScreen({ navigation, route }: Props) {
   const amount = overLimit ? 0 : cents / 100;
   const sending = mode === 'send';
   // Whole cents, so the balance as shown can be sent to the last cent.
-  const overBalance = sending && !overLimit && cents > toCents(balance);
+  const overBalance = sending && payingNow && !overLimit && cents > toCents(balance);
   const disabled = !fresh || !payee || cents <= 0 || overLimit || overBalance;
-  const verb = sending ? 'Send' : 'Request';
+  const verb = sending ? (scheduling ? 'Schedule' : 'Send') : 'Request';
   // The line under the amount says why it cannot be used: past the limit, or (once the
   // balance is read) more than the balance.
   const problem = overLimit ? OVER_LIMIT : overBalance && status === 'ready' ? OVER_BALANCE : null;
@@ -114,6 +126,28 @@ export function EnterAmountScreen({ navigation, route }: Props) {
     if (disabled) return;
     const shown = formatMoney(amount);
     const name = isolate(payee.name);
+    if (sending && scheduling) {
+      const firstDate = startDate < today ? today : startDate;
+      return runWrite(
+        {
+          failed: 'Payment not scheduled',
+          doneAway: { title: 'Payment scheduled', message: `${shown} to ${name}, first on ${formatCalendarDay(firstDate)}.` },
+        },
+        async () => {
+          await createScheduledPayment(db, {
+            contact_id: payee.id,
+            amount,
+            note: note === '' ? null : note,
+            start_date: firstDate,
+            repeat,
+          });
+          // Due today: paid now, through the same run as every other due payment.
+          if (firstDate <= calendarDayOf(Date.now())) tellScheduledRun(await payDueScheduledPayments(db));
+          return () =>
+            navigation.navigate('PaymentSuccess', { kind: 'schedule', amount, name: payee.name, firstDate, repeat });
+        },
+      );
+    }
     return runWrite(
       sending
         ? { failed: 'Payment not sent', doneAway: { title: 'Payment sent', message: `${shown} sent to ${name}.` } }
@@ -211,6 +245,18 @@ export function EnterAmountScreen({ navigation, route }: Props) {
         onChangeText={(text) => setNote(cleanNote(text))}
         returnKeyType="done"
       />
+
+      {sending && (
+        <ScheduleChoice
+          on={scheduling}
+          onToggle={() => setScheduling((on) => !on)}
+          date={startDate}
+          min={today}
+          onDate={setStartDate}
+          repeat={repeat}
+          onRepeat={setRepeat}
+        />
+      )}
     </FooterPage>
   );
 }

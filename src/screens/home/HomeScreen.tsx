@@ -6,11 +6,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getDefaultCard } from '../../db/cards';
 import { getFavoriteContacts } from '../../db/contacts';
+import { listScheduledPayments, type ScheduledPayment } from '../../db/schedules';
 import { OWNER_NAME } from '../../db/seed';
 import { getBalance, getFlowSince, listTransactions } from '../../db/transactions';
 import type { Card, Contact, Database, Transaction } from '../../db/types';
 import { monthsAgo } from '../../lib/format';
 import { ArrowDownToLine, ArrowLeftRight, ArrowUpRight, Bell, Plus, QrCode } from '../../lib/icons';
+import { useScheduledRunCount } from '../../navigation/scheduledRuns';
 import type { HomeStackParamList, RootTabParamList } from '../../navigation/types';
 import { useFocusLoad, useHeadStart } from '../../navigation/useFocusLoad';
 import { spacing, textLine, textStyle } from '../../theme';
@@ -34,6 +36,7 @@ import { TransactionRow } from '../../ui/TransactionRow';
 import { WalletCard } from '../../ui/WalletCard';
 
 import { Divider } from './Divider';
+import { UpcomingRow } from './UpcomingRow';
 
 
 type Props = CompositeScreenProps<
@@ -48,24 +51,28 @@ type Dashboard = {
   card: Card | null;
   payees: Contact[];
   recent: Transaction[];
+  /** The live scheduled payments, next due first. */
+  upcoming: ScheduledPayment[];
 };
 
-const EMPTY: Dashboard = { balance: 0, income: 0, spending: 0, card: null, payees: [], recent: [] };
+const EMPTY: Dashboard = { balance: 0, income: 0, spending: 0, card: null, payees: [], recent: [], upcoming: [] };
 
 const STRIP_SIZE = 8;
 const RECENT_SIZE = 5;
+const UPCOMING_SIZE = 3;
 
 /** Everything Home shows, read at once; the app starts these reads as the database opens. */
 export async function loadDashboard(db: Database): Promise<Dashboard> {
   const since = monthsAgo(1);
-  const [balance, flow, card, payees, recent] = await Promise.all([
+  const [balance, flow, card, payees, recent, upcoming] = await Promise.all([
     getBalance(db),
     getFlowSince(db, since),
     getDefaultCard(db),
     getFavoriteContacts(db, STRIP_SIZE),
     listTransactions(db, { limit: RECENT_SIZE }),
+    listScheduledPayments(db),
   ]);
-  return { balance, income: flow.income, spending: flow.spending, card, payees, recent };
+  return { balance, income: flow.income, spending: flow.spending, card, payees, recent, upcoming };
 }
 
 /** "Good morning" before noon, "Good afternoon" until five, "Good evening" after. */
@@ -85,7 +92,9 @@ export function HomeScreen({ navigation }: Props) {
   const { hidden, setHidden } = useHideBalances();
   const headStart = useHeadStart(loadDashboard);
   const [data, setData] = useState<Dashboard>(headStart?.kind === 'done' ? headStart.result : EMPTY);
-  const { status, retry } = useFocusLoad(loadDashboard, setData, undefined, undefined, headStart);
+  // A scheduled run while Home is in front (at midnight, back from the background) reads again.
+  const runs = useScheduledRunCount();
+  const { status, retry } = useFocusLoad(loadDashboard, setData, runs, undefined, headStart);
 
   const openPayee = (payee: Contact) =>
     navigation.navigate('EnterAmount', {
@@ -196,6 +205,28 @@ export function HomeScreen({ navigation }: Props) {
               </NamedTouchable>
             ))}
           </ScrollView>
+        </View>
+      )}
+
+      {status === 'ready' && data.upcoming.length > 0 && (
+        <View>
+          <SectionHeader
+            title="Upcoming"
+            actionLabel="See all"
+            onAction={() => navigation.navigate('ScheduledPayments')}
+          />
+          <Surface padded={false}>
+            {data.upcoming.slice(0, UPCOMING_SIZE).map((schedule, index) => (
+              <Fragment key={schedule.id}>
+                {index > 0 && <Divider />}
+                <UpcomingRow
+                  schedule={schedule}
+                  hidden={hidden}
+                  onPress={() => navigation.navigate('ScheduledPaymentDetail', { scheduleId: schedule.id })}
+                />
+              </Fragment>
+            ))}
+          </Surface>
         </View>
       )}
 

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isolate } from '../../lib/bidi';
+import { formatCalendarDay } from '../../lib/calendarDay';
 import { formatMoney, formatTime } from '../../lib/format';
 import { Check } from '../../lib/screenIcons';
 import { SUCCESS_TITLES } from '../../navigation/routes';
@@ -16,10 +17,12 @@ import { announce } from '../../ui/announce';
 import { hapticSuccess } from '../../ui/haptics';
 import { contentColumn } from '../../ui/layout';
 
+import { REPEAT_LABELS } from './scheduleText';
+
 type Props = NativeStackScreenProps<HomeStackParamList, 'PaymentSuccess'>;
 
 function counterpartLine(kind: SuccessKind, name: string): string {
-  if (kind === 'send') return `to ${isolate(name)}`;
+  if (kind === 'send' || kind === 'schedule') return `to ${isolate(name)}`;
   if (kind === 'request') return `from ${isolate(name)}`;
   return 'to your wallet';
 }
@@ -34,9 +37,14 @@ export function PaymentSuccessScreen({ navigation, route }: Props) {
   const gradients = useGradients();
   const styles = useStyles();
   const colors = useColors();
-  const { kind, amount, name } = route.params;
+  const { kind, amount, name, firstDate, repeat } = route.params;
   const insets = useSafeAreaInsets();
   const [shownAt] = useState(() => Date.now());
+  // A schedule says when it is first paid and how it repeats, rather than a time it was done.
+  const state =
+    kind === 'schedule'
+      ? `First payment ${firstDate ? formatCalendarDay(firstDate) : ''} • ${REPEAT_LABELS[repeat ?? 'once']}`
+      : `Completed • ${formatTime(shownAt)}`;
   // Set once "Make another" is pressed: only that goes back to the form it came from.
   const makingAnother = useRef(false);
 
@@ -57,7 +65,7 @@ export function PaymentSuccessScreen({ navigation, route }: Props) {
   useEffect(hapticSuccess, []);
 
   // Said once the screen is up: "Payment Sent, $5.00 to Isla Brennan".
-  const summary = `${SUCCESS_TITLES[kind]}, ${formatMoney(amount)} ${counterpartLine(kind, name)}`;
+  const summary = `${SUCCESS_TITLES[kind]}, ${formatMoney(amount)} ${counterpartLine(kind, name)}${kind === 'schedule' ? `, ${state}` : ''}`;
   useEffect(() => announce(summary), [summary]);
 
   return (
@@ -81,7 +89,7 @@ export function PaymentSuccessScreen({ navigation, route }: Props) {
           {counterpartLine(kind, name)}
         </Text>
         <View style={styles.pill}>
-          <Text style={styles.pillText}>{`Completed • ${formatTime(shownAt)}`}</Text>
+          <Text style={styles.pillText}>{state}</Text>
         </View>
       </View>
       <View style={[contentColumn, styles.footer]}>

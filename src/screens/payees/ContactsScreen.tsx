@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   deleteContact,
+  listScheduledPayeeIds,
   getFavoriteContacts,
   listContacts,
   toggleFavorite,
@@ -71,6 +72,9 @@ export function ContactsScreen() {
   // the whole read then fails, they are not left standing as if they were the list.
   const firstRows = useMemo(() => ({ read: loadFirstPayees, revert: () => setPayees([]) }), []);
   const { status, retry } = useFocusLoad(loadPayees, showLoad, null, firstRows);
+  // Who has scheduled payments, so the removal question can say they end with the payee.
+  const [scheduledPayees, setScheduledPayees] = useState<ReadonlySet<number>>(() => new Set());
+  useFocusLoad(listScheduledPayeeIds, setScheduledPayees);
 
   const openAddForm = useCallback(() => navigation.navigate('AddContact'), [navigation]);
 
@@ -97,7 +101,9 @@ export function ContactsScreen() {
     (payee: Contact) =>
       confirmRemoval({
         title: 'Remove payee',
-        message: `Remove ${isolate(payee.name)} from your payees?`,
+        message: `Remove ${isolate(payee.name)} from your payees?${
+          scheduledPayees.has(payee.id) ? ' Their scheduled payments will be cancelled.' : ''
+        }`,
         // The row that had the focus is gone: the focus goes to the screen's heading.
         // A removal that failed leaves the row, and the focus with the notice that says so.
         onConfirm: () => {
@@ -110,7 +116,7 @@ export function ContactsScreen() {
           });
         },
       }),
-    [writeThenReload, db],
+    [writeThenReload, db, scheduledPayees],
   );
 
   const renderRow = useCallback(

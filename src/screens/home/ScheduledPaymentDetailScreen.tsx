@@ -1,0 +1,160 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useDatabase } from '../../db/DatabaseContext';
+import {
+  cancelScheduledPayment,
+  getScheduledPayment,
+  skipNextScheduledPayment,
+  type ScheduledPayment,
+} from '../../db/schedules';
+import type { Database } from '../../db/types';
+import { isolate } from '../../lib/bidi';
+import { formatCalendarDay } from '../../lib/calendarDay';
+import { formatMoney } from '../../lib/format';
+import { parseId } from '../../navigation/linking';
+import { useScheduledRunCount } from '../../navigation/scheduledRuns';
+import type { HomeStackParamList } from '../../navigation/types';
+import { useFocusLoad } from '../../navigation/useFocusLoad';
+import { useOpenHomeIfMissing } from '../../navigation/useOpenHomeIfMissing';
+import { useWriteGuard } from '../../navigation/useWriteGuard';
+import { spacing, textStyle } from '../../theme';
+import { themedStyles } from '../../theme/contrast';
+import { heading } from '../../ui/a11y';
+import { Avatar } from '../../ui/Avatar';
+import { Button } from '../../ui/Button';
+import { confirmDestructive } from '../../ui/dialogs';
+import { FitText } from '../../ui/FitText';
+import { FooterPage } from '../../ui/FooterPage';
+import { useHideBalances } from '../../ui/HideBalances';
+import { LoadError } from '../../ui/LoadError';
+import { LoadingRegion, PlaceholderLine } from '../../ui/Placeholder';
+import { Surface } from '../../ui/Surface';
+
+import { Divider } from './Divider';
+import { REPEAT_LABELS } from './scheduleText';
+
+type Props = NativeStackScreenProps<HomeStackParamList, 'ScheduledPaymentDetail'>;
+
+function idOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  return typeof value === 'string' ? (parseId(value) ?? null) : null;
+}
+
+function Line({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.line}>
+      <Text style={styles.lineLabel}>{label}</Text>
+      <Text style={styles.lineValue} numberOfLines={2}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** One scheduled payment: to whom, how much, when next and how often; cancel it, or skip the next one. */
+export function ScheduledPaymentDetailScreen({ navigation, route }: Props) {
+  const styles = useStyles();
+  const { hidden } = useHideBalances();
+  const id = idOf(route.params.scheduleId);
+  const [schedule, setSchedule] = useState<ScheduledPayment | null>(null);
+  const openHomeIfMissing = useOpenHomeIfMissing();
+  const runs = useScheduledRunCount();
+  const load = (db: Database) => (id === null ? Promise.resolve(null) : getScheduledPayment(db, id));
+  const { status, retry } = useFocusLoad(
+    load,
+    (found) => {
+      setSchedule(found);
+      openHomeIfMissing(found !== null);
+    },
+    runs,
+  );
+  const runWrite = useWriteGuard();
+  const db = useDatabase();
+
+  if (!schedule) {
+    if (status === 'failed') {
+      return (
+        <View style={styles.content}>
+          <LoadError title="This scheduled payment could not be loaded" onRetry={retry} />
+        </View>
+      );
+    }
+    if (status === 'loading') {
+      return (
+        <LoadingRegion label="Loading the scheduled payment" style={[styles.content, styles.hero]}>
+          <PlaceholderLine width={140} lineHeight={24} tone="page" />
+        </LoadingRegion>
+      );
+    }
+    return null;
+  }
+
+  const name = isolate(schedule.counterparty);
+  const repeating = schedule.repeat !== 'once';
+  const cancel = () =>
+    confirmDestructive({
+      title: 'Cancel payment',
+      message: repeating
+        ? `Stop paying ${formatMoney(schedule.amount)} to ${name} ${REPEAT_LABELS[schedule.repeat].toLowerCase()}? Nothing more will be paid.`
+        : `Cancel the payment of ${formatMoney(schedule.amount)} to ${name} on ${formatCalendarDay(schedule.next_date)}?`,
+      confirmLabel: 'Cancel payment',
+      onConfirm: () =>
+        void runWrite({ failed: 'Payment not cancelled' }, async () => {
+          await cancelScheduledPayment(db, schedule.id);
+          return () => navigation.goBack();
+        }),
+    });
+  const skip = () =>
+    void runWrite({ failed: 'Payment not skipped' }, async () => {
+      const next = await skipNextScheduledPayment(db, schedule.id);
+      setSchedule({ ...schedule, next_date: next });
+    });
+
+  return (
+    <FooterPage
+      contentStyle={styles.content}
+      footer={
+        <>
+          {repeating && <Button label="Skip next" variant="outline" onPress={skip} />}
+          <Button label="Cancel payment" variant="ghost" onPress={cancel} />
+        </>
+      }
+    >
+      <View style={styles.hero}>
+        <Avatar name={schedule.counterparty} color={schedule.avatar_color} size={64} />
+        <Text {...heading(2)} style={styles.name} numberOfLines={1}>
+          {schedule.counterparty}
+        </Text>
+        <FitText style={styles.amount} accessibilityLabel={hidden ? 'Amount hidden' : undefined}>
+          {hidden ? '••••' : formatMoney(schedule.amount)}
+        </FitText>
+      </View>
+      <Surface padded={false}>
+        <Line label="Next payment" value={formatCalendarDay(schedule.next_date)} />
+        <Divider />
+        <Line label="Repeats" value={REPEAT_LABELS[schedule.repeat]} />
+        <Divider />
+        <Line label="To" value={schedule.handle} />
+        {schedule.note ? (
+          <>
+            <Divider />
+            <Line label="Note" value={schedule.note} />
+          </>
+        ) : null}
+      </Surface>
+    </FooterPage>
+  );
+}
+
+const useStyles = themedStyles((colors) => StyleSheet.create({
+  content: { padding: spacing.md, gap: spacing.lg },
+  hero: { alignItems: 'center', gap: spacing.sm, paddingTop: spacing.sm },
+  name: { ...textStyle.title3.bold, color: colors.text },
+  amount: { ...textStyle.balance.displayHeavy, color: colors.text },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md },
+  lineLabel: { ...textStyle.subhead.medium, color: colors.textMuted },
+  lineValue: { flex: 1, ...textStyle.subhead.semiBold, color: colors.text, textAlign: 'right' },
+}));

@@ -1,0 +1,68 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Fragment, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { listScheduledPayments, type ScheduledPayment } from '../../db/schedules';
+import { CalendarClock } from '../../lib/screenIcons';
+import { useScheduledRunCount } from '../../navigation/scheduledRuns';
+import type { HomeStackParamList } from '../../navigation/types';
+import { useFocusLoad } from '../../navigation/useFocusLoad';
+import { spacing } from '../../theme';
+import { themedStyles } from '../../theme/contrast';
+import { EmptyState } from '../../ui/EmptyState';
+import { useHideBalances } from '../../ui/HideBalances';
+import { contentColumn } from '../../ui/layout';
+import { LoadError } from '../../ui/LoadError';
+import { LoadingRegion, TransactionRowPlaceholder } from '../../ui/Placeholder';
+import { Surface } from '../../ui/Surface';
+
+import { Divider } from './Divider';
+import { UpcomingRow } from './UpcomingRow';
+
+type Props = NativeStackScreenProps<HomeStackParamList, 'ScheduledPayments'>;
+
+/** Every live scheduled payment, the next due first. */
+export function ScheduledPaymentsScreen({ navigation }: Props) {
+  const styles = useStyles();
+  const { hidden } = useHideBalances();
+  const [schedules, setSchedules] = useState<ScheduledPayment[]>([]);
+  const runs = useScheduledRunCount();
+  const { status, retry } = useFocusLoad(listScheduledPayments, setSchedules, runs);
+
+  return (
+    <ScrollView contentContainerStyle={[contentColumn, styles.content]}>
+      {status === 'failed' ? (
+        <LoadError title="Your scheduled payments could not be loaded" onRetry={retry} />
+      ) : (
+        <Surface padded={false}>
+          {status === 'loading' ? (
+            <LoadingRegion label="Loading your scheduled payments">
+              <TransactionRowPlaceholder />
+            </LoadingRegion>
+          ) : schedules.length === 0 ? (
+            <EmptyState
+              Icon={CalendarClock}
+              title="No scheduled payments"
+              subtitle="Schedule a payment when you send money, and it shows up here."
+            />
+          ) : (
+            schedules.map((schedule, index) => (
+              <Fragment key={schedule.id}>
+                {index > 0 && <Divider />}
+                <UpcomingRow
+                  schedule={schedule}
+                  hidden={hidden}
+                  onPress={() => navigation.navigate('ScheduledPaymentDetail', { scheduleId: schedule.id })}
+                />
+              </Fragment>
+            ))
+          )}
+        </Surface>
+      )}
+    </ScrollView>
+  );
+}
+
+const useStyles = themedStyles(() => StyleSheet.create({
+  content: { padding: spacing.md, gap: spacing.lg },
+}));
