@@ -1,80 +1,80 @@
+import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { addDays, parseCalendarDay } from '../lib/calendarDay';
-import { ChevronLeft, ChevronRight } from '../lib/icons';
+import { calendarDayOf, formatCalendarDay, localNoonOf } from '../lib/calendarDay';
+import { CalendarClock } from '../lib/screenIcons';
 import { fonts, radius, spacing, textSize, textStyle } from '../theme';
 import { themedStyles, useColors } from '../theme/contrast';
 
 import { Touchable } from './Touchable';
-import { noFocusRing } from './webStyles';
 
 export type DateFieldProps = {
   label: string;
   /** The day chosen, "YYYY-MM-DD". */
   value: string;
-  /** Called with each day typed or stepped to that exists and is not before `min`. */
+  /** Called with each day picked that is not before `min`. */
   onChange: (day: string) => void;
   /** The first day that may be chosen. */
   min: string;
 };
 
 /**
- * A calendar day: typed as "YYYY-MM-DD" or stepped a day at a time. The phones have no
- * date picker installed, so this stands in for one; the web draws the browser's own
- * date field (DateField.web.tsx).
+ * A calendar day from the platform's own date picker: Android's calendar dialog, or iOS's
+ * inline calendar shown under the field. The picker works in local instants; the day is
+ * carried as "YYYY-MM-DD" and given to the picker as local noon, which no time-zone
+ * offset or daylight-saving change moves to another day. The web draws the browser's
+ * own date field (DateField.web.tsx).
  */
 export function DateField({ label, value, onChange, min }: DateFieldProps) {
   const styles = useStyles();
   const colors = useColors();
-  const [text, setText] = useState(value);
-  const [shownFor, setShownFor] = useState(value);
-  if (shownFor !== value) {
-    // Stepped, or changed by the screen: the text follows.
-    setShownFor(value);
-    setText(value);
-  }
-  const step = (days: number) => {
-    const next = addDays(value, days);
-    if (next >= min) onChange(next);
+  const [calendarOpen, setCalendarOpen] = useState(false);
+  const picked = (date: Date) => {
+    const day = calendarDayOf(date.getTime());
+    if (day >= min) onChange(day);
   };
+  const open = () => {
+    if (Platform.OS === 'android') {
+      DateTimePickerAndroid.open({
+        value: new Date(localNoonOf(value)),
+        mode: 'date',
+        minimumDate: new Date(localNoonOf(min)),
+        onValueChange: (_event, date) => picked(date),
+      });
+    } else {
+      setCalendarOpen((shown) => !shown);
+    }
+  };
+  const shown = formatCalendarDay(value);
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
-      <View style={styles.row}>
-        <Touchable
-          accessibilityRole="button"
-          accessibilityLabel="Previous day"
-          disabled={value <= min}
-          onPress={() => step(-1)}
-          style={styles.step}
-        >
-          <ChevronLeft size={18} color={value <= min ? colors.textFaint : colors.primary} />
-        </Touchable>
-        <TextInput
-          accessibilityLabel={label}
-          value={text}
-          placeholder="YYYY-MM-DD"
-          placeholderTextColor={colors.textFaint}
-          keyboardType="numbers-and-punctuation"
-          maxLength={10}
-          autoCorrect={false}
-          onChangeText={(typed) => {
-            setText(typed);
-            if (parseCalendarDay(typed) && typed >= min) onChange(typed);
-          }}
-          onBlur={() => setText(value)}
-          style={[styles.entry, noFocusRing]}
+      <Touchable
+        accessibilityRole="button"
+        accessibilityLabel={`${label}, ${shown}`}
+        accessibilityHint="Opens the calendar"
+        accessibilityState={{ expanded: Platform.OS === 'ios' ? calendarOpen : undefined }}
+        onPress={open}
+        style={styles.row}
+      >
+        <Text style={styles.entry}>{shown}</Text>
+        <CalendarClock size={18} color={colors.primary} />
+      </Touchable>
+      {calendarOpen && Platform.OS === 'ios' ? (
+        <DateTimePicker
+          testID="date-field-calendar"
+          value={new Date(localNoonOf(value))}
+          mode="date"
+          display="inline"
+          minimumDate={new Date(localNoonOf(min))}
+          accentColor={colors.primary}
+          onValueChange={(_event, date) => picked(date)}
         />
-        <Touchable accessibilityRole="button" accessibilityLabel="Next day" onPress={() => step(1)} style={styles.step}>
-          <ChevronRight size={18} color={colors.primary} />
-        </Touchable>
-      </View>
+      ) : null}
     </View>
   );
 }
-
-const STEP = 44;
 
 const useStyles = themedStyles((colors) => StyleSheet.create({
   field: { gap: spacing.sm },
@@ -82,17 +82,17 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
+    gap: spacing.sm,
+    minHeight: 44,
+    paddingHorizontal: spacing.md,
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: radius.md,
   },
-  step: { width: STEP, height: STEP, alignItems: 'center', justifyContent: 'center' },
   entry: {
     flex: 1,
     minWidth: 0,
-    textAlign: 'center',
-    paddingVertical: spacing.sm,
     fontFamily: fonts.medium,
     fontSize: textSize.body,
     color: colors.text,
