@@ -7,6 +7,7 @@ import { openEmptyDatabase, openSeededDatabase, SEEDED_BALANCE_TEXT } from '../d
 import { fixClock, NOW } from '../screens/home/testing';
 import { press } from '../test/press';
 import { renderApp } from '../test/renderApp';
+import { TAB } from '../test/tabs';
 import { pressFeedback } from '../theme';
 
 import { Touchable } from './Touchable';
@@ -233,7 +234,7 @@ describe('every control shows a press', () => {
     [
       'Profile (setting rows, buttons)',
       async () => {
-        press(await screen.findByRole('tab', { name: 'Profile' }));
+        press(await screen.findByRole(TAB, { name: 'Profile' }));
         await screen.findByRole('button', { name: 'About Orvela' });
       },
       12,
@@ -241,7 +242,7 @@ describe('every control shows a press', () => {
     [
       'Cards (the Default chip, the cards, add buttons)',
       async () => {
-        press(await screen.findByRole('tab', { name: 'Cards' }));
+        press(await screen.findByRole(TAB, { name: 'Cards' }));
         await screen.findByRole('button', { name: 'Add new card' });
       },
       10,
@@ -263,7 +264,7 @@ describe('every control shows a press', () => {
     fixClock();
     db = await openEmptyDatabase();
     renderApp(db);
-    press(await screen.findByRole('tab', { name: 'Cards' }));
+    press(await screen.findByRole(TAB, { name: 'Cards' }));
     await screen.findByRole('button', { name: 'Add a card' });
     expect(controlsWithoutPressedLook()).toEqual([]);
   });
