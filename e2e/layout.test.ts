@@ -14,6 +14,8 @@ type Size = { width: number; height: number };
 const DESKTOP: Size = { width: 1440, height: 900 };
 const LAPTOP: Size = { width: 1280, height: 800 };
 const TABLET: Size = { width: 820, height: 1180 };
+const TABLET_LANDSCAPE: Size = { width: 1024, height: 768 };
+const PHONE_LANDSCAPE: Size = { width: 844, height: 390 };
 const SMALL_PHONE: Size = { width: 320, height: 640 };
 const PHONE: Size = { width: 392, height: 852 };
 
@@ -79,6 +81,8 @@ describe('the layout for the window', () => {
     ['a desktop', DESKTOP, true],
     ['a laptop', LAPTOP, true],
     ['a tablet in portrait', TABLET, false],
+    ['a small tablet in landscape', TABLET_LANDSCAPE, true],
+    ['a phone in landscape', PHONE_LANDSCAPE, false],
   ])('on %s (%o)', (_name, size, rail) => {
     it(`stands every tab screen in a centred column of ${COLUMN} px, cards at most ${CARD_MAX} px, the tab bar ${rail ? 'a rail at the left' : 'under the screen'}`, async () => {
       const page = await openAt(size);

@@ -9,7 +9,9 @@
 // - iOS: the launch screen's images and colours are in the asset catalogue, its background
 //   is the app's, its layout names only views it has; the app icons have their sizes and
 //   the 1024 px one has no alpha channel; the key-value store is not kept out of backups;
-//   the export-compliance answer, the privacy manifest and the URL scheme are in place.
+//   the export-compliance answer, the privacy manifest and the URL scheme are in place;
+// - both: the app turns to landscape and, on Android, keeps running through a rotation or
+//   a resized window (large screens ignore orientation locks from Android 16 on).
 // Usage: `node scripts/check-prebuild.mjs` (a scratch folder, removed afterwards), or
 // `node scripts/check-prebuild.mjs DIR` to check native projects already generated in DIR.
 import { execFileSync, spawn } from 'node:child_process';
@@ -47,6 +49,12 @@ const CHECKED_TYPES = ['drawable', 'mipmap', 'color', 'style', 'string', 'xml'];
 /** Names that AppCompat, Material and AndroidX define in their own libraries. */
 const LIBRARY_PREFIXES = ['abc_', 'mtrl_', 'material_', 'design_', 'm3_', 'notification_', 'androidx_'];
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+/** Orientations that follow the device rather than lock it. */
+export const FOLLOWS_DEVICE = ['unspecified', 'user', 'fullUser', 'sensor', 'fullSensor'];
+/** Configuration changes a rotation, a split screen or a resized window brings. */
+export const RESIZE_CHANGES = ['orientation', 'screenSize', 'smallestScreenSize', 'screenLayout'];
+/** The orientations an iPhone and an iPad app turns to. */
+const LANDSCAPE = ['UIInterfaceOrientationLandscapeLeft', 'UIInterfaceOrientationLandscapeRight'];
 
 // ---------------------------------------------------------------------------------------
 // Image headers
@@ -261,6 +269,26 @@ export function androidProblems(androidDir, { nodeModules } = {}) {
     }
   }
 
+  // 5. The main activity follows the window: Android 16 ignores orientation locks and
+  // resizeableActivity="false" on large screens (600 dp and wider), so the app lays out
+  // in any shape instead, and a rotation or a resize must not restart the activity.
+  const activity = tags(manifest, 'activity').find((tag) => attribute(tag, 'android:name') === '.MainActivity');
+  if (!activity) problems.push('android: the manifest has no .MainActivity');
+  else {
+    const orientation = attribute(activity, 'android:screenOrientation');
+    if (orientation !== undefined && !FOLLOWS_DEVICE.includes(orientation)) {
+      problems.push(`android: .MainActivity locks the screen to "${orientation}", which large screens ignore; let it follow the device`);
+    }
+    if (attribute(activity, 'android:resizeableActivity') === 'false') {
+      problems.push('android: .MainActivity sets android:resizeableActivity="false", which large screens ignore');
+    }
+    const handled = new Set((attribute(activity, 'android:configChanges') ?? '').split('|'));
+    const missing = RESIZE_CHANGES.filter((change) => !handled.has(change));
+    if (missing.length > 0) {
+      problems.push(`android: .MainActivity does not handle ${missing.join(', ')} changes, so a rotation or a resize restarts it`);
+    }
+  }
+
   return problems;
 }
 
@@ -377,7 +405,15 @@ export function iosProblems(iosDir, { background, scheme } = {}) {
     problems.push('ios: Info.plist does not set RCTAsyncStorageExcludeFromBackup to false, so the key-value store misses backups');
   }
 
-  // 4. Store paperwork and the address scheme.
+  // 4. Orientations: the layout serves landscape and tablets, so both turn to it.
+  for (const key of ['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad']) {
+    const listed = plistValue(plist, key);
+    if (listed === undefined && key.endsWith('~ipad')) continue; // an iPhone-only app has no iPad list
+    const missing = LANDSCAPE.filter((orientation) => !(listed ?? '').includes(`<string>${orientation}</string>`));
+    if (missing.length > 0) problems.push(`ios: Info.plist's ${key} leaves out ${missing.join(', ')}`);
+  }
+
+  // 5. Store paperwork and the address scheme.
   if (plistValue(plist, 'ITSAppUsesNonExemptEncryption') !== '<false/>') {
     problems.push('ios: Info.plist does not answer ITSAppUsesNonExemptEncryption with false');
   }

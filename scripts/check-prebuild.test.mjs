@@ -53,7 +53,7 @@ const SOUND = {
   'android/app/src/main/AndroidManifest.xml': `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   <uses-permission android:name="android.permission.INTERNET"/>${removed}
   <application android:label="@string/app_name" android:icon="@mipmap/ic_launcher" android:allowBackup="true" android:theme="@style/AppTheme" android:dataExtractionRules="@xml/data_extraction_rules" android:fullBackupContent="@xml/backup_rules">
-    <activity android:name=".MainActivity" android:theme="@style/Theme.App.SplashScreen">
+    <activity android:name=".MainActivity" android:configChanges="keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize" android:theme="@style/Theme.App.SplashScreen" android:screenOrientation="unspecified">
       <intent-filter><action android:name="android.intent.action.VIEW"/><category android:name="android.intent.category.BROWSABLE"/><data android:scheme="orvela"/></intent-filter>
     </activity>
   </application>
@@ -88,6 +88,8 @@ const SOUND = {
   <key>ITSAppUsesNonExemptEncryption</key><false/>
   <key>RCTAsyncStorageExcludeFromBackup</key><false/>
   <key>UILaunchStoryboardName</key><string>SplashScreen</string>
+  <key>UISupportedInterfaceOrientations</key><array><string>UIInterfaceOrientationPortrait</string><string>UIInterfaceOrientationLandscapeLeft</string><string>UIInterfaceOrientationLandscapeRight</string></array>
+  <key>UISupportedInterfaceOrientations~ipad</key><array><string>UIInterfaceOrientationPortrait</string><string>UIInterfaceOrientationPortraitUpsideDown</string><string>UIInterfaceOrientationLandscapeLeft</string><string>UIInterfaceOrientationLandscapeRight</string></array>
 </dict></plist>`,
   'ios/Orvela/SplashScreen.storyboard': `<document><scenes><scene><objects><viewController><view key="view" id="root">
   <subviews><imageView id="logo" image="SplashScreenLogo"/></subviews>
@@ -230,6 +232,31 @@ describe('the prebuild check', () => {
       /RCTAsyncStorageExcludeFromBackup/,
     ],
     ['no privacy manifest', { 'ios/Orvela/PrivacyInfo.xcprivacy': null }, /PrivacyInfo\.xcprivacy was not generated/],
+    [
+      'a main activity locked to portrait',
+      edit('android/app/src/main/AndroidManifest.xml', 'android:screenOrientation="unspecified"', 'android:screenOrientation="portrait"'),
+      /\.MainActivity locks the screen to "portrait"/,
+    ],
+    [
+      'a main activity that refuses split screen and free windows',
+      edit('android/app/src/main/AndroidManifest.xml', '<activity android:name=".MainActivity"', '<activity android:name=".MainActivity" android:resizeableActivity="false"'),
+      /resizeableActivity="false"/,
+    ],
+    [
+      'a main activity restarted by a resized window',
+      edit('android/app/src/main/AndroidManifest.xml', '|screenLayout|uiMode|smallestScreenSize"', '|uiMode"'),
+      /does not handle smallestScreenSize, screenLayout changes/,
+    ],
+    [
+      'an iPhone app that stays in portrait',
+      edit('ios/Orvela/Info.plist', '<string>UIInterfaceOrientationPortrait</string><string>UIInterfaceOrientationLandscapeLeft</string><string>UIInterfaceOrientationLandscapeRight</string>', '<string>UIInterfaceOrientationPortrait</string>'),
+      /UISupportedInterfaceOrientations leaves out UIInterfaceOrientationLandscapeLeft, UIInterfaceOrientationLandscapeRight/,
+    ],
+    [
+      'an iPad list without one landscape side',
+      edit('ios/Orvela/Info.plist', '<string>UIInterfaceOrientationPortraitUpsideDown</string><string>UIInterfaceOrientationLandscapeLeft</string>', '<string>UIInterfaceOrientationPortraitUpsideDown</string>'),
+      /UISupportedInterfaceOrientations~ipad leaves out UIInterfaceOrientationLandscapeLeft$/,
+    ],
   ];
 
   for (const [fault, changes, message] of faults) {

@@ -3,6 +3,7 @@ import { openDatabaseAsync } from 'expo-sqlite';
 
 import type { Database } from '../db/types';
 import { press } from '../test/press';
+import { TAB } from '../test/tabs';
 
 import { App } from './App';
 import { loadFonts } from './fonts';
@@ -55,11 +56,11 @@ describe('App start-up', () => {
 
     await waitFor(() => expect(finish).toBeDefined());
     expect(setup).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
+    expect(screen.queryByRole(TAB, { name: 'Home' })).toBeNull();
 
     await act(async () => finish());
-    expect(await screen.findByRole('tab', { name: 'Home' })).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
+    expect(await screen.findByRole(TAB, { name: 'Home' })).toBeTruthy();
+    expect(screen.getByRole(TAB, { name: 'Home', selected: true })).toBeTruthy();
   });
 
   it('opens and prepares the database while the fonts load, and draws nothing until both are in', async () => {
@@ -77,7 +78,7 @@ describe('App start-up', () => {
     expect(toJSON()).toBeNull();
 
     await act(async () => fontsIn());
-    expect(await screen.findByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
+    expect(await screen.findByRole(TAB, { name: 'Home', selected: true })).toBeTruthy();
     expect(openDatabaseAsync).toHaveBeenCalledTimes(1);
   });
 
@@ -86,10 +87,10 @@ describe('App start-up', () => {
     render(<App />);
 
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
-    expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
+    expect(screen.queryByRole(TAB, { name: 'Home' })).toBeNull();
 
     press(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByRole('tab', { name: 'Home' })).toBeTruthy();
+    expect(await screen.findByRole(TAB, { name: 'Home' })).toBeTruthy();
     expect(setup).toHaveBeenCalledTimes(2);
   });
 });
@@ -133,7 +134,7 @@ describe('App in a browser tab', () => {
 
     press(screen.getByRole('button', { name: 'Use here' }));
     await betweenTabs();
-    expect(await screen.findByRole('tab', { name: 'Home' })).toBeTruthy();
+    expect(await screen.findByRole(TAB, { name: 'Home' })).toBeTruthy();
     expect(otherRelease).toHaveBeenCalledTimes(1);
     expect(other.current).toBe('elsewhere');
     expect(openDatabaseAsync).toHaveBeenCalledTimes(1);
@@ -145,7 +146,7 @@ describe('App in a browser tab', () => {
     await waitFor(() => expect(other.current).toBe('here'));
     expect(close).toHaveBeenCalledTimes(1);
     expect(await screen.findByRole('header', { name: 'Orvela is open in another tab' })).toBeTruthy();
-    await waitFor(() => expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole(TAB, { name: 'Home' })).toBeNull());
     // Close this tab before the other, or the wallet would come back to it.
     screen.unmount();
   });

@@ -145,7 +145,7 @@ export function ProfileStack() {
 
 /** The five tabs, each a stack, drawn through the custom tab bar. */
 export function AppTabs() {
-  // In a wide browser window the tab bar stands as a rail at the left of the screens.
+  // In a wide window (a tablet, a desktop browser) the tab bar stands as a rail at the left of the screens.
   const rail = useSideRail();
   return (
     <Tabs.Navigator

@@ -6,19 +6,26 @@ import { ChevronLeft } from '../lib/icons';
 import { fonts, radius, spacing, textSize } from '../theme';
 import { themedStyles, useColors } from '../theme/contrast';
 import { heading } from '../ui/a11y';
-import { contentColumn } from '../ui/layout';
+import { contentColumn, useSideRail } from '../ui/layout';
 import { Touchable } from '../ui/Touchable';
 
-/** The one stack header: a back chip, the route's title and an (unused) right slot. */
+import { sideInsetsOf } from './ScreenFrame';
+
+/**
+ * The one stack header: a back chip, the route's title and an (unused) right slot. Its
+ * background runs under the status bar and to the window's sides; its row keeps clear
+ * of every inset.
+ */
 export function Header({ navigation, route, options, back }: NativeStackHeaderProps) {
   const styles = useStyles();
   const colors = useColors();
   const insets = useSafeAreaInsets();
+  const rail = useSideRail();
   const title = typeof options.title === 'string' ? options.title : route.name;
   const canGoBack = back !== undefined;
 
   return (
-    <View style={[styles.container, { paddingTop: insets.top + spacing.sm }]}>
+    <View style={[styles.container, { paddingTop: insets.top + spacing.sm }, sideInsetsOf(insets, rail)]}>
       <View style={[contentColumn, styles.row]}>
         {canGoBack ? (
           <Touchable

@@ -1,6 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
+
+import { useColors } from '../theme/contrast';
+import { useSideRail } from '../ui/layout';
 
 const web = Platform.OS === 'web';
 
@@ -66,6 +70,15 @@ function takeFocus(frame: Element | null, typing: boolean) {
   focusScreenHeading();
 }
 
+/**
+ * The side padding that keeps a screen clear of the left and right insets (a phone in
+ * landscape, its notch or cut-out at one side). With the tab rail at the left, the rail
+ * keeps clear of the left inset and the screen beside it needs none there.
+ */
+export function sideInsetsOf(insets: EdgeInsets, rail: boolean): Pick<ViewStyle, 'paddingLeft' | 'paddingRight'> {
+  return { paddingLeft: rail ? 0 : insets.left, paddingRight: insets.right };
+}
+
 type ScreenFrameProps = {
   children: ReactNode;
   /** The route the frame holds. */
@@ -95,9 +108,16 @@ export function ScreenFrame({ children, routeName, landmark = true }: ScreenFram
     return () => cancelAnimationFrame(frame);
   }, [focused, landmark, typing]);
 
+  // A stack's screen keeps its content (and its footer) clear of the side insets; the
+  // header and the tab bar do the same for themselves. The strips left at the sides
+  // are drawn in the screen's colour.
+  const sides = sideInsetsOf(useSafeAreaInsets(), useSideRail());
+  const background = useColors().background;
+  const padded = landmark && (sides.paddingLeft !== 0 || sides.paddingRight !== 0);
+
   const webProps = web ? { inert: !focused, role: landmark ? ('main' as const) : undefined } : {};
   return (
-    <View ref={ref} style={styles.frame} {...webProps}>
+    <View ref={ref} style={[styles.frame, padded && [sides, { backgroundColor: background }]]} {...webProps}>
       {children}
     </View>
   );

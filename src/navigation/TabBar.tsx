@@ -23,11 +23,19 @@ const TABS: Record<string, { label: string; Icon: Glyph }> = {
 
 const web = Platform.OS === 'web';
 
+/**
+ * VoiceOver gives the roles "tab" and "tablist" no trait at all, so on iOS a tab is a
+ * button with the selected state, in a container with the tab bar trait (VoiceOver then
+ * counts the tabs). Android's TalkBack and the browsers know tabs and tab lists.
+ */
+const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
+const TAB_LIST_ROLE = Platform.OS === 'ios' ? 'tabbar' : 'tablist';
+
 /** The tabs' row under the screen keeps to the content column's width, so the tabs stand under the content. */
 const ROW_MAX_WIDTH = Number(contentColumn.maxWidth);
 
 /**
- * The tab bar: a row under the screen, or in a wide browser window a rail at the left
+ * The tab bar: a row under the screen, or in a wide window (a tablet, a desktop browser) a rail at the left
  * (the navigator is told to place it there, see `usesSideRail`).
  */
 export function TabBar({ state, navigation }: BottomTabBarProps) {
@@ -36,6 +44,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const rail = usesSideRail(width);
+  const centring = Math.max(0, (width - ROW_MAX_WIDTH) / 2);
   const tabRefs = useRef<(View | null)[]>([]);
   const focused = state.routes[state.index];
   const focusedInStack = focused ? getFocusedRouteNameFromRoute(focused) : undefined;
@@ -60,16 +69,28 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
 
   const bar = (
     <View
-      accessibilityRole="tablist"
+      accessibilityRole={TAB_LIST_ROLE}
       {...(web ? { 'aria-orientation': rail ? 'vertical' : 'horizontal', onKeyDown } : {})}
       style={
         rail
-          ? [styles.rail, { paddingTop: insets.top + spacing.xl, paddingBottom: insets.bottom + spacing.md }]
+          ? [
+              styles.rail,
+              {
+                // The rail stands at the left edge: it keeps clear of a notch or a cut-out there.
+                width: layout.railWidth + insets.left,
+                paddingLeft: spacing.md + insets.left,
+                paddingTop: insets.top + spacing.xl,
+                paddingBottom: insets.bottom + spacing.md,
+              },
+            ]
           : [
               styles.bar,
               {
+                // Its surface runs to the window's edges; the tabs keep clear of the side
+                // insets (a phone in landscape) and stand under the content column.
                 paddingBottom: insets.bottom + spacing.xs,
-                paddingHorizontal: Math.max(0, (width - ROW_MAX_WIDTH) / 2),
+                paddingLeft: Math.max(insets.left, centring),
+                paddingRight: Math.max(insets.right, centring),
               },
             ]
       }
@@ -85,8 +106,9 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
             ref={(tab: View | null) => {
               tabRefs.current[index] = tab;
             }}
-            accessibilityRole="tab"
+            accessibilityRole={TAB_ROLE}
             accessibilityLabel={tab.label}
+            // Pressable hands it on as the native selected state; the web keeps aria-selected.
             aria-selected={isFocused}
             {...(web ? { tabIndex: isFocused ? 0 : -1 } : {})}
             onPress={() => choose(index)}

@@ -5,6 +5,7 @@ import type { NodeDatabase } from '../db/nodeDatabase';
 import { openSeededDatabase, SEEDED_BALANCE_TEXT } from '../db/testing';
 import { homeStack } from '../screens/home/testing';
 import { renderApp } from '../test/renderApp';
+import { TAB } from '../test/tabs';
 import { PRESS_SETTLE_MS, pressHoldRemaining, setPressClock } from '../ui/pressGate';
 
 // A double tap is two presses a moment apart. The gate's clock is the test's, so the
@@ -174,7 +175,7 @@ describe('the second tap of a double tap on Home', () => {
 describe('switching tabs', () => {
   it('holds presses on the tab just shown for a moment', async () => {
     const { navigation } = renderApp(db);
-    press(await screen.findByRole('tab', { name: 'Cards' }));
+    press(await screen.findByRole(TAB, { name: 'Cards' }));
     const card = await screen.findByRole('button', { name: /^\u2068Everyday Card\u2069, / });
     await secondTap(card, PRESS_SETTLE_MS - 1);
     expect(navigation.getCurrentRoute()?.name).toBe('Cards');

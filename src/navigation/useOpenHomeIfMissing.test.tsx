@@ -5,6 +5,7 @@ import type { NodeDatabase } from '../db/nodeDatabase';
 import { openSeededDatabase } from '../db/testing';
 import { press } from '../test/press';
 import { renderApp } from '../test/renderApp';
+import { TAB } from '../test/tabs';
 
 let db: NodeDatabase;
 
@@ -69,7 +70,7 @@ describe.each(screensOfOneItem)('$what whose row is missing', ({ tab, open, show
     // The stack that held the empty screen starts afresh at its list.
     expect(stackOf(app, tab).filter((name) => name === 'TransactionDetail' || name === 'CardDetail')).toEqual([]);
     if (tab === 'CardsTab') {
-      press(screen.getByRole('tab', { name: 'Cards' }));
+      press(screen.getByRole(TAB, { name: 'Cards' }));
       await screen.findByText(/^\d+ active$/);
       expect(app.navigation.getCurrentRoute()?.name).toBe('Cards');
     }

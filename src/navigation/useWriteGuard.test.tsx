@@ -7,6 +7,7 @@ import { openSeededDatabase, SEEDED_BALANCE_TEXT } from '../db/testing';
 import { setErrorSink } from '../lib/log';
 import { press } from '../test/press';
 import { renderApp } from '../test/renderApp';
+import { TAB } from '../test/tabs';
 
 import { WHY, whyWriteFailed } from './useWriteGuard';
 
@@ -123,7 +124,7 @@ const LATE_WRITES: LateWrite[] = [
     write: '"Add Payee"',
     held: /^INSERT INTO contacts/,
     open: async () => {
-      press(await screen.findByRole('tab', { name: 'Profile' }));
+      press(await screen.findByRole(TAB, { name: 'Profile' }));
       press(await screen.findByRole('button', { name: 'Payees' }));
       press(await screen.findByRole('button', { name: 'Add new payee' }));
       fireEvent.changeText(await screen.findByLabelText('Full name'), 'Mia Chen');
@@ -139,7 +140,7 @@ const LATE_WRITES: LateWrite[] = [
     write: '"Add Card"',
     held: /^INSERT INTO cards/,
     open: async () => {
-      press(await screen.findByRole('tab', { name: 'Cards' }));
+      press(await screen.findByRole(TAB, { name: 'Cards' }));
       press(await screen.findByRole('button', { name: 'Add card' }));
       fireEvent.changeText(await screen.findByLabelText('Card number'), '4000123412345555');
       fireEvent.changeText(screen.getByLabelText('Card holder'), 'Lena Farris');
@@ -155,7 +156,7 @@ const LATE_WRITES: LateWrite[] = [
     write: "a card's removal",
     held: /^DELETE FROM cards/,
     open: async () => {
-      press(await screen.findByRole('tab', { name: 'Cards' }));
+      press(await screen.findByRole(TAB, { name: 'Cards' }));
       press(await screen.findByRole('button', { name: /^\u2068Everyday Card\u2069, / }));
       await screen.findByText('Controls');
     },

@@ -21,6 +21,7 @@ import { setErrorSink } from '../lib/log';
 import { press } from '../test/press';
 import { renderApp } from '../test/renderApp';
 import { slowStorage } from '../test/slowStorage';
+import { TAB } from '../test/tabs';
 
 import { fixClock, NOW } from './home/testing';
 
@@ -46,8 +47,8 @@ const go = (step: () => void) => act(async () => step());
 
 /** Shows another tab, then this one again. */
 const viaTab = (tab: string) => async () => {
-  press(screen.getByRole('tab', { name: tab === 'Home' ? 'Cards' : 'Home' }));
-  press(screen.getByRole('tab', { name: tab }));
+  press(screen.getByRole(TAB, { name: tab === 'Home' ? 'Cards' : 'Home' }));
+  press(screen.getByRole(TAB, { name: tab }));
 };
 
 const CASES: Case[] = [

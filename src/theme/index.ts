@@ -207,8 +207,9 @@ export const avatarPalette = [
 /**
  * Window-size rules. The content of every screen stands in a centred column of at most
  * `contentMaxWidth` (its panels and rows; the screen's side margins come on top), a
- * payment card is never wider than `cardMaxWidth`, and from `railMinWidth` on the web
- * the tab bar stands as a rail of `railWidth` at the left instead of under the screen.
+ * payment card is never wider than `cardMaxWidth`, and from `railMinWidth` on (a
+ * tablet, a wide browser window) the tab bar stands as a rail of `railWidth` at the
+ * left instead of under the screen.
  */
 export const layout = {
   contentMaxWidth: 600,

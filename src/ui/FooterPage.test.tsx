@@ -7,6 +7,7 @@ import { openSeededDatabase, SEEDED_BALANCE_TEXT } from '../db/testing';
 import { fixClock, NOW } from '../screens/home/testing';
 import { press } from '../test/press';
 import { renderApp } from '../test/renderApp';
+import { TAB } from '../test/tabs';
 
 import { keyboardOverlap } from './keyboard';
 
@@ -178,7 +179,7 @@ describe('lists searched with the keyboard open', () => {
 
   it.each([
     ['Select recipient', 'Send money to', 32, async () => screen.findByRole('button', { name: 'Send' })],
-    ['Activity', 'Today', 24, async () => screen.findByRole('tab', { name: 'Activity' })],
+    ['Activity', 'Today', 24, async () => screen.findByRole(TAB, { name: 'Activity' })],
   ])('%s lets its last rows scroll up above the keyboard', async (_name, shown, margin, opener) => {
     renderApp(db, { insets: INSETS });
     await screen.findByText(SEEDED_BALANCE_TEXT);

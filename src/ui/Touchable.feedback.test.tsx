@@ -7,6 +7,7 @@ import { openEmptyDatabase, openSeededDatabase, SEEDED_BALANCE_TEXT } from '../d
 import { fixClock, NOW } from '../screens/home/testing';
 import { press } from '../test/press';
 import { renderApp } from '../test/renderApp';
+import { TAB } from '../test/tabs';
 import { pressFeedback } from '../theme';
 
 import { Touchable } from './Touchable';
@@ -108,6 +109,46 @@ describe('what a plain pressable shows while pressed', () => {
   });
 });
 
+describe('the ripple of a rounded control on Android', () => {
+  const CASES: [string, object, Parameters<typeof Touchable>[0]['android_ripple'], string | undefined][] = [
+    ['rounded', { borderRadius: 16 }, undefined, 'hidden'],
+    ['rounded at two corners only', { borderTopLeftRadius: 28, borderTopRightRadius: 28 }, undefined, 'hidden'],
+    ['square', { padding: 4 }, undefined, undefined],
+    ['with a radius of 0', { borderRadius: 0 }, undefined, undefined],
+    ['rounded, with content that must show beyond its edges', { borderRadius: 16, overflow: 'visible' }, undefined, 'visible'],
+    ['rounded, with a borderless ripple', { borderRadius: 16 }, { borderless: true, radius: 24 }, undefined],
+  ];
+
+  it.each(CASES)('%s: overflow %s', (_name, style, ripple, clippedOnAndroid) => {
+    render(
+      <Touchable accessibilityRole="button" accessibilityLabel="Open" onPress={() => {}} style={style} android_ripple={ripple}>
+        <Text>Open</Text>
+      </Touchable>,
+    );
+    const host = screen.getByRole('button', { name: 'Open' });
+    const { overflow } = styleOf(host);
+    const given = (style as { overflow?: string }).overflow;
+    // Clipping is for the ripple alone: other platforms keep the style as given.
+    expect(overflow).toBe(android ? clippedOnAndroid : given);
+    if (android) expect(rippleOf(host)).toMatchObject({ type: 'RippleAndroid' });
+  });
+
+  it('clips in the pressed state too, when the style is a function of it', () => {
+    render(
+      <Touchable
+        accessibilityRole="button"
+        accessibilityLabel="Open"
+        onPress={() => {}}
+        testOnly_pressed
+        style={({ pressed }) => ({ borderRadius: 999, opacity: pressed ? 0.9 : 1 })}
+      />,
+    );
+    const look = styleOf(screen.getByRole('button', { name: 'Open' }));
+    expect(look).toMatchObject({ borderRadius: 999, opacity: 0.9 });
+    expect(look.overflow).toBe(android ? 'hidden' : undefined);
+  });
+});
+
 const PRESSABLE_ROLES = new Set(['button', 'tab', 'link', 'radio']);
 
 /** Every control on screen that takes a press now (not disabled), with its name. */
@@ -122,6 +163,20 @@ function pressables(): { name: string; host: ReactTestInstance }[] {
         node.props['aria-disabled'] !== true,
     )
     .map((host) => ({ name: String(host.props.accessibilityLabel ?? host.props['aria-label']), host }));
+}
+
+const RADIUS = /^border(\w*)Radius$/;
+
+/** The rounded controls on screen whose Android ripple would fill their square bounds. */
+function squareRipplesOnRoundedControls(): string[] {
+  return pressables()
+    .filter(({ host }) => {
+      const look = styleOf(host);
+      const rounded = Object.entries(look).some(([key, value]) => RADIUS.test(key) && value !== 0);
+      const ripple = rippleOf(host);
+      return rounded && ripple && !ripple.borderless && look.overflow !== 'hidden';
+    })
+    .map(({ name }) => name);
 }
 
 /** The controls on screen that show nothing while pressed. */
@@ -179,7 +234,7 @@ describe('every control shows a press', () => {
     [
       'Profile (setting rows, buttons)',
       async () => {
-        press(await screen.findByRole('tab', { name: 'Profile' }));
+        press(await screen.findByRole(TAB, { name: 'Profile' }));
         await screen.findByRole('button', { name: 'About Orvela' });
       },
       12,
@@ -187,7 +242,7 @@ describe('every control shows a press', () => {
     [
       'Cards (the Default chip, the cards, add buttons)',
       async () => {
-        press(await screen.findByRole('tab', { name: 'Cards' }));
+        press(await screen.findByRole(TAB, { name: 'Cards' }));
         await screen.findByRole('button', { name: 'Add new card' });
       },
       10,
@@ -202,13 +257,14 @@ describe('every control shows a press', () => {
     await open(app);
     expect(pressables().length).toBeGreaterThanOrEqual(atLeast);
     expect(controlsWithoutPressedLook()).toEqual([]);
+    expect(squareRipplesOnRoundedControls()).toEqual([]);
   });
 
   it('Cards with no cards (the empty state\'s button)', async () => {
     fixClock();
     db = await openEmptyDatabase();
     renderApp(db);
-    press(await screen.findByRole('tab', { name: 'Cards' }));
+    press(await screen.findByRole(TAB, { name: 'Cards' }));
     await screen.findByRole('button', { name: 'Add a card' });
     expect(controlsWithoutPressedLook()).toEqual([]);
   });

@@ -56,6 +56,47 @@ export function pressedStyleOf(
   return [style, FADED];
 }
 
+const RADIUS_KEYS = [
+  'borderRadius',
+  'borderTopLeftRadius',
+  'borderTopRightRadius',
+  'borderBottomLeftRadius',
+  'borderBottomRightRadius',
+  'borderTopStartRadius',
+  'borderTopEndRadius',
+  'borderBottomStartRadius',
+  'borderBottomEndRadius',
+  'borderStartStartRadius',
+  'borderStartEndRadius',
+  'borderEndStartRadius',
+  'borderEndEndRadius',
+] as const;
+
+const CLIPPED: ViewStyle = { overflow: 'hidden' };
+
+/**
+ * An Android ripple fills the view's bounds, square corners and all, unless the view
+ * clips: with `overflow: 'hidden'` React Native clips what the view draws after its
+ * children (the foreground ripple among them) to its rounded padding box. So a rounded
+ * control with a bounded ripple clips, unless its style says otherwise (content that
+ * must show beyond its edges: it sets `overflow: 'visible'`). Shadows (elevation, box
+ * shadows) and focus rings drawn around the view are not cut by it.
+ */
+export function rippleClipOf(
+  style: StyleProp<ViewStyle>,
+  ripple: PressableAndroidRippleConfig | undefined,
+  os: string = Platform.OS,
+): ViewStyle | undefined {
+  if (os !== 'android' || !ripple || ripple.borderless) return undefined;
+  const flat = StyleSheet.flatten(style) ?? {};
+  if (flat.overflow !== undefined) return undefined;
+  const rounded = RADIUS_KEYS.some((key) => {
+    const value = flat[key];
+    return typeof value === 'number' ? value > 0 : value !== undefined;
+  });
+  return rounded ? CLIPPED : undefined;
+}
+
 function insetsOf(slop: number | Insets): Required<Insets> {
   if (typeof slop === 'number') return { top: slop, left: slop, bottom: slop, right: slop };
   return { top: slop.top ?? 0, left: slop.left ?? 0, bottom: slop.bottom ?? 0, right: slop.right ?? 0 };
@@ -67,8 +108,9 @@ function insetsOf(slop: number | Insets): Required<Insets> {
  *
  * A press (or long press, or accessibility action) does nothing while the screen in
  * front has just changed (see pressGate), nor when its touch went down in that moment.
- * Every press shows, in this one place (see `feedback`): the ripple on Android, the
- * control's own pressed look or a fade elsewhere.
+ * Every press shows, in this one place (see `feedback`): the ripple on Android (kept to
+ * a rounded control's corners, see `rippleClipOf`), the control's own pressed look or a
+ * fade elsewhere.
  *
  * On the web, where `hitSlop` is not supported, the extended touch area is drawn as a
  * transparent box that reaches beyond the control's edges without changing its layout.
@@ -118,6 +160,7 @@ export function Touchable({
       }
     : undefined;
 
+  const ripple = android_ripple ?? rippleOf(feedback);
   const webSlop = Platform.OS === 'web' && hitSlop != null ? insetsOf(hitSlop) : null;
   const content = webSlop
     ? (state: PressableStateCallbackType) => (
@@ -139,8 +182,12 @@ export function Touchable({
       ref={ref}
       {...rest}
       hitSlop={webSlop ? undefined : hitSlop}
-      style={(state) => pressedStyleOf(style, state, feedback)}
-      android_ripple={android_ripple ?? rippleOf(feedback)}
+      style={(state) => {
+        const look = pressedStyleOf(style, state, feedback);
+        const clip = rippleClipOf(look, ripple);
+        return clip ? [look, clip] : look;
+      }}
+      android_ripple={ripple}
       onPressIn={handlePressIn}
       onPress={handlePress}
       onLongPress={handleLongPress}

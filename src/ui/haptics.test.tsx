@@ -9,6 +9,7 @@ import { fixClock, NOW } from '../screens/home/testing';
 import { longPress, press, setSwitch } from '../test/press';
 import { renderApp } from '../test/renderApp';
 import { getSwitch } from '../test/switches';
+import { TAB } from '../test/tabs';
 
 jest.mock('expo-haptics', () => ({
   notificationAsync: jest.fn(() => Promise.resolve()),
@@ -80,7 +81,7 @@ describe('a success felt once the money movement is stored', () => {
 describe('on the Payees screen', () => {
   async function openPayees() {
     await openApp();
-    press(screen.getByRole('tab', { name: 'Profile' }));
+    press(screen.getByRole(TAB, { name: 'Profile' }));
     press(await screen.findByRole('button', { name: 'Payees' }));
     await screen.findByRole('button', { name: 'Add new payee' });
     return screen.findByRole('button', { name: 'Felix Dorne' });
@@ -106,7 +107,7 @@ describe('on the Payees screen', () => {
 
 it('taps lightly as a switch is flipped, and not for a notice', async () => {
   await openApp();
-  press(screen.getByRole('tab', { name: 'Profile' }));
+  press(screen.getByRole(TAB, { name: 'Profile' }));
   await screen.findByRole('button', { name: 'About Orvela' });
   press(screen.getByRole('button', { name: 'About Orvela' }));
   expect(impact).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { Platform, useWindowDimensions, type ViewStyle } from 'react-native';
+import { useWindowDimensions, type ViewStyle } from 'react-native';
 
 import { layout, spacing, textLine } from '../theme';
 
@@ -27,9 +27,15 @@ export function defaultCardWidth(windowWidth: number): number {
   return Math.max(0, Math.min(windowWidth - 2 * spacing.md, layout.cardMaxWidth));
 }
 
-/** Whether the tab bar stands as a side rail: in a browser window of `railMinWidth` and more. */
-export function usesSideRail(windowWidth: number, os: string = Platform.OS): boolean {
-  return os === 'web' && windowWidth >= layout.railMinWidth;
+/**
+ * Whether the tab bar stands as a side rail: in a window of `railMinWidth` and more, on
+ * every platform. A tablet in landscape, a large phone unfolded and Android's free
+ * windows get it as a browser does (from Android 16 large screens ignore the portrait
+ * lock, so the app is laid out for whatever window it is given); a phone keeps the
+ * bar under the screen, in landscape too.
+ */
+export function usesSideRail(windowWidth: number): boolean {
+  return windowWidth >= layout.railMinWidth;
 }
 
 export function useSideRail(): boolean {

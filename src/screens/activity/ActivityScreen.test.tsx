@@ -8,6 +8,7 @@ import type { Database, SqlValue } from '../../db/types';
 import { withoutIsolates } from '../../test/names';
 import { press } from '../../test/press';
 import { renderApp } from '../../test/renderApp';
+import { TAB } from '../../test/tabs';
 
 /** Wednesday 11 June 2025, 15:20 in New York. */
 const NOW = new Date(2025, 5, 11, 15, 20).getTime();
@@ -74,7 +75,7 @@ const chip = (label: string, selected: boolean) => screen.getByRole('button', { 
 
 async function openActivity(db: Database) {
   const app = renderApp(db);
-  press(await screen.findByRole('tab', { name: 'Activity' }));
+  press(await screen.findByRole(TAB, { name: 'Activity' }));
   await screen.findByRole('header', { name: 'Activity' });
   return app;
 }
@@ -225,9 +226,9 @@ describe('Activity', () => {
     fireEvent.changeText(searchField(), 'uber');
     await waitFor(() => expect(shownRows()).toHaveLength(2));
 
-    press(screen.getByRole('tab', { name: 'Home' }));
+    press(screen.getByRole(TAB, { name: 'Home' }));
     await createTransaction(db, { type: 'payment', direction: 'out', amount: 11.11, counterparty: 'Uber', category: 'Transport' });
-    press(screen.getByRole('tab', { name: 'Activity' }));
+    press(screen.getByRole(TAB, { name: 'Activity' }));
 
     await waitFor(() => expect(shownRows()).toHaveLength(3));
     expect(shownRows()[0]).toBe('Uber, −$11.11, Transport, 3:20 PM');
@@ -240,9 +241,9 @@ describe('Activity', () => {
     fireEvent.changeText(searchField(), 'Starbucks');
     await waitFor(() => expect(dayHeadings()).toEqual(['Today', 'May 9, 2025']));
 
-    press(screen.getByRole('tab', { name: 'Home' }));
+    press(screen.getByRole(TAB, { name: 'Home' }));
     jest.setSystemTime(NOW + DAY_MS);
-    press(screen.getByRole('tab', { name: 'Activity' }));
+    press(screen.getByRole(TAB, { name: 'Activity' }));
     await waitFor(() => expect(dayHeadings()).toEqual(['Yesterday', 'May 9, 2025']));
   });
 

@@ -6,6 +6,7 @@ import type { Database, Direction } from '../../db/types';
 import { ArrowLeftRight } from '../../lib/icons';
 import { press } from '../../test/press';
 import { renderApp } from '../../test/renderApp';
+import { TAB } from '../../test/tabs';
 
 /** Wednesday 11 June 2025, 15:20 in New York: the chart runs January to June. */
 const NOW = new Date(2025, 5, 11, 15, 20).getTime();
@@ -21,7 +22,7 @@ afterEach(() => {
 
 async function openInsights(db: Database) {
   renderApp(db);
-  press(await screen.findByRole('tab', { name: 'Insights' }));
+  press(await screen.findByRole(TAB, { name: 'Insights' }));
   await screen.findByRole('header', { name: 'Insights' });
   // The chart has its six month columns once the figures are in.
   await waitFor(() => expect(screen.getAllByRole('image')).toHaveLength(6));

@@ -9,6 +9,7 @@ import { withoutIsolates } from '../../test/names';
 import { press, setSwitch } from '../../test/press';
 import { renderApp } from '../../test/renderApp';
 import { getSwitch, isSwitchOn, querySwitch } from '../../test/switches';
+import { TAB } from '../../test/tabs';
 
 import { cardNames, openCardsTab, storeCard } from './testing';
 
@@ -126,7 +127,7 @@ describe('Card detail', () => {
   it('shows an empty page for a card id that names no card', async () => {
     const read = jest.spyOn(db, 'getFirstAsync');
     const { navigation } = renderApp(db);
-    await screen.findByRole('tab', { name: 'Home' });
+    await screen.findByRole(TAB, { name: 'Home' });
     act(() => navigation.navigate('CardsTab', { screen: 'CardDetail', params: { cardId: 999 } }));
 
     expect(await screen.findByText('Card Details')).toBeOnTheScreen();

@@ -5,6 +5,7 @@ import { createCard, listCards, type Database, type NewCard } from '../../db';
 import { withoutIsolates } from '../../test/names';
 import { press } from '../../test/press';
 import { renderApp } from '../../test/renderApp';
+import { TAB } from '../../test/tabs';
 
 /**
  * Renders the app and opens the Cards tab once its list has loaded. The screen reads
@@ -13,7 +14,7 @@ import { renderApp } from '../../test/renderApp';
 export async function openCardsTab(db: Database) {
   const cards = await listCards(db);
   const app = renderApp(db);
-  press(await screen.findByRole('tab', { name: 'Cards' }));
+  press(await screen.findByRole(TAB, { name: 'Cards' }));
   await screen.findByText(`${cards.filter((card) => card.is_frozen === 0).length} active`);
   if (cards.length > 0) await screen.findAllByRole('button', { name: / ending in \d{4}/ });
   return app;

@@ -6,6 +6,7 @@ import { openEmptyDatabase, openSeededDatabase, SEEDED_BALANCE_TEXT } from '../.
 import type { SuccessKind } from '../../navigation/types';
 import { press } from '../../test/press';
 import { renderApp } from '../../test/renderApp';
+import { TAB } from '../../test/tabs';
 
 import { fixClock, homeStack, transactionRows } from './testing';
 
@@ -38,7 +39,7 @@ describe('the confirmation texts', () => {
     // The pill reads "Completed" for a request too, although the stored request is pending.
     expect(screen.getByText('Completed • 3:20 PM')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
-    expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
+    expect(screen.queryByRole(TAB, { name: 'Home' })).toBeNull();
     // A screen reader is told the whole of it once, politely.
     expect(announce.mock.calls).toEqual([[`${title}, ${shown} ${line}`]]);
     announce.mockRestore();
@@ -71,7 +72,7 @@ describe('leaving the confirmation', () => {
     const rows = transactionRows();
     expect(within(rows[0]).getByText('Isla Brennan')).toBeOnTheScreen();
     expect(within(rows[0]).getByText('−$25.00')).toBeOnTheScreen();
-    expect(screen.getByRole('tab', { name: 'Home' })).toBeOnTheScreen();
+    expect(screen.getByRole(TAB, { name: 'Home' })).toBeOnTheScreen();
   });
 
   it('"Make another" returns to the amount screen with its entries and the lowered balance', async () => {

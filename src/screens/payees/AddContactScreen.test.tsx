@@ -4,12 +4,13 @@ import { listContacts, type Contact, type Database } from '../../db';
 import { openSeededDatabase } from '../../db/testing';
 import { press } from '../../test/press';
 import { renderApp } from '../../test/renderApp';
+import { TAB } from '../../test/tabs';
 import { avatarPalette } from '../../theme';
 
 /** Opens the form the way the owner does: Profile, "Payees", then "Add new payee". */
 async function openFormFromPayees(db: Database) {
   const app = renderApp(db);
-  press(await screen.findByRole('tab', { name: 'Profile' }));
+  press(await screen.findByRole(TAB, { name: 'Profile' }));
   press(await screen.findByRole('button', { name: 'Payees' }));
   press(await screen.findByRole('button', { name: 'Add new payee' }));
   await screen.findByLabelText('Full name');

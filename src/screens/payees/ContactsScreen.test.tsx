@@ -8,6 +8,7 @@ import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
 import { isolate } from '../../lib/bidi';
 import { accessibilityAction, longPress, press } from '../../test/press';
 import { renderApp } from '../../test/renderApp';
+import { TAB } from '../../test/tabs';
 import { avatarPalette } from '../../theme';
 
 const FAVOURITES = ['Clara Voss', 'Isla Brennan', 'Nadia Okoro', 'Ruben Hale', 'Yara Quinn'];
@@ -29,7 +30,7 @@ afterEach(() => {
 /** Opens the payee list the way the owner does: Profile, then "Payees". */
 async function openPayees(db: Database) {
   const app = renderApp(db);
-  press(await screen.findByRole('tab', { name: 'Profile' }));
+  press(await screen.findByRole(TAB, { name: 'Profile' }));
   press(await screen.findByRole('button', { name: 'Payees' }));
   await screen.findByRole('button', { name: 'Add new payee' });
   return app;

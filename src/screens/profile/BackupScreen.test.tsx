@@ -10,6 +10,7 @@ import { setErrorSink } from '../../lib/log';
 import { press, setSwitch } from '../../test/press';
 import { renderApp } from '../../test/renderApp';
 import { findSwitch } from '../../test/switches';
+import { TAB } from '../../test/tabs';
 
 import type { OutgoingFile, PickedFile } from './backupFileTypes';
 
@@ -41,7 +42,7 @@ async function everyRow(db: Database) {
 /** Opens Profile, then its "Back up & restore" row, and waits for the last-backup line. */
 async function openBackup(db: Database) {
   const app = renderApp(db);
-  press(await screen.findByRole('tab', { name: 'Profile' }));
+  press(await screen.findByRole(TAB, { name: 'Profile' }));
   press(await screen.findByRole('button', { name: 'Back up & restore' }));
   await screen.findByText(/^(No backup made yet on this device|Last backup: .+)$/);
   return app;
@@ -73,7 +74,7 @@ function lastDialog(): { title: string; message: string; buttons: AlertButton[] 
 describe('Back up & restore', () => {
   it('sits in Profile between "Payment methods" and "Security & privacy" and says no backup was made yet', async () => {
     const { navigation } = renderApp(await openSeededDatabase());
-    press(await screen.findByRole('tab', { name: 'Profile' }));
+    press(await screen.findByRole(TAB, { name: 'Profile' }));
     const rows = (await screen.findAllByRole('button')).map((b) => b.props.accessibilityLabel);
     const at = rows.indexOf('Back up & restore');
     expect(rows.slice(at - 1, at + 2)).toEqual(['Payment methods', 'Back up & restore', 'Security & privacy']);
@@ -153,14 +154,14 @@ describe('Back up & restore', () => {
 
     // Home shows the backup's balance.
     press(screen.getByRole('button', { name: 'Go back' }));
-    press(await screen.findByRole('tab', { name: 'Home' }));
+    press(await screen.findByRole(TAB, { name: 'Home' }));
     expect(await screen.findByText(SEEDED_BALANCE_TEXT)).toBeOnTheScreen();
   });
 
   it('keeps the balance out of the question and the notice while balances are hidden', async () => {
     const db = await openSeededDatabase();
     renderApp(db);
-    press(await screen.findByRole('tab', { name: 'Profile' }));
+    press(await screen.findByRole(TAB, { name: 'Profile' }));
     setSwitch(await findSwitch('Hide balances'), true);
     press(await screen.findByRole('button', { name: 'Back up & restore' }));
     await screen.findByText('No backup made yet on this device');

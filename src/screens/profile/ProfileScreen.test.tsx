@@ -14,6 +14,7 @@ import { openSeededDatabase } from '../../db/testing';
 import { press, setSwitch } from '../../test/press';
 import { renderApp } from '../../test/renderApp';
 import { getSwitch, isSwitchOn } from '../../test/switches';
+import { TAB } from '../../test/tabs';
 import { MAKER_SITE_URL } from '../../ui/makerSite';
 
 let alert: jest.SpyInstance;
@@ -31,9 +32,9 @@ const STANDING = { Home: 'Recent activity', Profile: 'Hide balances' } as const;
 
 /** Switches tabs and waits until that tab is selected and its screen is in front. */
 async function openTab(name: keyof typeof STANDING) {
-  press(await screen.findByRole('tab', { name }));
+  press(await screen.findByRole(TAB, { name }));
   await waitFor(() => {
-    expect(screen.getByRole('tab', { name, selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole(TAB, { name, selected: true })).toBeOnTheScreen();
     expect(screen.getByText(STANDING[name])).toBeOnTheScreen();
   });
 }
@@ -83,7 +84,7 @@ describe('Profile', () => {
     const { navigation } = await openProfile(await openSeededDatabase());
     press(screen.getByRole('button', { name: 'Payment methods' }));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Cards'));
-    expect(screen.getByRole('tab', { name: 'Cards', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole(TAB, { name: 'Cards', selected: true })).toBeOnTheScreen();
   });
 
   it.each([
