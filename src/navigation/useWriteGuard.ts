@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
+import { isDuplicateHandleError } from '../db/contacts';
 import { isLedgerRuleError, type LedgerRuleReason } from '../db/ledgerRules';
 import { MAX_MOVEMENT_CENTS } from '../lib/amount';
 import { formatMoney } from '../lib/format';
@@ -33,6 +34,7 @@ export const WHY = {
   diskError: "The device could not write the wallet's storage. If it is short of space, free some up, then try again.",
   cannotOpen: "The wallet's storage could not be opened. Close the app and open it again, then try again.",
   notDatabase: "The wallet's storage is damaged and cannot be read. Restore it from a backup in Profile.",
+  duplicateHandle: 'A payee with this handle is already saved.',
   other: 'Something went wrong. Try again.',
 } as const;
 
@@ -106,6 +108,7 @@ function textWhy(error: object): Why | undefined {
  */
 export async function whyWriteFailed(error: unknown): Promise<string> {
   if (isLedgerRuleError(error)) return RULE_WHY[error.reason] ?? WHY.other;
+  if (isDuplicateHandleError(error)) return WHY.duplicateHandle;
   const name = error instanceof Error ? error.name : undefined;
   if (name && FULL_NAMES.has(name)) return WHY.full;
   if (name && UNAVAILABLE_NAMES.has(name)) return WHY.unavailable;
