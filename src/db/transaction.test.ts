@@ -166,6 +166,7 @@ const MISUSES: Misuse[] = [
   ],
 ];
 
+/* eslint-disable orvela/transaction-uses-tx -- the mistake the linter refuses is made here on purpose, to see it refused at run time too */
 describe('inTransaction whose work uses the shared connection instead of tx', () => {
   describe.each(DRIVERS)('with %s', (_, driver) => {
     it.each(MISUSES)('fails at once, naming the mistake, for %s, and stores none of it', async (_what, misuse) => {
@@ -198,3 +199,4 @@ describe('inTransaction whose work uses the shared connection instead of tx', ()
     await expect(within(2000, elsewhere)).resolves.toMatchObject({ label: 'Orvela Platinum', is_default: 1 });
   });
 });
+/* eslint-enable orvela/transaction-uses-tx */

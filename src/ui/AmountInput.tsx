@@ -71,9 +71,8 @@ export function AmountInput({ value, onChangeText, autoFocus, tint = colors.text
   const refusedNow = refusal !== null && refusal.kept === value ? refusal : null;
   const refusalId = useId();
   const described = [describedBy, refusedNow ? refusalId : undefined].filter(Boolean).join(' ') || undefined;
-  useEffect(() => {
-    if (refusal !== null && refusal.kept !== value) setRefusal(null);
-  }, [refusal, value]);
+  // Once the amount has changed the refusal is over, even if the same text comes back later.
+  if (refusal !== null && refusal.kept !== value) setRefusal(null);
   // Android and the web speak the line as it appears (a live region, an alert); iOS is told.
   useEffect(() => {
     if (refusedNow && Platform.OS === 'ios') announce(AMOUNT_REFUSED[refusedNow.why]);
