@@ -2,6 +2,50 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/** The variable `name` as seen from `scope`, looking outwards. */
+function findVariable(scope, name) {
+  for (let at = scope; at; at = at.upper) {
+    const found = at.set.get(name);
+    if (found) return found;
+  }
+  return null;
+}
+
+/**
+ * Inside the work of `inTransaction(db, async (tx) => …)` every statement runs on `tx`.
+ * A statement on `db` there waits for the transaction to end, which waits for the work:
+ * the linter refuses any use of the connection passed first inside the work passed second.
+ */
+const transactionUsesTx = {
+  meta: {
+    type: 'problem',
+    docs: { description: "Refuses the shared connection inside inTransaction's work" },
+    messages: {
+      outer: "Inside inTransaction's work use the transaction's tx, not {{name}}: a statement on {{name}} waits for the transaction, which waits for the work.",
+    },
+    schema: [],
+  },
+  create(context) {
+    return {
+      CallExpression(node) {
+        const { callee, arguments: [connection, work] } = node;
+        const named = callee.type === 'Identifier' ? callee.name : callee.type === 'MemberExpression' ? callee.property.name : null;
+        if (named !== 'inTransaction' || !connection || connection.type !== 'Identifier' || !work) return;
+        if (work.type !== 'ArrowFunctionExpression' && work.type !== 'FunctionExpression') return;
+        const variable = findVariable(context.sourceCode.getScope(node), connection.name);
+        if (!variable) return;
+        const [start, end] = work.range;
+        for (const reference of variable.references) {
+          const [at] = reference.identifier.range;
+          if (at >= start && at < end) {
+            context.report({ node: reference.identifier, messageId: 'outer', data: { name: connection.name } });
+          }
+        }
+      },
+    };
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -67,6 +111,12 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // A transaction's work runs its statements on its own tx (see src/db/transaction.ts).
+    files: ['**/*.ts', '**/*.tsx'],
+    plugins: { orvela: { rules: { 'transaction-uses-tx': transactionUsesTx } } },
+    rules: { 'orvela/transaction-uses-tx': 'error' },
   },
   {
     // Type-only imports say so, and imports stand in one order: packages, then our own

@@ -64,3 +64,35 @@ for (const [filePath, code, count] of SIZED) {
     assert.equal(found.length, count, JSON.stringify(found));
   });
 }
+
+// Statements inside a transaction's work run on its tx; the connection passed first is refused there.
+const TRANSACTIONS = [
+  ['the connection inside the work', 'await inTransaction(db, async (tx) => { await tx.runAsync(A, []); await db.runAsync(B, []); });', ['db']],
+  ['the connection handed to a query', 'await inTransaction(db, async () => getBalance(db));', ['db']],
+  ['a function expression, twice', 'await inTransaction(conn, async function (tx) { await getBalance(conn); await listCards(conn); });', ['conn', 'conn']],
+  ['a nested transaction on the connection', 'await inTransaction(db, async (tx) => { await inTransaction(db, async (inner) => inner.execAsync(A)); });', ['db']],
+  ['only tx inside the work', 'await inTransaction(db, async (tx) => { await tx.runAsync(A, []); return getBalance(tx); });', []],
+  ['the connection before and after the work', 'await getBalance(db); await inTransaction(db, async (tx) => tx.execAsync(A)); await listCards(db);', []],
+  ['a parameter that shadows the connection', 'await inTransaction(db, async (db) => db.runAsync(A, []));', []],
+];
+
+for (const [what, body, refused] of TRANSACTIONS) {
+  test(`${refused.length ? 'refuses' : 'lets'} ${what}`, async () => {
+    const code = [
+      'declare const A: string;',
+      'declare const B: string;',
+      'declare function inTransaction<T>(db: unknown, work: (tx: any) => Promise<T>): Promise<T>;',
+      'declare function getBalance(db: unknown): Promise<number>;',
+      'declare function listCards(db: unknown): Promise<unknown[]>;',
+      `export async function probe(db: any, conn: any) { ${body} }`,
+      '',
+    ].join('\n');
+    const [result] = await eslint.lintText(code, { filePath: 'src/db/probe.ts' });
+    const found = result.messages.filter((message) => message.ruleId === 'orvela/transaction-uses-tx');
+    assert.deepEqual(
+      found.map((message) => message.message.match(/not (\w+):/)?.[1]),
+      refused,
+      JSON.stringify(result.messages),
+    );
+  });
+}

@@ -1,6 +1,7 @@
 import {
   countContacts,
   createContact,
+  DuplicateHandleError,
   deleteContact,
   getContact,
   getFavoriteContacts,
@@ -34,6 +35,31 @@ describe('listContacts', () => {
   });
 });
 
+const EVERY_ONE = [...FAVOURITES, 'Felix Dorne', 'Lena Farris', 'Percy 100%', 'Silas Grant', 'Tobias Wren', 'Under Score', 'Victor Lund'];
+
+describe('listContacts with a search text', () => {
+  it.each<[string, string[]]>([
+    ['   ', EVERY_ONE],
+    ['', EVERY_ONE],
+    // Name or handle, anywhere in it, in any case of A to Z, trimmed; favourites first.
+    [' LEN ', ['Lena Farris']],
+    ['@isla', ['Isla Brennan']],
+    ['REN', ['Isla Brennan', 'Tobias Wren']],
+    ['ar', ['Clara Voss', 'Yara Quinn', 'Lena Farris']],
+    ['.b', ['Isla Brennan']],
+    // "%" and "_" match only themselves, and a backslash is no escape of what follows.
+    ['%', ['Percy 100%']],
+    ['_', ['Under Score']],
+    ['\\', []],
+    ['zzz', []],
+  ])('%j lists %j', async (search, expected) => {
+    const db = await openSeededDatabase(NOW);
+    await createContact(db, 'Percy 100%', '@percy', '#7C3AED');
+    await createContact(db, 'Under Score', '@under_score', '#7C3AED');
+    expect(names(await listContacts(db, search))).toEqual(expected);
+  });
+});
+
 describe('getFavoriteContacts', () => {
   it.each<[number | undefined, string[]]>([
     [8, [...FAVOURITES, 'Felix Dorne', 'Lena Farris', 'Silas Grant']],
@@ -59,6 +85,40 @@ describe('createContact and getContact', () => {
       created_at: NOW + 7,
     });
     expect(await getContact(db, 99)).toBeNull();
+  });
+});
+
+describe('createContact with a handle already saved', () => {
+  it.each([
+    ['the same handle', '@rubenh'],
+    ['another letter case', '@RubenH'],
+    ['spaces around it', '  @rubenh  '],
+    ['no "@" in front', 'rubenh'],
+    ['"@" and case and spaces', ' RUBENH\t'],
+  ])('refuses %s with a typed error and stores nothing', async (_, handle) => {
+    const db = await openSeededDatabase(NOW);
+    const attempt = createContact(db, 'Ruben Again', handle, '#4F46E5');
+    await expect(attempt).rejects.toBeInstanceOf(DuplicateHandleError);
+    await expect(attempt).rejects.toMatchObject({ name: 'DuplicateHandleError' });
+    expect(await countContacts(db)).toBe(10);
+  });
+
+  it('finds a saved handle that was stored without "@" or with spaces', async () => {
+    const db = await openSeededDatabase(NOW);
+    await createContact(db, 'Mo Reyes', ' moreyes ', '#4F46E5');
+    await expect(createContact(db, 'Mo', '@MoReyes', '#4F46E5')).rejects.toBeInstanceOf(DuplicateHandleError);
+    expect(await countContacts(db)).toBe(11);
+  });
+
+  it.each([
+    ['a handle that only holds a saved one', '@rubenhale'],
+    ['a saved one with a letter less', '@ruben'],
+    ['a phone number', '+1 555 0100'],
+    ['a LIKE wildcard', '@ruben_'],
+  ])('stores %s', async (_, handle) => {
+    const db = await openSeededDatabase(NOW);
+    const id = await createContact(db, 'New Payee', handle, '#4F46E5');
+    expect(await getContact(db, id)).toMatchObject({ handle });
   });
 });
 

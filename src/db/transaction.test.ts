@@ -1,7 +1,7 @@
 import { getDefaultCard, listCards, setDefaultCard } from './cards';
 import { getContact, toggleFavorite } from './contacts';
 import { openSeededDatabase, steppedDatabase } from './testing';
-import { gateTransactions, inTransaction } from './transaction';
+import { gateTransactions, inTransaction, TransactionMisuseError } from './transaction';
 import { countTransactions, createTransaction } from './transactions';
 import type { Database } from './types';
 
@@ -123,3 +123,80 @@ describe('inTransaction', () => {
     expect(await countTransactions(db)).toBe(before + 1);
   });
 });
+
+/** `promise`'s outcome, or a failure saying it still waited after `ms`: a hang fails the test, bounded. */
+function within<T>(ms: number, promise: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const hung = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`still waiting after ${ms} ms: the transaction hangs`)), ms);
+  });
+  return Promise.race([promise, hung]).finally(() => clearTimeout(timer));
+}
+
+const DRIVERS = [
+  ['one step per statement', (db: Database) => db],
+  ['statements in separate native steps', steppedDatabase],
+] as const;
+
+type Misuse = [what: string, work: (db: Database, tx: Database) => Promise<unknown>];
+
+const MISUSES: Misuse[] = [
+  ['its first statement on the connection', (db) => db.runAsync(CLEAR_DEFAULT, [])],
+  [
+    'a statement on the connection after one on tx',
+    async (db, tx) => {
+      await tx.runAsync(CLEAR_DEFAULT, []);
+      await getDefaultCard(db);
+    },
+  ],
+  [
+    'a write through a query function given the connection',
+    async (db, tx) => {
+      await tx.runAsync(CLEAR_DEFAULT, []);
+      await tx.getFirstAsync('SELECT 1', []);
+      await toggleFavorite(db, 6);
+    },
+  ],
+  [
+    'a transaction of its own on the connection',
+    async (db, tx) => {
+      await tx.runAsync(CLEAR_DEFAULT, []);
+      await setDefaultCard(db, 3);
+    },
+  ],
+];
+
+/* eslint-disable orvela/transaction-uses-tx -- the mistake the linter refuses is made here on purpose, to see it refused at run time too */
+describe('inTransaction whose work uses the shared connection instead of tx', () => {
+  describe.each(DRIVERS)('with %s', (_, driver) => {
+    it.each(MISUSES)('fails at once, naming the mistake, for %s, and stores none of it', async (_what, misuse) => {
+      const db = gateTransactions(driver(await openSeededDatabase(NOW)));
+      const started = Date.now();
+      const attempt = inTransaction(db, (tx) => misuse(db, tx));
+      await expect(within(2000, attempt)).rejects.toThrow(TransactionMisuseError);
+      await expect(attempt).rejects.toThrow("must use the transaction's tx");
+      expect(Date.now() - started).toBeLessThan(1000);
+
+      // Rolled back, and the connection carries on.
+      expect(await within(2000, defaultLabels(db))).toEqual(['Orvela Platinum']);
+      expect(await getContact(db, 6)).toMatchObject({ is_favorite: 0 });
+      await within(2000, setDefaultCard(db, 2));
+      expect(await defaultLabels(db)).toEqual(['Everyday Card']);
+    });
+  });
+
+  it('refuses only the stuck call: a read from elsewhere while tx ran waits and gets its answer', async () => {
+    const db = gateTransactions(steppedDatabase(await openSeededDatabase(NOW)));
+    let elsewhere: Promise<unknown> = Promise.resolve();
+    const attempt = inTransaction(db, async (tx) => {
+      const clearing = tx.runAsync(CLEAR_DEFAULT, []);
+      // Called while the transaction's own statement runs, as another screen's read would be.
+      elsewhere = getDefaultCard(db);
+      await clearing;
+      await db.getFirstAsync('SELECT 1', []);
+    });
+    await expect(within(2000, attempt)).rejects.toThrow(TransactionMisuseError);
+    await expect(within(2000, elsewhere)).resolves.toMatchObject({ label: 'Orvela Platinum', is_default: 1 });
+  });
+});
+/* eslint-enable orvela/transaction-uses-tx */

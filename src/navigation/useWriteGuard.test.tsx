@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { CodedError } from 'expo-modules-core';
 import { Alert } from 'react-native';
 
 import { BalanceTooLowError, countCards, countContacts, countTransactions, LedgerRuleError, type Database } from '../db';
@@ -211,11 +212,47 @@ function failNextWrite(pattern: RegExp, error: unknown) {
   });
 }
 
+/**
+ * A SQLite failure as expo-sqlite hands it to JavaScript on a phone: a `CodedError`
+ * with code "ERR_INTERNAL_SQLITE_ERROR", the native "Error code N: text" wrapped by the
+ * module's function call. On iOS N is the number; on Android the C++ side appends the
+ * code to the string as one char, so N arrives as that raw character.
+ */
+const onPhone = {
+  ios: (code: number, text: string) =>
+    new CodedError(
+      'ERR_INTERNAL_SQLITE_ERROR',
+      `Calling the 'finalizeAsync' function has failed\n\u2192 Caused by: Error code ${code}: ${text}`,
+    ),
+  android: (code: number, text: string) =>
+    new CodedError(
+      'ERR_INTERNAL_SQLITE_ERROR',
+      `Call to function 'NativeStatement.finalizeAsync' has been rejected.\n\u2192 Caused by: Error code ${String.fromCharCode(code)}: ${text}`,
+    ),
+};
+
+/** SQLite's result codes and texts, and what the owner is told for each. */
+const SQLITE_FAILURES: [code: number, text: string, why: string][] = [
+  [13, 'database or disk is full', WHY.full],
+  [8, 'attempt to write a readonly database', WHY.readOnly],
+  [10, 'disk I/O error', WHY.diskError],
+  [14, 'unable to open database file', WHY.cannotOpen],
+  [26, 'file is not a database', WHY.notDatabase],
+  [19, 'FOREIGN KEY constraint failed', WHY.other],
+];
+
 const FAILURES: [cause: string, error: unknown, why: string][] = [
-  ['a full disk on the phones', Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' }), WHY.full],
+  ...SQLITE_FAILURES.flatMap(([code, text, why]) =>
+    (['ios', 'android'] as const).map((os): [string, unknown, string] => [`"${text}" on ${os}`, onPhone[os](code, text), why]),
+  ),
+  // The web worker passes the statement's failure on wrapped once more, or, when the
+  // statement's finalize fails after it, with a bare text of its own.
+  ['a full disk in the web worker', new Error('Error: Error code 13: database or disk is full'), WHY.full],
+  ['a bare failure of the web worker', new Error('Error finalizing statement'), WHY.other],
+  ['an extended result code', Object.assign(new Error('disk'), { resultCode: 3850 }), WHY.diskError],
   ['a full quota in the browser', Object.assign(new Error('quota'), { name: 'QuotaExceededError' }), WHY.full],
   ['storage gone away', Object.assign(new Error('gone'), { name: 'NotFoundError' }), WHY.unavailable],
-  ['a bare failure', new Error('Error finalizing statement'), WHY.other],
+  ['no error object at all', 'failed', WHY.other],
 ];
 
 describe('a write that fails', () => {
@@ -228,7 +265,7 @@ describe('a write that fails', () => {
       const { navigation } = renderApp(db);
       await open();
       const route = navigation.getCurrentRoute()?.name;
-      failNextWrite(held, FAILURES[0][1]);
+      failNextWrite(held, onPhone.android(13, 'database or disk is full'));
       start();
       await waitFor(() => expect(alert).toHaveBeenCalledWith(failed, WHY.full, [{ text: 'OK' }]));
       expect(await stored(db)).toBe(before);

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
+import { isDuplicateHandleError } from '../db/contacts';
 import { isLedgerRuleError, type LedgerRuleReason } from '../db/ledgerRules';
 import { MAX_MOVEMENT_CENTS } from '../lib/amount';
 import { formatMoney } from '../lib/format';
@@ -29,8 +30,15 @@ export type WriteAction = {
 export const WHY = {
   full: 'There is no room left on this device. Free up some space, then try again.',
   unavailable: "The wallet's storage is unavailable right now. Try again in a moment.",
+  readOnly: "The wallet's storage cannot be written to right now. Close the app and open it again, then try again.",
+  diskError: "The device could not write the wallet's storage. If it is short of space, free some up, then try again.",
+  cannotOpen: "The wallet's storage could not be opened. Close the app and open it again, then try again.",
+  notDatabase: "The wallet's storage is damaged and cannot be read. Restore it from a backup in Profile.",
+  duplicateHandle: 'A payee with this handle is already saved.',
   other: 'Something went wrong. Try again.',
 } as const;
+
+type Why = keyof typeof WHY;
 
 const RULE_WHY: Partial<Record<LedgerRuleReason, string>> = {
   'balance-too-low': 'Your balance is too low for this payment.',
@@ -38,34 +46,76 @@ const RULE_WHY: Partial<Record<LedgerRuleReason, string>> = {
   'amount-over-limit': `One payment can move at most ${formatMoney(MAX_MOVEMENT_CENTS / 100)}.`,
 };
 
-// SQLite's result codes, by number and by name, as the phones' drivers report them.
-const FULL_CODES = new Set<unknown>([13, 'SQLITE_FULL']);
-const UNAVAILABLE_CODES = new Set<unknown>([8, 10, 14, 26, 'SQLITE_READONLY', 'SQLITE_IOERR', 'SQLITE_CANTOPEN', 'SQLITE_NOTADB']);
+// SQLite's result codes (primary, so an extended code is taken modulo 256), by number
+// and by name, as drivers that give them report them.
+const CODE_WHY = new Map<unknown, Why>([
+  [13, 'full'],
+  ['SQLITE_FULL', 'full'],
+  [8, 'readOnly'],
+  ['SQLITE_READONLY', 'readOnly'],
+  [10, 'diskError'],
+  ['SQLITE_IOERR', 'diskError'],
+  [14, 'cannotOpen'],
+  ['SQLITE_CANTOPEN', 'cannotOpen'],
+  [26, 'notDatabase'],
+  ['SQLITE_NOTADB', 'notDatabase'],
+]);
+
+/**
+ * SQLite's own texts for its result codes (`sqlite3_errstr`). expo-sqlite raises every
+ * SQLite failure as one `CodedException`, code "ERR_INTERNAL_SQLITE_ERROR", whose
+ * message carries SQLite's text after "Error code N: "; on Android N is written as one
+ * raw character (the number's char), on the web the worker's text is wrapped again.
+ * The text is the one part every platform keeps.
+ */
+const TEXT_WHY: [text: string, why: Why][] = [
+  ['database or disk is full', 'full'],
+  ['attempt to write a readonly database', 'readOnly'],
+  ['disk i/o error', 'diskError'],
+  ['unable to open database file', 'cannotOpen'],
+  ['file is not a database', 'notDatabase'],
+];
+
 // The browser's names for a full quota and for storage that went away under the page.
 const FULL_NAMES = new Set(['QuotaExceededError']);
 const UNAVAILABLE_NAMES = new Set(['NotFoundError', 'InvalidStateError', 'NoModificationAllowedError', 'SecurityError']);
 
-/** The error's code or SQLite result code, when its driver gives one. */
-function codeOf(error: unknown): unknown {
-  if (typeof error !== 'object' || error === null) return undefined;
+/** The error's SQLite result code, when its driver gives one as a number or a name. */
+function codeWhy(error: object): Why | undefined {
   const { code, errno, resultCode } = error as { code?: unknown; errno?: unknown; resultCode?: unknown };
-  return resultCode ?? errno ?? code;
+  for (const value of [resultCode, errno, code]) {
+    const primary = typeof value === 'number' && Number.isInteger(value) ? value & 0xff : value;
+    const why = CODE_WHY.get(primary);
+    if (why) return why;
+  }
+  return undefined;
+}
+
+/** Which of SQLite's texts the error's message carries. */
+function textWhy(error: object): Why | undefined {
+  const message = (error as { message?: unknown }).message;
+  if (typeof message !== 'string') return undefined;
+  const lower = message.toLowerCase();
+  return TEXT_WHY.find(([text]) => lower.includes(text))?.[1];
 }
 
 /**
  * Why a write failed, in plain words: a ledger rule it broke, no room on the device,
- * storage unavailable, or else "Something went wrong". Decided on the error's name and
- * code, never its text (the web database reports every failure with the same bare text),
- * and on the web by asking how full the site's storage is.
+ * storage that cannot be written, read or opened, or else "Something went wrong".
+ * Decided on the error's name and code, then on SQLite's own text in its message (all
+ * the phones give), and on the web, where a failed statement is reported with the same
+ * bare text whatever went wrong, by asking how full the site's storage is.
  */
 export async function whyWriteFailed(error: unknown): Promise<string> {
   if (isLedgerRuleError(error)) return RULE_WHY[error.reason] ?? WHY.other;
+  if (isDuplicateHandleError(error)) return WHY.duplicateHandle;
   const name = error instanceof Error ? error.name : undefined;
-  const code = codeOf(error);
-  if ((name && FULL_NAMES.has(name)) || FULL_CODES.has(code)) return WHY.full;
-  if ((name && UNAVAILABLE_NAMES.has(name)) || UNAVAILABLE_CODES.has(code)) return WHY.unavailable;
-  const trouble = await storageTrouble();
-  return trouble ? WHY[trouble] : WHY.other;
+  if (name && FULL_NAMES.has(name)) return WHY.full;
+  if (name && UNAVAILABLE_NAMES.has(name)) return WHY.unavailable;
+  const why = typeof error === 'object' && error !== null ? (codeWhy(error) ?? textWhy(error)) : undefined;
+  // A full disk may also show as a disk I/O error: the storage's own answer says which.
+  if (why && why !== 'diskError') return WHY[why];
+  return WHY[(await storageTrouble()) ?? why ?? 'other'];
 }
 
 /**

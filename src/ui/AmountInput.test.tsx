@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
 
 import { textScaleCap } from '../theme';
 
@@ -47,6 +47,68 @@ describe('AmountInput', () => {
     render(<AmountHarness start="25" />);
     fireEvent.changeText(entry(), pasted);
     expect(entry()).toHaveDisplayValue('25');
+  });
+});
+
+const ZERO_GROUP = 'Not an amount: a group of thousands cannot follow a leading 0.';
+
+describe('AmountInput refusing an edit', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['typed', () => typeText('0,005'), '0,00', ZERO_GROUP],
+    ['pasted', () => fireEvent.changeText(entry(), '$0,005'), '', ZERO_GROUP],
+    ['a minus', () => typeText('-'), '', 'An amount cannot be negative.'],
+    ['a third decimal', () => typeText('1.234'), '1.23', 'An amount has at most two decimals.'],
+    ['a letter', () => typeText('5e'), '5', 'An amount is made of digits and one decimal mark.'],
+  ])('keeps what it had and says why, when the amount is %s', (_what, edit, kept, why) => {
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    render(<AmountHarness />);
+    edit();
+    expect(entry()).toHaveDisplayValue(kept);
+    const line = screen.getByText(why);
+    expect(entry()).toHaveProp('aria-invalid', true);
+    expect(entry().props['aria-describedby']).toBe(line.props.nativeID);
+    // Said as it appears: an alert on Android, told to VoiceOver on iOS.
+    if (Platform.OS === 'ios') expect(announced).toHaveBeenCalledWith(why);
+    else expect(line).toHaveProp('accessibilityLiveRegion', 'assertive');
+  });
+
+  it('takes the line away once the amount changes, by typing or from outside', () => {
+    function WithPreset() {
+      const [value, setValue] = useState('');
+      return (
+        <>
+          <AmountInput value={value} onChangeText={setValue} />
+          <Text onPress={() => setValue('50')}>preset</Text>
+        </>
+      );
+    }
+    render(<WithPreset />);
+    typeText('0,005');
+    expect(screen.getByText(ZERO_GROUP)).toBeTruthy();
+    typeText('-');
+    expect(entry()).toHaveDisplayValue('0,00');
+    expect(screen.queryByText(ZERO_GROUP)).toBeNull();
+    expect(screen.getByText('An amount cannot be negative.')).toBeTruthy();
+    fireEvent.changeText(entry(), '0,05');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(entry()).toHaveProp('aria-invalid', false);
+
+    typeText('x');
+    expect(screen.getByText('An amount is made of digits and one decimal mark.')).toBeTruthy();
+    fireEvent.press(screen.getByText('preset'));
+    expect(entry()).toHaveDisplayValue('50');
+    expect(screen.queryByText('An amount is made of digits and one decimal mark.')).toBeNull();
+  });
+
+  it('reads Arabic-Indic and full-width digits as digits, and shows them as the figure it reads', () => {
+    render(<AmountHarness />);
+    typeText('\u0661\u0662\u066b\u0665');
+    expect(entry()).toHaveDisplayValue('12.5');
+    fireEvent.changeText(entry(), '\uff11\uff0c\uff12\uff13\uff14\uff0e\uff15\uff16');
+    expect(entry()).toHaveDisplayValue('1,234.56');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 

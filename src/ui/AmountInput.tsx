@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
-import { acceptAmountEdit } from '../lib/amount';
-import { colors, fonts, spacing, textScaleCap, textSize, textStyle } from '../theme';
+import { AMOUNT_REFUSED, editAmount, type AmountRefusal } from '../lib/amount';
+import { colors, fonts, spacing, textLine, textScaleCap, textSize, textStyle } from '../theme';
 import { themedStyles, useColors } from '../theme/contrast';
 
+import { announce } from './announce';
 import { useWebFit } from './FitText';
 import { noFocusRing } from './webStyles';
 
@@ -51,10 +52,11 @@ function useNativeFit(shown: string) {
 
 /**
  * The large money entry. Every edit reaches the caller already cleaned of spaces and
- * currency signs; an edit that is no amount ("1e5", "-5", a third decimal) is not
- * taken, and the entry keeps what it had. It sets no platform length limit, which would
- * cut a paste before it is read. A line in the brand colour under the figure shows
- * while it has the focus.
+ * currency signs, its digits in ASCII; an edit that is no amount ("1e5", "-5", a third
+ * decimal, "0,005") is not taken: the entry keeps what it had and a line under it says
+ * why, announced as it appears, until the amount changes. It sets no platform length
+ * limit, which would cut a paste before it is read. A line in the brand colour under
+ * the figure shows while it has the focus.
  */
 export function AmountInput({ value, onChangeText, autoFocus, tint = colors.text, invalid, describedBy }: AmountInputProps) {
   const styles = useStyles();
@@ -64,6 +66,22 @@ export function AmountInput({ value, onChangeText, autoFocus, tint = colors.text
   const { ref, scale: webScale, refit } = useWebFit<TextInput>(value);
   const native = useNativeFit(value || '0');
   const scale = Platform.OS === 'web' ? webScale : native.scale;
+  // The last refused edit, for as long as the entry still holds what it kept then.
+  const [refusal, setRefusal] = useState<{ why: AmountRefusal; kept: string; count: number } | null>(null);
+  const refusedNow = refusal !== null && refusal.kept === value ? refusal : null;
+  const refusalId = useId();
+  const described = [describedBy, refusedNow ? refusalId : undefined].filter(Boolean).join(' ') || undefined;
+  // Once the amount has changed the refusal is over, even if the same text comes back later.
+  if (refusal !== null && refusal.kept !== value) setRefusal(null);
+  // Android and the web speak the line as it appears (a live region, an alert); iOS is told.
+  useEffect(() => {
+    if (refusedNow && Platform.OS === 'ios') announce(AMOUNT_REFUSED[refusedNow.why]);
+  }, [refusedNow]);
+  const onEdit = (text: string) => {
+    const edit = editAmount(value, text);
+    setRefusal(edit.refused === null ? null : { why: edit.refused, kept: edit.text, count: (refusal?.count ?? 0) + 1 });
+    onChangeText(edit.text);
+  };
   return (
     <View style={styles.room} onLayout={native.onRoom} testID="amount-room">
       <View style={[styles.row, focused && styles.focused]}>
@@ -80,10 +98,10 @@ export function AmountInput({ value, onChangeText, autoFocus, tint = colors.text
           onLayout={refit}
           maxFontSizeMultiplier={textScaleCap.amount}
           accessibilityLabel="Amount in dollars"
-          aria-invalid={invalid === true}
-          aria-describedby={describedBy}
+          aria-invalid={invalid === true || refusedNow !== null}
+          aria-describedby={described}
           value={value}
-          onChangeText={(text) => onChangeText(acceptAmountEdit(value, text))}
+          onChangeText={onEdit}
           keyboardType="decimal-pad"
           placeholder="0"
           placeholderTextColor={colors.textFaint}
@@ -101,6 +119,18 @@ export function AmountInput({ value, onChangeText, autoFocus, tint = colors.text
           ]}
         />
       </View>
+      {refusedNow && (
+        // A new element for each refusal, so the same words said twice are heard twice.
+        <Text
+          key={refusedNow.count}
+          nativeID={refusalId}
+          role="alert"
+          accessibilityLiveRegion="assertive"
+          style={styles.refused}
+        >
+          {AMOUNT_REFUSED[refusedNow.why]}
+        </Text>
+      )}
       {Platform.OS !== 'web' && (
         <View
           style={styles.measure}
@@ -140,5 +170,12 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   },
   focused: { borderBottomColor: colors.primary },
   currency: { ...textStyle.amountCurrency.displayBold },
+  refused: {
+    ...textStyle.subhead.semiBold,
+    lineHeight: textLine.body,
+    color: colors.danger,
+    textAlign: 'center',
+    marginTop: spacing.sm,
+  },
   entry: { fontFamily: fonts.displayHeavy, fontSize: ENTRY_FONT_SIZE, minWidth: 60, flexShrink: 1, padding: 0 },
 }));

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo, Alert, Platform } from 'react-native';
 
 import { listContacts, type Contact, type Database } from '../../db';
 import { openSeededDatabase } from '../../db/testing';
@@ -28,10 +29,12 @@ async function newestPayee(db: Database): Promise<Contact> {
 }
 
 describe('Add payee', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it.each([
     ['trims the name and makes the handle from it', '  Isla Brennan  ', '', 'Isla Brennan', '@islabrennan'],
     ['joins a three-word name into the handle', 'Mara Jo Ellis', '', 'Mara Jo Ellis', '@marajoellis'],
-    ['trims a typed handle', 'Isla Brennan', '  @isla.b  ', 'Isla Brennan', '@isla.b'],
+    ['trims a typed handle', 'Isla Brennan', '  @isla.brennan  ', 'Isla Brennan', '@isla.brennan'],
     ['makes the handle from the name when the typed one is only spaces', 'Isla Brennan', '   ', 'Isla Brennan', '@islabrennan'],
     ['keeps a phone number as typed', 'Omar Reyes', '+1 555 0100', 'Omar Reyes', '+1 555 0100'],
     ['leaves control characters out of the name and its handle', 'Nul\u0000Byte\u0007', '', 'NulByte', '@nulbyte'],
@@ -48,6 +51,38 @@ describe('Add payee', () => {
     await screen.findByRole('button', { name: 'Add new payee' });
     expect(navigation.getCurrentRoute()?.name).toBe('Contacts');
     expect(await newestPayee(db)).toMatchObject({ name, handle, avatar_color: avatarPalette[0], is_favorite: 0 });
+  });
+
+  it.each([
+    ['typed in another case with spaces around it', 'Ruben H', '  @RubenH ', '@RubenH'],
+    ['typed without "@"', 'Ruben H', 'rubenh', 'rubenh'],
+    ['made from the name', 'Ruben H', '', '@rubenh'],
+  ])('refuses a handle already in the payees, %s, and says so under the field', async (_, nameText, handleText, shown) => {
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const db = await openSeededDatabase();
+    const { navigation } = await openFormFromPayees(db);
+    fillForm(nameText, handleText);
+    press(screen.getByRole('button', { name: 'Add Payee' }));
+
+    const note = `\u2068${shown}\u2069 is already in your payees.`;
+    const line = await screen.findByText(note);
+    expect(screen.getByLabelText('Handle or phone')).toHaveProp('aria-invalid', true);
+    expect(screen.getByLabelText('Handle or phone')).toHaveProp('aria-describedby', line.props.nativeID);
+    if (Platform.OS === 'ios') expect(announced).toHaveBeenCalledWith(note);
+    else expect(line).toHaveProp('accessibilityLiveRegion', 'assertive');
+    // Nothing stored, no notice, and the form stays open with its entries.
+    expect(alert).not.toHaveBeenCalled();
+    expect(navigation.getCurrentRoute()?.name).toBe('AddContact');
+    expect(await listContacts(db)).toHaveLength(10);
+
+    // Another handle takes the line away, and is stored.
+    fireEvent.changeText(screen.getByLabelText('Handle or phone'), '@ruben.h2');
+    expect(screen.queryByText(note)).toBeNull();
+    expect(screen.getByLabelText('Handle or phone')).toHaveProp('aria-invalid', false);
+    press(screen.getByRole('button', { name: 'Add Payee' }));
+    await screen.findByRole('button', { name: 'Add new payee' });
+    expect(await newestPayee(db)).toMatchObject({ name: 'Ruben H', handle: '@ruben.h2' });
   });
 
   it('stores the colour of the chosen swatch', async () => {

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { createContact, useDatabase } from '../../db';
+import { comparableHandle, createContact, isDuplicateHandleError, useDatabase } from '../../db';
 import { isolate } from '../../lib/bidi';
 import { removeControlCharacters } from '../../lib/sanitize';
 import { AtSign, User } from '../../lib/screenIcons';
@@ -10,11 +10,13 @@ import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { avatarPalette, spacing, textStyle } from '../../theme';
 import { themedStyles } from '../../theme/contrast';
 import { Avatar, Button, FooterPage, FormField } from '../../ui';
+import { announce } from '../../ui/announce';
 import { useArrowKeyChoice } from '../../ui/arrowKeys';
 import { Touchable } from '../../ui/Touchable';
 
 const PREVIEW_NAME = 'New Payee';
 const PREVIEW_HANDLE = '@handle';
+const DUPLICATE_NOTE_ID = 'payee-handle-taken';
 
 /** Spoken names of the swatches, in palette order. */
 const SWATCH_NAMES = ['Violet', 'Blue', 'Green', 'Rose', 'Orange', 'Teal', 'Pink', 'Indigo'] as const satisfies {
@@ -67,12 +69,28 @@ export function AddContactScreen() {
     setColor(avatarPalette[index] ?? avatarPalette[0]),
   );
   const previewHandle = typedHandle || (valid ? handle : PREVIEW_HANDLE);
+  // The handle the store refused as already saved, for as long as it is still the one to store.
+  const [taken, setTaken] = useState<string | null>(null);
+  const takenNow = taken !== null && valid && comparableHandle(handle).toLowerCase() === taken ? handle : null;
+  const takenNote = takenNow === null ? null : `${isolate(takenNow)} is already in your payees.`;
+  // Android and the web speak the line as it appears (a live region, an alert); iOS is told.
+  useEffect(() => {
+    if (takenNote && Platform.OS === 'ios') announce(takenNote);
+  }, [takenNote]);
 
   const save = () =>
     runWrite(
       { failed: 'Payee not added', doneAway: { title: 'Payee added', message: `${isolate(name)} was added to your payees.` } },
       async () => {
-        await createContact(db, name, handle, color);
+        try {
+          await createContact(db, name, handle, color);
+        } catch (error) {
+          // Said under the handle while the form is in front; told as a failure otherwise.
+          if (!isDuplicateHandleError(error) || !navigation.isFocused()) throw error;
+          setTaken(comparableHandle(handle).toLowerCase());
+          return;
+        }
+        setTaken(null);
         return () => navigation.goBack();
       },
     );
@@ -112,7 +130,14 @@ export function AddContactScreen() {
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="done"
+        aria-invalid={takenNote !== null}
+        aria-describedby={takenNote === null ? undefined : DUPLICATE_NOTE_ID}
       />
+      {takenNote !== null && (
+        <Text nativeID={DUPLICATE_NOTE_ID} role="alert" accessibilityLiveRegion="assertive" style={styles.taken}>
+          {takenNote}
+        </Text>
+      )}
 
       <Text style={styles.label}>Avatar color</Text>
       <View accessibilityRole="radiogroup" accessibilityLabel="Avatar color" {...swatchKeys.groupProps} style={styles.swatches}>
@@ -140,6 +165,8 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   previewName: { ...textStyle.title2.displayBold, color: colors.text, marginTop: spacing.sm },
   previewHandle: { ...textStyle.subhead.medium, color: colors.textMuted },
   label: { ...textStyle.footnote.semiBold, color: colors.textMuted, marginBottom: spacing.sm },
+  // Under the handle field, inside the gap the field leaves below itself.
+  taken: { ...textStyle.footnote.semiBold, color: colors.danger, marginTop: -spacing.sm, marginBottom: spacing.md },
   swatches: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.sm },
   ring: {
     width: RING,
