@@ -4,16 +4,19 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { getTransaction, type Transaction } from '../../db';
 import { isolate } from '../../lib/bidi';
 import { formatMoney, formatTime } from '../../lib/format';
 import { Check } from '../../lib/screenIcons';
 import { SUCCESS_TITLES } from '../../navigation/routes';
 import type { HomeStackParamList, SuccessKind } from '../../navigation/types';
+import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { radius, spacing, textStyle } from '../../theme';
 import { themedStyles, useColors, useGradients } from '../../theme/contrast';
 import { Button, FitText, heading } from '../../ui';
 import { announce } from '../../ui/announce';
 import { hapticSuccess } from '../../ui/haptics';
+import { statusLabel } from '../../ui/StatusPill';
 import { contentColumn } from '../../ui/layout';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'PaymentSuccess'>;
@@ -34,9 +37,11 @@ export function PaymentSuccessScreen({ navigation, route }: Props) {
   const gradients = useGradients();
   const styles = useStyles();
   const colors = useColors();
-  const { kind, amount, name } = route.params;
+  const { kind, amount, name, transactionId } = route.params;
   const insets = useSafeAreaInsets();
-  const [shownAt] = useState(() => Date.now());
+  // The pill says what was stored: a send is completed, a request waits as pending.
+  const [stored, setStored] = useState<Transaction | null>(null);
+  useFocusLoad((db) => getTransaction(db, transactionId), setStored, transactionId);
   // Set once "Make another" is pressed: only that goes back to the form it came from.
   const makingAnother = useRef(false);
 
@@ -80,8 +85,11 @@ export function PaymentSuccessScreen({ navigation, route }: Props) {
         <Text style={styles.line} numberOfLines={1}>
           {counterpartLine(kind, name)}
         </Text>
-        <View style={styles.pill}>
-          <Text style={styles.pillText}>{`Completed • ${formatTime(shownAt)}`}</Text>
+        {/* Kept in place while the row is read, so nothing moves when it shows. */}
+        <View style={[styles.pill, !stored && styles.unread]} aria-hidden={!stored}>
+          <Text style={styles.pillText}>
+            {stored ? `${statusLabel(stored.status)} • ${formatTime(stored.created_at)}` : '\u00a0'}
+          </Text>
         </View>
       </View>
       <View style={[contentColumn, styles.footer]}>
@@ -125,6 +133,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     paddingVertical: spacing.xs,
     paddingHorizontal: spacing.md,
   },
+  unread: { opacity: 0 },
   pillText: { ...textStyle.footnote.semiBold, color: colors.textMuted },
   footer: { gap: spacing.xs, paddingHorizontal: spacing.md },
 }));
