@@ -16,8 +16,8 @@ import { themedStyles, useColors, useGradients } from '../../theme/contrast';
 import { Button, FitText, heading } from '../../ui';
 import { announce } from '../../ui/announce';
 import { hapticSuccess } from '../../ui/haptics';
-import { statusLabel } from '../../ui/StatusPill';
 import { contentColumn } from '../../ui/layout';
+import { statusLabel } from '../../ui/StatusPill';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'PaymentSuccess'>;
 
