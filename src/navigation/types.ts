@@ -12,7 +12,8 @@ export type HomeStackParamList = {
   EnterAmount: { mode: PaymentMode; contactId: number };
   TopUp: undefined;
   Scan: undefined;
-  PaymentSuccess: { kind: SuccessKind; amount: number; name: string };
+  /** `transactionId` names the stored movement, whose status the confirmation shows. */
+  PaymentSuccess: { kind: SuccessKind; amount: number; name: string; transactionId: number };
   TransactionDetail: TransactionDetailParams;
   AddContact: undefined;
 };
@@ -35,6 +36,8 @@ export type InsightsStackParamList = {
 export type ProfileStackParamList = {
   Profile: undefined;
   Contacts: undefined;
+  PayeeDetail: { contactId: number };
+  TransactionDetail: TransactionDetailParams;
   AddContact: undefined;
   Backup: undefined;
 };
