@@ -4,6 +4,7 @@ import { Alert, type AlertButton } from 'react-native';
 import { createContact, createTransaction, getContact, listContacts, listTransactions, type Contact } from '../../db';
 import type { NodeDatabase } from '../../db/nodeDatabase';
 import { openSeededDatabase } from '../../db/testing';
+import { formatDayLabel } from '../../lib/format';
 import { press } from '../../test/press';
 import { renderApp } from '../../test/renderApp';
 import { avatarPalette } from '../../theme';
@@ -72,7 +73,9 @@ describe('the payee screen', () => {
     expect(screen.getByRole('button', { name: 'Remove \u2068Isla Brennan\u2069 from favourites', selected: true })).toBeOnTheScreen();
     expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
 
-    // Today's request above the seeded rent payment.
+    // Today's request above the seeded rent payment, each under its day.
+    expect(screen.getByText('Today')).toBeOnTheScreen();
+    expect(screen.getByText(formatDayLabel((await listTransactions(db, { contactId: isla.id }))[1].created_at))).toBeOnTheScreen();
     expect(transactionRows().map((row) => row.props.accessibilityLabel)).toEqual([
       '\u2068Isla Brennan\u2069, +$18.00, \u2068Payment request\u2069, Pending',
       '\u2068Isla Brennan\u2069, −$250.00, \u2068Rent\u2069, 2:10 PM',

@@ -31,6 +31,7 @@ import { contentColumn } from '../../ui/layout';
 import { LoadError } from '../../ui/LoadError';
 import { LoadingRegion, Placeholder, PlaceholderLine } from '../../ui/Placeholder';
 import { Touchable } from '../../ui/Touchable';
+import { groupByDay } from '../activity/groupByDay';
 
 type Props = CompositeScreenProps<
   NativeStackScreenProps<ProfileStackParamList, 'PayeeDetail'>,
@@ -182,25 +183,35 @@ export function PayeeDetailScreen({ navigation, route }: Props) {
       <Text {...heading(2)} style={styles.section} numberOfLines={1}>
         Movements
       </Text>
-      <Surface padded={false}>
-        {movements.length === 0 ? (
+      {movements.length === 0 ? (
+        <Surface padded={false}>
           <EmptyState
             Icon={ArrowLeftRight}
             title="No movements yet"
             subtitle={`Money you send to or request from ${isolate(payee.name)} shows here.`}
           />
-        ) : (
-          movements.map((tx, index) => (
-            <Fragment key={tx.id}>
-              {index > 0 && <View style={styles.divider} />}
-              <TransactionRow
-                tx={tx}
-                onPress={() => navigation.navigate('TransactionDetail', { transactionId: tx.id })}
-              />
-            </Fragment>
-          ))
-        )}
-      </Surface>
+        </Surface>
+      ) : (
+        // One panel per day under the day's name, as in Activity: a row shows only its time.
+        groupByDay(movements).map((day) => (
+          <View key={day.label} style={styles.day}>
+            <Text style={styles.dayLabel} numberOfLines={1}>
+              {day.label}
+            </Text>
+            <Surface padded={false}>
+              {day.items.map((tx, index) => (
+                <Fragment key={tx.id}>
+                  {index > 0 && <View style={styles.divider} />}
+                  <TransactionRow
+                    tx={tx}
+                    onPress={() => navigation.navigate('TransactionDetail', { transactionId: tx.id })}
+                  />
+                </Fragment>
+              ))}
+            </Surface>
+          </View>
+        ))
+      )}
       {more && (
         <Text style={styles.more}>{`The latest ${PAYEE_MOVEMENTS_LIMIT} are shown. Activity has them all.`}</Text>
       )}
@@ -245,6 +256,8 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     marginBottom: spacing.sm,
     marginLeft: spacing.xs,
   },
+  day: { gap: spacing.xs, marginBottom: spacing.sm },
+  dayLabel: { ...textStyle.footnote.semiBold, color: colors.textMuted, marginLeft: spacing.xs },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginHorizontal: spacing.md },
   more: { ...textStyle.footnote.regular, color: colors.textMuted, marginTop: spacing.sm, marginLeft: spacing.xs },
   remove: { marginTop: spacing.lg },
