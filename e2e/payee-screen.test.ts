@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { isolate } from '../src/lib/bidi';
 
+import { axeFindings, unnamedControls } from './a11y';
 import { button, press, shows, tap, transactionRows, untilSettled } from './flows';
 import { baseUrl, openApp, screenshot, useAppSessions, waitInPage } from './harness';
 
@@ -80,7 +81,7 @@ describe('the payee screen in the browser', () => {
     await untilSettled(page);
     await page.keyboard.press('Enter');
     await payeeScreenOf(page, 'Felix Dorne');
-    await expect(page.getByRole('button', { name: `Add ${isolate('Felix Dorne')} to favourites` }).isVisible()).resolves.toBe(true);
+    await expect(page.getByRole('button', { name: 'Favourite', exact: true, pressed: false }).isVisible()).resolves.toBe(true);
 
     // A request from here ends on a confirmation that says the request is pending.
     await press(page, 'Request');
@@ -139,5 +140,18 @@ describe('the payee screen in the browser', () => {
     await press(page, 'See all payees');
     await button(page, 'Isla Brennan').waitFor();
     expect(await page.evaluate(() => location.pathname)).toBe('/profile/payees');
+  });
+
+  it('names every control and leaves no serious axe finding, in the palette with more contrast', async () => {
+    const { page } = session();
+    await page.emulateMedia({ contrast: 'more' });
+    await openApp(page);
+    await openPayees(page);
+    await tap(button(page, 'Isla Brennan'));
+    await payeeScreenOf(page, 'Isla Brennan');
+    await movements(page, 1);
+    expect(await unnamedControls(page)).toEqual([]);
+    const serious = (await axeFindings(page)).filter((finding) => ['critical', 'serious'].includes(finding.impact));
+    expect(serious).toEqual([]);
   });
 });

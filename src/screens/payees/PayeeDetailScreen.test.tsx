@@ -70,7 +70,7 @@ describe('the payee screen', () => {
     expect(profileStack(navigation)).toEqual(['Profile', 'Contacts', 'PayeeDetail']);
     expect(screen.getByRole('header', { name: 'Isla Brennan' })).toBeOnTheScreen();
     expect(screen.getByText(isla.handle)).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Remove \u2068Isla Brennan\u2069 from favourites', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Favourite', selected: true })).toBeOnTheScreen();
     expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
 
     // Today's request above the seeded rent payment, each under its day.
@@ -104,8 +104,8 @@ describe('the payee screen', () => {
   it('flips the favourite mark in the store and on screen, and the list shows the new order', async () => {
     const felix = await payeeNamed('Felix Dorne');
     await openPayee('Felix Dorne');
-    press(screen.getByRole('button', { name: 'Add \u2068Felix Dorne\u2069 to favourites', selected: false }));
-    await screen.findByRole('button', { name: 'Remove \u2068Felix Dorne\u2069 from favourites', selected: true });
+    press(screen.getByRole('button', { name: 'Favourite', selected: false }));
+    await screen.findByRole('button', { name: 'Favourite', selected: true });
     expect((await getContact(db, felix.id))?.is_favorite).toBe(1);
 
     press(screen.getByRole('button', { name: 'Go back' }));

@@ -55,6 +55,7 @@ function payeeIdOf(value: unknown): number | null {
 
 const AVATAR = 72;
 
+/** A toggle named by its text, "Favourite": on, its star is filled (and a reader hears it pressed). */
 function FavouriteToggle({ payee, onPress }: { payee: Contact; onPress: () => void }) {
   const styles = useStyles();
   const colors = useColors();
@@ -62,9 +63,7 @@ function FavouriteToggle({ payee, onPress }: { payee: Contact; onPress: () => vo
   return (
     <Touchable
       accessibilityRole="button"
-      accessibilityLabel={
-        favorite ? `Remove ${isolate(payee.name)} from favourites` : `Add ${isolate(payee.name)} to favourites`
-      }
+      accessibilityLabel="Favourite"
       {...toggleState(favorite)}
       onPress={() => {
         hapticTap();
@@ -79,7 +78,7 @@ function FavouriteToggle({ payee, onPress }: { payee: Contact; onPress: () => vo
         aria-hidden
       />
       <Text style={[styles.favouriteText, favorite && styles.favouriteTextOn]} numberOfLines={1}>
-        {favorite ? 'Favourite' : 'Add to favourites'}
+        Favourite
       </Text>
     </Touchable>
   );
