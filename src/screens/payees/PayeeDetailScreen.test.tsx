@@ -1,7 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { createContact, createTransaction, getContact, listContacts, listTransactions, type Contact } from '../../db';
+import {
+  createContact,
+  createTransaction,
+  getContact,
+  listContacts,
+  listTransactions,
+  PAYEE_MOVEMENTS_LIMIT,
+  type Contact,
+} from '../../db';
 import type { NodeDatabase } from '../../db/nodeDatabase';
 import { openSeededDatabase } from '../../db/testing';
 import { formatDayLabel } from '../../lib/format';
@@ -80,6 +88,7 @@ describe('the payee screen', () => {
       '\u2068Isla Brennan\u2069, +$18.00, \u2068Payment request\u2069, Pending',
       '\u2068Isla Brennan\u2069, −$250.00, \u2068Rent\u2069, 2:10 PM',
     ]);
+    expect(screen.queryByText(/^The latest/)).toBeNull();
   });
 
   it('says when a payee has no movements yet', async () => {
@@ -88,6 +97,27 @@ describe('the payee screen', () => {
     expect(screen.getByText('No movements yet')).toBeOnTheScreen();
     expect(screen.getByText('Money you send to or request from \u2068Ava Moss\u2069 shows here.')).toBeOnTheScreen();
     expect(transactionRows()).toEqual([]);
+  });
+
+  it('shows the newest movements up to the limit and says where the rest are', async () => {
+    const ava = await createContact(db, 'Ava Moss', '@ava', avatarPalette[2]);
+    for (let i = 1; i <= PAYEE_MOVEMENTS_LIMIT + 1; i++) {
+      await createTransaction(db, {
+        type: 'send',
+        direction: 'out',
+        amount: i,
+        contact_id: ava,
+        counterparty: 'Ava Moss',
+        category: 'Transfer',
+        created_at: NOW - (PAYEE_MOVEMENTS_LIMIT + 1 - i) * 60 * 1000,
+      });
+    }
+    await openPayee('Ava Moss');
+    const rows = transactionRows().map((row) => row.props.accessibilityLabel);
+    expect(rows).toHaveLength(PAYEE_MOVEMENTS_LIMIT);
+    expect(rows[0]).toMatch(/^\u2068Ava Moss\u2069, −\$51\.00,/);
+    expect(rows[rows.length - 1]).toMatch(/^\u2068Ava Moss\u2069, −\$2\.00,/);
+    expect(screen.getByText(`The latest ${PAYEE_MOVEMENTS_LIMIT} are shown. Activity has them all.`)).toBeOnTheScreen();
   });
 
   it('opens a movement in the Profile tab, and "Done" comes back to the payee', async () => {
