@@ -33,6 +33,7 @@ import {
   EnterAmountScreen,
   HomeScreen,
   InsightsScreen,
+  PayeeDetailScreen,
   PaymentSuccessScreen,
   preloadScreens,
   ProfileScreen,
@@ -137,6 +138,8 @@ export function ProfileStack() {
     <Profile.Navigator screenOptions={stackOptions} screenListeners={pressGateListeners} screenLayout={screenLayout}>
       <Profile.Screen name="Profile" component={ProfileScreen} options={noHeader} />
       <Profile.Screen name="Contacts" component={ContactsScreen} options={{ title: 'Payees' }} />
+      <Profile.Screen name="PayeeDetail" component={PayeeDetailScreen} options={{ title: 'Payee' }} />
+      <Profile.Screen name="TransactionDetail" component={TransactionDetailScreen} options={{ title: 'Transaction' }} />
       <Profile.Screen name="AddContact" component={AddContactScreen} options={{ title: 'New Payee' }} />
       <Profile.Screen name="Backup" component={BackupScreen} options={{ title: 'Back up & restore' }} />
     </Profile.Navigator>

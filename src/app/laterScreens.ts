@@ -16,5 +16,6 @@ export { TopUpScreen } from '../screens/home/TopUpScreen';
 export { TransactionDetailScreen } from '../screens/home/TransactionDetailScreen';
 export { AddContactScreen } from '../screens/payees/AddContactScreen';
 export { ContactsScreen } from '../screens/payees/ContactsScreen';
+export { PayeeDetailScreen } from '../screens/payees/PayeeDetailScreen';
 export { BackupScreen } from '../screens/profile/BackupScreen';
 export { ProfileScreen } from '../screens/profile/ProfileScreen';

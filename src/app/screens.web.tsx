@@ -92,6 +92,7 @@ export const TopUpScreen = later(() => laterScreens().then((m) => m.TopUpScreen)
 export const TransactionDetailScreen = later(() => laterScreens().then((m) => m.TransactionDetailScreen));
 export const AddContactScreen = later(() => laterScreens().then((m) => m.AddContactScreen));
 export const ContactsScreen = later(() => laterScreens().then((m) => m.ContactsScreen));
+export const PayeeDetailScreen = later(() => laterScreens().then((m) => m.PayeeDetailScreen));
 export const BackupScreen = later(() => laterScreens().then((m) => m.BackupScreen));
 export const ProfileScreen = later(() => laterScreens().then((m) => m.ProfileScreen));
 

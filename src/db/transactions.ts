@@ -231,3 +231,21 @@ export async function countTransactions(db: Database): Promise<number> {
   const row = await db.getFirstAsync<{ count: number }>('SELECT COUNT(*) AS count FROM transactions', []);
   return row?.count ?? 0;
 }
+
+/** How many of one payee's movements their screen shows at most. */
+export const PAYEE_MOVEMENTS_LIMIT = 50;
+
+/**
+ * One payee's movements, newest first (the later stored first among equal times), each
+ * with the payee's colour: at most `limit` of them.
+ */
+export async function listContactTransactions(
+  db: Database,
+  contactId: number,
+  limit: number = PAYEE_MOVEMENTS_LIMIT,
+): Promise<Transaction[]> {
+  return db.getAllAsync<Transaction>(
+    `${LISTING} WHERE t.contact_id = ? ORDER BY t.created_at DESC, t.id DESC LIMIT ?`,
+    [contactId, Math.max(0, Math.floor(limit))],
+  );
+}

@@ -45,6 +45,8 @@ describe('web addresses', () => {
     ['/profile', 'ProfileTab', ['Profile'], undefined],
     ['/profile/payees', 'ProfileTab', ['Profile', 'Contacts'], undefined],
     ['/profile/payees/new', 'ProfileTab', ['Profile', 'AddContact'], undefined],
+    ['/profile/payees/4', 'ProfileTab', ['Profile', 'PayeeDetail'], { contactId: 4 }],
+    ['/profile/transactions/42', 'ProfileTab', ['Profile', 'TransactionDetail'], { transactionId: 42 }],
   ])('%s opens %s %j with %j and gives the same address back', (path, tab, stack, params) => {
     expect(opened(path)).toEqual({ tab, stack, params });
     const state = getStateFromPath(path, linkingConfig) as unknown as AnyState;
@@ -86,6 +88,8 @@ describe('web addresses', () => {
     ['/transactions/4%2F2', 'HomeTab', 'Home'],
     ['/send/abc', 'HomeTab', 'Home'],
     ['/request/1.5', 'HomeTab', 'Home'],
+    ['/profile/payees/isla', 'ProfileTab', 'Profile'],
+    ['/profile/payees/-4', 'ProfileTab', 'Profile'],
   ])('%s holds no id: the first screen of its tab opens', (path, tab, first) => {
     expect(opened(path)).toEqual({ tab, stack: [first], params: undefined });
   });
@@ -128,7 +132,7 @@ describe('web addresses', () => {
     });
   });
 
-  it.each(['/nowhere', '/Cards', '/cards/3/edit', '/send/4/5', '/profile/payees/9', '/activity/42/x', '/index.html'])(
+  it.each(['/nowhere', '/Cards', '/cards/3/edit', '/send/4/5', '/profile/payees/9/edit', '/activity/42/x', '/index.html'])(
     'knows no screen at %s (the app then opens Home)',
     (path) => {
       expect(getStateFromPath(path, linkingConfig)).toBeUndefined();

@@ -24,8 +24,11 @@ import type { RootTabParamList } from './types';
  *   /scheduled             Scheduled payments
  *   /scheduled/5           Scheduled payment
  *   /done                  Payment success   /profile/payees     Payees
- *                          (never opened     /profile/payees/new Add payee (Profile tab)
- *                          from an address)  /profile/backup     Back up & restore
+ *                          (never opened     /profile/payees/4   Payee
+ *                          from an address)  /profile/payees/new Add payee (Profile tab)
+ *                                            /profile/transactions/42
+ *                                                                Transaction (Profile tab)
+ *                                            /profile/backup     Back up & restore
  */
 
 export const APP_NAME = 'Orvela';
@@ -51,6 +54,7 @@ const ADDRESS_PARAMS: Record<string, Record<string, (value: unknown) => boolean>
   TransactionDetail: { transactionId: isId },
   CardDetail: { cardId: isId },
   ScheduledPaymentDetail: { scheduleId: isId },
+  PayeeDetail: { contactId: isId },
 };
 
 /** Screens that only show what a flow hands them: an address never opens them. */
@@ -105,6 +109,8 @@ export const linkingConfig: NonNullable<LinkingOptions<RootTabParamList>['config
       screens: {
         Profile: '',
         Contacts: 'payees',
+        PayeeDetail: { path: 'payees/:contactId', parse: byId('contactId') },
+        TransactionDetail: { path: 'transactions/:transactionId', parse: byId('transactionId') },
         AddContact: 'payees/new',
         Backup: 'backup',
       },

@@ -12,6 +12,7 @@ export const TAB_BAR_HIDDEN_ROUTES: readonly string[] = [
   'AddCard',
   'TransactionDetail',
   'Contacts',
+  'PayeeDetail',
   'Backup',
   'ScheduledPayments',
   'ScheduledPaymentDetail',

@@ -13,8 +13,18 @@ export type HomeStackParamList = {
   EnterAmount: { mode: PaymentMode; contactId: number };
   TopUp: undefined;
   Scan: undefined;
-  /** A schedule also carries its first day ("YYYY-MM-DD") and how it repeats. */
-  PaymentSuccess: { kind: SuccessKind; amount: number; name: string; firstDate?: string; repeat?: ScheduleRepeatParam };
+  /**
+   * `transactionId` names the stored movement, whose status the confirmation shows; a
+   * schedule has none yet, and carries its first day ("YYYY-MM-DD") and how it repeats.
+   */
+  PaymentSuccess: {
+    kind: SuccessKind;
+    amount: number;
+    name: string;
+    transactionId?: number;
+    firstDate?: string;
+    repeat?: ScheduleRepeatParam;
+  };
   TransactionDetail: TransactionDetailParams;
   AddContact: undefined;
   ScheduledPayments: undefined;
@@ -39,6 +49,8 @@ export type InsightsStackParamList = {
 export type ProfileStackParamList = {
   Profile: undefined;
   Contacts: undefined;
+  PayeeDetail: { contactId: number };
+  TransactionDetail: TransactionDetailParams;
   AddContact: undefined;
   Backup: undefined;
 };

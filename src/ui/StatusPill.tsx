@@ -10,6 +10,11 @@ const STATUS_LOOK: Record<TransactionStatus, { label: string; color: ColorName; 
   failed: { label: 'Failed', color: 'danger', fill: 'dangerSoft' },
 };
 
+/** The word for a transaction's status ("Pending"), as the pill shows it. */
+export function statusLabel(status: TransactionStatus): string {
+  return STATUS_LOOK[status].label;
+}
+
 /** The status of a transaction as a coloured pill. */
 export function StatusPill({ status }: { status: TransactionStatus }) {
   const look = STATUS_LOOK[status];

@@ -165,17 +165,15 @@ export function EnterAmountScreen({ navigation, route }: Props) {
           status: sending ? 'completed' : 'pending',
           card_id: null,
         };
-        if (sending) {
-          // Checked again against the balance as it is now, and paid from the default card
-          // unless it is frozen; short, nothing is stored and the balance shown is brought up to date.
-          await createWalletPayment(db, transaction).catch((error: unknown) => {
-            if (error instanceof BalanceTooLowError) setLoaded((previous) => ({ ...previous, balance: error.balance }));
-            throw error;
-          });
-        } else {
-          await createTransaction(db, transaction);
-        }
-        return () => navigation.navigate('PaymentSuccess', { kind: mode, amount, name: payee.name });
+        const transactionId = sending
+          ? // Checked again against the balance as it is now, and paid from the default card
+            // unless it is frozen; short, nothing is stored and the balance shown is brought up to date.
+            await createWalletPayment(db, transaction).catch((error: unknown) => {
+              if (error instanceof BalanceTooLowError) setLoaded((previous) => ({ ...previous, balance: error.balance }));
+              throw error;
+            })
+          : await createTransaction(db, transaction);
+        return () => navigation.navigate('PaymentSuccess', { kind: mode, amount, name: payee.name, transactionId });
       },
     );
   };

@@ -4,18 +4,21 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { getTransaction, type Transaction } from '../../db';
 import { isolate } from '../../lib/bidi';
 import { formatCalendarDay } from '../../lib/calendarDay';
 import { formatMoney, formatTime } from '../../lib/format';
 import { Check } from '../../lib/screenIcons';
 import { SUCCESS_TITLES } from '../../navigation/routes';
 import type { HomeStackParamList, SuccessKind } from '../../navigation/types';
+import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { radius, spacing, textStyle } from '../../theme';
 import { themedStyles, useColors, useGradients } from '../../theme/contrast';
 import { Button, FitText, heading } from '../../ui';
 import { announce } from '../../ui/announce';
 import { hapticSuccess } from '../../ui/haptics';
 import { contentColumn } from '../../ui/layout';
+import { statusLabel } from '../../ui/StatusPill';
 
 import { REPEAT_LABELS } from './scheduleText';
 
@@ -37,14 +40,22 @@ export function PaymentSuccessScreen({ navigation, route }: Props) {
   const gradients = useGradients();
   const styles = useStyles();
   const colors = useColors();
-  const { kind, amount, name, firstDate, repeat } = route.params;
+  const { kind, amount, name, transactionId, firstDate, repeat } = route.params;
   const insets = useSafeAreaInsets();
-  const [shownAt] = useState(() => Date.now());
-  // A schedule says when it is first paid and how it repeats, rather than a time it was done.
+  // The pill says what was stored: a send is completed, a request waits as pending. A
+  // schedule says when it is first paid and how it repeats.
+  const [stored, setStored] = useState<Transaction | null>(null);
+  useFocusLoad(
+    (db) => (transactionId === undefined ? Promise.resolve(null) : getTransaction(db, transactionId)),
+    setStored,
+    transactionId,
+  );
   const state =
     kind === 'schedule'
       ? `First payment ${firstDate ? formatCalendarDay(firstDate) : ''} • ${REPEAT_LABELS[repeat ?? 'once']}`
-      : `Completed • ${formatTime(shownAt)}`;
+      : stored
+        ? `${statusLabel(stored.status)} • ${formatTime(stored.created_at)}`
+        : null;
   // Set once "Make another" is pressed: only that goes back to the form it came from.
   const makingAnother = useRef(false);
 
@@ -88,8 +99,9 @@ export function PaymentSuccessScreen({ navigation, route }: Props) {
         <Text style={styles.line} numberOfLines={1}>
           {counterpartLine(kind, name)}
         </Text>
-        <View style={styles.pill}>
-          <Text style={styles.pillText}>{state}</Text>
+        {/* Kept in place while the row is read, so nothing moves when it shows. */}
+        <View style={[styles.pill, !state && styles.unread]} aria-hidden={!state}>
+          <Text style={styles.pillText}>{state ?? '\u00a0'}</Text>
         </View>
       </View>
       <View style={[contentColumn, styles.footer]}>
@@ -133,6 +145,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     paddingVertical: spacing.xs,
     paddingHorizontal: spacing.md,
   },
+  unread: { opacity: 0 },
   pillText: { ...textStyle.footnote.semiBold, color: colors.textMuted },
   footer: { gap: spacing.xs, paddingHorizontal: spacing.md },
 }));

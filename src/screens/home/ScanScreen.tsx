@@ -60,7 +60,7 @@ export function ScanScreen({ navigation }: Props) {
         doneAway: { title: 'Payment sent', message: `${formatMoney(PAYMENT)} paid to ${MERCHANT}.` },
       },
       async () => {
-        await createWalletPayment(db, {
+        const transactionId = await createWalletPayment(db, {
           type: 'payment',
           direction: 'out',
           amount: PAYMENT,
@@ -68,7 +68,7 @@ export function ScanScreen({ navigation }: Props) {
           category: 'Food & Drink',
           status: 'completed',
         });
-        return () => navigation.navigate('PaymentSuccess', { kind: 'send', amount: PAYMENT, name: MERCHANT });
+        return () => navigation.navigate('PaymentSuccess', { kind: 'send', amount: PAYMENT, name: MERCHANT, transactionId });
       },
     );
 

@@ -132,7 +132,7 @@ export function TopUpScreen({ navigation }: Props) {
         doneAway: { title: 'Money added', message: `${formatMoney(amount)} added to your wallet.` },
       },
       async () => {
-        await createTransaction(db, {
+        const transactionId = await createTransaction(db, {
           type: 'topup',
           direction: 'in',
           amount,
@@ -141,7 +141,7 @@ export function TopUpScreen({ navigation }: Props) {
           status: 'completed',
           card_id: selected.cardId,
         });
-        return () => navigation.navigate('PaymentSuccess', { kind: 'topup', amount, name: 'your wallet' });
+        return () => navigation.navigate('PaymentSuccess', { kind: 'topup', amount, name: 'your wallet', transactionId });
       },
     );
   };

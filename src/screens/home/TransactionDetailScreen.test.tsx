@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
 import { deleteCard, deleteContact, getDefaultCard, type Transaction } from '../../db';
@@ -7,8 +7,11 @@ import { openSeededDatabase } from '../../db/testing';
 import { press } from '../../test/press';
 import { renderApp } from '../../test/renderApp';
 import { colors } from '../../theme';
+import { fakeClipboard } from '../../ui/clipboard.fakes';
 
 import { fixClock, NOW } from './testing';
+
+jest.mock('expo-clipboard', () => require('../../ui/clipboard.fakes').expoClipboardModule);
 
 
 let db: NodeDatabase;
@@ -160,14 +163,30 @@ describe('footer', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
   });
 
-  it('"Report an issue" shows its notice', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    await openDetail(7);
-    press(screen.getByRole('button', { name: 'Report an issue' }));
-    expect(alert).toHaveBeenCalledWith(
-      'Report an issue',
-      'Our support team will look into this transaction and get back to you shortly.',
-      [{ text: 'OK' }],
-    );
+  describe('"Report an issue"', () => {
+    beforeEach(() => fakeClipboard.reset());
+
+    it.each([
+      ['copies the reference and says so', 'copies', '#000007', 'Reference copied.'],
+      ['says a browser refused the copy, and gives the reference', 'refuses', null, 'The reference could not be copied. It is #000007.'],
+      ['says a failed copy failed, and gives the reference', 'fails', null, 'The reference could not be copied. It is #000007.'],
+    ] as const)('%s', async (_, outcome, onClipboard, last) => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+      fakeClipboard.willDo(outcome);
+      await openDetail(7);
+      press(screen.getByRole('button', { name: 'Report an issue' }));
+      await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+      const [title, message, buttons] = alert.mock.calls[0];
+      expect(title).toBe('Report an issue');
+      // What is true: nothing is sent, and who can look into it, by which reference.
+      expect(message).toBe(
+        'Orvela keeps your wallet on this device only and sends nothing from it, so no report goes anywhere. ' +
+          'To query this transaction, contact \u2068Nadia Okoro\u2069 or your bank or card issuer and give them the reference #000007.' +
+          `\n\n${last}`,
+      );
+      expect(message).not.toMatch(/support team|get back to you/);
+      expect(buttons).toEqual([{ text: 'OK' }]);
+      expect(fakeClipboard.text()).toBe(onClipboard);
+    });
   });
 });

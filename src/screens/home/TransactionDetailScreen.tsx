@@ -12,6 +12,7 @@ import { useOpenHomeIfMissing } from '../../navigation/useOpenHomeIfMissing';
 import { radius, spacing, textStyle } from '../../theme';
 import { themedStyles, useColors, type Palette } from '../../theme/contrast';
 import { Avatar, Button, FitText, FooterPage, showNotice, StatusPill, Surface } from '../../ui';
+import { copyText } from '../../ui/clipboard';
 import { LoadError } from '../../ui/LoadError';
 import { LoadingRegion, Placeholder, PlaceholderLine } from '../../ui/Placeholder';
 
@@ -30,6 +31,25 @@ async function loadReceipt(db: Database, id: number): Promise<Receipt> {
 /** "#000042"; ids of seven or more digits stand whole. */
 function referenceOf(id: number): string {
   return `#${String(id).padStart(6, '0')}`;
+}
+
+/**
+ * What the owner can do about a transaction. Nothing is sent from the app: the wallet
+ * lives only on this device, so the other side or the owner's bank or card issuer is who
+ * can look into it, and the reference (copied when the clipboard allows) names it.
+ */
+function reportMessage(tx: Transaction, copied: boolean): string {
+  const reference = referenceOf(tx.id);
+  const what =
+    `Orvela keeps your wallet on this device only and sends nothing from it, so no report goes anywhere. ` +
+    `To query this transaction, contact ${isolate(tx.counterparty)} or your bank or card issuer and give them the reference ${reference}.`;
+  const copy = copied ? 'Reference copied.' : `The reference could not be copied. It is ${reference}.`;
+  return `${what}\n\n${copy}`;
+}
+
+async function reportIssue(tx: Transaction) {
+  const copied = await copyText(referenceOf(tx.id));
+  showNotice('Report an issue', reportMessage(tx, copied));
 }
 
 function amountColorOf(tx: Transaction, colors: Palette): string {
@@ -180,12 +200,7 @@ export function TransactionDetailScreen() {
           <Button
             label="Report an issue"
             variant="ghost"
-            onPress={() =>
-              showNotice(
-                'Report an issue',
-                'Our support team will look into this transaction and get back to you shortly.',
-              )
-            }
+            onPress={() => void reportIssue(tx)}
           />
         </>
       }

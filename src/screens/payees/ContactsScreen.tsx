@@ -52,7 +52,7 @@ const loadFirstPayees = async (db: Database): Promise<Loaded> => ({
   partial: true,
 });
 
-/** The payee list of the Profile tab: star favourites, long press to remove, add new ones. */
+/** The payee list of the Profile tab: open a payee, star favourites, long press to remove, add new ones. */
 export function ContactsScreen() {
   const db = useDatabase();
   const navigation = useNavigation<NativeStackNavigationProp<ProfileStackParamList, 'Contacts'>>();
@@ -77,6 +77,10 @@ export function ContactsScreen() {
   useFocusLoad(listScheduledPayeeIds, setScheduledPayees);
 
   const openAddForm = useCallback(() => navigation.navigate('AddContact'), [navigation]);
+  const openPayee = useCallback(
+    (payee: Contact) => navigation.navigate('PayeeDetail', { contactId: payee.id }),
+    [navigation],
+  );
 
   // Each change is followed by a fresh read, so the list shows the stored order.
   const writeThenReload = useCallback(
@@ -124,11 +128,12 @@ export function ContactsScreen() {
       <PayeeRow
         payee={payee}
         height={height}
+        onChoose={openPayee}
         onRemove={onRemove}
         onToggleFavorite={onToggleFavorite}
       />
     ),
-    [onToggleFavorite, onRemove],
+    [openPayee, onToggleFavorite, onRemove],
   );
 
   const header = useMemo(() => <AddPayeeHeader onPress={openAddForm} />, [openAddForm]);
