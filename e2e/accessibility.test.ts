@@ -159,7 +159,8 @@ describe('accessibility in the browser', () => {
     await visitEveryScreen(page, async (screen) => {
       const icons = await page.evaluate(() =>
         Array.from(document.querySelectorAll('svg'))
-          .filter((icon) => !icon.closest('[inert]') && icon.getClientRects().length > 0)
+          // A picture with a name of its own (the owner's QR code) is content, not an icon.
+          .filter((icon) => !icon.closest('[inert]') && !icon.closest('[role="img"][aria-label]') && icon.getClientRects().length > 0)
           .map((icon) => {
             const box = icon.getBoundingClientRect();
             const shapes = Array.from(icon.querySelectorAll('path, circle, rect, line, polyline, polygon, ellipse')).filter(

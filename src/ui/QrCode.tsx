@@ -38,7 +38,7 @@ export function QrCodeImage({ value, label, maxSize, style }: QrCodeImageProps) 
       accessibilityLabel={label}
       style={[styles.frame, { width: drawn, height: drawn }, style]}
     >
-      <Svg width={drawn} height={drawn} viewBox={`0 0 ${side} ${side}`}>
+      <Svg width={drawn} height={drawn} viewBox={`0 0 ${side} ${side}`} aria-hidden>
         <Rect x={0} y={0} width={side} height={side} fill={PAPER} />
         <Path d={path} fill={INK} />
       </Svg>
