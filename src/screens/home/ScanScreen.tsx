@@ -93,12 +93,12 @@ function MerchantLine({ end }: { end?: ReactNode }) {
 }
 
 /** One labelled line of the payment's details: "Charged to", "Travel Card •••• 1105". */
-function DetailRow({ label, value }: { label: string; value: string }) {
+function DetailRow({ label, value, spoken }: { label: string; value: string; spoken?: string }) {
   const styles = useStyles();
   return (
     <View style={styles.detailRow}>
       <Text style={styles.detailLabel}>{label}</Text>
-      <Text style={styles.detailValue} numberOfLines={1}>
+      <Text style={styles.detailValue} numberOfLines={1} accessibilityLabel={spoken}>
         {value}
       </Text>
     </View>
@@ -195,7 +195,7 @@ export function ScanScreen({ navigation }: Props) {
         </LoadingRegion>
       );
     }
-    const balance = hidden ? '••••••' : formatMoney(funding.balance);
+
     return (
       <View style={styles.details}>
         {funding.card ? (
@@ -203,7 +203,11 @@ export function ScanScreen({ navigation }: Props) {
         ) : (
           <DetailRow label="Paid from" value="Wallet balance" />
         )}
-        <DetailRow label="Available balance" value={balance} />
+        <DetailRow
+          label="Available balance"
+          value={hidden ? '••••••' : formatMoney(funding.balance)}
+          spoken={hidden ? 'Hidden' : undefined}
+        />
       </View>
     );
   };
