@@ -51,10 +51,14 @@ async function visitEveryScreen(page: Page, note: (screen: string) => Promise<vo
   await press(page, 'Scan');
   await shows(page, 'Point at any Orvela QR to pay instantly');
   await note('Scan');
+  await press(page, 'Simulate a payment');
+  await shows(page, 'Available balance');
+  await note('Scan, confirming the payment');
+  await press(page, 'Cancel');
   await press(page, 'Show my QR code');
-  await openDialog('Your Orvela code');
-  await note('Scan, with the "Your Orvela code" notice open');
-  await closeDialog('Your Orvela code', 'OK');
+  await page.getByRole('img', { name: 'QR code for @danawhitlow' }).waitFor();
+  await note("Scan, showing the owner's code");
+  await press(page, 'Back to scanner');
   await press(page, 'Go back');
 
   await tap(page.getByRole('button', { name: /^\u2068Isla Brennan\u2069, −\$5\.00, / }));
@@ -155,7 +159,8 @@ describe('accessibility in the browser', () => {
     await visitEveryScreen(page, async (screen) => {
       const icons = await page.evaluate(() =>
         Array.from(document.querySelectorAll('svg'))
-          .filter((icon) => !icon.closest('[inert]') && icon.getClientRects().length > 0)
+          // A picture with a name of its own (the owner's QR code) is content, not an icon.
+          .filter((icon) => !icon.closest('[inert]') && !icon.closest('[role="img"][aria-label]') && icon.getClientRects().length > 0)
           .map((icon) => {
             const box = icon.getBoundingClientRect();
             const shapes = Array.from(icon.querySelectorAll('path, circle, rect, line, polyline, polygon, ellipse')).filter(

@@ -191,7 +191,7 @@ describe('web addresses', () => {
 
   it.each([
     { flow: 'Top Up', pay: ['$100', 'Add $100.00'], confirmation: 'Money Added', balance: '$18,539.33' },
-    { flow: 'Scan', pay: ['Simulate a payment'], confirmation: 'Payment Sent', balance: '$18,432.83' },
+    { flow: 'Scan', pay: ['Simulate a payment', 'Pay $6.50'], confirmation: 'Payment Sent', balance: '$18,432.83' },
   ])('goes Back from the $flow confirmation to Home, as "Done" does, without paying again', async (flow) => {
     const { page } = session();
     await openAt(page, '/');

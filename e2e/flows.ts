@@ -160,8 +160,10 @@ export const MONEY_FLOWS: MoneyFlow[] = [
     fill: async (page) => {
       await press(page, 'Scan');
       await shows(page, 'Point at any Orvela QR to pay instantly');
+      await press(page, 'Simulate a payment');
+      await shows(page, 'Available balance');
     },
-    write: 'Simulate a payment',
+    write: 'Pay $6.50',
     confirmation: 'Payment Sent',
     balance: '$18,432.83',
     row: /^\u2068Corner Café\u2069, −\$6\.50, /,

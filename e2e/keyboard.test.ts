@@ -431,9 +431,9 @@ describe('what a screen reader hears in the browser', () => {
   it('shows one alertdialog named by its title and described by its message, with the page behind out of reach', async () => {
     const { page } = session();
     await openHome(page);
-    await press(page, 'Scan & pay');
-    await press(page, 'Show my QR code');
-    const dialog = page.getByRole('alertdialog', { name: 'Your Orvela code' });
+    await tap(page.getByRole('button', { name: /^\u2068Starbucks\u2069, −\$6\.75/ }));
+    await press(page, 'Report an issue');
+    const dialog = page.getByRole('alertdialog', { name: 'Report an issue' });
     await dialog.waitFor();
     await expect(page.getByRole('dialog').count()).resolves.toBe(0);
     await expect(page.getByRole('alertdialog').count()).resolves.toBe(1);
@@ -448,10 +448,10 @@ describe('what a screen reader hears in the browser', () => {
     const controls = shown
       .filter((node) => ['button', 'link', 'tab', 'textbox', 'heading'].includes(String(node.role?.value)))
       .map((node) => `${node.role?.value} ${node.name?.value}`);
-    expect(controls).toEqual(['heading Your Orvela code', 'button OK']);
+    expect(controls).toEqual(['heading Report an issue', 'button OK']);
     const panel = shown.find((node) => node.role?.value === 'alertdialog');
-    expect(panel?.name?.value).toBe('Your Orvela code');
-    expect(panel?.description?.value).toMatch(/^@danawhitlow/);
+    expect(panel?.name?.value).toBe('Report an issue');
+    expect(panel?.description?.value).toMatch(/^Our support team will look into this transaction/);
 
     // Tab stays on the one button: the message is no stop of its own.
     for (let step = 0; step < 3; step += 1) {
@@ -460,6 +460,6 @@ describe('what a screen reader hears in the browser', () => {
     }
     await key(page, 'Escape');
     await dialog.waitFor({ state: 'detached' });
-    await expectFocusOn(page, 'button', 'Show my QR code');
+    await expectFocusOn(page, 'button', 'Report an issue');
   });
 });

@@ -60,9 +60,10 @@ describe('money in the browser', () => {
     await shows(page, '$0.00');
 
     await press(page, 'Scan');
+    await press(page, 'Simulate a payment');
     const answers: string[] = [];
     for (let attempt = 0; attempt < 3; attempt += 1) {
-      await press(page, 'Simulate a payment');
+      await press(page, 'Pay $6.50');
       answers.push(await dismissNotice(page, 'Payment not sent'));
     }
     expect(answers).toEqual(Array(3).fill('Your balance is too low for this payment.'));
@@ -93,6 +94,7 @@ describe('money in the browser', () => {
 
     await press(page, 'Scan');
     await press(page, 'Simulate a payment');
+    await press(page, 'Pay $6.50');
     await press(page, 'Done');
     await shows(page, '$18,427.83');
     const scanned = await paymentMethodOf(page, /^\u2068Corner Café\u2069, −\$6\.50, /);

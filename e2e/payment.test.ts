@@ -3,8 +3,8 @@ import type { Page } from 'playwright-core';
 import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 import { isolate } from '../src/lib/bidi';
 
-import { tap, untilSettled } from './flows';
-import { animationsSettled, openApp, screenshot, useAppSessions, waitForApp, waitInPage } from './harness';
+import { tap } from './flows';
+import { openApp, screenshot, useAppSessions, waitForApp, waitInPage } from './harness';
 
 
 /** Waits for a text to be shown on the screen in front (screens below in a stack stay in the page, hidden). */
@@ -117,6 +117,7 @@ describe('money movement in the browser', () => {
     await shows(page, 'Point at any Orvela QR to pay instantly');
     await screenshot(page, 'scan');
     await press(page, 'Simulate a payment');
+    await press(page, 'Pay $6.50');
     await shows(page, 'Payment Sent');
     await shows(page, '$6.50');
     await shows(page, `to ${isolate('Corner Café')}`);
@@ -136,22 +137,6 @@ describe('money movement in the browser', () => {
     await press(page, 'Done');
     await shows(page, 'Recent activity');
     await expect(page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).resolves.toBe('true');
-  });
-
-  it('shows "Your Orvela code" in an in-app dialog that the keyboard closes', async () => {
-    const { page } = session();
-    await openHome(page);
-    await press(page, 'Scan & pay');
-    await press(page, 'Show my QR code');
-    const dialog = page.getByRole('alertdialog', { name: 'Your Orvela code' });
-    await dialog.waitFor();
-    await expect(dialog.getByText('@danawhitlow').isVisible()).resolves.toBe(true);
-    await animationsSettled(page);
-    await screenshot(page, 'scan-code-dialog');
-    await untilSettled(page); // a key press, like a tap, counts once the dialog has settled
-    await page.keyboard.press('Enter');
-    await dialog.waitFor({ state: 'detached' });
-    await shows(page, 'Point at any Orvela QR to pay instantly');
   });
 });
 
@@ -191,6 +176,7 @@ describe("Home's focus load in the browser", () => {
     // The return from a payment: from the press on "Done" to the new balance on Home.
     await press(page, 'Scan');
     await press(page, 'Simulate a payment');
+    await press(page, 'Pay $6.50');
     await shows(page, 'Payment Sent');
     await page.evaluate(() => {
       document.addEventListener('click', () => ((window as unknown as { pressedAt: number }).pressedAt = performance.now()), {

@@ -161,6 +161,7 @@ describe("the second click of a double click on Home's controls", () => {
     await openHome(page);
     await press(page, 'Scan');
     await press(page, 'Simulate a payment');
+    await press(page, 'Pay $6.50');
     await shows(page, 'Payment Sent');
 
     const { spot, seenGap } = await doubleTap(page, button(page, 'Done'), 150);

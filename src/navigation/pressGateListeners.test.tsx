@@ -136,9 +136,9 @@ describe('the second tap of a double tap on Home', () => {
     {
       control: 'Scan',
       next: () => screen.findByRole('button', { name: 'Simulate a payment' }),
-      unchanged: () => expect(screen.queryByText('Payment Sent')).toBeNull(),
+      unchanged: () => expect(screen.queryByText('Confirm payment')).toBeNull(),
       chosen: async () => {
-        await screen.findByText('Payment Sent');
+        await screen.findByText('Confirm payment');
       },
     },
   ];
@@ -160,6 +160,8 @@ describe('the second tap of a double tap on Home', () => {
     const { navigation } = renderApp(db);
     press(await screen.findByRole('button', { name: 'Scan' }));
     press(await screen.findByRole('button', { name: 'Simulate a payment' }));
+    await screen.findByText('Available balance');
+    press(screen.getByRole('button', { name: 'Pay $6.50' }));
     press(await screen.findByRole('button', { name: 'Done' }));
     await screen.findByText('Recent activity');
     const newest = (await screen.findAllByRole('button', { name: /^\u2068Corner Café\u2069, −\$6\.50, / }))[0];

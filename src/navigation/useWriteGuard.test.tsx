@@ -113,8 +113,10 @@ const LATE_WRITES: LateWrite[] = [
     open: async () => {
       press(await screen.findByRole('button', { name: 'Scan' }));
       await screen.findByText('Point at any Orvela QR to pay instantly');
+      press(button('Simulate a payment'));
+      await screen.findByText('Available balance');
     },
-    start: () => press(button('Simulate a payment')),
+    start: () => press(button('Pay $6.50')),
     stored: countTransactions,
     before: 40,
     stays: ['HomeTab', 'Home'],

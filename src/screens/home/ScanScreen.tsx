@@ -1,23 +1,51 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { AccessibilityInfo, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { createWalletPayment, OWNER_HANDLE, useDatabase } from '../../db';
+import {
+  createWalletPayment,
+  getBalance,
+  getCard,
+  getPaymentCardId,
+  OWNER_HANDLE,
+  useDatabase,
+  type Card,
+  type Database,
+} from '../../db';
 import { formatMoney } from '../../lib/format';
 import { QrCode } from '../../lib/icons';
 import type { HomeStackParamList } from '../../navigation/types';
+import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
-import { radius, spacing, textStyle } from '../../theme';
+import { radius, spacing, textLine, textStyle } from '../../theme';
 import { themedStyles, useColors, useGradients } from '../../theme/contrast';
-import { Avatar, Button, showNotice, Surface } from '../../ui';
+import { Avatar, Button, heading, Surface } from '../../ui';
+import { useHideBalances } from '../../ui/HideBalances';
 import { contentColumn } from '../../ui/layout';
+import { LoadError } from '../../ui/LoadError';
+import { LoadingRegion, PlaceholderLine } from '../../ui/Placeholder';
+import { holdPresses } from '../../ui/pressGate';
+import { QrCodeImage } from '../../ui/QrCode';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Scan'>;
 
 const MERCHANT = 'Corner Café';
 const MERCHANT_HANDLE = '@cornercafe';
 const PAYMENT = 6.5;
+const PAY_LABEL = `Pay ${formatMoney(PAYMENT)}`;
+
+/** What the screen shows: the scanner, the payment to confirm, or the owner's own code. */
+type Step = 'scan' | 'confirm' | 'code';
+
+/** What a payment here would be paid with: the card it records (none when there is none to record) and the balance. */
+type Funding = { card: Card | null; balance: number };
+
+async function loadFunding(db: Database): Promise<Funding> {
+  const [cardId, balance] = await Promise.all([getPaymentCardId(db), getBalance(db)]);
+  return { card: cardId === null ? null : await getCard(db, cardId), balance };
+}
 
 const CORNERS = ['topLeft', 'topRight', 'bottomLeft', 'bottomRight'] as const;
 
@@ -44,33 +72,145 @@ function Viewfinder() {
   );
 }
 
-export function ScanScreen({ navigation }: Props) {
+/** The merchant: avatar, name and handle, and whatever `end` holds at the right. */
+function MerchantLine({ end }: { end?: ReactNode }) {
   const styles = useStyles();
   const colors = useColors();
+  return (
+    <View style={styles.merchantLine}>
+      <Avatar name={MERCHANT} color={colors.warning} size={48} />
+      <View style={styles.merchantText}>
+        <Text style={styles.merchantName} numberOfLines={1}>
+          {MERCHANT}
+        </Text>
+        <Text style={styles.muted} numberOfLines={1}>
+          {MERCHANT_HANDLE}
+        </Text>
+      </View>
+      {end}
+    </View>
+  );
+}
+
+/** One labelled line of the payment's details: "Charged to", "Travel Card •••• 1105". */
+function DetailRow({ label, value, spoken }: { label: string; value: string; spoken?: string }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.detailRow}>
+      <Text style={styles.detailLabel}>{label}</Text>
+      <Text style={styles.detailValue} numberOfLines={1} accessibilityLabel={spoken}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * Moves a screen reader (and, on the web, the keyboard) to `target` each time `key`
+ * changes after the first draw: a step that replaces the control just pressed.
+ */
+function useFocusOnChange(target: RefObject<Text | null>, key: string) {
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const node = target.current;
+    if (!node) return;
+    if (Platform.OS === 'web') {
+      // A heading is no tab stop of its own: it takes focus only when put there.
+      const element = node as unknown as Partial<HTMLElement>;
+      if (!element.hasAttribute?.('tabindex')) element.setAttribute?.('tabindex', '-1');
+      element.focus?.({ preventScroll: true });
+      return;
+    }
+    AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
+  }, [target, key]);
+}
+
+export function ScanScreen({ navigation }: Props) {
+  const styles = useStyles();
   const db = useDatabase();
   const insets = useSafeAreaInsets();
   const runWrite = useWriteGuard();
+  const { hidden } = useHideBalances();
+  const [step, setStep] = useState<Step>('scan');
+  const [funding, setFunding] = useState<Funding | null>(null);
+  const [paying, setPaying] = useState(false);
+  const payingNow = useRef(false);
+  const stepHeading = useRef<Text>(null);
+  useFocusOnChange(stepHeading, step);
+
+  const { status, retry } = useFocusLoad(loadFunding, setFunding);
+
+  // A new step puts other controls where the owner just pressed: like a new screen, it
+  // takes no press for a moment, so the rest of a double tap cannot pay or cancel.
+  const show = (next: Step) => {
+    holdPresses();
+    setStep(next);
+  };
 
   // Paid from the wallet like a send: refused when the balance is short, and from the
-  // default card only while that card is not frozen.
-  const pay = () =>
-    runWrite(
-      {
-        failed: 'Payment not sent',
-        doneAway: { title: 'Payment sent', message: `${formatMoney(PAYMENT)} paid to ${MERCHANT}.` },
-      },
-      async () => {
-        const transactionId = await createWalletPayment(db, {
-          type: 'payment',
-          direction: 'out',
-          amount: PAYMENT,
-          counterparty: MERCHANT,
-          category: 'Food & Drink',
-          status: 'completed',
-        });
-        return () => navigation.navigate('PaymentSuccess', { kind: 'send', amount: PAYMENT, name: MERCHANT, transactionId });
-      },
+  // default card only while that card is not frozen. Nothing is stored before "Pay".
+  const pay = async () => {
+    if (payingNow.current) return;
+    payingNow.current = true;
+    setPaying(true);
+    try {
+      await runWrite(
+        {
+          failed: 'Payment not sent',
+          doneAway: { title: 'Payment sent', message: `${formatMoney(PAYMENT)} paid to ${MERCHANT}.` },
+        },
+        async () => {
+          const transactionId = await createWalletPayment(db, {
+            type: 'payment',
+            direction: 'out',
+            amount: PAYMENT,
+            counterparty: MERCHANT,
+            category: 'Food & Drink',
+            status: 'completed',
+          });
+          // Back here ("Make another"), the scanner is ready for the next payment.
+          setStep('scan');
+          return () => navigation.navigate('PaymentSuccess', { kind: 'send', amount: PAYMENT, name: MERCHANT, transactionId });
+        },
+      );
+    } finally {
+      payingNow.current = false;
+      setPaying(false);
+    }
+  };
+
+  const fundingRows = () => {
+    if (status === 'failed' && !funding) {
+      return <LoadError title="Your balance could not be loaded" onRetry={retry} />;
+    }
+    if (!funding) {
+      return (
+        <LoadingRegion label="Loading how this is paid" style={styles.details}>
+          <PlaceholderLine width="100%" lineHeight={textLine.body} />
+          <PlaceholderLine width="100%" lineHeight={textLine.body} />
+        </LoadingRegion>
+      );
+    }
+
+    return (
+      <View style={styles.details}>
+        {funding.card ? (
+          <DetailRow label="Charged to" value={`${funding.card.label} •••• ${funding.card.last4}`} />
+        ) : (
+          <DetailRow label="Paid from" value="Wallet balance" />
+        )}
+        <DetailRow
+          label="Available balance"
+          value={hidden ? '••••••' : formatMoney(funding.balance)}
+          spoken={hidden ? 'Hidden' : undefined}
+        />
+      </View>
     );
+  };
 
   return (
     <ScrollView
@@ -79,36 +219,68 @@ export function ScanScreen({ navigation }: Props) {
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
     >
-      <Viewfinder />
-      <Text style={styles.caption}>Point at any Orvela QR to pay instantly</Text>
+      {step === 'scan' && (
+        <>
+          <Viewfinder />
+          <Text style={styles.caption}>Point at any Orvela QR to pay instantly</Text>
 
-      <Surface style={styles.merchant}>
-        <Avatar name={MERCHANT} color={colors.warning} size={48} />
-        <View style={styles.merchantText}>
-          <Text style={styles.merchantName} numberOfLines={1}>
-            {MERCHANT}
-          </Text>
-          <Text style={styles.muted} numberOfLines={1}>
-            {MERCHANT_HANDLE}
-          </Text>
-        </View>
-        <View style={styles.nearby}>
-          <Text style={styles.nearbyText}>Nearby</Text>
-        </View>
-      </Surface>
+          <Surface style={styles.stretch}>
+            <MerchantLine
+              end={
+                <View style={styles.nearby}>
+                  <Text style={styles.nearbyText}>Nearby</Text>
+                </View>
+              }
+            />
+          </Surface>
 
-      <View style={styles.buttons}>
-        <Button label="Simulate a payment" onPress={pay} />
-        <Button
-          label="Show my QR code"
-          variant="ghost"
-          Icon={QrCode}
-          onPress={() => showNotice('Your Orvela code', OWNER_HANDLE)}
-        />
-      </View>
+          <View style={styles.buttons}>
+            <Button label="Simulate a payment" onPress={() => show('confirm')} />
+            <Button label="Show my QR code" variant="ghost" Icon={QrCode} onPress={() => show('code')} />
+          </View>
+        </>
+      )}
+
+      {step === 'confirm' && (
+        <>
+          <Surface style={[styles.stretch, styles.panel]}>
+            <Text ref={stepHeading} {...heading(2)} style={styles.panelTitle}>
+              Confirm payment
+            </Text>
+            <MerchantLine />
+            <Text style={styles.amount}>{formatMoney(PAYMENT)}</Text>
+            {fundingRows()}
+          </Surface>
+          <View style={styles.buttons} aria-busy={paying}>
+            <Button label={PAY_LABEL} onPress={pay} disabled={paying || !funding} />
+            <Button label="Cancel" variant="ghost" onPress={() => show('scan')} disabled={paying} />
+          </View>
+        </>
+      )}
+
+      {step === 'code' && (
+        <>
+          <Surface style={[styles.stretch, styles.panel, styles.codePanel]}>
+            <Text ref={stepHeading} {...heading(2)} style={styles.panelTitle}>
+              Your Orvela code
+            </Text>
+            <QrCodeImage value={OWNER_HANDLE} label={`QR code for ${OWNER_HANDLE}`} maxSize={CODE_SIZE} />
+            <Text style={styles.merchantName} numberOfLines={1}>
+              {OWNER_HANDLE}
+            </Text>
+            <Text style={styles.caption}>Show this code to get paid</Text>
+          </Surface>
+          <View style={styles.buttons}>
+            <Button label="Back to scanner" variant="outline" onPress={() => show('scan')} />
+          </View>
+        </>
+      )}
     </ScrollView>
   );
 }
+
+/** The owner's code at about the viewfinder's size. */
+const CODE_SIZE = 232;
 
 const FINDER = 260;
 const BRACKET = 36;
@@ -166,10 +338,19 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     backgroundColor: colors.accent,
   },
   caption: { ...textStyle.subhead.medium, color: colors.textMuted, textAlign: 'center' },
-  merchant: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  stretch: { alignSelf: 'stretch' },
+  merchantLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  panel: { gap: spacing.md },
+  codePanel: { alignItems: 'center', paddingVertical: spacing.lg },
+  panelTitle: { ...textStyle.title3.bold, color: colors.text },
+  amount: { ...textStyle.largeTitle.displayBold, color: colors.text, textAlign: 'center' },
+  details: { gap: spacing.sm, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border, paddingTop: spacing.md },
+  detailRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: spacing.md },
+  detailValue: { ...textStyle.subhead.semiBold, lineHeight: textLine.body, color: colors.text, flexShrink: 1, textAlign: 'right' },
   merchantText: { flex: 1, gap: 2 },
   merchantName: { ...textStyle.body.bold, color: colors.text },
   muted: { ...textStyle.footnote.regular, color: colors.textMuted },
+  detailLabel: { ...textStyle.subhead.medium, lineHeight: textLine.body, color: colors.textMuted },
   nearby: {
     backgroundColor: colors.accentSoft,
     borderRadius: radius.full,
