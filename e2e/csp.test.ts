@@ -10,7 +10,7 @@ import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 import { colors } from '../src/theme';
 
 import { backHome, button, settled, shows, tap } from './flows';
-import { baseUrl, closeSession, launchBrowser, newSession, waitForApp, type AppSession } from './harness';
+import { baseUrl, closeSession, launchBrowser, newSession, recordViolations, waitForApp, type AppSession } from './harness';
 import { sendToIsla } from './wallet';
 
 const DIST = process.env.E2E_DIST ?? path.resolve(__dirname, '..', 'dist');
@@ -30,25 +30,6 @@ function exportedWasm(): string[] {
 
 type Served = { url: string; server: http.Server; close: () => Promise<void> };
 const { startServer } = require('../scripts/serve-dist.js') as { startServer: (options: { root: string }) => Promise<Served> };
-
-type Violation = { directive: string; blocked: string; policy: string };
-
-/**
- * Records every `securitypolicyviolation` the page's documents report, across reloads.
- * (Workers report theirs as console errors, which the session already fails on.)
- */
-async function recordViolations(page: Page): Promise<Violation[]> {
-  const seen: Violation[] = [];
-  await page.exposeFunction('__reportViolation', (violation: Violation) => {
-    seen.push(violation);
-  });
-  await page.addInitScript(`
-    document.addEventListener('securitypolicyviolation', (event) => {
-      window.__reportViolation({ directive: event.effectiveDirective, blocked: event.blockedURI, policy: event.originalPolicy });
-    });
-  `);
-  return seen;
-}
 
 /** The policy written in the page's meta tag. */
 function metaPolicyOf(page: Page): Promise<string | null> {
