@@ -10,7 +10,7 @@ import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 import { colors } from '../src/theme';
 
 import { backHome, button, settled, shows, tap } from './flows';
-import { baseUrl, closeSession, launchBrowser, newSession, waitForApp, type AppSession } from './harness';
+import { baseUrl, closeSession, launchBrowser, newSession, recordViolations, serveBuild, waitForApp, type AppSession, type Isolation } from './harness';
 import { sendToIsla } from './wallet';
 
 const DIST = process.env.E2E_DIST ?? path.resolve(__dirname, '..', 'dist');
@@ -30,25 +30,6 @@ function exportedWasm(): string[] {
 
 type Served = { url: string; server: http.Server; close: () => Promise<void> };
 const { startServer } = require('../scripts/serve-dist.js') as { startServer: (options: { root: string }) => Promise<Served> };
-
-type Violation = { directive: string; blocked: string; policy: string };
-
-/**
- * Records every `securitypolicyviolation` the page's documents report, across reloads.
- * (Workers report theirs as console errors, which the session already fails on.)
- */
-async function recordViolations(page: Page): Promise<Violation[]> {
-  const seen: Violation[] = [];
-  await page.exposeFunction('__reportViolation', (violation: Violation) => {
-    seen.push(violation);
-  });
-  await page.addInitScript(`
-    document.addEventListener('securitypolicyviolation', (event) => {
-      window.__reportViolation({ directive: event.effectiveDirective, blocked: event.blockedURI, policy: event.originalPolicy });
-    });
-  `);
-  return seen;
-}
 
 /** The policy written in the page's meta tag. */
 function metaPolicyOf(page: Page): Promise<string | null> {
@@ -185,13 +166,17 @@ describe('the content security policy in the browser', () => {
     expect(violations).toEqual([]);
   });
 
-  it('refuses to reach another origin, or to run a script put into the page', async () => {
+  it.each<[string, Isolation]>([
+    ['as most hosts serve it', undefined],
+    ['cross-origin isolated', 'require-corp'],
+  ])('refuses to reach another origin, or to run a script put into the page, served %s', async (_, isolation) => {
     const other = await startOtherOrigin();
+    const served = isolation ? await serveBuild(isolation) : null;
     try {
       session = await newSession(browser);
       const { page } = session;
       const violations = await recordViolations(page);
-      await page.goto(baseUrl());
+      await page.goto(served?.url ?? baseUrl());
       await waitForApp(page);
       await shows(page, SEEDED_BALANCE_TEXT);
 
@@ -224,12 +209,13 @@ describe('the content security policy in the browser', () => {
       const policies = new Set(violations.filter((v) => v.directive === 'connect-src').map((v) => v.policy));
       expect(policies).toContain(await metaPolicyOf(page));
       expect([...policies].some((policy) => policy.includes("frame-ancestors 'none'"))).toBe(true);
+      expect(await page.evaluate(() => crossOriginIsolated)).toBe(isolation !== undefined);
     } finally {
       // The browser says in the console what it refused: expected here.
       const errors = session?.errors ?? [];
       const unexpected = errors.filter((error) => !/Content Security Policy/.test(error));
       errors.splice(0, errors.length, ...unexpected);
-      await other.close();
+      await Promise.all([other.close(), served?.close()]);
     }
   });
 

@@ -1,3 +1,7 @@
 module.exports = async () => {
-  await globalThis.__ORVELA_SERVER__?.close();
+  try {
+    await globalThis.__ORVELA_SERVER__?.close();
+  } finally {
+    globalThis.__ORVELA_RUN_FOLDER__?.leave();
+  }
 };

@@ -16,12 +16,26 @@ export function baseUrl(): string {
   return url;
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** Starts Chromium with the shared flags, and any `extraArgs` a test needs. */
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: CHROMIUM_FLAGS,
+    args: [...CHROMIUM_FLAGS, ...extraArgs],
   });
+}
+
+/** How a test server serves the build: as most hosts do, or cross-origin isolated with this embedder policy. */
+export type Isolation = 'require-corp' | 'credentialless' | undefined;
+
+export type Served = { url: string; server: import('node:http').Server; close: () => Promise<void> };
+
+/** Serves the exported build on a server of the test's own. */
+export function serveBuild(isolation?: Isolation): Promise<Served> {
+  const { startServer } = require('../scripts/serve-dist.js') as {
+    startServer: (options: { root: string; isolation?: Isolation }) => Promise<Served>;
+  };
+  return startServer({ root: process.env.E2E_DIST ?? path.resolve(__dirname, '..', 'dist'), isolation });
 }
 
 export type AppSession = {
@@ -48,6 +62,25 @@ export async function closeSession(session: AppSession | undefined): Promise<voi
   if (!session) return;
   await session.context.close();
   expect(session.errors).toEqual([]);
+}
+
+export type Violation = { directive: string; blocked: string; policy: string };
+
+/**
+ * Records every `securitypolicyviolation` the page's documents report, across reloads.
+ * (Workers report theirs as console errors, which the session already fails on.)
+ */
+export async function recordViolations(page: Page): Promise<Violation[]> {
+  const seen: Violation[] = [];
+  await page.exposeFunction('__reportViolation', (violation: Violation) => {
+    seen.push(violation);
+  });
+  await page.addInitScript(`
+    document.addEventListener('securitypolicyviolation', (event) => {
+      window.__reportViolation({ directive: event.effectiveDirective, blocked: event.blockedURI, policy: event.originalPolicy });
+    });
+  `);
+  return seen;
 }
 
 /** Opens the app and waits until the tab bar stands. */

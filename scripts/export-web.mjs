@@ -65,7 +65,15 @@ export async function addServiceWorker(outputDir) {
 export async function exportWeb(outputDir = 'dist', env = {}) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    env: {
+      ...process.env,
+      // In a browser-test run TMPDIR is the run's own folder, removed at its end; Metro keeps
+      // its caches in the temporary folder and they should outlive the run (e2e/runFolder.js).
+      ...(process.env.ORVELA_CACHE_TMPDIR ? { TMPDIR: process.env.ORVELA_CACHE_TMPDIR } : {}),
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      ...env,
+    },
   });
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
   addPreloads(outputDir);

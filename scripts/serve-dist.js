@@ -99,11 +99,33 @@ async function policyFor(base) {
   return headerPolicy(html);
 }
 
-function startServer({ root, port = 0, host = '127.0.0.1' }) {
+/** The values of Cross-Origin-Embedder-Policy that, with the opener policy, isolate the page. */
+const ISOLATIONS = ['require-corp', 'credentialless'];
+
+/**
+ * The headers that make the page cross-origin isolated (`crossOriginIsolated` true), as some
+ * hosts send them: none for `isolation` unset, else the embedder policy it names.
+ */
+function isolationHeaders(isolation) {
+  if (isolation == null || isolation === '') return {};
+  if (!ISOLATIONS.includes(isolation)) {
+    throw new Error(`Unknown isolation ${JSON.stringify(isolation)}: use one of ${ISOLATIONS.join(', ')}`);
+  }
+  return { 'Cross-Origin-Embedder-Policy': isolation };
+}
+
+/**
+ * Serves the build in `root`. `isolation` ('require-corp' or 'credentialless') also sends that
+ * Cross-Origin-Embedder-Policy with every response, as a cross-origin-isolated host does
+ * (the opener policy it needs is always sent).
+ * @param {{ root: string, port?: number, host?: string, isolation?: 'require-corp' | 'credentialless' }} options
+ */
+function startServer({ root, port = 0, host = '127.0.0.1', isolation }) {
   const base = path.resolve(root);
+  const everyResponse = { ...SECURITY_HEADERS, ...isolationHeaders(isolation) };
   const server = http.createServer(async (req, res) => {
     try {
-      for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
+      for (const [name, value] of Object.entries(everyResponse)) res.setHeader(name, value);
       res.setHeader('Content-Security-Policy', await policyFor(base));
       const url = new URL(req.url ?? '/', 'http://localhost');
       const pathname = decodedOrRaw(url.pathname);
@@ -154,10 +176,14 @@ function startServer({ root, port = 0, host = '127.0.0.1' }) {
   });
 }
 
-module.exports = { startServer };
+module.exports = { ISOLATIONS, startServer };
 
 if (require.main === module) {
   const root = process.argv[2] ?? 'dist';
   const port = Number(process.env.PORT ?? 8080);
-  startServer({ root, port }).then(({ url }) => console.log(`Serving ${root} at ${url}`));
+  // ISOLATE=require-corp or ISOLATE=credentialless serves it cross-origin isolated.
+  const isolation = process.env.ISOLATE || undefined;
+  startServer({ root, port, isolation }).then(({ url }) =>
+    console.log(`Serving ${root} at ${url}${isolation ? ` (cross-origin isolated, ${isolation})` : ''}`),
+  );
 }

@@ -48,9 +48,15 @@ function policyDirectives(html = '') {
     ['font-src', "'self'"],
     // Only the service worker's precache and the worker's wasm fetch: no request leaves the origin.
     ['connect-src', "'self'"],
-    // The service worker and the database worker (a file, not a blob:, as long as the page
-    // is not cross-origin isolated).
-    ['worker-src', "'self'"],
+    // The service worker and the database worker. On a cross-origin-isolated page (a host
+    // that sends Cross-Origin-Embedder-Policy) Expo starts the database worker from a blob:
+    // address instead of its file: a few lines made in the page that only importScripts()
+    // the same worker file, which script-src 'self' still governs. A blob: address is made
+    // anew for each worker, so no narrower source can name it. A blob worker runs under this
+    // same policy (it inherits the page's), so it too loads and reaches nothing but 'self';
+    // a script allowed to run here could already run its code in the page, so blob: workers
+    // give it no way out that it lacked. script-src itself needs no blob:.
+    ['worker-src', "'self'", 'blob:'],
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],

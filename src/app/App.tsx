@@ -16,6 +16,7 @@ import { openAppDatabase } from './appDatabase';
 import { loadFonts } from './fonts';
 import { GestureRoot } from './GestureRoot';
 import { OpenElsewhere } from './OpenElsewhere';
+import { mayClearByItself, openFailureCause } from './openFailure';
 import { openSucceeded, reloadApp, RESTART_RELOADS, retryOpenSoon } from './restart';
 import { RootNavigator } from './RootNavigator';
 import { startScheduleRunner } from './scheduleRunner';
@@ -189,9 +190,10 @@ export function App() {
       (db) => {
         if (current) setDatabase(db);
       },
-      () => {
-        // A browser tab may try again by itself first (see retryOpenSoon).
-        if (current && !retryOpenSoon()) setFailure('database');
+      (error: unknown) => {
+        const cause = openFailureCause(error);
+        // A browser tab may try again by itself first (see retryOpenSoon), where that can help.
+        if (current && !(mayClearByItself(cause) && retryOpenSoon())) setFailure(cause);
       },
     );
     return () => {

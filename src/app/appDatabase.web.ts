@@ -1,24 +1,50 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
+import { DatabaseWorkerError, type WorkerFailure } from './openFailure';
 import type { OpenedDatabase } from './walletSession';
 
 export const DATABASE_NAME = 'orvela.db';
 
-type Failure = (message: string) => void;
+type Failure = (error: DatabaseWorkerError) => void;
 const workerFailures = new Set<Failure>();
 const PageWorker: typeof Worker | undefined = typeof Worker === 'undefined' ? undefined : Worker;
 
+// How many workers the page's security policy has refused so far. The browser tells the
+// document (a securitypolicyviolation event), while the worker only gets a bare error event.
+let workersRefused = 0;
+if (typeof document !== 'undefined') {
+  document.addEventListener('securitypolicyviolation', (event) => {
+    if (event.effectiveDirective === 'worker-src' || event.effectiveDirective === 'child-src') workersRefused += 1;
+  });
+}
+
+/**
+ * What an error event at a worker says happened. A script that never arrived (or was
+ * refused) gives a bare Event; a blob: worker (on a cross-origin-isolated page) whose
+ * importScripts() of the real file failed gives a NetworkError; anything else is a crash.
+ */
+function workerFailure(event: Event, refusedMeanwhile: boolean): WorkerFailure {
+  if (refusedMeanwhile) return 'refused by policy';
+  if (!(event instanceof ErrorEvent) || !event.message) return 'not loaded';
+  return /NetworkError|failed to load/i.test(event.message) ? 'not loaded' : 'crashed';
+}
+
 // The database runs in a worker that expo-sqlite starts on the first open. A worker
 // script that cannot load (a broken or blocked download, no network before the app
-// was cached) only fires an error event at the worker, and the open would wait for
-// ever. Workers of this page report such errors here, so opening fails instead.
+// was cached, a policy that refuses it) only fires an error event at the worker, and the
+// open would wait for ever. Workers of this page report such errors here, so opening fails instead.
 if (PageWorker) {
   class WatchedWorker extends PageWorker {
     constructor(url: string | URL, options?: WorkerOptions) {
+      const refusedBefore = workersRefused;
       super(url, options);
       this.addEventListener('error', (event) => {
-        const detail = event instanceof ErrorEvent && event.message ? event.message : `${String(url)} did not load`;
-        for (const fail of workerFailures) fail(detail);
+        const detail = event instanceof ErrorEvent && event.message ? event.message : `${String(url)} did not start`;
+        // The policy's report is queued alongside the error event: let it land first.
+        setTimeout(() => {
+          const error = new DatabaseWorkerError(workerFailure(event, workersRefused > refusedBefore), detail);
+          for (const fail of workerFailures) fail(error);
+        }, 0);
       });
     }
   }
@@ -28,7 +54,7 @@ if (PageWorker) {
 function failOnWorkerError<T>(work: Promise<T>): Promise<T> {
   let fail: Failure | undefined;
   const failed = new Promise<never>((_, reject) => {
-    fail = (detail) => reject(new Error(`The database worker failed: ${detail}`));
+    fail = reject;
     workerFailures.add(fail);
   });
   return Promise.race([work, failed]).finally(() => workerFailures.delete(fail!));
