@@ -207,7 +207,7 @@ describe('paying Corner Café', () => {
           return run(source, params);
         });
       },
-      reason: 'Something went wrong. Try again.',
+      reason: "The device could not write the wallet's storage. If it is short of space, free some up, then try again.",
     },
   ])('tells "Payment not sent" for $failure, stores nothing and keeps the confirmation', async ({ arrange, reason }) => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});

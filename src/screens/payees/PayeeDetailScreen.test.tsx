@@ -15,6 +15,7 @@ import { openSeededDatabase } from '../../db/testing';
 import { formatDayLabel } from '../../lib/format';
 import { press } from '../../test/press';
 import { renderApp } from '../../test/renderApp';
+import { TAB } from '../../test/tabs';
 import { avatarPalette } from '../../theme';
 import { fixClock, homeStack, NOW, transactionRows } from '../home/testing';
 
@@ -48,7 +49,7 @@ function profileStack(navigation: ReturnType<typeof renderApp>['navigation']): s
 /** Profile → "Payees" → a tap on the payee's row, as the owner does. */
 async function openPayee(name: string) {
   const app = renderApp(db);
-  press(await screen.findByRole('tab', { name: 'Profile' }));
+  press(await screen.findByRole(TAB, { name: 'Profile' }));
   press(await screen.findByRole('button', { name: 'Payees' }));
   press(await screen.findByRole('button', { name }));
   await screen.findByText('Movements');
@@ -79,7 +80,7 @@ describe('the payee screen', () => {
     expect(screen.getByRole('header', { name: 'Isla Brennan' })).toBeOnTheScreen();
     expect(screen.getByText(isla.handle)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Favourite', selected: true })).toBeOnTheScreen();
-    expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
+    expect(screen.queryByRole(TAB, { name: 'Home' })).toBeNull();
 
     // Today's request above the seeded rent payment, each under its day.
     expect(screen.getByText('Today')).toBeOnTheScreen();
@@ -170,7 +171,7 @@ describe('the payee screen', () => {
     await screen.findByText('Recent activity');
     expect(homeStack(navigation)).toEqual(['Home']);
 
-    press(screen.getByRole('tab', { name: 'Profile' }));
+    press(screen.getByRole(TAB, { name: 'Profile' }));
     await waitFor(() => expect(transactionRows()[0]?.props.accessibilityLabel).toMatch(/^\u2068Ruben Hale\u2069, −\$12\.00/));
     expect(navigation.getCurrentRoute()?.name).toBe('PayeeDetail');
   });
