@@ -281,3 +281,40 @@ describe('a reload in the middle of a restore', () => {
     await shows(page, '$20,939.33');
   });
 });
+
+describe('while a picked file is checked', () => {
+  const session = useAppSessions();
+
+  it('the screen shows and announces "Checking backup…", then asks once the check is done', async () => {
+    const { page } = session();
+    // Reading a picked file waits for the test's word, so the checking state can be seen
+    // on any machine, however fast.
+    await page.addInitScript(() => {
+      const read = File.prototype.text;
+      const held: (() => void)[] = [];
+      Object.assign(window, { releaseFileReads: () => held.splice(0).forEach((go) => go()) });
+      File.prototype.text = function (this: File) {
+        return new Promise<void>((resolve) => held.push(resolve)).then(() => read.call(this));
+      };
+    });
+    await openHome(page);
+    await openBackup(page);
+    const file = await downloadedText(await download(page, 'Export backup'));
+
+    await restoreFrom(page, { name: 'orvela-backup.json', mimeType: 'application/json', buffer: Buffer.from(file) });
+    // The screen's own line; the page's hidden announcer (also a status) is checked apart.
+    const status = page.locator('[role="status"]:not(#orvela-announcer)', { hasText: 'Checking backup…' }).filter({ visible: true });
+    await status.waitFor({ timeout: 10000 });
+    await page.waitForFunction(() => document.getElementById('orvela-announcer')?.textContent === 'Checking backup…', null, { timeout: 10000 });
+    await expect(page.getByRole('button', { name: action('Restore from backup') }).getAttribute('aria-busy')).resolves.toBe('true');
+    await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
+    await screenshot(page, 'backup-checking');
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await screenshot(page, 'backup-checking-desktop');
+    await page.setViewportSize(PHONE_VIEWPORT);
+
+    await page.evaluate(() => (window as unknown as { releaseFileReads: () => void }).releaseFileReads());
+    await page.getByRole('alertdialog', { name: 'Replace this wallet?' }).waitFor({ timeout: 20000 });
+    await status.waitFor({ state: 'detached', timeout: 10000 });
+  });
+});
