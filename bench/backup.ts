@@ -5,8 +5,10 @@
 import { createHash } from 'node:crypto';
 
 import { checkBackup, createBackup, restoreBackup, transactionsCsv } from '../src/db/backup';
+import { DEMO_SPAN_MS, insertDemoLedger } from '../src/db/demoLedger';
 import { createMemoryStore } from '../src/db/testing';
 import { gateTransactions } from '../src/db/transaction';
+import { createTransaction } from '../src/db/transactions';
 
 import { openLedger } from './dataLayer';
 import { formatCount, formatMs, markdownTable, medianTime } from './stats';
@@ -17,8 +19,21 @@ const EXPORT_TARGET_MS = 1000;
 
 type BackupReport = { rows: { name: string; ms: number; target?: number }[]; fileBytes: number; csvBytes: number };
 
+/**
+ * The generated ledger after three opening top-ups of $1,000,000: generated rows pay
+ * no heed to the balance, and a restore refuses a ledger that ever goes below zero.
+ */
+async function fundedLedger(size: number, now: number) {
+  const db = await openLedger(0, now);
+  for (let i = 0; i < 3; i += 1) {
+    await createTransaction(db, { type: 'topup', direction: 'in', amount: 1_000_000, counterparty: 'Linked Bank', category: 'Top Up', created_at: now - DEMO_SPAN_MS });
+  }
+  await insertDemoLedger(db, size - 3, now);
+  return db;
+}
+
 export async function benchBackup(log: (line: string) => void): Promise<BackupReport> {
-  const db = gateTransactions(await openLedger(BACKUP_SIZE, Date.now()));
+  const db = gateTransactions(await fundedLedger(BACKUP_SIZE, Date.now()));
   const store = createMemoryStore({ 'orvela:example-data-seeded': 'true' });
   const settings = { runs: 15, warmups: 3 };
   // Node's own SHA-256 stands in for the platform's digest (expo-crypto, SubtleCrypto).
