@@ -106,7 +106,7 @@ async function visitEveryScreen(page: Page, note: (screen: string) => Promise<vo
   await note('Profile, with the "About Orvela" notice open');
   await closeDialog('Orvela', 'OK');
   await press(page, 'Back up & restore');
-  await page.getByText(/^(No backup made yet on this device|Last backup: .+)$/).filter({ visible: true }).waitFor();
+  await page.getByText(/^(No backup exported yet on this device|Last exported: .+)$/).filter({ visible: true }).waitFor();
   await note('Back up & restore');
   await press(page, 'Go back');
   await press(page, 'Payees');

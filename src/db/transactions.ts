@@ -121,6 +121,11 @@ export async function getBalance(db: Database): Promise<number> {
   return fromCents(row?.balance ?? 0);
 }
 
+/** Whether a balance of `balanceCents` covers an outgoing amount and fee, to the cent. */
+export function balanceCovers(balanceCents: number, amount: number, fee = 0): boolean {
+  return toCents(amount) + toCents(fee) <= balanceCents;
+}
+
 /** What `createCoveredTransaction` did: the new id, or null when nothing was stored, and the balance it read. */
 export type CoveredResult = { id: number | null; balance: number };
 
@@ -140,7 +145,7 @@ export async function createCoveredTransaction(
   checkNewMovement(input);
   return inTransaction(db, async (tx) => {
     const balance = await getBalance(tx);
-    if (toCents(input.amount) + toCents(input.fee ?? 0) > toCents(balance)) return { id: null, balance };
+    if (!balanceCovers(toCents(balance), input.amount, input.fee ?? 0)) return { id: null, balance };
     const card_id = cardOf ? await cardOf(tx) : input.card_id;
     return { id: await createTransaction(tx, { ...input, card_id }), balance };
   });
