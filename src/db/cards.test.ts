@@ -203,8 +203,8 @@ describe('the rules a new card keeps', () => {
     ['a two-digit year', { exp_year: 29 }, NOW, 'year-invalid'],
     ['three digits for last4', { last4: '123' }, NOW, 'last4-invalid'],
     ['a letter in last4', { last4: '12a4' }, NOW, 'last4-invalid'],
-    ['a name of spaces', { label: '   ' }, NOW, 'label-invalid'],
-    ['a name one character too long', { label: 'x'.repeat(CARD_LABEL_MAX_LENGTH + 1) }, NOW, 'label-invalid'],
+    ['a name of spaces', { label: '   ' }, NOW, 'label-empty'],
+    ['a name one character too long', { label: 'x'.repeat(CARD_LABEL_MAX_LENGTH + 1) }, NOW, 'label-too-long'],
     ['an expiry month that ended last month', { exp_month: 11, exp_year: 2026 }, at(2026, 12, 1), 'card-expired'],
     ['an expiry year gone by', { exp_month: 12, exp_year: 2024 }, NOW, 'card-expired'],
   ])('refuses %s and stores nothing, the default untouched', async (_, change, now, reason) => {
@@ -278,14 +278,14 @@ describe('renameCard', () => {
     expect((await listCards(db)).map((card) => card.label)).toEqual(['Orvela Platinum', stored, 'Travel Card']);
   });
 
-  it.each<[string, string]>([
-    ['an empty name', ''],
-    ['a name of spaces', '  \t '],
-    ['a name of control characters', '\u0000\u0007'],
-    ['a name one character too long', 'x'.repeat(CARD_LABEL_MAX_LENGTH + 1)],
-  ])('refuses %s and keeps the old name', async (_, typed) => {
+  it.each<[string, string, CardRuleReason]>([
+    ['an empty name', '', 'label-empty'],
+    ['a name of spaces', '  \t ', 'label-empty'],
+    ['a name of control characters', '\u0000\u0007', 'label-empty'],
+    ['a name one character too long', 'x'.repeat(CARD_LABEL_MAX_LENGTH + 1), 'label-too-long'],
+  ])('refuses %s and keeps the old name', async (_, typed, reason) => {
     const db = await openSeededDatabase(NOW);
-    await expect(renameCard(db, 2, typed)).rejects.toMatchObject({ name: 'CardRuleError', reason: 'label-invalid' });
+    await expect(renameCard(db, 2, typed)).rejects.toMatchObject({ name: 'CardRuleError', reason });
     expect((await getCard(db, 2))?.label).toBe('Everyday Card');
   });
 });

@@ -6,7 +6,7 @@ import { inTransaction } from './transaction';
 import type { Card, Database, NewCard } from './types';
 
 /** Why a card write was refused. */
-export type CardRuleReason = 'month-invalid' | 'year-invalid' | 'last4-invalid' | 'label-invalid' | 'card-expired';
+export type CardRuleReason = 'month-invalid' | 'year-invalid' | 'last4-invalid' | 'label-empty' | 'label-too-long' | 'card-expired';
 
 /** A card write the wallet does not take; nothing of it was stored. */
 export class CardRuleError extends Error {
@@ -33,9 +33,9 @@ export const CARD_LABEL_MAX_LENGTH = 32;
  */
 export function cleanCardLabel(label: string): string {
   const cleaned = removeControlCharacters(label).trim();
-  if (cleaned === '') throw new CardRuleError('label-invalid', 'A card needs a name');
+  if (cleaned === '') throw new CardRuleError('label-empty', 'A card needs a name');
   if (Array.from(cleaned).length > CARD_LABEL_MAX_LENGTH) {
-    throw new CardRuleError('label-invalid', `A card name keeps at most ${CARD_LABEL_MAX_LENGTH} characters`);
+    throw new CardRuleError('label-too-long', `A card name keeps at most ${CARD_LABEL_MAX_LENGTH} characters`);
   }
   return cleaned;
 }
