@@ -43,7 +43,7 @@ function FieldProblem({ field, text }: { field: Checked; text: string | undefine
 }
 
 /** What a field with a reason tells assistive technology: it is invalid, and why. */
-const describe = (field: Checked, problems: CardFormProblems) =>
+const problemProps = (field: Checked, problems: CardFormProblems) =>
   problems[field] ? { 'aria-invalid': true, 'aria-describedby': NOTE_ID[field] } : { 'aria-invalid': false };
 
 /** The form that adds a card, under a live preview. The number lives only in this screen's state. */
@@ -111,7 +111,7 @@ export function AddCardScreen({ navigation }: Props) {
           if (number.length === CARD_NUMBER_LENGTH) check('number');
         }}
         onBlur={() => check('number')}
-        {...describe('number', shown)}
+        {...problemProps('number', shown)}
       />
       <FieldProblem field="number" text={shown.number} />
       <FormField
@@ -134,7 +134,7 @@ export function AddCardScreen({ navigation }: Props) {
               if (month.length === 2) check('month');
             }}
             onBlur={() => check('month')}
-            {...describe('month', shown)}
+            {...problemProps('month', shown)}
           />
           <FieldProblem field="month" text={shown.month} />
         </View>
@@ -150,7 +150,7 @@ export function AddCardScreen({ navigation }: Props) {
               if (year.length === 2) check('year');
             }}
             onBlur={() => check('year')}
-            {...describe('year', shown)}
+            {...problemProps('year', shown)}
           />
           <FieldProblem field="year" text={shown.year} />
         </View>
