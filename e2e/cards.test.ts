@@ -2,8 +2,9 @@ import type { Page } from 'playwright-core';
 
 import { isolate } from '../src/lib/bidi';
 
+import { axeFindings } from './a11y';
 import { tap } from './flows';
-import { animationsSettled, openApp, screenshot, useAppSessions } from './harness';
+import { animationsSettled, openApp, screenshot, useAppSessions, waitInPage } from './harness';
 
 const EVERYDAY = `${isolate('Everyday Card')}, Mastercard ending in 7746`;
 const TRAVEL = `${isolate('Travel Card')}, Visa ending in 1105`;
@@ -38,6 +39,41 @@ async function expectReasonUnder(page: Page, label: string, reason: string) {
   expect(noteBox.y).toBeGreaterThanOrEqual(fieldBox.y + fieldBox.height);
   expect(noteBox.y - (fieldBox.y + fieldBox.height)).toBeLessThan(40);
 }
+
+/**
+ * The critical and serious axe findings on the page as it stands. With the default
+ * palette colour contrast is left to the more-contrast palette, which is checked whole.
+ */
+async function seriousFindings(page: Page, contrast: 'no-preference' | 'more', dangerText: string) {
+  await page.emulateMedia({ contrast });
+  // The palette has changed once a text drawn in the danger colour shows that palette's danger.
+  const danger = DANGER[contrast];
+  const colourOf = (text: string) =>
+    Array.from(document.querySelectorAll('div, span'))
+      .filter((node) => node.childElementCount === 0 && node.textContent === text && node.getClientRects().length > 0)
+      .map((node) => getComputedStyle(node).color);
+  await waitInPage(
+    page,
+    `"${dangerText}" in ${danger}`,
+    // A plain object: destructuring an array would be rewritten with a helper the page lacks.
+    (arg: { text: string; want: string }) => {
+      const { text, want } = arg;
+      const colours = Array.from(document.querySelectorAll('div, span'))
+        .filter((node) => node.childElementCount === 0 && node.textContent === text && node.getClientRects().length > 0)
+        .map((node) => getComputedStyle(node).color);
+      return colours.includes(want);
+    },
+    { text: dangerText, want: danger },
+    () => page.evaluate(colourOf, dangerText),
+  );
+  const findings = await axeFindings(page);
+  return findings.filter(
+    (finding) => ['critical', 'serious'].includes(finding.impact) && (contrast === 'more' || finding.id !== 'color-contrast'),
+  );
+}
+
+// The danger colour of each palette (theme), as the browser reports it.
+const DANGER = { 'no-preference': 'rgb(246, 61, 104)', more: 'rgb(192, 16, 72)' } as const;
 
 /** Whether two boxes share any area. */
 function overlap(a: { x: number; y: number; width: number; height: number }, b: typeof a): boolean {
@@ -191,6 +227,8 @@ describe('cards in the browser', () => {
     await page.getByLabel('Year', { exact: true }).fill('26');
     await expectReasonUnder(page, 'Year', 'This card has expired.');
     await screenshot(page, 'cards-add-refused');
+    await expect(seriousFindings(page, 'more', 'This card has expired.')).resolves.toEqual([]);
+    await expect(seriousFindings(page, 'no-preference', 'This card has expired.')).resolves.toEqual([]);
     await tap(page.getByRole('button', { name: 'Add Card', exact: true }));
     await expect(page.getByLabel('Year', { exact: true }).inputValue()).resolves.toBe('26');
     await expect(page.getByRole('alert').filter({ hasText: 'This card has expired.' }).isVisible()).resolves.toBe(true);
@@ -219,6 +257,8 @@ describe('cards in the browser', () => {
     await expect(page.getByRole('switch', { name: 'Default card' }).count()).resolves.toBe(0);
     await expect(page.getByText('11/26 · Expired', { exact: true }).isVisible()).resolves.toBe(true);
     await screenshot(page, 'cards-detail-expired');
+    await expect(seriousFindings(page, 'more', 'Expired')).resolves.toEqual([]);
+    await expect(seriousFindings(page, 'no-preference', 'Expired')).resolves.toEqual([]);
     await page.setViewportSize(DESKTOP);
     await screenshot(page, 'cards-detail-expired-desktop');
   });
@@ -234,6 +274,7 @@ describe('cards in the browser', () => {
     await tap(page.getByRole('button', { name: 'Save name' }));
     await expectReasonUnder(page, 'Card name', 'Enter a name for the card.');
     await screenshot(page, 'cards-rename-refused');
+    await expect(seriousFindings(page, 'more', 'Enter a name for the card.')).resolves.toEqual([]);
 
     await field.fill('Groceries');
     await tap(page.getByRole('button', { name: 'Save name' }));
