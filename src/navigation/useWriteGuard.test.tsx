@@ -145,7 +145,7 @@ const LATE_WRITES: LateWrite[] = [
     open: async () => {
       press(await screen.findByRole(TAB, { name: 'Cards' }));
       press(await screen.findByRole('button', { name: 'Add card' }));
-      fireEvent.changeText(await screen.findByLabelText('Card number'), '4000123412345555');
+      fireEvent.changeText(await screen.findByLabelText('Card number'), '4000123412365555');
       fireEvent.changeText(screen.getByLabelText('Card holder'), 'Lena Farris');
     },
     start: () => press(button('Add Card')),
