@@ -6,6 +6,7 @@ import { isolate } from '../src/lib/bidi';
 import { axeFindings, unnamedControls, type AxeFinding } from './a11y';
 import { button, longPress, openHome, press, shows, tap } from './flows';
 import { animationsSettled, screenshot, useAppSessions } from './harness';
+import { exampleActive } from './wallet';
 
 const EVERYDAY = `${isolate('Everyday Card')}, Mastercard ending in 7746`;
 
@@ -71,7 +72,7 @@ async function visitEveryScreen(page: Page, note: (screen: string) => Promise<vo
   await press(page, 'Done');
 
   await tap(page.getByRole('tab', { name: 'Cards' }));
-  await shows(page, '3 active');
+  await shows(page, exampleActive());
   await note('Cards');
   await press(page, EVERYDAY);
   await page.getByRole('switch', { name: 'Freeze card' }).waitFor();
@@ -106,7 +107,7 @@ async function visitEveryScreen(page: Page, note: (screen: string) => Promise<vo
   await note('Profile, with the "About Orvela" notice open');
   await closeDialog('Orvela', 'OK');
   await press(page, 'Back up & restore');
-  await page.getByText(/^(No backup made yet on this device|Last backup: .+)$/).filter({ visible: true }).waitFor();
+  await page.getByText(/^(No backup exported yet on this device|Last exported: .+)$/).filter({ visible: true }).waitFor();
   await note('Back up & restore');
   await press(page, 'Go back');
   await press(page, 'Payees');
@@ -272,13 +273,13 @@ describe("the owner's text inside the app's sentences in the browser", () => {
     const label = '\u202Emy card';
     await openHome(page);
     await tap(page.getByRole('tab', { name: 'Cards' }));
-    await shows(page, '3 active');
+    await shows(page, exampleActive());
     await press(page, 'Add card');
     await page.getByLabel('Card name').fill(label);
-    await page.getByLabel('Card number').fill('4111111111114291');
+    await page.getByLabel('Card number').fill('4111111111414291');
     await page.getByLabel('Card holder').fill('Dana Whitlow');
     await press(page, 'Add Card');
-    await shows(page, '4 active');
+    await shows(page, exampleActive(1));
 
     const card = button(page, `${isolate(label)}, Visa ending in 4291`);
     await expect(card.getAttribute('aria-label')).resolves.toBe(`${isolate(label)}, Visa ending in 4291`);

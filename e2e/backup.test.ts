@@ -6,7 +6,7 @@ import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 import { sha256Hex } from '../src/lib/sha256';
 
 import { backHome, loadedProfileCounts, openHome, press, shows, tap, untilSettled } from './flows';
-import { animationsSettled, screenshot, useAppSessions } from './harness';
+import { animationsSettled, PHONE_VIEWPORT, screenshot, useAppSessions } from './harness';
 import { sendToIsla } from './wallet';
 
 type Row = Record<string, string | number | null>;
@@ -24,7 +24,7 @@ type BackupFile = {
 async function openBackup(page: Page): Promise<void> {
   await tap(page.getByRole('tab', { name: 'Profile' }));
   await tap(page.getByRole('button', { name: 'Back up & restore', exact: true }));
-  await page.getByText(/^(No backup made yet on this device|Last backup: .+)$/).filter({ visible: true }).waitFor();
+  await page.getByText(/^(No backup exported yet on this device|Last exported: .+)$/).filter({ visible: true }).waitFor();
 }
 
 /** From Back up & restore back to Home. */
@@ -74,11 +74,11 @@ function backupBuffer(doc: BackupFile) {
 describe('back up and restore in the browser', () => {
   const session = useAppSessions();
 
-  it('downloads a backup of every row and a CSV of the ledger, and tells when the backup was made', async () => {
+  it('downloads a backup of every row and a CSV of the ledger, and tells when the backup was exported', async () => {
     const { page } = session();
     await openHome(page);
     await openBackup(page);
-    await shows(page, 'No backup made yet on this device');
+    await shows(page, 'No backup exported yet on this device');
     await screenshot(page, 'backup-screen');
 
     const backup = await download(page, 'Export backup');
@@ -88,7 +88,7 @@ describe('back up and restore in the browser', () => {
     expect([doc.tables.contacts.length, doc.tables.cards.length, doc.tables.transactions.length]).toEqual([10, 3, 40]);
     const columns = Object.fromEntries(Object.entries(doc.tables).map(([t, rows]) => [t, Object.keys(rows[0])]));
     expect(doc.rows_sha256).toBe(checksumOf(doc.tables, columns));
-    await shows(page, /^Last backup: \w+ \d+, \d{4} at \d+:\d\d [AP]M$/);
+    await shows(page, /^Last exported: \w+ \d+, \d{4} at \d+:\d\d [AP]M$/);
 
     const csv = await download(page, 'Export CSV');
     expect(csv.suggestedFilename()).toMatch(/^orvela-transactions-\d{4}-\d\d-\d\d\.csv$/);
@@ -99,8 +99,8 @@ describe('back up and restore in the browser', () => {
 
     // The line is kept: it still shows after a reload.
     await page.reload();
-    await page.getByText(/^Last backup: /).filter({ visible: true }).waitFor({ timeout: 30000 });
-    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.getByText(/^Last exported: /).filter({ visible: true }).waitFor({ timeout: 30000 });
+    await page.setViewportSize({ width: 1440, height: 900 });
     await screenshot(page, 'backup-screen-desktop');
   });
 
@@ -134,9 +134,14 @@ describe('back up and restore in the browser', () => {
 
   it.each([
     ['a file that is no backup', () => Buffer.from('Date,Type\r\n'), /^This file is not an Orvela backup\.$/],
+    [
+      'a backup with two completed sends of $999,999.99 added and its checksum made again',
+      (doc: BackupFile) => Buffer.from(JSON.stringify(withSends(doc, [999_999.99, 999_999.99]))),
+      /transaction 41 \(id 41\) takes out \$999,999\.99 when the balance before it is \$18,439\.33, and the wallet never goes below \$0\.00/,
+    ],
     ['a backup changed by hand', (doc: BackupFile) => Buffer.from(JSON.stringify({ ...doc, tables: { ...doc.tables, transactions: doc.tables.transactions.map((t) => ({ ...t, amount: 1 })) } })), /checksum/],
     ['a backup from a newer app', (doc: BackupFile) => Buffer.from(JSON.stringify({ ...doc, version: 2 })), /newer version of Orvela/],
-  ])('refuses %s, saying why, and the wallet stays as it was', async (_, spoil, why) => {
+  ])('refuses %s, saying why, and the wallet stays as it was', async (name, spoil, why) => {
     const { page } = session();
     await openHome(page);
     await openBackup(page);
@@ -149,11 +154,36 @@ describe('back up and restore in the browser', () => {
     const notice = page.getByRole('alertdialog', { name: 'Backup not restored' });
     await notice.waitFor();
     await expect(notice.getByText(why).isVisible()).resolves.toBe(true);
+    const shot = `backup-refused-${name.split(' ').slice(0, 4).join('-')}`;
+    await animationsSettled(page);
+    await screenshot(page, shot);
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await animationsSettled(page);
+    await screenshot(page, `${shot}-desktop`);
+    await page.setViewportSize(PHONE_VIEWPORT);
     await tap(notice.getByRole('button', { name: 'OK' }));
     await press(page, 'Go back');
     await expect(loadedProfileCounts(page)).resolves.toEqual({ Payees: 10, Cards: 3, Payments: 41 });
+    await backHome(page);
+    await shows(page, '$18,414.33');
   });
 });
+
+/** The backup with completed sends of these amounts added after its ledger, sealed with a matching checksum. */
+function withSends(doc: BackupFile, amounts: number[]): BackupFile {
+  const columns = Object.fromEntries(Object.entries(doc.tables).map(([t, rows]) => [t, Object.keys(rows[0])]));
+  const start = doc.tables.transactions.length + 1;
+  const sends: Row[] = amounts.map((amount, i) => ({
+    ...doc.tables.transactions.find((row) => row.type === 'send' && row.status === 'completed'),
+    id: start + i,
+    amount,
+    fee: 0,
+    note: null,
+    created_at: Date.parse(doc.exported_at) - 60_000,
+  }));
+  const tables = { ...doc.tables, transactions: [...doc.tables.transactions, ...sends] };
+  return { ...doc, tables, rows_sha256: checksumOf(tables, columns) };
+}
 
 /** The downloaded backup grown by `extra` generated transactions, sealed with a matching checksum. */
 function grownBackup(doc: BackupFile, extra: number): BackupFile {
@@ -186,7 +216,7 @@ function grownBackup(doc: BackupFile, extra: number): BackupFile {
  * to press "Try again".
  */
 async function backupScreenAfterReload(page: Page): Promise<void> {
-  const line = page.getByText(/^Last backup: /).filter({ visible: true });
+  const line = page.getByText(/^Last exported: /).filter({ visible: true });
   const tryAgain = page.getByRole('button', { name: 'Try again' });
   try {
     await line.or(tryAgain).first().waitFor({ timeout: 45000 });
@@ -249,5 +279,42 @@ describe('a reload in the middle of a restore', () => {
     // 10,000 payments of $1.25 and 10,000 top-ups of $1.50 on top of the example balance.
     await backHome(page);
     await shows(page, '$20,939.33');
+  });
+});
+
+describe('while a picked file is checked', () => {
+  const session = useAppSessions();
+
+  it('the screen shows and announces "Checking backup…", then asks once the check is done', async () => {
+    const { page } = session();
+    // Reading a picked file waits for the test's word, so the checking state can be seen
+    // on any machine, however fast.
+    await page.addInitScript(() => {
+      const read = File.prototype.text;
+      const held: (() => void)[] = [];
+      Object.assign(window, { releaseFileReads: () => held.splice(0).forEach((go) => go()) });
+      File.prototype.text = function (this: File) {
+        return new Promise<void>((resolve) => held.push(resolve)).then(() => read.call(this));
+      };
+    });
+    await openHome(page);
+    await openBackup(page);
+    const file = await downloadedText(await download(page, 'Export backup'));
+
+    await restoreFrom(page, { name: 'orvela-backup.json', mimeType: 'application/json', buffer: Buffer.from(file) });
+    // The screen's own line; the page's hidden announcer (also a status) is checked apart.
+    const status = page.locator('[role="status"]:not(#orvela-announcer)', { hasText: 'Checking backup…' }).filter({ visible: true });
+    await status.waitFor({ timeout: 10000 });
+    await page.waitForFunction(() => document.getElementById('orvela-announcer')?.textContent === 'Checking backup…', null, { timeout: 10000 });
+    await expect(page.getByRole('button', { name: action('Restore from backup') }).getAttribute('aria-busy')).resolves.toBe('true');
+    await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
+    await screenshot(page, 'backup-checking');
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await screenshot(page, 'backup-checking-desktop');
+    await page.setViewportSize(PHONE_VIEWPORT);
+
+    await page.evaluate(() => (window as unknown as { releaseFileReads: () => void }).releaseFileReads());
+    await page.getByRole('alertdialog', { name: 'Replace this wallet?' }).waitFor({ timeout: 20000 });
+    await status.waitFor({ state: 'detached', timeout: 10000 });
   });
 });

@@ -2,15 +2,82 @@ import type { Page } from 'playwright-core';
 
 import { isolate } from '../src/lib/bidi';
 
+import { axeFindings } from './a11y';
 import { tap } from './flows';
-import { animationsSettled, openApp, screenshot, useAppSessions } from './harness';
+import { animationsSettled, openApp, screenshot, useAppSessions, waitInPage } from './harness';
 
 const EVERYDAY = `${isolate('Everyday Card')}, Mastercard ending in 7746`;
+const TRAVEL = `${isolate('Travel Card')}, Visa ending in 1105`;
+// Numbers that pass the Luhn check.
+const NUMBER_5555 = '4000123412365555';
+const NUMBER_0042 = '4111111111170042';
 
-async function openCards(page: Page) {
+// The page's clock: mid-October 2026 every example card is current; on New Year's Day 2027
+// Travel Card (11/26) has expired. The clock keeps running from there.
+const OCTOBER = new Date(2026, 9, 15, 10);
+const PHONE = { width: 392, height: 852 };
+const DESKTOP = { width: 1440, height: 900 };
+const NEW_YEAR = new Date(2027, 0, 1, 9);
+
+async function openCards(page: Page, time: Date = OCTOBER, active = '3 active') {
+  await page.clock.install({ time });
   await openApp(page);
   await tap(page.getByRole('tab', { name: 'Cards' }));
-  await page.getByText('3 active').waitFor();
+  await page.getByText(active, { exact: true }).waitFor();
+}
+
+/** The reason shown under the field named `label`: visible, an alert, and what the field is described by. */
+async function expectReasonUnder(page: Page, label: string, reason: string) {
+  const note = page.getByRole('alert').filter({ hasText: reason });
+  await note.waitFor();
+  const field = page.getByLabel(label, { exact: true });
+  await expect(field.getAttribute('aria-invalid')).resolves.toBe('true');
+  const describedBy = await field.getAttribute('aria-describedby');
+  await expect(note.getAttribute('id')).resolves.toBe(describedBy);
+  const noteBox = (await note.boundingBox())!;
+  const fieldBox = (await field.boundingBox())!;
+  expect(noteBox.y).toBeGreaterThanOrEqual(fieldBox.y + fieldBox.height);
+  expect(noteBox.y - (fieldBox.y + fieldBox.height)).toBeLessThan(40);
+}
+
+/**
+ * The critical and serious axe findings on the page as it stands. With the default
+ * palette colour contrast is left to the more-contrast palette, which is checked whole.
+ */
+async function seriousFindings(page: Page, contrast: 'no-preference' | 'more', dangerText: string) {
+  await page.emulateMedia({ contrast });
+  // The palette has changed once a text drawn in the danger colour shows that palette's danger.
+  const danger = DANGER[contrast];
+  const colourOf = (text: string) =>
+    Array.from(document.querySelectorAll('div, span'))
+      .filter((node) => node.childElementCount === 0 && node.textContent === text && node.getClientRects().length > 0)
+      .map((node) => getComputedStyle(node).color);
+  await waitInPage(
+    page,
+    `"${dangerText}" in ${danger}`,
+    // A plain object: destructuring an array would be rewritten with a helper the page lacks.
+    (arg: { text: string; want: string }) => {
+      const { text, want } = arg;
+      const colours = Array.from(document.querySelectorAll('div, span'))
+        .filter((node) => node.childElementCount === 0 && node.textContent === text && node.getClientRects().length > 0)
+        .map((node) => getComputedStyle(node).color);
+      return colours.includes(want);
+    },
+    { text: dangerText, want: danger },
+    () => page.evaluate(colourOf, dangerText),
+  );
+  const findings = await axeFindings(page);
+  return findings.filter(
+    (finding) => ['critical', 'serious'].includes(finding.impact) && (contrast === 'more' || finding.id !== 'color-contrast'),
+  );
+}
+
+// The danger colour of each palette (theme), as the browser reports it.
+const DANGER = { 'no-preference': 'rgb(246, 61, 104)', more: 'rgb(192, 16, 72)' } as const;
+
+/** Whether two boxes share any area. */
+function overlap(a: { x: number; y: number; width: number; height: number }, b: typeof a): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
 
 async function openEverydayCard(page: Page) {
@@ -33,11 +100,11 @@ describe('cards in the browser', () => {
     await page.getByLabel('Card number').waitFor();
     await screenshot(page, 'cards-add-empty');
     await page.getByLabel('Card name').fill('Travel');
-    await page.getByLabel('Card number').fill('4000123412345555');
+    await page.getByLabel('Card number').fill(NUMBER_5555);
     await page.getByLabel('Card holder').fill('Lena Farris');
     await tap(page.getByRole('switch', { name: 'Set as default' }));
     await expect(page.getByRole('switch', { name: 'Set as default' }).isChecked()).resolves.toBe(true);
-    await expect(page.getByLabel('Card number').inputValue()).resolves.toBe('4000123412345555');
+    await expect(page.getByLabel('Card number').inputValue()).resolves.toBe(NUMBER_5555);
     await screenshot(page, 'cards-add');
     await tap(page.getByRole('button', { name: 'Add Card', exact: true }));
 
@@ -63,7 +130,22 @@ describe('cards in the browser', () => {
 
     await tap(page.getByRole('button', { name: 'Go back' }));
     await page.getByText('2 active').waitFor();
-    await expect(page.getByRole('button', { name: `${EVERYDAY}, frozen` }).isVisible()).resolves.toBe(true);
+    const frozen = page.getByRole('button', { name: `${EVERYDAY}, frozen` });
+    await expect(frozen.isVisible()).resolves.toBe(true);
+    // The card's picture lies under its button, in the same box.
+    const face = frozen.locator('xpath=..');
+
+    // The tag stands clear of the number, the holder and the expiry, at phone and desktop widths.
+    for (const [size, name] of [[PHONE, 'cards-list-frozen'], [DESKTOP, 'cards-list-frozen-desktop']] as const) {
+      await page.setViewportSize(size);
+      await frozen.scrollIntoViewIfNeeded();
+      const tag = (await face.getByText('Frozen', { exact: true }).boundingBox())!;
+      for (const text of ['••••  ••••  ••••  7746', 'DANA WHITLOW', '03/27']) {
+        const box = (await face.getByText(text, { exact: true }).boundingBox())!;
+        expect({ text, size, overlaps: overlap(tag, box) }).toEqual({ text, size, overlaps: false });
+      }
+      await screenshot(page, name);
+    }
   });
 
   it('removes a card only after its confirmation', async () => {
@@ -105,7 +187,7 @@ describe('cards in the browser', () => {
     expect((await number.boundingBox())!.x).toBe(numberLeft);
 
     await page.getByLabel('Card name').fill('Long holder');
-    await number.fill('4111111111110042');
+    await number.fill(NUMBER_0042);
     await page.getByLabel('Card holder').fill(holder);
     await tap(page.getByRole('button', { name: 'Add Card', exact: true }));
     await tap(page.getByRole('button', { name: `${isolate('Long holder')}, Visa ending in 0042` }));
@@ -123,5 +205,81 @@ describe('cards in the browser', () => {
     const value = page.getByText(holder.toUpperCase(), { exact: true }).filter({ visible: true }).last();
     const valueBox = (await value.boundingBox())!;
     expect(valueBox.x + valueBox.width).toBeLessThanOrEqual(window);
+  });
+
+  it('refuses a number failing the Luhn check, month 13 and a past expiry, each with its reason under the field', async () => {
+    const { page } = session();
+    await openCards(page, NEW_YEAR, '2 active');
+    await tap(page.getByRole('button', { name: 'Add card', exact: true }));
+    const number = page.getByLabel('Card number');
+    await number.waitFor();
+    await number.fill('4000123412345555');
+    await page.getByLabel('Card holder').fill('Lena Farris');
+    await tap(page.getByRole('button', { name: 'Add Card', exact: true }));
+    await expectReasonUnder(page, 'Card number', 'This card number is not valid. Check the digits.');
+    await expect(number.inputValue()).resolves.toBe('4000123412345555');
+
+    await number.fill(NUMBER_5555);
+    await page.getByRole('alert').filter({ hasText: 'Check the digits' }).waitFor({ state: 'detached' });
+    await page.getByLabel('Month', { exact: true }).fill('13');
+    await expectReasonUnder(page, 'Month', 'Enter a month from 01 to 12.');
+    await page.getByLabel('Month', { exact: true }).fill('11');
+    await page.getByLabel('Year', { exact: true }).fill('26');
+    await expectReasonUnder(page, 'Year', 'This card has expired.');
+    await screenshot(page, 'cards-add-refused');
+    await expect(seriousFindings(page, 'more', 'This card has expired.')).resolves.toEqual([]);
+    await expect(seriousFindings(page, 'no-preference', 'This card has expired.')).resolves.toEqual([]);
+    await tap(page.getByRole('button', { name: 'Add Card', exact: true }));
+    await expect(page.getByLabel('Year', { exact: true }).inputValue()).resolves.toBe('26');
+    await expect(page.getByRole('alert').filter({ hasText: 'This card has expired.' }).isVisible()).resolves.toBe(true);
+
+    // This month is still good: the card is added.
+    await page.getByLabel('Month', { exact: true }).fill('01');
+    await page.getByLabel('Year', { exact: true }).fill('27');
+    await tap(page.getByRole('button', { name: 'Add Card', exact: true }));
+    await page.getByText('3 active', { exact: true }).waitFor();
+  });
+
+  it('shows an expired card as "Expired", counts it out and offers no way to make it the default', async () => {
+    const { page } = session();
+    await openCards(page, NEW_YEAR, '2 active');
+    const travel = page.getByRole('button', { name: `${TRAVEL}, expired` });
+    await travel.scrollIntoViewIfNeeded();
+    const face = travel.locator('xpath=..');
+    const tag = (await face.getByText('Expired', { exact: true }).boundingBox())!;
+    const masked = (await face.getByText('••••  ••••  ••••  1105', { exact: true }).boundingBox())!;
+    expect(overlap(tag, masked)).toBe(false);
+    await screenshot(page, 'cards-list-expired');
+
+    await tap(travel);
+    await page.getByRole('switch', { name: 'Freeze card' }).waitFor();
+    await page.getByText('An expired card cannot be used for payments').waitFor();
+    await expect(page.getByRole('switch', { name: 'Default card' }).count()).resolves.toBe(0);
+    await expect(page.getByText('11/26 · Expired', { exact: true }).isVisible()).resolves.toBe(true);
+    await screenshot(page, 'cards-detail-expired');
+    await expect(seriousFindings(page, 'more', 'Expired')).resolves.toEqual([]);
+    await expect(seriousFindings(page, 'no-preference', 'Expired')).resolves.toEqual([]);
+    await page.setViewportSize(DESKTOP);
+    await screenshot(page, 'cards-detail-expired-desktop');
+  });
+
+  it('renames a card from its details', async () => {
+    const { page } = session();
+    await openCards(page);
+    await tap(page.getByRole('button', { name: EVERYDAY }));
+    await tap(page.getByRole('button', { name: 'Rename', exact: true }));
+    const field = page.getByLabel('Card name', { exact: true });
+    await expect(field.inputValue()).resolves.toBe('Everyday Card');
+    await field.fill('   ');
+    await tap(page.getByRole('button', { name: 'Save name' }));
+    await expectReasonUnder(page, 'Card name', 'Enter a name for the card.');
+    await screenshot(page, 'cards-rename-refused');
+    await expect(seriousFindings(page, 'more', 'Enter a name for the card.')).resolves.toEqual([]);
+
+    await field.fill('Groceries');
+    await tap(page.getByRole('button', { name: 'Save name' }));
+    await field.waitFor({ state: 'detached' });
+    await tap(page.getByRole('button', { name: 'Go back' }));
+    await page.getByRole('button', { name: `${isolate('Groceries')}, Mastercard ending in 7746` }).waitFor();
   });
 });

@@ -11,7 +11,7 @@ import { colors } from '../src/theme';
 
 import { backHome, button, settled, shows, tap } from './flows';
 import { baseUrl, closeSession, launchBrowser, newSession, recordViolations, serveBuild, waitForApp, type AppSession, type Isolation } from './harness';
-import { sendToIsla } from './wallet';
+import { exampleActive, sendToIsla } from './wallet';
 
 const DIST = process.env.E2E_DIST ?? path.resolve(__dirname, '..', 'dist');
 
@@ -42,7 +42,7 @@ function metaPolicyOf(page: Page): Promise<string | null> {
 async function walkTabs(page: Page, balance: string): Promise<void> {
   await shows(page, balance);
   await tap(page.getByRole('tab', { name: 'Cards' }));
-  await shows(page, '3 active');
+  await shows(page, exampleActive());
   await tap(page.getByRole('tab', { name: 'Activity' }));
   await page.getByRole('heading', { name: 'Today' }).waitFor();
   await tap(page.getByRole('tab', { name: 'Insights' }));

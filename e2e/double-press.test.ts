@@ -18,7 +18,7 @@ import {
   transactionRows,
   untilSettled,
 } from './flows';
-import { screenshot, useAppSessions, waitForApp } from './harness';
+import { CARDS_ALL_VALID, screenshot, useAppSessions, waitForApp } from './harness';
 
 const EVERYDAY = `${isolate('Everyday Card')}, Mastercard ending in 7746`;
 
@@ -39,7 +39,7 @@ async function openCards(page: Page): Promise<void> {
 }
 
 describe('a fast double press on a write button', () => {
-  const session = useAppSessions();
+  const session = useAppSessions({ clockAt: CARDS_ALL_VALID });
 
   it.each(MONEY_FLOWS)('stores $flow once', async ({ fill, write, confirmation, balance, row }) => {
     const { page } = session();
@@ -93,7 +93,7 @@ describe('a fast double press on a write button', () => {
     await openCards(page);
     await press(page, 'Add card');
     await page.getByLabel('Card name').fill('Travel');
-    await page.getByLabel('Card number').fill('4000123412345555');
+    await page.getByLabel('Card number').fill('4000123412445555');
     await page.getByLabel('Card holder').fill('Lena Farris');
     await untilSettled(page);
     await button(page, 'Add Card').dblclick();
@@ -136,7 +136,7 @@ async function homeAfterReload(page: Page): Promise<void> {
 }
 
 describe('a reload right after pressing "Send"', () => {
-  const session = useAppSessions();
+  const session = useAppSessions({ clockAt: CARDS_ALL_VALID });
 
   it('keeps the payment once or not at all, and the app starts normally', async () => {
     const { page } = session();

@@ -8,6 +8,7 @@ import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 import { axeFindings } from './a11y';
 import { button, shows, tap } from './flows';
 import { baseUrl, PHONE_VIEWPORT, screenshot, useAppSessions, waitInPage } from './harness';
+import { exampleActive } from './wallet';
 
 /** A phone's CPU, as Lighthouse's mobile preset slows it. */
 const CPU_SLOWDOWN = 4;
@@ -178,7 +179,7 @@ async function start(page: Page, path: string, kind: Start) {
 
 const SCREENS: { path: string; name: string; real: string; falseFigures: string[] }[] = [
   { path: '/', name: 'Home', real: SEEDED_BALANCE_TEXT, falseFigures: FALSE_FIGURES },
-  { path: '/cards', name: 'Cards', real: '3 active', falseFigures: FALSE_FIGURES },
+  { path: '/cards', name: 'Cards', real: exampleActive(), falseFigures: FALSE_FIGURES },
   { path: '/activity', name: 'Activity', real: 'Today', falseFigures: FALSE_FIGURES },
   { path: '/insights', name: 'Insights', real: 'Cash flow', falseFigures: FALSE_FIGURES },
   // Zero counts too: the example data has payees, cards and payments.
@@ -188,7 +189,7 @@ const SCREENS: { path: string; name: string; real: string; falseFigures: string[
 /** Each screen with its "Loading" region and a text only its data gives. */
 const PENDING = [
   { path: '/', name: 'home', loading: 'Loading your wallet', real: SEEDED_BALANCE_TEXT },
-  { path: '/cards', name: 'cards', loading: 'Loading your cards', real: '3 active' },
+  { path: '/cards', name: 'cards', loading: 'Loading your cards', real: exampleActive() },
   { path: '/activity', name: 'activity', loading: 'Loading your activity', real: 'Today' },
   { path: '/insights', name: 'insights', loading: 'Loading your insights', real: 'Shopping' },
   { path: '/profile', name: 'profile', loading: 'Loading your counts', real: '40' },

@@ -101,10 +101,17 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 }
 
 /**
- * Runs the tests of one file against one browser, each test in its own fresh session.
- * Returns a getter for the current test's session.
+ * A day on which every example card is still valid (the Travel Card runs out with
+ * November 2026), for tests of what the cards do rather than of their expiry.
  */
-export function useAppSessions(): () => AppSession {
+export const CARDS_ALL_VALID = new Date(2026, 9, 15, 10);
+
+/**
+ * Runs the tests of one file against one browser, each test in its own fresh session.
+ * Returns a getter for the current test's session. With `clockAt`, each page's clock
+ * starts at that instant.
+ */
+export function useAppSessions(options: { clockAt?: Date } = {}): () => AppSession {
   let browser: Browser | undefined;
   let session: AppSession | undefined;
   beforeAll(async () => {
@@ -115,6 +122,8 @@ export function useAppSessions(): () => AppSession {
   });
   beforeEach(async () => {
     session = await newSession(browser!);
+    // The page's clock starts there and runs on; the database worker keeps real time.
+    if (options.clockAt) await session.page.clock.install({ time: options.clockAt });
   });
   afterEach(async () => {
     const current = session;

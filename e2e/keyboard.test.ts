@@ -4,7 +4,7 @@ import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 import { isolate } from '../src/lib/bidi';
 
 import { button, openHome, press, shows, tap, untilSettled } from './flows';
-import { useAppSessions, waitInPage } from './harness';
+import { CARDS_ALL_VALID, useAppSessions, waitInPage } from './harness';
 
 type Focused = {
   role: string;
@@ -93,7 +93,7 @@ async function visitEveryTab(page: Page): Promise<void> {
 }
 
 describe('the keyboard alone in the browser', () => {
-  const session = useAppSessions();
+  const session = useAppSessions({ clockAt: CARDS_ALL_VALID });
 
   it('never takes Tab into a tab that is not shown, and each tab is one main part beside the tab bar', async () => {
     const { page } = session();
@@ -361,7 +361,7 @@ describe('the keyboard alone in the browser', () => {
 });
 
 describe('what a screen reader hears in the browser', () => {
-  const session = useAppSessions();
+  const session = useAppSessions({ clockAt: CARDS_ALL_VALID });
 
   it('says "Exceeds available balance" as it appears, with the amount marked invalid and described by it', async () => {
     const { page } = session();

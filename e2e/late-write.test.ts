@@ -4,6 +4,7 @@ import { isolate } from '../src/lib/bidi';
 
 import { dismissNotice, expectProfileCounts, openHome, press, shows, tap, untilSettled } from './flows';
 import { screenshot, useAppSessions } from './harness';
+import { exampleActive } from './wallet';
 
 /**
  * Starts recording the screens the page shows, as the list of headings in front each
@@ -67,9 +68,9 @@ describe('a write still running when its form is left', () => {
     const { page } = session();
     await openHome(page);
     await tap(page.getByRole('tab', { name: 'Cards' }));
-    await shows(page, '3 active');
+    await shows(page, exampleActive());
     await press(page, 'Add card');
-    await page.getByLabel('Card number').fill('4000123412345555');
+    await page.getByLabel('Card number').fill('4000123412445555');
     await page.getByLabel('Card holder').fill('Lena Farris');
     await recordScreens(page);
 

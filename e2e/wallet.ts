@@ -1,5 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { EXAMPLE_CARDS } from '../src/db/seed';
+import { isCardActive } from '../src/lib/cardRules';
+
 import { press, shows } from './flows';
 import { PHONE_VIEWPORT } from './harness';
 
@@ -30,4 +33,14 @@ export async function openTab(context: BrowserContext): Promise<Tab> {
 /** A fresh browser context (empty storage) with a phone-sized window. */
 export function newContext(browser: Browser, options: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<BrowserContext> {
   return browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1, ...options });
+}
+
+/**
+ * Cards' count of active cards in the example wallet on the real date ("2 active"), with
+ * `added` cards more: the example cards expire on fixed months, so the count follows the
+ * calendar as the app does.
+ */
+export function exampleActive(added = 0): string {
+  const active = EXAMPLE_CARDS.filter((card) => isCardActive({ exp_month: card.expMonth, exp_year: card.expYear, is_frozen: 0 }));
+  return `${active.length + added} active`;
 }

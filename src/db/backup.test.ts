@@ -16,7 +16,10 @@ import { seedExampleDataOnce, SEEDED_FLAG_KEY } from './seed';
 import { createMemoryStore, openEmptyDatabase, openSeededDatabase, SEEDED_BALANCE } from './testing';
 import { gateTransactions } from './transaction';
 import { createTransaction, getBalance } from './transactions';
-import type { Database, SqlValue } from './types';
+import type { Database, SqlValue, Transaction } from './types';
+
+// The phones' digest, as expo-crypto computes it, backed by Node's crypto.
+jest.mock('expo-crypto', () => jest.requireActual('../lib/sha256Digest.fakes'));
 
 const NOW = new Date(2025, 5, 11, 15, 20).getTime();
 
@@ -49,11 +52,19 @@ async function seededDocument(): Promise<BackupDocument> {
 }
 
 /** The document with its rows changed by `edit` and its checksum made to match again. */
-function resealed(doc: BackupDocument, edit: (rows: BackupDocument['tables']) => void): BackupDocument {
+async function resealed(doc: BackupDocument, edit: (rows: BackupDocument['tables']) => void): Promise<BackupDocument> {
   const copy = JSON.parse(JSON.stringify(doc)) as BackupDocument;
   edit(copy.tables);
-  copy.rows_sha256 = rowsChecksum(copy.tables);
+  copy.rows_sha256 = await rowsChecksum(copy.tables);
   return copy;
+}
+
+/** A completed row as the writers store it, after the seeded ledger's 40 (ids from 41 on). */
+function movement(id: number, fields: Partial<Transaction>): Transaction {
+  return {
+    id, type: 'send', direction: 'out', amount: 1, fee: 0, contact_id: null, counterparty: 'Isla Brennan', handle: null,
+    category: 'Transfer', note: null, status: 'completed', card_id: null, created_at: NOW, ...fields,
+  };
 }
 
 describe('a backup', () => {
@@ -84,7 +95,7 @@ describe('a backup', () => {
     await changeEverything(db);
     expect(await everyRow(db)).not.toEqual(exported.tables);
 
-    const checked = checkBackup(file);
+    const checked = await checkBackup(file);
     expect(checked.counts).toEqual({ payees: 10, cards: 3, transactions: 40 });
     expect(checked.balance).toBe(SEEDED_BALANCE);
     expect(checked.exportedAt).toBe(NOW);
@@ -104,7 +115,7 @@ describe('a backup', () => {
     const db = await openSeededDatabase(NOW);
     // A wallet whose flag never got written: the restore sets it.
     const store = createMemoryStore();
-    await restoreBackup(db, checkBackup(file), store);
+    await restoreBackup(db, await checkBackup(file), store);
     expect(store.entries.get(SEEDED_FLAG_KEY)).toBe('true');
     await seedExampleDataOnce(db, store);
     expect(await everyRow(db)).toEqual({ contacts: [], cards: [], transactions: [] });
@@ -117,16 +128,20 @@ describe('a backup', () => {
       type: 'receive', direction: 'in', amount: 0.07, counterparty: '=HYPERLINK("x")', category: 'Transfer',
       contact_id: payee, handle: null, note: 'line\r\nbreak \u{1F4B8} \ud83d', status: 'pending',
     });
-    await createTransaction(db, { type: 'withdraw', direction: 'out', amount: 1_000_000, fee: 2.5, counterparty: 'ATM', category: 'Transfer' });
+    await createTransaction(db, { type: 'topup', direction: 'in', amount: 1_000_000, counterparty: 'Linked Bank', category: 'Top Up' });
+    await createTransaction(db, { type: 'withdraw', direction: 'out', amount: 999_997.5, fee: 2.5, counterparty: 'ATM', category: 'Transfer' });
     const doc = await createBackup(db, { store: createMemoryStore() });
     const restored = await openSeededDatabase(NOW);
-    await restoreBackup(restored, checkBackup(text(doc)), createMemoryStore());
+    await restoreBackup(restored, await checkBackup(text(doc)), createMemoryStore());
     expect(await everyRow(restored)).toEqual(await everyRow(db));
   });
 });
 
 describe('a file that is refused', () => {
-  const cases: [string, BackupRefusalReason, (doc: BackupDocument) => string][] = [
+  type Spoil = (doc: BackupDocument) => string | Promise<string>;
+  const sealed = (edit: (rows: BackupDocument['tables']) => void): Spoil => async (doc) => text(await resealed(doc, edit));
+  type Case = [string, BackupRefusalReason, Spoil, RegExp?];
+  const cases: Case[] = [
     ['an empty file', 'not-backup', () => ''],
     ['a text that is not JSON', 'not-backup', () => 'Date,Type\r\n2025-01-01,send\r\n'],
     ['JSON of something else', 'not-backup', () => text({ name: 'Orvela', version: 1 })],
@@ -138,39 +153,95 @@ describe('a file that is refused', () => {
     ['a row taken out', 'checksum', (doc) => text({ ...doc, tables: { ...doc.tables, cards: doc.tables.cards.slice(1) } })],
     ['no checksum', 'checksum', (doc) => text({ ...doc, rows_sha256: undefined })],
     ['no list of cards', 'schema', (doc) => text({ ...doc, tables: { ...doc.tables, cards: undefined } })],
-    ['a column the wallet does not know', 'schema', (doc) => text(resealed(doc, (t) => Object.assign(t.contacts[0], { iban: 'x' })))],
-    ['a missing column', 'schema', (doc) => text(resealed(doc, (t) => delete (t.cards[0] as Partial<typeof t.cards[0]>).holder))],
-    ['a text where a number belongs', 'schema', (doc) => text(resealed(doc, (t) => Object.assign(t.transactions[0], { created_at: '2025-01-01' })))],
-    ['a brand the schema does not allow', 'schema', (doc) => text(resealed(doc, (t) => Object.assign(t.cards[0], { brand: 'amex' })))],
-    ['a status the schema does not allow', 'schema', (doc) => text(resealed(doc, (t) => Object.assign(t.transactions[0], { status: 'done' })))],
-    ['a NUL inside a note', 'schema', (doc) => text(resealed(doc, (t) => Object.assign(t.transactions[0], { note: 'a\u0000b' })))],
-    ['two payees with one id', 'schema', (doc) => text(resealed(doc, (t) => Object.assign(t.contacts[1], { id: t.contacts[0].id })))],
-    ['a transaction naming a payee not in the file', 'schema', (doc) => text(resealed(doc, (t) => Object.assign(t.transactions[4], { contact_id: 77 })))],
-    ['a transaction naming a card not in the file', 'schema', (doc) => text(resealed(doc, (t) => Object.assign(t.transactions[16], { card_id: 9 })))],
-    ['two default cards', 'schema', (doc) => text(resealed(doc, (t) => Object.assign(t.cards[1], { is_default: 1 })))],
-    ['a payment going in', 'money-rules', (doc) => text(resealed(doc, (t) => Object.assign(t.transactions[16], { direction: 'in' })))],
-    ['a negative amount', 'money-rules', (doc) => text(resealed(doc, (t) => Object.assign(t.transactions[0], { amount: -8000 })))],
-    ['a zero amount', 'money-rules', (doc) => text(resealed(doc, (t) => Object.assign(t.transactions[0], { amount: 0 })))],
-    ['a fraction of a cent', 'money-rules', (doc) => text(resealed(doc, (t) => Object.assign(t.transactions[0], { amount: 10.005 })))],
-    ['more than a million dollars', 'money-rules', (doc) => text(resealed(doc, (t) => Object.assign(t.transactions[0], { amount: 1_000_000.01 })))],
-    ['a negative fee', 'money-rules', (doc) => text(resealed(doc, (t) => Object.assign(t.transactions[29], { fee: -5 })))],
+    ['a column the wallet does not know', 'schema', sealed((t) => Object.assign(t.contacts[0], { iban: 'x' }))],
+    ['a missing column', 'schema', sealed((t) => delete (t.cards[0] as Partial<typeof t.cards[0]>).holder)],
+    ['a text where a number belongs', 'schema', sealed((t) => Object.assign(t.transactions[0], { created_at: '2025-01-01' }))],
+    ['a brand the schema does not allow', 'schema', sealed((t) => Object.assign(t.cards[0], { brand: 'amex' }))],
+    ['a status the schema does not allow', 'schema', sealed((t) => Object.assign(t.transactions[0], { status: 'done' }))],
+    ['a NUL inside a note', 'schema', sealed((t) => Object.assign(t.transactions[0], { note: 'a\u0000b' }))],
+    ['two payees with one id', 'schema', sealed((t) => Object.assign(t.contacts[1], { id: t.contacts[0].id }))],
+    ['a transaction naming a payee not in the file', 'schema', sealed((t) => Object.assign(t.transactions[4], { contact_id: 77 }))],
+    ['a transaction naming a card not in the file', 'schema', sealed((t) => Object.assign(t.transactions[16], { card_id: 9 }))],
+    ['two default cards', 'schema', sealed((t) => Object.assign(t.cards[1], { is_default: 1 }))],
+    ['a payment going in', 'money-rules', sealed((t) => Object.assign(t.transactions[16], { direction: 'in' }))],
+    ['a negative amount', 'money-rules', sealed((t) => Object.assign(t.transactions[0], { amount: -8000 }))],
+    ['a zero amount', 'money-rules', sealed((t) => Object.assign(t.transactions[0], { amount: 0 }))],
+    ['a fraction of a cent', 'money-rules', sealed((t) => Object.assign(t.transactions[0], { amount: 10.005 }))],
+    ['more than a million dollars', 'money-rules', sealed((t) => Object.assign(t.transactions[0], { amount: 1_000_000.01 }))],
+    ['a negative fee', 'money-rules', sealed((t) => Object.assign(t.transactions[29], { fee: -5 }))],
     ['over 50 MB', 'too-large', (doc) => text(doc).padEnd(50 * 1024 * 1024 + 1, ' ')],
+    // Rows no writer could have stored.
+    ['a control character in a note', 'schema', sealed((t) => Object.assign(t.transactions[0], { note: 'ring\u0007' })), /the note of transaction 1 must be null or text without control characters, at most 140/],
+    ['a note of 141 characters', 'schema', sealed((t) => Object.assign(t.transactions[2], { note: 'x'.repeat(141) })), /the note of transaction 3 /],
+    ['an escape sequence in a counterparty', 'schema', sealed((t) => Object.assign(t.transactions[5], { counterparty: '\u001b[31mBank' })), /the counterparty of transaction 6 must be text without control characters/],
+    ['a control character in a payee name', 'schema', sealed((t) => Object.assign(t.contacts[3], { name: 'Isla\u0085' })), /the name of payee 4 /],
+    ['a control character in a card holder', 'schema', sealed((t) => Object.assign(t.cards[2], { holder: 'DANA\u007f' })), /the holder of card 3 /],
+    ['an instant past any date (9e15)', 'schema', sealed((t) => Object.assign(t.transactions[7], { created_at: 9e15 })), /the created_at of transaction 8 must be a whole number of milliseconds between the years 2000 and 2100/],
+    ['an instant in 1970', 'schema', sealed((t) => Object.assign(t.transactions[7], { created_at: 0 })), /created_at of transaction 8 /],
+    ['a fraction of a millisecond', 'schema', sealed((t) => Object.assign(t.transactions[7], { created_at: NOW + 0.5 })), /created_at of transaction 8 /],
+    ['a payee dated after 2100', 'schema', sealed((t) => Object.assign(t.contacts[0], { created_at: Date.UTC(2100, 0, 1) + 1 })), /created_at of payee 1 /],
+    ['a card dated before 2000', 'schema', sealed((t) => Object.assign(t.cards[0], { created_at: -1 })), /created_at of card 1 /],
+    ['a card expiring in month 0', 'schema', sealed((t) => Object.assign(t.cards[0], { exp_month: 0 })), /the exp_month of card 1 must be a month from 1 to 12/],
+    ['a card expiring in month 13', 'schema', sealed((t) => Object.assign(t.cards[1], { exp_month: 13 })), /the exp_month of card 2 /],
+    ['a card expiring in month 99', 'schema', sealed((t) => Object.assign(t.cards[1], { exp_month: 99 })), /the exp_month of card 2 /],
+    ['a two-digit expiry year', 'schema', sealed((t) => Object.assign(t.cards[1], { exp_year: 28 })), /the exp_year of card 2 must be a year from 2000 to 2099/],
+    ['a card style that does not exist', 'schema', sealed((t) => Object.assign(t.cards[2], { theme: 'cardNeon' })), /the theme of card 3 must be one of the card styles \(cardViolet, cardMidnight, cardOcean, cardSunset, cardGold\)/],
+    // A ledger whose balance the writers would never have let go below zero.
+    [
+      'two completed sends of $999,999.99 added and resealed',
+      'money-rules',
+      sealed((t) => t.transactions.push(movement(41, { amount: 999_999.99 }), movement(42, { amount: 999_999.99 }))),
+      /transaction 41 \(id 41\) takes out \$999,999\.99 when the balance before it is \$18,439\.33, and the wallet never goes below \$0\.00/,
+    ],
+    [
+      'a send the balance covers only after a later top-up',
+      'money-rules',
+      sealed((t) => t.transactions.push(movement(41, { amount: 20_000 }), movement(42, { type: 'topup', direction: 'in', amount: 20_000, category: 'Top Up' }))),
+      /transaction 41 \(id 41\) takes out \$20,000\.00 when the balance before it is \$18,439\.33/,
+    ],
+    [
+      'a fee that takes the balance one cent below zero',
+      'money-rules',
+      sealed((t) => t.transactions.push(movement(41, { type: 'withdraw', amount: 18_439.32, fee: 0.02, counterparty: 'ATM Withdrawal' }))),
+      /transaction 41 \(id 41\) takes out \$18,439\.34 /,
+    ],
+    [
+      'an overdraft listed first in the file but written last',
+      'money-rules',
+      sealed((t) => t.transactions.unshift(movement(41, { amount: 18_439.34 }))),
+      /transaction 1 \(id 41\) takes out \$18,439\.34 when the balance before it is \$18,439\.33/,
+    ],
   ];
 
-  it.each(cases)('%s is refused (%s), and the wallet is left as it was', async (_, reason, spoil) => {
+  // Taken as a rest list: a test function declaring more parameters than a row has would be handed Jest's `done`.
+  it.each(cases)('%s is refused (%s), and the wallet is left as it was', async (...[, reason, spoil, why]: Case) => {
     const db = gateTransactions(await openSeededDatabase(NOW));
     const before = await everyRow(db);
-    const file = spoil(await seededDocument());
+    const file = await spoil(await seededDocument());
 
     let refusal: unknown;
     try {
-      await restoreBackup(db, checkBackup(file), createMemoryStore());
+      await restoreBackup(db, await checkBackup(file), createMemoryStore());
     } catch (error) {
       refusal = error;
     }
     expect(refusal).toMatchObject({ name: 'BackupRefusal', reason });
     expect((refusal as Error).message.length).toBeGreaterThan(20);
+    if (why) expect((refusal as Error).message).toMatch(why);
     expect(await everyRow(db)).toEqual(before);
+  });
+
+  // What the writers do store is taken, right at the edges of the rules.
+  it.each<[string, (rows: BackupDocument['tables']) => void, number]>([
+    ['a send of the whole balance, to the cent', (t) => t.transactions.push(movement(41, { amount: 18_439.33 })), 0],
+    ['pending and failed sends far over the balance (they move no money)', (t) => t.transactions.push(movement(41, { amount: 999_999.99, status: 'pending' }), movement(42, { amount: 999_999.99, status: 'failed' })), SEEDED_BALANCE],
+    ['a send dated before the top-up that covers it, written after it (the clock was set back)', (t) => t.transactions.push(movement(41, { type: 'topup', direction: 'in', amount: 50_000, category: 'Top Up', created_at: NOW }), movement(42, { amount: 60_000, created_at: NOW - 86_400_000 })), SEEDED_BALANCE - 10_000],
+    ['a note of 140 characters with emoji, line breaks and tabs', (t) => Object.assign(t.transactions[0], { note: `${'💸'.repeat(130)}\r\n\t1234567` }), SEEDED_BALANCE],
+    ['cards expiring in months 1 and 12, years 2000 and 2099, in every style', (t) => t.cards.forEach((card, i) => Object.assign(card, { exp_month: i === 0 ? 1 : 12, exp_year: i === 0 ? 2000 : 2099, theme: ['cardMidnight', 'cardSunset', 'cardGold'][i] })), SEEDED_BALANCE],
+    ['rows dated at the first and the last instant allowed', (t) => { t.contacts[0].created_at = Date.UTC(2000, 0, 1); t.transactions[1].created_at = Date.UTC(2100, 0, 1); }, SEEDED_BALANCE],
+  ])('%s is taken', async (_, edit, balance) => {
+    const checked = await checkBackup(text(await resealed(await seededDocument(), edit)));
+    expect(checked.balance).toBeCloseTo(balance, 6);
   });
 
   it('a sealed, valid file with its keys reordered and pretty-printed still restores', async () => {
@@ -178,7 +249,7 @@ describe('a file that is refused', () => {
     const { tables, ...header } = doc;
     const reversed = (rows: object[]) => rows.map((row) => Object.fromEntries(Object.entries(row).reverse()));
     const reordered = { tables: { transactions: reversed(tables.transactions), cards: reversed(tables.cards), contacts: tables.contacts }, ...header };
-    expect(checkBackup(`\uFEFF${JSON.stringify(reordered, null, 2)}`).counts.transactions).toBe(40);
+    expect((await checkBackup(`\uFEFF${JSON.stringify(reordered, null, 2)}`)).counts.transactions).toBe(40);
   });
 });
 
@@ -207,7 +278,7 @@ describe('an interrupted restore', () => {
   it('leaves the old wallet whole wherever it stops, and the new one whole once it ends', async () => {
     const source = await openSeededDatabase(NOW);
     await changeEverything(source);
-    const backup = checkBackup(text(await createBackup(source, { store: createMemoryStore() })));
+    const backup = await checkBackup(text(await createBackup(source, { store: createMemoryStore() })));
     const db = await openSeededDatabase(NOW);
     const before = await everyRow(db);
 

@@ -7,13 +7,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import appConfig from '../../app.json';
 import { csvText, decimalCell, textCell } from '../lib/csv';
-import { toCents } from '../lib/format';
+import type { TextDigest } from '../lib/digest';
+import { formatMoney, toCents } from '../lib/format';
 import { isoLocalDate, isoLocalDateTime } from '../lib/isoDate';
-import { sha256Hex } from '../lib/sha256';
+import { removeControlCharacters } from '../lib/sanitize';
+import { sha256Digest } from '../lib/sha256Digest';
+import { CARD_THEMES } from '../theme';
 
 import { checkStoredMovement, isLedgerRuleError } from './ledgerRules';
 import { SEEDED_FLAG_KEY } from './seed';
 import { inTransaction } from './transaction';
+import { balanceCovers, cleanNote, NOTE_MAX_LENGTH } from './transactions';
 import type { Card, Contact, Database, KeyValueStore, SqlValue, Transaction } from './types';
 
 /** The name every backup carries, so any other JSON file is told apart at once. */
@@ -123,24 +127,29 @@ function canonicalRows(tables: Record<Table, readonly unknown[]>): string {
   );
 }
 
-/** SHA-256 of the rows in their canonical form, as 64 hexadecimal digits. */
-export function rowsChecksum(rows: BackupRows): string {
-  return sha256Hex(canonicalRows(rows));
+/** SHA-256 of the rows in their canonical form, as 64 lower-case hexadecimal digits. */
+export function rowsChecksum(rows: BackupRows, sha256: TextDigest = sha256Digest): Promise<string> {
+  return sha256(canonicalRows(rows));
 }
 
 /** The backup document of the wallet as it is now. */
 export async function createBackup(
   db: Database,
-  { now = Date.now(), store = AsyncStorage as KeyValueStore }: { now?: number; store?: KeyValueStore } = {},
+  {
+    now = Date.now(),
+    store = AsyncStorage as KeyValueStore,
+    sha256 = sha256Digest,
+  }: { now?: number; store?: KeyValueStore; sha256?: TextDigest } = {},
 ): Promise<BackupDocument> {
   const [tables, seeded] = await Promise.all([readBackupRows(db), store.getItem(SEEDED_FLAG_KEY)]);
+  const checksum = await rowsChecksum(tables, sha256);
   return {
     format: BACKUP_FORMAT,
     version: BACKUP_VERSION,
     exported_at: new Date(now).toISOString(),
     app_version: APP_VERSION,
     example_data_seeded: seeded,
-    rows_sha256: rowsChecksum(tables),
+    rows_sha256: checksum,
     tables,
   };
 }
@@ -209,41 +218,55 @@ export function checkBackupSize(bytes: number): void {
 
 type Check = (value: unknown) => boolean;
 
+/** The first and the last instant a stored row may carry: 2000-01-01 and 2100-01-01, UTC. */
+export const EARLIEST_INSTANT = Date.UTC(2000, 0, 1);
+export const LATEST_INSTANT = Date.UTC(2100, 0, 1);
+
 const isId: Check = (v) => typeof v === 'number' && Number.isSafeInteger(v) && v > 0;
-const isInteger: Check = (v) => typeof v === 'number' && Number.isSafeInteger(v);
 const isFlag: Check = (v) => v === 0 || v === 1;
-// A NUL would cut a bound text short in the web build: such a text is not stored whole.
-const isText: Check = (v) => typeof v === 'string' && !v.includes('\u0000');
-const isTextOrNull: Check = (v) => v === null || isText(v);
 const isNumber: Check = (v) => typeof v === 'number' && Number.isFinite(v);
 const isIdOrNull: Check = (v) => v === null || isId(v);
+const inRange =
+  (low: number, high: number): Check =>
+  (v) =>
+    typeof v === 'number' && Number.isSafeInteger(v) && v >= low && v <= high;
+/** A real instant: whole milliseconds, a valid date, within the years the app can have written. */
+const isInstant = inRange(EARLIEST_INSTANT, LATEST_INSTANT);
+// Texts as the writers store them: without control characters (a NUL, one of them, would
+// also cut a bound text short in the web build).
+const isText: Check = (v) => typeof v === 'string' && removeControlCharacters(v) === v;
+const isTextOrNull: Check = (v) => v === null || isText(v);
+const isNoteOrNull: Check = (v) => v === null || (typeof v === 'string' && cleanNote(v) === v);
 const oneOf =
-  (...values: string[]): Check =>
+  (...values: readonly string[]): Check =>
   (v) =>
     typeof v === 'string' && values.includes(v);
 
-/** What the schema lets each column hold (its type, NOT NULL and CHECK). */
+const TEXT = 'text without control characters';
+const INSTANT = 'a whole number of milliseconds between the years 2000 and 2100';
+
+/** What each column may hold: the schema's types, NOT NULL and CHECK rules, and what the writers store. */
 const COLUMN_CHECKS: { [T in Table]: Record<(typeof BACKUP_COLUMNS)[T][number], [Check, string]> } = {
   contacts: {
     id: [isId, 'a positive whole number'],
-    name: [isText, 'text'],
-    handle: [isText, 'text'],
+    name: [isText, TEXT],
+    handle: [isText, TEXT],
     avatar_color: [(v) => typeof v === 'string' && /^#[0-9A-Fa-f]{6}$/.test(v), 'a colour like #7C3AED'],
     is_favorite: [isFlag, '0 or 1'],
-    created_at: [isInteger, 'a whole number of milliseconds'],
+    created_at: [isInstant, INSTANT],
   },
   cards: {
     id: [isId, 'a positive whole number'],
-    label: [isText, 'text'],
+    label: [isText, TEXT],
     brand: [oneOf('visa', 'mastercard'), 'visa or mastercard'],
     last4: [(v) => typeof v === 'string' && /^\d{4}$/.test(v), 'four digits'],
-    holder: [isText, 'text'],
-    exp_month: [isInteger, 'a whole number'],
-    exp_year: [isInteger, 'a whole number'],
-    theme: [isText, 'text'],
+    holder: [isText, TEXT],
+    exp_month: [inRange(1, 12), 'a month from 1 to 12'],
+    exp_year: [inRange(2000, 2099), 'a year from 2000 to 2099'],
+    theme: [oneOf(...CARD_THEMES), `one of the card styles (${CARD_THEMES.join(', ')})`],
     is_frozen: [isFlag, '0 or 1'],
     is_default: [isFlag, '0 or 1'],
-    created_at: [isInteger, 'a whole number of milliseconds'],
+    created_at: [isInstant, INSTANT],
   },
   transactions: {
     id: [isId, 'a positive whole number'],
@@ -252,13 +275,13 @@ const COLUMN_CHECKS: { [T in Table]: Record<(typeof BACKUP_COLUMNS)[T][number], 
     amount: [isNumber, 'a number'],
     fee: [isNumber, 'a number'],
     contact_id: [isIdOrNull, 'a payee id or null'],
-    counterparty: [isText, 'text'],
-    handle: [isTextOrNull, 'text or null'],
-    category: [isText, 'text'],
-    note: [isTextOrNull, 'text or null'],
+    counterparty: [isText, TEXT],
+    handle: [isTextOrNull, `${TEXT}, or null`],
+    category: [isText, TEXT],
+    note: [isNoteOrNull, `null or ${TEXT}, at most ${NOTE_MAX_LENGTH} characters`],
     status: [oneOf('completed', 'pending', 'failed'), 'completed, pending or failed'],
     card_id: [isIdOrNull, 'a card id or null'],
-    created_at: [isInteger, 'a whole number of milliseconds'],
+    created_at: [isInstant, INSTANT],
   },
 };
 
@@ -266,6 +289,10 @@ const ROW_NAMES: Record<Table, string> = { contacts: 'payee', cards: 'card', tra
 
 function schemaRefusal(detail: string): BackupRefusal {
   return new BackupRefusal('schema', `This backup holds data the wallet cannot store: ${detail}.`);
+}
+
+function moneyRefusal(detail: string): BackupRefusal {
+  return new BackupRefusal('money-rules', `This backup holds a transaction that breaks the money rules: ${detail}.`);
 }
 
 /** Each row has exactly its table's columns, each holding what the schema allows; ids are unique. */
@@ -291,23 +318,43 @@ function checkTable(table: Table, rows: readonly unknown[]): Set<number> {
   return ids;
 }
 
-/** Balance of a ledger in whole cents: completed rows only, incoming + amount, outgoing − (amount + fee). */
-function balanceCents(transactions: readonly Transaction[]): number {
+/**
+ * Replays the ledger in the order it was written (id order: each new row gets a higher
+ * id, whatever the device clock said) and gives the final balance in whole cents. Every
+ * completed outgoing row must be covered by the balance before it, as the writers check
+ * a payment when they store it; so the balance is never below zero at any point.
+ */
+function replayBalanceCents(transactions: readonly Transaction[]): number {
+  const positions = new Map(transactions.map((row, index) => [row, index + 1]));
+  const inOrder = [...transactions].sort((a, b) => a.id - b.id);
   let cents = 0;
-  for (const row of transactions) {
+  for (const row of inOrder) {
     if (row.status !== 'completed') continue;
-    cents += row.direction === 'in' ? toCents(row.amount) : -(toCents(row.amount) + toCents(row.fee));
+    if (row.direction === 'in') {
+      cents += toCents(row.amount);
+      continue;
+    }
+    if (!balanceCovers(cents, row.amount, row.fee)) {
+      throw moneyRefusal(
+        `transaction ${positions.get(row)} (id ${row.id}) takes out ${formatMoney((toCents(row.amount) + toCents(row.fee)) / 100)} ` +
+          `when the balance before it is ${formatMoney(cents / 100)}, and the wallet never goes below $0.00`,
+      );
+    }
+    cents -= toCents(row.amount) + toCents(row.fee);
   }
   return cents;
 }
 
 /**
  * Reads a backup file's text and checks all of it: that it is an Orvela backup, of a
- * version this build knows, that its rows match their checksum, fit the schema (with
- * every payee and card a transaction names present) and keep the money rules. Throws
- * `BackupRefusal` saying which check failed; nothing is written either way.
+ * version this build knows, that its rows match their checksum, that every row is one
+ * the wallet's writers could have stored (the schema's rules, cleaned texts, real
+ * instants, card months and styles, every payee and card a transaction names present)
+ * and that the ledger keeps the money rules, its balance never below zero. Throws
+ * `BackupRefusal` saying which check failed, and on which row; nothing is written
+ * either way. The checksum is computed with the platform's digest.
  */
-export function checkBackup(text: string): CheckedBackup {
+export async function checkBackup(text: string, sha256: TextDigest = sha256Digest): Promise<CheckedBackup> {
   // Each UTF-16 unit takes at least one byte of UTF-8: a longer text is over the limit.
   checkBackupSize(text.length);
   const notBackup = new BackupRefusal('not-backup', 'This file is not an Orvela backup.');
@@ -327,7 +374,7 @@ export function checkBackup(text: string): CheckedBackup {
     );
   }
   const exportedAt = typeof exported_at === 'string' ? Date.parse(exported_at) : NaN;
-  if (!Number.isFinite(exportedAt)) throw notBackup;
+  if (!isInstant(exportedAt)) throw notBackup;
   if (tables === null || typeof tables !== 'object') throw schemaRefusal('it has no tables');
   const given = tables as Record<string, unknown>;
   for (const table of TABLES) {
@@ -335,7 +382,7 @@ export function checkBackup(text: string): CheckedBackup {
   }
   const lists = given as Record<Table, unknown[]>;
 
-  if (typeof rows_sha256 !== 'string' || sha256Hex(canonicalRows(lists)) !== rows_sha256.toLowerCase()) {
+  if (typeof rows_sha256 !== 'string' || (await sha256(canonicalRows(lists))) !== rows_sha256.toLowerCase()) {
     throw new BackupRefusal(
       'checksum',
       'This backup is damaged or was changed after it was made: its rows do not match its checksum.',
@@ -359,7 +406,7 @@ export function checkBackup(text: string): CheckedBackup {
       checkStoredMovement(row);
     } catch (error) {
       if (!isLedgerRuleError(error)) throw error;
-      throw new BackupRefusal('money-rules', `This backup holds a transaction that breaks the money rules: in ${name}, ${lowerFirst(error.message)}.`);
+      throw moneyRefusal(`in ${name}, ${lowerFirst(error.message)}`);
     }
   });
 
@@ -367,7 +414,7 @@ export function checkBackup(text: string): CheckedBackup {
     rows,
     exportedAt,
     counts: { payees: rows.contacts.length, cards: rows.cards.length, transactions: rows.transactions.length },
-    balance: balanceCents(rows.transactions) / 100,
+    balance: replayBalanceCents(rows.transactions) / 100,
   };
 }
 
@@ -417,18 +464,24 @@ export async function restoreBackup(
   });
 }
 
-// When the last backup was made ------------------------------------------------------
+// When a backup was last exported ---------------------------------------------------
 
-/** Key-value entry holding the instant (ms) the last backup file was handed over. */
+/**
+ * Key-value entry holding the instant (ms) a backup file was last handed over: to the
+ * share sheet on a phone, as a download in the browser. Neither tells whether the file
+ * was then kept (a share sheet closed without a choice ends the same way as one that
+ * saved it), so the instant says the file was exported, not that it was saved. The
+ * entry's name and its plain number are those earlier builds wrote.
+ */
 export const LAST_BACKUP_KEY = 'orvela:last-backup';
 
-/** The instant of the last backup made on this device, or null when none was. */
-export async function readLastBackup(store: KeyValueStore = AsyncStorage): Promise<number | null> {
+/** The instant of the last backup exported on this device, or null when none was. */
+export async function readLastExport(store: KeyValueStore = AsyncStorage): Promise<number | null> {
   const text = await store.getItem(LAST_BACKUP_KEY);
   const instant = text === null ? NaN : Number(text);
   return Number.isSafeInteger(instant) && instant > 0 ? instant : null;
 }
 
-export async function recordBackupMade(instant: number, store: KeyValueStore = AsyncStorage): Promise<void> {
+export async function recordBackupExported(instant: number, store: KeyValueStore = AsyncStorage): Promise<void> {
   await store.setItem(LAST_BACKUP_KEY, String(instant));
 }

@@ -1,12 +1,16 @@
 import {
+  CARD_LABEL_MAX_LENGTH,
+  CardRuleError,
   countCards,
   createCard,
   deleteCard,
   getCard,
   getDefaultCard,
   listCards,
+  renameCard,
   setDefaultCard,
   toggleFreeze,
+  type CardRuleReason,
 } from './cards';
 import { openEmptyDatabase, openSeededDatabase } from './testing';
 import { gateTransactions } from './transaction';
@@ -25,9 +29,16 @@ const newCard = (label: string, extra: Partial<NewCard> = {}): NewCard => ({
   ...extra,
 });
 
+// The wallet's clock stands at NOW unless a test moves it: every example card is current then.
+beforeEach(() => {
+  jest.spyOn(Date, 'now').mockReturnValue(NOW);
+});
+
 afterEach(() => {
   jest.restoreAllMocks();
 });
+
+const at = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h).getTime();
 
 /** Adds cards one minute apart, so "oldest" is well defined. */
 async function addCardsInTurn(db: Database, cards: NewCard[]): Promise<number[]> {
@@ -80,7 +91,7 @@ describe('createCard', () => {
   it('stores an active card dated now and gives its id', async () => {
     const db = await openSeededDatabase(NOW);
     jest.spyOn(Date, 'now').mockReturnValue(NOW + 5);
-    const input = newCard('Groceries', { brand: 'mastercard', last4: '0007', exp_month: 99 });
+    const input = newCard('Groceries', { brand: 'mastercard', last4: '0007', exp_month: 12 });
     const id = await createCard(db, input);
     expect(id).toBe(4);
     const { is_default: _, ...stored } = input;
@@ -180,5 +191,101 @@ describe('countCards and reading one card', () => {
     await deleteCard(db, 2);
     expect(await getCard(db, 2)).toBeNull();
     expect(await countCards(db)).toBe(2);
+  });
+});
+
+describe('the rules a new card keeps', () => {
+  it.each<[string, Partial<NewCard>, number, CardRuleReason]>([
+    ['month 0', { exp_month: 0 }, NOW, 'month-invalid'],
+    ['month 13', { exp_month: 13 }, NOW, 'month-invalid'],
+    ['month 99', { exp_month: 99 }, NOW, 'month-invalid'],
+    ['a month that is not whole', { exp_month: 6.5 }, NOW, 'month-invalid'],
+    ['a two-digit year', { exp_year: 29 }, NOW, 'year-invalid'],
+    ['three digits for last4', { last4: '123' }, NOW, 'last4-invalid'],
+    ['a letter in last4', { last4: '12a4' }, NOW, 'last4-invalid'],
+    ['a name of spaces', { label: '   ' }, NOW, 'label-empty'],
+    ['a name one character too long', { label: 'x'.repeat(CARD_LABEL_MAX_LENGTH + 1) }, NOW, 'label-too-long'],
+    ['an expiry month that ended last month', { exp_month: 11, exp_year: 2026 }, at(2026, 12, 1), 'card-expired'],
+    ['an expiry year gone by', { exp_month: 12, exp_year: 2024 }, NOW, 'card-expired'],
+  ])('refuses %s and stores nothing, the default untouched', async (_, change, now, reason) => {
+    const db = await openSeededDatabase(NOW);
+    jest.spyOn(Date, 'now').mockReturnValue(now);
+    const refused = createCard(db, newCard('Fresh', { ...change, is_default: true }));
+    await expect(refused).rejects.toBeInstanceOf(CardRuleError);
+    await expect(refused).rejects.toMatchObject({ reason });
+    expect(await countCards(db)).toBe(3);
+    expect(await defaultLabels(db)).toEqual(['Orvela Platinum']);
+  });
+
+  it.each<[string, Partial<NewCard>, number]>([
+    ['a card in its last month', { exp_month: 11, exp_year: 2026 }, at(2026, 11, 30, 23)],
+    ['month 1', { exp_month: 1, exp_year: 2027 }, at(2027, 1, 1)],
+    ['a name of the longest length, counted in characters', { label: '\u{1F4B3}'.repeat(CARD_LABEL_MAX_LENGTH) }, NOW],
+  ])('takes %s', async (_, change, now) => {
+    const db = await openEmptyDatabase();
+    jest.spyOn(Date, 'now').mockReturnValue(now);
+    const id = await createCard(db, newCard('Fresh', change));
+    expect(await getCard(db, id)).toMatchObject(change);
+  });
+
+  it('stores the name without white space at its ends', async () => {
+    const db = await openEmptyDatabase();
+    const id = await createCard(db, newCard('  Groceries \t'));
+    expect((await getCard(db, id))?.label).toBe('Groceries');
+  });
+
+  it('still reads a stored row whose month is no calendar month', async () => {
+    const db = await openEmptyDatabase();
+    await db.runAsync(
+      "INSERT INTO cards (label, brand, last4, holder, exp_month, exp_year, theme, created_at) VALUES ('Old', 'visa', '0013', 'DANA', 13, 2029, 'cardGold', ?)",
+      [NOW],
+    );
+    expect(await listCards(db)).toEqual([expect.objectContaining({ label: 'Old', exp_month: 13, exp_year: 2029 })]);
+  });
+});
+
+describe('an expired card as the default', () => {
+  it('is refused, and the default stays where it was', async () => {
+    const db = await openSeededDatabase(NOW);
+    jest.spyOn(Date, 'now').mockReturnValue(at(2027, 1, 1, 9));
+    const refused = setDefaultCard(db, 3); // Travel Card, 11/26
+    await expect(refused).rejects.toBeInstanceOf(CardRuleError);
+    await expect(refused).rejects.toMatchObject({ reason: 'card-expired' });
+    expect(await defaultLabels(db)).toEqual(['Orvela Platinum']);
+
+    await setDefaultCard(db, 2); // Everyday Card, 03/27
+    expect(await defaultLabels(db)).toEqual(['Everyday Card']);
+  });
+
+  it('is taken in its last month, judged in local time', async () => {
+    const db = await openSeededDatabase(NOW);
+    // 02:00 UTC on 1 December is still 30 November in New York, the tests' zone.
+    jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2026, 11, 1, 2));
+    await setDefaultCard(db, 3);
+    expect(await defaultLabels(db)).toEqual(['Travel Card']);
+  });
+});
+
+describe('renameCard', () => {
+  it.each<[string, string]>([
+    ['Groceries', 'Groceries'],
+    ['  Rent card  ', 'Rent card'],
+    ['Every\u0000day', 'Everyday'],
+    ['x'.repeat(CARD_LABEL_MAX_LENGTH), 'x'.repeat(CARD_LABEL_MAX_LENGTH)],
+  ])('stores %j as %j and touches no other card', async (typed, stored) => {
+    const db = await openSeededDatabase(NOW);
+    await renameCard(db, 2, typed);
+    expect((await listCards(db)).map((card) => card.label)).toEqual(['Orvela Platinum', stored, 'Travel Card']);
+  });
+
+  it.each<[string, string, CardRuleReason]>([
+    ['an empty name', '', 'label-empty'],
+    ['a name of spaces', '  \t ', 'label-empty'],
+    ['a name of control characters', '\u0000\u0007', 'label-empty'],
+    ['a name one character too long', 'x'.repeat(CARD_LABEL_MAX_LENGTH + 1), 'label-too-long'],
+  ])('refuses %s and keeps the old name', async (_, typed, reason) => {
+    const db = await openSeededDatabase(NOW);
+    await expect(renameCard(db, 2, typed)).rejects.toMatchObject({ name: 'CardRuleError', reason });
+    expect((await getCard(db, 2))?.label).toBe('Everyday Card');
   });
 });

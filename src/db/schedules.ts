@@ -53,6 +53,10 @@ export class ScheduleRuleError extends Error {
   }
 }
 
+export function isScheduleRuleError(error: unknown): error is ScheduleRuleError {
+  return error instanceof ScheduleRuleError || (error instanceof Error && error.name === 'ScheduleRuleError' && 'reason' in error);
+}
+
 /** The day after `day` that a schedule repeating `repeat` on `anchorDay` is next due; null when it ends. */
 export function followingDueDate(day: string, repeat: ScheduleRepeat, anchorDay: number): string | null {
   if (repeat === 'weekly') return addDays(day, 7);

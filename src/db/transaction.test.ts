@@ -98,6 +98,8 @@ describe('inTransaction', () => {
   });
 
   it('runs transactions started together one after another', async () => {
+    // Read at NOW, when every example card is current and may become the default.
+    const now = jest.spyOn(Date, 'now').mockReturnValue(NOW);
     const db = gateTransactions(await openSeededDatabase(NOW));
     const { release, done } = await holdFailingTransaction(db);
 
@@ -107,6 +109,7 @@ describe('inTransaction', () => {
     await expect(done).rejects.toThrow('interrupted');
     await Promise.all(later);
     expect(await defaultLabels(db)).toEqual(['Travel Card']);
+    now.mockRestore();
   });
 
   it('undoes the rows stored before a failing statement, and the connection carries on', async () => {

@@ -1,7 +1,9 @@
+import { currentMonthNumber, isCardActive } from '../lib/cardRules';
+import { clock } from '../lib/clock';
 import { toCents } from '../lib/format';
 import { removeControlCharacters } from '../lib/sanitize';
 
-import { getDefaultCard } from './cards';
+import { CardRuleError, getCard, getDefaultCard } from './cards';
 import { BalanceTooLowError, checkNewMovement, LedgerRuleError } from './ledgerRules';
 import { inTransaction } from './transaction';
 import type {
@@ -79,14 +81,17 @@ export function cleanNote(note: string): string {
  * are stored without control characters, the note cut to `NOTE_MAX_LENGTH`.
  *
  * Refuses with a `LedgerRuleError`, storing nothing, a movement that breaks the
- * ledger's rules (`checkNewMovement`) or one that names a frozen card: the card is
- * looked up in the insert itself, so a card frozen a moment before is never charged.
+ * ledger's rules (`checkNewMovement`) or one that names a frozen card, and with a
+ * `CardRuleError` ('card-expired') one that names a card whose expiry month has ended
+ * on the owner's calendar. The card is looked up in the insert itself, so a card
+ * frozen a moment before is never charged.
  */
 export async function createTransaction(db: Database, input: NewTransaction): Promise<number> {
   checkNewMovement(input);
   const cardId = input.card_id ?? null;
+  // A stored month outside 1 to 12 counts as the nearest real month, as `isCardExpired` reads it.
   const { lastInsertRowId, changes } = await db.runAsync(
-    'INSERT INTO transactions (type, direction, amount, fee, contact_id, counterparty, handle, category, note, status, card_id, created_at) SELECT ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM cards WHERE id = ? AND is_frozen = 1)',
+    'INSERT INTO transactions (type, direction, amount, fee, contact_id, counterparty, handle, category, note, status, card_id, created_at) SELECT ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM cards WHERE id = ? AND (is_frozen = 1 OR exp_year * 12 + MIN(MAX(exp_month, 1), 12) - 1 < ?))',
     [
       input.type,
       input.direction,
@@ -101,9 +106,14 @@ export async function createTransaction(db: Database, input: NewTransaction): Pr
       cardId,
       input.created_at ?? Date.now(),
       cardId,
+      currentMonthNumber(clock.now()),
     ],
   );
-  if (changes === 0) throw new LedgerRuleError('card-frozen', `The card ${String(cardId)} is frozen`);
+  if (changes === 0) {
+    const card = cardId === null ? null : await getCard(db, cardId);
+    if (card && card.is_frozen !== 1) throw new CardRuleError('card-expired', `The card ${cardId} has expired`);
+    throw new LedgerRuleError('card-frozen', `The card ${String(cardId)} is frozen`);
+  }
   return lastInsertRowId;
 }
 
@@ -119,6 +129,11 @@ export async function getBalance(db: Database): Promise<number> {
     [],
   );
   return fromCents(row?.balance ?? 0);
+}
+
+/** Whether a balance of `balanceCents` covers an outgoing amount and fee, to the cent. */
+export function balanceCovers(balanceCents: number, amount: number, fee = 0): boolean {
+  return toCents(amount) + toCents(fee) <= balanceCents;
 }
 
 /** What `createCoveredTransaction` did: the new id, or null when nothing was stored, and the balance it read. */
@@ -140,22 +155,25 @@ export async function createCoveredTransaction(
   checkNewMovement(input);
   return inTransaction(db, async (tx) => {
     const balance = await getBalance(tx);
-    if (toCents(input.amount) + toCents(input.fee ?? 0) > toCents(balance)) return { id: null, balance };
+    if (!balanceCovers(toCents(balance), input.amount, input.fee ?? 0)) return { id: null, balance };
     const card_id = cardOf ? await cardOf(tx) : input.card_id;
     return { id: await createTransaction(tx, { ...input, card_id }), balance };
   });
 }
 
-/** The card a new payment records: the default card, unless it is frozen; none then, or with no cards. */
+/**
+ * The card a new payment records: the default card, unless it is frozen or expired;
+ * none then, or with no cards.
+ */
 export async function getPaymentCardId(db: Database): Promise<number | null> {
   const card = await getDefaultCard(db);
-  return card && card.is_frozen !== 1 ? card.id : null;
+  return card && isCardActive(card, clock.now()) ? card.id : null;
 }
 
 /**
  * A payment out of the wallet (a send or a scan payment), giving its new id: stored
  * only when the balance covers it, recording the default card unless that card is
- * frozen. Balance and card are read in the same database transaction as the insert.
+ * frozen or expired. Balance and card are read in the same database transaction as the insert.
  * Short, it stores nothing and throws a `BalanceTooLowError` with the balance it read.
  */
 export async function createWalletPayment(db: Database, input: Omit<NewTransaction, 'card_id'>): Promise<number> {

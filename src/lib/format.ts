@@ -62,6 +62,11 @@ function groupThousands(whole: string): string {
   return whole.replace(/\B(?=(\d{3})+$)/g, ',');
 }
 
+/** A count grouped as amounts are: "200,000". */
+export function formatCount(count: number): string {
+  return `${count < 0 ? '-' : ''}${groupThousands(String(Math.trunc(Math.abs(count))))}`;
+}
+
 /** "$1,234.50"; a negative amount (even one that rounds to zero) reads "-$…". */
 export function formatMoney(amount: number, decimals = 2): string {
   const [whole, fraction] = roundedText(amount, decimals).split('.');

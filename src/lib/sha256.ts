@@ -1,7 +1,8 @@
 /**
- * SHA-256 (FIPS 180-4) of a text, over its UTF-8 bytes, in plain TypeScript: the same
- * code, synchronous and with the same result, on Hermes, in the browser (also on a page
- * that is not a secure context, where `crypto.subtle` is missing) and in Node.
+ * SHA-256 (FIPS 180-4) of a text, over its UTF-8 bytes, in plain TypeScript: synchronous,
+ * with the same result everywhere. The app hashes with the platform's digest
+ * (`sha256Digest.ts`); this serves a browser page that is not a secure context, where
+ * `crypto.subtle` is missing, and is the reference the platform digests are tested against.
  */
 
 const K = new Uint32Array([

@@ -3,7 +3,9 @@ import { CodedError } from 'expo-modules-core';
 import { Alert } from 'react-native';
 
 import { BalanceTooLowError, countCards, countContacts, countTransactions, LedgerRuleError, type Database } from '../db';
+import { CardRuleError } from '../db/cards';
 import type { NodeDatabase } from '../db/nodeDatabase';
+import { ScheduleRuleError } from '../db/schedules';
 import { openSeededDatabase, SEEDED_BALANCE_TEXT } from '../db/testing';
 import { setErrorSink } from '../lib/log';
 import { press } from '../test/press';
@@ -145,7 +147,7 @@ const LATE_WRITES: LateWrite[] = [
     open: async () => {
       press(await screen.findByRole(TAB, { name: 'Cards' }));
       press(await screen.findByRole('button', { name: 'Add card' }));
-      fireEvent.changeText(await screen.findByLabelText('Card number'), '4000123412345555');
+      fireEvent.changeText(await screen.findByLabelText('Card number'), '4000123412365555');
       fireEvent.changeText(screen.getByLabelText('Card holder'), 'Lena Farris');
     },
     start: () => press(button('Add Card')),
@@ -255,6 +257,13 @@ const FAILURES: [cause: string, error: unknown, why: string][] = [
   ['a full quota in the browser', Object.assign(new Error('quota'), { name: 'QuotaExceededError' }), WHY.full],
   ['storage gone away', Object.assign(new Error('gone'), { name: 'NotFoundError' }), WHY.unavailable],
   ['no error object at all', 'failed', WHY.other],
+  // Rules of the data layer that a form met while it was open.
+  ['a card that expired while its form was open', new CardRuleError('card-expired', 'expired'), 'The card has expired. Choose another card.'],
+  [
+    'a schedule cancelled in the meantime',
+    new ScheduleRuleError('schedule-missing', 'gone'),
+    'This scheduled payment has already ended or been cancelled.',
+  ],
 ];
 
 describe('a write that fails', () => {

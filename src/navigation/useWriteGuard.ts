@@ -1,8 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
+import { isCardRuleError, type CardRuleReason } from '../db/cards';
 import { isDuplicateHandleError } from '../db/contacts';
 import { isLedgerRuleError, type LedgerRuleReason } from '../db/ledgerRules';
+import { isScheduleRuleError, type ScheduleRuleReason } from '../db/schedules';
 import { MAX_MOVEMENT_CENTS } from '../lib/amount';
 import { formatMoney } from '../lib/format';
 import { logError } from '../lib/log';
@@ -44,6 +46,20 @@ const RULE_WHY: Partial<Record<LedgerRuleReason, string>> = {
   'balance-too-low': 'Your balance is too low for this payment.',
   'card-frozen': 'The card is frozen. Unfreeze it in Cards, or choose another source.',
   'amount-over-limit': `One payment can move at most ${formatMoney(MAX_MOVEMENT_CENTS / 100)}.`,
+};
+
+// A card or a schedule that changed under the form (a month ended while it was open, a
+// payment paid or cancelled in the meantime); the forms' own checks catch the rest first.
+const CARD_WHY: Partial<Record<CardRuleReason, string>> = {
+  'card-expired': 'The card has expired. Choose another card.',
+  'month-invalid': 'Enter an expiry month from 01 to 12.',
+  'label-empty': 'A card needs a name.',
+};
+
+const SCHEDULE_WHY: Partial<Record<ScheduleRuleReason, string>> = {
+  'schedule-missing': 'This scheduled payment has already ended or been cancelled.',
+  'payee-missing': 'This payee is no longer in your payees.',
+  'date-invalid': 'Choose a day that exists.',
 };
 
 // SQLite's result codes (primary, so an extended code is taken modulo 256), by number
@@ -109,6 +125,8 @@ function textWhy(error: object): Why | undefined {
 export async function whyWriteFailed(error: unknown): Promise<string> {
   if (isLedgerRuleError(error)) return RULE_WHY[error.reason] ?? WHY.other;
   if (isDuplicateHandleError(error)) return WHY.duplicateHandle;
+  if (isCardRuleError(error)) return CARD_WHY[error.reason] ?? WHY.other;
+  if (isScheduleRuleError(error)) return SCHEDULE_WHY[error.reason] ?? WHY.other;
   const name = error instanceof Error ? error.name : undefined;
   if (name && FULL_NAMES.has(name)) return WHY.full;
   if (name && UNAVAILABLE_NAMES.has(name)) return WHY.unavailable;

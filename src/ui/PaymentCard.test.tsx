@@ -3,12 +3,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import ReactNative from 'react-native';
 
 import type { Card } from '../db/types';
+import { clock } from '../lib/clock';
 import { Snowflake } from '../lib/screenIcons';
 import { press } from '../test/press';
 import { gradients } from '../theme';
 
 import { PaymentCard } from './PaymentCard';
 
+const NEW_YEAR = new Date(2027, 0, 1, 9).getTime();
 
 function makeCard(overrides: Partial<Card> = {}): Card {
   return {
@@ -28,6 +30,7 @@ function makeCard(overrides: Partial<Card> = {}): Card {
 }
 
 beforeEach(() => {
+  jest.spyOn(clock, 'now').mockReturnValue(NEW_YEAR);
   jest.spyOn(ReactNative, 'useWindowDimensions').mockReturnValue({ width: 392, height: 800, scale: 2, fontScale: 1 });
 });
 
@@ -67,9 +70,25 @@ describe('PaymentCard', () => {
     expect(screen.getByRole('button', { name: '\u2068Everyday\u2069, Visa ending in 4291, frozen' })).toBeOnTheScreen();
   });
 
-  it('shows no veil on a card that is not frozen', () => {
-    render(<PaymentCard card={makeCard()} />);
-    expect(screen.queryByText('Frozen')).toBeNull();
+  it.each<[string, Partial<Card>, string[], string]>([
+    ['a current card', {}, [], ''],
+    ['a frozen card', { is_frozen: 1 }, ['Frozen'], ', frozen'],
+    ['a card whose month ended', { exp_month: 11, exp_year: 2026 }, ['Expired'], ', expired'],
+    ['a frozen expired card', { is_frozen: 1, exp_month: 12, exp_year: 2026 }, ['Frozen', 'Expired'], ', frozen, expired'],
+    ['a card stored with month 13 of last year', { exp_month: 13, exp_year: 2026 }, ['Expired'], ', expired'],
+  ])('tags %s with %j and says so in its name', (_, change, tags, said) => {
+    render(<PaymentCard card={makeCard(change)} onPress={() => undefined} />);
+    expect(screen.queryAllByText(/^(Frozen|Expired)$/).map((tag) => tag.props.children)).toEqual(tags);
+    expect(screen.getByRole('button', { name: `\u2068Everyday\u2069, Visa ending in 4291${said}` })).toBeOnTheScreen();
+  });
+
+  it('reads the expiry from the clock each time it is drawn', () => {
+    const card = makeCard({ exp_month: 1, exp_year: 2027 });
+    const { rerender } = render(<PaymentCard card={card} />);
+    expect(screen.queryByText('Expired')).toBeNull();
+    jest.spyOn(clock, 'now').mockReturnValue(new Date(2027, 1, 1).getTime());
+    rerender(<PaymentCard card={{ ...card }} />);
+    expect(screen.getByText('Expired')).toBeOnTheScreen();
   });
 
   it('is no button without onPress', () => {

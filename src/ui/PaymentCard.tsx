@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { isolate } from '../lib/bidi';
+import { isCardExpired } from '../lib/cardRules';
 import { formatExpiry, maskCardNumber } from '../lib/format';
 import { Nfc } from '../lib/icons';
 import type { Card } from '../lib/records';
@@ -34,7 +35,8 @@ type PaymentCardProps = {
 
 const CHIP_GOLD = '#E7C878';
 const CHIP_LINE = 'rgba(0,0,0,0.18)';
-const FROZEN_VEIL = 'rgba(15,12,30,0.5)';
+const INACTIVE_VEIL = 'rgba(15,12,30,0.35)';
+const TAG_FILL = 'rgba(15,12,30,0.6)';
 const white = (alpha: number) => `rgba(255,255,255,${alpha})`;
 // A one-line text folds runs of spaces on the web; the number's groups stand two spaces apart.
 const keepSpaces = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as TextStyle) : null;
@@ -44,12 +46,17 @@ function CardText(props: TextProps) {
   return <Text maxFontSizeMultiplier={textScaleCap.card} {...props} />;
 }
 
-function accessibleNameOf(card: Card): string {
+function accessibleNameOf(card: Card, expired: boolean): string {
   const brand = card.brand === 'visa' ? 'Visa' : 'Mastercard';
-  return `${isolate(card.label)}, ${brand} ending in ${card.last4}${card.is_frozen === 1 ? ', frozen' : ''}`;
+  const states = `${card.is_frozen === 1 ? ', frozen' : ''}${expired ? ', expired' : ''}`;
+  return `${isolate(card.label)}, ${brand} ending in ${card.last4}${states}`;
 }
 
-/** One stored card drawn as a payment card, with a veil while it is frozen. */
+/**
+ * One stored card drawn as a payment card. A frozen or expired card is dimmed and says
+ * so in a tag beside its chip, clear of the number, which stays readable. Whether it
+ * has expired is read from the wallet's clock.
+ */
 export function PaymentCard({ card, width, onPress, style }: PaymentCardProps) {
   const gradients = useGradients();
   const styles = useStyles();
@@ -58,12 +65,15 @@ export function PaymentCard({ card, width, onPress, style }: PaymentCardProps) {
   const cardWidth = width ?? defaultCardWidth(window.width);
   const size = { width: cardWidth, height: Math.round(cardWidth / CARD_RATIO) };
   const fill = gradientStops(card.theme, gradients) ?? gradients.cardViolet;
+  const frozen = card.is_frozen === 1;
+  const expired = isCardExpired(card);
 
   const face = (
     <>
       <LinearGradient colors={fill} start={gradients.heroStart} end={gradients.heroEnd} {...forcedEdge} style={styles.face}>
         <View style={[styles.circle, styles.circleTopRight]} />
         <View style={[styles.circle, styles.circleBottomLeft]} />
+        {(frozen || expired) && <View style={styles.veil} />}
         <View style={styles.row}>
           <CardText style={styles.label} numberOfLines={1}>
             {card.label}
@@ -76,6 +86,23 @@ export function PaymentCard({ card, width, onPress, style }: PaymentCardProps) {
             <View style={styles.chipLine} />
           </View>
           <Nfc size={22} color={white(0.85)} />
+          <View style={styles.tags}>
+            {frozen && (
+              <View style={styles.tag}>
+                <Snowflake size={14} color={colors.white} />
+                <CardText style={styles.tagText} numberOfLines={1}>
+                  Frozen
+                </CardText>
+              </View>
+            )}
+            {expired && (
+              <View style={styles.tag}>
+                <CardText style={styles.tagText} numberOfLines={1}>
+                  Expired
+                </CardText>
+              </View>
+            )}
+          </View>
         </View>
         <CardText style={[styles.number, keepSpaces]} numberOfLines={1}>
           {maskCardNumber(card.last4)}
@@ -94,12 +121,6 @@ export function PaymentCard({ card, width, onPress, style }: PaymentCardProps) {
           <CardBrandLogo brand={card.brand} size={26} />
         </View>
       </LinearGradient>
-      {card.is_frozen === 1 && (
-        <View style={styles.veil}>
-          <Snowflake size={28} color={colors.white} />
-          <CardText style={styles.frozen}>Frozen</CardText>
-        </View>
-      )}
     </>
   );
 
@@ -107,7 +128,7 @@ export function PaymentCard({ card, width, onPress, style }: PaymentCardProps) {
   return (
     <NamedTouchable
       accessibilityRole="button"
-      accessibilityLabel={accessibleNameOf(card)}
+      accessibilityLabel={accessibleNameOf(card, expired)}
       onPress={onPress}
       feedback="onDark"
       style={({ pressed }) => [styles.card, size, pressed && styles.pressed, style]}
@@ -155,13 +176,17 @@ const useStyles = themedStyles((colors, _, more) => StyleSheet.create({
   holder: { flex: 1 },
   caption: { ...textStyle.cardCaption.semiBold, letterSpacing: 1.2, color: whiteOnGradient(0.6, more, 'text'), marginBottom: 2 },
   value: { ...textStyle.subhead.semiBold, color: colors.white },
-  veil: {
-    ...StyleSheet.absoluteFill,
-    borderRadius: radius.lg,
-    backgroundColor: FROZEN_VEIL,
+  // Drawn under the texts, so a frozen or expired card's number and expiry stay white on a darker card.
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: INACTIVE_VEIL },
+  tags: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.xs },
+  tag: {
+    flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'center',
     gap: spacing.xs,
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radius.full,
+    backgroundColor: TAG_FILL,
   },
-  frozen: { ...textStyle.callout.bold, color: colors.white },
+  tagText: { ...textStyle.footnote.bold, color: colors.white },
 }));

@@ -1,19 +1,29 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { AccessibilityInfo, Platform } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { listCards, type Card } from '../../db';
 import type { NodeDatabase } from '../../db/nodeDatabase';
 import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
+import { clock } from '../../lib/clock';
 import { press, setSwitch } from '../../test/press';
 import { getSwitch } from '../../test/switches';
 import { gradients } from '../../theme';
 
+import { PROBLEM } from './cardForm';
 import { openCardsTab } from './testing';
 
 const NOW = new Date(2025, 5, 11, 15, 20).getTime();
 
 let db: NodeDatabase;
+
+// A Visa number that passes the Luhn check, ending 9876.
+const GOOD_NUMBER = '4000123412309876';
+
+beforeEach(() => {
+  jest.spyOn(clock, 'now').mockReturnValue(NOW);
+});
 
 afterEach(() => {
   db.close();
@@ -85,14 +95,13 @@ describe('Add card form', () => {
   });
 
   it.each([
-    ['0', '0', 12, 2028],
-    ['00', '00', 12, 2028],
     ['', '', 12, 2028],
     ['3', '27', 3, 2027],
-    ['13', '31', 13, 2031],
+    ['12', '31', 12, 2031],
+    ['6', '25', 6, 2025], // this very month
   ])('stores month "%s" and year "%s" as %i/%i', async (month, year, expMonth, expYear) => {
     await openAddCard();
-    fill({ 'Card number': '1234', 'Card holder': 'Dana', Month: month, Year: year });
+    fill({ 'Card number': GOOD_NUMBER, 'Card holder': 'Dana', Month: month, Year: year });
 
     const card = await submit();
     expect([card.exp_month, card.exp_year]).toEqual([expMonth, expYear]);
@@ -112,7 +121,7 @@ describe('Add card form', () => {
     const { navigation } = await openAddCard();
     fill({
       'Card name': 'Travel',
-      'Card number': '4000123412349876',
+      'Card number': GOOD_NUMBER,
       'Card holder': 'lena farris',
       Month: '7',
       Year: '29',
@@ -143,10 +152,11 @@ describe('Add card form', () => {
 
   it.each([
     ['', 'New Card'],
-    ['   ', '   '],
+    ['   ', 'New Card'],
+    ['  Travel  ', 'Travel'],
   ])('stores a card name of "%s" as "%s"', async (name, label) => {
     await openAddCard();
-    fill({ 'Card name': name, 'Card number': '1234', 'Card holder': 'Dana' });
+    fill({ 'Card name': name, 'Card number': GOOD_NUMBER, 'Card holder': 'Dana' });
     expect((await submit()).label).toBe(label);
   });
 
@@ -155,7 +165,7 @@ describe('Add card form', () => {
     [false, ['Orvela Platinum']],
   ])('with "Set as default" %s, the default cards are %j', async (isDefault, marked) => {
     await openAddCard();
-    fill({ 'Card number': '1234', 'Card holder': 'Dana' });
+    fill({ 'Card number': GOOD_NUMBER, 'Card holder': 'Dana' });
     setSwitch(getSwitch('Set as default'), isDefault);
     await submit();
 
@@ -165,7 +175,7 @@ describe('Add card form', () => {
 
   it('stores one card when "Add Card" is pressed twice', async () => {
     await openAddCard();
-    fill({ 'Card number': '1234', 'Card holder': 'Dana' });
+    fill({ 'Card number': GOOD_NUMBER, 'Card holder': 'Dana' });
     press(addButton());
     press(addButton());
 
@@ -174,11 +184,90 @@ describe('Add card form', () => {
   });
 });
 
+/** The reason shown for `label`'s field, checked to be tied to it and said as it appears. */
+function expectReasonUnder(label: string, reason: string) {
+  const note = screen.getByText(reason);
+  expect(note).toHaveProp('role', 'alert');
+  expect(note).toHaveProp('accessibilityLiveRegion', 'assertive');
+  const field = screen.getByLabelText(label);
+  expect(field).toHaveProp('aria-invalid', true);
+  expect(field).toHaveProp('aria-describedby', note.props.nativeID);
+}
+
+const REASONS = Object.values(PROBLEM);
+const shownReasons = () => REASONS.filter((reason) => screen.queryByText(reason) !== null);
+
+describe('Add card refuses what is plainly wrong', () => {
+  beforeEach(async () => {
+    db = await openSeededDatabase(NOW);
+  });
+
+  it.each<[string, Record<string, string>, string, string, string]>([
+    ['a number failing the Luhn check', { 'Card number': '4000123412349876' }, 'Card number', '4000123412349876', PROBLEM.badNumber],
+    ['a number too short to be whole', { 'Card number': '400012341230' }, 'Card number', '400012341230', PROBLEM.shortNumber],
+    ['month 13', { Month: '13', Year: '27' }, 'Month', '13', PROBLEM.month],
+    ['month 99', { Month: '99', Year: '27' }, 'Month', '99', PROBLEM.month],
+    ['month 00', { Month: '00', Year: '27' }, 'Month', '00', PROBLEM.month],
+    ['an expiry year gone by', { Month: '12', Year: '24' }, 'Year', '24', PROBLEM.expired],
+    ['last month', { Month: '5', Year: '25' }, 'Year', '25', PROBLEM.expired],
+  ])('%s: the reason under its field, nothing stored, the input kept', async (_, fields, label, kept, reason) => {
+    const told = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    await openAddCard();
+    fill({ 'Card number': GOOD_NUMBER, 'Card holder': 'Dana', ...fields });
+    press(addButton());
+
+    expectReasonUnder(label, reason);
+    expect(shownReasons()).toEqual([reason]);
+    expect(screen.getByLabelText(label)).toHaveProp('value', kept);
+    expect(screen.getByText('Add New Card')).toBeOnTheScreen();
+    expect(await listCards(db)).toHaveLength(3);
+    if (Platform.OS === 'ios') expect(told).toHaveBeenCalledWith(reason);
+  });
+
+  it('shows each reason once its field is done with, and takes it away once mended', async () => {
+    await openAddCard();
+    const number = screen.getByLabelText('Card number');
+    fireEvent.changeText(number, '4000 1234');
+    expect(shownReasons()).toEqual([]); // still typing
+    fireEvent(number, 'blur');
+    expectReasonUnder('Card number', PROBLEM.shortNumber);
+    fireEvent.changeText(number, '4000123412349876');
+    expectReasonUnder('Card number', PROBLEM.badNumber);
+    fireEvent.changeText(number, GOOD_NUMBER);
+    expect(shownReasons()).toEqual([]);
+    expect(number).toHaveProp('aria-invalid', false);
+
+    fireEvent.changeText(screen.getByLabelText('Month'), '1');
+    expect(shownReasons()).toEqual([]);
+    fireEvent.changeText(screen.getByLabelText('Month'), '13'); // two digits: done
+    expectReasonUnder('Month', PROBLEM.month);
+    fireEvent.changeText(screen.getByLabelText('Month'), '11');
+    fireEvent.changeText(screen.getByLabelText('Year'), '24');
+    expectReasonUnder('Year', PROBLEM.expired);
+    expect(screen.getByText('Expired')).toBeOnTheScreen(); // on the preview
+    fireEvent.changeText(screen.getByLabelText('Year'), '25');
+    expect(shownReasons()).toEqual([]);
+    expect(screen.queryByText('Expired')).toBeNull();
+  });
+
+  it('judges the expiry by the clock of the day the card is added', async () => {
+    jest.spyOn(clock, 'now').mockReturnValue(new Date(2027, 0, 1, 9).getTime());
+    await openAddCard();
+    fill({ 'Card number': GOOD_NUMBER, 'Card holder': 'Dana', Month: '11', Year: '26' });
+    press(addButton());
+    expectReasonUnder('Year', PROBLEM.expired);
+
+    fill({ Month: '01', Year: '27' });
+    const card = await submit();
+    expect([card.exp_month, card.exp_year]).toEqual([1, 2027]);
+  });
+});
+
 describe('Add card on an empty wallet', () => {
   it('does not make the only card the default unless asked', async () => {
     db = await openEmptyDatabase();
     await openAddCard();
-    fill({ 'Card number': '1234', 'Card holder': 'Dana' });
+    fill({ 'Card number': GOOD_NUMBER, 'Card holder': 'Dana' });
 
     expect((await submit()).is_default).toBe(0);
   });

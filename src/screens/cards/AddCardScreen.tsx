@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { createCard, useDatabase } from '../../db';
 import { isolate } from '../../lib/bidi';
@@ -9,20 +9,42 @@ import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { CARD_THEMES, radius, spacing, textStyle } from '../../theme';
 import { themedStyles } from '../../theme/contrast';
 import { Button, Chip, FooterPage, FormField, PaymentCard } from '../../ui';
+import { announce } from '../../ui/announce';
 
 import {
   CARD_NUMBER_LENGTH,
+  cardFormProblems,
   digitsOnly,
   EMPTY_CARD_FORM,
   isCardFormValid,
   newCardFrom,
   previewCard,
   type CardForm,
+  type CardFormProblems,
 } from './cardForm';
 import { CardSwitch } from './CardSwitch';
 import { StyleSwatch } from './StyleSwatch';
 
 type Props = NativeStackScreenProps<CardsStackParamList, 'AddCard'>;
+
+type Checked = keyof CardFormProblems;
+const ALL_CHECKED: Record<Checked, true> = { number: true, month: true, year: true };
+const NOTE_ID: Record<Checked, string> = { number: 'card-number-note', month: 'card-month-note', year: 'card-year-note' };
+
+/** A field's reason for refusing what it holds, said as it appears. */
+function FieldProblem({ field, text }: { field: Checked; text: string | undefined }) {
+  const styles = useStyles();
+  if (!text) return null;
+  return (
+    <Text nativeID={NOTE_ID[field]} role="alert" accessibilityLiveRegion="assertive" style={styles.problem}>
+      {text}
+    </Text>
+  );
+}
+
+/** What a field with a reason tells assistive technology: it is invalid, and why. */
+const problemProps = (field: Checked, problems: CardFormProblems) =>
+  problems[field] ? { 'aria-invalid': true, 'aria-describedby': NOTE_ID[field] } : { 'aria-invalid': false };
 
 /** The form that adds a card, under a live preview. The number lives only in this screen's state. */
 export function AddCardScreen({ navigation }: Props) {
@@ -30,12 +52,26 @@ export function AddCardScreen({ navigation }: Props) {
   const db = useDatabase();
   const run = useWriteGuard();
   const [form, setForm] = useState<CardForm>(EMPTY_CARD_FORM);
+  // A field's reason shows once the owner is done with it: left, filled up, or "Add Card" pressed.
+  const [checked, setChecked] = useState<Partial<Record<Checked, true>>>({});
   const valid = isCardFormValid(form);
+  const problems = cardFormProblems(form);
+  const shown: CardFormProblems = Object.fromEntries(
+    Object.entries(problems).filter(([field]) => checked[field as Checked]),
+  );
 
   const update = (change: Partial<CardForm>) => setForm((previous) => ({ ...previous, ...change }));
+  const check = (field: Checked) => setChecked((previous) => (previous[field] ? previous : { ...previous, [field]: true }));
 
   const onSubmit = () => {
     if (!valid) return;
+    const first = Object.values(problems)[0];
+    if (first) {
+      setChecked(ALL_CHECKED);
+      // The web and Android read a new alert by themselves; iOS is told.
+      if (Platform.OS === 'ios') announce(first);
+      return;
+    }
     const card = newCardFrom(form);
     void run(
       {
@@ -69,8 +105,15 @@ export function AddCardScreen({ navigation }: Props) {
         placeholder="0000 0000 0000 0000"
         keyboardType="number-pad"
         value={form.number}
-        onChangeText={(text) => update({ number: digitsOnly(text, CARD_NUMBER_LENGTH) })}
+        onChangeText={(text) => {
+          const number = digitsOnly(text, CARD_NUMBER_LENGTH);
+          update({ number });
+          if (number.length === CARD_NUMBER_LENGTH) check('number');
+        }}
+        onBlur={() => check('number')}
+        {...problemProps('number', shown)}
       />
+      <FieldProblem field="number" text={shown.number} />
       <FormField
         label="Card holder"
         placeholder="Full name"
@@ -85,8 +128,15 @@ export function AddCardScreen({ navigation }: Props) {
             placeholder="MM"
             keyboardType="number-pad"
             value={form.month}
-            onChangeText={(text) => update({ month: digitsOnly(text, 2) })}
+            onChangeText={(text) => {
+              const month = digitsOnly(text, 2);
+              update({ month });
+              if (month.length === 2) check('month');
+            }}
+            onBlur={() => check('month')}
+            {...problemProps('month', shown)}
           />
+          <FieldProblem field="month" text={shown.month} />
         </View>
         <View style={styles.half}>
           <FormField
@@ -94,8 +144,15 @@ export function AddCardScreen({ navigation }: Props) {
             placeholder="YY"
             keyboardType="number-pad"
             value={form.year}
-            onChangeText={(text) => update({ year: digitsOnly(text, 2) })}
+            onChangeText={(text) => {
+              const year = digitsOnly(text, 2);
+              update({ year });
+              if (year.length === 2) check('year');
+            }}
+            onBlur={() => check('year')}
+            {...problemProps('year', shown)}
           />
+          <FieldProblem field="year" text={shown.year} />
         </View>
       </View>
 
@@ -146,6 +203,8 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   // Each half may be narrower than a text entry's default width on the web.
   half: { flex: 1, minWidth: 0 },
   label: { ...textStyle.footnote.semiBold, color: colors.textMuted, marginBottom: spacing.sm },
+  // Under its field, in the field's bottom margin.
+  problem: { ...textStyle.footnote.semiBold, color: colors.danger, marginTop: -spacing.sm, marginBottom: spacing.md },
   chips: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.md },
   swatches: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: spacing.md },
   defaultPanel: {

@@ -1,10 +1,11 @@
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, View, type AlertButton } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { getCard, listCards } from '../../db';
+import { CARD_LABEL_MAX_LENGTH, getCard, listCards } from '../../db';
 import type { NodeDatabase } from '../../db/nodeDatabase';
 import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
+import { clock } from '../../lib/clock';
 import { withoutIsolates } from '../../test/names';
 import { press, setSwitch } from '../../test/press';
 import { renderApp } from '../../test/renderApp';
@@ -15,8 +16,14 @@ import { cardNames, openCardsTab, storeCard } from './testing';
 
 const NOW = new Date(2025, 5, 11, 15, 20).getTime();
 const EVERYDAY = '\u2068Everyday Card\u2069, Mastercard ending in 7746';
+const TRAVEL = '\u2068Travel Card\u2069, Visa ending in 1105';
+const NEW_YEAR = new Date(2027, 0, 1, 9).getTime();
 
 let db: NodeDatabase;
+
+beforeEach(() => {
+  jest.spyOn(clock, 'now').mockReturnValue(NOW);
+});
 
 afterEach(() => {
   db.close();
@@ -161,5 +168,84 @@ describe('Card detail information', () => {
     ]) {
       expect(within(rowOf(label)).getByText(value, { normalizer: (text) => text })).toBeOnTheScreen();
     }
+  });
+});
+
+describe('Card detail of an expired card', () => {
+  beforeEach(async () => {
+    db = await openSeededDatabase(NOW);
+    jest.spyOn(clock, 'now').mockReturnValue(NEW_YEAR);
+  });
+
+  it('says it has expired and offers no way to make it the default', async () => {
+    await openDetail(`${TRAVEL}, expired`);
+
+    expect(screen.getAllByText('Expired').length).toBeGreaterThanOrEqual(2); // on the card and in its default row
+    expect(screen.getByText('An expired card cannot be used for payments')).toBeOnTheScreen();
+    expect(querySwitch('Default card')).toBeNull();
+    expect(within(rowOf('Expires')).getByText('11/26 · Expired')).toBeOnTheScreen();
+    // Freezing stays possible.
+    expect(isSwitchOn(freezeSwitch())).toBe(false);
+  });
+
+  it('keeps the default switch on a card in its last month', async () => {
+    jest.spyOn(clock, 'now').mockReturnValue(new Date(2026, 10, 30, 23, 59).getTime());
+    await openDetail(TRAVEL);
+    expect(screen.queryByText('Expired')).toBeNull();
+    setSwitch(getSwitch('Default card'), true);
+    expect(await screen.findByText('Default')).toBeOnTheScreen();
+    expect((await getCard(db, await idOf('Travel Card')))?.is_default).toBe(1);
+  });
+});
+
+describe('Renaming a card', () => {
+  beforeEach(async () => {
+    db = await openSeededDatabase(NOW);
+  });
+
+  async function openRename() {
+    await openDetail(EVERYDAY);
+    press(screen.getByRole('button', { name: 'Rename' }));
+    const field = await screen.findByLabelText('Card name');
+    expect(field).toHaveProp('value', 'Everyday Card');
+    return field;
+  }
+
+  it('stores the new name, shows it on the card and in the list', async () => {
+    const field = await openRename();
+    fireEvent.changeText(field, '  Groceries ');
+    press(screen.getByRole('button', { name: 'Save name' }));
+
+    expect(await screen.findByText('Groceries')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Card name')).toBeNull();
+    expect((await getCard(db, await idOf('Groceries')))?.label).toBe('Groceries');
+    press(screen.getByRole('button', { name: 'Go back' }));
+    await waitFor(() => expect(cardNames()).toContain('Groceries, Mastercard ending in 7746'));
+  });
+
+  it.each<[string, string, string]>([
+    ['an empty name', '', 'Enter a name for the card.'],
+    ['a name of spaces', '   ', 'Enter a name for the card.'],
+    ['a name too long', 'x'.repeat(CARD_LABEL_MAX_LENGTH + 1), `Use at most ${CARD_LABEL_MAX_LENGTH} characters.`],
+  ])('refuses %s with its reason under the field, keeping the input', async (_, typed, reason) => {
+    const field = await openRename();
+    fireEvent.changeText(field, typed);
+    press(screen.getByRole('button', { name: 'Save name' }));
+
+    const note = screen.getByText(reason);
+    expect(note).toHaveProp('role', 'alert');
+    expect(screen.getByLabelText('Card name')).toHaveProp('aria-describedby', note.props.nativeID);
+    expect(screen.getByLabelText('Card name')).toHaveProp('value', typed);
+    expect((await getCard(db, await idOf('Everyday Card')))?.label).toBe('Everyday Card');
+  });
+
+  it('leaves the name as it was on "Cancel"', async () => {
+    const field = await openRename();
+    fireEvent.changeText(field, 'Other');
+    press(screen.getByRole('button', { name: 'Cancel' }));
+
+    expect(screen.queryByLabelText('Card name')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Rename' })).toBeOnTheScreen();
+    expect((await getCard(db, await idOf('Everyday Card')))?.label).toBe('Everyday Card');
   });
 });

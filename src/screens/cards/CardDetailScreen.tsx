@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { deleteCard, getCard, setDefaultCard, toggleFreeze, useDatabase, type Card } from '../../db';
 import { isolate } from '../../lib/bidi';
+import { isCardExpired } from '../../lib/cardRules';
 import { formatExpiry } from '../../lib/format';
 import { BadgeCheck, Snowflake, Trash2 } from '../../lib/screenIcons';
 import type { CardsStackParamList } from '../../navigation/types';
@@ -22,14 +23,16 @@ import { LoadingRegion, PaymentCardPlaceholder } from '../../ui/Placeholder';
 import { CardSwitch } from './CardSwitch';
 import { ControlRow } from './ControlRow';
 import { DetailRow } from './DetailRow';
+import { RenameCard } from './RenameCard';
 
 type Props = NativeStackScreenProps<CardsStackParamList, 'CardDetail'>;
 
-function detailsOf(card: Card): { label: string; value: string }[] {
+function detailsOf(card: Card, expired: boolean): { label: string; value: string }[] {
+  const expiry = formatExpiry(card.exp_month, card.exp_year);
   return [
     { label: 'Card number', value: `•••• •••• •••• ${card.last4}` },
     { label: 'Card holder', value: card.holder },
-    { label: 'Expires', value: formatExpiry(card.exp_month, card.exp_year) },
+    { label: 'Expires', value: expired ? `${expiry} · Expired` : expiry },
     { label: 'Network', value: card.brand.toUpperCase() },
     { label: 'Type', value: 'Debit' },
   ];
@@ -44,6 +47,7 @@ export function CardDetailScreen({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
   const run = useWriteGuard();
   const [card, setCard] = useState<Card | null>(null);
+  const [renaming, setRenaming] = useState(false);
   const openHomeIfMissing = useOpenHomeIfMissing();
   const { status, retry } = useFocusLoad(
     (database) => getCard(database, cardId),
@@ -75,6 +79,7 @@ export function CardDetailScreen({ navigation, route }: Props) {
     });
 
   const frozen = card.is_frozen === 1;
+  const expired = isCardExpired(card);
   const onToggleFreeze = () =>
     void writeThenReload(frozen ? 'Card not unfrozen' : 'Card not frozen', () => toggleFreeze(db, card.id));
   const onMakeDefault = (on: boolean) => {
@@ -119,9 +124,15 @@ export function CardDetailScreen({ navigation, route }: Props) {
           tint={colors.primary}
           tileColor={colors.primarySoft}
           title="Default card"
-          subtitle="Used for new payments"
+          subtitle={expired ? 'An expired card cannot be used for payments' : 'Used for new payments'}
         >
-          {card.is_default === 1 ? (
+          {expired ? (
+            <View style={[styles.pill, styles.expiredPill]}>
+              <Text style={[styles.pillText, styles.expiredText]} numberOfLines={1}>
+                Expired
+              </Text>
+            </View>
+          ) : card.is_default === 1 ? (
             <View style={styles.pill}>
               <Text style={styles.pillText} numberOfLines={1}>
                 Default
@@ -137,7 +148,7 @@ export function CardDetailScreen({ navigation, route }: Props) {
         Card information
       </Text>
       <Surface style={styles.details}>
-        {detailsOf(card).map((row, index) => (
+        {detailsOf(card, expired).map((row, index) => (
           <Fragment key={row.label}>
             {index > 0 && <View style={styles.divider} />}
             <DetailRow label={row.label} value={row.value} />
@@ -145,6 +156,17 @@ export function CardDetailScreen({ navigation, route }: Props) {
         ))}
       </Surface>
 
+      {renaming ? (
+        <RenameCard
+          card={card}
+          onDone={(renamed) => {
+            setRenaming(false);
+            if (renamed) setCard(renamed);
+          }}
+        />
+      ) : (
+        <Button label="Rename" variant="outline" onPress={() => setRenaming(true)} style={styles.rename} />
+      )}
       <Button label="Remove card" variant="ghost" Icon={Trash2} onPress={onRemove} style={styles.remove} />
     </ScrollView>
   );
@@ -173,5 +195,8 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     paddingHorizontal: spacing.md,
   },
   pillText: { ...textStyle.footnote.bold, color: colors.primary },
-  remove: { marginTop: spacing.lg },
+  expiredPill: { backgroundColor: colors.dangerSoft },
+  expiredText: { color: colors.danger },
+  rename: { marginTop: spacing.lg },
+  remove: { marginTop: spacing.sm },
 }));

@@ -5,6 +5,8 @@ import { getDefaultCard, listCards } from '../../db';
 import { insertDemoCards } from '../../db/demoLists';
 import type { NodeDatabase } from '../../db/nodeDatabase';
 import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
+import { isCardActive } from '../../lib/cardRules';
+import { clock } from '../../lib/clock';
 import { withoutIsolates } from '../../test/names';
 import { press, setSwitch } from '../../test/press';
 import { findSwitch } from '../../test/switches';
@@ -15,6 +17,10 @@ const NOW = new Date(2025, 5, 11, 15, 20).getTime();
 const DAY = 86_400_000;
 
 let db: NodeDatabase;
+
+beforeEach(() => {
+  jest.spyOn(clock, 'now').mockReturnValue(NOW);
+});
 
 afterEach(() => {
   db.close();
@@ -61,6 +67,20 @@ describe('Cards screen', () => {
     expect(screen.getAllByText('Frozen')).toHaveLength(1);
   });
 
+  it.each<[string, number, string[], number]>([
+    ['a day before Travel Card\'s month ends', new Date(2026, 10, 30, 12).getTime(), [], 3],
+    ['once its month has ended', new Date(2027, 0, 1, 9).getTime(), ['Travel Card'], 2],
+    ['once Everyday Card\'s month has ended too', new Date(2027, 3, 1).getTime(), ['Everyday Card', 'Travel Card'], 1],
+  ])('%s, counts the expired cards out of the active ones and tags them', async (_, now, expired, active) => {
+    db = await openSeededDatabase(NOW);
+    jest.spyOn(clock, 'now').mockReturnValue(now);
+    await openCardsTab(db);
+
+    expect(screen.getByText(`${active} active`)).toBeOnTheScreen();
+    expect(cardNames().filter((name) => name.endsWith(', expired')).map((name) => name.split(',')[0])).toEqual(expired);
+    expect(screen.queryAllByText('Expired')).toHaveLength(expired.length);
+  });
+
   it('shows the empty state without tip or second add button when there are no cards', async () => {
     db = await openEmptyDatabase();
     await openCardsTab(db);
@@ -102,7 +122,7 @@ describe('Cards screen on a long list', () => {
     db = await openSeededDatabase(NOW);
     await insertDemoCards(db, 300, NOW);
     const stored = await listCards(db);
-    const active = stored.filter((card) => card.is_frozen === 0).length;
+    const active = stored.filter((card) => isCardActive(card, NOW)).length;
     expect(active).toBeLessThan(stored.length);
     await openCardsTab(db);
 

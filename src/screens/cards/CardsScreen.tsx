@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, useWindowDimensions, View, type ListRenderI
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { listCards, type Card } from '../../db';
+import { isCardActive } from '../../lib/cardRules';
 import { CreditCard, Plus, Sparkles } from '../../lib/icons';
 import { reuseUnchanged } from '../../lib/reuseUnchanged';
 import type { CardsStackParamList } from '../../navigation/types';
@@ -134,7 +135,7 @@ function CardGap() {
 
 const keyOf = (card: Card) => String(card.id);
 
-/** The owner's cards, default first, with the number that are not frozen. */
+/** The owner's cards, default first, with the number that are neither frozen nor expired. */
 export function CardsScreen({ navigation }: Props) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
@@ -143,7 +144,8 @@ export function CardsScreen({ navigation }: Props) {
   const showCards = useCallback((rows: Card[]) => setCards((shown) => reuseUnchanged(shown, rows)), []);
   const { status, retry } = useFocusLoad(listCards, showCards);
 
-  const activeCount = useMemo(() => cards.filter((card) => card.is_frozen === 0).length, [cards]);
+  // Active: neither frozen nor expired, judged on each read.
+  const activeCount = useMemo(() => cards.filter((card) => isCardActive(card)).length, [cards]);
   const addCard = useCallback(() => navigation.navigate('AddCard'), [navigation]);
   const openCard = useCallback((card: Card) => navigation.navigate('CardDetail', { cardId: card.id }), [navigation]);
 

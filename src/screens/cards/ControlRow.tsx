@@ -27,7 +27,7 @@ export function ControlRow({ Icon, tint, tileColor, title, subtitle, children }:
         <Text style={styles.title} numberOfLines={1}>
           {title}
         </Text>
-        <Text style={styles.subtitle} numberOfLines={1}>
+        <Text style={styles.subtitle} numberOfLines={2}>
           {subtitle}
         </Text>
       </View>

@@ -1,4 +1,6 @@
 import type { Card, CardBrand, NewCard } from '../../db/types';
+import { isCardExpired, isExpiryMonth, passesLuhn } from '../../lib/cardRules';
+import { clock } from '../../lib/clock';
 import { removeControlCharacters } from '../../lib/sanitize';
 import type { CardTheme } from '../../theme';
 
@@ -26,6 +28,8 @@ export const EMPTY_CARD_FORM: CardForm = {
 };
 
 export const CARD_NUMBER_LENGTH = 16;
+/** The fewest digits a Visa or Mastercard number has. */
+export const CARD_NUMBER_MIN_LENGTH = 13;
 const FALLBACK_MONTH = 12;
 const FALLBACK_YEAR = 28;
 
@@ -52,12 +56,40 @@ function expYearOf(form: CardForm): number {
   return 2000 + (Number(form.year) || FALLBACK_YEAR);
 }
 
-/** A holder with something besides white space, and at least four digits of number. */
+/**
+ * A holder with something besides white space, and at least four digits of number:
+ * enough to press "Add Card", which then says what is still wrong (`cardFormProblems`).
+ */
 export function isCardFormValid(form: CardForm): boolean {
   return removeControlCharacters(form.holder).trim() !== '' && digitsOnly(form.number, CARD_NUMBER_LENGTH).length >= 4;
 }
 
-const labelOf = (form: CardForm) => form.name || 'New Card';
+/** The fields that can be refused, each with the reason shown under it. */
+export type CardFormProblems = Partial<Record<'number' | 'month' | 'year', string>>;
+
+export const PROBLEM = {
+  shortNumber: 'Enter the whole card number.',
+  badNumber: 'This card number is not valid. Check the digits.',
+  month: 'Enter a month from 01 to 12.',
+  expired: 'This card has expired.',
+} as const;
+
+/**
+ * What keeps the form from adding its card: a number too short or failing the Luhn
+ * check, a month that is not 01 to 12, an expiry whose month has ended on the owner's
+ * calendar (shown under the year). Empty when the card can be added.
+ */
+export function cardFormProblems(form: CardForm, now: number = clock.now()): CardFormProblems {
+  const problems: CardFormProblems = {};
+  const digits = digitsOnly(form.number, CARD_NUMBER_LENGTH);
+  if (digits.length < CARD_NUMBER_MIN_LENGTH) problems.number = PROBLEM.shortNumber;
+  else if (!passesLuhn(digits)) problems.number = PROBLEM.badNumber;
+  if (form.month !== '' && !isExpiryMonth(Number(form.month))) problems.month = PROBLEM.month;
+  else if (isCardExpired({ exp_month: expMonthOf(form), exp_year: expYearOf(form) }, now)) problems.year = PROBLEM.expired;
+  return problems;
+}
+
+const labelOf = (form: CardForm) => (form.name.trim() === '' ? 'New Card' : form.name);
 
 /** The card as the preview draws it; it is never stored. */
 export function previewCard(form: CardForm): Card {

@@ -2,6 +2,8 @@
 import { screen } from '@testing-library/react-native';
 
 import { createCard, listCards, type Database, type NewCard } from '../../db';
+import { isCardActive } from '../../lib/cardRules';
+import { clock } from '../../lib/clock';
 import { withoutIsolates } from '../../test/names';
 import { press } from '../../test/press';
 import { renderApp } from '../../test/renderApp';
@@ -15,14 +17,20 @@ export async function openCardsTab(db: Database) {
   const cards = await listCards(db);
   const app = renderApp(db);
   press(await screen.findByRole(TAB, { name: 'Cards' }));
-  await screen.findByText(`${cards.filter((card) => card.is_frozen === 0).length} active`);
+  await screen.findByText(`${cards.filter((card) => isCardActive(card)).length} active`);
   if (cards.length > 0) await screen.findAllByRole('button', { name: / ending in \d{4}/ });
   return app;
 }
 
-/** Stores a card dated `createdAt`, so tests control which card is the oldest. */
+/**
+ * Stores a card dated `createdAt`, so tests control which card is the oldest. The card
+ * is written as if added then, so one that has expired since can be stored too.
+ */
 export async function storeCard(db: Database, createdAt: number, card: Partial<NewCard> = {}): Promise<number> {
-  const now = jest.spyOn(Date, 'now').mockReturnValue(createdAt);
+  // Moves the wallet's clock for this one write, then back to where the test had it.
+  const now = jest.spyOn(clock, 'now');
+  const previous = now.getMockImplementation();
+  now.mockReturnValue(createdAt);
   try {
     return await createCard(db, {
       label: 'Test Card',
@@ -35,7 +43,8 @@ export async function storeCard(db: Database, createdAt: number, card: Partial<N
       ...card,
     });
   } finally {
-    now.mockRestore();
+    if (previous) now.mockImplementation(previous);
+    else now.mockRestore();
   }
 }
 

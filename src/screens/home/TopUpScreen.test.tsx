@@ -151,3 +151,16 @@ describe('Top up with the example cards', () => {
     expect(screen.getByText('$4,899.99')).toBeOnTheScreen();
   });
 });
+
+describe('Top up and card expiry', () => {
+  it.each<[string, number, string[]]>([
+    ['on the last day of Travel Card\'s month', new Date(2026, 10, 30, 20).getTime(), ['Linked Bank', 'Orvela Platinum', 'Everyday Card', 'Travel Card']],
+    ['once that month has ended', new Date(2027, 0, 1, 9).getTime(), ['Linked Bank', 'Orvela Platinum', 'Everyday Card']],
+  ])('%s offers %j', async (_, now, offered) => {
+    db = await openSeededDatabase(NOW);
+    fixClock(now);
+    renderApp(db);
+    press(await screen.findByRole('button', { name: 'Top Up' }));
+    await waitFor(() => expect(sourceNames()).toEqual(offered));
+  });
+});

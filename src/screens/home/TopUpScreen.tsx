@@ -4,6 +4,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { createTransaction, listCards, useDatabase, type Card } from '../../db';
 import { amountCents, MAX_MOVEMENT_CENTS, overMovementLimit } from '../../lib/amount';
+import { isCardExpired } from '../../lib/cardRules';
 import { formatMoney } from '../../lib/format';
 import { CreditCard, type Glyph } from '../../lib/icons';
 import { Check, Landmark } from '../../lib/screenIcons';
@@ -39,10 +40,11 @@ const QUICK_AMOUNTS = [25, 50, 100, 200] as const;
 const TOP_UP_NOTE_ID = 'top-up-note';
 const OVER_LIMIT = `One top-up can be at most ${formatMoney(MAX_MOVEMENT_CENTS / 100)}`;
 
+/** The bank, then every card that can still pay: an expired card is not offered. */
 function sourcesOf(cards: Card[]): Source[] {
   return [
     BANK,
-    ...cards.map((card) => ({
+    ...cards.filter((card) => !isCardExpired(card)).map((card) => ({
       key: `card-${card.id}`,
       title: card.label,
       subtitle: `•••• ${card.last4}`,
@@ -116,7 +118,7 @@ export function TopUpScreen({ navigation }: Props) {
     if (overLimit && Platform.OS === 'ios') announce(OVER_LIMIT);
   }, [overLimit]);
   const sources = sourcesOf(cards);
-  // A card removed or frozen elsewhere falls back to the bank until another source is picked.
+  // A card removed, frozen or expired elsewhere falls back to the bank until another source is picked.
   const selected = sources.find((s) => s.key === selectedKey && !s.frozen) ?? BANK;
   // The arrow keys go round the sources that can be picked; a frozen card is passed over.
   const choosable = sources.filter((s) => !s.frozen);

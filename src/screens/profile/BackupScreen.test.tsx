@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import { AccessibilityInfo, Alert, type AlertButton } from 'react-native';
 
 import { createContact, deleteCard } from '../../db';
-import { checkBackup } from '../../db/backup';
+import { checkBackup, LAST_BACKUP_KEY, type CheckedBackup } from '../../db/backup';
 import { openSeededDatabase, SEEDED_BALANCE, SEEDED_BALANCE_TEXT } from '../../db/testing';
 import type { Database } from '../../db/types';
 import { setErrorSink } from '../../lib/log';
@@ -13,6 +13,10 @@ import { findSwitch } from '../../test/switches';
 import { TAB } from '../../test/tabs';
 
 import type { OutgoingFile, PickedFile } from './backupFileTypes';
+import { CHECKING_BACKUP, describeBackup } from './BackupScreen';
+
+// The phones' digest, as expo-crypto computes it, backed by Node's crypto.
+jest.mock('expo-crypto', () => jest.requireActual('../../lib/sha256Digest.fakes'));
 
 jest.mock('./backupFiles', () => ({ saveFile: jest.fn(), pickFile: jest.fn() }));
 const files = jest.requireMock('./backupFiles') as {
@@ -44,7 +48,7 @@ async function openBackup(db: Database) {
   const app = renderApp(db);
   press(await screen.findByRole(TAB, { name: 'Profile' }));
   press(await screen.findByRole('button', { name: 'Back up & restore' }));
-  await screen.findByText(/^(No backup made yet on this device|Last backup: .+)$/);
+  await screen.findByText(/^(No backup exported yet on this device|Last exported: .+)$/);
   return app;
 }
 
@@ -80,21 +84,23 @@ describe('Back up & restore', () => {
     expect(rows.slice(at - 1, at + 2)).toEqual(['Payment methods', 'Back up & restore', 'Security & privacy']);
 
     press(screen.getByRole('button', { name: 'Back up & restore' }));
-    expect(await screen.findByText('No backup made yet on this device')).toBeOnTheScreen();
+    expect(await screen.findByText('No backup exported yet on this device')).toBeOnTheScreen();
     expect(navigation.getCurrentRoute()?.name).toBe('Backup');
     for (const title of ['Export backup', 'Export CSV', 'Restore from backup']) {
       expect(action(title)).toBeOnTheScreen();
     }
   });
 
-  it('"Export backup" hands over a backup of the whole wallet and tells when it was made', async () => {
+  it('"Export backup" hands over a backup of the whole wallet and tells when it was exported, not that it was kept', async () => {
     await openBackup(await openSeededDatabase());
     press(action('Export backup'));
-    expect(await screen.findByText(/^Last backup: \w+ \d+, \d{4} at \d+:\d\d [AP]M$/)).toBeOnTheScreen();
+    expect(await screen.findByText(/^Last exported: \w+ \d+, \d{4} at \d+:\d\d [AP]M$/)).toBeOnTheScreen();
 
     const file = lastSaved();
     expect(file).toMatchObject({ name: expect.stringMatching(/^orvela-backup-\d{4}-\d\d-\d\d\.json$/), mimeType: 'application/json' });
-    expect(checkBackup(file.text)).toMatchObject({ counts: { payees: 10, cards: 3, transactions: 40 }, balance: SEEDED_BALANCE });
+    // The share sheet resolves alike whether the file was kept or the sheet cancelled.
+    expect(screen.queryByText(/Last backup/)).toBeNull();
+    await expect(checkBackup(file.text)).resolves.toMatchObject({ counts: { payees: 10, cards: 3, transactions: 40 }, balance: SEEDED_BALANCE });
     expect(alert).not.toHaveBeenCalled();
   });
 
@@ -107,7 +113,7 @@ describe('Back up & restore', () => {
     expect(file.mimeType).toBe('text/csv');
     expect(file.text.split('\r\n')).toHaveLength(42);
     // The CSV is no backup: the line still says none was made.
-    expect(screen.getByText('No backup made yet on this device')).toBeOnTheScreen();
+    expect(screen.getByText('No backup exported yet on this device')).toBeOnTheScreen();
   });
 
   it('tells a failed export in a notice and leaves the line as it was', async () => {
@@ -120,14 +126,14 @@ describe('Back up & restore', () => {
     restoreSink();
     expect(lastDialog()).toMatchObject({ title: 'Backup not made' });
     expect(logged).toEqual([new Error('no room')]);
-    expect(screen.getByText('No backup made yet on this device')).toBeOnTheScreen();
+    expect(screen.getByText('No backup exported yet on this device')).toBeOnTheScreen();
   });
 
   it('restores a backup after asking, and the wallet is the backup again', async () => {
     const db = await openSeededDatabase();
     await openBackup(db);
     press(action('Export backup'));
-    await screen.findByText(/^Last backup: /);
+    await screen.findByText(/^Last exported: /);
     const exported = await everyRow(db);
     const file = lastSaved().text;
     await createContact(db, 'Mia Chen', '@miac', '#2E90FA');
@@ -164,9 +170,9 @@ describe('Back up & restore', () => {
     press(await screen.findByRole(TAB, { name: 'Profile' }));
     setSwitch(await findSwitch('Hide balances'), true);
     press(await screen.findByRole('button', { name: 'Back up & restore' }));
-    await screen.findByText('No backup made yet on this device');
+    await screen.findByText('No backup exported yet on this device');
     press(action('Export backup'));
-    await screen.findByText(/^Last backup: /);
+    await screen.findByText(/^Last exported: /);
 
     picks(lastSaved().text);
     press(action('Restore from backup'));
@@ -183,7 +189,7 @@ describe('Back up & restore', () => {
     const db = await openSeededDatabase();
     await openBackup(db);
     press(action('Export backup'));
-    await screen.findByText(/^Last backup: /);
+    await screen.findByText(/^Last exported: /);
     await createContact(db, 'Mia Chen', '@miac', '#2E90FA');
     const before = await everyRow(db);
 
@@ -218,6 +224,37 @@ describe('Back up & restore', () => {
     expect(read).not.toHaveBeenCalled();
   });
 
+  it('reads a time stored by earlier builds as the last export', async () => {
+    const instant = new Date(2025, 2, 7, 14, 5).getTime();
+    await AsyncStorage.setItem(LAST_BACKUP_KEY, String(instant));
+    await openBackup(await openSeededDatabase());
+    expect(screen.getByText('Last exported: March 7, 2025 at 2:05 PM')).toBeOnTheScreen();
+  });
+
+  it('shows and announces "Checking backup…" while the file is read and checked, and only then', async () => {
+    const db = await openSeededDatabase();
+    await openBackup(db);
+    press(action('Export backup'));
+    await screen.findByText(/^Last exported: /);
+    const file = lastSaved().text;
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    expect(screen.queryByText(CHECKING_BACKUP)).toBeNull();
+
+    let hand!: (text: string) => void;
+    files.pickFile.mockResolvedValueOnce({ name: 'b.json', size: file.length, text: () => new Promise((resolve) => (hand = resolve)) });
+    press(action('Restore from backup'));
+    const status = await screen.findByText(CHECKING_BACKUP);
+    expect(status).toHaveProp('role', 'status');
+    expect(status).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(announce).toHaveBeenCalledWith(CHECKING_BACKUP);
+    expect(alert).not.toHaveBeenCalled();
+
+    await act(async () => hand(file));
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    expect(lastDialog().title).toBe('Replace this wallet?');
+    expect(screen.queryByText(CHECKING_BACKUP)).toBeNull();
+  });
+
   it('does nothing when the picker is closed without a file', async () => {
     await openBackup(await openSeededDatabase());
     files.pickFile.mockResolvedValueOnce(null);
@@ -228,5 +265,24 @@ describe('Back up & restore', () => {
     press(action('Restore from backup'));
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
     expect(lastDialog().title).toBe('Backup not restored');
+  });
+});
+
+describe('the question before a restore', () => {
+  const backup = (payees: number, cards: number, transactions: number): CheckedBackup => ({
+    rows: { contacts: [], cards: [], transactions: [] },
+    exportedAt: new Date(2025, 5, 11, 15, 20).getTime(),
+    counts: { payees, cards, transactions },
+    balance: 1234567.5,
+  });
+
+  it.each([
+    [[1, 1, 1], 'holds 1 payee, 1 card and 1 transaction, with a balance of $1,234,567.50.'],
+    [[0, 0, 0], 'holds 0 payees, 0 cards and 0 transactions, with a balance of $1,234,567.50.'],
+    [[2, 12, 999], 'holds 2 payees, 12 cards and 999 transactions'],
+    [[1000, 3, 200000], 'holds 1,000 payees, 3 cards and 200,000 transactions'],
+    [[10, 3, 1234567], 'holds 10 payees, 3 cards and 1,234,567 transactions'],
+  ])('counts %j as the app groups money: "%s"', ([payees, cards, transactions], holds) => {
+    expect(describeBackup(backup(payees, cards, transactions))).toContain(`The backup made on June 11, 2025 at 3:20 PM ${holds}`);
   });
 });

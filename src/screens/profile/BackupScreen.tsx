@@ -9,20 +9,21 @@ import {
   checkBackupSize,
   createBackup,
   csvFileName,
-  readLastBackup,
-  recordBackupMade,
+  readLastExport,
+  recordBackupExported,
   restoreBackup,
   transactionsCsv,
   type CheckedBackup,
 } from '../../db/backup';
 import { useDatabase } from '../../db/DatabaseContext';
-import { formatDate, formatMoney, formatTime } from '../../lib/format';
+import { formatCount, formatDate, formatMoney, formatTime } from '../../lib/format';
 import { logError } from '../../lib/log';
 import { ArchiveRestore, FileSpreadsheet, HardDriveDownload, History } from '../../lib/screenIcons';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { spacing, textLine, textStyle } from '../../theme';
 import { themedStyles, useColors } from '../../theme/contrast';
+import { announce } from '../../ui/announce';
 import { confirmDestructive, showNotice } from '../../ui/dialogs';
 import { useHideBalances } from '../../ui/HideBalances';
 import { contentColumn } from '../../ui/layout';
@@ -34,9 +35,11 @@ import { pickFile, saveFile } from './backupFiles';
 type Busy = 'backup' | 'csv' | 'restore' | null;
 
 const NOT_RESTORED = 'Backup not restored';
+/** Shown and announced while a picked file is read and checked. */
+export const CHECKING_BACKUP = 'Checking backup…';
 
 function counted(n: number, one: string, many: string): string {
-  return `${n} ${n === 1 ? one : many}`;
+  return `${formatCount(n)} ${n === 1 ? one : many}`;
 }
 
 function whenText(instant: number): string {
@@ -65,8 +68,9 @@ export function BackupScreen() {
   const run = useWriteGuard();
   const [busy, setBusy] = useState<Busy>(null);
   // Undefined until read, so the line never flashes "no backup" before the stored time.
-  const [lastBackup, setLastBackup] = useState<number | null | undefined>(undefined);
-  useFocusLoad(() => readLastBackup(), setLastBackup);
+  const [lastExport, setLastExport] = useState<number | null | undefined>(undefined);
+  const [checking, setChecking] = useState(false);
+  useFocusLoad(() => readLastExport(), setLastExport);
 
   /** Runs one action at a time; a failure is told through the write guard, titled `failed`. */
   const act = (kind: Exclude<Busy, null>, work: () => Promise<void>, failed: string) =>
@@ -85,9 +89,10 @@ export function BackupScreen() {
       async () => {
         const now = Date.now();
         const backup = await createBackup(db, { now });
+        // Handed over, not known to be kept: the share sheet and the download say nothing more.
         await saveFile({ name: backupFileName(now), mimeType: 'application/json', uti: 'public.json', text: JSON.stringify(backup) });
-        await recordBackupMade(now);
-        setLastBackup(now);
+        await recordBackupExported(now);
+        setLastExport(now);
       },
       'Backup not made',
     );
@@ -130,11 +135,15 @@ export function BackupScreen() {
             let backup: CheckedBackup;
             try {
               checkBackupSize(picked.size);
-              backup = checkBackup(await picked.text());
+              setChecking(true);
+              announce(CHECKING_BACKUP);
+              backup = await checkBackup(await picked.text());
             } catch (error) {
               if (!(error instanceof BackupRefusal)) throw error;
               showNotice(NOT_RESTORED, error.message);
               return;
+            } finally {
+              setChecking(false);
             }
             confirmDestructive({
               title: 'Replace this wallet?',
@@ -192,14 +201,20 @@ export function BackupScreen() {
         />
       </Surface>
 
+      {checking && (
+        <Text role="status" aria-live="polite" accessibilityLiveRegion="polite" style={styles.status}>
+          {CHECKING_BACKUP}
+        </Text>
+      )}
+
       <View style={styles.lastBackup}>
         <History size={16} color={colors.textMuted} aria-hidden />
         <Text style={styles.lastBackupText}>
-          {lastBackup === undefined
+          {lastExport === undefined
             ? ' '
-            : lastBackup === null
-              ? 'No backup made yet on this device'
-              : `Last backup: ${whenText(lastBackup)}`}
+            : lastExport === null
+              ? 'No backup exported yet on this device'
+              : `Last exported: ${whenText(lastExport)}`}
         </Text>
       </View>
     </ScrollView>
@@ -210,6 +225,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.md, paddingTop: spacing.sm, gap: spacing.md },
   intro: { ...textStyle.subhead.regular, lineHeight: textLine.body, color: colors.textMuted, marginHorizontal: spacing.xs },
+  status: { ...textStyle.footnote.semiBold, color: colors.primary, marginHorizontal: spacing.xs },
   lastBackup: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginHorizontal: spacing.xs },
   lastBackupText: { flex: 1, ...textStyle.footnote.medium, color: colors.textMuted },
 }));
