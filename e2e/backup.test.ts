@@ -84,7 +84,7 @@ describe('back up and restore in the browser', () => {
     const backup = await download(page, 'Export backup');
     expect(backup.suggestedFilename()).toMatch(/^orvela-backup-\d{4}-\d\d-\d\d\.json$/);
     const doc = JSON.parse(await downloadedText(backup)) as BackupFile;
-    expect(doc).toMatchObject({ format: 'orvela-backup', version: 1, app_version: '1.0.0', example_data_seeded: 'true' });
+    expect(doc).toMatchObject({ format: 'orvela-backup', version: 2, app_version: '1.0.0', example_data_seeded: 'true' });
     expect([doc.tables.contacts.length, doc.tables.cards.length, doc.tables.transactions.length]).toEqual([10, 3, 40]);
     const columns = Object.fromEntries(Object.entries(doc.tables).map(([t, rows]) => [t, Object.keys(rows[0])]));
     expect(doc.rows_sha256).toBe(checksumOf(doc.tables, columns));
@@ -140,7 +140,7 @@ describe('back up and restore in the browser', () => {
       /transaction 41 \(id 41\) takes out \$999,999\.99 when the balance before it is \$18,439\.33, and the wallet never goes below \$0\.00/,
     ],
     ['a backup changed by hand', (doc: BackupFile) => Buffer.from(JSON.stringify({ ...doc, tables: { ...doc.tables, transactions: doc.tables.transactions.map((t) => ({ ...t, amount: 1 })) } })), /checksum/],
-    ['a backup from a newer app', (doc: BackupFile) => Buffer.from(JSON.stringify({ ...doc, version: 2 })), /newer version of Orvela/],
+    ['a backup from a newer app', (doc: BackupFile) => Buffer.from(JSON.stringify({ ...doc, version: 3 })), /newer version of Orvela/],
   ])('refuses %s, saying why, and the wallet stays as it was', async (name, spoil, why) => {
     const { page } = session();
     await openHome(page);

@@ -1,3 +1,5 @@
+import { sha256Digest } from '../lib/sha256Digest';
+
 import {
   BACKUP_FORMAT,
   backupFileName,
@@ -12,6 +14,7 @@ import {
 } from './backup';
 import { createCard, deleteCard, toggleFreeze } from './cards';
 import { createContact, deleteContact, toggleFavorite } from './contacts';
+import { createScheduledPayment, listScheduledPayments, runDueScheduledPayments } from './schedules';
 import { seedExampleDataOnce, SEEDED_FLAG_KEY } from './seed';
 import { createMemoryStore, openEmptyDatabase, openSeededDatabase, SEEDED_BALANCE } from './testing';
 import { gateTransactions } from './transaction';
@@ -29,6 +32,7 @@ async function everyRow(db: Database) {
     contacts: await db.getAllAsync('SELECT * FROM contacts ORDER BY id', []),
     cards: await db.getAllAsync('SELECT * FROM cards ORDER BY id', []),
     transactions: await db.getAllAsync('SELECT * FROM transactions ORDER BY id', []),
+    scheduled_payments: await db.getAllAsync('SELECT * FROM scheduled_payments ORDER BY id', []),
   };
 }
 
@@ -42,6 +46,7 @@ async function changeEverything(db: Database) {
   await deleteCard(db, 3);
   await createTransaction(db, { type: 'send', direction: 'out', amount: 99.99, counterparty: 'Mia Chen', category: 'Transfer', contact_id: payee });
   await db.runAsync('DELETE FROM transactions WHERE id IN (1, 2, 3)', []);
+  await createScheduledPayment(db, { contact_id: payee, amount: 12, start_date: '2025-07-01', repeat: 'weekly' });
 }
 
 const text = (doc: unknown) => JSON.stringify(doc);
@@ -73,7 +78,7 @@ describe('a backup', () => {
     const doc = await createBackup(db, { now: NOW, store: createMemoryStore({ [SEEDED_FLAG_KEY]: 'true' }) });
     expect(doc).toMatchObject({
       format: BACKUP_FORMAT,
-      version: 1,
+      version: 2,
       exported_at: new Date(NOW).toISOString(),
       app_version: '1.0.0',
       example_data_seeded: 'true',
@@ -96,7 +101,7 @@ describe('a backup', () => {
     expect(await everyRow(db)).not.toEqual(exported.tables);
 
     const checked = await checkBackup(file);
-    expect(checked.counts).toEqual({ payees: 10, cards: 3, transactions: 40 });
+    expect(checked.counts).toEqual({ payees: 10, cards: 3, transactions: 40, schedules: 0 });
     expect(checked.balance).toBe(SEEDED_BALANCE);
     expect(checked.exportedAt).toBe(NOW);
     await restoreBackup(db, checked, createMemoryStore());
@@ -118,7 +123,7 @@ describe('a backup', () => {
     await restoreBackup(db, await checkBackup(file), store);
     expect(store.entries.get(SEEDED_FLAG_KEY)).toBe('true');
     await seedExampleDataOnce(db, store);
-    expect(await everyRow(db)).toEqual({ contacts: [], cards: [], transactions: [] });
+    expect(await everyRow(db)).toEqual({ contacts: [], cards: [], transactions: [], scheduled_payments: [] });
   });
 
   it('keeps texts, nulls and odd amounts exactly through the file', async () => {
@@ -137,6 +142,85 @@ describe('a backup', () => {
   });
 });
 
+describe('scheduled payments in the file', () => {
+  /** The seeded wallet with rent on the 31st, a weekly one and a cancelled one. */
+  async function walletWithSchedules() {
+    const db = await openSeededDatabase(NOW);
+    const rent = await createScheduledPayment(db, { contact_id: 1, amount: 1200, note: 'Rent', start_date: '2025-07-31', repeat: 'monthly' });
+    await createScheduledPayment(db, { contact_id: 2, amount: 10.5, start_date: '2025-06-14', repeat: 'weekly' });
+    const dropped = await createScheduledPayment(db, { contact_id: 3, amount: 3, start_date: '2025-06-20', repeat: 'once' });
+    await db.runAsync("UPDATE scheduled_payments SET status = 'cancelled' WHERE id = ?", [dropped]);
+    return { db, rent };
+  }
+
+  it('round trip: the schedules come back as they were, and are paid on their days after the restore', async () => {
+    const { db } = await walletWithSchedules();
+    const file = text(await createBackup(db, { now: NOW, store: createMemoryStore() }));
+    const live = await listScheduledPayments(db);
+
+    const other = await openSeededDatabase(NOW);
+    await createScheduledPayment(other, { contact_id: 4, amount: 1, start_date: '2025-06-12', repeat: 'once' });
+    const checked = await checkBackup(file);
+    expect(checked.counts.schedules).toBe(2);
+    await restoreBackup(other, checked, createMemoryStore());
+    expect(await everyRow(other)).toEqual(await everyRow(db));
+    expect(await listScheduledPayments(other)).toEqual(live);
+    const paid = await runDueScheduledPayments(other, '2025-07-31');
+    expect(paid.map(({ due_date, transaction }) => [due_date, transaction.counterparty, transaction.amount])).toContainEqual([
+      '2025-07-31',
+      'Isla Brennan',
+      1200,
+    ]);
+  });
+
+  it('restores a file of the first format, which holds no schedules, and the wallet then has none', async () => {
+    const { db } = await walletWithSchedules();
+    const doc = await seededDocument();
+    const { scheduled_payments: _none, ...older } = doc.tables;
+    const first = { ...doc, version: 1, tables: older };
+    first.rows_sha256 = await sha256Digest(JSON.stringify(
+      (['contacts', 'cards', 'transactions'] as const).map((table) =>
+        doc.tables[table].map((row) => Object.values(row)),
+      ),
+    ));
+    const checked = await checkBackup(text(first));
+    expect(checked.counts).toEqual({ payees: 10, cards: 3, transactions: 40, schedules: 0 });
+    await restoreBackup(db, checked, createMemoryStore());
+    await expect(listScheduledPayments(db)).resolves.toEqual([]);
+    // A first-format file with a schedules table is not one that format ever wrote.
+    await expect(checkBackup(text({ ...first, tables: doc.tables }))).rejects.toMatchObject({ reason: 'schema' });
+  });
+
+  type ScheduleRow = BackupDocument['tables']['scheduled_payments'][number];
+  it.each<[string, (row: ScheduleRow) => void, RegExp]>([
+    ['no cents', (row) => (row.amount_cents = 0), /amount_cents of scheduled payment 1 must be a whole number of cents/],
+    ['part of a cent', (row) => (row.amount_cents = 12.5), /amount_cents/],
+    ['more than one payment may move', (row) => (row.amount_cents = 100_000_001), /amount_cents/],
+    ['a repeat the wallet does not know', (row) => ((row as { repeat: string }).repeat = 'daily'), /repeat of scheduled payment 1 must be once, weekly or monthly/],
+    ['a day that does not exist', (row) => (row.next_date = '2027-02-30'), /next_date of scheduled payment 1 must be a calendar day/],
+    ['a day of the month past 31', (row) => (row.anchor_day = 32), /anchor_day/],
+    ['a monthly payment off its day', (row) => (row.next_date = '2025-09-15'), /repeats on day 31 of the month but is next due on 2025-09-15/],
+    ['a live payment to no payee', (row) => (row.contact_id = null), /is live but pays no payee/],
+    ['a payee the file does not hold', (row) => (row.contact_id = 99), /names payee 99, which the backup does not hold/],
+  ])('refuses a scheduled payment with %s, and changes nothing', async (_, spoil, message) => {
+    const { db, rent } = await walletWithSchedules();
+    const doc = await createBackup(db, { now: NOW, store: createMemoryStore() });
+    const forged = await resealed(doc, (tables) => spoil(tables.scheduled_payments.find((row) => row.id === rent)!));
+    const before = await everyRow(db);
+    await expect(checkBackup(text(forged))).rejects.toMatchObject({ reason: 'schema', message: expect.stringMatching(message) });
+    expect(await everyRow(db)).toEqual(before);
+  });
+
+  it('keeps a monthly payment due on the last day of a shorter month', async () => {
+    const { db, rent } = await walletWithSchedules();
+    const doc = await createBackup(db, { now: NOW, store: createMemoryStore() });
+    const shorter = await resealed(doc, (tables) => {
+      tables.scheduled_payments.find((row) => row.id === rent)!.next_date = '2028-02-29';
+    });
+    await expect(checkBackup(text(shorter))).resolves.toMatchObject({ counts: { schedules: 2 } });
+  });
+});
+
 describe('a file that is refused', () => {
   type Spoil = (doc: BackupDocument) => string | Promise<string>;
   const sealed = (edit: (rows: BackupDocument['tables']) => void): Spoil => async (doc) => text(await resealed(doc, edit));
@@ -148,7 +232,7 @@ describe('a file that is refused', () => {
     ['another format name', 'not-backup', (doc) => text({ ...doc, format: 'wallet-backup' })],
     ['a version that is no number', 'not-backup', (doc) => text({ ...doc, version: '1' })],
     ['no export date', 'not-backup', (doc) => text({ ...doc, exported_at: 'yesterday' })],
-    ['a newer format version', 'newer-version', (doc) => text({ ...doc, version: 2 })],
+    ['a newer format version', 'newer-version', (doc) => text({ ...doc, version: 3 })],
     ['an amount changed by hand', 'checksum', (doc) => text({ ...doc, tables: { ...doc.tables, transactions: doc.tables.transactions.map((t, i) => (i === 0 ? { ...t, amount: 9000 } : t)) } })],
     ['a row taken out', 'checksum', (doc) => text({ ...doc, tables: { ...doc.tables, cards: doc.tables.cards.slice(1) } })],
     ['no checksum', 'checksum', (doc) => text({ ...doc, rows_sha256: undefined })],
@@ -248,7 +332,15 @@ describe('a file that is refused', () => {
     const doc = await seededDocument();
     const { tables, ...header } = doc;
     const reversed = (rows: object[]) => rows.map((row) => Object.fromEntries(Object.entries(row).reverse()));
-    const reordered = { tables: { transactions: reversed(tables.transactions), cards: reversed(tables.cards), contacts: tables.contacts }, ...header };
+    const reordered = {
+      tables: {
+        scheduled_payments: tables.scheduled_payments,
+        transactions: reversed(tables.transactions),
+        cards: reversed(tables.cards),
+        contacts: tables.contacts,
+      },
+      ...header,
+    };
     expect((await checkBackup(`\uFEFF${JSON.stringify(reordered, null, 2)}`)).counts.transactions).toBe(40);
   });
 });
@@ -282,12 +374,12 @@ describe('an interrupted restore', () => {
     const db = await openSeededDatabase(NOW);
     const before = await everyRow(db);
 
-    // BEGIN, three deletes, one insert per table, COMMIT: stop at each of them in turn.
-    for (let failAt = 1; failAt <= 8; failAt += 1) {
+    // BEGIN, four deletes, one insert per table, COMMIT: stop at each of them in turn.
+    for (let failAt = 1; failAt <= 10; failAt += 1) {
       await expect(restoreBackup(stoppingAt(db, failAt), backup, createMemoryStore())).rejects.toThrow('the app stopped');
       expect([failAt, await everyRow(db)]).toEqual([failAt, before]);
     }
-    await restoreBackup(stoppingAt(db, 9), backup, createMemoryStore());
+    await restoreBackup(stoppingAt(db, 11), backup, createMemoryStore());
     expect(await everyRow(db)).toEqual(backup.rows);
   });
 });

@@ -1,11 +1,13 @@
 /**
- * The wallet in a file: a backup document with every payee, card and transaction as
- * stored, checked in full before it may replace the ledger; and the ledger as CSV for a
+ * The wallet in a file: a backup document with every payee, card, transaction and
+ * scheduled payment as stored, checked in full before it may replace the ledger; and the ledger as CSV for a
  * spreadsheet.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import appConfig from '../../app.json';
+import { MAX_MOVEMENT_CENTS } from '../lib/amount';
+import { daysInMonth, parseCalendarDay } from '../lib/calendarDay';
 import { csvText, decimalCell, textCell } from '../lib/csv';
 import type { TextDigest } from '../lib/digest';
 import { formatMoney, toCents } from '../lib/format';
@@ -22,8 +24,11 @@ import type { Card, Contact, Database, KeyValueStore, SqlValue, Transaction } fr
 
 /** The name every backup carries, so any other JSON file is told apart at once. */
 export const BACKUP_FORMAT = 'orvela-backup';
-/** The layout this build writes; it restores this one and every older one. */
-export const BACKUP_VERSION = 1;
+/**
+ * The layout this build writes; it restores this one and every older one. Version 2
+ * added the scheduled payments; a version 1 file has none.
+ */
+export const BACKUP_VERSION = 2;
 /** No wallet comes near this; a larger file is refused before it is read. */
 export const MAX_BACKUP_BYTES = 50 * 1024 * 1024;
 
@@ -48,12 +53,37 @@ export const BACKUP_COLUMNS = {
     'card_id',
     'created_at',
   ],
+  scheduled_payments: ['id', 'contact_id', 'amount_cents', 'note', 'repeat', 'anchor_day', 'next_date', 'status', 'created_at'],
 } as const;
 
 type Table = keyof typeof BACKUP_COLUMNS;
-const TABLES: readonly Table[] = ['contacts', 'cards', 'transactions'];
 
-export type BackupRows = { contacts: Contact[]; cards: Card[]; transactions: Transaction[] };
+/** The tables each format version holds, in the order they are written and restored. */
+const TABLES_OF_VERSION: Readonly<Record<number, readonly Table[]>> = {
+  1: ['contacts', 'cards', 'transactions'],
+  2: ['contacts', 'cards', 'transactions', 'scheduled_payments'],
+};
+const TABLES = TABLES_OF_VERSION[BACKUP_VERSION];
+
+/** A scheduled payment as stored: whole cents, the day of the month it keeps, the next day due. */
+export type StoredScheduledPayment = {
+  id: number;
+  contact_id: number | null;
+  amount_cents: number;
+  note: string | null;
+  repeat: 'once' | 'weekly' | 'monthly';
+  anchor_day: number;
+  next_date: string;
+  status: 'active' | 'ended' | 'cancelled';
+  created_at: number;
+};
+
+export type BackupRows = {
+  contacts: Contact[];
+  cards: Card[];
+  transactions: Transaction[];
+  scheduled_payments: StoredScheduledPayment[];
+};
 
 /** The file's contents. The rows come last, so the header reads first in a text editor. */
 export type BackupDocument = {
@@ -73,7 +103,7 @@ export type BackupDocument = {
 export type CheckedBackup = {
   rows: BackupRows;
   exportedAt: number;
-  counts: { payees: number; cards: number; transactions: number };
+  counts: { payees: number; cards: number; transactions: number; schedules: number };
   /** The balance the backup's ledger gives, in dollars. */
   balance: number;
 };
@@ -97,15 +127,19 @@ function lowerFirst(text: string): string {
 
 // Reading the wallet -------------------------------------------------------------------
 
-/** Every row of the three tables, columns as stored, in id order, read as one snapshot. */
+/** Every row of the wallet's tables, columns as stored, in id order, read as one snapshot. */
 export function readBackupRows(db: Database): Promise<BackupRows> {
   return inTransaction(db, async (tx) => {
-    const [contacts, cards, transactions] = await Promise.all([
+    const [contacts, cards, transactions, scheduled_payments] = await Promise.all([
       tx.getAllAsync<Contact>(`SELECT ${BACKUP_COLUMNS.contacts.join(', ')} FROM contacts ORDER BY id`, []),
       tx.getAllAsync<Card>(`SELECT ${BACKUP_COLUMNS.cards.join(', ')} FROM cards ORDER BY id`, []),
       tx.getAllAsync<Transaction>(`SELECT ${BACKUP_COLUMNS.transactions.join(', ')} FROM transactions ORDER BY id`, []),
+      tx.getAllAsync<StoredScheduledPayment>(
+        `SELECT ${BACKUP_COLUMNS.scheduled_payments.join(', ')} FROM scheduled_payments ORDER BY id`,
+        [],
+      ),
     ]);
-    return { contacts, cards, transactions };
+    return { contacts, cards, transactions, scheduled_payments };
   });
 }
 
@@ -114,10 +148,10 @@ export function readBackupRows(db: Database): Promise<BackupRows> {
  * stored order, so neither key order nor spacing in the file changes the sum. Numbers
  * are written by JSON's shortest round-trip form, the same on every engine.
  */
-function canonicalRows(tables: Record<Table, readonly unknown[]>): string {
+function canonicalRows(tables: Partial<Record<Table, readonly unknown[]>>, version: number = BACKUP_VERSION): string {
   return JSON.stringify(
-    TABLES.map((table) =>
-      tables[table].map((row) =>
+    TABLES_OF_VERSION[version].map((table) =>
+      (tables[table] ?? []).map((row) =>
         BACKUP_COLUMNS[table].map((column) => {
           const value = row !== null && typeof row === 'object' ? (row as Record<string, unknown>)[column] : undefined;
           return value === undefined ? null : value;
@@ -283,9 +317,44 @@ const COLUMN_CHECKS: { [T in Table]: Record<(typeof BACKUP_COLUMNS)[T][number], 
     card_id: [isIdOrNull, 'a card id or null'],
     created_at: [isInstant, INSTANT],
   },
+  scheduled_payments: {
+    id: [isId, 'a positive whole number'],
+    contact_id: [isIdOrNull, 'a payee id or null'],
+    amount_cents: [inRange(1, MAX_MOVEMENT_CENTS), `a whole number of cents from 1 to ${MAX_MOVEMENT_CENTS}`],
+    note: [isNoteOrNull, `null or ${TEXT}, at most ${NOTE_MAX_LENGTH} characters`],
+    repeat: [oneOf('once', 'weekly', 'monthly'), 'once, weekly or monthly'],
+    anchor_day: [inRange(1, 31), 'a day of the month from 1 to 31'],
+    next_date: [(v) => parseCalendarDay(v) !== null, 'a calendar day written YYYY-MM-DD'],
+    status: [oneOf('active', 'ended', 'cancelled'), 'active, ended or cancelled'],
+    created_at: [isInstant, INSTANT],
+  },
 };
 
-const ROW_NAMES: Record<Table, string> = { contacts: 'payee', cards: 'card', transactions: 'transaction' };
+const ROW_NAMES: Record<Table, string> = {
+  contacts: 'payee',
+  cards: 'card',
+  transactions: 'transaction',
+  scheduled_payments: 'scheduled payment',
+};
+
+/**
+ * A schedule the writers could have stored: a live one pays a payee (removing a payee
+ * cancels their schedules), and a monthly one is next due on the day it keeps, or on the
+ * month's last day when the month is shorter.
+ */
+function checkSchedules(rows: readonly StoredScheduledPayment[], contactIds: ReadonlySet<number>): void {
+  rows.forEach((row, index) => {
+    const name = `scheduled payment ${index + 1}`;
+    if (row.contact_id !== null && !contactIds.has(row.contact_id)) {
+      throw schemaRefusal(`${name} names payee ${row.contact_id}, which the backup does not hold`);
+    }
+    if (row.status === 'active' && row.contact_id === null) throw schemaRefusal(`${name} is live but pays no payee`);
+    const next = parseCalendarDay(row.next_date)!;
+    if (row.repeat === 'monthly' && next.day !== Math.min(row.anchor_day, daysInMonth(next.year, next.month))) {
+      throw schemaRefusal(`${name} repeats on day ${row.anchor_day} of the month but is next due on ${row.next_date}`);
+    }
+  });
+}
 
 function schemaRefusal(detail: string): BackupRefusal {
   return new BackupRefusal('schema', `This backup holds data the wallet cannot store: ${detail}.`);
@@ -377,12 +446,19 @@ export async function checkBackup(text: string, sha256: TextDigest = sha256Diges
   if (!isInstant(exportedAt)) throw notBackup;
   if (tables === null || typeof tables !== 'object') throw schemaRefusal('it has no tables');
   const given = tables as Record<string, unknown>;
-  for (const table of TABLES) {
+  const held = TABLES_OF_VERSION[version];
+  for (const table of held) {
     if (!Array.isArray(given[table])) throw schemaRefusal(`it has no list of ${ROW_NAMES[table]}s`);
   }
-  const lists = given as Record<Table, unknown[]>;
+  const extra = Object.keys(given).find((table) => !(held as readonly string[]).includes(table));
+  if (extra !== undefined) throw schemaRefusal(`it has a table "${extra}" that a backup of format ${version} does not hold`);
+  // An older file holds none of the tables added since: they restore empty.
+  const lists = Object.fromEntries(TABLES.map((table) => [table, (given[table] as unknown[] | undefined) ?? []])) as Record<
+    Table,
+    unknown[]
+  >;
 
-  if (typeof rows_sha256 !== 'string' || (await sha256(canonicalRows(lists))) !== rows_sha256.toLowerCase()) {
+  if (typeof rows_sha256 !== 'string' || (await sha256(canonicalRows(lists, version))) !== rows_sha256.toLowerCase()) {
     throw new BackupRefusal(
       'checksum',
       'This backup is damaged or was changed after it was made: its rows do not match its checksum.',
@@ -392,7 +468,9 @@ export async function checkBackup(text: string, sha256: TextDigest = sha256Diges
   const contactIds = checkTable('contacts', lists.contacts);
   const cardIds = checkTable('cards', lists.cards);
   checkTable('transactions', lists.transactions);
+  checkTable('scheduled_payments', lists.scheduled_payments);
   const rows = lists as unknown as BackupRows;
+  checkSchedules(rows.scheduled_payments, contactIds);
   if (rows.cards.filter((card) => card.is_default === 1).length > 1) throw schemaRefusal('more than one card is the default');
   rows.transactions.forEach((row, index) => {
     const name = `transaction ${index + 1}`;
@@ -413,7 +491,12 @@ export async function checkBackup(text: string, sha256: TextDigest = sha256Diges
   return {
     rows,
     exportedAt,
-    counts: { payees: rows.contacts.length, cards: rows.cards.length, transactions: rows.transactions.length },
+    counts: {
+      payees: rows.contacts.length,
+      cards: rows.cards.length,
+      transactions: rows.transactions.length,
+      schedules: rows.scheduled_payments.filter((row) => row.status === 'active').length,
+    },
     balance: replayBalanceCents(rows.transactions) / 100,
   };
 }
@@ -448,18 +531,12 @@ export async function restoreBackup(
   store: KeyValueStore = AsyncStorage,
 ): Promise<void> {
   if (!(await store.getItem(SEEDED_FLAG_KEY))) await store.setItem(SEEDED_FLAG_KEY, 'true');
-  const { contacts, cards, transactions } = backup.rows;
   await inTransaction(db, async (tx) => {
-    // The ledger first, so removing payees and cards has no references left to clear.
-    await tx.runAsync('DELETE FROM transactions', []);
-    await tx.runAsync('DELETE FROM cards', []);
-    await tx.runAsync('DELETE FROM contacts', []);
-    for (const [table, rows] of [
-      ['contacts', contacts],
-      ['cards', cards],
-      ['transactions', transactions],
-    ] as const) {
-      for (const { source, params } of insertChunks(table, rows)) await tx.runAsync(source, params);
+    // The ledger and the schedules first, so removing payees and cards has no
+    // references left to clear.
+    for (const table of [...TABLES].reverse()) await tx.runAsync(`DELETE FROM ${table}`, []);
+    for (const table of TABLES) {
+      for (const { source, params } of insertChunks(table, backup.rows[table])) await tx.runAsync(source, params);
     }
   });
 }

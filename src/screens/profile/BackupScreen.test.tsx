@@ -269,10 +269,10 @@ describe('Back up & restore', () => {
 });
 
 describe('the question before a restore', () => {
-  const backup = (payees: number, cards: number, transactions: number): CheckedBackup => ({
-    rows: { contacts: [], cards: [], transactions: [] },
+  const backup = (payees: number, cards: number, transactions: number, schedules = 0): CheckedBackup => ({
+    rows: { contacts: [], cards: [], transactions: [], scheduled_payments: [] },
     exportedAt: new Date(2025, 5, 11, 15, 20).getTime(),
-    counts: { payees, cards, transactions },
+    counts: { payees, cards, transactions, schedules },
     balance: 1234567.5,
   });
 
@@ -282,7 +282,11 @@ describe('the question before a restore', () => {
     [[2, 12, 999], 'holds 2 payees, 12 cards and 999 transactions'],
     [[1000, 3, 200000], 'holds 1,000 payees, 3 cards and 200,000 transactions'],
     [[10, 3, 1234567], 'holds 10 payees, 3 cards and 1,234,567 transactions'],
-  ])('counts %j as the app groups money: "%s"', ([payees, cards, transactions], holds) => {
-    expect(describeBackup(backup(payees, cards, transactions))).toContain(`The backup made on June 11, 2025 at 3:20 PM ${holds}`);
+    [[10, 3, 40, 1], 'holds 10 payees, 3 cards, 40 transactions and 1 scheduled payment'],
+    [[10, 3, 40, 2], 'holds 10 payees, 3 cards, 40 transactions and 2 scheduled payments'],
+  ])('counts %j as the app groups money: "%s"', ([payees, cards, transactions, schedules], holds) => {
+    expect(describeBackup(backup(payees, cards, transactions, schedules))).toContain(
+      `The backup made on June 11, 2025 at 3:20 PM ${holds}`,
+    );
   });
 });

@@ -51,9 +51,13 @@ function whenText(instant: number): string {
  * balances hidden, the backup's balance is left out too.
  */
 export function describeBackup({ counts, balance, exportedAt }: CheckedBackup, hideBalance = false): string {
-  const holds =
-    `The backup made on ${whenText(exportedAt)} holds ${counted(counts.payees, 'payee', 'payees')}, ` +
-    `${counted(counts.cards, 'card', 'cards')} and ${counted(counts.transactions, 'transaction', 'transactions')}`;
+  const parts = [
+    counted(counts.payees, 'payee', 'payees'),
+    counted(counts.cards, 'card', 'cards'),
+    counted(counts.transactions, 'transaction', 'transactions'),
+  ];
+  if (counts.schedules > 0) parts.push(counted(counts.schedules, 'scheduled payment', 'scheduled payments'));
+  const holds = `The backup made on ${whenText(exportedAt)} holds ${parts.slice(0, -1).join(', ')} and ${parts[parts.length - 1]}`;
   const worth = hideBalance ? '' : `, with a balance of ${formatMoney(balance)}`;
   return `${holds}${worth}. Restoring it replaces everything in this wallet, and cannot be undone.`;
 }
