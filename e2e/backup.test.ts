@@ -17,7 +17,7 @@ type BackupFile = {
   app_version: string;
   example_data_seeded: string | null;
   rows_sha256: string;
-  tables: { contacts: Row[]; cards: Row[]; transactions: Row[] };
+  tables: { contacts: Row[]; cards: Row[]; transactions: Row[]; scheduled_payments: Row[] };
 };
 
 /** Opens Profile → "Back up & restore" from a screen with the tab bar. */
@@ -51,7 +51,11 @@ async function downloadedText(file: Download): Promise<string> {
 
 /** The canonical rows as the file format defines them: each row's values in stored column order. */
 function checksumOf(tables: BackupFile['tables'], columns: Record<string, string[]>): string {
-  return sha256Hex(JSON.stringify((['contacts', 'cards', 'transactions'] as const).map((t) => tables[t].map((row) => columns[t].map((c) => row[c])))));
+  return sha256Hex(
+    JSON.stringify(
+      (['contacts', 'cards', 'transactions', 'scheduled_payments'] as const).map((t) => tables[t].map((row) => columns[t].map((c) => row[c]))),
+    ),
+  );
 }
 
 /** Picks `file` in the browser's file chooser opened by "Restore from backup", through its file input. */
@@ -85,8 +89,10 @@ describe('back up and restore in the browser', () => {
     expect(backup.suggestedFilename()).toMatch(/^orvela-backup-\d{4}-\d\d-\d\d\.json$/);
     const doc = JSON.parse(await downloadedText(backup)) as BackupFile;
     expect(doc).toMatchObject({ format: 'orvela-backup', version: 2, app_version: '1.0.0', example_data_seeded: 'true' });
-    expect([doc.tables.contacts.length, doc.tables.cards.length, doc.tables.transactions.length]).toEqual([10, 3, 40]);
-    const columns = Object.fromEntries(Object.entries(doc.tables).map(([t, rows]) => [t, Object.keys(rows[0])]));
+    expect([doc.tables.contacts.length, doc.tables.cards.length, doc.tables.transactions.length, doc.tables.scheduled_payments.length]).toEqual([
+      10, 3, 40, 0,
+    ]);
+    const columns = Object.fromEntries(Object.entries(doc.tables).map(([t, rows]) => [t, rows.length > 0 ? Object.keys(rows[0]) : []]));
     expect(doc.rows_sha256).toBe(checksumOf(doc.tables, columns));
     await shows(page, /^Last exported: \w+ \d+, \d{4} at \d+:\d\d [AP]M$/);
 
@@ -171,7 +177,7 @@ describe('back up and restore in the browser', () => {
 
 /** The backup with completed sends of these amounts added after its ledger, sealed with a matching checksum. */
 function withSends(doc: BackupFile, amounts: number[]): BackupFile {
-  const columns = Object.fromEntries(Object.entries(doc.tables).map(([t, rows]) => [t, Object.keys(rows[0])]));
+  const columns = Object.fromEntries(Object.entries(doc.tables).map(([t, rows]) => [t, rows.length > 0 ? Object.keys(rows[0]) : []]));
   const start = doc.tables.transactions.length + 1;
   const sends: Row[] = amounts.map((amount, i) => ({
     ...doc.tables.transactions.find((row) => row.type === 'send' && row.status === 'completed'),
@@ -187,7 +193,7 @@ function withSends(doc: BackupFile, amounts: number[]): BackupFile {
 
 /** The downloaded backup grown by `extra` generated transactions, sealed with a matching checksum. */
 function grownBackup(doc: BackupFile, extra: number): BackupFile {
-  const columns = Object.fromEntries(Object.entries(doc.tables).map(([t, rows]) => [t, Object.keys(rows[0])]));
+  const columns = Object.fromEntries(Object.entries(doc.tables).map(([t, rows]) => [t, rows.length > 0 ? Object.keys(rows[0]) : []]));
   const start = doc.tables.transactions.length + 1;
   const generated: Row[] = Array.from({ length: extra }, (_, i) => ({
     id: start + i,
