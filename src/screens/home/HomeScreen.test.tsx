@@ -6,8 +6,8 @@ import { openEmptyDatabase, openSeededDatabase, SEEDED_BALANCE_TEXT } from '../.
 import { withoutIsolates } from '../../test/names';
 import { press, setSwitch } from '../../test/press';
 import { renderApp } from '../../test/renderApp';
-import { HIDDEN_AMOUNT } from '../../ui/HideBalances';
 import { findSwitch, isSwitchOn } from '../../test/switches';
+import { HIDDEN_AMOUNT } from '../../ui/HideBalances';
 
 import { fixClock, NOW, transactionRows } from './testing';
 

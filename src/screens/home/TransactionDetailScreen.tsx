@@ -69,16 +69,16 @@ function DetailRow({ label, value, after, typed, money, leading }: ReceiptLine) 
         {money ? (
           <Money style={styles.valueText}>{value}</Money>
         ) : (
-        <Text style={styles.valueText} numberOfLines={2}>
-          {value}
-          {after ? (
-            <>
-              {' '}
-              <Text aria-hidden>•</Text>
-              {` ${after}`}
-            </>
-          ) : null}
-        </Text>
+          <Text style={styles.valueText} numberOfLines={2}>
+            {value}
+            {after ? (
+              <>
+                {' '}
+                <Text aria-hidden>•</Text>
+                {` ${after}`}
+              </>
+            ) : null}
+          </Text>
         )}
       </View>
     </View>
