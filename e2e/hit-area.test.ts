@@ -66,7 +66,7 @@ describe('extended touch areas on the web', () => {
     const eye = await boxOf(page, 'Hide balance');
     await clickAt(page, eye.x + eye.width + 6, eye.y + eye.height / 2);
     await button(page, 'Show balance').waitFor();
-    await shows(page, '••••••');
+    await shows(page, '••••');
     await screenshot(page, 'hit-area-home-hidden');
   });
 });

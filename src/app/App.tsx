@@ -10,7 +10,7 @@ import { loadAhead } from '../navigation/useFocusLoad';
 import { loadDashboard } from '../screens/home/HomeScreen';
 import { colors } from '../theme';
 import { DialogHost } from '../ui/dialogs';
-import { HideBalancesProvider } from '../ui/HideBalances';
+import { HideBalancesProvider, readHideBalances } from '../ui/HideBalances';
 
 import { openAppDatabase } from './appDatabase';
 import { loadFonts } from './fonts';
@@ -68,11 +68,17 @@ function claimWallet(env: TabLockEnv, onChange: (state: TabLockState) => void = 
 /** What the start's run of scheduled payments stored, told once the app is drawn. */
 let paidAtStart: Awaited<ReturnType<typeof payDueScheduledPayments>> = [];
 
+/** The kept hide-balances choice, read at each opening, so Home's first frame follows it. */
+let hiddenAtStart = false;
+
 /**
  * Opens the database, pays the scheduled payments due (a single read when none is),
- * and starts Home's reads; settles when Home may be drawn.
+ * and starts Home's reads; settles when Home may be drawn. The hide-balances choice is
+ * read meanwhile, and Home waits for it however long it takes, so that a hidden figure
+ * never shows for a frame.
  */
 function openAndReadAhead(): { session: WalletSession; drawable: Promise<Database> } {
+  const setting = readHideBalances();
   const session = openWalletSession(openAppDatabase, setupDatabase);
   const drawable = session.ready.then(async (db) => {
     openSucceeded();
@@ -80,6 +86,7 @@ function openAndReadAhead(): { session: WalletSession; drawable: Promise<Databas
     paidAtStart = await payDueScheduledPayments(db);
     // Home's reads start now and run while the fonts finish and the navigation draws.
     await untilReadOrWaited(loadAhead(db, loadDashboard));
+    hiddenAtStart = await setting;
     return db;
   });
   drawable.catch(() => {}); // whoever takes it over handles the failure
@@ -241,7 +248,7 @@ export function App() {
       <SafeAreaProvider>
         {database && (
           <DatabaseProvider database={database}>
-            <HideBalancesProvider>
+            <HideBalancesProvider initialHidden={hiddenAtStart}>
               {/* The splash stays up until this first frame, Home with its figures, is laid out. */}
               <View style={styles.background} onLayout={hideSplash}>
                 <RootNavigator />

@@ -7,6 +7,7 @@ import { calendarDayOf } from '../lib/calendarDay';
 import { formatMoney } from '../lib/format';
 import { logError } from '../lib/log';
 import { showNotice } from '../ui/dialogs';
+import { balancesHidden } from '../ui/HideBalances';
 
 // How many runs have paid something since the app started: screens showing the ledger
 // or the schedules take it as their focus load's key, so a run while they are in front
@@ -26,12 +27,15 @@ export function useScheduledRunCount(): number {
   return useSyncExternalStore(subscribe, () => paidRuns);
 }
 
-/** "Paid Rent to Isla Brennan, $1,200.00" or "Rent to Isla Brennan failed: not enough money". */
+/**
+ * "Paid Rent to Isla Brennan, $1,200.00" (without the amount while balances are hidden)
+ * or "Rent to Isla Brennan failed: not enough money".
+ */
 export function scheduledPaymentLine({ transaction }: ScheduledRunPayment): string {
   const what = transaction.note ?? 'Payment';
   const to = isolate(transaction.counterparty);
   return transaction.status === 'completed'
-    ? `Paid ${what} to ${to}, ${formatMoney(transaction.amount)}`
+    ? `Paid ${what} to ${to}${balancesHidden() ? '' : `, ${formatMoney(transaction.amount)}`}`
     : `${what} to ${to} failed: not enough money`;
 }
 

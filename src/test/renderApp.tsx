@@ -12,15 +12,16 @@ import { HideBalancesProvider } from '../ui/HideBalances';
 /**
  * Renders the whole tab tree on the given database, as the root does after start-up.
  * `navigation` lets a test jump straight to a route; everything else should be done
- * by pressing what a user sees. `insets` are the device's safe-area insets (none unless given).
+ * by pressing what a user sees. `insets` are the device's safe-area insets (none unless given);
+ * `hideBalances` is the kept hide-balances choice the app starts with (off unless given).
  */
-export function renderApp(database: Database, options: { insets?: EdgeInsets } = {}) {
+export function renderApp(database: Database, options: { insets?: EdgeInsets; hideBalances?: boolean } = {}) {
   const navigation = createNavigationContainerRef<RootTabParamList>();
   const metrics = options.insets && { insets: options.insets, frame: { x: 0, y: 0, width: 390, height: 844 } };
   const utils = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <DatabaseProvider database={database}>
-        <HideBalancesProvider>
+        <HideBalancesProvider initialHidden={options.hideBalances}>
           <NavigationContainer ref={navigation} theme={navigationTheme}>
             <AppTabs />
           </NavigationContainer>

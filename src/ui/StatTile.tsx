@@ -6,6 +6,7 @@ import { themedStyles } from '../theme/contrast';
 
 import { forcedEdge } from './a11y';
 import { FitText } from './FitText';
+import { Money, useMoneyText } from './HideBalances';
 import { PlaceholderLine } from './Placeholder';
 import { Touchable } from './Touchable';
 
@@ -17,13 +18,16 @@ type StatTileProps = {
   /** Already formatted; null while it is still being read (a placeholder stands in its place). */
   value: string | null;
   sublabel?: string;
+  /** The value is a money figure: it follows the hide-balances setting. */
+  money?: boolean;
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
 };
 
 /** A panel with one figure, taking an equal share of its row; pressable only with `onPress`. */
-export function StatTile({ Icon, iconColor, iconSoft, label, value, sublabel, onPress, style }: StatTileProps) {
+export function StatTile({ Icon, iconColor, iconSoft, label, value, sublabel, money = false, onPress, style }: StatTileProps) {
   const styles = useStyles();
+  const moneyText = useMoneyText();
   const content = (
     <>
       <View style={[styles.iconBox, { backgroundColor: iconSoft }]}>
@@ -33,6 +37,10 @@ export function StatTile({ Icon, iconColor, iconSoft, label, value, sublabel, on
       <FitText style={styles.label}>{label}</FitText>
       {value === null ? (
         <PlaceholderLine width="60%" lineHeight={VALUE_LINE} />
+      ) : money ? (
+        <Money fit style={styles.value}>
+          {value}
+        </Money>
       ) : (
         <FitText style={styles.value}>{value}</FitText>
       )}
@@ -47,7 +55,7 @@ export function StatTile({ Icon, iconColor, iconSoft, label, value, sublabel, on
   return (
     <Touchable
       accessibilityRole="button"
-      accessibilityLabel={[label, value, sublabel].filter(Boolean).join(', ')}
+      accessibilityLabel={[label, value !== null && money ? moneyText.label(value) : value, sublabel].filter(Boolean).join(', ')}
       onPress={onPress}
       {...forcedEdge}
       style={[styles.tile, style]}

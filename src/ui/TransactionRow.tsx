@@ -8,6 +8,7 @@ import { radius, spacing, textLine, textStyle } from '../theme';
 import { themedStyles, useColors, type Palette } from '../theme/contrast';
 
 import { Avatar } from './Avatar';
+import { Money, useMoneyText } from './HideBalances';
 import { NamedTouchable } from './NamedTouchable';
 
 type TransactionRowProps = {
@@ -42,6 +43,7 @@ function TxPicture({ tx }: { tx: Transaction }) {
 export function TransactionRow({ tx, onPress, showTime = true, style }: TransactionRowProps) {
   const styles = useStyles();
   const colors = useColors();
+  const money = useMoneyText();
   const description = tx.note || tx.handle || tx.category;
   const amount = signedMoney(tx.direction, tx.amount);
   const failed = tx.status === 'failed';
@@ -60,9 +62,7 @@ export function TransactionRow({ tx, onPress, showTime = true, style }: Transact
         </Text>
       </View>
       <View style={styles.right}>
-        <Text style={[styles.amount, { color: amountColor }, failed && styles.struck]} numberOfLines={1}>
-          {amount}
-        </Text>
+        <Money style={[styles.amount, { color: amountColor }, failed && styles.struck]}>{amount}</Money>
         {footnote && <Text style={[styles.footnote, { color: footnote.color }]}>{footnote.text}</Text>}
       </View>
     </>
@@ -72,7 +72,7 @@ export function TransactionRow({ tx, onPress, showTime = true, style }: Transact
   return (
     <NamedTouchable
       accessibilityRole="button"
-      accessibilityLabel={[isolate(tx.counterparty), amount, isolate(description), footnote?.text].filter(Boolean).join(', ')}
+      accessibilityLabel={[isolate(tx.counterparty), money.label(amount), isolate(description), footnote?.text].filter(Boolean).join(', ')}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed, style]}
     >

@@ -8,7 +8,7 @@ import { themedStyles, useGradients, whiteOnGradient } from '../theme/contrast';
 
 import { forcedEdge } from './a11y';
 import { CardBrandLogo } from './CardBrandLogo';
-import { FitText } from './FitText';
+import { Money, useHideBalances } from './HideBalances';
 import { PlaceholderLine } from './Placeholder';
 import { Touchable } from './Touchable';
 
@@ -16,8 +16,7 @@ type WalletCardProps = {
   balance: number;
   income: number;
   spending: number;
-  /** Mask the three figures. */
-  hidden: boolean;
+  /** The eye control was pressed: flip the hide-balances setting, which the figures follow. */
   onToggleHidden: () => void;
   last4: string;
   brand: string;
@@ -41,19 +40,20 @@ function FigurePill({ Icon, caption, value }: { Icon: Glyph; caption: string; va
         {value === null ? (
           <PlaceholderLine width="70%" lineHeight={PILL_LINE} tone="dark" />
         ) : (
-          <FitText style={styles.pillValue}>{value}</FitText>
+          <Money fit style={styles.pillValue}>
+            {value}
+          </Money>
         )}
       </View>
     </View>
   );
 }
 
-/** The balance panel at the top of Home, with an eye control that masks its figures. */
+/** The balance panel at the top of Home, with an eye control that hides or shows the money figures. */
 export function WalletCard({
   balance,
   income,
   spending,
-  hidden,
   onToggleHidden,
   last4,
   brand,
@@ -61,7 +61,8 @@ export function WalletCard({
 }: WalletCardProps) {
   const gradients = useGradients();
   const styles = useStyles();
-  const figure = (value: number, mask: string) => (loading ? null : hidden ? mask : formatMoney(value));
+  const { hidden } = useHideBalances();
+  const figure = (value: number) => (loading ? null : formatMoney(value));
   return (
     <View style={styles.shadow}>
       <LinearGradient
@@ -91,14 +92,14 @@ export function WalletCard({
         {loading ? (
           <PlaceholderLine width="62%" lineHeight={BALANCE_LINE} tone="dark" style={styles.balancePlace} />
         ) : (
-          <FitText style={styles.balance} accessibilityLabel={hidden ? 'Balance hidden' : undefined}>
-            {hidden ? '••••••' : formatMoney(balance)}
-          </FitText>
+          <Money fit style={styles.balance}>
+            {formatMoney(balance)}
+          </Money>
         )}
 
         <View style={styles.pills}>
-          <FigurePill Icon={ArrowDownLeft} caption="Income" value={figure(income, '•••')} />
-          <FigurePill Icon={ArrowUpRight} caption="Spending" value={figure(spending, '•••')} />
+          <FigurePill Icon={ArrowDownLeft} caption="Income" value={figure(income)} />
+          <FigurePill Icon={ArrowUpRight} caption="Spending" value={figure(spending)} />
         </View>
 
         <View style={styles.bottomRow}>

@@ -5,6 +5,7 @@ import { formatMoney, formatMonthShort } from '../../lib/format';
 import { spacing, textLine, textStyle } from '../../theme';
 import { themedStyles, useColors } from '../../theme/contrast';
 import { Placeholder, PlaceholderLine } from '../../ui';
+import { useMoneyText } from '../../ui/HideBalances';
 
 const BAR_AREA_HEIGHT = 120;
 const BAR_WIDTH = 10;
@@ -66,6 +67,7 @@ export function CashFlowChartPlaceholder() {
 export function CashFlowChart({ months }: { months: readonly MonthBucket[] }) {
   const styles = useStyles();
   const colors = useColors();
+  const money = useMoneyText();
   const chartMax = Math.max(1, ...months.flatMap((m) => [m.income, m.spending]));
   return (
     <View>
@@ -77,7 +79,7 @@ export function CashFlowChart({ months }: { months: readonly MonthBucket[] }) {
               key={m.month}
               accessible
               accessibilityRole="image"
-              accessibilityLabel={`${name}: income ${formatMoney(m.income)}, spending ${formatMoney(m.spending)}`}
+              accessibilityLabel={`${name}: income ${money.label(formatMoney(m.income))}, spending ${money.label(formatMoney(m.spending))}`}
               style={styles.column}
             >
               <View style={styles.bars}>

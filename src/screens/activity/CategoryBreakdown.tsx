@@ -8,6 +8,7 @@ import { ChartPie } from '../../lib/icons';
 import { radius, spacing, textLine, textStyle } from '../../theme';
 import { themedStyles } from '../../theme/contrast';
 import { EmptyState, Placeholder, PlaceholderLine, ProgressBar, Surface } from '../../ui';
+import { Money, useMoneyText } from '../../ui/HideBalances';
 
 const SHOWN_CATEGORIES = 8;
 const TILE_SIZE = 40;
@@ -20,6 +21,7 @@ function shareOf(total: number, sum: number): number {
 
 function CategoryRow({ category, total, sum, max }: CategoryTotal & { sum: number; max: number }) {
   const styles = useStyles();
+  const money = useMoneyText();
   const { label, Icon, color, soft } = getCategoryMeta(category);
   return (
     <View style={styles.row}>
@@ -31,16 +33,14 @@ function CategoryRow({ category, total, sum, max }: CategoryTotal & { sum: numbe
           <Text style={styles.label} numberOfLines={1}>
             {label}
           </Text>
-          <Text style={styles.amount} numberOfLines={1}>
-            {formatMoney(total)}
-          </Text>
+          <Money style={styles.amount}>{formatMoney(total)}</Money>
         </View>
         <View style={styles.line}>
           <View style={styles.bar}>
             <ProgressBar
               progress={max > 0 ? total / max : 0}
               label={label}
-              valueText={`${formatMoney(total)}, ${shareOf(total, sum)}% of spending`}
+              valueText={`${money.label(formatMoney(total))}, ${shareOf(total, sum)}% of spending`}
               color={color}
               height={BAR_HEIGHT}
             />

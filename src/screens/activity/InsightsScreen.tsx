@@ -17,7 +17,6 @@ import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { radius, shadow, spacing, textLine, textStyle } from '../../theme';
 import { themedStyles, useColors, useGradients } from '../../theme/contrast';
 import {
-  FitText,
   heading,
   LoadError,
   LoadingRegion,
@@ -29,6 +28,7 @@ import {
   TabPage,
 } from '../../ui';
 import { forcedEdge } from '../../ui/a11y';
+import { Money, useMoneyText } from '../../ui/HideBalances';
 import { useLargeText } from '../../ui/layout';
 
 import { CashFlowChart, CashFlowChartPlaceholder } from './CashFlowChart';
@@ -57,9 +57,10 @@ function WhiteWash({ opacity }: { opacity: number }) {
   return <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.white, opacity }]} />;
 }
 
-/** `text` is null while the figure is read. */
-function HeroPill({ Icon, text }: { Icon: Glyph; text: string | null }) {
+/** `figure` is null while it is read. */
+function HeroPill({ Icon, caption, figure }: { Icon: Glyph; caption: string; figure: string | null }) {
   const styles = useStyles();
+  const money = useMoneyText();
   const colors = useColors();
   return (
     <View style={styles.pill}>
@@ -68,10 +69,12 @@ function HeroPill({ Icon, text }: { Icon: Glyph; text: string | null }) {
         <WhiteWash opacity={0.2} />
         <Icon size={14} color={colors.white} />
       </View>
-      {text === null ? (
+      {figure === null ? (
         <PlaceholderLine width="70%" lineHeight={PILL_LINE} tone="dark" style={styles.pillPlace} />
       ) : (
-        <Text style={styles.pillText}>{text}</Text>
+        <Text style={styles.pillText} accessibilityLabel={`${caption} ${money.label(figure)}`}>
+          {`${caption} ${money.text(figure)}`}
+        </Text>
       )}
     </View>
   );
@@ -94,13 +97,15 @@ function NetFlowHero({ flow }: { flow: Flow | null }) {
         </View>
         <Text style={styles.heroLabel}>Net cash flow · last 30 days</Text>
         {flow ? (
-          <FitText style={styles.heroAmount}>{formatMoney(moneyDifference(flow.income, flow.spending))}</FitText>
+          <Money fit style={styles.heroAmount}>
+            {formatMoney(moneyDifference(flow.income, flow.spending))}
+          </Money>
         ) : (
           <PlaceholderLine width="55%" lineHeight={HERO_LINE} tone="dark" />
         )}
         <View style={[styles.pills, largeText && styles.stacked]}>
-          <HeroPill Icon={ArrowDownLeft} text={flow && `In ${formatMoney(flow.income)}`} />
-          <HeroPill Icon={ArrowUpRight} text={flow && `Out ${formatMoney(flow.spending)}`} />
+          <HeroPill Icon={ArrowDownLeft} caption="In" figure={flow && formatMoney(flow.income)} />
+          <HeroPill Icon={ArrowUpRight} caption="Out" figure={flow && formatMoney(flow.spending)} />
         </View>
       </LinearGradient>
     </View>
@@ -141,6 +146,7 @@ export function InsightsScreen() {
               iconSoft={colors.successSoft}
               label="Income"
               value={ready ? formatMoney(income) : null}
+              money
             />
             <StatTile
               Icon={ArrowUpRight}
@@ -148,6 +154,7 @@ export function InsightsScreen() {
               iconSoft={colors.primarySoft}
               label="Spending"
               value={ready ? formatMoney(spending) : null}
+              money
             />
           </View>
 

@@ -30,6 +30,7 @@ import { spacing, textLine, textStyle } from '../../theme';
 import { themedStyles, useColors } from '../../theme/contrast';
 import { AmountInput, Avatar, Button, FooterPage, FormField } from '../../ui';
 import { announce } from '../../ui/announce';
+import { useMoneyText } from '../../ui/HideBalances';
 import { LoadError } from '../../ui/LoadError';
 import { LoadingRegion, PlaceholderLine } from '../../ui/Placeholder';
 
@@ -104,6 +105,7 @@ export function EnterAmountScreen({ navigation, route }: Props) {
   const runWrite = useWriteGuard();
 
   const { payee, balance } = loaded;
+  const money = useMoneyText();
   const cents = amountCents(amountText);
   // Past the limit for one movement nothing is sent or cut: the button says so by staying off.
   const overLimit = overMovementLimit(cents);
@@ -227,7 +229,12 @@ export function EnterAmountScreen({ navigation, route }: Props) {
             )}
             {sending && status === 'failed' && <LoadError title="Your balance could not be loaded" onRetry={retry} />}
             {sending && status === 'ready' && (
-              <Text nativeID={AMOUNT_NOTE_ID} style={styles.muted}>{`${formatMoney(balance)} available`}</Text>
+              // The amount typed always shows; the balance follows the hide-balances setting.
+              <Text
+                nativeID={AMOUNT_NOTE_ID}
+                style={styles.muted}
+                accessibilityLabel={`${money.label(formatMoney(balance))} available`}
+              >{`${money.text(formatMoney(balance))} available`}</Text>
             )}
           </>
         )}

@@ -7,6 +7,7 @@ import { withoutIsolates } from '../../test/names';
 import { press, setSwitch } from '../../test/press';
 import { renderApp } from '../../test/renderApp';
 import { findSwitch, isSwitchOn } from '../../test/switches';
+import { HIDDEN_AMOUNT } from '../../ui/HideBalances';
 
 import { fixClock, NOW, transactionRows } from './testing';
 
@@ -85,9 +86,10 @@ describe('Home on the example data', () => {
     renderApp(db);
     await screen.findByText(SEEDED_BALANCE_TEXT);
     press(screen.getByRole('button', { name: 'Hide balance' }));
-    expect(screen.getByText('••••••')).toBeOnTheScreen();
-    expect(screen.getAllByText('•••')).toHaveLength(2);
+    // The balance, income and spending, and the five recent rows' amounts.
+    expect(screen.getAllByText(HIDDEN_AMOUNT)).toHaveLength(8);
     expect(screen.queryByText(SEEDED_BALANCE_TEXT)).toBeNull();
+    expect(screen.queryAllByText(/\$\d/)).toEqual([]);
     press(screen.getByRole('button', { name: 'Show balance' }));
     expect(screen.getByText(SEEDED_BALANCE_TEXT)).toBeOnTheScreen();
   });

@@ -130,7 +130,6 @@ export function HomeScreen({ navigation }: Props) {
           balance={data.balance}
           income={data.income}
           spending={data.spending}
-          hidden={hidden}
           onToggleHidden={() => setHidden(!hidden)}
           last4={data.card?.last4 ?? '0000'}
           brand={data.card?.brand ?? 'visa'}
@@ -221,7 +220,6 @@ export function HomeScreen({ navigation }: Props) {
                 {index > 0 && <Divider />}
                 <UpcomingRow
                   schedule={schedule}
-                  hidden={hidden}
                   onPress={() => navigation.navigate('ScheduledPaymentDetail', { scheduleId: schedule.id })}
                 />
               </Fragment>

@@ -25,9 +25,8 @@ import { heading } from '../../ui/a11y';
 import { Avatar } from '../../ui/Avatar';
 import { Button } from '../../ui/Button';
 import { confirmDestructive } from '../../ui/dialogs';
-import { FitText } from '../../ui/FitText';
 import { FooterPage } from '../../ui/FooterPage';
-import { useHideBalances } from '../../ui/HideBalances';
+import { Money, useHideBalances } from '../../ui/HideBalances';
 import { LoadError } from '../../ui/LoadError';
 import { LoadingRegion, PlaceholderLine } from '../../ui/Placeholder';
 import { Surface } from '../../ui/Surface';
@@ -97,9 +96,10 @@ export function ScheduledPaymentDetailScreen({ navigation, route }: Props) {
   const cancel = () =>
     confirmDestructive({
       title: 'Cancel payment',
+      // While balances are hidden the question leaves the amount out.
       message: repeating
-        ? `Stop paying ${formatMoney(schedule.amount)} to ${name} ${REPEAT_LABELS[schedule.repeat].toLowerCase()}? Nothing more will be paid.`
-        : `Cancel the payment of ${formatMoney(schedule.amount)} to ${name} on ${formatCalendarDay(schedule.next_date)}?`,
+        ? `Stop paying ${hidden ? '' : `${formatMoney(schedule.amount)} to `}${name} ${REPEAT_LABELS[schedule.repeat].toLowerCase()}? Nothing more will be paid.`
+        : `Cancel the payment ${hidden ? '' : `of ${formatMoney(schedule.amount)} `}to ${name} on ${formatCalendarDay(schedule.next_date)}?`,
       confirmLabel: 'Cancel payment',
       onConfirm: () =>
         void runWrite({ failed: 'Payment not cancelled' }, async () => {
@@ -128,9 +128,9 @@ export function ScheduledPaymentDetailScreen({ navigation, route }: Props) {
         <Text {...heading(2)} style={styles.name} numberOfLines={1}>
           {schedule.counterparty}
         </Text>
-        <FitText style={styles.amount} accessibilityLabel={hidden ? 'Amount hidden' : undefined}>
-          {hidden ? '••••' : formatMoney(schedule.amount)}
-        </FitText>
+        <Money fit style={styles.amount}>
+          {formatMoney(schedule.amount)}
+        </Money>
       </View>
       <Surface padded={false}>
         <Line label="Next payment" value={formatCalendarDay(schedule.next_date)} />

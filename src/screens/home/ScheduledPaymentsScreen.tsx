@@ -10,7 +10,6 @@ import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { spacing } from '../../theme';
 import { themedStyles } from '../../theme/contrast';
 import { EmptyState } from '../../ui/EmptyState';
-import { useHideBalances } from '../../ui/HideBalances';
 import { contentColumn } from '../../ui/layout';
 import { LoadError } from '../../ui/LoadError';
 import { LoadingRegion, TransactionRowPlaceholder } from '../../ui/Placeholder';
@@ -24,7 +23,6 @@ type Props = NativeStackScreenProps<HomeStackParamList, 'ScheduledPayments'>;
 /** Every live scheduled payment, the next due first. */
 export function ScheduledPaymentsScreen({ navigation }: Props) {
   const styles = useStyles();
-  const { hidden } = useHideBalances();
   const [schedules, setSchedules] = useState<ScheduledPayment[]>([]);
   const runs = useScheduledRunCount();
   const { status, retry } = useFocusLoad(listScheduledPayments, setSchedules, runs);
@@ -51,7 +49,6 @@ export function ScheduledPaymentsScreen({ navigation }: Props) {
                 {index > 0 && <Divider />}
                 <UpcomingRow
                   schedule={schedule}
-                  hidden={hidden}
                   onPress={() => navigation.navigate('ScheduledPaymentDetail', { scheduleId: schedule.id })}
                 />
               </Fragment>

@@ -11,8 +11,9 @@ import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { useOpenHomeIfMissing } from '../../navigation/useOpenHomeIfMissing';
 import { radius, spacing, textStyle } from '../../theme';
 import { themedStyles, useColors, type Palette } from '../../theme/contrast';
-import { Avatar, Button, FitText, FooterPage, showNotice, StatusPill, Surface } from '../../ui';
+import { Avatar, Button, FooterPage, showNotice, StatusPill, Surface } from '../../ui';
 import { copyText } from '../../ui/clipboard';
+import { Money, useMoneyText } from '../../ui/HideBalances';
 import { LoadError } from '../../ui/LoadError';
 import { LoadingRegion, Placeholder, PlaceholderLine } from '../../ui/Placeholder';
 
@@ -64,6 +65,8 @@ type ReceiptLine = {
   after?: string;
   /** The value typed by the owner (a note): read out isolated from the label around it. */
   typed?: boolean;
+  /** The value is a money figure: it follows the hide-balances setting. */
+  money?: boolean;
   leading?: ReactNode;
 };
 
@@ -72,25 +75,31 @@ type ReceiptLine = {
  * right on at most two lines. Phones read the line as one element named "label: value";
  * the web reads the two texts in turn (a name on a plain box would not be read there).
  */
-function DetailRow({ label, value, after, typed, leading }: ReceiptLine) {
+function DetailRow({ label, value, after, typed, money, leading }: ReceiptLine) {
   const styles = useStyles();
-  const spoken = `${typed ? isolate(value) : value}${after ? ` at ${after}` : ''}`;
+  const moneyText = useMoneyText();
+  const spokenValue = money ? moneyText.label(value) : typed ? isolate(value) : value;
+  const spoken = `${spokenValue}${after ? ` at ${after}` : ''}`;
   const grouping = Platform.OS === 'web' ? {} : { accessible: true, accessibilityLabel: `${label}: ${spoken}` };
   return (
     <View {...grouping} style={styles.row}>
       <Text style={styles.rowLabel}>{label}</Text>
       <View style={styles.rowValue}>
         {leading}
-        <Text style={styles.valueText} numberOfLines={2}>
-          {value}
-          {after ? (
-            <>
-              {' '}
-              <Text aria-hidden>•</Text>
-              {` ${after}`}
-            </>
-          ) : null}
-        </Text>
+        {money ? (
+          <Money style={styles.valueText}>{value}</Money>
+        ) : (
+          <Text style={styles.valueText} numberOfLines={2}>
+            {value}
+            {after ? (
+              <>
+                {' '}
+                <Text aria-hidden>•</Text>
+                {` ${after}`}
+              </>
+            ) : null}
+          </Text>
+        )}
       </View>
     </View>
   );
@@ -112,7 +121,9 @@ function Hero({ tx }: { tx: Transaction }) {
       <Text style={styles.counterparty} numberOfLines={1}>
         {tx.counterparty}
       </Text>
-      <FitText style={[styles.amount, { color: amountColorOf(tx, colors) }]}>{signedMoney(tx.direction, tx.amount)}</FitText>
+      <Money fit style={[styles.amount, { color: amountColorOf(tx, colors) }]}>
+        {signedMoney(tx.direction, tx.amount)}
+      </Money>
       {/* The pill keeps to the start of its row; this row is only as wide as the pill, so it centres. */}
       <View>
         <StatusPill status={tx.status} />
@@ -139,7 +150,7 @@ function ReceiptRows({ tx, card }: { tx: Transaction; card: Card | null }) {
     { label: 'Payment method', value: card ? `${isolate(card.label)} •••• ${card.last4}` : 'Orvela Balance' },
   ];
   if (tx.note) rows.push({ label: 'Note', value: tx.note, typed: true });
-  if (tx.fee > 0) rows.push({ label: 'Fee', value: formatMoney(tx.fee) });
+  if (tx.fee > 0) rows.push({ label: 'Fee', value: formatMoney(tx.fee), money: true });
   rows.push({ label: 'Reference', value: referenceOf(tx.id) });
 
   return (

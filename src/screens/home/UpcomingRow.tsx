@@ -6,24 +6,23 @@ import { formatMoney } from '../../lib/format';
 import { spacing, textStyle } from '../../theme';
 import { themedStyles } from '../../theme/contrast';
 import { Avatar } from '../../ui/Avatar';
+import { Money, useMoneyText } from '../../ui/HideBalances';
 import { NamedTouchable } from '../../ui/NamedTouchable';
 
 import { REPEAT_LABELS } from './scheduleText';
 
-/** What stands for an amount while balances are hidden. */
-const HIDDEN_AMOUNT = '••••';
-
-type Props = { schedule: ScheduledPayment; hidden: boolean; onPress: () => void };
+type Props = { schedule: ScheduledPayment; onPress: () => void };
 
 /** One scheduled payment: who, the next day and how it repeats, and the amount (masked while balances are hidden). */
-export function UpcomingRow({ schedule, hidden, onPress }: Props) {
+export function UpcomingRow({ schedule, onPress }: Props) {
   const styles = useStyles();
+  const money = useMoneyText();
   const when = `${formatCalendarDay(schedule.next_date)} • ${REPEAT_LABELS[schedule.repeat]}`;
-  const amount = hidden ? HIDDEN_AMOUNT : formatMoney(schedule.amount);
+  const amount = formatMoney(schedule.amount);
   return (
     <NamedTouchable
       accessibilityRole="button"
-      accessibilityLabel={`${schedule.counterparty}, ${hidden ? 'amount hidden' : amount}, ${when}`}
+      accessibilityLabel={`${schedule.counterparty}, ${money.label(amount)}, ${when}`}
       onPress={onPress}
       style={styles.row}
     >
@@ -36,9 +35,7 @@ export function UpcomingRow({ schedule, hidden, onPress }: Props) {
           {when}
         </Text>
       </View>
-      <Text style={styles.amount} numberOfLines={1}>
-        {amount}
-      </Text>
+      <Money style={styles.amount}>{amount}</Money>
     </NamedTouchable>
   );
 }

@@ -15,6 +15,7 @@ import { press, setSwitch } from '../../test/press';
 import { renderApp } from '../../test/renderApp';
 import { getSwitch, isSwitchOn } from '../../test/switches';
 import { TAB } from '../../test/tabs';
+import { HIDDEN_AMOUNT } from '../../ui/HideBalances';
 import { MAKER_SITE_URL } from '../../ui/makerSite';
 
 let alert: jest.SpyInstance;
@@ -122,13 +123,11 @@ describe('Profile', () => {
     // Switched on in Profile: Home masks the balance, income and spending.
     setSwitch(toggle, true);
     await openTab('Home');
-    expect(await screen.findByText('••••••')).toBeOnTheScreen();
-    expect(screen.getAllByText('•••')).toHaveLength(2);
+    expect((await screen.findAllByText(HIDDEN_AMOUNT)).length).toBeGreaterThanOrEqual(3);
 
     // Shown again from Home's eye: the figures return and the switch is off.
     press(screen.getByRole('button', { name: 'Show balance' }));
-    expect(screen.queryByText('••••••')).toBeNull();
-    expect(screen.queryByText('•••')).toBeNull();
+    expect(screen.queryByText(HIDDEN_AMOUNT)).toBeNull();
     await openTab('Profile');
     expect(isSwitchOn(getSwitch('Hide balances'))).toBe(false);
 
