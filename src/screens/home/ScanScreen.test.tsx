@@ -230,7 +230,7 @@ describe('paying Corner Café', () => {
     press(await screen.findByRole('button', { name: 'Scan' }));
     await screen.findByText('Point at any Orvela QR to pay instantly');
     await openConfirmation();
-    expect(screen.getByText('••••••')).toHaveProp('accessibilityLabel', 'Hidden');
+    expect(screen.getByText('••••')).toHaveProp('accessibilityLabel', 'Hidden amount');
     expect(screen.queryByText('$18,439.33')).toBeNull();
   });
 });

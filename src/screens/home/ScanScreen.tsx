@@ -22,7 +22,7 @@ import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { radius, spacing, textLine, textStyle } from '../../theme';
 import { themedStyles, useColors, useGradients } from '../../theme/contrast';
 import { Avatar, Button, heading, Surface } from '../../ui';
-import { useHideBalances } from '../../ui/HideBalances';
+import { HIDDEN_AMOUNT, HIDDEN_AMOUNT_LABEL, useHideBalances } from '../../ui/HideBalances';
 import { contentColumn } from '../../ui/layout';
 import { LoadError } from '../../ui/LoadError';
 import { LoadingRegion, PlaceholderLine } from '../../ui/Placeholder';
@@ -205,8 +205,8 @@ export function ScanScreen({ navigation }: Props) {
         )}
         <DetailRow
           label="Available balance"
-          value={hidden ? '••••••' : formatMoney(funding.balance)}
-          spoken={hidden ? 'Hidden' : undefined}
+          value={hidden ? HIDDEN_AMOUNT : formatMoney(funding.balance)}
+          spoken={hidden ? HIDDEN_AMOUNT_LABEL : undefined}
         />
       </View>
     );
