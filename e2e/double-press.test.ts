@@ -136,7 +136,7 @@ async function homeAfterReload(page: Page): Promise<void> {
 }
 
 describe('a reload right after pressing "Send"', () => {
-  const session = useAppSessions({ clockAt: CARDS_ALL_VALID });
+  const session = useAppSessions();
 
   it('keeps the payment once or not at all, and the app starts normally', async () => {
     const { page } = session();

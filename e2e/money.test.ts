@@ -216,7 +216,7 @@ describe('money in the browser', () => {
   });
 
   it.each([
-    { pasted: '4111 1111 1211 1234', shown: '4111111111211234', brand: 'Visa', last4: '1234' },
+    { pasted: '4111 1111 1121 1234', shown: '4111111111211234', brand: 'Visa', last4: '1234' },
     { pasted: '5500-0000-0030-9876', shown: '5500000000309876', brand: 'Mastercard', last4: '9876' },
   ])('keeps every digit of a card number pasted as $pasted and stores $last4', async ({ pasted, shown, brand, last4 }) => {
     const { page } = session();
