@@ -1,5 +1,3 @@
-import { initializeDatabase } from './schema';
-import { OWNER_HANDLE, OWNER_NAME } from './seed';
 import {
   getOwnerProfile,
   isOwnerProfileError,
@@ -10,6 +8,8 @@ import {
   setOwnerProfile,
   type OwnerProfileRefusal,
 } from './ownerProfile';
+import { initializeDatabase } from './schema';
+import { OWNER_HANDLE, OWNER_NAME } from './seed';
 import { openEmptyDatabase, openSeededDatabase } from './testing';
 
 describe("the owner's profile", () => {
