@@ -131,10 +131,10 @@ export function EditProfileScreen() {
 }
 
 const useStyles = themedStyles((colors) => StyleSheet.create({
-  content: { gap: spacing.md },
-  preview: { alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.md },
+  content: { padding: spacing.md },
+  preview: { alignItems: 'center', gap: spacing.xs, paddingBottom: spacing.lg },
   previewName: { ...textStyle.title2.displayBold, color: colors.text, marginTop: spacing.sm },
   previewHandle: { ...textStyle.subhead.medium, color: colors.textMuted },
-  hint: { ...textStyle.footnote.medium, color: colors.textMuted, marginHorizontal: spacing.xs },
-  refusal: { ...textStyle.footnote.semiBold, color: colors.danger, marginHorizontal: spacing.xs },
+  hint: { ...textStyle.footnote.medium, color: colors.textMuted, marginHorizontal: spacing.xs, marginTop: -spacing.sm },
+  refusal: { ...textStyle.footnote.semiBold, color: colors.danger, marginHorizontal: spacing.xs, marginTop: spacing.sm },
 }));
