@@ -30,7 +30,9 @@ import {
   CardDetailScreen,
   CardsScreen,
   ContactsScreen,
+  EditProfileScreen,
   EnterAmountScreen,
+  HelpScreen,
   HomeScreen,
   InsightsScreen,
   PayeeDetailScreen,
@@ -142,6 +144,8 @@ export function ProfileStack() {
       <Profile.Screen name="TransactionDetail" component={TransactionDetailScreen} options={{ title: 'Transaction' }} />
       <Profile.Screen name="AddContact" component={AddContactScreen} options={{ title: 'New Payee' }} />
       <Profile.Screen name="Backup" component={BackupScreen} options={{ title: 'Back up & restore' }} />
+      <Profile.Screen name="EditProfile" component={EditProfileScreen} options={{ title: 'Edit profile' }} />
+      <Profile.Screen name="Help" component={HelpScreen} options={{ title: 'Help & support' }} />
     </Profile.Navigator>
   );
 }

@@ -18,4 +18,6 @@ export { AddContactScreen } from '../screens/payees/AddContactScreen';
 export { ContactsScreen } from '../screens/payees/ContactsScreen';
 export { PayeeDetailScreen } from '../screens/payees/PayeeDetailScreen';
 export { BackupScreen } from '../screens/profile/BackupScreen';
+export { EditProfileScreen } from '../screens/profile/EditProfileScreen';
+export { HelpScreen } from '../screens/profile/HelpScreen';
 export { ProfileScreen } from '../screens/profile/ProfileScreen';

@@ -94,6 +94,8 @@ export const AddContactScreen = later(() => laterScreens().then((m) => m.AddCont
 export const ContactsScreen = later(() => laterScreens().then((m) => m.ContactsScreen));
 export const PayeeDetailScreen = later(() => laterScreens().then((m) => m.PayeeDetailScreen));
 export const BackupScreen = later(() => laterScreens().then((m) => m.BackupScreen));
+export const EditProfileScreen = later(() => laterScreens().then((m) => m.EditProfileScreen));
+export const HelpScreen = later(() => laterScreens().then((m) => m.HelpScreen));
 export const ProfileScreen = later(() => laterScreens().then((m) => m.ProfileScreen));
 
 let preloaded = false;

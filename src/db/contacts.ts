@@ -34,6 +34,25 @@ export async function getContact(db: Database, id: number): Promise<Contact | nu
   return db.getFirstAsync<Contact>('SELECT * FROM contacts WHERE id = ?', [id]);
 }
 
+/** A name as stored (a payee's or the owner's): without control characters, trimmed. */
+export function cleanName(text: string): string {
+  return removeControlCharacters(text).trim();
+}
+
+/** "@" and the name in lower case with every white-space character removed ("Isla Brennan" gives @islabrennan). */
+export function handleFromName(name: string): string {
+  return `@${cleanName(name).toLowerCase().replace(/\s+/g, '')}`;
+}
+
+/**
+ * The handle to store for what was typed: without control characters and trimmed, kept
+ * as typed otherwise (a phone number, a handle without "@"); when that leaves nothing,
+ * the handle made from the name. The same rule holds for payees and for the owner.
+ */
+export function handleToStore(typed: string, name: string): string {
+  return cleanName(typed) || handleFromName(name);
+}
+
 /** A payee was not stored: another one already has its handle. */
 export class DuplicateHandleError extends Error {
   /** The handle as it was to be stored. */

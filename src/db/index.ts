@@ -10,3 +10,4 @@ export * from './schedules';
 export * from './ledgerRules';
 export { DatabaseProvider, useDatabase } from './DatabaseContext';
 export { gateTransactions, inTransaction } from './transaction';
+export * from './ownerProfile';

@@ -54,6 +54,12 @@ CREATE TABLE IF NOT EXISTS scheduled_payments (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS idx_scheduled_payments_due ON scheduled_payments(status, next_date);
+CREATE TABLE IF NOT EXISTS owner_profile (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  name TEXT NOT NULL,
+  handle TEXT NOT NULL,
+  updated_at INTEGER NOT NULL
+);
 `;
 
 /**

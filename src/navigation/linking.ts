@@ -29,6 +29,8 @@ import type { RootTabParamList } from './types';
  *                                            /profile/transactions/42
  *                                                                Transaction (Profile tab)
  *                                            /profile/backup     Back up & restore
+ *                                            /profile/edit       Edit profile
+ *                                            /profile/help       Help & support
  */
 
 export const APP_NAME = 'Orvela';
@@ -113,6 +115,8 @@ export const linkingConfig: NonNullable<LinkingOptions<RootTabParamList>['config
         TransactionDetail: { path: 'transactions/:transactionId', parse: byId('transactionId') },
         AddContact: 'payees/new',
         Backup: 'backup',
+        EditProfile: 'edit',
+        Help: 'help',
       },
     },
   },

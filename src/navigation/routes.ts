@@ -14,6 +14,8 @@ export const TAB_BAR_HIDDEN_ROUTES: readonly string[] = [
   'Contacts',
   'PayeeDetail',
   'Backup',
+  'EditProfile',
+  'Help',
   'ScheduledPayments',
   'ScheduledPaymentDetail',
 ];

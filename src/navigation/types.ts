@@ -53,6 +53,8 @@ export type ProfileStackParamList = {
   TransactionDetail: TransactionDetailParams;
   AddContact: undefined;
   Backup: undefined;
+  EditProfile: undefined;
+  Help: undefined;
 };
 
 export type RootTabParamList = {

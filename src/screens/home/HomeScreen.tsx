@@ -6,8 +6,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getDefaultCard } from '../../db/cards';
 import { getFavoriteContacts } from '../../db/contacts';
+import { getOwnerProfile, type OwnerProfile } from '../../db/ownerProfile';
 import { listScheduledPayments, type ScheduledPayment } from '../../db/schedules';
-import { OWNER_NAME } from '../../db/seed';
 import { getBalance, getFlowSince, listTransactions } from '../../db/transactions';
 import type { Card, Contact, Database, Transaction } from '../../db/types';
 import { monthsAgo } from '../../lib/format';
@@ -53,9 +53,11 @@ type Dashboard = {
   recent: Transaction[];
   /** The live scheduled payments, next due first. */
   upcoming: ScheduledPayment[];
+  /** The owner's name, for the greeting and the avatar; null until read. */
+  owner: OwnerProfile | null;
 };
 
-const EMPTY: Dashboard = { balance: 0, income: 0, spending: 0, card: null, payees: [], recent: [], upcoming: [] };
+const EMPTY: Dashboard = { balance: 0, income: 0, spending: 0, card: null, payees: [], recent: [], upcoming: [], owner: null };
 
 const STRIP_SIZE = 8;
 const RECENT_SIZE = 5;
@@ -64,15 +66,16 @@ const UPCOMING_SIZE = 3;
 /** Everything Home shows, read at once; the app starts these reads as the database opens. */
 export async function loadDashboard(db: Database): Promise<Dashboard> {
   const since = monthsAgo(1);
-  const [balance, flow, card, payees, recent, upcoming] = await Promise.all([
+  const [balance, flow, card, payees, recent, upcoming, owner] = await Promise.all([
     getBalance(db),
     getFlowSince(db, since),
     getDefaultCard(db),
     getFavoriteContacts(db, STRIP_SIZE),
     listTransactions(db, { limit: RECENT_SIZE }),
     listScheduledPayments(db),
+    getOwnerProfile(db),
   ]);
-  return { balance, income: flow.income, spending: flow.spending, card, payees, recent, upcoming };
+  return { balance, income: flow.income, spending: flow.spending, card, payees, recent, upcoming, owner };
 }
 
 /** "Good morning" before noon, "Good afternoon" until five, "Good evening" after. */
@@ -83,7 +86,7 @@ function greetingFor(hour: number): string {
 }
 
 function firstNameOf(name: string): string {
-  return name.split(' ')[0];
+  return name.trim().split(/\s+/)[0] ?? name;
 }
 
 export function HomeScreen({ navigation }: Props) {
@@ -105,14 +108,22 @@ export function HomeScreen({ navigation }: Props) {
   return (
     <TabPage contentStyle={styles.content}>
       <View style={styles.header}>
-        <Avatar name={OWNER_NAME} color={colors.primary} size={44} />
+        {data.owner ? (
+          <Avatar name={data.owner.name} color={colors.primary} size={44} />
+        ) : (
+          <Placeholder width={44} height={44} round={22} />
+        )}
         <View accessible {...heading(1)} style={styles.hello}>
           <Text style={styles.greeting} numberOfLines={1}>
             {greetingFor(new Date().getHours())}
           </Text>
-          <Text style={styles.ownerName} numberOfLines={1}>
-            {firstNameOf(OWNER_NAME)}
-          </Text>
+          {data.owner ? (
+            <Text style={styles.ownerName} numberOfLines={1}>
+              {firstNameOf(data.owner.name)}
+            </Text>
+          ) : (
+            <PlaceholderLine width={96} lineHeight={textLine.statValue} />
+          )}
         </View>
         <View>
           {/* The wallet has no notifications to show: the bell in the corner, where a thumb

@@ -8,8 +8,8 @@ import {
   createWalletPayment,
   getBalance,
   getCard,
+  getOwnerProfile,
   getPaymentCardId,
-  OWNER_HANDLE,
   useDatabase,
   type Card,
   type Database,
@@ -39,12 +39,15 @@ const PAY_LABEL = `Pay ${formatMoney(PAYMENT)}`;
 /** What the screen shows: the scanner, the payment to confirm, or the owner's own code. */
 type Step = 'scan' | 'confirm' | 'code';
 
-/** What a payment here would be paid with: the card it records (none when there is none to record) and the balance. */
-type Funding = { card: Card | null; balance: number };
+/**
+ * What a payment here would be paid with: the card it records (none when there is none
+ * to record) and the balance; and the owner's handle, which their own code carries.
+ */
+type Funding = { card: Card | null; balance: number; handle: string };
 
 async function loadFunding(db: Database): Promise<Funding> {
-  const [cardId, balance] = await Promise.all([getPaymentCardId(db), getBalance(db)]);
-  return { card: cardId === null ? null : await getCard(db, cardId), balance };
+  const [cardId, balance, owner] = await Promise.all([getPaymentCardId(db), getBalance(db), getOwnerProfile(db)]);
+  return { card: cardId === null ? null : await getCard(db, cardId), balance, handle: owner.handle };
 }
 
 const CORNERS = ['topLeft', 'topRight', 'bottomLeft', 'bottomRight'] as const;
@@ -264,10 +267,20 @@ export function ScanScreen({ navigation }: Props) {
             <Text ref={stepHeading} {...heading(2)} style={styles.panelTitle}>
               Your Orvela code
             </Text>
-            <QrCodeImage value={OWNER_HANDLE} label={`QR code for ${OWNER_HANDLE}`} maxSize={CODE_SIZE} />
-            <Text style={styles.merchantName} numberOfLines={1}>
-              {OWNER_HANDLE}
-            </Text>
+            {funding ? (
+              <>
+                <QrCodeImage value={funding.handle} label={`QR code for ${funding.handle}`} maxSize={CODE_SIZE} />
+                <Text style={styles.merchantName} numberOfLines={1}>
+                  {funding.handle}
+                </Text>
+              </>
+            ) : status === 'failed' ? (
+              <LoadError title="Your code could not be loaded" onRetry={retry} />
+            ) : (
+              <LoadingRegion label="Loading your code" style={styles.codeLoading}>
+                <View style={styles.codeSpace} />
+              </LoadingRegion>
+            )}
             <Text style={styles.caption}>Show this code to get paid</Text>
           </Surface>
           <View style={styles.buttons}>
@@ -288,6 +301,8 @@ const BRACKET_WIDTH = 4;
 
 const useStyles = themedStyles((colors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  codeLoading: { alignItems: 'center' },
+  codeSpace: { width: CODE_SIZE, height: CODE_SIZE },
   content: { padding: spacing.md, alignItems: 'center', gap: spacing.lg },
   viewfinder: {
     width: FINDER,

@@ -2,9 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { comparableHandle, createContact, isDuplicateHandleError, useDatabase } from '../../db';
+import { cleanName, comparableHandle, createContact, handleToStore, isDuplicateHandleError, useDatabase } from '../../db';
 import { isolate } from '../../lib/bidi';
-import { removeControlCharacters } from '../../lib/sanitize';
 import { AtSign, User } from '../../lib/screenIcons';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { avatarPalette, spacing, textStyle } from '../../theme';
@@ -22,11 +21,6 @@ const DUPLICATE_NOTE_ID = 'payee-handle-taken';
 const SWATCH_NAMES = ['Violet', 'Blue', 'Green', 'Rose', 'Orange', 'Teal', 'Pink', 'Indigo'] as const satisfies {
   length: (typeof avatarPalette)['length'];
 };
-
-/** "@" and the name in lower case with every white-space character removed. */
-function handleFromName(name: string): string {
-  return `@${name.toLowerCase().replace(/\s+/g, '')}`;
-}
 
 type SwatchProps = { color: string; label: string; chosen: boolean; onPress: () => void; keys: object };
 
@@ -61,10 +55,10 @@ export function AddContactScreen() {
   const [color, setColor] = useState<string>(avatarPalette[0]);
 
   // As stored: without control characters, then trimmed.
-  const name = removeControlCharacters(nameText).trim();
-  const typedHandle = removeControlCharacters(handleText).trim();
+  const name = cleanName(nameText);
+  const typedHandle = cleanName(handleText);
   const valid = name !== '';
-  const handle = typedHandle || handleFromName(name);
+  const handle = handleToStore(handleText, name);
   const swatchKeys = useArrowKeyChoice(avatarPalette.length, (avatarPalette as readonly string[]).indexOf(color), (index) =>
     setColor(avatarPalette[index] ?? avatarPalette[0]),
   );

@@ -89,10 +89,8 @@ describe('Profile', () => {
   });
 
   it.each([
-    ['Edit profile', 'Edit profile', 'Available in the full version.'],
     ['Security & privacy', 'Security & privacy', 'Available in the full version.'],
     ['Notifications', 'Notifications', 'Available in the full version.'],
-    ['Help & support', 'Help & support', 'Available in the full version.'],
     ['About Orvela', 'Orvela', `A demo wallet built with AI. Learn how at ${MAKER_SITE_URL}.`],
     ['Log out', 'Log out', 'You have been logged out of this demo.'],
   ])('"%s" shows a notice titled "%s" and stays on Profile', async (row, title, message) => {

@@ -8,15 +8,15 @@ import {
   countCards,
   countContacts,
   countTransactions,
-  OWNER_HANDLE,
-  OWNER_NAME,
+  getOwnerProfile,
   type Database,
+  type OwnerProfile,
 } from '../../db';
 import { ArrowLeftRight, Bell, CreditCard, ShieldCheck, type Glyph } from '../../lib/icons';
 import { BadgeCheck, CircleHelp, DatabaseBackup, Info, LogOut, Users } from '../../lib/screenIcons';
 import type { ProfileStackParamList, RootTabParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
-import { radius, spacing, textStyle } from '../../theme';
+import { radius, spacing, textLine, textStyle } from '../../theme';
 import { themedStyles, useColors } from '../../theme/contrast';
 import {
   Avatar,
@@ -25,6 +25,8 @@ import {
   LoadError,
   LoadingRegion,
   MAKER_SITE_URL,
+  Placeholder,
+  PlaceholderLine,
   showNotice,
   SponsorFooter,
   StatTile,
@@ -45,11 +47,18 @@ type Props = CompositeScreenProps<
 
 type Counts = { payees: number; cards: number; payments: number };
 
+type Loaded = { counts: Counts; owner: OwnerProfile };
+
 const NOT_YET = 'Available in the full version.';
 
-async function loadCounts(db: Database): Promise<Counts> {
-  const [payees, cards, payments] = await Promise.all([countContacts(db), countCards(db), countTransactions(db)]);
-  return { payees, cards, payments };
+async function loadProfile(db: Database): Promise<Loaded> {
+  const [payees, cards, payments, owner] = await Promise.all([
+    countContacts(db),
+    countCards(db),
+    countTransactions(db),
+    getOwnerProfile(db),
+  ]);
+  return { counts: { payees, cards, payments }, owner };
 }
 
 /** The three count tiles side by side; one "Loading" region while the counts are read. */
@@ -66,6 +75,24 @@ function CountsRow({ loading, stacked, children }: { loading: boolean; stacked: 
   return <View style={style}>{children}</View>;
 }
 
+/** Where the owner's avatar, name and handle go until they are read; busy only while reading. */
+function IdentityPlaceholder({ loading }: { loading: boolean }) {
+  const styles = useStyles();
+  const shapes = (
+    <>
+      <Placeholder width={80} height={80} round={40} />
+      <PlaceholderLine width={160} lineHeight={textLine.display} align="center" style={styles.nameGap} />
+      <PlaceholderLine width={110} lineHeight={textLine.footnote} align="center" />
+    </>
+  );
+  if (!loading) return <View style={styles.identityLoading}>{shapes}</View>;
+  return (
+    <LoadingRegion label="Loading your profile" style={styles.identityLoading}>
+      {shapes}
+    </LoadingRegion>
+  );
+}
+
 /** The owner's profile: identity, counts, settings, the hide-balances switch and "Log out". */
 export function ProfileScreen({ navigation }: Props) {
   const styles = useStyles();
@@ -74,7 +101,12 @@ export function ProfileScreen({ navigation }: Props) {
   // At a large text size the three tiles are too narrow for their labels: they stack.
   const largeText = useLargeText();
   const [counts, setCounts] = useState<Counts>({ payees: 0, cards: 0, payments: 0 });
-  const { status, retry } = useFocusLoad(loadCounts, setCounts);
+  // The owner's name and handle, once read: until then their lines are placeholders.
+  const [owner, setOwner] = useState<OwnerProfile | null>(null);
+  const { status, retry } = useFocusLoad(loadProfile, (loaded: Loaded) => {
+    setCounts(loaded.counts);
+    setOwner(loaded.owner);
+  });
   // A count is shown only once read: never a zero that only means "not yet".
   const count = (n: number) => (status === 'ready' ? String(n) : null);
 
@@ -88,7 +120,7 @@ export function ProfileScreen({ navigation }: Props) {
     { Icon: DatabaseBackup, label: 'Back up & restore', onPress: () => navigation.navigate('Backup') },
     { Icon: ShieldCheck, label: 'Security & privacy', onPress: () => showNotice('Security & privacy', NOT_YET) },
     { Icon: Bell, label: 'Notifications', onPress: () => showNotice('Notifications', NOT_YET) },
-    { Icon: CircleHelp, label: 'Help & support', onPress: () => showNotice('Help & support', NOT_YET) },
+    { Icon: CircleHelp, label: 'Help & support', onPress: () => navigation.navigate('Help') },
     {
       Icon: Info,
       label: 'About Orvela',
@@ -103,13 +135,19 @@ export function ProfileScreen({ navigation }: Props) {
       </Text>
 
       <Surface style={styles.identity}>
-        <Avatar name={OWNER_NAME} color={colors.primary} size={80} />
-        <Text style={styles.ownerName} numberOfLines={1}>
-          {OWNER_NAME}
-        </Text>
-        <Text style={styles.handle} numberOfLines={1}>
-          {OWNER_HANDLE}
-        </Text>
+        {owner ? (
+          <>
+            <Avatar name={owner.name} color={colors.primary} size={80} />
+            <Text style={styles.ownerName} numberOfLines={1}>
+              {owner.name}
+            </Text>
+            <Text style={styles.handle} numberOfLines={1}>
+              {owner.handle}
+            </Text>
+          </>
+        ) : (
+          <IdentityPlaceholder loading={status !== 'failed'} />
+        )}
         <View style={styles.verified}>
           <BadgeCheck size={15} color={colors.primary} aria-hidden />
           <Text style={styles.verifiedLabel}>Verified</Text>
@@ -117,7 +155,7 @@ export function ProfileScreen({ navigation }: Props) {
         <Button
           label="Edit profile"
           variant="outline"
-          onPress={() => showNotice('Edit profile', NOT_YET)}
+          onPress={() => navigation.navigate('EditProfile')}
           style={styles.editButton}
         />
       </Surface>
@@ -184,6 +222,8 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   content: { paddingHorizontal: spacing.md, gap: spacing.md },
   title: { ...textStyle.largeTitle.displayBold, color: colors.text },
   identity: { alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.lg },
+  nameGap: { marginTop: spacing.sm },
+  identityLoading: { alignItems: 'center', gap: spacing.xs, alignSelf: 'stretch' },
   ownerName: { ...textStyle.title2.displayBold, color: colors.text, marginTop: spacing.sm },
   handle: { ...textStyle.subhead.medium, color: colors.textMuted },
   verified: {
