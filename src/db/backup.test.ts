@@ -14,8 +14,9 @@ import {
 } from './backup';
 import { createCard, deleteCard, toggleFreeze } from './cards';
 import { createContact, deleteContact, toggleFavorite } from './contacts';
+import { getOwnerProfile, setOwnerProfile } from './ownerProfile';
 import { createScheduledPayment, listScheduledPayments, runDueScheduledPayments } from './schedules';
-import { seedExampleDataOnce, SEEDED_FLAG_KEY } from './seed';
+import { OWNER_HANDLE, OWNER_NAME, seedExampleDataOnce, SEEDED_FLAG_KEY } from './seed';
 import { createMemoryStore, openEmptyDatabase, openSeededDatabase, SEEDED_BALANCE } from './testing';
 import { gateTransactions } from './transaction';
 import { createTransaction, getBalance } from './transactions';
@@ -33,6 +34,7 @@ async function everyRow(db: Database) {
     cards: await db.getAllAsync('SELECT * FROM cards ORDER BY id', []),
     transactions: await db.getAllAsync('SELECT * FROM transactions ORDER BY id', []),
     scheduled_payments: await db.getAllAsync('SELECT * FROM scheduled_payments ORDER BY id', []),
+    owner_profile: await db.getAllAsync('SELECT * FROM owner_profile ORDER BY id', []),
   };
 }
 
@@ -47,6 +49,7 @@ async function changeEverything(db: Database) {
   await createTransaction(db, { type: 'send', direction: 'out', amount: 99.99, counterparty: 'Mia Chen', category: 'Transfer', contact_id: payee });
   await db.runAsync('DELETE FROM transactions WHERE id IN (1, 2, 3)', []);
   await createScheduledPayment(db, { contact_id: payee, amount: 12, start_date: '2025-07-01', repeat: 'weekly' });
+  await setOwnerProfile(db, { name: 'Dana W.', handle: '@danaw' });
 }
 
 const text = (doc: unknown) => JSON.stringify(doc);
@@ -123,7 +126,7 @@ describe('a backup', () => {
     await restoreBackup(db, await checkBackup(file), store);
     expect(store.entries.get(SEEDED_FLAG_KEY)).toBe('true');
     await seedExampleDataOnce(db, store);
-    expect(await everyRow(db)).toEqual({ contacts: [], cards: [], transactions: [], scheduled_payments: [] });
+    expect(await everyRow(db)).toEqual({ contacts: [], cards: [], transactions: [], scheduled_payments: [], owner_profile: [] });
   });
 
   it('keeps texts, nulls and odd amounts exactly through the file', async () => {
@@ -176,7 +179,7 @@ describe('scheduled payments in the file', () => {
   it('restores a file of the first format, which holds no schedules, and the wallet then has none', async () => {
     const { db } = await walletWithSchedules();
     const doc = await seededDocument();
-    const { scheduled_payments: _none, ...older } = doc.tables;
+    const { scheduled_payments: _none, owner_profile: _default, ...older } = doc.tables;
     const first = { ...doc, version: 1, tables: older };
     first.rows_sha256 = await sha256Digest(JSON.stringify(
       (['contacts', 'cards', 'transactions'] as const).map((table) =>
@@ -185,8 +188,11 @@ describe('scheduled payments in the file', () => {
     ));
     const checked = await checkBackup(text(first));
     expect(checked.counts).toEqual({ payees: 10, cards: 3, transactions: 40, schedules: 0 });
+    await setOwnerProfile(db, { name: 'Someone Else', handle: '@else' });
     await restoreBackup(db, checked, createMemoryStore());
     await expect(listScheduledPayments(db)).resolves.toEqual([]);
+    // That file's wallet had the owner's defaults, and so has the restored one.
+    await expect(getOwnerProfile(db)).resolves.toEqual({ name: OWNER_NAME, handle: OWNER_HANDLE });
     // A first-format file with a schedules table is not one that format ever wrote.
     await expect(checkBackup(text({ ...first, tables: doc.tables }))).rejects.toMatchObject({ reason: 'schema' });
   });
@@ -218,6 +224,30 @@ describe('scheduled payments in the file', () => {
       tables.scheduled_payments.find((row) => row.id === rent)!.next_date = '2028-02-29';
     });
     await expect(checkBackup(text(shorter))).resolves.toMatchObject({ counts: { schedules: 2 } });
+  });
+});
+
+describe("the owner's name and handle in the file", () => {
+  it('come back with the restore', async () => {
+    const db = await openSeededDatabase(NOW);
+    await setOwnerProfile(db, { name: 'Dana Whitlow-Reyes', handle: 'dana.wr' });
+    const file = text(await createBackup(db, { now: NOW, store: createMemoryStore() }));
+    const other = await openSeededDatabase(NOW);
+    await restoreBackup(other, await checkBackup(file), createMemoryStore());
+    await expect(getOwnerProfile(other)).resolves.toEqual(await getOwnerProfile(db));
+  });
+
+  it.each<[string, (row: BackupDocument['tables']['owner_profile'][number]) => void, RegExp]>([
+    ['a second owner', (row) => (row.id = 2), /the id of owner's profile 1 must be the number 1/],
+    ['a name with control characters', (row) => (row.name = 'Dana\u0007'), /name of owner's profile 1 must be text without control characters/],
+    ['a name past its length', (row) => (row.name = 'D'.repeat(61)), /not ones the wallet stores \(name-too-long\)/],
+    ['a handle the form would have cleaned', (row) => (row.handle = '  @dana  '), /not ones the wallet stores \(not cleaned\)/],
+  ])('refuses %s, and changes nothing', async (_, spoil, message) => {
+    const db = await openSeededDatabase(NOW);
+    await setOwnerProfile(db, { name: 'Dana Whitlow', handle: '@dana' });
+    const doc = await createBackup(db, { now: NOW, store: createMemoryStore() });
+    const forged = await resealed(doc, (tables) => spoil(tables.owner_profile[0]));
+    await expect(checkBackup(text(forged))).rejects.toMatchObject({ reason: 'schema', message: expect.stringMatching(message) });
   });
 });
 
@@ -334,6 +364,7 @@ describe('a file that is refused', () => {
     const reversed = (rows: object[]) => rows.map((row) => Object.fromEntries(Object.entries(row).reverse()));
     const reordered = {
       tables: {
+        owner_profile: tables.owner_profile,
         scheduled_payments: tables.scheduled_payments,
         transactions: reversed(tables.transactions),
         cards: reversed(tables.cards),
@@ -374,12 +405,12 @@ describe('an interrupted restore', () => {
     const db = await openSeededDatabase(NOW);
     const before = await everyRow(db);
 
-    // BEGIN, four deletes, one insert per table, COMMIT: stop at each of them in turn.
-    for (let failAt = 1; failAt <= 10; failAt += 1) {
+    // BEGIN, five deletes, one insert per table, COMMIT: stop at each of them in turn.
+    for (let failAt = 1; failAt <= 12; failAt += 1) {
       await expect(restoreBackup(stoppingAt(db, failAt), backup, createMemoryStore())).rejects.toThrow('the app stopped');
       expect([failAt, await everyRow(db)]).toEqual([failAt, before]);
     }
-    await restoreBackup(stoppingAt(db, 11), backup, createMemoryStore());
+    await restoreBackup(stoppingAt(db, 13), backup, createMemoryStore());
     expect(await everyRow(db)).toEqual(backup.rows);
   });
 });

@@ -1,6 +1,6 @@
 /**
  * The wallet in a file: a backup document with every payee, card, transaction and
- * scheduled payment as stored, checked in full before it may replace the ledger; and the ledger as CSV for a
+ * scheduled payment, and the owner's name and handle, as stored, checked in full before it may replace the ledger; and the ledger as CSV for a
  * spreadsheet.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -17,6 +17,7 @@ import { sha256Digest } from '../lib/sha256Digest';
 import { CARD_THEMES } from '../theme';
 
 import { checkStoredMovement, isLedgerRuleError } from './ledgerRules';
+import { checkOwnerProfile } from './ownerProfile';
 import { SEEDED_FLAG_KEY } from './seed';
 import { inTransaction } from './transaction';
 import { balanceCovers, cleanNote, NOTE_MAX_LENGTH } from './transactions';
@@ -26,7 +27,8 @@ import type { Card, Contact, Database, KeyValueStore, SqlValue, Transaction } fr
 export const BACKUP_FORMAT = 'orvela-backup';
 /**
  * The layout this build writes; it restores this one and every older one. Version 2
- * added the scheduled payments; a version 1 file has none.
+ * added the scheduled payments and the owner's name and handle; a version 1 file has
+ * neither (its restore leaves no schedules, and the owner's defaults).
  */
 export const BACKUP_VERSION = 2;
 /** No wallet comes near this; a larger file is refused before it is read. */
@@ -54,6 +56,7 @@ export const BACKUP_COLUMNS = {
     'created_at',
   ],
   scheduled_payments: ['id', 'contact_id', 'amount_cents', 'note', 'repeat', 'anchor_day', 'next_date', 'status', 'created_at'],
+  owner_profile: ['id', 'name', 'handle', 'updated_at'],
 } as const;
 
 type Table = keyof typeof BACKUP_COLUMNS;
@@ -61,7 +64,7 @@ type Table = keyof typeof BACKUP_COLUMNS;
 /** The tables each format version holds, in the order they are written and restored. */
 const TABLES_OF_VERSION: Readonly<Record<number, readonly Table[]>> = {
   1: ['contacts', 'cards', 'transactions'],
-  2: ['contacts', 'cards', 'transactions', 'scheduled_payments'],
+  2: ['contacts', 'cards', 'transactions', 'scheduled_payments', 'owner_profile'],
 };
 const TABLES = TABLES_OF_VERSION[BACKUP_VERSION];
 
@@ -78,11 +81,15 @@ export type StoredScheduledPayment = {
   created_at: number;
 };
 
+/** The owner's name and handle as stored: one row, id 1, or none while the defaults hold. */
+export type StoredOwnerProfile = { id: number; name: string; handle: string; updated_at: number };
+
 export type BackupRows = {
   contacts: Contact[];
   cards: Card[];
   transactions: Transaction[];
   scheduled_payments: StoredScheduledPayment[];
+  owner_profile: StoredOwnerProfile[];
 };
 
 /** The file's contents. The rows come last, so the header reads first in a text editor. */
@@ -130,7 +137,7 @@ function lowerFirst(text: string): string {
 /** Every row of the wallet's tables, columns as stored, in id order, read as one snapshot. */
 export function readBackupRows(db: Database): Promise<BackupRows> {
   return inTransaction(db, async (tx) => {
-    const [contacts, cards, transactions, scheduled_payments] = await Promise.all([
+    const [contacts, cards, transactions, scheduled_payments, owner_profile] = await Promise.all([
       tx.getAllAsync<Contact>(`SELECT ${BACKUP_COLUMNS.contacts.join(', ')} FROM contacts ORDER BY id`, []),
       tx.getAllAsync<Card>(`SELECT ${BACKUP_COLUMNS.cards.join(', ')} FROM cards ORDER BY id`, []),
       tx.getAllAsync<Transaction>(`SELECT ${BACKUP_COLUMNS.transactions.join(', ')} FROM transactions ORDER BY id`, []),
@@ -138,8 +145,9 @@ export function readBackupRows(db: Database): Promise<BackupRows> {
         `SELECT ${BACKUP_COLUMNS.scheduled_payments.join(', ')} FROM scheduled_payments ORDER BY id`,
         [],
       ),
+      tx.getAllAsync<StoredOwnerProfile>(`SELECT ${BACKUP_COLUMNS.owner_profile.join(', ')} FROM owner_profile ORDER BY id`, []),
     ]);
-    return { contacts, cards, transactions, scheduled_payments };
+    return { contacts, cards, transactions, scheduled_payments, owner_profile };
   });
 }
 
@@ -328,6 +336,12 @@ const COLUMN_CHECKS: { [T in Table]: Record<(typeof BACKUP_COLUMNS)[T][number], 
     status: [oneOf('active', 'ended', 'cancelled'), 'active, ended or cancelled'],
     created_at: [isInstant, INSTANT],
   },
+  owner_profile: {
+    id: [(v) => v === 1, 'the number 1 (the wallet has one owner)'],
+    name: [isText, TEXT],
+    handle: [isText, TEXT],
+    updated_at: [isInstant, INSTANT],
+  },
 };
 
 const ROW_NAMES: Record<Table, string> = {
@@ -335,7 +349,18 @@ const ROW_NAMES: Record<Table, string> = {
   cards: 'card',
   transactions: 'transaction',
   scheduled_payments: 'scheduled payment',
+  owner_profile: "owner's profile",
 };
+
+/** The owner's name and handle as Edit profile stores them: cleaned, within their lengths. */
+function checkOwner(rows: readonly StoredOwnerProfile[]): void {
+  for (const row of rows) {
+    const checked = checkOwnerProfile({ name: row.name, handle: row.handle });
+    if (!checked.ok || checked.profile.name !== row.name || checked.profile.handle !== row.handle) {
+      throw schemaRefusal(`the owner's name and handle are not ones the wallet stores (${checked.ok ? 'not cleaned' : checked.reason})`);
+    }
+  }
+}
 
 /**
  * A schedule the writers could have stored: a live one pays a payee (removing a payee
@@ -469,8 +494,10 @@ export async function checkBackup(text: string, sha256: TextDigest = sha256Diges
   const cardIds = checkTable('cards', lists.cards);
   checkTable('transactions', lists.transactions);
   checkTable('scheduled_payments', lists.scheduled_payments);
+  checkTable('owner_profile', lists.owner_profile);
   const rows = lists as unknown as BackupRows;
   checkSchedules(rows.scheduled_payments, contactIds);
+  checkOwner(rows.owner_profile);
   if (rows.cards.filter((card) => card.is_default === 1).length > 1) throw schemaRefusal('more than one card is the default');
   rows.transactions.forEach((row, index) => {
     const name = `transaction ${index + 1}`;
