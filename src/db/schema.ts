@@ -54,6 +54,11 @@ CREATE TABLE IF NOT EXISTS scheduled_payments (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS idx_scheduled_payments_due ON scheduled_payments(status, next_date);
+CREATE TABLE IF NOT EXISTS budgets (
+  category TEXT PRIMARY KEY NOT NULL,
+  amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+  created_at INTEGER NOT NULL
+);
 `;
 
 /**
