@@ -2,6 +2,7 @@
 // (screens.web.tsx). One script rather than one per screen: the pieces the screens
 // share then travel with them, not ahead of Home in a shared script of their own.
 export { ActivityScreen } from '../screens/activity/ActivityScreen';
+export { BudgetScreen } from '../screens/activity/BudgetScreen';
 export { InsightsScreen } from '../screens/activity/InsightsScreen';
 export { AddCardScreen } from '../screens/cards/AddCardScreen';
 export { CardDetailScreen } from '../screens/cards/CardDetailScreen';
@@ -17,4 +18,5 @@ export { TransactionDetailScreen } from '../screens/home/TransactionDetailScreen
 export { AddContactScreen } from '../screens/payees/AddContactScreen';
 export { ContactsScreen } from '../screens/payees/ContactsScreen';
 export { BackupScreen } from '../screens/profile/BackupScreen';
+export { NotificationsScreen } from '../screens/profile/NotificationsScreen';
 export { ProfileScreen } from '../screens/profile/ProfileScreen';

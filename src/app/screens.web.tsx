@@ -79,6 +79,7 @@ const laterScreens = () =>
 
 export const ActivityScreen = later(() => laterScreens().then((m) => m.ActivityScreen));
 export const InsightsScreen = later(() => laterScreens().then((m) => m.InsightsScreen));
+export const BudgetScreen = later(() => laterScreens().then((m) => m.BudgetScreen));
 export const AddCardScreen = later(() => laterScreens().then((m) => m.AddCardScreen));
 export const CardDetailScreen = later(() => laterScreens().then((m) => m.CardDetailScreen));
 export const CardsScreen = later(() => laterScreens().then((m) => m.CardsScreen));
@@ -93,6 +94,7 @@ export const TransactionDetailScreen = later(() => laterScreens().then((m) => m.
 export const AddContactScreen = later(() => laterScreens().then((m) => m.AddContactScreen));
 export const ContactsScreen = later(() => laterScreens().then((m) => m.ContactsScreen));
 export const BackupScreen = later(() => laterScreens().then((m) => m.BackupScreen));
+export const NotificationsScreen = later(() => laterScreens().then((m) => m.NotificationsScreen));
 export const ProfileScreen = later(() => laterScreens().then((m) => m.ProfileScreen));
 
 let preloaded = false;

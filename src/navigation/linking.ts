@@ -5,6 +5,8 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
+import { isBudgetCategory } from '../db/budgets';
+
 import { screenTitle } from './routes';
 import type { RootTabParamList } from './types';
 
@@ -26,6 +28,8 @@ import type { RootTabParamList } from './types';
  *   /done                  Payment success   /profile/payees     Payees
  *                          (never opened     /profile/payees/new Add payee (Profile tab)
  *                          from an address)  /profile/backup     Back up & restore
+ *   /insights/budgets/new  Set a budget      /profile/notifications  Notifications
+ *   /insights/budgets/Transport  A budget (its category, written as an address writes it)
  */
 
 export const APP_NAME = 'Orvela';
@@ -39,6 +43,7 @@ export function parseId(text: string): number | undefined {
 
 const isId = (value: unknown) => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 const isMode = (value: unknown) => value === 'send' || value === 'request';
+const isCategory = (value: unknown) => isBudgetCategory(value);
 
 /**
  * The parameters an address carries, per route, and the test each must pass. A route
@@ -51,6 +56,7 @@ const ADDRESS_PARAMS: Record<string, Record<string, (value: unknown) => boolean>
   TransactionDetail: { transactionId: isId },
   CardDetail: { cardId: isId },
   ScheduledPaymentDetail: { scheduleId: isId },
+  Budget: { category: isCategory },
 };
 
 /** Screens that only show what a flow hands them: an address never opens them. */
@@ -97,7 +103,11 @@ export const linkingConfig: NonNullable<LinkingOptions<RootTabParamList>['config
     InsightsTab: {
       path: 'insights',
       initialRouteName: 'Insights',
-      screens: { Insights: '' },
+      screens: {
+        Insights: '',
+        NewBudget: 'budgets/new',
+        Budget: 'budgets/:category',
+      },
     },
     ProfileTab: {
       path: 'profile',
@@ -107,6 +117,7 @@ export const linkingConfig: NonNullable<LinkingOptions<RootTabParamList>['config
         Contacts: 'payees',
         AddContact: 'payees/new',
         Backup: 'backup',
+        Notifications: 'notifications',
       },
     },
   },

@@ -15,6 +15,9 @@ export const TAB_BAR_HIDDEN_ROUTES: readonly string[] = [
   'Backup',
   'ScheduledPayments',
   'ScheduledPaymentDetail',
+  'NewBudget',
+  'Budget',
+  'Notifications',
 ];
 
 export function sendTitle(mode: unknown): string {

@@ -34,6 +34,9 @@ export type ActivityStackParamList = {
 
 export type InsightsStackParamList = {
   Insights: undefined;
+  NewBudget: undefined;
+  /** A budget is named by its category. */
+  Budget: { category: string };
 };
 
 export type ProfileStackParamList = {
@@ -41,6 +44,7 @@ export type ProfileStackParamList = {
   Contacts: undefined;
   AddContact: undefined;
   Backup: undefined;
+  Notifications: undefined;
 };
 
 export type RootTabParamList = {

@@ -13,7 +13,7 @@ import {
 import { openSeededDatabase } from '../../db/testing';
 import { press, setSwitch } from '../../test/press';
 import { renderApp } from '../../test/renderApp';
-import { getSwitch, isSwitchOn } from '../../test/switches';
+import { findSwitch, getSwitch, isSwitchOn } from '../../test/switches';
 import { MAKER_SITE_URL } from '../../ui/makerSite';
 
 let alert: jest.SpyInstance;
@@ -86,10 +86,17 @@ describe('Profile', () => {
     expect(screen.getByRole('tab', { name: 'Cards', selected: true })).toBeOnTheScreen();
   });
 
+  it('"Notifications" opens the reminder settings', async () => {
+    const { navigation } = await openProfile(await openSeededDatabase());
+    press(screen.getByRole('button', { name: 'Notifications' }));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Notifications'));
+    expect(await findSwitch('Payment reminders')).toBeOnTheScreen();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['Edit profile', 'Edit profile', 'Available in the full version.'],
     ['Security & privacy', 'Security & privacy', 'Available in the full version.'],
-    ['Notifications', 'Notifications', 'Available in the full version.'],
     ['Help & support', 'Help & support', 'Available in the full version.'],
     ['About Orvela', 'Orvela', `A demo wallet built with AI. Learn how at ${MAKER_SITE_URL}.`],
     ['Log out', 'Log out', 'You have been logged out of this demo.'],
