@@ -23,6 +23,8 @@ export type FakeNotifier = Notifier & {
   shown: PlannedNotification[];
   /** Turns notifications on or off from the system settings, as the owner can. */
   setGranted(granted: boolean): void;
+  /** As freshly installed: never asked, nothing waiting. */
+  reset(): void;
   /** The owner taps a notification carrying `url`. */
   tap(url: string): void;
   /** The app is started by a tap on a notification carrying `url`. */
@@ -107,6 +109,15 @@ export function createFakeNotifier({
     },
     setGranted: (on) => {
       status = on ? 'granted' : 'denied';
+    },
+    reset: () => {
+      status = 'undetermined';
+      refusals = 0;
+      launchUrl = null;
+      fake.asked = 0;
+      fake.settingsOpened = 0;
+      fake.pending.clear();
+      fake.shown.length = 0;
     },
     tap: (url) => listeners.forEach((listener) => listener(url)),
     launchedBy: (url) => {
