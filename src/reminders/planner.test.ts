@@ -6,8 +6,8 @@ import { createTransaction } from '../db/transactions';
 
 import { createFakeNotifier } from './notifier.fakes';
 import { inAppReminders, MAX_PLANNED, planReminders, REMINDER_ID_PREFIX, type PlannedNotification } from './planner';
-import { applyPlan, replanReminders } from './replan';
 import { readAlerted, saveReminderSettings } from './reminderSettings';
+import { applyPlan, replanReminders } from './replan';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime();
 /** Thursday 28 January 2027, 8:00 local. */
