@@ -36,7 +36,7 @@ describe('withNotificationLinks', () => {
     const heard: string[] = [];
     const stop = options.subscribe!((url) => heard.push(url));
     notifier.tap(scheduleUrl(3));
-    stop();
+    stop?.();
     notifier.tap(scheduleUrl(4));
     expect(heard).toEqual([scheduleUrl(3)]);
 

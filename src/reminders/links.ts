@@ -17,10 +17,13 @@ export function withNotificationLinks<P extends object>(linking: LinkingOptions<
   return {
     ...linking,
     getInitialURL: async () => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
       const url = await Promise.race([
         Linking.getInitialURL(),
-        new Promise<null>((resolve) => setTimeout(() => resolve(null), INITIAL_URL_WAIT_MS)),
-      ]);
+        new Promise<null>((resolve) => {
+          timer = setTimeout(() => resolve(null), INITIAL_URL_WAIT_MS);
+        }),
+      ]).finally(() => clearTimeout(timer));
       return url ?? notifier.takeLaunchUrl();
     },
     subscribe: (listener) => {

@@ -17,6 +17,9 @@ import { themedStyles, useColors } from '../../theme/contrast';
 import { AmountInput, Button, Chip, FooterPage, LoadError } from '../../ui';
 import { heading } from '../../ui/a11y';
 import { confirmRemoval } from '../../ui/dialogs';
+import { useHideBalances } from '../../ui/HideBalances';
+
+import { HIDDEN_FIGURE } from './budgetText';
 
 type Props = NativeStackScreenProps<InsightsStackParamList, 'NewBudget' | 'Budget'>;
 
@@ -32,6 +35,7 @@ export function BudgetScreen({ navigation, route }: Props) {
   const colors = useColors();
   const db = useDatabase();
   const runWrite = useWriteGuard();
+  const { hidden } = useHideBalances();
   const editing = route.name === 'Budget';
   const given = editing ? (route.params as { category?: unknown } | undefined)?.category : undefined;
   const fixed = isBudgetCategory(given) ? given : null;
@@ -131,7 +135,9 @@ export function BudgetScreen({ navigation, route }: Props) {
           </Text>
         ) : (
           <Text nativeID={AMOUNT_NOTE_ID} style={styles.muted}>
-            {stored ? `${formatMoney(stored.spent)} spent this month` : 'Counted from the 1st of each month'}
+            {stored
+              ? `${hidden ? HIDDEN_FIGURE : formatMoney(stored.spent)} spent this month`
+              : 'Counted from the 1st of each month'}
           </Text>
         )}
       </View>
