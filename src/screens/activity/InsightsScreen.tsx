@@ -177,7 +177,12 @@ export function InsightsScreen({ navigation }: Props) {
             {ready ? <CategoryBreakdown categories={figures.categories} /> : <CategoryBreakdownPlaceholder />}
           </View>
 
-          <SectionHeader title="Budgets" actionLabel="Set a budget" onAction={() => navigation.navigate('NewBudget')} />
+          {/* The action comes with the figures: nothing in the "Loading" region can be pressed. */}
+          <SectionHeader
+            title="Budgets"
+            actionLabel={ready ? 'Set a budget' : undefined}
+            onAction={() => navigation.navigate('NewBudget')}
+          />
           <View style={styles.section}>
             {ready ? (
               <BudgetsPanel
