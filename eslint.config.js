@@ -69,11 +69,13 @@ module.exports = defineConfig([
         'error',
         {
           zones: Object.entries({
-            theme: ['lib', 'db', 'ui', 'navigation', 'screens', 'app', 'test'],
-            lib: ['db', 'ui', 'navigation', 'screens', 'app', 'test'],
-            db: ['ui', 'navigation', 'screens', 'app', 'test'],
-            ui: ['db', 'navigation', 'screens', 'app', 'test'],
-            navigation: ['screens', 'app', 'test'],
+            theme: ['lib', 'db', 'ui', 'navigation', 'screens', 'app', 'test', 'reminders'],
+            lib: ['db', 'ui', 'navigation', 'screens', 'app', 'test', 'reminders'],
+            db: ['ui', 'navigation', 'screens', 'app', 'test', 'reminders'],
+            ui: ['db', 'navigation', 'screens', 'app', 'test', 'reminders'],
+            navigation: ['screens', 'app', 'test', 'reminders'],
+            // The reminder planner and the device's notifications: on the store's side.
+            reminders: ['ui', 'navigation', 'screens', 'app', 'test'],
             screens: ['app', 'test'],
             app: ['test'],
           }).flatMap(([folder, above]) =>

@@ -5,11 +5,13 @@
 //   resources and manifests is defined (the AppCompat/Material library's own names aside);
 //   the launcher icons have their sizes and an adaptive icon with a monochrome layer; no
 //   permission the app must never ask for is requested, by the app or by a library's
-//   manifest that Gradle merges in; the backup and device-transfer rules keep the wallet;
+//   manifest that Gradle merges in; the permissions the app needs (posting its reminders)
+//   are declared and not removed; the backup and device-transfer rules keep the wallet;
 // - iOS: the launch screen's images and colours are in the asset catalogue, its background
 //   is the app's, its layout names only views it has; the app icons have their sizes and
 //   the 1024 px one has no alpha channel; the key-value store is not kept out of backups;
-//   the export-compliance answer, the privacy manifest and the URL scheme are in place;
+//   the export-compliance answer, the privacy manifest and the URL scheme are in place; no
+//   push entitlement is asked for (the wallet's notifications are local ones);
 // - both: the app turns to landscape and, on Android, keeps running through a rotation or
 //   a resized window (large screens ignore orientation locks from Android 16 on).
 // Usage: `node scripts/check-prebuild.mjs` (a scratch folder, removed afterwards), or
@@ -28,6 +30,12 @@ export const NEVER_REQUESTED = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
+
+/**
+ * Permissions the app needs on Android: its reminders are notifications, which Android 13
+ * and later show only with POST_NOTIFICATIONS declared (and then granted by the owner).
+ */
+export const REQUIRED = ['android.permission.POST_NOTIFICATIONS'];
 
 /**
  * What the wallet is made of on Android, kept in cloud backup and device transfer: the
@@ -161,12 +169,13 @@ function mainManifest(androidDir) {
   return path.join(androidDir, 'app/src/main/AndroidManifest.xml');
 }
 
-function libraryManifests(nodeModules) {
+function libraryManifests(nodeModules, only) {
   if (!nodeModules || !fs.existsSync(nodeModules)) return [];
   const packages = fs.readdirSync(nodeModules).flatMap((name) =>
     name.startsWith('@') ? fs.readdirSync(path.join(nodeModules, name)).map((sub) => `${name}/${sub}`) : [name],
   );
   return packages
+    .filter((name) => !only || only.includes(name))
     .map((name) => path.join(nodeModules, name, 'android/src/main/AndroidManifest.xml'))
     .filter((file) => fs.existsSync(file));
 }
@@ -175,7 +184,7 @@ function libraryManifests(nodeModules) {
  * What is wrong with the generated Android project, one sentence each.
  * `nodeModules` is where the native libraries' manifests are (merged in by Gradle).
  */
-export function androidProblems(androidDir, { nodeModules } = {}) {
+export function androidProblems(androidDir, { nodeModules, dependencies = [] } = {}) {
   const problems = [];
   const resDir = path.join(androidDir, 'app/src/main/res');
   const manifestFile = mainManifest(androidDir);
@@ -238,6 +247,20 @@ export function androidProblems(androidDir, { nodeModules } = {}) {
         problems.push(`android: ${name} is requested (by ${who}) and not removed`);
       }
     }
+  }
+
+  // 3b. What the app needs is declared: by its manifest, or by a library it depends on (only
+  // those are linked into the build and have their manifests merged), and not removed.
+  const declared = new Set(
+    [manifestFile, ...libraryManifests(nodeModules, dependencies)].flatMap((file) =>
+      tags(readText(file), 'uses-permission(?:-sdk-23)?')
+        .filter((tag) => attribute(tag, 'tools:node') !== 'remove')
+        .map((tag) => attribute(tag, 'android:name')),
+    ),
+  );
+  for (const name of REQUIRED) {
+    if (removed.has(name)) problems.push(`android: ${name} is removed by the app manifest, so reminders cannot be shown`);
+    else if (!declared.has(name)) problems.push(`android: ${name} is declared by neither the app nor a library it uses`);
   }
 
   // 4. Backups keep the wallet, through explicit rules for both kinds of backup.
@@ -430,6 +453,14 @@ export function iosProblems(iosDir, { background, scheme } = {}) {
   if (scheme && !(plistValue(plist, 'CFBundleURLTypes') ?? '').includes(`<string>${scheme}</string>`)) {
     problems.push(`ios: Info.plist does not register the URL scheme "${scheme}"`);
   }
+
+  // 5. No push entitlement: the wallet's notifications are local, and the entitlement would
+  // need the Push Notifications capability in every provisioning profile.
+  for (const file of fs.readdirSync(app).filter((name) => name.endsWith('.entitlements'))) {
+    if (plistValue(readText(path.join(app, file)), 'aps-environment') !== undefined) {
+      problems.push(`ios: ${where(path.join(app, file))} asks for the push entitlement (aps-environment), which local notifications do not need`);
+    }
+  }
   return problems;
 }
 
@@ -483,11 +514,17 @@ function appSettings(dir) {
   return { background: splash?.backgroundColor ?? expo.backgroundColor, scheme: 'orvela' };
 }
 
+/** The packages the app depends on (the ones linked into its native builds). */
+function dependenciesOf(dir) {
+  const file = path.join(dir, 'package.json');
+  return fs.existsSync(file) ? Object.keys(JSON.parse(readText(file)).dependencies ?? {}) : [];
+}
+
 export function projectProblems(dir, nodeModules) {
   const { background, scheme } = appSettings(dir);
   const android = path.join(dir, 'android');
   return [
-    ...androidProblems(android, { nodeModules }),
+    ...androidProblems(android, { nodeModules, dependencies: dependenciesOf(dir) }),
     ...(fs.existsSync(mainManifest(android)) ? androidSchemeProblems(android, scheme) : []),
     ...iosProblems(path.join(dir, 'ios'), { background, scheme }),
   ];

@@ -81,6 +81,9 @@ const SOUND = {
   'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_monochrome.webp': webp(432),
   'android/app/src/main/res/xml/data_extraction_rules.xml': `<data-extraction-rules><cloud-backup>${includes}</cloud-backup><device-transfer>${includes}</device-transfer></data-extraction-rules>`,
   'android/app/src/main/res/xml/backup_rules.xml': `<full-backup-content>${includes}</full-backup-content>`,
+  'package.json': JSON.stringify({ dependencies: { 'expo-notifications': '~57.0.26', 'some-files-lib': '1.0.0' } }),
+  'node_modules/expo-notifications/android/src/main/AndroidManifest.xml':
+    '<manifest><uses-permission android:name="android.permission.POST_NOTIFICATIONS"/></manifest>',
   'node_modules/some-files-lib/android/src/main/AndroidManifest.xml':
     '<manifest><uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="32"/></manifest>',
   'ios/Orvela/Info.plist': `<plist><dict>
@@ -104,6 +107,7 @@ const SOUND = {
     images: [{ filename: 'App-Icon-1024x1024@1x.png', idiom: 'universal', platform: 'ios', size: '1024x1024' }],
   }),
   'ios/Orvela/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png': png(1024, 2),
+  'ios/Orvela/Orvela.entitlements': '<plist><dict/></plist>',
   'ios/Orvela/PrivacyInfo.xcprivacy':
     '<plist><dict><key>NSPrivacyAccessedAPITypes</key><array><string>NSPrivacyAccessedAPICategoryUserDefaults</string><string>NSPrivacyAccessedAPICategoryFileTimestamp</string></array></dict></plist>',
 };
@@ -256,6 +260,21 @@ describe('the prebuild check', () => {
       'an iPad list without one landscape side',
       edit('ios/Orvela/Info.plist', '<string>UIInterfaceOrientationPortraitUpsideDown</string><string>UIInterfaceOrientationLandscapeLeft</string>', '<string>UIInterfaceOrientationPortraitUpsideDown</string>'),
       /UISupportedInterfaceOrientations~ipad leaves out UIInterfaceOrientationLandscapeLeft$/,
+    ],
+    [
+      'the notification permission removed by the app',
+      edit('android/app/src/main/AndroidManifest.xml', '<uses-permission android:name="android.permission.INTERNET"/>', '<uses-permission android:name="android.permission.INTERNET"/><uses-permission android:name="android.permission.POST_NOTIFICATIONS" tools:node="remove"/>'),
+      /POST_NOTIFICATIONS is removed by the app manifest/,
+    ],
+    [
+      'the notification permission declared only by a library the app does not use',
+      { 'package.json': JSON.stringify({ dependencies: { 'some-files-lib': '1.0.0' } }) },
+      /POST_NOTIFICATIONS is declared by neither the app nor a library it uses/,
+    ],
+    [
+      'a push entitlement the local notifications do not need',
+      { 'ios/Orvela/Orvela.entitlements': '<plist><dict><key>aps-environment</key><string>development</string></dict></plist>' },
+      /Orvela\.entitlements asks for the push entitlement \(aps-environment\)/,
     ],
   ];
 

@@ -7,6 +7,8 @@ import { DatabaseProvider } from '../db/DatabaseContext';
 import type { Database } from '../db/types';
 import { payDueScheduledPayments, tellScheduledRun } from '../navigation/scheduledRuns';
 import { loadAhead } from '../navigation/useFocusLoad';
+import { deviceNotifier } from '../reminders/deviceNotifier';
+import { remindersChanged, replanReminders, setReplanner } from '../reminders/replan';
 import { loadDashboard } from '../screens/home/HomeScreen';
 import { colors } from '../theme';
 import { DialogHost } from '../ui/dialogs';
@@ -217,10 +219,20 @@ export function App() {
     const told = paidAtStart;
     paidAtStart = [];
     tellScheduledRun(told);
-    return startScheduleRunner({
-      run: () => payDueScheduledPayments(database).then(tellScheduledRun),
+    // Reminders are planned again now, after each run and after every change to what they remind of.
+    const stopPlanning = setReplanner(() => replanReminders(database, deviceNotifier));
+    remindersChanged();
+    const stopRuns = startScheduleRunner({
+      run: () =>
+        payDueScheduledPayments(database)
+          .then(tellScheduledRun)
+          .finally(remindersChanged),
       runAtStart: false,
     });
+    return () => {
+      stopRuns();
+      stopPlanning();
+    };
   }, [database]);
 
   const retry = useCallback(() => {

@@ -18,6 +18,8 @@ import type {
   RootTabParamList,
 } from '../navigation/types';
 import { dropHeadStart } from '../navigation/useFocusLoad';
+import { deviceNotifier } from '../reminders/deviceNotifier';
+import { withNotificationLinks } from '../reminders/links';
 import { colors } from '../theme';
 import { dismissDialog } from '../ui/dialogs';
 import { useSideRail } from '../ui/layout';
@@ -27,6 +29,7 @@ import {
   AddCardScreen,
   AddContactScreen,
   BackupScreen,
+  BudgetScreen,
   CardDetailScreen,
   CardsScreen,
   ContactsScreen,
@@ -36,6 +39,7 @@ import {
   HomeScreen,
   InsightsScreen,
   PayeeDetailScreen,
+  NotificationsScreen,
   PaymentSuccessScreen,
   preloadScreens,
   ProfileScreen,
@@ -131,6 +135,8 @@ export function InsightsStack() {
   return (
     <Insights.Navigator screenOptions={stackOptions} screenListeners={pressGateListeners} screenLayout={screenLayout}>
       <Insights.Screen name="Insights" component={InsightsScreen} options={noHeader} />
+      <Insights.Screen name="NewBudget" component={BudgetScreen} options={{ title: 'Set a Budget' }} />
+      <Insights.Screen name="Budget" component={BudgetScreen} options={{ title: 'Budget' }} />
     </Insights.Navigator>
   );
 }
@@ -146,6 +152,7 @@ export function ProfileStack() {
       <Profile.Screen name="Backup" component={BackupScreen} options={{ title: 'Back up & restore' }} />
       <Profile.Screen name="EditProfile" component={EditProfileScreen} options={{ title: 'Edit profile' }} />
       <Profile.Screen name="Help" component={HelpScreen} options={{ title: 'Help & support' }} />
+      <Profile.Screen name="Notifications" component={NotificationsScreen} options={{ title: 'Notifications' }} />
     </Profile.Navigator>
   );
 }
@@ -171,13 +178,16 @@ export function AppTabs() {
   );
 }
 
+/** The addresses, also opened by a tap on one of the wallet's notifications. */
+const appLinking = withNotificationLinks(linking, deviceNotifier);
+
 /** The app's one navigation container; on the web it also keeps the address, history and tab title. */
 export function RootNavigator() {
   const db = useDatabase();
   return (
     <NavigationContainer
       theme={navigationTheme}
-      linking={linking}
+      linking={appLinking}
       documentTitle={documentTitle}
       onStateChange={dismissDialog}
       onReady={() => {

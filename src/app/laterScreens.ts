@@ -2,6 +2,7 @@
 // (screens.web.tsx). One script rather than one per screen: the pieces the screens
 // share then travel with them, not ahead of Home in a shared script of their own.
 export { ActivityScreen } from '../screens/activity/ActivityScreen';
+export { BudgetScreen } from '../screens/activity/BudgetScreen';
 export { InsightsScreen } from '../screens/activity/InsightsScreen';
 export { AddCardScreen } from '../screens/cards/AddCardScreen';
 export { CardDetailScreen } from '../screens/cards/CardDetailScreen';
@@ -20,4 +21,5 @@ export { PayeeDetailScreen } from '../screens/payees/PayeeDetailScreen';
 export { BackupScreen } from '../screens/profile/BackupScreen';
 export { EditProfileScreen } from '../screens/profile/EditProfileScreen';
 export { HelpScreen } from '../screens/profile/HelpScreen';
+export { NotificationsScreen } from '../screens/profile/NotificationsScreen';
 export { ProfileScreen } from '../screens/profile/ProfileScreen';

@@ -79,6 +79,7 @@ const laterScreens = () =>
 
 export const ActivityScreen = later(() => laterScreens().then((m) => m.ActivityScreen));
 export const InsightsScreen = later(() => laterScreens().then((m) => m.InsightsScreen));
+export const BudgetScreen = later(() => laterScreens().then((m) => m.BudgetScreen));
 export const AddCardScreen = later(() => laterScreens().then((m) => m.AddCardScreen));
 export const CardDetailScreen = later(() => laterScreens().then((m) => m.CardDetailScreen));
 export const CardsScreen = later(() => laterScreens().then((m) => m.CardsScreen));
@@ -96,6 +97,7 @@ export const PayeeDetailScreen = later(() => laterScreens().then((m) => m.PayeeD
 export const BackupScreen = later(() => laterScreens().then((m) => m.BackupScreen));
 export const EditProfileScreen = later(() => laterScreens().then((m) => m.EditProfileScreen));
 export const HelpScreen = later(() => laterScreens().then((m) => m.HelpScreen));
+export const NotificationsScreen = later(() => laterScreens().then((m) => m.NotificationsScreen));
 export const ProfileScreen = later(() => laterScreens().then((m) => m.ProfileScreen));
 
 let preloaded = false;

@@ -7,6 +7,7 @@ export * from './transactions';
 export * from './cards';
 export * from './contacts';
 export * from './schedules';
+export * from './budgets';
 export * from './ledgerRules';
 export { DatabaseProvider, useDatabase } from './DatabaseContext';
 export { gateTransactions, inTransaction } from './transaction';

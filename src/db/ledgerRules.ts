@@ -72,6 +72,9 @@ export const LEDGER_CATEGORIES = Object.freeze([
   'Gifts',
 ] as const);
 
+/** The categories money going out of the wallet is filed under: every one but Income and Top Up. */
+export const OUTGOING_CATEGORIES: readonly string[] = LEDGER_CATEGORIES.filter((c) => c !== 'Income' && c !== 'Top Up');
+
 const SPENDING: readonly string[] = LEDGER_CATEGORIES.filter((c) => c !== 'Income' && c !== 'Top Up' && c !== 'Transfer');
 
 /** The categories a new movement of each type carries: what the wallet and its example ledgers write. */
@@ -92,7 +95,11 @@ function wholeCents(value: unknown, zero: boolean): 'ok' | 'invalid' | 'over' {
   return toCents(value) > MAX_MOVEMENT_CENTS ? 'over' : 'ok';
 }
 
-function checkAmounts(amount: unknown, fee: unknown): void {
+/**
+ * Throws a `LedgerRuleError` unless `amount` is what one movement may move: a positive
+ * whole number of cents, at most $1,000,000.00.
+ */
+export function checkMovementAmount(amount: unknown): void {
   const amountRead = wholeCents(amount, false);
   if (amountRead === 'invalid') {
     throw new LedgerRuleError('amount-invalid', `The amount ${String(amount)} is not a positive whole number of cents`);
@@ -100,6 +107,10 @@ function checkAmounts(amount: unknown, fee: unknown): void {
   if (amountRead === 'over') {
     throw new LedgerRuleError('amount-over-limit', `The amount ${String(amount)} is more than one movement may move`);
   }
+}
+
+function checkAmounts(amount: unknown, fee: unknown): void {
+  checkMovementAmount(amount);
   if (wholeCents(fee, true) !== 'ok') {
     throw new LedgerRuleError('fee-invalid', `The fee ${String(fee)} is not a whole number of cents within the limit`);
   }

@@ -110,6 +110,15 @@ export async function listScheduledPayments(db: Database): Promise<ScheduledPaym
   return rows.map(shown);
 }
 
+/** A live schedule with the day of the month it keeps (the 31st stays the 31st after a short month). */
+export type AnchoredSchedule = ScheduledPayment & { anchor_day: number };
+
+/** The live schedules with their days of the month, the next due first: what reminders are planned from. */
+export async function listAnchoredSchedules(db: Database): Promise<AnchoredSchedule[]> {
+  const rows = await db.getAllAsync<ScheduleRow>(`${LIVE} ORDER BY s.next_date ASC, s.id ASC`, []);
+  return rows.map((row) => ({ ...shown(row), anchor_day: row.anchor_day }));
+}
+
 /** One live schedule, or null once it has ended, been cancelled or never was. */
 export async function getScheduledPayment(db: Database, id: number): Promise<ScheduledPayment | null> {
   const row = await db.getFirstAsync<ScheduleRow>(`${LIVE} AND s.id = ?`, [id]);

@@ -60,6 +60,11 @@ CREATE TABLE IF NOT EXISTS owner_profile (
   handle TEXT NOT NULL,
   updated_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS budgets (
+  category TEXT PRIMARY KEY NOT NULL,
+  amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+  created_at INTEGER NOT NULL
+);
 `;
 
 /**

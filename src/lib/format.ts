@@ -166,3 +166,9 @@ export function monthsAgo(months: number): number {
   const now = new Date();
   return new Date(now.getFullYear(), now.getMonth() - months, now.getDate()).getTime();
 }
+
+/** Local midnight on the first day of the month that holds `now`. */
+export function startOfMonth(now: number = Date.now()): number {
+  const date = new Date(now);
+  return new Date(date.getFullYear(), date.getMonth(), 1).getTime();
+}

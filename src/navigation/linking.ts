@@ -5,6 +5,8 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
+import { isBudgetCategory } from '../db/budgets';
+
 import { screenTitle } from './routes';
 import type { RootTabParamList } from './types';
 
@@ -31,6 +33,9 @@ import type { RootTabParamList } from './types';
  *                                            /profile/backup     Back up & restore
  *                                            /profile/edit       Edit profile
  *                                            /profile/help       Help & support
+ *                                            /profile/notifications  Notifications
+ *   /insights/budgets/new  Set a budget
+ *   /insights/budgets/Transport  A budget (its category, written as an address writes it)
  */
 
 export const APP_NAME = 'Orvela';
@@ -44,6 +49,7 @@ export function parseId(text: string): number | undefined {
 
 const isId = (value: unknown) => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 const isMode = (value: unknown) => value === 'send' || value === 'request';
+const isCategory = (value: unknown) => isBudgetCategory(value);
 
 /**
  * The parameters an address carries, per route, and the test each must pass. A route
@@ -57,6 +63,7 @@ const ADDRESS_PARAMS: Record<string, Record<string, (value: unknown) => boolean>
   CardDetail: { cardId: isId },
   ScheduledPaymentDetail: { scheduleId: isId },
   PayeeDetail: { contactId: isId },
+  Budget: { category: isCategory },
 };
 
 /** Screens that only show what a flow hands them: an address never opens them. */
@@ -103,7 +110,11 @@ export const linkingConfig: NonNullable<LinkingOptions<RootTabParamList>['config
     InsightsTab: {
       path: 'insights',
       initialRouteName: 'Insights',
-      screens: { Insights: '' },
+      screens: {
+        Insights: '',
+        NewBudget: 'budgets/new',
+        Budget: 'budgets/:category',
+      },
     },
     ProfileTab: {
       path: 'profile',
@@ -117,6 +128,7 @@ export const linkingConfig: NonNullable<LinkingOptions<RootTabParamList>['config
         Backup: 'backup',
         EditProfile: 'edit',
         Help: 'help',
+        Notifications: 'notifications',
       },
     },
   },

@@ -18,6 +18,9 @@ export const TAB_BAR_HIDDEN_ROUTES: readonly string[] = [
   'Help',
   'ScheduledPayments',
   'ScheduledPaymentDetail',
+  'NewBudget',
+  'Budget',
+  'Notifications',
 ];
 
 export function sendTitle(mode: unknown): string {

@@ -44,6 +44,9 @@ export type ActivityStackParamList = {
 
 export type InsightsStackParamList = {
   Insights: undefined;
+  NewBudget: undefined;
+  /** A budget is named by its category. */
+  Budget: { category: string };
 };
 
 export type ProfileStackParamList = {
@@ -55,6 +58,7 @@ export type ProfileStackParamList = {
   Backup: undefined;
   EditProfile: undefined;
   Help: undefined;
+  Notifications: undefined;
 };
 
 export type RootTabParamList = {

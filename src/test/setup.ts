@@ -18,3 +18,10 @@ for (const spec of ['NativeModuleDatePicker', 'NativeModuleTimePicker', 'NativeM
     },
   }));
 }
+// The phones' notifications need their native module, which Jest has not: screen tests
+// get a stand-in that behaves as the library does (see reminders/notifier.fakes.ts).
+jest.mock('../reminders/deviceNotifier', () => {
+  const { Platform } = require('react-native');
+  const { createFakeNotifier } = require('../reminders/notifier.fakes');
+  return { deviceNotifier: createFakeNotifier({ platform: Platform.OS === 'android' ? 'android' : 'ios' }) };
+});

@@ -1,9 +1,14 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
   getFlowSince,
+  listBudgets,
+  type Budget,
   getMonthlyFlow,
   getSpendingByCategory,
   type CategoryTotal,
@@ -11,8 +16,9 @@ import {
   type Flow,
   type MonthBucket,
 } from '../../db';
-import { formatMoney, moneyDifference, monthsAgo } from '../../lib/format';
+import { formatMoney, moneyDifference, monthsAgo, startOfMonth } from '../../lib/format';
 import { ArrowDownLeft, ArrowUpRight, type Glyph } from '../../lib/icons';
+import type { InsightsStackParamList, RootTabParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { radius, shadow, spacing, textLine, textStyle } from '../../theme';
 import { themedStyles, useColors, useGradients } from '../../theme/contrast';
@@ -28,27 +34,35 @@ import {
   TabPage,
 } from '../../ui';
 import { forcedEdge } from '../../ui/a11y';
-import { Money, useMoneyText } from '../../ui/HideBalances';
+import { Money, useHideBalances, useMoneyText } from '../../ui/HideBalances';
 import { useLargeText } from '../../ui/layout';
 
+import { BudgetsPanel } from './BudgetsPanel';
 import { CashFlowChart, CashFlowChartPlaceholder } from './CashFlowChart';
 import { CategoryBreakdown, CategoryBreakdownPlaceholder } from './CategoryBreakdown';
 
 
+type Props = CompositeScreenProps<
+  NativeStackScreenProps<InsightsStackParamList, 'Insights'>,
+  BottomTabScreenProps<RootTabParamList>
+>;
+
 const CHART_MONTHS = 6;
 
-type Figures = { flow: Flow; months: MonthBucket[]; categories: CategoryTotal[] };
+type Figures = { flow: Flow; months: MonthBucket[]; categories: CategoryTotal[]; budgets: Budget[] };
 
-const NOTHING_YET: Figures = { flow: { income: 0, spending: 0 }, months: [], categories: [] };
+const NOTHING_YET: Figures = { flow: { income: 0, spending: 0 }, months: [], categories: [], budgets: [] };
 
 async function loadFigures(db: Database): Promise<Figures> {
   const since = monthsAgo(1);
-  const [flow, categories, months] = await Promise.all([
+  const [flow, categories, months, budgets] = await Promise.all([
     getFlowSince(db, since),
     getSpendingByCategory(db, since),
     getMonthlyFlow(db, CHART_MONTHS),
+    // Budgets are for the owner's calendar month.
+    listBudgets(db, startOfMonth()),
   ]);
-  return { flow, categories, months };
+  return { flow, categories, months, budgets };
 }
 
 /** White laid over the gradient at an opacity: the hero's faint circles and pills. */
@@ -117,10 +131,11 @@ function Loading({ when, children }: { when: boolean; children: ReactNode }) {
   return when ? <LoadingRegion label="Loading your insights">{children}</LoadingRegion> : children;
 }
 
-/** Last month's net flow, six months of income against spending, and spending by category. */
-export function InsightsScreen() {
+/** Last month's net flow, six months of income against spending, spending by category, and this month's budgets. */
+export function InsightsScreen({ navigation }: Props) {
   const styles = useStyles();
   const colors = useColors();
+  const { hidden } = useHideBalances();
   const [figures, setFigures] = useState<Figures>(NOTHING_YET);
   const { status, retry } = useFocusLoad(loadFigures, setFigures);
   const { income, spending } = figures.flow;
@@ -166,6 +181,24 @@ export function InsightsScreen() {
           <SectionHeader title="Spending by category" />
           <View style={styles.section}>
             {ready ? <CategoryBreakdown categories={figures.categories} /> : <CategoryBreakdownPlaceholder />}
+          </View>
+
+          {/* The action comes with the figures: nothing in the "Loading" region can be pressed. */}
+          <SectionHeader
+            title="Budgets"
+            actionLabel={ready ? 'Set a budget' : undefined}
+            onAction={() => navigation.navigate('NewBudget')}
+          />
+          <View style={styles.section}>
+            {ready ? (
+              <BudgetsPanel
+                budgets={figures.budgets}
+                hidden={hidden}
+                onOpen={(category) => navigation.navigate('Budget', { category })}
+              />
+            ) : (
+              <CategoryBreakdownPlaceholder />
+            )}
           </View>
         </Loading>
       )}

@@ -5,6 +5,8 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import {
   BalanceTooLowError,
+  getBudget,
+  type Budget,
   cleanNote,
   createScheduledPayment,
   createTransaction,
@@ -20,12 +22,13 @@ import {
 import { amountCents, MAX_MOVEMENT_CENTS, overMovementLimit } from '../../lib/amount';
 import { isolate } from '../../lib/bidi';
 import { calendarDayOf, formatCalendarDay } from '../../lib/calendarDay';
-import { formatMoney, toCents } from '../../lib/format';
+import { formatMoney, startOfMonth, toCents } from '../../lib/format';
 import { StickyNote } from '../../lib/screenIcons';
 import { payDueScheduledPayments, tellScheduledRun } from '../../navigation/scheduledRuns';
 import type { HomeStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
+import { remindersChanged } from '../../reminders/replan';
 import { spacing, textLine, textStyle } from '../../theme';
 import { themedStyles, useColors } from '../../theme/contrast';
 import { AmountInput, Avatar, Button, FooterPage, FormField } from '../../ui';
@@ -33,14 +36,18 @@ import { announce } from '../../ui/announce';
 import { useMoneyText } from '../../ui/HideBalances';
 import { LoadError } from '../../ui/LoadError';
 import { LoadingRegion, PlaceholderLine } from '../../ui/Placeholder';
+import { overBudgetWarning } from '../activity/budgetText';
 
 import { AmountChips } from './AmountChips';
 import { ScheduleChoice } from './ScheduleChoice';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'EnterAmount'>;
 
-/** What one focus load reads: the payee named by the route and the balance. */
-type Loaded = { payee: Contact | null; balance: number };
+/** What one focus load reads: the payee named by the route, the balance and this month's budget for sends. */
+type Loaded = { payee: Contact | null; balance: number; budget?: Budget | null };
+
+/** The category every send is filed under. */
+const SEND_CATEGORY = 'Transfer';
 
 const QUICK_AMOUNTS = [10, 25, 50, 100] as const;
 
@@ -81,8 +88,12 @@ export function EnterAmountScreen({ navigation, route }: Props) {
   const [fresh, setFresh] = useState(false);
 
   const load = async (database: Database): Promise<Loaded> => {
-    const [payee, balance] = await Promise.all([payeeId === null ? null : getContact(database, payeeId), getBalance(database)]);
-    return { payee, balance };
+    const [payee, balance, budget] = await Promise.all([
+      payeeId === null ? null : getContact(database, payeeId),
+      getBalance(database),
+      getBudget(database, SEND_CATEGORY, startOfMonth()),
+    ]);
+    return { payee, balance, budget };
   };
   const apply = (result: Loaded) => {
     if (!result.payee) {
@@ -104,7 +115,7 @@ export function EnterAmountScreen({ navigation, route }: Props) {
   );
   const runWrite = useWriteGuard();
 
-  const { payee, balance } = loaded;
+  const { payee, balance, budget = null } = loaded;
   const money = useMoneyText();
   const cents = amountCents(amountText);
   // Past the limit for one movement nothing is sent or cut: the button says so by staying off.
@@ -119,6 +130,8 @@ export function EnterAmountScreen({ navigation, route }: Props) {
   // balance is read) more than the balance.
   const problem = overLimit ? OVER_LIMIT : overBalance && status === 'ready' ? OVER_BALANCE : null;
   const noted = problem !== null || (sending && status === 'ready');
+  // Said, never blocking: a send that takes its category past this month's budget.
+  const budgetWarning = sending && payingNow && !overLimit ? overBudgetWarning(budget, cents) : null;
   // Android and the web speak the line as it appears (a live region, an alert); iOS is told.
   useEffect(() => {
     if (problem && Platform.OS === 'ios') announce(problem);
@@ -145,6 +158,7 @@ export function EnterAmountScreen({ navigation, route }: Props) {
           });
           // Due today: paid now, through the same run as every other due payment.
           if (firstDate <= calendarDayOf(Date.now())) tellScheduledRun(await payDueScheduledPayments(db));
+          remindersChanged();
           return () =>
             navigation.navigate('PaymentSuccess', { kind: 'schedule', amount, name: payee.name, firstDate, repeat });
         },
@@ -175,6 +189,7 @@ export function EnterAmountScreen({ navigation, route }: Props) {
               throw error;
             })
           : await createTransaction(db, transaction);
+        if (sending) remindersChanged();
         return () => navigation.navigate('PaymentSuccess', { kind: mode, amount, name: payee.name, transactionId });
       },
     );
@@ -238,6 +253,11 @@ export function EnterAmountScreen({ navigation, route }: Props) {
             )}
           </>
         )}
+        {budgetWarning && (
+          <Text accessibilityLiveRegion="polite" aria-live="polite" style={styles.budget}>
+            {budgetWarning}
+          </Text>
+        )}
       </View>
 
       <AmountChips values={QUICK_AMOUNTS} amountText={amountText} onPick={setAmountText} />
@@ -277,4 +297,5 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   amount: { alignItems: 'center', gap: spacing.sm },
   muted: { ...textStyle.subhead.medium, lineHeight: AVAILABLE_LINE, color: colors.textMuted },
   over: { ...textStyle.subhead.semiBold, lineHeight: AVAILABLE_LINE, color: colors.danger },
+  budget: { ...textStyle.footnote.semiBold, color: colors.text, textAlign: 'center' },
 }));

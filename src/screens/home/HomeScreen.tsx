@@ -15,6 +15,9 @@ import { ArrowDownToLine, ArrowLeftRight, ArrowUpRight, Bell, Plus, QrCode } fro
 import { useScheduledRunCount } from '../../navigation/scheduledRuns';
 import type { HomeStackParamList, RootTabParamList } from '../../navigation/types';
 import { useFocusLoad, useHeadStart } from '../../navigation/useFocusLoad';
+import { deviceNotifier } from '../../reminders/deviceNotifier';
+import type { InAppReminder } from '../../reminders/planner';
+import { readInAppReminders } from '../../reminders/replan';
 import { spacing, textLine, textStyle } from '../../theme';
 import { themedStyles, useColors } from '../../theme/contrast';
 // Each control is imported from its own file: the web's first script carries only what Home draws.
@@ -36,6 +39,7 @@ import { TransactionRow } from '../../ui/TransactionRow';
 import { WalletCard } from '../../ui/WalletCard';
 
 import { Divider } from './Divider';
+import { ReminderBanner } from './ReminderBanner';
 import { UpcomingRow } from './UpcomingRow';
 
 
@@ -55,9 +59,21 @@ type Dashboard = {
   upcoming: ScheduledPayment[];
   /** The owner's name, for the greeting and the avatar; null until read. */
   owner: OwnerProfile | null;
+  /** Reminders shown here where the device cannot notify (a browser); none on the phones. */
+  reminders: InAppReminder[];
 };
 
-const EMPTY: Dashboard = { balance: 0, income: 0, spending: 0, card: null, payees: [], recent: [], upcoming: [], owner: null };
+const EMPTY: Dashboard = {
+  balance: 0,
+  income: 0,
+  spending: 0,
+  card: null,
+  payees: [],
+  recent: [],
+  upcoming: [],
+  owner: null,
+  reminders: [],
+};
 
 const STRIP_SIZE = 8;
 const RECENT_SIZE = 5;
@@ -66,7 +82,7 @@ const UPCOMING_SIZE = 3;
 /** Everything Home shows, read at once; the app starts these reads as the database opens. */
 export async function loadDashboard(db: Database): Promise<Dashboard> {
   const since = monthsAgo(1);
-  const [balance, flow, card, payees, recent, upcoming, owner] = await Promise.all([
+  const [balance, flow, card, payees, recent, upcoming, owner, reminders] = await Promise.all([
     getBalance(db),
     getFlowSince(db, since),
     getDefaultCard(db),
@@ -74,8 +90,9 @@ export async function loadDashboard(db: Database): Promise<Dashboard> {
     listTransactions(db, { limit: RECENT_SIZE }),
     listScheduledPayments(db),
     getOwnerProfile(db),
+    readInAppReminders(db, deviceNotifier),
   ]);
-  return { balance, income: flow.income, spending: flow.spending, card, payees, recent, upcoming, owner };
+  return { balance, income: flow.income, spending: flow.spending, card, payees, recent, upcoming, owner, reminders };
 }
 
 /** "Good morning" before noon, "Good afternoon" until five, "Good evening" after. */
@@ -144,6 +161,17 @@ export function HomeScreen({ navigation }: Props) {
           onToggleHidden={() => setHidden(!hidden)}
           last4={data.card?.last4 ?? '0000'}
           brand={data.card?.brand ?? 'visa'}
+        />
+      )}
+
+      {status === 'ready' && (
+        <ReminderBanner
+          reminders={data.reminders}
+          onOpen={({ opens }) =>
+            opens.category === undefined
+              ? navigation.navigate('ScheduledPaymentDetail', { scheduleId: opens.schedule })
+              : navigation.navigate('InsightsTab', { screen: 'Budget', params: { category: opens.category }, initial: false })
+          }
         />
       )}
 

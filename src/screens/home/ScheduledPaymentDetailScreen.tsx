@@ -19,6 +19,7 @@ import type { HomeStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { useOpenHomeIfMissing } from '../../navigation/useOpenHomeIfMissing';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
+import { remindersChanged } from '../../reminders/replan';
 import { spacing, textStyle } from '../../theme';
 import { themedStyles } from '../../theme/contrast';
 import { heading } from '../../ui/a11y';
@@ -104,12 +105,14 @@ export function ScheduledPaymentDetailScreen({ navigation, route }: Props) {
       onConfirm: () =>
         void runWrite({ failed: 'Payment not cancelled' }, async () => {
           await cancelScheduledPayment(db, schedule.id);
+          remindersChanged();
           return () => navigation.goBack();
         }),
     });
   const skip = () =>
     void runWrite({ failed: 'Payment not skipped' }, async () => {
       const next = await skipNextScheduledPayment(db, schedule.id);
+      remindersChanged();
       setSchedule({ ...schedule, next_date: next });
     });
 

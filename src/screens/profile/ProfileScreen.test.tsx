@@ -13,7 +13,7 @@ import {
 import { openSeededDatabase } from '../../db/testing';
 import { press, setSwitch } from '../../test/press';
 import { renderApp } from '../../test/renderApp';
-import { getSwitch, isSwitchOn } from '../../test/switches';
+import { findSwitch, getSwitch, isSwitchOn } from '../../test/switches';
 import { TAB } from '../../test/tabs';
 import { HIDDEN_AMOUNT } from '../../ui/HideBalances';
 import { MAKER_SITE_URL } from '../../ui/makerSite';
@@ -88,9 +88,16 @@ describe('Profile', () => {
     expect(screen.getByRole(TAB, { name: 'Cards', selected: true })).toBeOnTheScreen();
   });
 
+  it('"Notifications" opens the reminder settings', async () => {
+    const { navigation } = await openProfile(await openSeededDatabase());
+    press(screen.getByRole('button', { name: 'Notifications' }));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Notifications'));
+    expect(await findSwitch('Payment reminders')).toBeOnTheScreen();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['Security & privacy', 'Security & privacy', 'Available in the full version.'],
-    ['Notifications', 'Notifications', 'Available in the full version.'],
     ['About Orvela', 'Orvela', `A demo wallet built with AI. Learn how at ${MAKER_SITE_URL}.`],
     ['Log out', 'Log out', 'You have been logged out of this demo.'],
   ])('"%s" shows a notice titled "%s" and stays on Profile', async (row, title, message) => {

@@ -119,7 +119,7 @@ export function ProfileScreen({ navigation }: Props) {
     },
     { Icon: DatabaseBackup, label: 'Back up & restore', onPress: () => navigation.navigate('Backup') },
     { Icon: ShieldCheck, label: 'Security & privacy', onPress: () => showNotice('Security & privacy', NOT_YET) },
-    { Icon: Bell, label: 'Notifications', onPress: () => showNotice('Notifications', NOT_YET) },
+    { Icon: Bell, label: 'Notifications', onPress: () => navigation.navigate('Notifications') },
     { Icon: CircleHelp, label: 'Help & support', onPress: () => navigation.navigate('Help') },
     {
       Icon: Info,
