@@ -7,6 +7,7 @@ import { startOfMonth } from '../../lib/format';
 import { press, setSwitch } from '../../test/press';
 import { renderApp } from '../../test/renderApp';
 import { findSwitch } from '../../test/switches';
+import { TAB } from '../../test/tabs';
 
 import { HIDDEN_FIGURE } from './budgetText';
 
@@ -43,7 +44,7 @@ async function walletWithBudgets() {
 
 async function openInsights(db: Database) {
   const app = renderApp(db);
-  press(await screen.findByRole('tab', { name: 'Insights' }));
+  press(await screen.findByRole(TAB, { name: 'Insights' }));
   await screen.findByRole('header', { name: 'Budgets' });
   return app;
 }
@@ -70,9 +71,9 @@ describe('Budgets on Insights', () => {
 
   it('gives no budget figure away while balances are hidden, but still says a budget is over', async () => {
     await openInsights(await walletWithBudgets());
-    press(screen.getByRole('tab', { name: 'Profile' }));
+    press(screen.getByRole(TAB, { name: 'Profile' }));
     setSwitch(await findSwitch('Hide balances'), true);
-    press(screen.getByRole('tab', { name: 'Insights' }));
+    press(screen.getByRole(TAB, { name: 'Insights' }));
 
     await waitFor(() => expect(budgetRow('Groceries').props.accessibilityLabel).toBe('Groceries budget, amounts hidden, Over budget'));
     for (const category of ['Gifts', 'Groceries', 'Transport']) {
