@@ -25,18 +25,19 @@ module.exports = defineConfig([
         'error',
         {
           zones: Object.entries({
-            theme: ['lib', 'db', 'ui', 'navigation', 'screens', 'app', 'test'],
-            lib: ['db', 'ui', 'navigation', 'screens', 'app', 'test'],
-            db: ['ui', 'navigation', 'screens', 'app', 'test'],
-            ui: ['db', 'navigation', 'screens', 'app', 'test'],
-            navigation: ['screens', 'app', 'test'],
+            theme: ['lib', 'db', 'ui', 'lock', 'navigation', 'screens', 'app', 'test'],
+            lib: ['db', 'ui', 'lock', 'navigation', 'screens', 'app', 'test'],
+            db: ['ui', 'lock', 'navigation', 'screens', 'app', 'test'],
+            ui: ['db', 'lock', 'navigation', 'screens', 'app', 'test'],
+            lock: ['db', 'ui', 'navigation', 'screens', 'app', 'test'],
+            navigation: ['lock', 'screens', 'app', 'test'],
             screens: ['app', 'test'],
             app: ['test'],
           }).flatMap(([folder, above]) =>
             above.map((other) => ({
               target: `./src/${folder}`,
               from: `./src/${other}`,
-              message: `src/${folder} may not import from src/${other}: imports run app → screens → navigation → ui and db → lib → theme.`,
+              message: `src/${folder} may not import from src/${other}: imports run app → screens → navigation → ui and db → lib → theme, and screens → lock → lib.`,
             })),
           ),
         },
