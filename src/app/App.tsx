@@ -13,11 +13,12 @@ import { DialogHost } from '../ui/dialogs';
 import { HideBalancesProvider } from '../ui/HideBalances';
 
 import { openAppDatabase } from './appDatabase';
+import { eraseWallet } from './eraseWallet';
 import { loadFonts } from './fonts';
 import { GestureRoot } from './GestureRoot';
+import { LockGate } from './LockGate';
 import { OpenElsewhere } from './OpenElsewhere';
 import { openSucceeded, reloadApp, RESTART_RELOADS, retryOpenSoon } from './restart';
-import { RootNavigator } from './RootNavigator';
 import { startScheduleRunner } from './scheduleRunner';
 import { setupDatabase } from './setupDatabase';
 import { hideSplash } from './splash';
@@ -223,6 +224,12 @@ export function App() {
     setAttempt((n) => n + 1);
   }, []);
 
+  // "Erase this wallet": everything goes, and the app starts again as a new install.
+  const erase = useCallback(async () => {
+    if (database) await eraseWallet(database);
+    retry();
+  }, [database, retry]);
+
   if (failure) {
     return (
       <SafeAreaProvider>
@@ -241,9 +248,7 @@ export function App() {
           <DatabaseProvider database={database}>
             <HideBalancesProvider>
               {/* The splash stays up until this first frame, Home with its figures, is laid out. */}
-              <View style={styles.background} onLayout={hideSplash}>
-                <RootNavigator />
-              </View>
+              <LockGate onErase={erase} />
               <StatusBar style="dark" />
               <DialogHost />
             </HideBalancesProvider>

@@ -1,6 +1,14 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type InitialState,
+  type LinkingOptions,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useState } from 'react';
 
 import { useDatabase } from '../db/DatabaseContext';
 import { Header } from '../navigation/Header';
@@ -39,6 +47,7 @@ import {
   ScanScreen,
   ScheduledPaymentDetailScreen,
   ScheduledPaymentsScreen,
+  SecurityScreen,
   SelectRecipientScreen,
   TopUpScreen,
   TransactionDetailScreen,
@@ -139,6 +148,7 @@ export function ProfileStack() {
       <Profile.Screen name="Contacts" component={ContactsScreen} options={{ title: 'Payees' }} />
       <Profile.Screen name="AddContact" component={AddContactScreen} options={{ title: 'New Payee' }} />
       <Profile.Screen name="Backup" component={BackupScreen} options={{ title: 'Back up & restore' }} />
+      <Profile.Screen name="Security" component={SecurityScreen} options={{ title: 'Security & privacy' }} />
     </Profile.Navigator>
   );
 }
@@ -164,15 +174,30 @@ export function AppTabs() {
   );
 }
 
+type RootNavigatorProps = {
+  /** Where to stand when drawn again (after the app was locked); the address is read otherwise. */
+  initialState?: InitialState;
+  /** A link to open instead, one that came while the app was locked. */
+  openUrl?: string | null;
+  onStateChange?: (state: NavigationState | undefined) => void;
+};
+
 /** The app's one navigation container; on the web it also keeps the address, history and tab title. */
-export function RootNavigator() {
+export function RootNavigator({ initialState, openUrl, onStateChange }: RootNavigatorProps = {}) {
   const db = useDatabase();
+  const [links] = useState<LinkingOptions<RootTabParamList>>(() =>
+    openUrl ? { ...linking, getInitialURL: () => openUrl } : linking,
+  );
   return (
     <NavigationContainer
       theme={navigationTheme}
-      linking={linking}
+      linking={links}
+      initialState={initialState}
       documentTitle={documentTitle}
-      onStateChange={dismissDialog}
+      onStateChange={(state) => {
+        dismissDialog();
+        onStateChange?.(state);
+      }}
       onReady={() => {
         // The first screens are drawn: whatever they did not take of the reads started ahead is stale from now on.
         dropHeadStart();

@@ -18,3 +18,4 @@ export { AddContactScreen } from '../screens/payees/AddContactScreen';
 export { ContactsScreen } from '../screens/payees/ContactsScreen';
 export { BackupScreen } from '../screens/profile/BackupScreen';
 export { ProfileScreen } from '../screens/profile/ProfileScreen';
+export { SecurityScreen } from '../screens/profile/SecurityScreen';

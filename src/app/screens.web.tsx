@@ -94,6 +94,7 @@ export const AddContactScreen = later(() => laterScreens().then((m) => m.AddCont
 export const ContactsScreen = later(() => laterScreens().then((m) => m.ContactsScreen));
 export const BackupScreen = later(() => laterScreens().then((m) => m.BackupScreen));
 export const ProfileScreen = later(() => laterScreens().then((m) => m.ProfileScreen));
+export const SecurityScreen = later(() => laterScreens().then((m) => m.SecurityScreen));
 
 let preloaded = false;
 

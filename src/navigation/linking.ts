@@ -26,6 +26,7 @@ import type { RootTabParamList } from './types';
  *   /done                  Payment success   /profile/payees     Payees
  *                          (never opened     /profile/payees/new Add payee (Profile tab)
  *                          from an address)  /profile/backup     Back up & restore
+ *                                            /profile/security   Security & privacy
  */
 
 export const APP_NAME = 'Orvela';
@@ -107,6 +108,7 @@ export const linkingConfig: NonNullable<LinkingOptions<RootTabParamList>['config
         Contacts: 'payees',
         AddContact: 'payees/new',
         Backup: 'backup',
+        Security: 'security',
       },
     },
   },

@@ -13,6 +13,7 @@ export const TAB_BAR_HIDDEN_ROUTES: readonly string[] = [
   'TransactionDetail',
   'Contacts',
   'Backup',
+  'Security',
   'ScheduledPayments',
   'ScheduledPaymentDetail',
 ];

@@ -41,6 +41,7 @@ export type ProfileStackParamList = {
   Contacts: undefined;
   AddContact: undefined;
   Backup: undefined;
+  Security: undefined;
 };
 
 export type RootTabParamList = {
