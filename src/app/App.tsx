@@ -5,6 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DatabaseProvider } from '../db/DatabaseContext';
 import type { Database } from '../db/types';
+import { logError } from '../lib/log';
+import { appLock } from '../lock';
 import { payDueScheduledPayments, tellScheduledRun } from '../navigation/scheduledRuns';
 import { loadAhead } from '../navigation/useFocusLoad';
 import { loadDashboard } from '../screens/home/HomeScreen';
@@ -164,6 +166,11 @@ export function App() {
     reloadApp();
   }, []);
   const { access, askForWallet } = useWalletAccess(release);
+
+  // The lock is read from its store while the fonts load and the database opens.
+  useEffect(() => {
+    appLock.start().catch((error: unknown) => logError('reading the app lock', error));
+  }, []);
 
   useEffect(() => {
     if (fontsLoaded) return;

@@ -10,9 +10,6 @@ import { Mark } from '../ui/Mark';
 import { RootNavigator } from './RootNavigator';
 import { hideSplash } from './splash';
 
-// The lock is read from its store while the fonts and the database load.
-void appLock.start().catch(() => {});
-
 /** Whether the app is in front ("active"), or in iOS's app switcher or under a system sheet. */
 function useAppStateNow(): string {
   const [state, setState] = useState(AppState.currentState ?? 'active');
@@ -35,7 +32,7 @@ let keptNavigation: InitialState | undefined;
  * locked (at start, or a link on a phone) opens once unlocked.
  */
 export function LockGate({ onErase }: { onErase: () => Promise<void> }) {
-  const { status } = useAppLock();
+  const { status } = useAppLock(appLock);
   const appState = useAppStateNow();
   const [linkWhileLocked, setLinkWhileLocked] = useState<string | null>(null);
   const on = status === 'locked' || status === 'unlocked';
@@ -76,7 +73,7 @@ export function LockGate({ onErase }: { onErase: () => Promise<void> }) {
         />
       )}
       {cover && (
-        <View style={[StyleSheet.absoluteFill, styles.cover]} aria-hidden>
+        <View style={[StyleSheet.absoluteFill, styles.cover]} aria-hidden testID="privacy-cover">
           <Mark size={96} />
         </View>
       )}

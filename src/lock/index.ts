@@ -12,7 +12,7 @@ export { COVER_WHEN_INACTIVE, guardScreen } from './privacy';
 /** The app's one lock. */
 export const appLock = new AppLock({ store: secretStore, deriver, device: deviceUnlock });
 
-export function useAppLock(lock: AppLock = appLock): LockSnapshot {
+export function useAppLock(lock: AppLock): LockSnapshot {
   return useSyncExternalStore(lock.subscribe, lock.getSnapshot, lock.getSnapshot);
 }
 

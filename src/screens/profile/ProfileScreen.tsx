@@ -72,7 +72,7 @@ export function ProfileScreen({ navigation }: Props) {
   const styles = useStyles();
   const colors = useColors();
   const { hidden, setHidden } = useHideBalances();
-  const lockStatus = useAppLock().status;
+  const lockStatus = useAppLock(appLock).status;
   const lockOn = lockStatus === 'locked' || lockStatus === 'unlocked';
   // At a large text size the three tiles are too narrow for their labels: they stack.
   const largeText = useLargeText();

@@ -95,7 +95,7 @@ function PasscodeFlow({ flow, setFlow, onDone }: { flow: Flow; setFlow: (f: Flow
 export function SecurityScreen() {
   const styles = useStyles();
   const colors = useColors();
-  const { status, settings } = useAppLock();
+  const { status, settings } = useAppLock(appLock);
   const on = status === 'unlocked' || status === 'locked';
   const [flow, setFlow] = useState<Flow | null>(null);
   const [kind, setKind] = useState<DeviceUnlockKind | null>(null);

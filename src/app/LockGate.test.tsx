@@ -1,0 +1,172 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as ScreenCapture from 'expo-screen-capture';
+import { AppState, Platform } from 'react-native';
+
+import { AppLock } from '../lock/appLock';
+import { chainDeriver, FakeDeviceUnlock, FakeSecureStore } from '../lock/lock.fakes';
+import { press } from '../test/press';
+import { TAB } from '../test/tabs';
+
+import { App } from './App';
+
+jest.mock('expo-sqlite', () => {
+  const { openNodeDatabase } = jest.requireActual<typeof import('../db/nodeDatabase')>('../db/nodeDatabase');
+  return {
+    openDatabaseAsync: jest.fn(async () => {
+      const opened = await openNodeDatabase();
+      return Object.assign(opened, { closeAsync: async () => opened.close() });
+    }),
+  };
+});
+
+jest.mock('expo-screen-capture', () => ({
+  preventScreenCaptureAsync: jest.fn(async () => {}),
+  allowScreenCaptureAsync: jest.fn(async () => {}),
+}));
+
+// The app's one lock, made afresh for each test over fakes shaped as the libraries behave.
+let mockLock: AppLock;
+jest.mock('../lock', () => {
+  const actual = jest.requireActual<typeof import('../lock')>('../lock');
+  const mocked = { ...actual };
+  Object.defineProperty(mocked, 'appLock', { get: () => mockLock, enumerable: true });
+  return mocked;
+});
+
+const CODE = '482916';
+
+async function lockWith({ passcode = true, device = new FakeDeviceUnlock(), requireAfter = 60_000 } = {}) {
+  const store = new FakeSecureStore();
+  const setUp = new AppLock({ store, deriver: chainDeriver(), device });
+  await setUp.start();
+  if (passcode) {
+    await setUp.enable(CODE);
+    await setUp.setRequireAfter(requireAfter as 0 | 60_000);
+    if (device.answers.length > 0) await setUp.setDeviceUnlock(true);
+  }
+  // As the next start finds it.
+  mockLock = new AppLock({ store, deriver: chainDeriver(), device });
+  await mockLock.start();
+  return { store, device };
+}
+
+function keypad(code: string) {
+  for (const digit of code) press(screen.getByRole('button', { name: digit }));
+}
+
+/** What AppState reports to the app: the listener the app added. */
+function appStateChanges(state: string) {
+  const calls = jest.mocked(AppState.addEventListener).mock.calls.filter(([type]) => type === 'change');
+  act(() => {
+    for (const [, listener] of calls) (listener as (s: string) => void)(state);
+  });
+}
+
+async function expectLocked() {
+  expect(await screen.findByText('Enter passcode')).toBeOnTheScreen();
+  expect(screen.queryByRole(TAB, { name: 'Home' })).toBeNull();
+  expect(screen.queryByText('Recent activity')).toBeNull();
+  expect(screen.queryByText(/\$\d/)).toBeNull();
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.mocked(AppState.addEventListener).mockClear();
+});
+
+describe('the app lock at start and on return', () => {
+  it('draws the lock screen instead of the wallet until the right passcode, and a wrong one says so', async () => {
+    await lockWith();
+    render(<App />);
+    await expectLocked();
+
+    keypad('000000');
+    expect(await screen.findByText('Wrong passcode')).toBeOnTheScreen();
+    await expectLocked();
+
+    keypad(CODE);
+    expect(await screen.findByRole(TAB, { name: 'Home', selected: true })).toBeOnTheScreen();
+    expect(screen.queryByText('Enter passcode')).toBeNull();
+  });
+
+  it('without a passcode opens the wallet at once', async () => {
+    await lockWith({ passcode: false });
+    render(<App />);
+    expect(await screen.findByRole(TAB, { name: 'Home' })).toBeOnTheScreen();
+    expect(screen.queryByText('Enter passcode')).toBeNull();
+  });
+
+  it('locks again after time in the background with "Immediately", not while only inactive', async () => {
+    await lockWith({ requireAfter: 0 });
+    render(<App />);
+    await expectLocked();
+    keypad(CODE);
+    await screen.findByRole(TAB, { name: 'Home' });
+
+    appStateChanges('inactive');
+    appStateChanges('active');
+    expect(screen.getByRole(TAB, { name: 'Home' })).toBeOnTheScreen();
+
+    appStateChanges('background');
+    appStateChanges('active');
+    await expectLocked();
+  });
+
+  it('covers the app while inactive on iOS, and keeps the window secure on Android, while the lock is on', async () => {
+    await lockWith();
+    render(<App />);
+    await expectLocked();
+    keypad(CODE);
+    await screen.findByRole(TAB, { name: 'Home' });
+    appStateChanges('inactive');
+    expect(screen.queryByTestId('privacy-cover', { includeHiddenElements: true }) !== null).toBe(Platform.OS === 'ios');
+    appStateChanges('active');
+    expect(screen.queryByTestId('privacy-cover', { includeHiddenElements: true })).toBeNull();
+    if (Platform.OS === 'android') expect(ScreenCapture.preventScreenCaptureAsync).toHaveBeenCalledWith('orvela-lock');
+    else expect(ScreenCapture.preventScreenCaptureAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('the device unlock on the lock screen', () => {
+  it('is asked at once and opens the wallet when the device verifies the owner', async () => {
+    const device = new FakeDeviceUnlock([{ success: true }, { success: true }]);
+    await lockWith({ device });
+    render(<App />);
+    expect(await screen.findByRole(TAB, { name: 'Home' })).toBeOnTheScreen();
+    expect(device.asked).toBe(2); // set up, then the start
+  });
+
+  it('stays locked when the owner cancels, offering "Unlock with Face ID" and the passcode', async () => {
+    const device = new FakeDeviceUnlock([{ success: true }, { success: false, error: 'user_cancel' }, { success: true }]);
+    await lockWith({ device });
+    render(<App />);
+    const again = await screen.findByRole('button', { name: 'Unlock with Face ID' });
+    await expectLocked();
+    press(again);
+    expect(await screen.findByRole(TAB, { name: 'Home' })).toBeOnTheScreen();
+  });
+});
+
+describe('"Forgot passcode?"', () => {
+  it('erases the wallet only once ERASE is typed, then starts as new with the lock off', async () => {
+    const { store } = await lockWith();
+    await AsyncStorage.setItem('orvela:last-backup', '1');
+    render(<App />);
+    await expectLocked();
+    press(screen.getByRole('button', { name: 'Forgot passcode?' }));
+    expect(screen.getByText(/cannot be recovered/)).toBeOnTheScreen();
+    const erase = screen.getByRole('button', { name: 'Erase this wallet' });
+    press(erase);
+    expect(screen.queryByRole(TAB, { name: 'Home' })).toBeNull();
+
+    fireEvent.changeText(screen.getByLabelText('Type ERASE to confirm'), 'ERASE');
+    press(screen.getByRole('button', { name: 'Erase this wallet' }));
+    expect(await screen.findByRole(TAB, { name: 'Home', selected: true })).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('Enter passcode')).toBeNull());
+    expect([...store.items.keys()]).toEqual([]);
+    await expect(AsyncStorage.getItem('orvela:last-backup')).resolves.toBeNull();
+    // The new start put the example data in again.
+    await expect(AsyncStorage.getItem('orvela:example-data-seeded')).resolves.toBe('true');
+  });
+});
