@@ -160,7 +160,7 @@ const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     fill: { flex: 1, backgroundColor: colors.background },
     scroll: { flexGrow: 1, justifyContent: 'center' },
-    actions: { alignItems: 'center', gap: spacing.sm, alignSelf: 'stretch', maxWidth: 360, width: '100%' },
+    actions: { alignItems: 'center', gap: spacing.sm, maxWidth: 360, width: '100%' },
     link: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
     linkLabel: { ...textStyle.body.semiBold, color: colors.primary },
     forgot: { padding: spacing.lg, gap: spacing.md, maxWidth: 480, width: '100%', alignSelf: 'center' },

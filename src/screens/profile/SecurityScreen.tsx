@@ -10,7 +10,7 @@ import {
   type DeviceUnlockKind,
   type PasscodeCheck,
 } from '../../lock';
-import { radius, spacing, textStyle } from '../../theme';
+import { layout, radius, spacing, textStyle } from '../../theme';
 import { themedStyles, useColors } from '../../theme/contrast';
 import { Button } from '../../ui/Button';
 import { showFailure } from '../../ui/dialogs';
@@ -200,7 +200,7 @@ const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     fill: { flex: 1, backgroundColor: colors.background },
     flow: { flexGrow: 1, justifyContent: 'center' },
-    content: { padding: spacing.md, gap: spacing.md },
+    content: { padding: spacing.md, gap: spacing.md, width: '100%', maxWidth: layout.contentMaxWidth, alignSelf: 'center' },
     row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
     label: { flex: 1, ...textStyle.body.semiBold, color: colors.text },
     group: { gap: spacing.sm },
