@@ -67,6 +67,28 @@ function claimWallet(env: TabLockEnv, onChange: (state: TabLockState) => void = 
   return claim;
 }
 
+/** Scheduled payments made while the wallet was locked: told once it is open, never over the lock screen. */
+let heldRuns: Awaited<ReturnType<typeof payDueScheduledPayments>> = [];
+let stopWaitingForUnlock: (() => void) | null = null;
+
+function tellWhenOpen(paid: Awaited<ReturnType<typeof payDueScheduledPayments>>): void {
+  if (paid.length === 0) return;
+  const open = () => ['off', 'unlocked'].includes(appLock.getSnapshot().status);
+  if (open()) {
+    tellScheduledRun(paid);
+    return;
+  }
+  heldRuns = [...heldRuns, ...paid];
+  stopWaitingForUnlock ??= appLock.subscribe(() => {
+    if (!open()) return;
+    stopWaitingForUnlock?.();
+    stopWaitingForUnlock = null;
+    const told = heldRuns;
+    heldRuns = [];
+    tellWhenOpen(told);
+  });
+}
+
 /** What the start's run of scheduled payments stored, told once the app is drawn. */
 let paidAtStart: Awaited<ReturnType<typeof payDueScheduledPayments>> = [];
 
@@ -215,9 +237,9 @@ export function App() {
     if (!database) return;
     const told = paidAtStart;
     paidAtStart = [];
-    tellScheduledRun(told);
+    tellWhenOpen(told);
     return startScheduleRunner({
-      run: () => payDueScheduledPayments(database).then(tellScheduledRun),
+      run: () => payDueScheduledPayments(database).then(tellWhenOpen),
       runAtStart: false,
     });
   }, [database]);

@@ -5,6 +5,7 @@ import { AppState, Platform } from 'react-native';
 
 import { AppLock } from '../lock/appLock';
 import { chainDeriver, FakeDeviceUnlock, FakeSecureStore } from '../lock/lock.fakes';
+import { payDueScheduledPayments, tellScheduledRun } from '../navigation/scheduledRuns';
 import { press } from '../test/press';
 import { TAB } from '../test/tabs';
 
@@ -32,6 +33,17 @@ jest.mock('../lock', () => {
   const mocked = { ...actual };
   Object.defineProperty(mocked, 'appLock', { get: () => mockLock, enumerable: true });
   return mocked;
+});
+
+// A scheduled payment falls due at the next start; what is told of it is watched.
+let mockDueAtStart: unknown[] = [];
+jest.mock('../navigation/scheduledRuns', () => {
+  const actual = jest.requireActual<typeof import('../navigation/scheduledRuns')>('../navigation/scheduledRuns');
+  return {
+    ...actual,
+    payDueScheduledPayments: jest.fn(async () => mockDueAtStart.splice(0)),
+    tellScheduledRun: jest.fn(),
+  };
 });
 
 const CODE = '482916';
@@ -125,6 +137,22 @@ describe('the app lock at start and on return', () => {
     expect(screen.queryByTestId('privacy-cover', { includeHiddenElements: true })).toBeNull();
     if (Platform.OS === 'android') expect(ScreenCapture.preventScreenCaptureAsync).toHaveBeenCalledWith('orvela-lock');
     else expect(ScreenCapture.preventScreenCaptureAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('what happens while locked', () => {
+  it('tells of a scheduled payment made at start only once unlocked, never over the lock screen', async () => {
+    const paid = { transaction: { amount: 25, counterparty: 'Isla Brennan', status: 'completed' } };
+    mockDueAtStart = [paid];
+    await lockWith();
+    render(<App />);
+    await expectLocked();
+    await waitFor(() => expect(payDueScheduledPayments).toHaveBeenCalled());
+    expect(tellScheduledRun).not.toHaveBeenCalled();
+
+    keypad(CODE);
+    await screen.findByRole(TAB, { name: 'Home' });
+    expect(tellScheduledRun).toHaveBeenCalledWith([paid]);
   });
 });
 

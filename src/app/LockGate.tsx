@@ -3,8 +3,10 @@ import { useEffect, useState } from 'react';
 import { AppState, Linking, Platform, StyleSheet, View } from 'react-native';
 
 import { appLock, COVER_WHEN_INACTIVE, guardScreen, useAppLock } from '../lock';
+import { APP_NAME } from '../navigation/linking';
 import { LockScreen } from '../screens/lock/LockScreen';
 import { colors } from '../theme';
+import { dismissDialog } from '../ui/dialogs';
 import { Mark } from '../ui/Mark';
 
 import { RootNavigator } from './RootNavigator';
@@ -48,6 +50,14 @@ export function LockGate({ onErase }: { onErase: () => Promise<void> }) {
     },
     [],
   );
+
+  // A dialog open as the app locks (a question naming a payee, say) goes with the wallet;
+  // in a browser the page's title no longer names the screen.
+  useEffect(() => {
+    if (status !== 'locked') return;
+    dismissDialog();
+    if (Platform.OS === 'web') document.title = APP_NAME;
+  }, [status]);
 
   useEffect(() => {
     if (status !== 'locked' || Platform.OS === 'web') return;
