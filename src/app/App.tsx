@@ -85,7 +85,7 @@ function tellWhenOpen(paid: Awaited<ReturnType<typeof payDueScheduledPayments>>)
     stopWaitingForUnlock = null;
     const told = heldRuns;
     heldRuns = [];
-    tellWhenOpen(told);
+    tellScheduledRun(told);
   });
 }
 
