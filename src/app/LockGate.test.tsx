@@ -75,6 +75,13 @@ function appStateChanges(state: string) {
   });
 }
 
+/** What AppState.currentState reads, as a phone in the background or in front reports it. */
+const mockedState = AppState.currentState;
+function setCurrentState(state: string) {
+  (AppState as { currentState: unknown }).currentState = state;
+}
+afterEach(() => setCurrentState(mockedState as string));
+
 async function expectLocked() {
   expect(await screen.findByText('Enter passcode')).toBeOnTheScreen();
   expect(screen.queryByRole(TAB, { name: 'Home' })).toBeNull();
@@ -163,6 +170,28 @@ describe('the device unlock on the lock screen', () => {
     render(<App />);
     expect(await screen.findByRole(TAB, { name: 'Home' })).toBeOnTheScreen();
     expect(device.asked).toBe(2); // set up, then the start
+  });
+
+  it('locking as the app goes to the background asks the device only once the app is back in front', async () => {
+    const device = new FakeDeviceUnlock([{ success: true }, { success: false, error: 'user_cancel' }, { success: true }]);
+    await lockWith({ device, requireAfter: 0 });
+    render(<App />);
+    // The start's prompt is cancelled; the passcode opens the wallet.
+    await screen.findByRole('button', { name: 'Unlock with Face ID' });
+    keypad(CODE);
+    await screen.findByRole(TAB, { name: 'Home' });
+    const asked = device.asked;
+
+    setCurrentState('background');
+    appStateChanges('background');
+    await expectLocked();
+    await screen.findByRole('button', { name: 'Unlock with Face ID' });
+    expect(device.asked).toBe(asked);
+
+    setCurrentState('active');
+    appStateChanges('active');
+    expect(await screen.findByRole(TAB, { name: 'Home' })).toBeOnTheScreen();
+    expect(device.asked).toBe(asked + 1);
   });
 
   it('stays locked when the owner cancels, offering "Unlock with Face ID" and the passcode', async () => {

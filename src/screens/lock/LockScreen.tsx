@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppState, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   appLock as defaultLock,
@@ -18,6 +18,9 @@ import { Touchable } from '../../ui/Touchable';
 import { PasscodePad, usePasscodeEntry } from './PasscodePad';
 
 export const ERASE_WORD = 'ERASE';
+
+/** App states in which a system prompt cannot come up in front of the app. */
+const AWAY_STATES: ReadonlySet<string> = new Set(['background', 'inactive']);
 
 export function waitText(ms: number): string {
   const seconds = Math.max(1, Math.ceil(ms / 1000));
@@ -71,17 +74,24 @@ export function LockScreen({ onErase, lock = defaultLock }: Props) {
   useEffect(() => {
     if (!deviceOn) return;
     let live = true;
+    let waiting: { remove: () => void } | null = null;
+    // The device unlock is offered at once, the first time this screen is in front: a
+    // phone locked as it went to the background asks when it comes back, not before.
+    const ask = () => {
+      if (!live || asked.current) return;
+      asked.current = true;
+      void lock.unlockWithDevice();
+    };
     void lock.deviceUnlockKind().then((found) => {
       if (!live) return;
       setKind(found);
-      // The device unlock is offered at once, the first time this screen shows.
-      if (found && !asked.current) {
-        asked.current = true;
-        void lock.unlockWithDevice();
-      }
+      if (!found) return;
+      if (!AWAY_STATES.has(String(AppState.currentState))) ask();
+      else waiting = AppState.addEventListener('change', (state) => state === 'active' && ask());
     });
     return () => {
       live = false;
+      waiting?.remove();
     };
   }, [deviceOn, lock]);
 
