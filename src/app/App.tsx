@@ -8,7 +8,7 @@ import type { Database } from '../db/types';
 import { logError } from '../lib/log';
 import { appLock } from '../lock';
 import { payDueScheduledPayments, tellScheduledRun } from '../navigation/scheduledRuns';
-import { loadAhead } from '../navigation/useFocusLoad';
+import { dropHeadStart, loadAhead } from '../navigation/useFocusLoad';
 import { loadDashboard } from '../screens/home/HomeScreen';
 import { colors } from '../theme';
 import { DialogHost } from '../ui/dialogs';
@@ -79,6 +79,8 @@ function tellWhenOpen(paid: Awaited<ReturnType<typeof payDueScheduledPayments>>)
     return;
   }
   heldRuns = [...heldRuns, ...paid];
+  // Home's reads made ahead at the start no longer hold these: it reads afresh when drawn.
+  dropHeadStart();
   stopWaitingForUnlock ??= appLock.subscribe(() => {
     if (!open()) return;
     stopWaitingForUnlock?.();
