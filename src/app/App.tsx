@@ -71,7 +71,7 @@ function claimWallet(env: TabLockEnv, onChange: (state: TabLockState) => void = 
 let heldRuns: Awaited<ReturnType<typeof payDueScheduledPayments>> = [];
 let stopWaitingForUnlock: (() => void) | null = null;
 
-function tellWhenOpen(paid: Awaited<ReturnType<typeof payDueScheduledPayments>>): void {
+function tellWhenOpen(paid: Awaited<ReturnType<typeof payDueScheduledPayments>>, readAhead = false): void {
   if (paid.length === 0) return;
   const open = () => ['off', 'unlocked'].includes(appLock.getSnapshot().status);
   if (open()) {
@@ -79,8 +79,8 @@ function tellWhenOpen(paid: Awaited<ReturnType<typeof payDueScheduledPayments>>)
     return;
   }
   heldRuns = [...heldRuns, ...paid];
-  // Home's reads made ahead at the start no longer hold these: it reads afresh when drawn.
-  dropHeadStart();
+  // Home's reads made ahead at the start (after the start's own run) do not hold these: it reads afresh when drawn.
+  if (!readAhead) dropHeadStart();
   stopWaitingForUnlock ??= appLock.subscribe(() => {
     if (!open()) return;
     stopWaitingForUnlock?.();
@@ -239,7 +239,7 @@ export function App() {
     if (!database) return;
     const told = paidAtStart;
     paidAtStart = [];
-    tellWhenOpen(told);
+    tellWhenOpen(told, true);
     return startScheduleRunner({
       run: () => payDueScheduledPayments(database).then(tellWhenOpen),
       runAtStart: false,
