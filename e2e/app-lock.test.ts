@@ -25,6 +25,10 @@ async function expectLocked(page: Page) {
   expect(text).not.toContain('Isla Brennan');
   await expect(page.getByRole('tab').count()).resolves.toBe(0);
   await expect(page.getByRole('tablist').count()).resolves.toBe(0);
+  // The accessibility tree holds the lock screen only.
+  const tree = await page.locator('body').ariaSnapshot();
+  expect(tree).toContain('Enter passcode');
+  expect(tree).not.toMatch(/\btab\b|Home|Profile|Recent activity|\$\d/);
 }
 
 async function homeShows(page: Page) {
