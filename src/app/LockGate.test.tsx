@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as ScreenCapture from 'expo-screen-capture';
-import { AppState, Platform } from 'react-native';
+import { AppState, Linking, Platform } from 'react-native';
 
 import { AppLock } from '../lock/appLock';
 import { chainDeriver, FakeDeviceUnlock, FakeSecureStore } from '../lock/lock.fakes';
@@ -92,6 +92,7 @@ async function expectLocked() {
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.mocked(AppState.addEventListener).mockClear();
+  jest.mocked(Linking.addEventListener).mockClear();
 });
 
 describe('the app lock at start and on return', () => {
@@ -160,6 +161,31 @@ describe('what happens while locked', () => {
     keypad(CODE);
     await screen.findByRole(TAB, { name: 'Home' });
     expect(tellScheduledRun).toHaveBeenCalledWith([paid]);
+  });
+});
+
+describe('links that come while locked', () => {
+  it('opens the link the app was started with once unlocked', async () => {
+    jest.mocked(Linking.getInitialURL).mockResolvedValueOnce('orvela://activity');
+    await lockWith();
+    render(<App />);
+    await expectLocked();
+    keypad(CODE);
+    expect(await screen.findByRole(TAB, { name: 'Activity', selected: true })).toBeOnTheScreen();
+  });
+
+  it('opens a link that came while locked, once unlocked', async () => {
+    await lockWith();
+    render(<App />);
+    await expectLocked();
+    const listeners = jest.mocked(Linking.addEventListener).mock.calls.filter(([type]) => type === 'url');
+    expect(listeners.length).toBeGreaterThan(0);
+    act(() => {
+      for (const [, listener] of listeners) (listener as (event: { url: string }) => void)({ url: 'orvela://cards' });
+    });
+    await expectLocked();
+    keypad(CODE);
+    expect(await screen.findByRole(TAB, { name: 'Cards', selected: true })).toBeOnTheScreen();
   });
 });
 
