@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppState, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { logError } from '../../lib/log';
 import {
   appLock as defaultLock,
   deviceUnlockLabel,
@@ -62,11 +63,18 @@ export function LockScreen({ onErase, lock = defaultLock }: Props) {
   const waiting = remaining > 0;
 
   const entry = usePasscodeEntry((code) => {
-    void lock.unlockWithPasscode(code).then((result: PasscodeCheck) => {
-      if (result.kind === 'ok') return;
-      setShake((n) => n + 1);
-      setMessage(result.kind === 'wrong' && result.waitMs === 0 ? 'Wrong passcode' : null);
-    });
+    void lock.unlockWithPasscode(code).then(
+      (result: PasscodeCheck) => {
+        if (result.kind === 'ok') return;
+        setShake((n) => n + 1);
+        setMessage(result.kind === 'wrong' && result.waitMs === 0 ? 'Wrong passcode' : null);
+      },
+      (error: unknown) => {
+        // The secure store could not be read or written: nothing was checked.
+        logError('checking the passcode', error);
+        setMessage('Something went wrong. Try again.');
+      },
+    );
   }, !forgot && !waiting);
 
   const deviceOn = settings.deviceCredential !== null;
