@@ -69,20 +69,21 @@ module.exports = defineConfig([
         'error',
         {
           zones: Object.entries({
-            theme: ['lib', 'db', 'ui', 'navigation', 'screens', 'app', 'test', 'reminders'],
-            lib: ['db', 'ui', 'navigation', 'screens', 'app', 'test', 'reminders'],
-            db: ['ui', 'navigation', 'screens', 'app', 'test', 'reminders'],
-            ui: ['db', 'navigation', 'screens', 'app', 'test', 'reminders'],
-            navigation: ['screens', 'app', 'test', 'reminders'],
+            theme: ['lib', 'db', 'ui', 'lock', 'navigation', 'screens', 'app', 'test', 'reminders'],
+            lib: ['db', 'ui', 'lock', 'navigation', 'screens', 'app', 'test', 'reminders'],
+            db: ['ui', 'lock', 'navigation', 'screens', 'app', 'test', 'reminders'],
+            ui: ['db', 'lock', 'navigation', 'screens', 'app', 'test', 'reminders'],
+            lock: ['db', 'ui', 'navigation', 'screens', 'app', 'test', 'reminders'],
+            navigation: ['lock', 'screens', 'app', 'test', 'reminders'],
             // The reminder planner and the device's notifications: on the store's side.
-            reminders: ['ui', 'navigation', 'screens', 'app', 'test'],
+            reminders: ['ui', 'lock', 'navigation', 'screens', 'app', 'test'],
             screens: ['app', 'test'],
             app: ['test'],
           }).flatMap(([folder, above]) =>
             above.map((other) => ({
               target: `./src/${folder}`,
               from: `./src/${other}`,
-              message: `src/${folder} may not import from src/${other}: imports run app → screens → navigation → ui and db → lib → theme.`,
+              message: `src/${folder} may not import from src/${other}: imports run app → screens → navigation → ui and db → lib → theme, and screens → lock → lib.`,
             })),
           ),
         },

@@ -18,13 +18,23 @@ const WALLET_FILES = [
   ['database', 'RKStorage-shm'],
 ];
 
+/**
+ * Left out by name, though only the files above are taken anyway: expo-secure-store's
+ * shared preferences (the app lock's passcode check, whose Keystore key cannot leave the
+ * device, so a restored copy could not be read).
+ */
+const LEFT_OUT = [['sharedpref', 'SecureStore']];
+
 const includes = (indent) =>
-  WALLET_FILES.map(([domain, file]) => `${indent}<include domain="${domain}" path="${file}"/>`).join('\n');
+  [
+    ...WALLET_FILES.map(([domain, file]) => `${indent}<include domain="${domain}" path="${file}"/>`),
+    ...LEFT_OUT.map(([domain, file]) => `${indent}<exclude domain="${domain}" path="${file}"/>`),
+  ].join('\n');
 
 const DATA_EXTRACTION_RULES = `<?xml version="1.0" encoding="utf-8"?>
 <!-- The wallet (its database with the write-ahead log, and the key-value store) in cloud backup and device transfer. -->
 <data-extraction-rules>
-  <cloud-backup>
+  <cloud-backup disableIfNoEncryptionCapabilities="true">
 ${includes('    ')}
   </cloud-backup>
   <device-transfer>

@@ -6,12 +6,15 @@
 //   the launcher icons have their sizes and an adaptive icon with a monochrome layer; no
 //   permission the app must never ask for is requested, by the app or by a library's
 //   manifest that Gradle merges in; the permissions the app needs (posting its reminders)
-//   are declared and not removed; the backup and device-transfer rules keep the wallet;
+//   are declared and not removed; the backup and device-transfer rules keep the wallet
+//   and leave out the app lock's secure store, and cloud backup needs encryption; the
+//   fingerprint permission is there;
 // - iOS: the launch screen's images and colours are in the asset catalogue, its background
 //   is the app's, its layout names only views it has; the app icons have their sizes and
 //   the 1024 px one has no alpha channel; the key-value store is not kept out of backups;
-//   the export-compliance answer, the privacy manifest and the URL scheme are in place; no
-//   push entitlement is asked for (the wallet's notifications are local ones);
+//   the export-compliance answer, the privacy manifest, the Face ID usage text and the URL
+//   scheme are in place; no push entitlement is asked for (the wallet's notifications are
+//   local ones);
 // - both: the app turns to landscape and, on Android, keeps running through a rotation or
 //   a resized window (large screens ignore orientation locks from Android 16 on).
 // Usage: `node scripts/check-prebuild.mjs` (a scratch folder, removed afterwards), or
@@ -51,6 +54,15 @@ export const WALLET_FILES = [
   ['database', 'RKStorage-wal'],
   ['database', 'RKStorage-shm'],
 ];
+
+/**
+ * What the app lock keeps on Android, never in a backup: expo-secure-store's shared
+ * preferences (its values are sealed with a Keystore key that stays on the device).
+ */
+export const NEVER_BACKED_UP = [['sharedpref', 'SecureStore']];
+
+/** Permissions the app lock needs: Face ID / fingerprint through expo-local-authentication. */
+export const REQUIRED_PERMISSIONS = ['android.permission.USE_BIOMETRIC'];
 
 /** Resource types whose references must resolve. */
 const CHECKED_TYPES = ['drawable', 'mipmap', 'color', 'style', 'string', 'xml'];
@@ -263,7 +275,15 @@ export function androidProblems(androidDir, { nodeModules, dependencies = [] } =
     else if (!declared.has(name)) problems.push(`android: ${name} is declared by neither the app nor a library it uses`);
   }
 
-  // 4. Backups keep the wallet, through explicit rules for both kinds of backup.
+  for (const name of REQUIRED_PERMISSIONS) {
+    const asked = tags(manifest, 'uses-permission').some(
+      (tag) => attribute(tag, 'android:name') === name && attribute(tag, 'tools:node') !== 'remove',
+    );
+    if (!asked) problems.push(`android: ${name} is not requested, so the app lock cannot use the fingerprint reader`);
+  }
+
+  // 4. Backups keep the wallet, through explicit rules for both kinds of backup, and the
+  // app lock's secure store out of them.
   if (attribute(application, 'android:allowBackup') === 'false') problems.push('android: android:allowBackup is false');
   const rules = [
     ['android:dataExtractionRules', ['cloud-backup', 'device-transfer']],
@@ -288,6 +308,20 @@ export function androidProblems(androidDir, { nodeModules, dependencies = [] } =
       const missing = WALLET_FILES.filter(([domain, file]) => !included.has(`${domain}:${file}`));
       if (missing.length > 0) {
         problems.push(`android: ${ref} <${section}> does not include ${missing.map(([d, f]) => `${d}:${f}`).join(', ')}`);
+      }
+      const excluded = new Set(tags(body, 'exclude').map((tag) => `${attribute(tag, 'domain')}:${attribute(tag, 'path')}`));
+      for (const [domain, file] of NEVER_BACKED_UP) {
+        // Taken in by name, by its whole domain, or not left out by name.
+        const taken = included.has(`${domain}:${file}`) || [...included].some((entry) => entry === `${domain}:.` || entry === `${domain}:undefined`);
+        if (taken || !excluded.has(`${domain}:${file}`)) {
+          problems.push(`android: ${ref} <${section}> does not leave out ${domain}:${file} (the app lock's secure store)`);
+        }
+      }
+      if (section === 'cloud-backup') {
+        const open = xml.match(/<cloud-backup\b[^>]*>/)?.[0] ?? '';
+        if (attribute(open, 'disableIfNoEncryptionCapabilities') !== 'true') {
+          problems.push(`android: ${ref} <cloud-backup> does not set disableIfNoEncryptionCapabilities="true", so a backup may leave the phone unencrypted`);
+        }
       }
     }
   }
@@ -434,6 +468,12 @@ export function iosProblems(iosDir, { background, scheme } = {}) {
     if (listed === undefined && key.endsWith('~ipad')) continue; // an iPhone-only app has no iPad list
     const missing = LANDSCAPE.filter((orientation) => !(listed ?? '').includes(`<string>${orientation}</string>`));
     if (missing.length > 0) problems.push(`ios: Info.plist's ${key} leaves out ${missing.join(', ')}`);
+  }
+
+  // 4b. The app lock's Face ID prompt needs its usage text, or iOS ends the app at the prompt.
+  const faceId = plistValue(plist, 'NSFaceIDUsageDescription');
+  if (!faceId || !/<string>\s*\S[\s\S]*<\/string>/.test(faceId)) {
+    problems.push('ios: Info.plist has no NSFaceIDUsageDescription, which the Face ID prompt needs');
   }
 
   // 5. Store paperwork and the address scheme.

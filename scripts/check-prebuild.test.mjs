@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, it } from 'node:test';
 
-import { NEVER_REQUESTED, WALLET_FILES, pngInfo, projectProblems, webpInfo } from './check-prebuild.mjs';
+import { NEVER_BACKED_UP, NEVER_REQUESTED, WALLET_FILES, pngInfo, projectProblems, webpInfo } from './check-prebuild.mjs';
 
 /** The header of a PNG (signature, IHDR, optional tRNS, IEND): all the check reads. */
 function png(side, colorType, { transparency = false } = {}) {
@@ -42,7 +42,9 @@ function webp(side) {
   return bytes;
 }
 
-const includes = WALLET_FILES.map(([domain, file]) => `<include domain="${domain}" path="${file}"/>`).join('');
+const includes =
+  WALLET_FILES.map(([domain, file]) => `<include domain="${domain}" path="${file}"/>`).join('') +
+  NEVER_BACKED_UP.map(([domain, file]) => `<exclude domain="${domain}" path="${file}"/>`).join('');
 const removed = NEVER_REQUESTED.map((name) => `<uses-permission android:name="${name}" tools:node="remove"/>`).join('');
 const colorset = (r, g, b) =>
   JSON.stringify({ colors: [{ color: { components: { red: r, green: g, blue: b, alpha: '1.000' } } }] });
@@ -51,7 +53,7 @@ const colorset = (r, g, b) =>
 const SOUND = {
   'app.json': JSON.stringify({ expo: { plugins: [['expo-splash-screen', { backgroundColor: '#F5F4FA' }]] } }),
   'android/app/src/main/AndroidManifest.xml': `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
-  <uses-permission android:name="android.permission.INTERNET"/>${removed}
+  <uses-permission android:name="android.permission.INTERNET"/><uses-permission android:name="android.permission.USE_BIOMETRIC"/>${removed}
   <application android:label="@string/app_name" android:icon="@mipmap/ic_launcher" android:allowBackup="true" android:theme="@style/AppTheme" android:dataExtractionRules="@xml/data_extraction_rules" android:fullBackupContent="@xml/backup_rules">
     <activity android:name=".MainActivity" android:configChanges="keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize" android:theme="@style/Theme.App.SplashScreen" android:screenOrientation="unspecified">
       <intent-filter><action android:name="android.intent.action.VIEW"/><category android:name="android.intent.category.BROWSABLE"/><data android:scheme="orvela"/></intent-filter>
@@ -79,7 +81,7 @@ const SOUND = {
   'android/app/src/main/res/mipmap-mdpi/ic_launcher_foreground.webp': webp(108),
   'android/app/src/main/res/mipmap-mdpi/ic_launcher_background.webp': webp(108),
   'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_monochrome.webp': webp(432),
-  'android/app/src/main/res/xml/data_extraction_rules.xml': `<data-extraction-rules><cloud-backup>${includes}</cloud-backup><device-transfer>${includes}</device-transfer></data-extraction-rules>`,
+  'android/app/src/main/res/xml/data_extraction_rules.xml': `<data-extraction-rules><cloud-backup disableIfNoEncryptionCapabilities="true">${includes}</cloud-backup><device-transfer>${includes}</device-transfer></data-extraction-rules>`,
   'android/app/src/main/res/xml/backup_rules.xml': `<full-backup-content>${includes}</full-backup-content>`,
   'package.json': JSON.stringify({ dependencies: { 'expo-notifications': '~57.0.26', 'some-files-lib': '1.0.0' } }),
   'node_modules/expo-notifications/android/src/main/AndroidManifest.xml':
@@ -89,6 +91,7 @@ const SOUND = {
   'ios/Orvela/Info.plist': `<plist><dict>
   <key>CFBundleURLTypes</key><array><dict><key>CFBundleURLSchemes</key><array><string>orvela</string></array></dict></array>
   <key>ITSAppUsesNonExemptEncryption</key><false/>
+  <key>NSFaceIDUsageDescription</key><string>Orvela uses Face ID to unlock your wallet.</string>
   <key>RCTAsyncStorageExcludeFromBackup</key><false/>
   <key>UILaunchStoryboardName</key><string>SplashScreen</string>
   <key>UISupportedInterfaceOrientations</key><array><string>UIInterfaceOrientationPortrait</string><string>UIInterfaceOrientationLandscapeLeft</string><string>UIInterfaceOrientationLandscapeRight</string></array>
@@ -179,6 +182,31 @@ describe('the prebuild check', () => {
       'device transfer that leaves out the write-ahead log',
       edit('android/app/src/main/res/xml/data_extraction_rules.xml', `<device-transfer>${includes}`, `<device-transfer>${includes.replace('<include domain="file" path="SQLite/orvela.db-wal"/>', '')}`),
       /<device-transfer> does not include file:SQLite\/orvela\.db-wal/,
+    ],
+    [
+      "backup rules that do not leave out the lock's secure store",
+      edit('android/app/src/main/res/xml/backup_rules.xml', '<exclude domain="sharedpref" path="SecureStore"/>', ''),
+      /backup_rules <full-backup-content> does not leave out sharedpref:SecureStore/,
+    ],
+    [
+      "device transfer that takes the lock's secure store in",
+      edit('android/app/src/main/res/xml/data_extraction_rules.xml', `<device-transfer>${includes}`, `<device-transfer>${includes}<include domain="sharedpref" path="SecureStore"/>`),
+      /<device-transfer> does not leave out sharedpref:SecureStore/,
+    ],
+    [
+      'cloud backup allowed without encryption',
+      edit('android/app/src/main/res/xml/data_extraction_rules.xml', ' disableIfNoEncryptionCapabilities="true"', ''),
+      /disableIfNoEncryptionCapabilities/,
+    ],
+    [
+      'no fingerprint permission',
+      edit('android/app/src/main/AndroidManifest.xml', '<uses-permission android:name="android.permission.USE_BIOMETRIC"/>', ''),
+      /USE_BIOMETRIC is not requested/,
+    ],
+    [
+      'no Face ID usage text',
+      edit('ios/Orvela/Info.plist', '<key>NSFaceIDUsageDescription</key><string>Orvela uses Face ID to unlock your wallet.</string>', ''),
+      /NSFaceIDUsageDescription/,
     ],
     [
       'no backup rules for older Android',

@@ -5,8 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DatabaseProvider } from '../db/DatabaseContext';
 import type { Database } from '../db/types';
+import { logError } from '../lib/log';
+import { appLock } from '../lock';
 import { payDueScheduledPayments, tellScheduledRun } from '../navigation/scheduledRuns';
-import { loadAhead } from '../navigation/useFocusLoad';
+import { dropHeadStart, loadAhead } from '../navigation/useFocusLoad';
 import { deviceNotifier } from '../reminders/deviceNotifier';
 import { remindersChanged, replanReminders, setReplanner } from '../reminders/replan';
 import { loadDashboard } from '../screens/home/HomeScreen';
@@ -15,12 +17,13 @@ import { DialogHost } from '../ui/dialogs';
 import { HideBalancesProvider, readHideBalances } from '../ui/HideBalances';
 
 import { openAppDatabase } from './appDatabase';
+import { eraseWallet } from './eraseWallet';
 import { loadFonts } from './fonts';
 import { GestureRoot } from './GestureRoot';
+import { LockGate } from './LockGate';
 import { OpenElsewhere } from './OpenElsewhere';
 import { mayClearByItself, openFailureCause } from './openFailure';
 import { openSucceeded, reloadApp, RESTART_RELOADS, retryOpenSoon } from './restart';
-import { RootNavigator } from './RootNavigator';
 import { startScheduleRunner } from './scheduleRunner';
 import { setupDatabase } from './setupDatabase';
 import { hideSplash } from './splash';
@@ -65,6 +68,30 @@ function claimWallet(env: TabLockEnv, onChange: (state: TabLockState) => void = 
   });
   claim.lock.start();
   return claim;
+}
+
+/** Scheduled payments made while the wallet was locked: told once it is open, never over the lock screen. */
+let heldRuns: Awaited<ReturnType<typeof payDueScheduledPayments>> = [];
+let stopWaitingForUnlock: (() => void) | null = null;
+
+function tellWhenOpen(paid: Awaited<ReturnType<typeof payDueScheduledPayments>>, readAhead = false): void {
+  if (paid.length === 0) return;
+  const open = () => ['off', 'unlocked'].includes(appLock.getSnapshot().status);
+  if (open()) {
+    tellScheduledRun(paid);
+    return;
+  }
+  heldRuns = [...heldRuns, ...paid];
+  // Home's reads made ahead at the start (after the start's own run) do not hold these: it reads afresh when drawn.
+  if (!readAhead) dropHeadStart();
+  stopWaitingForUnlock ??= appLock.subscribe(() => {
+    if (!open()) return;
+    stopWaitingForUnlock?.();
+    stopWaitingForUnlock = null;
+    const told = heldRuns;
+    heldRuns = [];
+    tellScheduledRun(told);
+  });
 }
 
 /** What the start's run of scheduled payments stored, told once the app is drawn. */
@@ -174,6 +201,11 @@ export function App() {
   }, []);
   const { access, askForWallet } = useWalletAccess(release);
 
+  // The lock is read from its store while the fonts load and the database opens.
+  useEffect(() => {
+    appLock.start().catch((error: unknown) => logError('reading the app lock', error));
+  }, []);
+
   useEffect(() => {
     if (fontsLoaded) return;
     let current = true;
@@ -218,14 +250,14 @@ export function App() {
     if (!database) return;
     const told = paidAtStart;
     paidAtStart = [];
-    tellScheduledRun(told);
+    tellWhenOpen(told, true);
     // Reminders are planned again now, after each run and after every change to what they remind of.
     const stopPlanning = setReplanner(() => replanReminders(database, deviceNotifier));
     remindersChanged();
     const stopRuns = startScheduleRunner({
       run: () =>
         payDueScheduledPayments(database)
-          .then(tellScheduledRun)
+          .then((paid) => tellWhenOpen(paid))
           .finally(remindersChanged),
       runAtStart: false,
     });
@@ -243,6 +275,12 @@ export function App() {
     setFailure(null);
     setAttempt((n) => n + 1);
   }, []);
+
+  // "Erase this wallet": everything goes, and the app starts again as a new install.
+  const erase = useCallback(async () => {
+    if (database) await eraseWallet(database);
+    retry();
+  }, [database, retry]);
 
   if (failure) {
     return (
@@ -262,9 +300,7 @@ export function App() {
           <DatabaseProvider database={database}>
             <HideBalancesProvider initialHidden={hiddenAtStart}>
               {/* The splash stays up until this first frame, Home with its figures, is laid out. */}
-              <View style={styles.background} onLayout={hideSplash}>
-                <RootNavigator />
-              </View>
+              <LockGate onErase={erase} />
               <StatusBar style="dark" />
               <DialogHost />
             </HideBalancesProvider>

@@ -1,6 +1,14 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type InitialState,
+  type LinkingOptions,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useState } from 'react';
 
 import { useDatabase } from '../db/DatabaseContext';
 import { Header } from '../navigation/Header';
@@ -46,6 +54,7 @@ import {
   ScanScreen,
   ScheduledPaymentDetailScreen,
   ScheduledPaymentsScreen,
+  SecurityScreen,
   SelectRecipientScreen,
   TopUpScreen,
   TransactionDetailScreen,
@@ -153,6 +162,7 @@ export function ProfileStack() {
       <Profile.Screen name="EditProfile" component={EditProfileScreen} options={{ title: 'Edit profile' }} />
       <Profile.Screen name="Help" component={HelpScreen} options={{ title: 'Help & support' }} />
       <Profile.Screen name="Notifications" component={NotificationsScreen} options={{ title: 'Notifications' }} />
+      <Profile.Screen name="Security" component={SecurityScreen} options={{ title: 'Security & privacy' }} />
     </Profile.Navigator>
   );
 }
@@ -180,16 +190,30 @@ export function AppTabs() {
 
 /** The addresses, also opened by a tap on one of the wallet's notifications. */
 const appLinking = withNotificationLinks(linking, deviceNotifier);
+type RootNavigatorProps = {
+  /** Where to stand when drawn again (after the app was locked); the address is read otherwise. */
+  initialState?: InitialState;
+  /** A link to open instead, one that came while the app was locked. */
+  openUrl?: string | null;
+  onStateChange?: (state: NavigationState | undefined) => void;
+};
 
 /** The app's one navigation container; on the web it also keeps the address, history and tab title. */
-export function RootNavigator() {
+export function RootNavigator({ initialState, openUrl, onStateChange }: RootNavigatorProps = {}) {
   const db = useDatabase();
+  const [links] = useState<LinkingOptions<RootTabParamList>>(() =>
+    openUrl ? { ...appLinking, getInitialURL: () => openUrl } : appLinking,
+  );
   return (
     <NavigationContainer
       theme={navigationTheme}
-      linking={appLinking}
+      linking={links}
+      initialState={initialState}
       documentTitle={documentTitle}
-      onStateChange={dismissDialog}
+      onStateChange={(state) => {
+        dismissDialog();
+        onStateChange?.(state);
+      }}
       onReady={() => {
         // The first screens are drawn: whatever they did not take of the reads started ahead is stale from now on.
         dropHeadStart();

@@ -23,3 +23,4 @@ export { EditProfileScreen } from '../screens/profile/EditProfileScreen';
 export { HelpScreen } from '../screens/profile/HelpScreen';
 export { NotificationsScreen } from '../screens/profile/NotificationsScreen';
 export { ProfileScreen } from '../screens/profile/ProfileScreen';
+export { SecurityScreen } from '../screens/profile/SecurityScreen';

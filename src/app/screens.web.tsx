@@ -99,6 +99,7 @@ export const EditProfileScreen = later(() => laterScreens().then((m) => m.EditPr
 export const HelpScreen = later(() => laterScreens().then((m) => m.HelpScreen));
 export const NotificationsScreen = later(() => laterScreens().then((m) => m.NotificationsScreen));
 export const ProfileScreen = later(() => laterScreens().then((m) => m.ProfileScreen));
+export const SecurityScreen = later(() => laterScreens().then((m) => m.SecurityScreen));
 
 let preloaded = false;
 

@@ -16,6 +16,7 @@ import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import CircleAlert from 'lucide-react-native/icons/circle-alert';
 import Clapperboard from 'lucide-react-native/icons/clapperboard';
 import CreditCard from 'lucide-react-native/icons/credit-card';
+import Delete from 'lucide-react-native/icons/delete';
 import Eye from 'lucide-react-native/icons/eye';
 import EyeOff from 'lucide-react-native/icons/eye-off';
 import Gift from 'lucide-react-native/icons/gift';
@@ -53,6 +54,7 @@ export {
   CircleAlert,
   Clapperboard,
   CreditCard,
+  Delete,
   Eye,
   EyeOff,
   Gift,

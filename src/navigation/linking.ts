@@ -36,6 +36,7 @@ import type { RootTabParamList } from './types';
  *                                            /profile/notifications  Notifications
  *   /insights/budgets/new  Set a budget
  *   /insights/budgets/Transport  A budget (its category, written as an address writes it)
+ *                                            /profile/security   Security & privacy
  */
 
 export const APP_NAME = 'Orvela';
@@ -129,6 +130,7 @@ export const linkingConfig: NonNullable<LinkingOptions<RootTabParamList>['config
         EditProfile: 'edit',
         Help: 'help',
         Notifications: 'notifications',
+        Security: 'security',
       },
     },
   },

@@ -16,6 +16,7 @@ export const TAB_BAR_HIDDEN_ROUTES: readonly string[] = [
   'Backup',
   'EditProfile',
   'Help',
+  'Security',
   'ScheduledPayments',
   'ScheduledPaymentDetail',
   'NewBudget',

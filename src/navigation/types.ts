@@ -59,6 +59,7 @@ export type ProfileStackParamList = {
   EditProfile: undefined;
   Help: undefined;
   Notifications: undefined;
+  Security: undefined;
 };
 
 export type RootTabParamList = {

@@ -97,9 +97,7 @@ describe('Profile', () => {
   });
 
   it.each([
-    ['Security & privacy', 'Security & privacy', 'Available in the full version.'],
     ['About Orvela', 'Orvela', `A demo wallet built with AI. Learn how at ${MAKER_SITE_URL}.`],
-    ['Log out', 'Log out', 'You have been logged out of this demo.'],
   ])('"%s" shows a notice titled "%s" and stays on Profile', async (row, title, message) => {
     const { navigation } = await openProfile(await openSeededDatabase());
     press(screen.getByRole('button', { name: row }));
@@ -108,16 +106,15 @@ describe('Profile', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('Profile');
   });
 
-  it('"Log out" leaves the data and the screens as they were', async () => {
+  it('"Lock now" without a passcode offers to set one: it opens Security & privacy, with the lock off', async () => {
     const db = await openSeededDatabase();
     const { navigation } = await openProfile(db);
-    press(screen.getByRole('button', { name: 'Log out' }));
-
-    expect(navigation.getCurrentRoute()?.name).toBe('Profile');
-    expect(screen.getByText('10')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Log out' })).toBeNull();
+    press(screen.getByRole('button', { name: 'Lock now' }));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Security'));
+    expect(isSwitchOn(getSwitch('Passcode lock'))).toBe(false);
+    expect(alert).not.toHaveBeenCalled();
     await expect(Promise.all([countContacts(db), countCards(db), countTransactions(db)])).resolves.toEqual([10, 3, 40]);
-    await openTab('Home');
-    expect(await screen.findByRole('button', { name: 'Hide balance' })).toBeOnTheScreen();
   });
 
   it('"Hide balances" and the eye on Home\'s wallet card are one setting', async () => {

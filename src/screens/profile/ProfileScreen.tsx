@@ -14,6 +14,7 @@ import {
 } from '../../db';
 import { ArrowLeftRight, Bell, CreditCard, ShieldCheck, type Glyph } from '../../lib/icons';
 import { BadgeCheck, CircleHelp, DatabaseBackup, Info, LogOut, Users } from '../../lib/screenIcons';
+import { appLock, useAppLock } from '../../lock';
 import type { ProfileStackParamList, RootTabParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { radius, spacing, textLine, textStyle } from '../../theme';
@@ -48,8 +49,6 @@ type Props = CompositeScreenProps<
 type Counts = { payees: number; cards: number; payments: number };
 
 type Loaded = { counts: Counts; owner: OwnerProfile };
-
-const NOT_YET = 'Available in the full version.';
 
 async function loadProfile(db: Database): Promise<Loaded> {
   const [payees, cards, payments, owner] = await Promise.all([
@@ -98,6 +97,8 @@ export function ProfileScreen({ navigation }: Props) {
   const styles = useStyles();
   const colors = useColors();
   const { hidden, setHidden } = useHideBalances();
+  const lockStatus = useAppLock(appLock).status;
+  const lockOn = lockStatus === 'locked' || lockStatus === 'unlocked';
   // At a large text size the three tiles are too narrow for their labels: they stack.
   const largeText = useLargeText();
   const [counts, setCounts] = useState<Counts>({ payees: 0, cards: 0, payments: 0 });
@@ -118,7 +119,7 @@ export function ProfileScreen({ navigation }: Props) {
       onPress: () => navigation.navigate('CardsTab', { screen: 'Cards' }),
     },
     { Icon: DatabaseBackup, label: 'Back up & restore', onPress: () => navigation.navigate('Backup') },
-    { Icon: ShieldCheck, label: 'Security & privacy', onPress: () => showNotice('Security & privacy', NOT_YET) },
+    { Icon: ShieldCheck, label: 'Security & privacy', onPress: () => navigation.navigate('Security') },
     { Icon: Bell, label: 'Notifications', onPress: () => navigation.navigate('Notifications') },
     { Icon: CircleHelp, label: 'Help & support', onPress: () => navigation.navigate('Help') },
     {
@@ -206,11 +207,12 @@ export function ProfileScreen({ navigation }: Props) {
         />
       </Surface>
 
+      {/* With the lock on, the wallet locks at once; with it off, the owner is offered to set a passcode. */}
       <Button
-        label="Log out"
+        label="Lock now"
         variant="ghost"
         Icon={LogOut}
-        onPress={() => showNotice('Log out', 'You have been logged out of this demo.')}
+        onPress={() => (lockOn ? appLock.lockNow() : navigation.navigate('Security'))}
       />
 
       <SponsorFooter />
