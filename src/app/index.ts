@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
-import { ContrastProvider } from '../theme/contrast';
+import { ThemeProvider } from '../theme/ThemeProvider';
 
 import { App } from './App';
 import { registerServiceWorker, requestPersistentStorage } from './webApp';
@@ -12,7 +12,7 @@ void requestPersistentStorage();
 
 /** The app in the palette the system asks for (more contrast, or the default). */
 function Root() {
-  return createElement(ContrastProvider, null, createElement(App));
+  return createElement(ThemeProvider, null, createElement(App));
 }
 
 registerRootComponent(Root);

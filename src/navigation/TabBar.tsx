@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ArrowLeftRight, ChartPie, CreditCard, House, UserRound, type Glyph } from '../lib/icons';
 import { fonts, layout, radius, shadow, spacing, textScaleCap, textSize } from '../theme';
-import { themedStyles, useColors } from '../theme/contrast';
+import { themedStyles, useColors } from '../theme/ThemeProvider';
 import { stepForKey } from '../ui/arrowKeys';
 import { contentColumn, usesSideRail } from '../ui/layout';
 import { Touchable } from '../ui/Touchable';

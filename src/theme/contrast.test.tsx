@@ -3,7 +3,7 @@ import { AccessibilityInfo, Platform, Text } from 'react-native';
 
 import {
   blend,
-  ContrastProvider,
+  ThemeProvider,
   contrastRatio,
   highContrastColors,
   highContrastGradients,
@@ -11,7 +11,7 @@ import {
   useColors,
   whiteOnGradient,
   type Palette,
-} from './contrast';
+} from './ThemeProvider';
 
 import { avatarPalette, colors } from './index';
 
@@ -47,9 +47,9 @@ describe('the palette the system asks for', () => {
   ])('starts from the setting the system reports (%s gives the %s palette)', async (enabled, expected) => {
     followSystem(enabled);
     render(
-      <ContrastProvider>
+      <ThemeProvider>
         <PaletteName />
-      </ContrastProvider>,
+      </ThemeProvider>,
     );
     expect(await screen.findByText(expected)).toBeOnTheScreen();
   });
@@ -57,9 +57,9 @@ describe('the palette the system asks for', () => {
   it('follows the setting while the app runs, and stops listening when it goes', async () => {
     const { listeners, remove } = followSystem(false);
     const { unmount } = render(
-      <ContrastProvider>
+      <ThemeProvider>
         <PaletteName />
-      </ContrastProvider>,
+      </ThemeProvider>,
     );
     expect(await screen.findByText('default')).toBeOnTheScreen();
     act(() => listeners[systemEvent]!(true));
@@ -73,9 +73,9 @@ describe('the palette the system asks for', () => {
   it('keeps the default palette when the system cannot say', async () => {
     jest.spyOn(AccessibilityInfo, systemQuery).mockRejectedValue(new Error('not available'));
     render(
-      <ContrastProvider>
+      <ThemeProvider>
         <PaletteName />
-      </ContrastProvider>,
+      </ThemeProvider>,
     );
     await act(async () => {});
     expect(screen.getByText('default')).toBeOnTheScreen();
@@ -84,9 +84,9 @@ describe('the palette the system asks for', () => {
   it('lets a caller fix the palette whatever the system says', async () => {
     followSystem(false);
     render(
-      <ContrastProvider more>
+      <ThemeProvider more>
         <PaletteName />
-      </ContrastProvider>,
+      </ThemeProvider>,
     );
     await act(async () => {});
     expect(screen.getByText('more contrast')).toBeOnTheScreen();

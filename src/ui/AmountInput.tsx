@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, TextInput, View, type LayoutChangeEvent, ty
 
 import { AMOUNT_REFUSED, editAmount, type AmountRefusal } from '../lib/amount';
 import { colors, fonts, spacing, textLine, textScaleCap, textSize, textStyle } from '../theme';
-import { themedStyles, useColors } from '../theme/contrast';
+import { themedStyles, useColors } from '../theme/ThemeProvider';
 
 import { announce } from './announce';
 import { useWebFit } from './FitText';

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { initialsOf } from '../lib/format';
 import { fonts, textScaleCap } from '../theme';
-import { blend, readableOn, useColors, useMoreContrast } from '../theme/contrast';
+import { blend, readableOn, useColors, useMoreContrast } from '../theme/ThemeProvider';
 
 type AvatarProps = {
   name: string;

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import type { Glyph } from '../lib/icons';
 import { radius, spacing, textStyle, type ColorName } from '../theme';
-import { themedStyles, useColors, useGradients } from '../theme/contrast';
+import { themedStyles, useColors, useGradients } from '../theme/ThemeProvider';
 
 import { Touchable } from './Touchable';
 

@@ -17,7 +17,7 @@ import { Nfc } from '../lib/icons';
 import type { Card } from '../lib/records';
 import { Snowflake } from '../lib/screenIcons';
 import { gradientStops, radius, shadow, spacing, textScaleCap, textStyle } from '../theme';
-import { themedStyles, useColors, useGradients, whiteOnGradient } from '../theme/contrast';
+import { themedStyles, useColors, useGradients, whiteOnGradient } from '../theme/ThemeProvider';
 
 import { forcedEdge } from './a11y';
 import { CardBrandLogo } from './CardBrandLogo';

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import type { Glyph } from '../lib/icons';
 import { radius, shadow, spacing, textLine, textStyle } from '../theme';
-import { themedStyles } from '../theme/contrast';
+import { themedStyles } from '../theme/ThemeProvider';
 
 import { forcedEdge } from './a11y';
 import { FitText } from './FitText';

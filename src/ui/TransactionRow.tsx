@@ -5,7 +5,7 @@ import { getTxIcon } from '../lib/categories';
 import { formatTime, signedMoney } from '../lib/format';
 import type { Transaction } from '../lib/records';
 import { radius, spacing, textLine, textStyle } from '../theme';
-import { themedStyles, useColors, type Palette } from '../theme/contrast';
+import { themedStyles, useColors, type Palette } from '../theme/ThemeProvider';
 
 import { Avatar } from './Avatar';
 import { NamedTouchable } from './NamedTouchable';

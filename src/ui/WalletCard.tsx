@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatMoney } from '../lib/format';
 import { ArrowDownLeft, ArrowUpRight, Eye, EyeOff, Nfc, type Glyph } from '../lib/icons';
 import { colors, radius, shadow, spacing, textLine, textStyle } from '../theme';
-import { themedStyles, useGradients, whiteOnGradient } from '../theme/contrast';
+import { themedStyles, useGradients, whiteOnGradient } from '../theme/ThemeProvider';
 
 import { forcedEdge } from './a11y';
 import { CardBrandLogo } from './CardBrandLogo';

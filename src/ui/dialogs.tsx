@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Alert, Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { radius, shadow, spacing, textLine, textStyle } from '../theme';
-import { themedStyles } from '../theme/contrast';
+import { themedStyles } from '../theme/ThemeProvider';
 
 import { heading } from './a11y';
 import { hapticWarning } from './haptics';

@@ -20,7 +20,7 @@ import { Search } from '../../lib/screenIcons';
 import type { ActivityStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { radius, shadow, spacing, textLine, textStyle } from '../../theme';
-import { themedStyles } from '../../theme/contrast';
+import { themedStyles } from '../../theme/ThemeProvider';
 import {
   Chip,
   EmptyState,

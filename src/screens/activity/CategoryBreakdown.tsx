@@ -6,7 +6,7 @@ import { getCategoryMeta } from '../../lib/categories';
 import { formatMoney } from '../../lib/format';
 import { ChartPie } from '../../lib/icons';
 import { radius, spacing, textLine, textStyle } from '../../theme';
-import { themedStyles } from '../../theme/contrast';
+import { themedStyles } from '../../theme/ThemeProvider';
 import { EmptyState, Placeholder, PlaceholderLine, ProgressBar, Surface } from '../../ui';
 
 const SHOWN_CATEGORIES = 8;

@@ -15,7 +15,7 @@ import { formatMoney, moneyDifference, monthsAgo } from '../../lib/format';
 import { ArrowDownLeft, ArrowUpRight, type Glyph } from '../../lib/icons';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { radius, shadow, spacing, textLine, textStyle } from '../../theme';
-import { themedStyles, useColors, useGradients } from '../../theme/contrast';
+import { themedStyles, useColors, useGradients } from '../../theme/ThemeProvider';
 import {
   FitText,
   heading,

@@ -1,7 +1,7 @@
 import { Switch, type SwitchProps } from 'react-native';
 
 import { colors } from '../../theme';
-import { useColors } from '../../theme/contrast';
+import { useColors } from '../../theme/ThemeProvider';
 import { hapticTap } from '../../ui/haptics';
 import { gated } from '../../ui/pressGate';
 

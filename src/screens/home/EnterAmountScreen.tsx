@@ -27,7 +27,7 @@ import type { HomeStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { spacing, textLine, textStyle } from '../../theme';
-import { themedStyles, useColors } from '../../theme/contrast';
+import { themedStyles, useColors } from '../../theme/ThemeProvider';
 import { AmountInput, Avatar, Button, FooterPage, FormField } from '../../ui';
 import { announce } from '../../ui/announce';
 import { LoadError } from '../../ui/LoadError';

@@ -16,7 +16,7 @@ import { useScheduledRunCount } from '../../navigation/scheduledRuns';
 import type { HomeStackParamList, RootTabParamList } from '../../navigation/types';
 import { useFocusLoad, useHeadStart } from '../../navigation/useFocusLoad';
 import { spacing, textLine, textStyle } from '../../theme';
-import { themedStyles, useColors } from '../../theme/contrast';
+import { themedStyles, useColors } from '../../theme/ThemeProvider';
 // Each control is imported from its own file: the web's first script carries only what Home draws.
 import { heading } from '../../ui/a11y';
 import { Avatar } from '../../ui/Avatar';

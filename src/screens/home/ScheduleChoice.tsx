@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ScheduleRepeat } from '../../db/schedules';
 import { CalendarClock, Check } from '../../lib/screenIcons';
 import { radius, spacing, textStyle } from '../../theme';
-import { themedStyles, useColors } from '../../theme/contrast';
+import { themedStyles, useColors } from '../../theme/ThemeProvider';
 import { toggleState } from '../../ui/a11y';
 import { useArrowKeyChoice } from '../../ui/arrowKeys';
 import { DateField } from '../../ui/DateField';

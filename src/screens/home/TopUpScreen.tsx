@@ -11,7 +11,7 @@ import type { HomeStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { radius, spacing, textStyle } from '../../theme';
-import { themedStyles, useColors } from '../../theme/contrast';
+import { themedStyles, useColors } from '../../theme/ThemeProvider';
 import { AmountInput, Button, FooterPage, Surface } from '../../ui';
 import { announce } from '../../ui/announce';
 import { useArrowKeyChoice } from '../../ui/arrowKeys';

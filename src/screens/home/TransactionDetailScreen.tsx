@@ -10,7 +10,7 @@ import type { TransactionDetailParams } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { useOpenHomeIfMissing } from '../../navigation/useOpenHomeIfMissing';
 import { radius, spacing, textStyle } from '../../theme';
-import { themedStyles, useColors, type Palette } from '../../theme/contrast';
+import { themedStyles, useColors, type Palette } from '../../theme/ThemeProvider';
 import { Avatar, Button, FitText, FooterPage, showNotice, StatusPill, Surface } from '../../ui';
 import { copyText } from '../../ui/clipboard';
 import { LoadError } from '../../ui/LoadError';

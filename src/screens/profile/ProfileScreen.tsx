@@ -17,7 +17,7 @@ import { BadgeCheck, CircleHelp, DatabaseBackup, Info, LogOut, Users } from '../
 import type { ProfileStackParamList, RootTabParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { radius, spacing, textStyle } from '../../theme';
-import { themedStyles, useColors } from '../../theme/contrast';
+import { themedStyles, useColors } from '../../theme/ThemeProvider';
 import {
   Avatar,
   Button,

@@ -117,7 +117,7 @@ function addForcedColorsRules() {
 }
 
 /** Gives the app the palette the system asks for; `more` overrides the system (tests, previews). */
-export function ContrastProvider({ children, more }: { children: ReactNode; more?: boolean }) {
+export function ThemeProvider({ children, more }: { children: ReactNode; more?: boolean }) {
   const system = useSystemMoreContrast();
   useEffect(() => {
     if (Platform.OS === 'web') addForcedColorsRules();
