@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,7 +7,7 @@ import type { Database } from '../db/types';
 import { payDueScheduledPayments, tellScheduledRun } from '../navigation/scheduledRuns';
 import { loadAhead } from '../navigation/useFocusLoad';
 import { loadDashboard } from '../screens/home/HomeScreen';
-import { colors } from '../theme';
+import { themedStyles } from '../theme/ThemeProvider';
 import { DialogHost } from '../ui/dialogs';
 import { HideBalancesProvider } from '../ui/HideBalances';
 
@@ -22,6 +21,7 @@ import { startScheduleRunner } from './scheduleRunner';
 import { setupDatabase } from './setupDatabase';
 import { hideSplash } from './splash';
 import { StartupError, type StartupFailure } from './StartupError';
+import { SystemChrome } from './SystemChrome';
 import { TabLock, type TabLockEnv, type TabLockState } from './tabLock';
 import { tabLockEnv } from './tabLockEnv';
 import { openWalletSession, type WalletSession } from './walletSession';
@@ -147,6 +147,7 @@ function useWalletAccess(release: () => Promise<void>): { access: TabLockState; 
 }
 
 export function App() {
+  const { background } = useBackground();
   const [attempt, setAttempt] = useState(0);
   const [fontsLoaded, setFontsLoaded] = useState(false);
   const [failure, setFailure] = useState<StartupFailure | null>(null);
@@ -241,16 +242,16 @@ export function App() {
           <DatabaseProvider database={database}>
             <HideBalancesProvider>
               {/* The splash stays up until this first frame, Home with its figures, is laid out. */}
-              <View style={styles.background} onLayout={hideSplash}>
+              <View style={background} onLayout={hideSplash}>
                 <RootNavigator />
               </View>
-              <StatusBar style="dark" />
+              <SystemChrome />
               <DialogHost />
             </HideBalancesProvider>
           </DatabaseProvider>
         )}
         {(access === 'elsewhere' || leaving) && (
-          <View style={[StyleSheet.absoluteFill, styles.background]} onLayout={hideSplash}>
+          <View style={[StyleSheet.absoluteFill, background]} onLayout={hideSplash}>
             <OpenElsewhere onUseHere={askForWallet} />
           </View>
         )}
@@ -261,5 +262,8 @@ export function App() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  background: { flex: 1, backgroundColor: colors.background },
 });
+
+const useBackground = themedStyles((colors) => StyleSheet.create({
+  background: { flex: 1, backgroundColor: colors.background },
+}));

@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
 
 import { useDatabase } from '../db/DatabaseContext';
 import { Header } from '../navigation/Header';
@@ -18,7 +19,8 @@ import type {
   RootTabParamList,
 } from '../navigation/types';
 import { dropHeadStart } from '../navigation/useFocusLoad';
-import { colors } from '../theme';
+import { fonts } from '../theme';
+import { useTheme, type ColorScheme, type Palette } from '../theme/ThemeProvider';
 import { dismissDialog } from '../ui/dialogs';
 import { useSideRail } from '../ui/layout';
 
@@ -45,15 +47,41 @@ import {
   TransactionDetailScreen,
 } from './screens';
 
-export const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: colors.background },
-};
+/** React Navigation's theme drawn from the palette in use, in the app's faces. */
+export function navigationThemeFor(palette: Palette, scheme: ColorScheme): Theme {
+  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    dark: scheme === 'dark',
+    colors: {
+      primary: palette.primary,
+      background: palette.background,
+      card: palette.surface,
+      text: palette.text,
+      border: palette.border,
+      notification: palette.danger,
+    },
+    fonts: {
+      regular: { ...base.fonts.regular, fontFamily: fonts.regular },
+      medium: { ...base.fonts.medium, fontFamily: fonts.medium },
+      bold: { ...base.fonts.bold, fontFamily: fonts.bold },
+      heavy: { ...base.fonts.heavy, fontFamily: fonts.extraBold },
+    },
+  };
+}
 
-const stackOptions: NativeStackNavigationOptions = {
-  header: (props) => <Header {...props} />,
-  contentStyle: { backgroundColor: colors.background },
-};
+/** The navigation theme for the look in use. */
+export function useNavigationTheme(): Theme {
+  const { colors, scheme } = useTheme();
+  return useMemo(() => navigationThemeFor(colors, scheme), [colors, scheme]);
+}
+
+function useStackOptions(): NativeStackNavigationOptions {
+  const { colors } = useTheme();
+  return useMemo(
+    () => ({ header: (props) => <Header {...props} />, contentStyle: { backgroundColor: colors.background } }),
+    [colors],
+  );
+}
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
 
 type LayoutArgs = { route: { name: string }; children: React.ReactNode };
@@ -74,6 +102,7 @@ const Profile = createNativeStackNavigator<ProfileStackParamList>();
 const Tabs = createBottomTabNavigator<RootTabParamList>();
 
 export function HomeStack() {
+  const stackOptions = useStackOptions();
   return (
     <Home.Navigator screenOptions={stackOptions} screenListeners={pressGateListeners} screenLayout={screenLayout}>
       <Home.Screen name="Home" component={HomeScreen} options={noHeader} />
@@ -107,6 +136,7 @@ export function HomeStack() {
 }
 
 export function CardsStack() {
+  const stackOptions = useStackOptions();
   return (
     <Cards.Navigator screenOptions={stackOptions} screenListeners={pressGateListeners} screenLayout={screenLayout}>
       <Cards.Screen name="Cards" component={CardsScreen} options={noHeader} />
@@ -117,6 +147,7 @@ export function CardsStack() {
 }
 
 export function ActivityStack() {
+  const stackOptions = useStackOptions();
   return (
     <Activity.Navigator screenOptions={stackOptions} screenListeners={pressGateListeners} screenLayout={screenLayout}>
       <Activity.Screen name="Activity" component={ActivityScreen} options={noHeader} />
@@ -126,6 +157,7 @@ export function ActivityStack() {
 }
 
 export function InsightsStack() {
+  const stackOptions = useStackOptions();
   return (
     <Insights.Navigator screenOptions={stackOptions} screenListeners={pressGateListeners} screenLayout={screenLayout}>
       <Insights.Screen name="Insights" component={InsightsScreen} options={noHeader} />
@@ -134,6 +166,7 @@ export function InsightsStack() {
 }
 
 export function ProfileStack() {
+  const stackOptions = useStackOptions();
   return (
     <Profile.Navigator screenOptions={stackOptions} screenListeners={pressGateListeners} screenLayout={screenLayout}>
       <Profile.Screen name="Profile" component={ProfileScreen} options={noHeader} />
@@ -170,6 +203,7 @@ export function AppTabs() {
 /** The app's one navigation container; on the web it also keeps the address, history and tab title. */
 export function RootNavigator() {
   const db = useDatabase();
+  const navigationTheme = useNavigationTheme();
   return (
     <NavigationContainer
       theme={navigationTheme}

@@ -76,5 +76,5 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     backgroundColor: colors.primary,
   },
   pressed: { opacity: 0.9 },
-  plainLabel: { fontSize: textSize.callout, fontWeight: '700', color: colors.white },
+  plainLabel: { fontSize: textSize.callout, fontWeight: '700', color: colors.onFill },
 }));

@@ -9,7 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Database } from '../db/types';
 import { CircleAlert } from '../lib/icons';
 import { logError } from '../lib/log';
-import { colors } from '../theme';
+import { useColors } from '../theme/ThemeProvider';
 
 import { StartupMessage } from './StartupMessage';
 
@@ -65,7 +65,7 @@ function later<P extends Record<string, any>>(load: () => Promise<ComponentType<
         />
       );
     }
-    return <View style={styles.fill} />;
+    return <Blank />;
   }
   return LaterScreen;
 }
@@ -114,6 +114,12 @@ export function preloadScreens(db: Database): void {
     .then(() => requestAnimationFrame(() => setTimeout(fetchAll, 0)));
 }
 
+/** The page's background while a later screen's script comes in. */
+function Blank() {
+  const colors = useColors();
+  return <View style={[styles.fill, { backgroundColor: colors.background }]} />;
+}
+
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.background },
+  fill: { flex: 1 },
 });

@@ -20,8 +20,8 @@ type ButtonProps = {
 
 const CONTENT_COLOR: Record<ButtonVariant, ColorName> = {
   primary: 'white',
-  accent: 'white',
-  dark: 'white',
+  accent: 'onFill',
+  dark: 'onFill',
   light: 'text',
   outline: 'text',
   ghost: 'primary',

@@ -20,7 +20,7 @@ type ChipProps = {
 export function Chip({ label, active = false, onPress, Icon }: ChipProps) {
   const styles = useStyles();
   const colors = useColors();
-  const color = active ? colors.white : colors.textMuted;
+  const color = active ? colors.onFill : colors.textMuted;
   const look = [styles.chip, active ? styles.active : styles.inactive];
   const content = (
     <>

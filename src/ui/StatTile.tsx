@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Glyph } from '../lib/icons';
-import { radius, shadow, spacing, textLine, textStyle } from '../theme';
+import { radius, spacing, textLine, textStyle } from '../theme';
 import { themedStyles } from '../theme/ThemeProvider';
 
 import { forcedEdge } from './a11y';
@@ -59,14 +59,14 @@ export function StatTile({ Icon, iconColor, iconSoft, label, value, sublabel, on
 
 const VALUE_LINE = textLine.statValue;
 
-const useStyles = themedStyles((colors) => StyleSheet.create({
+const useStyles = themedStyles((colors, _, __, look) => StyleSheet.create({
   tile: {
     flex: 1,
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
     padding: spacing.md,
     gap: spacing.xs,
-    ...shadow.card,
+    ...look.shadow.card,
   },
   iconBox: {
     width: 36,

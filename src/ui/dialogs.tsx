@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Alert, Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { radius, shadow, spacing, textLine, textStyle } from '../theme';
+import { radius, spacing, textLine, textStyle } from '../theme';
 import { themedStyles } from '../theme/ThemeProvider';
 
 import { heading } from './a11y';
@@ -261,7 +261,7 @@ export function DialogHost() {
   return dialog ? <DialogPanel dialog={dialog} /> : null;
 }
 
-const useStyles = themedStyles((colors) => StyleSheet.create({
+const useStyles = themedStyles((colors, _, __, look) => StyleSheet.create({
   // Over the whole window, whatever scrolls beneath.
   layer: { top: 0, right: 0, bottom: 0, left: 0, position: (Platform.OS === 'web' ? 'fixed' : 'absolute') as ViewStyle['position'] },
   backdrop: {
@@ -281,7 +281,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     borderRadius: radius.lg,
     padding: spacing.lg,
     gap: spacing.sm,
-    ...shadow.hero,
+    ...look.shadow.hero,
   },
   title: { ...textStyle.title3.bold, color: colors.text },
   messageScroll: { flexGrow: 0, flexShrink: 1 },
@@ -293,5 +293,5 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   destructive: { backgroundColor: colors.danger },
   pressed: { opacity: 0.85 },
   buttonLabel: { ...textStyle.body.bold, color: colors.text },
-  destructiveLabel: { color: colors.white },
+  destructiveLabel: { color: colors.onFill },
 }));

@@ -43,7 +43,7 @@ export function ScheduleChoice({ on, onToggle, date, min, onDate, repeat, onRepe
         <CalendarClock size={18} color={colors.primary} />
         <Text style={styles.toggleLabel}>Schedule</Text>
         <View style={[styles.mark, on ? styles.markOn : styles.markOff]}>
-          {on && <Check size={14} color={colors.white} strokeWidth={3} />}
+          {on && <Check size={14} color={colors.onFill} strokeWidth={3} />}
         </View>
       </Touchable>
       {on && (
@@ -63,7 +63,7 @@ export function ScheduleChoice({ on, onToggle, date, min, onDate, repeat, onRepe
                   onPress={() => onRepeat(choice.repeat)}
                   style={[styles.choice, selected ? styles.choiceOn : styles.choiceOff]}
                 >
-                  <Text style={[styles.choiceLabel, { color: selected ? colors.white : colors.text }]} numberOfLines={1}>
+                  <Text style={[styles.choiceLabel, { color: selected ? colors.onFill : colors.text }]} numberOfLines={1}>
                     {choice.label}
                   </Text>
                 </Touchable>

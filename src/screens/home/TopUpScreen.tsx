@@ -88,7 +88,7 @@ function SourceRow({ source, selected, onPress, keys }: SourceRowProps) {
         </View>
       ) : selected ? (
         <View style={[styles.mark, styles.markOn]}>
-          <Check size={14} color={colors.white} strokeWidth={3} />
+          <Check size={14} color={colors.onFill} strokeWidth={3} />
         </View>
       ) : (
         <View style={[styles.mark, styles.markOff]} />
