@@ -28,6 +28,7 @@ import {
   ActivityScreen,
   AddCardScreen,
   AddContactScreen,
+  AppearanceScreen,
   BackupScreen,
   CardDetailScreen,
   CardsScreen,
@@ -175,6 +176,7 @@ export function ProfileStack() {
       <Profile.Screen name="TransactionDetail" component={TransactionDetailScreen} options={{ title: 'Transaction' }} />
       <Profile.Screen name="AddContact" component={AddContactScreen} options={{ title: 'New Payee' }} />
       <Profile.Screen name="Backup" component={BackupScreen} options={{ title: 'Back up & restore' }} />
+      <Profile.Screen name="Appearance" component={AppearanceScreen} options={{ title: 'Appearance' }} />
     </Profile.Navigator>
   );
 }

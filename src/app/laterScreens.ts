@@ -17,5 +17,6 @@ export { TransactionDetailScreen } from '../screens/home/TransactionDetailScreen
 export { AddContactScreen } from '../screens/payees/AddContactScreen';
 export { ContactsScreen } from '../screens/payees/ContactsScreen';
 export { PayeeDetailScreen } from '../screens/payees/PayeeDetailScreen';
+export { AppearanceScreen } from '../screens/profile/AppearanceScreen';
 export { BackupScreen } from '../screens/profile/BackupScreen';
 export { ProfileScreen } from '../screens/profile/ProfileScreen';

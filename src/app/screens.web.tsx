@@ -93,6 +93,7 @@ export const TransactionDetailScreen = later(() => laterScreens().then((m) => m.
 export const AddContactScreen = later(() => laterScreens().then((m) => m.AddContactScreen));
 export const ContactsScreen = later(() => laterScreens().then((m) => m.ContactsScreen));
 export const PayeeDetailScreen = later(() => laterScreens().then((m) => m.PayeeDetailScreen));
+export const AppearanceScreen = later(() => laterScreens().then((m) => m.AppearanceScreen));
 export const BackupScreen = later(() => laterScreens().then((m) => m.BackupScreen));
 export const ProfileScreen = later(() => laterScreens().then((m) => m.ProfileScreen));
 

@@ -29,6 +29,7 @@ import type { RootTabParamList } from './types';
  *                                            /profile/transactions/42
  *                                                                Transaction (Profile tab)
  *                                            /profile/backup     Back up & restore
+ *                                            /profile/appearance Appearance
  */
 
 export const APP_NAME = 'Orvela';
@@ -113,6 +114,7 @@ export const linkingConfig: NonNullable<LinkingOptions<RootTabParamList>['config
         TransactionDetail: { path: 'transactions/:transactionId', parse: byId('transactionId') },
         AddContact: 'payees/new',
         Backup: 'backup',
+        Appearance: 'appearance',
       },
     },
   },

@@ -14,6 +14,7 @@ export const TAB_BAR_HIDDEN_ROUTES: readonly string[] = [
   'Contacts',
   'PayeeDetail',
   'Backup',
+  'Appearance',
   'ScheduledPayments',
   'ScheduledPaymentDetail',
 ];

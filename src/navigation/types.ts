@@ -53,6 +53,7 @@ export type ProfileStackParamList = {
   TransactionDetail: TransactionDetailParams;
   AddContact: undefined;
   Backup: undefined;
+  Appearance: undefined;
 };
 
 export type RootTabParamList = {

@@ -13,7 +13,7 @@ import {
   type Database,
 } from '../../db';
 import { ArrowLeftRight, Bell, CreditCard, ShieldCheck, type Glyph } from '../../lib/icons';
-import { BadgeCheck, CircleHelp, DatabaseBackup, Info, LogOut, Users } from '../../lib/screenIcons';
+import { BadgeCheck, CircleHelp, DatabaseBackup, Info, LogOut, SunMoon, Users } from '../../lib/screenIcons';
 import type { ProfileStackParamList, RootTabParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { radius, spacing, textStyle } from '../../theme';
@@ -88,6 +88,7 @@ export function ProfileScreen({ navigation }: Props) {
     { Icon: DatabaseBackup, label: 'Back up & restore', onPress: () => navigation.navigate('Backup') },
     { Icon: ShieldCheck, label: 'Security & privacy', onPress: () => showNotice('Security & privacy', NOT_YET) },
     { Icon: Bell, label: 'Notifications', onPress: () => showNotice('Notifications', NOT_YET) },
+    { Icon: SunMoon, label: 'Appearance', onPress: () => navigation.navigate('Appearance') },
     { Icon: CircleHelp, label: 'Help & support', onPress: () => showNotice('Help & support', NOT_YET) },
     {
       Icon: Info,
