@@ -26,7 +26,7 @@ export function SystemChrome() {
     const root = document.documentElement;
     root.style.colorScheme = scheme;
     root.setAttribute('data-scheme', scheme);
-    for (const meta of document.querySelectorAll('meta[name="theme-color"]')) meta.setAttribute('content', colors.background);
+    document.querySelectorAll('meta[name="theme-color"]').forEach((meta) => meta.setAttribute('content', colors.background));
   }, [scheme, colors.background]);
   return <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />;
 }
