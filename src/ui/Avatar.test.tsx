@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { avatarPalette } from '../theme';
-import { blend, ThemeProvider, contrastRatio } from '../theme/ThemeProvider';
+import { blend, ThemeProvider, contrastRatio, darkColors } from '../theme/ThemeProvider';
 
 import { Avatar } from './Avatar';
 
@@ -41,6 +41,17 @@ describe('Avatar', () => {
     const ink = StyleSheet.flatten(screen.getByText('MC', { includeHiddenElements: true }).props.style).color as string;
     // The fill as drawn: the colour at its faint alpha over the page.
     const fill = blend(color, 0x22 / 255, '#F5F4FA');
+    expect(contrastRatio(ink, fill)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each(avatarPalette)('in the dark, lightens initials in %s until they read on the faint fill over the dark page', (color) => {
+    render(
+      <ThemeProvider initialChoice="dark" more={false}>
+        <Avatar name="Mia Chen" color={color} />
+      </ThemeProvider>,
+    );
+    const ink = StyleSheet.flatten(screen.getByText('MC', { includeHiddenElements: true }).props.style).color as string;
+    const fill = blend(color, 0x22 / 255, darkColors.background);
     expect(contrastRatio(ink, fill)).toBeGreaterThanOrEqual(4.5);
   });
 });
