@@ -90,6 +90,27 @@ module.exports = defineConfig([
       ],
     },
   },
+  // Colours come through the theme provider (useColors, useGradients, themedStyles), so
+  // every screen and control follows the scheme and contrast in use: the static light
+  // palette stays inside src/theme. Tests may read it to check what is drawn.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/theme/**', '**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)theme(/index)?$',
+              importNames: ['colors', 'gradients'],
+              message: 'Take colours from the theme provider: useColors() (or useGradients(), themedStyles) from src/theme/ThemeProvider.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // Text sizes and line heights come from the type scale in src/theme (textSize, textStyle,
   // textLine), so each is changed in one place. A size computed from a scale value (text
   // shrunk to fit) is fine.

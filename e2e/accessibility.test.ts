@@ -110,6 +110,10 @@ async function visitEveryScreen(page: Page, note: (screen: string) => Promise<vo
   await page.getByText(/^(No backup exported yet on this device|Last exported: .+)$/).filter({ visible: true }).waitFor();
   await note('Back up & restore');
   await press(page, 'Go back');
+  await press(page, 'Appearance');
+  await page.getByRole('radio', { name: 'System' }).waitFor();
+  await note('Appearance');
+  await press(page, 'Go back');
   await press(page, 'Payees');
   await button(page, 'Isla Brennan').waitFor();
   await note('Payees');
@@ -137,12 +141,15 @@ describe('accessibility in the browser', () => {
 
   // The default palette is the brand's own and keeps its light greys and tints; asked for
   // more contrast, the app swaps in the palette that meets AA, and axe finds no contrast issue.
+  // In the dark both palettes meet AA, so colour contrast counts in both.
   it.each([
-    ['the default palette, colour contrast aside', 'no-preference', (id: string) => id !== 'color-contrast'],
-    ['more contrast, colour contrast included', 'more', () => true],
-  ] as const)('leaves no critical or serious axe finding on any screen with %s', async (_, contrast, counted) => {
+    ['the default palette, colour contrast aside', 'light', 'no-preference', (id: string) => id !== 'color-contrast'],
+    ['more contrast, colour contrast included', 'light', 'more', () => true],
+    ['the dark palette, colour contrast included', 'dark', 'no-preference', () => true],
+    ['the dark palette with more contrast, colour contrast included', 'dark', 'more', () => true],
+  ] as const)('leaves no critical or serious axe finding on any screen with %s', async (_, colorScheme, contrast, counted) => {
     const { page } = session();
-    await page.emulateMedia({ contrast });
+    await page.emulateMedia({ colorScheme, contrast });
     const findings: Record<string, AxeFinding[]> = {};
     await visitEveryScreen(page, async (screen) => {
       findings[screen] = (await axeFindings(page)).filter(
@@ -230,6 +237,19 @@ describe('accessibility in the browser', () => {
       ['Spending', false, false],
     ]);
     await screenshot(page, 'forced-colours-activity');
+  });
+
+  it.each([
+    ['phone', { width: 392, height: 852 }],
+    ['desktop', { width: 1440, height: 900 }],
+  ] as const)('draws every screen in the dark at %s size', async (size, viewport) => {
+    const { page } = session();
+    await page.setViewportSize(viewport);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await visitEveryScreen(page, async (screen) => {
+      await animationsSettled(page);
+      await screenshot(page, `dark-${size}-${screen.replace(/[^a-z]+/gi, '-').replace(/-+$/, '').toLowerCase()}`);
+    });
   });
 
   it('draws every screen with more contrast at phone size', async () => {

@@ -149,12 +149,16 @@ const readText = (file) => fs.readFileSync(file, 'utf8');
 // ---------------------------------------------------------------------------------------
 // Android
 
-/** Every resource the app's res/ folder defines, as "type/name". */
+/**
+ * Every resource the app's res/ folder defines, as "type/name". One defined only for night
+ * mode (a `-night` folder) does not count: in the light it would be missing.
+ */
 export function definedAndroidResources(resDir) {
   const defined = new Set();
   for (const file of listFiles(resDir)) {
     const folder = path.basename(path.dirname(file));
-    const type = folder.split('-')[0];
+    const [type, ...qualifiers] = folder.split('-');
+    if (qualifiers.includes('night')) continue;
     if (type === 'values') {
       for (const tag of tags(readText(file), '(?:color|string|style|dimen|bool|integer|drawable|item|array|string-array|integer-array|plurals)')) {
         const element = tag.match(/^<([\w-]+)/)[1];
@@ -551,7 +555,40 @@ function prebuild(dir) {
 function appSettings(dir) {
   const { expo } = JSON.parse(readText(path.join(dir, 'app.json')));
   const splash = (expo.plugins ?? []).find((entry) => Array.isArray(entry) && entry[0] === 'expo-splash-screen')?.[1];
-  return { background: splash?.backgroundColor ?? expo.backgroundColor, scheme: 'orvela' };
+  return { background: splash?.backgroundColor ?? expo.backgroundColor, darkBackground: splash?.dark?.backgroundColor, scheme: 'orvela' };
+}
+
+/**
+ * What keeps the phones from following a dark system setting, one sentence each: the
+ * interface style must be automatic, and both splash screens need their dark image and
+ * the dark background from app.json.
+ */
+export function darkAppearanceProblems(dir, darkBackground) {
+  const problems = [];
+  if (!darkBackground) return ['app.json: the splash screen plugin has no dark backgroundColor'];
+  const res = path.join(dir, 'android/app/src/main/res');
+  const night = path.join(res, 'values-night/colors.xml');
+  const nightColor = fs.existsSync(night) ? readText(night).match(/name="splashscreen_background">([^<]+)</)?.[1] : undefined;
+  if (nightColor?.toUpperCase() !== darkBackground.toUpperCase()) {
+    problems.push(`android: values-night/colors.xml gives the splash ${nightColor ?? 'no'} background, not ${darkBackground}`);
+  }
+  const nightLogos = fs.existsSync(res) ? fs.readdirSync(res).filter((d) => /^drawable-night-/.test(d) && fs.existsSync(path.join(res, d, 'splashscreen_logo.png'))) : [];
+  if (nightLogos.length === 0) problems.push('android: no drawable-night-*/splashscreen_logo.png: the dark splash has no image');
+  const app = iosAppFolder(path.join(dir, 'ios'));
+  if (app) {
+    const style = plistValue(readText(path.join(app, 'Info.plist')), 'UIUserInterfaceStyle')?.replace(/<\/?string>/g, '');
+    if (style !== 'Automatic') problems.push(`ios: Info.plist sets UIUserInterfaceStyle to ${style ?? 'nothing'}, not Automatic`);
+    const logo = path.join(app, 'Images.xcassets/SplashScreenLogo.imageset');
+    const images = fs.existsSync(path.join(logo, 'Contents.json')) ? JSON.parse(readText(path.join(logo, 'Contents.json'))).images ?? [] : [];
+    const dark = images.filter((image) => image.appearances?.some((a) => a.value === 'dark'));
+    if (dark.length === 0 || dark.some((image) => !fs.existsSync(path.join(logo, image.filename ?? '')))) {
+      problems.push('ios: the launch screen has no dark image in SplashScreenLogo.imageset');
+    }
+    const colorset = path.join(app, 'Images.xcassets/SplashScreenBackground.colorset/Contents.json');
+    const colors = fs.existsSync(colorset) ? JSON.parse(readText(colorset)).colors ?? [] : [];
+    if (!colors.some((c) => c.appearances?.some((a) => a.value === 'dark'))) problems.push('ios: the launch screen has no dark background colour');
+  }
+  return problems;
 }
 
 /** The packages the app depends on (the ones linked into its native builds). */
@@ -561,9 +598,10 @@ function dependenciesOf(dir) {
 }
 
 export function projectProblems(dir, nodeModules) {
-  const { background, scheme } = appSettings(dir);
+  const { background, darkBackground, scheme } = appSettings(dir);
   const android = path.join(dir, 'android');
   return [
+    ...darkAppearanceProblems(dir, darkBackground),
     ...androidProblems(android, { nodeModules, dependencies: dependenciesOf(dir) }),
     ...(fs.existsSync(mainManifest(android)) ? androidSchemeProblems(android, scheme) : []),
     ...iosProblems(path.join(dir, 'ios'), { background, scheme }),

@@ -51,7 +51,12 @@ const colorset = (r, g, b) =>
 
 /** A generated project as prebuild leaves it when everything is right, file by file. */
 const SOUND = {
-  'app.json': JSON.stringify({ expo: { plugins: [['expo-splash-screen', { backgroundColor: '#F5F4FA' }]] } }),
+  'app.json': JSON.stringify({
+    expo: { plugins: [['expo-splash-screen', { backgroundColor: '#F5F4FA', dark: { backgroundColor: '#0E0C14', image: './dark.png' } }]] },
+  }),
+  'android/app/src/main/res/values-night/colors.xml': '<resources><color name="splashscreen_background">#0E0C14</color></resources>',
+  'android/app/src/main/res/drawable-night-xhdpi/splashscreen_logo.png': png(240, 6),
+  'ios/Orvela/Images.xcassets/SplashScreenLogo.imageset/dark_image.png': png(120, 6),
   'android/app/src/main/AndroidManifest.xml': `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   <uses-permission android:name="android.permission.INTERNET"/><uses-permission android:name="android.permission.USE_BIOMETRIC"/>${removed}
   <application android:label="@string/app_name" android:icon="@mipmap/ic_launcher" android:allowBackup="true" android:theme="@style/AppTheme" android:dataExtractionRules="@xml/data_extraction_rules" android:fullBackupContent="@xml/backup_rules">
@@ -94,6 +99,7 @@ const SOUND = {
   <key>NSFaceIDUsageDescription</key><string>Orvela uses Face ID to unlock your wallet.</string>
   <key>RCTAsyncStorageExcludeFromBackup</key><false/>
   <key>UILaunchStoryboardName</key><string>SplashScreen</string>
+  <key>UIUserInterfaceStyle</key><string>Automatic</string>
   <key>UISupportedInterfaceOrientations</key><array><string>UIInterfaceOrientationPortrait</string><string>UIInterfaceOrientationLandscapeLeft</string><string>UIInterfaceOrientationLandscapeRight</string></array>
   <key>UISupportedInterfaceOrientations~ipad</key><array><string>UIInterfaceOrientationPortrait</string><string>UIInterfaceOrientationPortraitUpsideDown</string><string>UIInterfaceOrientationLandscapeLeft</string><string>UIInterfaceOrientationLandscapeRight</string></array>
 </dict></plist>`,
@@ -103,9 +109,16 @@ const SOUND = {
   <color key="backgroundColor" name="SplashScreenBackground"/>
 </view></viewController></objects></scene></scenes>
 <resources><image name="SplashScreenLogo" width="120" height="120"/></resources></document>`,
-  'ios/Orvela/Images.xcassets/SplashScreenLogo.imageset/Contents.json': JSON.stringify({ images: [{ filename: 'image.png' }] }),
+  'ios/Orvela/Images.xcassets/SplashScreenLogo.imageset/Contents.json': JSON.stringify({
+    images: [{ filename: 'image.png' }, { filename: 'dark_image.png', appearances: [{ appearance: 'luminosity', value: 'dark' }] }],
+  }),
   'ios/Orvela/Images.xcassets/SplashScreenLogo.imageset/image.png': png(120, 6),
-  'ios/Orvela/Images.xcassets/SplashScreenBackground.colorset/Contents.json': colorset('0.960784313725490', '0.956862745098039', '0.980392156862745'),
+  'ios/Orvela/Images.xcassets/SplashScreenBackground.colorset/Contents.json': JSON.stringify({
+    colors: [
+      ...JSON.parse(colorset('0.960784313725490', '0.956862745098039', '0.980392156862745')).colors,
+      { color: { components: { red: '0.055', green: '0.047', blue: '0.078', alpha: '1.000' } }, appearances: [{ appearance: 'luminosity', value: 'dark' }] },
+    ],
+  }),
   'ios/Orvela/Images.xcassets/AppIcon.appiconset/Contents.json': JSON.stringify({
     images: [{ filename: 'App-Icon-1024x1024@1x.png', idiom: 'universal', platform: 'ios', size: '1024x1024' }],
   }),
@@ -338,4 +351,22 @@ describe('image headers', () => {
     extended.writeUIntLE(71, 27, 3);
     assert.deepEqual(webpInfo(extended), { width: 72, height: 72 });
   });
+});
+
+describe('the dark appearance on the phones', () => {
+  const plist = 'ios/Orvela/Info.plist';
+  const logo = 'ios/Orvela/Images.xcassets/SplashScreenLogo.imageset/Contents.json';
+  for (const [what, changes, expected] of [
+    ['the interface pinned to light', edit(plist, '<string>Automatic</string>', '<string>Light</string>'), /UIUserInterfaceStyle to Light/],
+    ['no dark splash background on Android', { 'android/app/src/main/res/values-night/colors.xml': null }, /values-night/],
+    ['no dark splash image on Android', { 'android/app/src/main/res/drawable-night-xhdpi/splashscreen_logo.png': null }, /dark splash has no image/],
+    ['a dark launch image listed but missing', { 'ios/Orvela/Images.xcassets/SplashScreenLogo.imageset/dark_image.png': null }, /no dark image/],
+    ['no dark entry in the launch image set', { [logo]: JSON.stringify({ images: [{ filename: 'image.png' }] }) }, /no dark image/],
+    ['no dark splash in app.json', { 'app.json': JSON.stringify({ expo: { plugins: [['expo-splash-screen', { backgroundColor: '#F5F4FA' }]] } }) }, /no dark backgroundColor/],
+  ]) {
+    it(`finds ${what}`, () => {
+      const problems = problemsOf(changes);
+      assert.ok(problems.some((p) => expected.test(p)), JSON.stringify(problems));
+    });
+  }
 });

@@ -96,3 +96,24 @@ for (const [what, body, refused] of TRANSACTIONS) {
     );
   });
 }
+
+// The static palette stays in src/theme: everything else takes colours from the provider.
+const PALETTE = [
+  ['src/ui/probe.tsx', "import { colors } from '../theme';", 1],
+  ['src/screens/home/deep/probe.tsx', "import { spacing, gradients } from '../../../theme/index';", 1],
+  ['src/app/probe.tsx', "import { colors as palette } from '../theme';", 1],
+  ['src/lib/probe.ts', "import { colors } from '../theme';", 1],
+  ['src/ui/probe.tsx', "import { spacing, textStyle } from '../theme';", 0],
+  ['src/ui/probe.tsx', "import { useColors } from '../theme/ThemeProvider';", 0],
+  ['src/theme/probe.ts', "import { colors } from './index';", 0],
+  ['src/ui/probe.test.tsx', "import { colors } from '../theme';", 0],
+];
+
+for (const [filePath, line, count] of PALETTE) {
+  test(`${count ? 'refuses' : 'lets'} ${filePath}: ${line}`, async () => {
+    const [result] = await eslint.lintText(`${line}\nexport const probe = 1;\n`, { filePath });
+    const found = result.messages.filter((message) => message.ruleId === 'no-restricted-imports');
+    assert.equal(found.length, count, JSON.stringify(found));
+    if (count) assert.match(found[0].message, /useColors\(\)/);
+  });
+}

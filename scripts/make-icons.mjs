@@ -25,6 +25,18 @@ function themeColors() {
 }
 
 const COLORS = themeColors();
+
+/** The dark palette's page and brand colours, for the splash in the dark. */
+function darkThemeColors() {
+  const source = fs.readFileSync(path.join(ROOT, 'src/theme/ThemeProvider.tsx'), 'utf8');
+  const block = source.match(/export const darkColors: Palette = \{([\s\S]*?)\n\}/)?.[1] ?? '';
+  const color = (name) => block.match(new RegExp(`\\n\\s*${name}: '(#[0-9A-Fa-f]{6})'`))?.[1];
+  const found = { background: color('background'), primary: color('primary'), accent: color('accent') };
+  for (const [name, value] of Object.entries(found)) if (!value) throw new Error(`src/theme/ThemeProvider.tsx: no dark ${name} found`);
+  return found;
+}
+
+const DARK = darkThemeColors();
 const MARK = fs
   .readFileSync(path.join(ROOT, 'assets/mark.svg'), 'utf8')
   .replace(/<!--[\s\S]*?-->/g, '')
@@ -114,6 +126,8 @@ const ROUNDED = { ...FULL, corner: 0.225 };
 const SMALL = { ...ROUNDED, reach: 0.32 }; // a favicon has few pixels: a bolder mark
 const ADAPTIVE_REACH = 0.18;
 const SPLASH = { reach: 0.5, ring: 'gradient', dot: COLORS.accent };
+// On the dark splash the brand gradient would sink into the page: the mark in the dark palette's brand colour.
+const SPLASH_DARK = { reach: 0.5, ring: DARK.primary, dot: DARK.accent };
 
 /**
  * The web's splash: the phones' splash mark as inline SVG in public/index.html, between
@@ -145,6 +159,8 @@ export const OUTPUTS = [
   ['assets/adaptive-icon-monochrome.png', 1024, { reach: ADAPTIVE_REACH, ring: COLORS.white, dot: COLORS.white }],
   // The mark alone, in the brand colours, on the splash screen's background colour.
   ['assets/splash-icon.png', 1024, SPLASH],
+  // The same on the dark splash's background.
+  ['assets/splash-icon-dark.png', 1024, SPLASH_DARK],
   ['assets/favicon.png', 48, SMALL],
   // The installable web app.
   ['public/icons/icon-192.png', 192, ROUNDED],

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,7 +11,7 @@ import { dropHeadStart, loadAhead } from '../navigation/useFocusLoad';
 import { deviceNotifier } from '../reminders/deviceNotifier';
 import { remindersChanged, replanReminders, setReplanner } from '../reminders/replan';
 import { loadDashboard } from '../screens/home/HomeScreen';
-import { colors } from '../theme';
+import { themedStyles } from '../theme/ThemeProvider';
 import { DialogHost } from '../ui/dialogs';
 import { HideBalancesProvider, readHideBalances } from '../ui/HideBalances';
 
@@ -28,6 +27,7 @@ import { startScheduleRunner } from './scheduleRunner';
 import { setupDatabase } from './setupDatabase';
 import { hideSplash } from './splash';
 import { StartupError, type StartupFailure } from './StartupError';
+import { SystemChrome } from './SystemChrome';
 import { TabLock, type TabLockEnv, type TabLockState } from './tabLock';
 import { tabLockEnv } from './tabLockEnv';
 import { openWalletSession, type WalletSession } from './walletSession';
@@ -184,6 +184,7 @@ function useWalletAccess(release: () => Promise<void>): { access: TabLockState; 
 }
 
 export function App() {
+  const { background } = useBackground();
   const [attempt, setAttempt] = useState(0);
   const [fontsLoaded, setFontsLoaded] = useState(false);
   const [failure, setFailure] = useState<StartupFailure | null>(null);
@@ -301,13 +302,13 @@ export function App() {
             <HideBalancesProvider initialHidden={hiddenAtStart}>
               {/* The splash stays up until this first frame, Home with its figures, is laid out. */}
               <LockGate onErase={erase} />
-              <StatusBar style="dark" />
+              <SystemChrome />
               <DialogHost />
             </HideBalancesProvider>
           </DatabaseProvider>
         )}
         {(access === 'elsewhere' || leaving) && (
-          <View style={[StyleSheet.absoluteFill, styles.background]} onLayout={hideSplash}>
+          <View style={[StyleSheet.absoluteFill, background]} onLayout={hideSplash}>
             <OpenElsewhere onUseHere={askForWallet} />
           </View>
         )}
@@ -318,5 +319,8 @@ export function App() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  background: { flex: 1, backgroundColor: colors.background },
 });
+
+const useBackground = themedStyles((colors) => StyleSheet.create({
+  background: { flex: 1, backgroundColor: colors.background },
+}));

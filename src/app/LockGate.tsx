@@ -5,7 +5,7 @@ import { AppState, Linking, Platform, StyleSheet, View } from 'react-native';
 import { appLock, COVER_WHEN_INACTIVE, guardScreen, useAppLock } from '../lock';
 import { APP_NAME } from '../navigation/linking';
 import { LockScreen } from '../screens/lock/LockScreen';
-import { colors } from '../theme';
+import { themedStyles } from '../theme/ThemeProvider';
 import { dismissDialog } from '../ui/dialogs';
 import { Mark } from '../ui/Mark';
 
@@ -34,6 +34,7 @@ let keptNavigation: InitialState | undefined;
  * locked (at start, or a link on a phone) opens once unlocked.
  */
 export function LockGate({ onErase }: { onErase: () => Promise<void> }) {
+  const styles = useStyles();
   const { status } = useAppLock(appLock);
   const appState = useAppStateNow();
   const [linkWhileLocked, setLinkWhileLocked] = useState<string | null>(null);
@@ -91,7 +92,7 @@ export function LockGate({ onErase }: { onErase: () => Promise<void> }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   background: { flex: 1, backgroundColor: colors.background },
   cover: { backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' },
-});
+}));

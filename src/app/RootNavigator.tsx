@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
+  DarkTheme,
   DefaultTheme,
   NavigationContainer,
   type InitialState,
@@ -8,7 +9,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import { useDatabase } from '../db/DatabaseContext';
 import { Header } from '../navigation/Header';
@@ -28,7 +29,8 @@ import type {
 import { dropHeadStart } from '../navigation/useFocusLoad';
 import { deviceNotifier } from '../reminders/deviceNotifier';
 import { withNotificationLinks } from '../reminders/links';
-import { colors } from '../theme';
+import { fonts } from '../theme';
+import { useTheme, type ColorScheme, type Palette } from '../theme/ThemeProvider';
 import { dismissDialog } from '../ui/dialogs';
 import { useSideRail } from '../ui/layout';
 
@@ -36,6 +38,7 @@ import {
   ActivityScreen,
   AddCardScreen,
   AddContactScreen,
+  AppearanceScreen,
   BackupScreen,
   BudgetScreen,
   CardDetailScreen,
@@ -60,15 +63,41 @@ import {
   TransactionDetailScreen,
 } from './screens';
 
-export const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: colors.background },
-};
+/** React Navigation's theme drawn from the palette in use, in the app's faces. */
+export function navigationThemeFor(palette: Palette, scheme: ColorScheme): Theme {
+  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    dark: scheme === 'dark',
+    colors: {
+      primary: palette.primary,
+      background: palette.background,
+      card: palette.surface,
+      text: palette.text,
+      border: palette.border,
+      notification: palette.danger,
+    },
+    fonts: {
+      regular: { ...base.fonts.regular, fontFamily: fonts.regular },
+      medium: { ...base.fonts.medium, fontFamily: fonts.medium },
+      bold: { ...base.fonts.bold, fontFamily: fonts.bold },
+      heavy: { ...base.fonts.heavy, fontFamily: fonts.extraBold },
+    },
+  };
+}
 
-const stackOptions: NativeStackNavigationOptions = {
-  header: (props) => <Header {...props} />,
-  contentStyle: { backgroundColor: colors.background },
-};
+/** The navigation theme for the look in use. */
+export function useNavigationTheme(): Theme {
+  const { colors, scheme } = useTheme();
+  return useMemo(() => navigationThemeFor(colors, scheme), [colors, scheme]);
+}
+
+function useStackOptions(): NativeStackNavigationOptions {
+  const { colors } = useTheme();
+  return useMemo(
+    () => ({ header: (props) => <Header {...props} />, contentStyle: { backgroundColor: colors.background } }),
+    [colors],
+  );
+}
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
 
 type LayoutArgs = { route: { name: string }; children: React.ReactNode };
@@ -89,6 +118,7 @@ const Profile = createNativeStackNavigator<ProfileStackParamList>();
 const Tabs = createBottomTabNavigator<RootTabParamList>();
 
 export function HomeStack() {
+  const stackOptions = useStackOptions();
   return (
     <Home.Navigator screenOptions={stackOptions} screenListeners={pressGateListeners} screenLayout={screenLayout}>
       <Home.Screen name="Home" component={HomeScreen} options={noHeader} />
@@ -122,6 +152,7 @@ export function HomeStack() {
 }
 
 export function CardsStack() {
+  const stackOptions = useStackOptions();
   return (
     <Cards.Navigator screenOptions={stackOptions} screenListeners={pressGateListeners} screenLayout={screenLayout}>
       <Cards.Screen name="Cards" component={CardsScreen} options={noHeader} />
@@ -132,6 +163,7 @@ export function CardsStack() {
 }
 
 export function ActivityStack() {
+  const stackOptions = useStackOptions();
   return (
     <Activity.Navigator screenOptions={stackOptions} screenListeners={pressGateListeners} screenLayout={screenLayout}>
       <Activity.Screen name="Activity" component={ActivityScreen} options={noHeader} />
@@ -141,6 +173,7 @@ export function ActivityStack() {
 }
 
 export function InsightsStack() {
+  const stackOptions = useStackOptions();
   return (
     <Insights.Navigator screenOptions={stackOptions} screenListeners={pressGateListeners} screenLayout={screenLayout}>
       <Insights.Screen name="Insights" component={InsightsScreen} options={noHeader} />
@@ -151,6 +184,7 @@ export function InsightsStack() {
 }
 
 export function ProfileStack() {
+  const stackOptions = useStackOptions();
   return (
     <Profile.Navigator screenOptions={stackOptions} screenListeners={pressGateListeners} screenLayout={screenLayout}>
       <Profile.Screen name="Profile" component={ProfileScreen} options={noHeader} />
@@ -163,6 +197,7 @@ export function ProfileStack() {
       <Profile.Screen name="Help" component={HelpScreen} options={{ title: 'Help & support' }} />
       <Profile.Screen name="Notifications" component={NotificationsScreen} options={{ title: 'Notifications' }} />
       <Profile.Screen name="Security" component={SecurityScreen} options={{ title: 'Security & privacy' }} />
+      <Profile.Screen name="Appearance" component={AppearanceScreen} options={{ title: 'Appearance' }} />
     </Profile.Navigator>
   );
 }
@@ -204,6 +239,7 @@ export function RootNavigator({ initialState, openUrl, onStateChange }: RootNavi
   const [links] = useState<LinkingOptions<RootTabParamList>>(() =>
     openUrl ? { ...appLinking, getInitialURL: () => openUrl } : appLinking,
   );
+  const navigationTheme = useNavigationTheme();
   return (
     <NavigationContainer
       theme={navigationTheme}

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Glyph } from '../lib/icons';
 import { fonts, radius, spacing, textLine, textSize } from '../theme';
-import { themedStyles, useColors } from '../theme/contrast';
+import { themedStyles, useColors } from '../theme/ThemeProvider';
 import { Button } from '../ui/Button';
 import { Touchable } from '../ui/Touchable';
 
@@ -76,5 +76,5 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     backgroundColor: colors.primary,
   },
   pressed: { opacity: 0.9 },
-  plainLabel: { fontSize: textSize.callout, fontWeight: '700', color: colors.white },
+  plainLabel: { fontSize: textSize.callout, fontWeight: '700', color: colors.onFill },
 }));

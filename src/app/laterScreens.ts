@@ -18,6 +18,7 @@ export { TransactionDetailScreen } from '../screens/home/TransactionDetailScreen
 export { AddContactScreen } from '../screens/payees/AddContactScreen';
 export { ContactsScreen } from '../screens/payees/ContactsScreen';
 export { PayeeDetailScreen } from '../screens/payees/PayeeDetailScreen';
+export { AppearanceScreen } from '../screens/profile/AppearanceScreen';
 export { BackupScreen } from '../screens/profile/BackupScreen';
 export { EditProfileScreen } from '../screens/profile/EditProfileScreen';
 export { HelpScreen } from '../screens/profile/HelpScreen';

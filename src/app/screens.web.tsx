@@ -9,7 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Database } from '../db/types';
 import { CircleAlert } from '../lib/icons';
 import { logError } from '../lib/log';
-import { colors } from '../theme';
+import { useColors } from '../theme/ThemeProvider';
 
 import { StartupMessage } from './StartupMessage';
 
@@ -65,7 +65,7 @@ function later<P extends Record<string, any>>(load: () => Promise<ComponentType<
         />
       );
     }
-    return <View style={styles.fill} />;
+    return <Blank />;
   }
   return LaterScreen;
 }
@@ -94,6 +94,7 @@ export const TransactionDetailScreen = later(() => laterScreens().then((m) => m.
 export const AddContactScreen = later(() => laterScreens().then((m) => m.AddContactScreen));
 export const ContactsScreen = later(() => laterScreens().then((m) => m.ContactsScreen));
 export const PayeeDetailScreen = later(() => laterScreens().then((m) => m.PayeeDetailScreen));
+export const AppearanceScreen = later(() => laterScreens().then((m) => m.AppearanceScreen));
 export const BackupScreen = later(() => laterScreens().then((m) => m.BackupScreen));
 export const EditProfileScreen = later(() => laterScreens().then((m) => m.EditProfileScreen));
 export const HelpScreen = later(() => laterScreens().then((m) => m.HelpScreen));
@@ -119,6 +120,12 @@ export function preloadScreens(db: Database): void {
     .then(() => requestAnimationFrame(() => setTimeout(fetchAll, 0)));
 }
 
+/** The page's background while a later screen's script comes in. */
+function Blank() {
+  const colors = useColors();
+  return <View style={[styles.fill, { backgroundColor: colors.background }]} />;
+}
+
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.background },
+  fill: { flex: 1 },
 });

@@ -2,7 +2,11 @@
  * The look of each transaction category and kind: label, glyph and a strong
  * colour on a soft tint. The colours are this table's own fixed palette; they
  * do not follow the theme even where a value happens to match a theme colour.
+ * In the dark (`inScheme`) each look takes a deep tint of its colour, and the
+ * colour lightened until its glyph reads on that tint and on the dark panels.
  */
+import { blend, contrastRatio, readableOn } from '../theme/contrast';
+
 import {
   ArrowDownLeft,
   ArrowDownToLine,
@@ -81,4 +85,31 @@ export function getCategoryMeta(label: string): CategoryMeta {
 /** The look of a transaction: its kind decides first; only a payment shows its category. */
 export function getTxIcon(tx: Pick<Transaction, 'type' | 'category'>): CategoryMeta {
   return entryOf(TYPE_META, tx.type) ?? getCategoryMeta(tx.category);
+}
+
+/** The dark panel the dark tints are mixed over (the dark palette's `surface`). */
+const DARK_PANEL = '#1A1724';
+/** How much of a category's colour its dark tint takes. */
+const DARK_TINT_ALPHA = 0.26;
+
+const darkLooks = new Map<CategoryMeta, CategoryMeta>();
+
+function darkLook(meta: CategoryMeta): CategoryMeta {
+  const soft = blend(meta.color, DARK_TINT_ALPHA, DARK_PANEL);
+  // A glyph and a bar need 3:1; the colour is taken to 4.5:1 on its tint so it also
+  // reads as text, and it stays above that on the plain panel, which is darker.
+  let color = readableOn(meta.color, soft, 4.5, '#FFFFFF');
+  if (contrastRatio(color, DARK_PANEL) < 4.5) color = readableOn(color, DARK_PANEL, 4.5, '#FFFFFF');
+  return look(meta.label, meta.Icon, color, soft);
+}
+
+/** A category's or kind's look in the scheme drawn: as it is in the light, its dark variant in the dark. */
+export function inScheme(meta: CategoryMeta, scheme: 'light' | 'dark'): CategoryMeta {
+  if (scheme === 'light') return meta;
+  let dark = darkLooks.get(meta);
+  if (!dark) {
+    dark = darkLook(meta);
+    if (darkLooks.size < 256) darkLooks.set(meta, dark);
+  }
+  return dark;
 }

@@ -16,6 +16,7 @@ import Search from 'lucide-react-native/icons/search';
 import Snowflake from 'lucide-react-native/icons/snowflake';
 import Star from 'lucide-react-native/icons/star';
 import StickyNote from 'lucide-react-native/icons/sticky-note';
+import SunMoon from 'lucide-react-native/icons/sun-moon';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import User from 'lucide-react-native/icons/user';
 import UserPlus from 'lucide-react-native/icons/user-plus';
@@ -38,6 +39,7 @@ export {
   Search,
   Snowflake,
   Star,
+  SunMoon,
   StickyNote,
   Trash2,
   User,

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChevronLeft } from '../lib/icons';
 import { fonts, radius, spacing, textSize } from '../theme';
-import { themedStyles, useColors } from '../theme/contrast';
+import { themedStyles, useColors } from '../theme/ThemeProvider';
 import { heading } from '../ui/a11y';
 import { contentColumn, useSideRail } from '../ui/layout';
 import { Touchable } from '../ui/Touchable';

@@ -3,7 +3,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { useColors } from '../theme/contrast';
+import { useColors } from '../theme/ThemeProvider';
 import { useSideRail } from '../ui/layout';
 
 const web = Platform.OS === 'web';

@@ -5,8 +5,8 @@ import { Platform, StyleSheet, Text, useWindowDimensions, View, type ViewStyle }
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ArrowLeftRight, ChartPie, CreditCard, House, UserRound, type Glyph } from '../lib/icons';
-import { fonts, layout, radius, shadow, spacing, textScaleCap, textSize } from '../theme';
-import { themedStyles, useColors } from '../theme/contrast';
+import { fonts, layout, radius, spacing, textScaleCap, textSize } from '../theme';
+import { themedStyles, useColors } from '../theme/ThemeProvider';
 import { stepForKey } from '../ui/arrowKeys';
 import { contentColumn, usesSideRail } from '../ui/layout';
 import { Touchable } from '../ui/Touchable';
@@ -143,14 +143,14 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
   );
 }
 
-const useStyles = themedStyles((colors) => StyleSheet.create({
+const useStyles = themedStyles((colors, _, __, look) => StyleSheet.create({
   bar: {
     flexDirection: 'row',
     backgroundColor: colors.surface,
     borderTopLeftRadius: radius.xl,
     borderTopRightRadius: radius.xl,
     paddingTop: spacing.sm,
-    shadowColor: shadow.card.shadowColor,
+    shadowColor: look.shadow.card.shadowColor,
     shadowOffset: { width: 0, height: -4 },
     shadowOpacity: 0.08,
     shadowRadius: 16,
@@ -173,7 +173,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     borderRightColor: colors.border,
     paddingHorizontal: spacing.md,
     gap: spacing.xs,
-    shadowColor: shadow.card.shadowColor,
+    shadowColor: look.shadow.card.shadowColor,
     shadowOffset: { width: 4, height: 0 },
     shadowOpacity: 0.06,
     shadowRadius: 16,

@@ -37,6 +37,7 @@ import type { RootTabParamList } from './types';
  *   /insights/budgets/new  Set a budget
  *   /insights/budgets/Transport  A budget (its category, written as an address writes it)
  *                                            /profile/security   Security & privacy
+ *                                            /profile/appearance Appearance
  */
 
 export const APP_NAME = 'Orvela';
@@ -131,6 +132,7 @@ export const linkingConfig: NonNullable<LinkingOptions<RootTabParamList>['config
         Help: 'help',
         Notifications: 'notifications',
         Security: 'security',
+        Appearance: 'appearance',
       },
     },
   },

@@ -17,6 +17,7 @@ export const TAB_BAR_HIDDEN_ROUTES: readonly string[] = [
   'EditProfile',
   'Help',
   'Security',
+  'Appearance',
   'ScheduledPayments',
   'ScheduledPaymentDetail',
   'NewBudget',

@@ -60,6 +60,7 @@ export type ProfileStackParamList = {
   Help: undefined;
   Notifications: undefined;
   Security: undefined;
+  Appearance: undefined;
 };
 
 export type RootTabParamList = {

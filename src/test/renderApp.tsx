@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { AppTabs, navigationTheme } from '../app/RootNavigator';
+import { AppTabs, useNavigationTheme } from '../app/RootNavigator';
 import { DatabaseProvider } from '../db/DatabaseContext';
 import type { Database } from '../db/types';
 import type { RootTabParamList } from '../navigation/types';
@@ -15,6 +15,14 @@ import { HideBalancesProvider } from '../ui/HideBalances';
  * by pressing what a user sees. `insets` are the device's safe-area insets (none unless given);
  * `hideBalances` is the kept hide-balances choice the app starts with (off unless given).
  */
+function ThemedContainer({ navigation }: { navigation: ReturnType<typeof createNavigationContainerRef<RootTabParamList>> }) {
+  return (
+    <NavigationContainer ref={navigation} theme={useNavigationTheme()}>
+      <AppTabs />
+    </NavigationContainer>
+  );
+}
+
 export function renderApp(database: Database, options: { insets?: EdgeInsets; hideBalances?: boolean } = {}) {
   const navigation = createNavigationContainerRef<RootTabParamList>();
   const metrics = options.insets && { insets: options.insets, frame: { x: 0, y: 0, width: 390, height: 844 } };
@@ -22,9 +30,7 @@ export function renderApp(database: Database, options: { insets?: EdgeInsets; hi
     <SafeAreaProvider initialMetrics={metrics}>
       <DatabaseProvider database={database}>
         <HideBalancesProvider initialHidden={options.hideBalances}>
-          <NavigationContainer ref={navigation} theme={navigationTheme}>
-            <AppTabs />
-          </NavigationContainer>
+          <ThemedContainer navigation={navigation} />
           <DialogHost />
         </HideBalancesProvider>
       </DatabaseProvider>

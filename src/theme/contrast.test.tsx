@@ -1,19 +1,46 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Platform, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Appearance, Platform, Pressable, Text } from 'react-native';
 
 import {
   blend,
-  ContrastProvider,
+  darkColors,
+  darkGradients,
+  darkHighContrastColors,
+  ThemeProvider,
   contrastRatio,
   highContrastColors,
   highContrastGradients,
   readableOn,
+  resolveScheme,
   useColors,
+  useTheme,
   whiteOnGradient,
+  type AppearanceChoice,
   type Palette,
-} from './contrast';
+} from './ThemeProvider';
 
 import { avatarPalette, colors } from './index';
+
+const mockSchemeStore = (() => {
+  let current: 'light' | 'dark' | null = null;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => current,
+    set(next: 'light' | 'dark' | null) {
+      current = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+})();
+
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: () => jest.requireActual<typeof import('react')>('react').useSyncExternalStore(mockSchemeStore.subscribe, mockSchemeStore.get),
+}));
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -23,6 +50,28 @@ afterEach(() => {
 function PaletteName() {
   const palette = useColors();
   return <Text>{palette === highContrastColors ? 'more contrast' : palette === colors ? 'default' : 'other'}</Text>;
+}
+
+const PALETTE_NAMES = new Map<Palette, string>([
+  [colors, 'light'],
+  [highContrastColors, 'light, more contrast'],
+  [darkColors, 'dark'],
+  [darkHighContrastColors, 'dark, more contrast'],
+]);
+
+/** The palette, scheme and choice in use, and buttons that pick a choice as the Appearance screen does. */
+function ThemeProbe() {
+  const theme = useTheme();
+  return (
+    <>
+      <Text testID="palette">{PALETTE_NAMES.get(theme.colors) ?? 'unknown'}</Text>
+      <Text testID="scheme">{theme.scheme}</Text>
+      <Text testID="choice">{theme.choice}</Text>
+      {(['system', 'light', 'dark'] as const).map((choice) => (
+        <Pressable key={choice} accessibilityRole="button" accessibilityLabel={`pick ${choice}`} onPress={() => theme.setChoice(choice)} />
+      ))}
+    </>
+  );
 }
 
 describe('the palette the system asks for', () => {
@@ -47,9 +96,9 @@ describe('the palette the system asks for', () => {
   ])('starts from the setting the system reports (%s gives the %s palette)', async (enabled, expected) => {
     followSystem(enabled);
     render(
-      <ContrastProvider>
+      <ThemeProvider>
         <PaletteName />
-      </ContrastProvider>,
+      </ThemeProvider>,
     );
     expect(await screen.findByText(expected)).toBeOnTheScreen();
   });
@@ -57,9 +106,9 @@ describe('the palette the system asks for', () => {
   it('follows the setting while the app runs, and stops listening when it goes', async () => {
     const { listeners, remove } = followSystem(false);
     const { unmount } = render(
-      <ContrastProvider>
+      <ThemeProvider>
         <PaletteName />
-      </ContrastProvider>,
+      </ThemeProvider>,
     );
     expect(await screen.findByText('default')).toBeOnTheScreen();
     act(() => listeners[systemEvent]!(true));
@@ -73,9 +122,9 @@ describe('the palette the system asks for', () => {
   it('keeps the default palette when the system cannot say', async () => {
     jest.spyOn(AccessibilityInfo, systemQuery).mockRejectedValue(new Error('not available'));
     render(
-      <ContrastProvider>
+      <ThemeProvider>
         <PaletteName />
-      </ContrastProvider>,
+      </ThemeProvider>,
     );
     await act(async () => {});
     expect(screen.getByText('default')).toBeOnTheScreen();
@@ -84,9 +133,9 @@ describe('the palette the system asks for', () => {
   it('lets a caller fix the palette whatever the system says', async () => {
     followSystem(false);
     render(
-      <ContrastProvider more>
+      <ThemeProvider more>
         <PaletteName />
-      </ContrastProvider>,
+      </ThemeProvider>,
     );
     await act(async () => {});
     expect(screen.getByText('more contrast')).toBeOnTheScreen();
@@ -162,5 +211,159 @@ describe('readableOn', () => {
     expect(contrastRatio('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
     expect(contrastRatio('#FFFFFF', '#FFFFFF')).toBe(1);
     expect(contrastRatio('#A19DAF', '#FFFFFF')).toBeCloseTo(2.64, 2);
+  });
+});
+
+/**
+ * The system's colour scheme as react-native's `useColorScheme` reports it: read from a
+ * store and followed while the app runs. `Appearance.setColorScheme` is what the phones
+ * call to set the app's own scheme.
+ */
+function systemScheme(initially: 'light' | 'dark' | null) {
+  mockSchemeStore.set(initially);
+  const setColorScheme = jest.spyOn(Appearance, 'setColorScheme').mockImplementation(() => {});
+  return { setColorScheme, change: (next: 'light' | 'dark' | null) => act(() => mockSchemeStore.set(next)) };
+}
+
+describe('the scheme drawn', () => {
+  beforeEach(() => {
+    jest.spyOn(AccessibilityInfo, Platform.OS === 'ios' ? 'isDarkerSystemColorsEnabled' : 'isHighTextContrastEnabled').mockResolvedValue(false);
+  });
+
+  it.each<[AppearanceChoice, 'light' | 'dark' | null, boolean, string]>([
+    ['system', 'light', false, 'light'],
+    ['system', 'dark', false, 'dark'],
+    ['system', null, false, 'light'],
+    ['system', 'dark', true, 'dark, more contrast'],
+    ['system', 'light', true, 'light, more contrast'],
+    ['light', 'dark', false, 'light'],
+    ['light', 'dark', true, 'light, more contrast'],
+    ['dark', 'light', false, 'dark'],
+    ['dark', 'light', true, 'dark, more contrast'],
+  ])('the choice %s under a %s system, more contrast %s, draws the %s palette', async (choice, system, more, expected) => {
+    systemScheme(system);
+    render(
+      <ThemeProvider initialChoice={choice} more={more}>
+        <ThemeProbe />
+      </ThemeProvider>,
+    );
+    await act(async () => {});
+    expect(screen.getByTestId('palette')).toHaveTextContent(expected);
+    expect(screen.getByTestId('scheme')).toHaveTextContent(expected.startsWith('dark') ? 'dark' : 'light');
+  });
+
+  it('follows the system while the choice is System, and stops once the owner picks Light', async () => {
+    const system = systemScheme('light');
+    const kept = jest.fn();
+    render(
+      <ThemeProvider onChoiceChange={kept}>
+        <ThemeProbe />
+      </ThemeProvider>,
+    );
+    await act(async () => {});
+    expect(screen.getByTestId('palette')).toHaveTextContent('light');
+    system.change('dark');
+    expect(screen.getByTestId('palette')).toHaveTextContent('dark');
+
+    fireEvent.press(screen.getByRole('button', { name: 'pick light' }));
+    expect(screen.getByTestId('choice')).toHaveTextContent('light');
+    expect(screen.getByTestId('palette')).toHaveTextContent('light');
+    expect(kept).toHaveBeenLastCalledWith('light');
+    // The phone's own scheme is set too, so the system's bars and dialogs follow the choice.
+    expect(system.setColorScheme).toHaveBeenLastCalledWith('light');
+
+    fireEvent.press(screen.getByRole('button', { name: 'pick system' }));
+    expect(screen.getByTestId('palette')).toHaveTextContent('dark');
+    expect(system.setColorScheme).toHaveBeenLastCalledWith('unspecified');
+    expect(kept).toHaveBeenLastCalledWith('system');
+  });
+
+  it('resolves a choice against the system as a pure rule', () => {
+    expect(resolveScheme('system', 'dark')).toBe('dark');
+    expect(resolveScheme('system', 'unspecified')).toBe('light');
+    expect(resolveScheme('dark', null)).toBe('dark');
+    expect(resolveScheme('light', 'dark')).toBe('light');
+  });
+});
+
+type Pair = readonly [ink: keyof Palette, ground: keyof Palette, minimum: number];
+
+const GROUNDS = ['background', 'surface', 'surfaceAlt', 'surfaceMuted'] as const;
+const TEXT_INKS = ['text', 'textMuted', 'textFaint', 'primary', 'accentDark', 'success', 'incoming', 'danger', 'warning', 'info'] as const;
+
+/** Every pair of colours the app draws one on the other, with the contrast it needs. */
+const PAIRS: readonly Pair[] = [
+  // Texts on the page, the panels and the muted fills.
+  ...TEXT_INKS.flatMap((ink) => GROUNDS.map((ground): Pair => [ink, ground, 4.5])),
+  // Texts on their own soft tints (badges, chips, status lines).
+  ['primary', 'primarySoft', 4.5],
+  ['textMuted', 'primarySoft', 4.5],
+  ['accentDark', 'accentSoft', 4.5],
+  ['success', 'successSoft', 4.5],
+  ['incoming', 'incomingSoft', 4.5],
+  ['warning', 'warningSoft', 4.5],
+  ['danger', 'dangerSoft', 4.5],
+  ['info', 'infoSoft', 4.5],
+  // Labels on filled controls: a chosen chip or option, the accent, destructive and dark buttons.
+  ['onFill', 'primary', 4.5],
+  ['onFill', 'accent', 4.5],
+  ['onFill', 'danger', 4.5],
+  ['onFill', 'text', 4.5],
+  // Control edges: field and option borders, a chosen option's mark.
+  ...GROUNDS.map((ground): Pair => ['borderStrong', ground, 3]),
+  ['border', 'surface', 3],
+  ...GROUNDS.map((ground): Pair => ['primary', ground, 3]),
+];
+
+/**
+ * The light palette is kept as it has always been drawn; these are its pairs that fall
+ * short today. Any other pair falling short in it fails, and a mended pair must leave the list.
+ */
+const LIGHT_SHORTFALLS = [
+  ...(['textFaint', 'accentDark', 'success', 'incoming', 'danger', 'warning', 'info'] as const).flatMap((ink) => GROUNDS.map((ground) => `${ink} on ${ground}`)),
+  'textMuted on primarySoft',
+  'accentDark on accentSoft',
+  'success on successSoft',
+  'incoming on incomingSoft',
+  'warning on warningSoft',
+  'danger on dangerSoft',
+  'info on infoSoft',
+  'onFill on accent',
+  'onFill on danger',
+  ...GROUNDS.map((ground) => `borderStrong on ${ground}`),
+  'border on surface',
+].sort();
+
+function shortfalls(palette: Palette): string[] {
+  return PAIRS.filter(([ink, ground, minimum]) => contrastRatio(palette[ink], palette[ground]) < minimum)
+    .map(([ink, ground]) => `${ink} on ${ground}`)
+    .sort();
+}
+
+describe('contrast in every palette', () => {
+  it.each([
+    ['light, more contrast', highContrastColors],
+    ['dark', darkColors],
+    ['dark, more contrast', darkHighContrastColors],
+  ] as const)('the %s palette draws every pair at its minimum or more', (_, palette) => {
+    expect(shortfalls(palette)).toEqual([]);
+  });
+
+  it('the light palette falls short only where it always has', () => {
+    expect(shortfalls(colors)).toEqual(LIGHT_SHORTFALLS);
+  });
+
+  it('keeps the same names in every palette', () => {
+    for (const palette of [highContrastColors, darkColors, darkHighContrastColors]) {
+      expect(Object.keys(palette).sort()).toEqual(Object.keys(colors).sort());
+    }
+  });
+
+  it('keeps white text at 4.5:1 on every stop of the dark gradients under white', () => {
+    const underWhite = ['hero', 'primary', 'mint', 'sunset', 'cardViolet', 'cardMidnight', 'cardOcean', 'cardSunset', 'cardGold'] as const;
+    const weak = underWhite.flatMap((name) =>
+      darkGradients[name].filter((stop) => contrastRatio('#FFFFFF', stop) < 4.5).map((stop) => `${name} ${stop}`),
+    );
+    expect(weak).toEqual([]);
   });
 });

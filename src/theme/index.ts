@@ -34,6 +34,8 @@ export const colors = {
   outgoing: '#16131F',
   white: '#FFFFFF',
   black: '#16131F',
+  /** Text and glyphs drawn on a filled control (primary, accent, danger). */
+  onFill: '#FFFFFF',
 } as const;
 
 export type ColorName = keyof typeof colors;

@@ -2,8 +2,8 @@ import { useEffect, useId, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
 import { AMOUNT_REFUSED, editAmount, type AmountRefusal } from '../lib/amount';
-import { colors, fonts, spacing, textLine, textScaleCap, textSize, textStyle } from '../theme';
-import { themedStyles, useColors } from '../theme/contrast';
+import { fonts, spacing, textLine, textScaleCap, textSize, textStyle } from '../theme';
+import { themedStyles, useColors } from '../theme/ThemeProvider';
 
 import { announce } from './announce';
 import { useWebFit } from './FitText';
@@ -58,9 +58,10 @@ function useNativeFit(shown: string) {
  * limit, which would cut a paste before it is read. A line in the brand colour under
  * the figure shows while it has the focus.
  */
-export function AmountInput({ value, onChangeText, autoFocus, tint = colors.text, invalid, describedBy }: AmountInputProps) {
+export function AmountInput({ value, onChangeText, autoFocus, tint: tintGiven, invalid, describedBy }: AmountInputProps) {
   const styles = useStyles();
   const colors = useColors();
+  const tint = tintGiven ?? colors.text;
   const [focused, setFocused] = useState(false);
   // Past what the row holds, the digits shrink instead of pushing the row out of the window.
   const { ref, scale: webScale, refit } = useWebFit<TextInput>(value);

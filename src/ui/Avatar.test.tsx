@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { avatarPalette } from '../theme';
-import { blend, ContrastProvider, contrastRatio } from '../theme/contrast';
+import { blend, ThemeProvider, contrastRatio, darkColors } from '../theme/ThemeProvider';
 
 import { Avatar } from './Avatar';
 
@@ -34,13 +34,24 @@ describe('Avatar', () => {
 
   it.each(avatarPalette)('with more contrast asked for, darkens initials in %s until they read on the faint fill', (color) => {
     render(
-      <ContrastProvider more>
+      <ThemeProvider more>
         <Avatar name="Mia Chen" color={color} />
-      </ContrastProvider>,
+      </ThemeProvider>,
     );
     const ink = StyleSheet.flatten(screen.getByText('MC', { includeHiddenElements: true }).props.style).color as string;
     // The fill as drawn: the colour at its faint alpha over the page.
     const fill = blend(color, 0x22 / 255, '#F5F4FA');
+    expect(contrastRatio(ink, fill)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each(avatarPalette)('in the dark, lightens initials in %s until they read on the faint fill over the dark page', (color) => {
+    render(
+      <ThemeProvider initialChoice="dark" more={false}>
+        <Avatar name="Mia Chen" color={color} />
+      </ThemeProvider>,
+    );
+    const ink = StyleSheet.flatten(screen.getByText('MC', { includeHiddenElements: true }).props.style).color as string;
+    const fill = blend(color, 0x22 / 255, darkColors.background);
     expect(contrastRatio(ink, fill)).toBeGreaterThanOrEqual(4.5);
   });
 });

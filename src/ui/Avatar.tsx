@@ -2,7 +2,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { initialsOf } from '../lib/format';
 import { fonts, textScaleCap } from '../theme';
-import { blend, readableOn, useColors, useMoreContrast } from '../theme/contrast';
+import { blend, readableOn, useTheme } from '../theme/ThemeProvider';
 
 type AvatarProps = {
   name: string;
@@ -25,14 +25,16 @@ const MEASURED_ALPHA = 0.2;
 
 /**
  * A person's initials in a tinted circle. The name always stands beside it, so screen
- * readers skip the initials. With more contrast asked for, initials of a light colour
- * are darkened until they read on their fill.
+ * readers skip the initials. In the dark, initials are lightened until they read on
+ * their fill; with more contrast asked for in the light, a light colour is darkened.
  */
 export function Avatar({ name, color: given, size = 46, style }: AvatarProps) {
-  const palette = useColors();
-  const more = useMoreContrast();
+  const { colors: palette, moreContrast: more, scheme } = useTheme();
   const color = given ?? palette.primary;
-  const ink = more ? readableOn(color, blend(color, MEASURED_ALPHA, palette.background)) : color;
+  const fill = blend(color, MEASURED_ALPHA, palette.background);
+  // In the dark the initials are lightened until they read on the fill; in the light,
+  // darkened when more contrast is asked for.
+  const ink = scheme === 'dark' ? readableOn(color, fill, 4.5, '#FFFFFF') : more ? readableOn(color, fill) : color;
   return (
     <View
       aria-hidden

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import type { Glyph } from '../lib/icons';
 import { radius, spacing, textStyle, type ColorName } from '../theme';
-import { themedStyles, useColors, useGradients } from '../theme/contrast';
+import { themedStyles, useColors, useGradients } from '../theme/ThemeProvider';
 
 import { Touchable } from './Touchable';
 
@@ -20,8 +20,8 @@ type ButtonProps = {
 
 const CONTENT_COLOR: Record<ButtonVariant, ColorName> = {
   primary: 'white',
-  accent: 'white',
-  dark: 'white',
+  accent: 'onFill',
+  dark: 'onFill',
   light: 'text',
   outline: 'text',
   ghost: 'primary',
@@ -90,14 +90,18 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.5 },
 });
 
-const useVariantStyles = themedStyles((colors) => StyleSheet.create({
-  primary: {
-    shadowColor: colors.primaryDark,
-    shadowOffset: { width: 0, height: 6 },
-    shadowOpacity: 0.28,
-    shadowRadius: 12,
-    elevation: 4,
-  },
+const useVariantStyles = themedStyles((colors, _, __, look) => StyleSheet.create({
+  // A glow in the brand colour under the gradient; in the dark, where it would shine, none.
+  primary:
+    look.scheme === 'dark'
+      ? {}
+      : {
+          shadowColor: colors.primaryDark,
+          shadowOffset: { width: 0, height: 6 },
+          shadowOpacity: 0.28,
+          shadowRadius: 12,
+          elevation: 4,
+        },
   accent: { backgroundColor: colors.accent },
   dark: { backgroundColor: colors.text },
   light: { backgroundColor: colors.surfaceMuted },

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fonts, textScaleCap } from '../theme';
-import { useColors } from '../theme/contrast';
+import { useColors } from '../theme/ThemeProvider';
 
 type CardBrandLogoProps = {
   brand: string;

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Glyph } from '../lib/icons';
 import { radius, spacing, textStyle } from '../theme';
-import { themedStyles, useColors } from '../theme/contrast';
+import { themedStyles, useColors } from '../theme/ThemeProvider';
 
 import { forcedEdge, toggleState } from './a11y';
 import { CHIP_LINE } from './layout';
@@ -20,7 +20,7 @@ type ChipProps = {
 export function Chip({ label, active = false, onPress, Icon }: ChipProps) {
   const styles = useStyles();
   const colors = useColors();
-  const color = active ? colors.white : colors.textMuted;
+  const color = active ? colors.onFill : colors.textMuted;
   const look = [styles.chip, active ? styles.active : styles.inactive];
   const content = (
     <>

@@ -5,7 +5,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { calendarDayOf, formatCalendarDay, localNoonOf } from '../lib/calendarDay';
 import { CalendarClock } from '../lib/screenIcons';
 import { fonts, radius, spacing, textSize, textStyle } from '../theme';
-import { themedStyles, useColors } from '../theme/contrast';
+import { themedStyles, useColors } from '../theme/ThemeProvider';
 
 import { Touchable } from './Touchable';
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { parseCalendarDay } from '../lib/calendarDay';
 import { fonts, radius, spacing, textSize, textStyle } from '../theme';
-import { themedStyles, useColors } from '../theme/contrast';
+import { themedStyles, useColors } from '../theme/ThemeProvider';
 
 import type { DateFieldProps } from './DateField';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing } from '../theme';
-import { themedStyles } from '../theme/contrast';
+import { themedStyles } from '../theme/ThemeProvider';
 
 import { contentColumn } from './layout';
 

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { spacing } from '../theme';
-import { themedStyles } from '../theme/contrast';
+import { themedStyles } from '../theme/ThemeProvider';
 
 import { FooterBar } from './FooterBar';
 import { useKeyboardInset } from './keyboard';

@@ -1,7 +1,8 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Glyph } from '../lib/icons';
-import { colors, radius } from '../theme';
+import { radius } from '../theme';
+import { useColors } from '../theme/ThemeProvider';
 
 import { Touchable } from './Touchable';
 
@@ -24,10 +25,13 @@ export function IconButton({
   accessibilityLabel,
   size = 42,
   iconSize = 20,
-  color = colors.text,
-  bg = colors.surface,
+  color,
+  bg,
   style,
 }: IconButtonProps) {
+  const colors = useColors();
+  color ??= colors.text;
+  bg ??= colors.surface;
   return (
     <Touchable
       accessibilityRole="button"

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CircleAlert } from '../lib/icons';
-import { radius, shadow, spacing, textStyle } from '../theme';
-import { themedStyles, useColors } from '../theme/contrast';
+import { radius, spacing, textStyle } from '../theme';
+import { themedStyles, useColors } from '../theme/ThemeProvider';
 
 import { Button } from './Button';
 
@@ -38,14 +38,14 @@ export function LoadError({ title, message = LOAD_ERROR_MESSAGE, onRetry, style 
   );
 }
 
-const useStyles = themedStyles((colors) => StyleSheet.create({
+const useStyles = themedStyles((colors, _, __, look) => StyleSheet.create({
   panel: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
     padding: spacing.lg,
     alignItems: 'center',
     gap: spacing.md,
-    ...shadow.card,
+    ...look.shadow.card,
   },
   texts: { alignItems: 'center', gap: spacing.sm },
   badge: {

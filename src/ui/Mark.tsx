@@ -1,6 +1,6 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { useColors } from '../theme/contrast';
+import { useColors } from '../theme/ThemeProvider';
 
 /** The app's mark (assets/mark.svg): an open ring with the accent dot. Decorative. */
 export function Mark({ size = 64 }: { size?: number }) {

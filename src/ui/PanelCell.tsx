@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { radius, shadow, spacing } from '../theme';
-import { themedStyles } from '../theme/contrast';
+import { radius, spacing } from '../theme';
+import { themedStyles } from '../theme/ThemeProvider';
 
 import { forcedEdge } from './a11y';
 
@@ -44,11 +44,11 @@ export function PanelCell({ children, first = false, last = false, style }: Pane
   );
 }
 
-const useStyles = themedStyles((colors) => StyleSheet.create({
+const useStyles = themedStyles((colors, _, __, look) => StyleSheet.create({
   clip: { overflow: 'hidden', marginHorizontal: -BLEED, paddingHorizontal: BLEED },
   clipFirst: { marginTop: -BLEED, paddingTop: BLEED },
   clipLast: { marginBottom: -BLEED_BELOW, paddingBottom: BLEED_BELOW },
-  panel: { position: 'absolute', left: BLEED, right: BLEED, backgroundColor: colors.surface, ...shadow.card },
+  panel: { position: 'absolute', left: BLEED, right: BLEED, backgroundColor: colors.surface, ...look.shadow.card },
   // Rounds what the piece draws (a pressed row's fill) to the panel's corners.
   content: { overflow: 'hidden' },
   roundTop: { borderTopLeftRadius: radius.lg, borderTopRightRadius: radius.lg },

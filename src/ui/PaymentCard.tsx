@@ -17,8 +17,8 @@ import { formatExpiry, maskCardNumber } from '../lib/format';
 import { Nfc } from '../lib/icons';
 import type { Card } from '../lib/records';
 import { Snowflake } from '../lib/screenIcons';
-import { gradientStops, radius, shadow, spacing, textScaleCap, textStyle } from '../theme';
-import { themedStyles, useColors, useGradients, whiteOnGradient } from '../theme/contrast';
+import { gradientStops, radius, spacing, textScaleCap, textStyle } from '../theme';
+import { themedStyles, useColors, useGradients, whiteOnGradient } from '../theme/ThemeProvider';
 
 import { forcedEdge } from './a11y';
 import { CardBrandLogo } from './CardBrandLogo';
@@ -140,8 +140,8 @@ export function PaymentCard({ card, width, onPress, style }: PaymentCardProps) {
 
 const CIRCLE = 200;
 
-const useStyles = themedStyles((colors, _, more) => StyleSheet.create({
-  card: { borderRadius: radius.lg, ...shadow.hero },
+const useStyles = themedStyles((colors, _, more, look) => StyleSheet.create({
+  card: { borderRadius: radius.lg, ...look.shadow.hero },
   pressed: { opacity: 0.94, transform: [{ scale: 0.995 }] },
   face: {
     flex: 1,

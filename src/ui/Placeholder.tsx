@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { radius, spacing } from '../theme';
-import { useColors, type Palette } from '../theme/contrast';
+import { useColors, type Palette } from '../theme/ThemeProvider';
 
 import { CARD_RATIO, CHIP_HEIGHT, CHIP_LINE } from './layout';
 import { useScaledHeight } from './useScaledHeight';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useColors } from '../theme/contrast';
+import { useColors } from '../theme/ThemeProvider';
 
 type ProgressBarProps = {
   /** The filled fraction; clamped to 0…1. */

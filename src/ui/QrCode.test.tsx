@@ -3,7 +3,7 @@ import { Path, Rect } from 'react-native-svg';
 
 import { QR_QUIET_ZONE, qrMatrix } from '../lib/qr';
 import { modulesOfRuns, readQr } from '../test/qrReader';
-import { contrastRatio } from '../theme/contrast';
+import { contrastRatio } from '../theme/ThemeProvider';
 
 import { QrCodeImage } from './QrCode';
 

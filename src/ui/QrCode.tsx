@@ -3,7 +3,6 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { QR_QUIET_ZONE, qrMatrix, qrPath } from '../lib/qr';
-import { colors } from '../theme';
 
 type QrCodeImageProps = {
   /** The text the code carries. */
@@ -17,8 +16,8 @@ type QrCodeImageProps = {
 
 // Readers need dark modules on a light ground, whatever the app's colours around it:
 // these two stay fixed (about 18:1).
-const INK = colors.black;
-const PAPER = colors.white;
+const INK = '#16131F';
+const PAPER = '#FFFFFF';
 
 /**
  * A QR code of `value`, dark on light with its quiet zone, as one picture for screen

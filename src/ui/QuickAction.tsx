@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Glyph } from '../lib/icons';
 import { radius, spacing, textStyle } from '../theme';
-import { themedStyles, useColors } from '../theme/contrast';
+import { themedStyles, useColors } from '../theme/ThemeProvider';
 
 import { Touchable } from './Touchable';
 

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ChevronRight } from '../lib/icons';
 import { spacing, textStyle } from '../theme';
-import { themedStyles, useColors } from '../theme/contrast';
+import { themedStyles, useColors } from '../theme/ThemeProvider';
 
 import { heading } from './a11y';
 import { Touchable } from './Touchable';

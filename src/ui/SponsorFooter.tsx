@@ -2,7 +2,7 @@ import { Linking, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Sparkles } from '../lib/icons';
 import { fonts, radius, spacing, textStyle } from '../theme';
-import { themedStyles, useColors } from '../theme/contrast';
+import { themedStyles, useColors } from '../theme/ThemeProvider';
 
 import { MAKER_SITE_NAME, MAKER_SITE_URL } from './makerSite';
 import { Touchable } from './Touchable';

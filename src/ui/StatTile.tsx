@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Glyph } from '../lib/icons';
-import { radius, shadow, spacing, textLine, textStyle } from '../theme';
-import { themedStyles } from '../theme/contrast';
+import { radius, spacing, textLine, textStyle } from '../theme';
+import { themedStyles } from '../theme/ThemeProvider';
 
 import { forcedEdge } from './a11y';
 import { FitText } from './FitText';
@@ -67,14 +67,14 @@ export function StatTile({ Icon, iconColor, iconSoft, label, value, sublabel, mo
 
 const VALUE_LINE = textLine.statValue;
 
-const useStyles = themedStyles((colors) => StyleSheet.create({
+const useStyles = themedStyles((colors, _, __, look) => StyleSheet.create({
   tile: {
     flex: 1,
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
     padding: spacing.md,
     gap: spacing.xs,
-    ...shadow.card,
+    ...look.shadow.card,
   },
   iconBox: {
     width: 36,

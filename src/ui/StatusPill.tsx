@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { TransactionStatus } from '../lib/records';
 import { radius, spacing, textStyle, type ColorName } from '../theme';
-import { useColors } from '../theme/contrast';
+import { useColors } from '../theme/ThemeProvider';
 
 const STATUS_LOOK: Record<TransactionStatus, { label: string; color: ColorName; fill: ColorName }> = {
   completed: { label: 'Completed', color: 'success', fill: 'successSoft' },

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { radius, shadow, spacing } from '../theme';
-import { themedStyles } from '../theme/contrast';
+import { radius, spacing } from '../theme';
+import { themedStyles } from '../theme/ThemeProvider';
 
 import { forcedEdge } from './a11y';
 
@@ -19,11 +19,11 @@ export function Surface({ children, padded = true, style }: SurfaceProps) {
   return <View {...forcedEdge} style={[styles.panel, padded && styles.padded, style]}>{children}</View>;
 }
 
-const useStyles = themedStyles((colors) => StyleSheet.create({
+const useStyles = themedStyles((colors, _, __, look) => StyleSheet.create({
   panel: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
-    ...shadow.card,
+    ...look.shadow.card,
   },
   padded: { padding: spacing.md },
 }));

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spacing } from '../theme';
-import { themedStyles } from '../theme/contrast';
+import { themedStyles } from '../theme/ThemeProvider';
 
 import { contentColumn } from './layout';
 

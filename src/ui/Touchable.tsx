@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { pressFeedback } from '../theme';
+import { useTheme, type Ripples } from '../theme/ThemeProvider';
 
 import { admitPress, pressesAccepted } from './pressGate';
 
@@ -30,14 +31,29 @@ type TouchableProps = PressableProps & { ref?: Ref<View>; feedback?: PressFeedba
 
 type PressableStyle = PressableProps['style'];
 
-const RIPPLE: PressableAndroidRippleConfig = { color: pressFeedback.ripple, foreground: true };
-const RIPPLE_ON_DARK: PressableAndroidRippleConfig = { color: pressFeedback.rippleOnDark, foreground: true };
+const ripples = new Map<Ripples, { plain: PressableAndroidRippleConfig; onDark: PressableAndroidRippleConfig }>();
+
+function rippleConfigs(look: Ripples) {
+  let configs = ripples.get(look);
+  if (!configs) {
+    configs = { plain: { color: look.ripple, foreground: true }, onDark: { color: look.rippleOnDark, foreground: true } };
+    ripples.set(look, configs);
+  }
+  return configs;
+}
+
+const LIGHT_RIPPLES: Ripples = { ripple: pressFeedback.ripple, rippleOnDark: pressFeedback.rippleOnDark };
 const FADED: ViewStyle = { opacity: pressFeedback.pressedOpacity };
 
 /** The ripple an Android control shows while pressed, or none. */
-export function rippleOf(feedback: PressFeedback, os: string = Platform.OS): PressableAndroidRippleConfig | undefined {
+export function rippleOf(
+  feedback: PressFeedback,
+  os: string = Platform.OS,
+  look: Ripples = LIGHT_RIPPLES,
+): PressableAndroidRippleConfig | undefined {
   if (os !== 'android' || feedback === 'none') return undefined;
-  return feedback === 'onDark' ? RIPPLE_ON_DARK : RIPPLE;
+  const configs = rippleConfigs(look);
+  return feedback === 'onDark' ? configs.onDark : configs.plain;
 }
 
 /**
@@ -128,6 +144,7 @@ export function Touchable({
   android_ripple,
   ...rest
 }: TouchableProps) {
+  const theme = useTheme();
   // Set when the touch of the current press went down while presses were held.
   const startedEarly = useRef(false);
 
@@ -160,7 +177,7 @@ export function Touchable({
       }
     : undefined;
 
-  const ripple = android_ripple ?? rippleOf(feedback);
+  const ripple = android_ripple ?? rippleOf(feedback, Platform.OS, theme.ripple);
   const webSlop = Platform.OS === 'web' && hitSlop != null ? insetsOf(hitSlop) : null;
   const content = webSlop
     ? (state: PressableStateCallbackType) => (

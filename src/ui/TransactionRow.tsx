@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isolate } from '../lib/bidi';
-import { getTxIcon } from '../lib/categories';
+import { getTxIcon, inScheme } from '../lib/categories';
 import { formatTime, signedMoney } from '../lib/format';
 import type { Transaction } from '../lib/records';
 import { radius, spacing, textLine, textStyle } from '../theme';
-import { themedStyles, useColors, type Palette } from '../theme/contrast';
+import { themedStyles, useColors, useTheme, type Palette } from '../theme/ThemeProvider';
 
 import { Avatar } from './Avatar';
 import { Money, useMoneyText } from './HideBalances';
@@ -28,10 +28,11 @@ function footnoteOf(tx: Transaction, showTime: boolean, colors: Palette): { text
 
 function TxPicture({ tx }: { tx: Transaction }) {
   const styles = useStyles();
+  const { scheme } = useTheme();
   if (tx.contact_id != null && tx.contact_color) {
     return <Avatar name={tx.counterparty} color={tx.contact_color} size={46} />;
   }
-  const { Icon, color, soft } = getTxIcon(tx);
+  const { Icon, color, soft } = inScheme(getTxIcon(tx), scheme);
   return (
     <View style={[styles.iconTile, { backgroundColor: soft }]}>
       <Icon size={20} color={color} />

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney } from '../lib/format';
 import { ArrowDownLeft, ArrowUpRight, Eye, EyeOff, Nfc, type Glyph } from '../lib/icons';
-import { colors, radius, shadow, spacing, textLine, textStyle } from '../theme';
-import { themedStyles, useGradients, whiteOnGradient } from '../theme/contrast';
+import { radius, spacing, textLine, textStyle } from '../theme';
+import { themedStyles, useGradients, whiteOnGradient } from '../theme/ThemeProvider';
 
 import { forcedEdge } from './a11y';
 import { CardBrandLogo } from './CardBrandLogo';
@@ -24,7 +24,8 @@ type WalletCardProps = {
   loading?: boolean;
 };
 
-const WHITE = colors.white;
+// White on the card's gradient, in every scheme.
+const WHITE = '#FFFFFF';
 /** White at an opacity, for the captions and tints on the hero gradient. */
 const white = (alpha: number) => `rgba(255,255,255,${alpha})`;
 
@@ -132,8 +133,8 @@ const TAIL_WIDTH = 72;
 const BRAND_LINE = textLine.display;
 const BRAND_WIDTH = 52;
 
-const useStyles = themedStyles((_, __, more) => StyleSheet.create({
-  shadow: { borderRadius: radius.xl, ...shadow.hero },
+const useStyles = themedStyles((_, __, more, look) => StyleSheet.create({
+  shadow: { borderRadius: radius.xl, ...look.shadow.hero },
   panel: { borderRadius: radius.xl, overflow: 'hidden', padding: spacing.lg, gap: spacing.md },
   circle: {
     position: 'absolute',

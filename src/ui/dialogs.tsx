@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Alert, Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { radius, shadow, spacing, textLine, textStyle } from '../theme';
-import { themedStyles } from '../theme/contrast';
+import { radius, spacing, textLine, textStyle } from '../theme';
+import { themedStyles } from '../theme/ThemeProvider';
 
 import { heading } from './a11y';
 import { hapticWarning } from './haptics';
@@ -261,7 +261,7 @@ export function DialogHost() {
   return dialog ? <DialogPanel dialog={dialog} /> : null;
 }
 
-const useStyles = themedStyles((colors) => StyleSheet.create({
+const useStyles = themedStyles((colors, _, __, look) => StyleSheet.create({
   // Over the whole window, whatever scrolls beneath.
   layer: { top: 0, right: 0, bottom: 0, left: 0, position: (Platform.OS === 'web' ? 'fixed' : 'absolute') as ViewStyle['position'] },
   backdrop: {
@@ -271,7 +271,8 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     padding: spacing.lg,
   },
   // The screen behind the dialog, dimmed with the text colour.
-  dim: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.text, opacity: 0.45 },
+  // The page behind a dialog is dimmed towards black in the dark, towards the ink in the light.
+  dim: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: look.scheme === 'dark' ? '#000000' : colors.text, opacity: look.scheme === 'dark' ? 0.6 : 0.45 },
   panel: {
     width: '100%',
     maxWidth: 360,
@@ -281,7 +282,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     borderRadius: radius.lg,
     padding: spacing.lg,
     gap: spacing.sm,
-    ...shadow.hero,
+    ...look.shadow.hero,
   },
   title: { ...textStyle.title3.bold, color: colors.text },
   messageScroll: { flexGrow: 0, flexShrink: 1 },
@@ -293,5 +294,5 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   destructive: { backgroundColor: colors.danger },
   pressed: { opacity: 0.85 },
   buttonLabel: { ...textStyle.body.bold, color: colors.text },
-  destructiveLabel: { color: colors.white },
+  destructiveLabel: { color: colors.onFill },
 }));

@@ -19,8 +19,8 @@ import { ArrowLeftRight } from '../../lib/icons';
 import { Search } from '../../lib/screenIcons';
 import type { ActivityStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
-import { radius, shadow, spacing, textLine, textStyle } from '../../theme';
-import { themedStyles } from '../../theme/contrast';
+import { radius, spacing, textLine, textStyle } from '../../theme';
+import { themedStyles } from '../../theme/ThemeProvider';
 import {
   Chip,
   EmptyState,
@@ -358,7 +358,7 @@ export function ActivityScreen() {
   );
 }
 
-const useStyles = themedStyles((colors) => StyleSheet.create({
+const useStyles = themedStyles((colors, _, __, look) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg },
   title: { ...textStyle.largeTitle.displayBold, color: colors.text, marginBottom: spacing.md },
@@ -366,7 +366,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   chips: { gap: spacing.sm, paddingHorizontal: spacing.md },
   dayHeadingCell: { justifyContent: 'flex-end', paddingBottom: spacing.sm },
   dayHeading: { ...textStyle.footnote.semiBold, lineHeight: textLine.footnote, color: colors.textMuted },
-  rowCell: { overflow: 'hidden', backgroundColor: colors.surface, ...shadow.card },
+  rowCell: { overflow: 'hidden', backgroundColor: colors.surface, ...look.shadow.card },
   rowFill: { flex: 1 },
   firstRow: {
     borderTopLeftRadius: radius.lg,
@@ -379,7 +379,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     paddingBottom: PANEL_EDGE,
     marginBottom: DAY_GAP,
   },
-  dividerCell: { height: DIVIDER_HEIGHT, backgroundColor: colors.surface, paddingHorizontal: spacing.md, ...shadow.card },
+  dividerCell: { height: DIVIDER_HEIGHT, backgroundColor: colors.surface, paddingHorizontal: spacing.md, ...look.shadow.card },
   divider: { height: DIVIDER_HEIGHT, backgroundColor: colors.border },
   loadingDivider: { marginHorizontal: spacing.md },
   loadingPanel: { paddingVertical: PANEL_EDGE, marginBottom: DAY_GAP },

@@ -13,7 +13,7 @@ import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { remindersChanged } from '../../reminders/replan';
 import { spacing, textStyle } from '../../theme';
-import { themedStyles, useColors } from '../../theme/contrast';
+import { themedStyles, useColors } from '../../theme/ThemeProvider';
 import { AmountInput, Button, Chip, FooterPage, LoadError } from '../../ui';
 import { heading } from '../../ui/a11y';
 import { confirmRemoval } from '../../ui/dialogs';

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Budget } from '../../db/budgets';
 import { getCategoryMeta } from '../../lib/categories';
 import { radius, spacing, textStyle } from '../../theme';
-import { themedStyles, useColors } from '../../theme/contrast';
+import { themedStyles, useColors } from '../../theme/ThemeProvider';
 import { ProgressBar, Surface } from '../../ui';
 import { Touchable } from '../../ui/Touchable';
 

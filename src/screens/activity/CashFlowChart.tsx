@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { MonthBucket } from '../../db';
 import { formatMoney, formatMonthShort } from '../../lib/format';
 import { spacing, textLine, textStyle } from '../../theme';
-import { themedStyles, useColors } from '../../theme/contrast';
+import { themedStyles, useColors } from '../../theme/ThemeProvider';
 import { Placeholder, PlaceholderLine } from '../../ui';
 import { useMoneyText } from '../../ui/HideBalances';
 

@@ -2,11 +2,11 @@ import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CategoryTotal } from '../../db';
-import { getCategoryMeta } from '../../lib/categories';
+import { getCategoryMeta, inScheme } from '../../lib/categories';
 import { formatMoney } from '../../lib/format';
 import { ChartPie } from '../../lib/icons';
 import { radius, spacing, textLine, textStyle } from '../../theme';
-import { themedStyles } from '../../theme/contrast';
+import { themedStyles, useTheme } from '../../theme/ThemeProvider';
 import { EmptyState, Placeholder, PlaceholderLine, ProgressBar, Surface } from '../../ui';
 import { Money, useMoneyText } from '../../ui/HideBalances';
 
@@ -22,7 +22,7 @@ function shareOf(total: number, sum: number): number {
 function CategoryRow({ category, total, sum, max }: CategoryTotal & { sum: number; max: number }) {
   const styles = useStyles();
   const money = useMoneyText();
-  const { label, Icon, color, soft } = getCategoryMeta(category);
+  const { label, Icon, color, soft } = inScheme(getCategoryMeta(category), useTheme().scheme);
   return (
     <View style={styles.row}>
       <View testID={`category-tile-${category}`} style={[styles.tile, { backgroundColor: soft }]}>

@@ -20,8 +20,8 @@ import { formatMoney, moneyDifference, monthsAgo, startOfMonth } from '../../lib
 import { ArrowDownLeft, ArrowUpRight, type Glyph } from '../../lib/icons';
 import type { InsightsStackParamList, RootTabParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
-import { radius, shadow, spacing, textLine, textStyle } from '../../theme';
-import { themedStyles, useColors, useGradients } from '../../theme/contrast';
+import { radius, spacing, textLine, textStyle } from '../../theme';
+import { themedStyles, useColors, useGradients } from '../../theme/ThemeProvider';
 import {
   heading,
   LoadError,
@@ -212,11 +212,11 @@ const CIRCLE_SIZE = 180;
 const HERO_LINE = textLine.heroAmount;
 const PILL_LINE = textLine.footnote;
 
-const useStyles = themedStyles((colors, _, more) => StyleSheet.create({
+const useStyles = themedStyles((colors, _, more, look) => StyleSheet.create({
   content: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg },
   title: { ...textStyle.largeTitle.displayBold, color: colors.text },
   subtitle: { ...textStyle.subhead.medium, color: colors.textMuted, marginTop: spacing.xs, marginBottom: spacing.md },
-  heroShadow: { borderRadius: radius.xl, marginBottom: spacing.md, ...shadow.hero },
+  heroShadow: { borderRadius: radius.xl, marginBottom: spacing.md, ...look.shadow.hero },
   hero: { borderRadius: radius.xl, padding: spacing.lg, overflow: 'hidden', gap: spacing.sm },
   circle: { position: 'absolute', width: CIRCLE_SIZE, height: CIRCLE_SIZE, borderRadius: CIRCLE_SIZE / 2, overflow: 'hidden' },
   circleTopRight: { top: -CIRCLE_SIZE / 2, right: -CIRCLE_SIZE / 3 },

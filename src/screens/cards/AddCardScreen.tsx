@@ -7,7 +7,7 @@ import { isolate } from '../../lib/bidi';
 import type { CardsStackParamList } from '../../navigation/types';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { CARD_THEMES, radius, spacing, textStyle } from '../../theme';
-import { themedStyles } from '../../theme/contrast';
+import { themedStyles } from '../../theme/ThemeProvider';
 import { Button, Chip, FooterPage, FormField, PaymentCard } from '../../ui';
 import { announce } from '../../ui/announce';
 

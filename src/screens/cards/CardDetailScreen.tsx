@@ -13,7 +13,7 @@ import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { useOpenHomeIfMissing } from '../../navigation/useOpenHomeIfMissing';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { fonts, radius, spacing, textSize, textStyle } from '../../theme';
-import { themedStyles, useColors } from '../../theme/contrast';
+import { themedStyles, useColors } from '../../theme/ThemeProvider';
 import { Button, heading, PaymentCard, Surface } from '../../ui';
 import { confirmRemoval } from '../../ui/dialogs';
 import { contentColumn } from '../../ui/layout';

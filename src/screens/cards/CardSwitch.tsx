@@ -1,7 +1,6 @@
 import { Switch, type SwitchProps } from 'react-native';
 
-import { colors } from '../../theme';
-import { useColors } from '../../theme/contrast';
+import { useColors } from '../../theme/ThemeProvider';
 import { hapticTap } from '../../ui/haptics';
 import { gated } from '../../ui/pressGate';
 
@@ -14,7 +13,7 @@ type CardSwitchProps = {
 
 // react-native-web paints the thumb of an "on" switch with its own colour unless told;
 // the native typings do not know that input.
-const webThumb = { activeThumbColor: colors.white } as Partial<SwitchProps>;
+const webThumb = (thumb: string) => ({ activeThumbColor: thumb }) as Partial<SwitchProps>;
 
 /** The app's on/off switch: primary track when on, white thumb. */
 export function CardSwitch({ label, value, onValueChange }: CardSwitchProps) {
@@ -29,7 +28,7 @@ export function CardSwitch({ label, value, onValueChange }: CardSwitchProps) {
       })}
       trackColor={{ false: colors.borderStrong, true: colors.primary }}
       thumbColor={colors.white}
-      {...webThumb}
+      {...webThumb(colors.white)}
     />
   );
 }

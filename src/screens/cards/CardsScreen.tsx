@@ -11,7 +11,7 @@ import type { CardsStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import type { FocusLoadStatus } from '../../navigation/useFocusLoad';
 import { radius, spacing, textLine, textStyle } from '../../theme';
-import { themedStyles, useColors } from '../../theme/contrast';
+import { themedStyles, useColors } from '../../theme/ThemeProvider';
 import {
   Button,
   Chip,

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Glyph } from '../../lib/icons';
 import { radius, spacing, textStyle } from '../../theme';
-import { themedStyles } from '../../theme/contrast';
+import { themedStyles } from '../../theme/ThemeProvider';
 
 type ControlRowProps = {
   Icon: Glyph;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { spacing, textStyle } from '../../theme';
-import { themedStyles } from '../../theme/contrast';
+import { themedStyles } from '../../theme/ThemeProvider';
 
 /** A label at the left and its value on one line at the right. */
 export function DetailRow({ label, value }: { label: string; value: string }) {

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CARD_LABEL_MAX_LENGTH, cleanCardLabel, getCard, isCardRuleError, renameCard, useDatabase, type Card } from '../../db';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { spacing, textStyle } from '../../theme';
-import { themedStyles } from '../../theme/contrast';
+import { themedStyles } from '../../theme/ThemeProvider';
 import { Button, FormField, Surface } from '../../ui';
 import { announce } from '../../ui/announce';
 

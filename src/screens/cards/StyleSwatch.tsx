@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Check } from '../../lib/screenIcons';
 import { type CardTheme, radius, spacing } from '../../theme';
-import { themedStyles, useColors, useGradients } from '../../theme/contrast';
+import { themedStyles, useColors, useGradients } from '../../theme/ThemeProvider';
 import { toggleState } from '../../ui/a11y';
 import { Touchable } from '../../ui/Touchable';
 

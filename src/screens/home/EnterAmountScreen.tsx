@@ -30,7 +30,7 @@ import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { remindersChanged } from '../../reminders/replan';
 import { spacing, textLine, textStyle } from '../../theme';
-import { themedStyles, useColors } from '../../theme/contrast';
+import { themedStyles, useColors } from '../../theme/ThemeProvider';
 import { AmountInput, Avatar, Button, FooterPage, FormField } from '../../ui';
 import { announce } from '../../ui/announce';
 import { useMoneyText } from '../../ui/HideBalances';

@@ -19,7 +19,7 @@ import { deviceNotifier } from '../../reminders/deviceNotifier';
 import type { InAppReminder } from '../../reminders/planner';
 import { readInAppReminders } from '../../reminders/replan';
 import { spacing, textLine, textStyle } from '../../theme';
-import { themedStyles, useColors } from '../../theme/contrast';
+import { themedStyles, useColors } from '../../theme/ThemeProvider';
 // Each control is imported from its own file: the web's first script carries only what Home draws.
 import { heading } from '../../ui/a11y';
 import { Avatar } from '../../ui/Avatar';

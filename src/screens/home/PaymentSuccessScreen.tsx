@@ -13,7 +13,7 @@ import { SUCCESS_TITLES } from '../../navigation/routes';
 import type { HomeStackParamList, SuccessKind } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { radius, spacing, textStyle } from '../../theme';
-import { themedStyles, useColors, useGradients } from '../../theme/contrast';
+import { themedStyles, useColors, useGradients } from '../../theme/ThemeProvider';
 import { Button, FitText, heading } from '../../ui';
 import { announce } from '../../ui/announce';
 import { hapticSuccess } from '../../ui/haptics';

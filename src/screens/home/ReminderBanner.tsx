@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Bell, ChevronRight } from '../../lib/icons';
 import type { InAppReminder } from '../../reminders/planner';
 import { radius, spacing, textStyle } from '../../theme';
-import { themedStyles, useColors } from '../../theme/contrast';
+import { themedStyles, useColors } from '../../theme/ThemeProvider';
 import { Touchable } from '../../ui/Touchable';
 
 /**

@@ -20,7 +20,7 @@ import type { HomeStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { radius, spacing, textLine, textStyle } from '../../theme';
-import { themedStyles, useColors, useGradients } from '../../theme/contrast';
+import { themedStyles, useColors, useGradients } from '../../theme/ThemeProvider';
 import { Avatar, Button, heading, Surface } from '../../ui';
 import { HIDDEN_AMOUNT, HIDDEN_AMOUNT_LABEL, useHideBalances } from '../../ui/HideBalances';
 import { contentColumn } from '../../ui/layout';

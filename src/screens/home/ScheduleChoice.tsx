@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ScheduleRepeat } from '../../db/schedules';
 import { CalendarClock, Check } from '../../lib/screenIcons';
 import { radius, spacing, textStyle } from '../../theme';
-import { themedStyles, useColors } from '../../theme/contrast';
+import { themedStyles, useColors } from '../../theme/ThemeProvider';
 import { toggleState } from '../../ui/a11y';
 import { useArrowKeyChoice } from '../../ui/arrowKeys';
 import { DateField } from '../../ui/DateField';
@@ -43,7 +43,7 @@ export function ScheduleChoice({ on, onToggle, date, min, onDate, repeat, onRepe
         <CalendarClock size={18} color={colors.primary} />
         <Text style={styles.toggleLabel}>Schedule</Text>
         <View style={[styles.mark, on ? styles.markOn : styles.markOff]}>
-          {on && <Check size={14} color={colors.white} strokeWidth={3} />}
+          {on && <Check size={14} color={colors.onFill} strokeWidth={3} />}
         </View>
       </Touchable>
       {on && (
@@ -63,7 +63,7 @@ export function ScheduleChoice({ on, onToggle, date, min, onDate, repeat, onRepe
                   onPress={() => onRepeat(choice.repeat)}
                   style={[styles.choice, selected ? styles.choiceOn : styles.choiceOff]}
                 >
-                  <Text style={[styles.choiceLabel, { color: selected ? colors.white : colors.text }]} numberOfLines={1}>
+                  <Text style={[styles.choiceLabel, { color: selected ? colors.onFill : colors.text }]} numberOfLines={1}>
                     {choice.label}
                   </Text>
                 </Touchable>

@@ -21,7 +21,7 @@ import { useOpenHomeIfMissing } from '../../navigation/useOpenHomeIfMissing';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { remindersChanged } from '../../reminders/replan';
 import { spacing, textStyle } from '../../theme';
-import { themedStyles } from '../../theme/contrast';
+import { themedStyles } from '../../theme/ThemeProvider';
 import { heading } from '../../ui/a11y';
 import { Avatar } from '../../ui/Avatar';
 import { Button } from '../../ui/Button';

@@ -8,7 +8,7 @@ import { useScheduledRunCount } from '../../navigation/scheduledRuns';
 import type { HomeStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { spacing } from '../../theme';
-import { themedStyles } from '../../theme/contrast';
+import { themedStyles } from '../../theme/ThemeProvider';
 import { EmptyState } from '../../ui/EmptyState';
 import { contentColumn } from '../../ui/layout';
 import { LoadError } from '../../ui/LoadError';

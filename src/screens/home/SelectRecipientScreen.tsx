@@ -8,7 +8,7 @@ import { Search, Users } from '../../lib/screenIcons';
 import type { HomeStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { spacing, textStyle } from '../../theme';
-import { themedStyles } from '../../theme/contrast';
+import { themedStyles } from '../../theme/ThemeProvider';
 import { EmptyState, FormField, PanelCell } from '../../ui';
 import { useKeyboardInset } from '../../ui/keyboard';
 import { AddPayeeRow, PayeeList, PayeeRow, usePayeeSearch } from '../payees/PayeeList';

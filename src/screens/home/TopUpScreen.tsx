@@ -12,7 +12,7 @@ import type { HomeStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { radius, spacing, textStyle } from '../../theme';
-import { themedStyles, useColors } from '../../theme/contrast';
+import { themedStyles, useColors } from '../../theme/ThemeProvider';
 import { AmountInput, Button, FooterPage, Surface } from '../../ui';
 import { announce } from '../../ui/announce';
 import { useArrowKeyChoice } from '../../ui/arrowKeys';
@@ -90,7 +90,7 @@ function SourceRow({ source, selected, onPress, keys }: SourceRowProps) {
         </View>
       ) : selected ? (
         <View style={[styles.mark, styles.markOn]}>
-          <Check size={14} color={colors.white} strokeWidth={3} />
+          <Check size={14} color={colors.onFill} strokeWidth={3} />
         </View>
       ) : (
         <View style={[styles.mark, styles.markOff]} />

@@ -4,13 +4,13 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { getCard, getTransaction, type Card, type Database, type Transaction } from '../../db';
 import { isolate } from '../../lib/bidi';
-import { getCategoryMeta, getTxIcon } from '../../lib/categories';
+import { getCategoryMeta, getTxIcon, inScheme } from '../../lib/categories';
 import { formatDate, formatMoney, formatTime, signedMoney } from '../../lib/format';
 import type { TransactionDetailParams } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { useOpenHomeIfMissing } from '../../navigation/useOpenHomeIfMissing';
 import { radius, spacing, textStyle } from '../../theme';
-import { themedStyles, useColors, type Palette } from '../../theme/contrast';
+import { themedStyles, useColors, useTheme, type Palette } from '../../theme/ThemeProvider';
 import { Avatar, Button, FooterPage, showNotice, StatusPill, Surface } from '../../ui';
 import { copyText } from '../../ui/clipboard';
 import { Money, useMoneyText } from '../../ui/HideBalances';
@@ -108,7 +108,7 @@ function DetailRow({ label, value, after, typed, money, leading }: ReceiptLine) 
 function Hero({ tx }: { tx: Transaction }) {
   const styles = useStyles();
   const colors = useColors();
-  const icon = getTxIcon(tx);
+  const icon = inScheme(getTxIcon(tx), useTheme().scheme);
   return (
     <View style={styles.hero}>
       {tx.contact_id != null && tx.contact_color ? (
@@ -134,7 +134,7 @@ function Hero({ tx }: { tx: Transaction }) {
 
 function ReceiptRows({ tx, card }: { tx: Transaction; card: Card | null }) {
   const styles = useStyles();
-  const category = getCategoryMeta(tx.category);
+  const category = inScheme(getCategoryMeta(tx.category), useTheme().scheme);
   const rows: ReceiptLine[] = [
     { label: 'Type', value: getTxIcon(tx).label },
     { label: 'Date', value: formatDate(tx.created_at), after: formatTime(tx.created_at) },

@@ -4,7 +4,7 @@ import type { ScheduledPayment } from '../../db/schedules';
 import { formatCalendarDay } from '../../lib/calendarDay';
 import { formatMoney } from '../../lib/format';
 import { spacing, textStyle } from '../../theme';
-import { themedStyles } from '../../theme/contrast';
+import { themedStyles } from '../../theme/ThemeProvider';
 import { Avatar } from '../../ui/Avatar';
 import { Money, useMoneyText } from '../../ui/HideBalances';
 import { NamedTouchable } from '../../ui/NamedTouchable';

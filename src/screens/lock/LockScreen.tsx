@@ -11,7 +11,7 @@ import {
   type PasscodeCheck,
 } from '../../lock';
 import { spacing, textStyle } from '../../theme';
-import { themedStyles, useColors } from '../../theme/contrast';
+import { themedStyles, useColors } from '../../theme/ThemeProvider';
 import { Button } from '../../ui/Button';
 import { FormField } from '../../ui/FormField';
 import { Touchable } from '../../ui/Touchable';

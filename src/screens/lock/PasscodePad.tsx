@@ -4,7 +4,7 @@ import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'r
 import { Delete } from '../../lib/icons';
 import { PASSCODE_LENGTH } from '../../lock';
 import { radius, spacing, textStyle } from '../../theme';
-import { themedStyles, useColors } from '../../theme/contrast';
+import { themedStyles, useColors } from '../../theme/ThemeProvider';
 import { hapticWarning } from '../../ui/haptics';
 import { Mark } from '../../ui/Mark';
 import { Touchable } from '../../ui/Touchable';

@@ -7,7 +7,7 @@ import { isolate } from '../../lib/bidi';
 import { AtSign, User } from '../../lib/screenIcons';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { avatarPalette, spacing, textStyle } from '../../theme';
-import { themedStyles } from '../../theme/contrast';
+import { themedStyles } from '../../theme/ThemeProvider';
 import { Avatar, Button, FooterPage, FormField } from '../../ui';
 import { announce } from '../../ui/announce';
 import { useArrowKeyChoice } from '../../ui/arrowKeys';

@@ -22,7 +22,7 @@ import type { ProfileStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { radius, spacing } from '../../theme';
-import { themedStyles } from '../../theme/contrast';
+import { themedStyles } from '../../theme/ThemeProvider';
 import { confirmRemoval, EmptyState, Surface } from '../../ui';
 
 import { AddPayeeRow, PayeeList, PayeeRow } from './PayeeList';

@@ -23,7 +23,7 @@ import type { PaymentMode, ProfileStackParamList, RootTabParamList } from '../..
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { fonts, radius, spacing, textSize, textStyle } from '../../theme';
-import { themedStyles, useColors } from '../../theme/contrast';
+import { themedStyles, useColors } from '../../theme/ThemeProvider';
 import { Avatar, Button, EmptyState, heading, Surface, toggleState, TransactionRow } from '../../ui';
 import { confirmRemoval } from '../../ui/dialogs';
 import { hapticTap } from '../../ui/haptics';

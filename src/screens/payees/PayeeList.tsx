@@ -17,7 +17,7 @@ import { ChevronRight } from '../../lib/icons';
 import { Star, UserPlus } from '../../lib/screenIcons';
 import type { FocusLoadStatus } from '../../navigation/useFocusLoad';
 import { spacing, textLine, textStyle } from '../../theme';
-import { themedStyles, useColors } from '../../theme/contrast';
+import { themedStyles, useColors } from '../../theme/ThemeProvider';
 import { Avatar, LoadError, LoadingRegion, PanelCell, PayeeRowPlaceholder } from '../../ui';
 import { toggleState } from '../../ui/a11y';
 import { hapticTap } from '../../ui/haptics';

@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ChevronRight, type Glyph } from '../../lib/icons';
 import { radius, spacing, textLine, textStyle } from '../../theme';
-import { themedStyles, useColors } from '../../theme/contrast';
+import { themedStyles, useColors } from '../../theme/ThemeProvider';
 import { NamedTouchable } from '../../ui/NamedTouchable';
 
 type BackupActionProps = {

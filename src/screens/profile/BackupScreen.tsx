@@ -22,7 +22,7 @@ import { ArchiveRestore, FileSpreadsheet, HardDriveDownload, History } from '../
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { spacing, textLine, textStyle } from '../../theme';
-import { themedStyles, useColors } from '../../theme/contrast';
+import { themedStyles, useColors } from '../../theme/ThemeProvider';
 import { announce } from '../../ui/announce';
 import { confirmDestructive, showNotice } from '../../ui/dialogs';
 import { useHideBalances } from '../../ui/HideBalances';

@@ -8,7 +8,7 @@ import { listPersonalWords } from '../../db/ownerProfile';
 import { diagnosticsText } from '../../lib/diagnostics';
 import { logError, recentErrors } from '../../lib/log';
 import { spacing, textLine, textStyle } from '../../theme';
-import { themedStyles } from '../../theme/contrast';
+import { themedStyles } from '../../theme/ThemeProvider';
 import { heading } from '../../ui/a11y';
 import { announce } from '../../ui/announce';
 import { Button } from '../../ui/Button';

@@ -9,7 +9,7 @@ import { REMINDERS_OFF, type ReminderSettings } from '../../reminders/planner';
 import { readReminderSettings, saveReminderSettings } from '../../reminders/reminderSettings';
 import { remindersChanged } from '../../reminders/replan';
 import { spacing, textStyle } from '../../theme';
-import { themedStyles, useColors } from '../../theme/contrast';
+import { themedStyles, useColors } from '../../theme/ThemeProvider';
 import { Button, Surface } from '../../ui';
 import { hapticTap } from '../../ui/haptics';
 import { gated } from '../../ui/pressGate';

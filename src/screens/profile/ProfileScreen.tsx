@@ -13,12 +13,12 @@ import {
   type OwnerProfile,
 } from '../../db';
 import { ArrowLeftRight, Bell, CreditCard, ShieldCheck, type Glyph } from '../../lib/icons';
-import { BadgeCheck, CircleHelp, DatabaseBackup, Info, LogOut, Users } from '../../lib/screenIcons';
+import { BadgeCheck, CircleHelp, DatabaseBackup, Info, LogOut, SunMoon, Users } from '../../lib/screenIcons';
 import { appLock, useAppLock } from '../../lock';
 import type { ProfileStackParamList, RootTabParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { radius, spacing, textLine, textStyle } from '../../theme';
-import { themedStyles, useColors } from '../../theme/contrast';
+import { themedStyles, useColors } from '../../theme/ThemeProvider';
 import {
   Avatar,
   Button,
@@ -121,6 +121,7 @@ export function ProfileScreen({ navigation }: Props) {
     { Icon: DatabaseBackup, label: 'Back up & restore', onPress: () => navigation.navigate('Backup') },
     { Icon: ShieldCheck, label: 'Security & privacy', onPress: () => navigation.navigate('Security') },
     { Icon: Bell, label: 'Notifications', onPress: () => navigation.navigate('Notifications') },
+    { Icon: SunMoon, label: 'Appearance', onPress: () => navigation.navigate('Appearance') },
     { Icon: CircleHelp, label: 'Help & support', onPress: () => navigation.navigate('Help') },
     {
       Icon: Info,

@@ -11,7 +11,7 @@ import {
   type PasscodeCheck,
 } from '../../lock';
 import { layout, radius, spacing, textStyle } from '../../theme';
-import { themedStyles, useColors } from '../../theme/contrast';
+import { themedStyles, useColors } from '../../theme/ThemeProvider';
 import { Button } from '../../ui/Button';
 import { showFailure } from '../../ui/dialogs';
 import { hapticTap } from '../../ui/haptics';

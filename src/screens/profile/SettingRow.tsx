@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ChevronRight, type Glyph } from '../../lib/icons';
 import { radius, spacing, textStyle } from '../../theme';
-import { themedStyles, useColors } from '../../theme/contrast';
+import { themedStyles, useColors } from '../../theme/ThemeProvider';
 import { Touchable } from '../../ui/Touchable';
 
 /** The rounded tile that holds a settings glyph. */
