@@ -111,6 +111,8 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
             // Pressable hands it on as the native selected state; the web keeps aria-selected.
             aria-selected={isFocused}
             {...(web ? { tabIndex: isFocused ? 0 : -1 } : {})}
+            // The bar stays in place when the tab changes: a quick second press is meant for it.
+            steady
             onPress={() => choose(index)}
             style={[rail ? styles.railTab : styles.tab, rail && isFocused && styles.railTabFocused]}
           >
