@@ -451,7 +451,7 @@ describe('what a screen reader hears in the browser', () => {
     expect(controls).toEqual(['heading Report an issue', 'button OK']);
     const panel = shown.find((node) => node.role?.value === 'alertdialog');
     expect(panel?.name?.value).toBe('Report an issue');
-    expect(panel?.description?.value).toMatch(/^Our support team will look into this transaction/);
+    expect(panel?.description?.value).toMatch(/^Orvela keeps your wallet on this device only/);
 
     // Tab stays on the one button: the message is no stop of its own.
     for (let step = 0; step < 3; step += 1) {

@@ -1,4 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
@@ -79,6 +79,31 @@ export function sideInsetsOf(insets: EdgeInsets, rail: boolean): Pick<ViewStyle,
   return { paddingLeft: rail ? 0 : insets.left, paddingRight: insets.right };
 }
 
+/** Whether a layer over the screens (a dialog, a menu) is open: it takes Escape first. */
+function layerOpen(): boolean {
+  return document.querySelector('[role="alertdialog"], [role="dialog"], [role="menu"]') !== null;
+}
+
+/**
+ * Escape on a screen pushed onto its stack (a header's back chip, a success screen)
+ * goes back, as Android's Back does; an open dialog or menu takes it first.
+ */
+function useEscapeGoesBack(active: boolean) {
+  const navigation = useNavigation();
+  useEffect(() => {
+    if (!web || !active) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || layerOpen()) return;
+      if ((navigation.getState()?.index ?? 0) === 0) return;
+      event.preventDefault();
+      navigation.goBack();
+    };
+    // Before the page's own listeners, so a layer that closes on this Escape still counts as open.
+    window.addEventListener('keydown', onKeyDown, true);
+    return () => window.removeEventListener('keydown', onKeyDown, true);
+  }, [active, navigation]);
+}
+
 type ScreenFrameProps = {
   children: ReactNode;
   /** The route the frame holds. */
@@ -96,6 +121,7 @@ export function ScreenFrame({ children, routeName, landmark = true }: ScreenFram
   const focused = useIsFocused();
   const ref = useRef<View>(null);
   const typing = TYPING_ROUTES.includes(routeName);
+  useEscapeGoesBack(landmark && focused);
 
   useEffect(() => {
     if (!web || !landmark || !focused) return;

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { createCard, useDatabase } from '../../db';
 import { isolate } from '../../lib/bidi';
@@ -31,6 +31,13 @@ export function AddCardScreen({ navigation }: Props) {
   const run = useWriteGuard();
   const [form, setForm] = useState<CardForm>(EMPTY_CARD_FORM);
   const valid = isCardFormValid(form);
+
+  // Enter in a field moves to the next one; in the last it adds the card, once the form is complete.
+  const numberField = useRef<TextInput>(null);
+  const holderField = useRef<TextInput>(null);
+  const monthField = useRef<TextInput>(null);
+  const yearField = useRef<TextInput>(null);
+  const next = (field: { current: TextInput | null }) => () => field.current?.focus();
 
   const update = (change: Partial<CardForm>) => setForm((previous) => ({ ...previous, ...change }));
 
@@ -63,11 +70,16 @@ export function AddCardScreen({ navigation }: Props) {
         placeholder="e.g. Everyday Card"
         value={form.name}
         onChangeText={(name) => update({ name })}
+        returnKeyType="next"
+        onSubmitEditing={next(numberField)}
       />
       <FormField
         label="Card number"
         placeholder="0000 0000 0000 0000"
         keyboardType="number-pad"
+        ref={numberField}
+        returnKeyType="next"
+        onSubmitEditing={next(holderField)}
         value={form.number}
         onChangeText={(text) => update({ number: digitsOnly(text, CARD_NUMBER_LENGTH) })}
       />
@@ -75,6 +87,9 @@ export function AddCardScreen({ navigation }: Props) {
         label="Card holder"
         placeholder="Full name"
         autoCapitalize="characters"
+        ref={holderField}
+        returnKeyType="next"
+        onSubmitEditing={next(monthField)}
         value={form.holder}
         onChangeText={(holder) => update({ holder })}
       />
@@ -84,6 +99,9 @@ export function AddCardScreen({ navigation }: Props) {
             label="Month"
             placeholder="MM"
             keyboardType="number-pad"
+            ref={monthField}
+            returnKeyType="next"
+            onSubmitEditing={next(yearField)}
             value={form.month}
             onChangeText={(text) => update({ month: digitsOnly(text, 2) })}
           />
@@ -93,6 +111,9 @@ export function AddCardScreen({ navigation }: Props) {
             label="Year"
             placeholder="YY"
             keyboardType="number-pad"
+            ref={yearField}
+            returnKeyType="done"
+            onSubmitEditing={onSubmit}
             value={form.year}
             onChangeText={(text) => update({ year: digitsOnly(text, 2) })}
           />
