@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { createCard, useDatabase } from '../../db';
 import { isolate } from '../../lib/bidi';
@@ -37,7 +37,6 @@ export function AddCardScreen({ navigation }: Props) {
   const holderField = useRef<TextInput>(null);
   const monthField = useRef<TextInput>(null);
   const yearField = useRef<TextInput>(null);
-  const next = (field: { current: TextInput | null }) => () => field.current?.focus();
 
   const update = (change: Partial<CardForm>) => setForm((previous) => ({ ...previous, ...change }));
 
@@ -71,7 +70,7 @@ export function AddCardScreen({ navigation }: Props) {
         value={form.name}
         onChangeText={(name) => update({ name })}
         returnKeyType="next"
-        onSubmitEditing={next(numberField)}
+        onSubmitEditing={() => numberField.current?.focus()}
       />
       <FormField
         label="Card number"
@@ -79,7 +78,7 @@ export function AddCardScreen({ navigation }: Props) {
         keyboardType="number-pad"
         ref={numberField}
         returnKeyType="next"
-        onSubmitEditing={next(holderField)}
+        onSubmitEditing={() => holderField.current?.focus()}
         value={form.number}
         onChangeText={(text) => update({ number: digitsOnly(text, CARD_NUMBER_LENGTH) })}
       />
@@ -89,7 +88,7 @@ export function AddCardScreen({ navigation }: Props) {
         autoCapitalize="characters"
         ref={holderField}
         returnKeyType="next"
-        onSubmitEditing={next(monthField)}
+        onSubmitEditing={() => monthField.current?.focus()}
         value={form.holder}
         onChangeText={(holder) => update({ holder })}
       />
@@ -101,7 +100,7 @@ export function AddCardScreen({ navigation }: Props) {
             keyboardType="number-pad"
             ref={monthField}
             returnKeyType="next"
-            onSubmitEditing={next(yearField)}
+            onSubmitEditing={() => yearField.current?.focus()}
             value={form.month}
             onChangeText={(text) => update({ month: digitsOnly(text, 2) })}
           />

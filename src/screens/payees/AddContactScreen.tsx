@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { comparableHandle, createContact, isDuplicateHandleError, useDatabase } from '../../db';
 import { isolate } from '../../lib/bidi';
