@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Fragment, useState } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,7 +14,9 @@ import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { fonts, radius, spacing, textSize, textStyle } from '../../theme';
 import { themedStyles, useColors } from '../../theme/contrast';
 import { Button, heading, PaymentCard, Surface } from '../../ui';
+import { announce } from '../../ui/announce';
 import { confirmRemoval } from '../../ui/dialogs';
+import { useFocusOnChange } from '../../ui/focusOnChange';
 import { contentColumn } from '../../ui/layout';
 import { LoadError } from '../../ui/LoadError';
 import { LoadingRegion, PaymentCardPlaceholder } from '../../ui/Placeholder';
@@ -45,6 +47,10 @@ export function CardDetailScreen({ navigation, route }: Props) {
   const run = useWriteGuard();
   const [card, setCard] = useState<Card | null>(null);
   const openHomeIfMissing = useOpenHomeIfMissing();
+  // The switch that made the card default gives way to the "Default" mark: the focus goes there.
+  const defaultMark = useRef<Text>(null);
+  const [madeDefault, setMadeDefault] = useState(0);
+  useFocusOnChange(defaultMark, madeDefault);
   const { status, retry } = useFocusLoad(
     (database) => getCard(database, cardId),
     (loaded) => {
@@ -78,7 +84,16 @@ export function CardDetailScreen({ navigation, route }: Props) {
   const onToggleFreeze = () =>
     void writeThenReload(frozen ? 'Card not unfrozen' : 'Card not frozen', () => toggleFreeze(db, card.id));
   const onMakeDefault = (on: boolean) => {
-    if (on) void writeThenReload('Card not made default', () => setDefaultCard(db, card.id));
+    if (!on) return;
+    void run({ failed: 'Card not made default' }, async () => {
+      await setDefaultCard(db, card.id);
+      const stored = await getCard(db, cardId);
+      setCard(stored);
+      if (stored?.is_default === 1) {
+        setMadeDefault((count) => count + 1);
+        announce(`${isolate(stored.label)} is now your default card`);
+      }
+    });
   };
   const onRemove = () =>
     confirmRemoval({
@@ -123,7 +138,7 @@ export function CardDetailScreen({ navigation, route }: Props) {
         >
           {card.is_default === 1 ? (
             <View style={styles.pill}>
-              <Text style={styles.pillText} numberOfLines={1}>
+              <Text ref={defaultMark} style={styles.pillText} numberOfLines={1}>
                 Default
               </Text>
             </View>
