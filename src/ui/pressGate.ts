@@ -76,10 +76,18 @@ export function admitPress({ startedEarly = false, steady = false }: PressSource
   return false;
 }
 
+// On the web, whether the last input was a key rather than a pointer: a switch's change
+// does not say what made it, and one made with Space always counts.
+let keyLast = false;
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  document.addEventListener('keydown', () => (keyLast = true), true);
+  document.addEventListener('pointerdown', () => (keyLast = false), true);
+}
+
 /** Wraps a handler of a press-like event (a switch's change, an accessibility action) in the gate. */
 export function gated<A extends unknown[]>(handler: (...args: A) => void): (...args: A) => void {
   return (...args) => {
-    if (admitPress()) handler(...args);
+    if (admitPress({ steady: keyLast })) handler(...args);
   };
 }
 

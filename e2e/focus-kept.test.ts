@@ -1,0 +1,54 @@
+import type { Page } from 'playwright-core';
+
+import { isolate } from '../src/lib/bidi';
+
+import { openHome, press, tap } from './flows';
+import { useAppSessions, waitInPage } from './harness';
+
+const EVERYDAY = `${isolate('Everyday Card')}, Mastercard ending in 7746`;
+
+/** Waits (bounded) until the focus is on an element whose text is `text`; fails saying where it is. */
+async function focusOnText(page: Page, text: string): Promise<void> {
+  await waitInPage(
+    page,
+    `the focus on "${text}"`,
+    (wanted) => {
+      const element = document.activeElement as HTMLElement | null;
+      return element && element !== document.body && element.textContent?.trim() === wanted ? true : null;
+    },
+    text,
+    () => page.evaluate(() => document.activeElement?.outerHTML.slice(0, 160) ?? 'nothing'),
+  );
+}
+
+/** Waits (bounded) until the page's polite live region says `text`. */
+async function announced(page: Page, text: string): Promise<void> {
+  await waitInPage(
+    page,
+    `"${text}" announced`,
+    (wanted) =>
+      Array.from(document.querySelectorAll('[aria-live="polite"]')).some((region) => region.textContent === wanted)
+        ? true
+        : null,
+    text,
+    () => page.evaluate(() => Array.from(document.querySelectorAll('[aria-live]')).map((region) => region.textContent)),
+  );
+}
+
+describe('the focus when the control it was on goes away', () => {
+  const session = useAppSessions();
+
+  it('moves from the "Default card" switch to the Default mark that replaces it, and says so', async () => {
+    const { page } = session();
+    await openHome(page);
+    await tap(page.getByRole('tab', { name: 'Cards' }));
+    await press(page, EVERYDAY);
+    const toggle = page.getByRole('switch', { name: 'Default card' });
+    await toggle.focus();
+    await page.keyboard.press('Space');
+
+    await toggle.waitFor({ state: 'detached' });
+    await focusOnText(page, 'Default');
+    await announced(page, `${isolate('Everyday Card')} is now your default card`);
+  });
+});
