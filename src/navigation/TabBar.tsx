@@ -48,7 +48,9 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
   const tabRefs = useRef<(View | null)[]>([]);
   const focused = state.routes[state.index];
   const focusedInStack = focused ? getFocusedRouteNameFromRoute(focused) : undefined;
-  if (focusedInStack !== undefined && TAB_BAR_HIDDEN_ROUTES.includes(focusedInStack)) return null;
+  // Under the screen the bar gives a pushed screen the whole height; the rail of a wide
+  // window stays, so every screen stands in the same column beside it.
+  if (!rail && focusedInStack !== undefined && TAB_BAR_HIDDEN_ROUTES.includes(focusedInStack)) return null;
 
   const choose = (index: number) => {
     const route = state.routes[index];
