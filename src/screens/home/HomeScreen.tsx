@@ -11,7 +11,7 @@ import { OWNER_NAME } from '../../db/seed';
 import { getBalance, getFlowSince, listTransactions } from '../../db/transactions';
 import type { Card, Contact, Database, Transaction } from '../../db/types';
 import { monthsAgo } from '../../lib/format';
-import { ArrowDownToLine, ArrowLeftRight, ArrowUpRight, Bell, Plus, QrCode } from '../../lib/icons';
+import { ArrowDownToLine, ArrowLeftRight, ArrowUpRight, Plus, QrCode, ScanLine } from '../../lib/icons';
 import { useScheduledRunCount } from '../../navigation/scheduledRuns';
 import type { HomeStackParamList, RootTabParamList } from '../../navigation/types';
 import { useFocusLoad, useHeadStart } from '../../navigation/useFocusLoad';
@@ -114,12 +114,10 @@ export function HomeScreen({ navigation }: Props) {
             {firstNameOf(OWNER_NAME)}
           </Text>
         </View>
-        <View>
-          {/* The wallet has no notifications to show: the bell in the corner, where a thumb
-              finds it, is the quick way to pay at a till, so it opens Scan & pay and is named so. */}
-          <IconButton Icon={Bell} accessibilityLabel="Scan & pay" onPress={() => navigation.navigate('Scan')} />
-          <View style={styles.bellDot} pointerEvents="none" />
-        </View>
+        {/* The wallet has no notifications to show: the button in the corner, where a thumb
+            finds it, is the quick way to pay at a till. It opens Scan & pay, is named so and
+            draws a scan frame, with no dot that would promise news. */}
+        <IconButton Icon={ScanLine} accessibilityLabel="Scan & pay" onPress={() => navigation.navigate('Scan')} />
       </View>
 
       {status === 'failed' ? (
@@ -304,7 +302,6 @@ const AVATAR_STRIP = 54;
 const CAPTION_LINE = textLine.small;
 /** More strip places than a phone's width shows. */
 const STRIP_PLACES = 6;
-const BELL_DOT = 8;
 
 const useStyles = themedStyles((colors) => StyleSheet.create({
   content: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg, gap: spacing.lg },
@@ -312,17 +309,6 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   hello: { flex: 1 },
   greeting: { ...textStyle.footnote.medium, color: colors.textMuted },
   ownerName: { ...textStyle.title3.bold, color: colors.text },
-  bellDot: {
-    position: 'absolute',
-    top: spacing.sm,
-    right: spacing.sm,
-    width: BELL_DOT,
-    height: BELL_DOT,
-    borderRadius: BELL_DOT / 2,
-    backgroundColor: colors.danger,
-    borderWidth: 1.5,
-    borderColor: colors.surface,
-  },
   actions: { flexDirection: 'row', gap: spacing.sm },
   strip: { gap: spacing.md, paddingVertical: spacing.xs },
   stripItem: { width: AVATAR_STRIP + spacing.sm, alignItems: 'center', gap: spacing.xs },
