@@ -5,7 +5,7 @@ import { Platform, StyleSheet, Text, useWindowDimensions, View, type ViewStyle }
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ArrowLeftRight, ChartPie, CreditCard, House, UserRound, type Glyph } from '../lib/icons';
-import { fonts, layout, radius, shadow, spacing, textScaleCap, textSize } from '../theme';
+import { cappedTextSize, fonts, layout, radius, shadow, spacing, textScaleCap, textSize } from '../theme';
 import { themedStyles, useColors } from '../theme/contrast';
 import { stepForKey } from '../ui/arrowKeys';
 import { contentColumn, usesSideRail } from '../ui/layout';
@@ -169,7 +169,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     justifyContent: 'center',
   },
   pillFocused: { backgroundColor: colors.primarySoft },
-  label: { fontSize: textSize.tabLabel },
+  label: { fontSize: cappedTextSize('tabLabel', textScaleCap.tabLabel) },
   rail: {
     width: layout.railWidth,
     backgroundColor: colors.surface,

@@ -9,6 +9,7 @@ import { themedStyles, useGradients, whiteOnGradient } from '../theme/contrast';
 import { forcedEdge } from './a11y';
 import { CardBrandLogo } from './CardBrandLogo';
 import { FitText } from './FitText';
+import { useLargeText } from './layout';
 import { PlaceholderLine } from './Placeholder';
 import { Touchable } from './Touchable';
 
@@ -60,6 +61,7 @@ export function WalletCard({
   loading = false,
 }: WalletCardProps) {
   const gradients = useGradients();
+  const largeText = useLargeText();
   const styles = useStyles();
   const figure = (value: number, mask: string) => (loading ? null : hidden ? mask : formatMoney(value));
   return (
@@ -96,7 +98,8 @@ export function WalletCard({
           </FitText>
         )}
 
-        <View style={styles.pills}>
+        {/* With large text the two figures stand one above the other, whole words each. */}
+        <View style={[styles.pills, largeText && styles.pillsStacked]}>
           <FigurePill Icon={ArrowDownLeft} caption="Income" value={figure(income, '•••')} />
           <FigurePill Icon={ArrowUpRight} caption="Spending" value={figure(spending, '•••')} />
         </View>
@@ -156,6 +159,7 @@ const useStyles = themedStyles((_, __, more) => StyleSheet.create({
   balance: { ...textStyle.balance.displayHeavy, lineHeight: BALANCE_LINE, color: WHITE, marginTop: -spacing.sm },
   balancePlace: { marginTop: -spacing.sm },
   pills: { flexDirection: 'row', gap: spacing.sm + spacing.xs },
+  pillsStacked: { flexDirection: 'column' },
   pill: {
     flex: 1,
     flexDirection: 'row',
