@@ -34,6 +34,11 @@ export const colors = {
   outgoing: '#16131F',
   white: '#FFFFFF',
   black: '#16131F',
+  /** The keyboard focus ring, drawn 2 px wide around a white halo so it shows on light pages and on the purple card alike. */
+  focus: '#6D28D9',
+  focusHalo: '#FFFFFF',
+  /** Laid over a pressable under the mouse pointer. */
+  hover: 'rgba(124,58,237,0.07)',
 } as const;
 
 export type ColorName = keyof typeof colors;

@@ -17,6 +17,10 @@ import {
 import { pressFeedback } from '../theme';
 
 import { admitPress, isKeyActivation, pressesAccepted } from './pressGate';
+import { addPointerRules } from './webPointer';
+
+// Every pressable is drawn through this module: the page's pointer and focus rules come with it.
+addPointerRules();
 
 /**
  * How the control shows a press. "auto": the ripple on Android; elsewhere the control's

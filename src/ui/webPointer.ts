@@ -1,0 +1,36 @@
+import { Platform } from 'react-native';
+
+import { colors } from '../theme';
+
+const POINTER_RULES_ID = 'orvela-pointer-rules';
+
+/** What can be pressed, as the page marks it. */
+const PRESSABLE = '[role="button"], [role="tab"], [role="radio"], [role="link"], [role="switch"], [role="menuitem"], a[href]';
+const ENABLED = ':not([aria-disabled="true"]):not([disabled])';
+
+/**
+ * The web's rules for a mouse and a keyboard: the pointer cursor on what can be pressed,
+ * a light wash over it under the pointer (on devices that hover), and a focus ring of
+ * two pixels in the focus colour around a white halo, which shows on the page and on
+ * the purple card alike. A shadow of the control's own gives way to the halo while the
+ * ring shows.
+ */
+export const POINTER_CSS = `
+${PRESSABLE.split(', ').map((selector) => `${selector}${ENABLED}`).join(', ')} { cursor: pointer; }
+@media (hover: hover) {
+  ${PRESSABLE.split(', ').map((selector) => `${selector}${ENABLED}:hover`).join(', ')} {
+    background-image: linear-gradient(${colors.hover}, ${colors.hover});
+  }
+}
+${PRESSABLE.split(', ').map((selector) => `${selector}:focus-visible`).join(', ')}, input[type="checkbox"]:focus-visible {
+  outline: 2px solid ${colors.focus} !important; outline-offset: 2px; box-shadow: 0 0 0 2px ${colors.focusHalo} !important;
+}`;
+
+/** Puts the rules into the page once (web only). */
+export function addPointerRules(): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined' || document.getElementById(POINTER_RULES_ID)) return;
+  const style = document.createElement('style');
+  style.id = POINTER_RULES_ID;
+  style.textContent = POINTER_CSS;
+  document.head.appendChild(style);
+}
