@@ -2,7 +2,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getDefaultCard } from '../../db/cards';
 import { getFavoriteContacts } from '../../db/contacts';
@@ -28,6 +28,7 @@ import { NamedTouchable } from '../../ui/NamedTouchable';
 import { LoadingRegion, Placeholder, PlaceholderLine, TransactionRowPlaceholder } from '../../ui/Placeholder';
 import { QuickAction } from '../../ui/QuickAction';
 import { SectionHeader } from '../../ui/SectionHeader';
+import { useSidewaysWheel } from '../../ui/sidewaysWheel';
 import { SponsorFooter } from '../../ui/SponsorFooter';
 import { Surface } from '../../ui/Surface';
 import { TabPage } from '../../ui/TabPage';
@@ -90,6 +91,7 @@ export function HomeScreen({ navigation }: Props) {
   const styles = useStyles();
   const colors = useColors();
   const { hidden, setHidden } = useHideBalances();
+  const stripWheel = useSidewaysWheel();
   const headStart = useHeadStart(loadDashboard);
   const [data, setData] = useState<Dashboard>(headStart?.kind === 'done' ? headStart.result : EMPTY);
   // A scheduled run while Home is in front (at midnight, back from the background) reads again.
@@ -170,8 +172,10 @@ export function HomeScreen({ navigation }: Props) {
         <View>
           <SectionHeader title="Send again" />
           <ScrollView
+            ref={stripWheel}
             horizontal
-            showsHorizontalScrollIndicator={false}
+            // A mouse has no sideways swipe: the browser shows where the strip goes on.
+            showsHorizontalScrollIndicator={Platform.OS === 'web'}
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={styles.strip}
           >
