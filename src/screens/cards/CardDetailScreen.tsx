@@ -27,9 +27,9 @@ import { DetailRow } from './DetailRow';
 
 type Props = NativeStackScreenProps<CardsStackParamList, 'CardDetail'>;
 
-function detailsOf(card: Card): { label: string; value: string }[] {
+function detailsOf(card: Card): { label: string; value: string; spoken?: string }[] {
   return [
-    { label: 'Card number', value: `•••• •••• •••• ${card.last4}` },
+    { label: 'Card number', value: `•••• •••• •••• ${card.last4}`, spoken: `ending in ${card.last4}` },
     { label: 'Card holder', value: card.holder },
     { label: 'Expires', value: formatExpiry(card.exp_month, card.exp_year) },
     { label: 'Network', value: card.brand.toUpperCase() },
@@ -155,7 +155,7 @@ export function CardDetailScreen({ navigation, route }: Props) {
         {detailsOf(card).map((row, index) => (
           <Fragment key={row.label}>
             {index > 0 && <View style={styles.divider} />}
-            <DetailRow label={row.label} value={row.value} />
+            <DetailRow label={row.label} value={row.value} spoken={row.spoken} />
           </Fragment>
         ))}
       </Surface>
