@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { button, openHome } from './flows';
+import { axeFindings } from './a11y';
+import { button, openHome, tap } from './flows';
 import { screenshot, useAppSessions } from './harness';
 
 type Look = { cursor: string; outlineWidth: string; outlineColor: string; backgroundImage: string };
@@ -79,5 +80,28 @@ describe('the mouse and the keyboard on the desktop', () => {
     expect(await scrolled()).toBeGreaterThan(0);
     // The page itself stayed where it was.
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  });
+});
+
+describe('landmarks on a screen opened from a tab', () => {
+  const session = useAppSessions();
+
+  it('keeps the header, its back chip and title inside a landmark, one screen deep and two', async () => {
+    const { page } = session();
+    await openHome(page);
+    await tap(button(page, 'Send'));
+    await page.getByRole('heading', { name: 'Send Money' }).waitFor();
+    const findings = await axeFindings(page);
+    expect(findings.filter((finding) => finding.id === 'region' || finding.id.startsWith('landmark'))).toEqual([]);
+    const inLandmark = await page
+      .getByRole('heading', { name: 'Send Money' })
+      .evaluate((element) => element.closest('main, [role="main"], header, [role="banner"], [role="region"]') !== null);
+    expect(inLandmark).toBe(true);
+
+    // One screen further, the header of the screen below is out of the page's landmarks.
+    await tap(button(page, 'Isla Brennan'));
+    await page.getByText('Sending to', { exact: true }).filter({ visible: true }).waitFor();
+    const deeper = await axeFindings(page);
+    expect(deeper.filter((finding) => finding.id === 'region' || finding.id.startsWith('landmark'))).toEqual([]);
   });
 });
