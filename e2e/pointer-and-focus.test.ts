@@ -105,3 +105,31 @@ describe('landmarks on a screen opened from a tab', () => {
     expect(deeper.filter((finding) => finding.id === 'region' || finding.id.startsWith('landmark'))).toEqual([]);
   });
 });
+
+describe('removing a payee, found without knowing the long press', () => {
+  const session = useAppSessions();
+
+  it('offers "More" on each row, which asks to remove, and tells the long press in the row\'s description', async () => {
+    const { page } = session();
+    await openHome(page);
+    await tap(page.getByRole('tab', { name: 'Profile' }));
+    await tap(button(page, 'Payees'));
+    const row = button(page, 'Isla Brennan');
+    await row.waitFor();
+    const description = await row.evaluate((element) =>
+      (element.getAttribute('aria-describedby') ?? '')
+        .split(' ')
+        .map((id) => document.getElementById(id)?.textContent ?? '')
+        .join(' '),
+    );
+    expect(description).toBe('Long press to remove');
+    await screenshot(page, 'payees-more-392x852');
+
+    await tap(button(page, 'More for \u2068Isla Brennan\u2069'));
+    const dialog = page.getByRole('alertdialog', { name: 'Remove payee' });
+    await dialog.waitFor();
+    await tap(dialog.getByRole('button', { name: 'Cancel' }));
+    await dialog.waitFor({ state: 'detached' });
+    await row.waitFor();
+  });
+});
