@@ -50,5 +50,11 @@ describe('the focus when the control it was on goes away', () => {
     await toggle.waitFor({ state: 'detached' });
     await focusOnText(page, 'Default');
     await announced(page, `${isolate('Everyday Card')} is now your default card`);
+
+    // The owner reads on for a moment, then leaves: the region no longer holds the card's news.
+    await page.waitForTimeout(600);
+    await page.keyboard.press('Escape');
+    await page.getByText('My Cards', { exact: true }).filter({ visible: true }).waitFor();
+    await announced(page, '');
   });
 });

@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { useColors } from '../theme/contrast';
+import { clearAnnouncement } from '../ui/announce';
 import { useSideRail } from '../ui/layout';
 
 const web = Platform.OS === 'web';
@@ -133,6 +134,12 @@ export function ScreenFrame({ children, routeName, landmark = true }: ScreenFram
     const frame = requestAnimationFrame(() => takeFocus(ref.current as unknown as Element | null, typing));
     return () => cancelAnimationFrame(frame);
   }, [focused, landmark, typing]);
+
+  // What the live region said belongs to this screen: leaving it empties the region.
+  useEffect(() => {
+    if (!web || !landmark || !focused) return;
+    return clearAnnouncement;
+  }, [focused, landmark]);
 
   // A stack's screen keeps its content (and its footer) clear of the side insets; the
   // header and the tab bar do the same for themselves. The strips left at the sides
