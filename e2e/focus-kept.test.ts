@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { isolate } from '../src/lib/bidi';
 
 import { openHome, press, tap } from './flows';
-import { useAppSessions, waitInPage } from './harness';
+import { screenshot, useAppSessions, waitInPage } from './harness';
 
 const EVERYDAY = `${isolate('Everyday Card')}, Mastercard ending in 7746`;
 
@@ -49,6 +49,7 @@ describe('the focus when the control it was on goes away', () => {
 
     await toggle.waitFor({ state: 'detached' });
     await focusOnText(page, 'Default');
+    await screenshot(page, 'card-default-mark-392x852');
     await announced(page, `${isolate('Everyday Card')} is now your default card`);
 
     // The owner reads on for a moment, then leaves: the region no longer holds the card's news.

@@ -12,7 +12,8 @@ const ENABLED = ':not([aria-disabled="true"]):not([disabled])';
  * The web's rules for a mouse and a keyboard: the pointer cursor on what can be pressed,
  * a light wash over it under the pointer (on devices that hover), and a focus ring of
  * two pixels in the focus colour around a white halo, which shows on the page and on
- * the purple card alike. A shadow of the control's own gives way to the halo while the
+ * the purple card alike (also on a mark the app moves the focus to; a heading it
+ * focuses for a screen reader keeps the browser's own). A shadow of the control's own gives way to the halo while the
  * ring shows.
  */
 export const POINTER_CSS = `
@@ -22,7 +23,8 @@ ${PRESSABLE.split(', ').map((selector) => `${selector}${ENABLED}`).join(', ')} {
     background-image: linear-gradient(${colors.hover}, ${colors.hover});
   }
 }
-${PRESSABLE.split(', ').map((selector) => `${selector}:focus-visible`).join(', ')}, input[type="checkbox"]:focus-visible {
+${PRESSABLE.split(', ').map((selector) => `${selector}:focus-visible`).join(', ')}, input[type="checkbox"]:focus-visible,
+[tabindex="-1"]:not([role="heading"]):focus-visible {
   outline: 2px solid ${colors.focus} !important; outline-offset: 2px; box-shadow: 0 0 0 2px ${colors.focusHalo} !important;
 }`;
 

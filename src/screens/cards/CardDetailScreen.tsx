@@ -6,12 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { deleteCard, getCard, setDefaultCard, toggleFreeze, useDatabase, type Card } from '../../db';
 import { isolate } from '../../lib/bidi';
 import { formatExpiry } from '../../lib/format';
-import { BadgeCheck, Snowflake, Trash2 } from '../../lib/screenIcons';
+import { BadgeCheck, Check, Snowflake, Trash2 } from '../../lib/screenIcons';
 import type { CardsStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { useOpenHomeIfMissing } from '../../navigation/useOpenHomeIfMissing';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
-import { fonts, radius, spacing, textSize, textStyle } from '../../theme';
+import { fonts, spacing, textSize, textStyle } from '../../theme';
 import { themedStyles, useColors } from '../../theme/contrast';
 import { Button, heading, PaymentCard, Surface } from '../../ui';
 import { announce } from '../../ui/announce';
@@ -137,7 +137,9 @@ export function CardDetailScreen({ navigation, route }: Props) {
           subtitle="Used for new payments"
         >
           {card.is_default === 1 ? (
+            // A status, not a control: a tick and the word, with no fill or edge a button would have.
             <View style={styles.pill}>
+              <Check size={16} color={colors.primary} strokeWidth={2.6} aria-hidden />
               <Text ref={defaultMark} style={styles.pillText} numberOfLines={1}>
                 Default
               </Text>
@@ -181,12 +183,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   },
   details: { paddingVertical: 0 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.borderStrong },
-  pill: {
-    backgroundColor: colors.primarySoft,
-    borderRadius: radius.full,
-    paddingVertical: spacing.xs,
-    paddingHorizontal: spacing.md,
-  },
+  pill: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.xs },
   pillText: { ...textStyle.footnote.bold, color: colors.primary },
   remove: { marginTop: spacing.lg },
 }));
