@@ -63,4 +63,18 @@ describe("the browser's text size", () => {
     expect(await brokenWords(large)).toEqual([]);
     await screenshot(large, 'text-size-200-insights-320');
   });
+
+  it('at 200% zoom of a 1440 px window fits without sideways scroll or broken words', async () => {
+    const { page } = session();
+    // Zoom doubles every CSS pixel: the page lays out in half the width and height.
+    await page.setViewportSize({ width: 720, height: 450 });
+    await openHome(page);
+    expect(await sidewaysOverflow(page)).toBeLessThanOrEqual(0);
+    expect(await brokenWords(page)).toEqual([]);
+    await screenshot(page, 'zoom-200-home-1440');
+    await tap(page.getByRole('tab', { name: 'Profile' }));
+    await page.getByText('Hide balances', { exact: true }).filter({ visible: true }).first().waitFor();
+    expect(await brokenWords(page)).toEqual([]);
+    await screenshot(page, 'zoom-200-profile-1440');
+  });
 });
