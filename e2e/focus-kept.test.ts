@@ -59,3 +59,28 @@ describe('the focus when the control it was on goes away', () => {
     await announced(page, '');
   });
 });
+
+describe('the focus on an export while it runs and after', () => {
+  const session = useAppSessions();
+
+  it.each(['Export backup', 'Export CSV'])('stays on "%s", pressed with Enter', async (title) => {
+    const { page } = session();
+    await openHome(page);
+    await tap(page.getByRole('tab', { name: 'Profile' }));
+    await tap(page.getByRole('button', { name: 'Back up & restore', exact: true }));
+    const row = page.getByRole('button', { name: new RegExp(`^${title}, `) });
+    await row.focus();
+    const download = page.waitForEvent('download', { timeout: 10000 });
+    await page.keyboard.press('Enter');
+    await download;
+    // Once the export is done.
+    await page.locator('[aria-busy="true"]').waitFor({ state: 'detached' });
+    await waitInPage(
+      page,
+      `the focus still on "${title}"`,
+      (wanted) => ((document.activeElement?.getAttribute('aria-label') ?? '').startsWith(wanted) ? true : null),
+      title,
+      () => page.evaluate(() => document.activeElement?.outerHTML.slice(0, 160) ?? 'nothing'),
+    );
+  });
+});
