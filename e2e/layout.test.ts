@@ -12,6 +12,7 @@ const MARGIN = 16;
 type Size = { width: number; height: number };
 
 const DESKTOP: Size = { width: 1440, height: 900 };
+const WIDE_DESKTOP: Size = { width: 1920, height: 1080 };
 const LAPTOP: Size = { width: 1280, height: 800 };
 const TABLET: Size = { width: 820, height: 1180 };
 const TABLET_LANDSCAPE: Size = { width: 1024, height: 768 };
@@ -115,15 +116,31 @@ describe('the layout for the window', () => {
     });
   });
 
-  it('keeps the rail away from screens opened from a tab, and brings it back on the tab', async () => {
-    const page = await openAt(DESKTOP);
+  it.each([
+    ['a desktop', DESKTOP],
+    ['a wide desktop', WIDE_DESKTOP],
+  ])('keeps the rail beside screens opened from a tab on %s, in the tab screens\' column', async (_name, size) => {
+    const page = await openAt(size);
+    const centre = Math.round(RAIL + (size.width - RAIL) / 2);
+    const home = await boxOf(TAB_SCREENS[0].column(page));
+    expect(Math.round(home.x + home.width / 2)).toBe(centre);
+
     await tap(page.getByRole('button', { name: 'Top Up', exact: true }));
     await shows(page, 'Amount to add');
-    expect(await page.getByRole('tablist').count()).toBe(0);
+    expect(await boxOf(page.getByRole('tablist'))).toEqual({ x: 0, y: 0, width: RAIL, height: size.height });
+    await expect(page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).resolves.toBe('true');
     const footerButton = await boxOf(page.getByRole('button', { name: 'Add $0.00' }));
     expect(Math.round(footerButton.width)).toBe(COLUMN);
-    expect(Math.round(footerButton.x + footerButton.width / 2)).toBe(DESKTOP.width / 2);
-    await screenshot(page, 'layout-top-up-1440x900');
+    expect(Math.round(footerButton.x + footerButton.width / 2)).toBe(centre);
+    const heading = await boxOf(page.getByRole('heading', { name: 'Add Money' }));
+    expect(heading.x).toBeGreaterThanOrEqual(home.x);
+    await screenshot(page, `layout-top-up-${size.width}x${size.height}`);
+
+    // Another tab from the rail, and back: the pushed screen is where it was left.
+    await tap(page.getByRole('tab', { name: 'Cards' }));
+    await shows(page, 'My Cards');
+    await tap(page.getByRole('tab', { name: 'Home' }));
+    await shows(page, 'Amount to add');
     await tap(page.getByRole('button', { name: 'Go back' }));
     await shows(page, 'Recent activity');
     expect((await boxOf(page.getByRole('tablist'))).width).toBe(RAIL);

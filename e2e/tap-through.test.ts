@@ -48,17 +48,20 @@ async function doubleTap(page: Page, target: Locator, gap: number): Promise<{ sp
   return { spot, seenGap: downs[1] - downs[0] };
 }
 
+/** The app takes a tap this long after the press that opened its screen as a press of its own. */
+const DOUBLE_TAP_MS = 300;
+
 /** A double tap's gap as the page saw it must still be a double tap's, or the test proves nothing. */
 function expectQuickDoubleTap(seenGap: number) {
   expect(seenGap).toBeGreaterThanOrEqual(80);
-  expect(seenGap).toBeLessThan(400);
+  expect(seenGap).toBeLessThan(DOUBLE_TAP_MS);
 }
 
 describe('the second click of a double click on "Make another"', () => {
   const session = useAppSessions();
 
   /** The pause between the two clicks, varied across a quick double tap's range. */
-  const GAPS: Record<string, number> = { 'a send': 80, 'a request': 300, 'a top-up': 180 };
+  const GAPS: Record<string, number> = { 'a send': 80, 'a request': 230, 'a top-up': 180 };
   // A simulated scan payment's success screen offers no "Make another".
   const FLOWS = MONEY_FLOWS.filter(({ flow }) => flow in GAPS).map((flow) => ({ ...flow, gap: GAPS[flow.flow] }));
 

@@ -28,6 +28,7 @@ import Plus from 'lucide-react-native/icons/plus';
 import QrCode from 'lucide-react-native/icons/qr-code';
 import ReceiptText from 'lucide-react-native/icons/receipt-text';
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
+import ScanLine from 'lucide-react-native/icons/scan-line';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import ShoppingBag from 'lucide-react-native/icons/shopping-bag';
 import ShoppingBasket from 'lucide-react-native/icons/shopping-basket';
@@ -64,6 +65,7 @@ export {
   Plane,
   Plus,
   QrCode,
+  ScanLine,
   ReceiptText,
   RefreshCw,
   ShieldCheck,

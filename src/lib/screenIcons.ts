@@ -6,6 +6,7 @@ import CalendarClock from 'lucide-react-native/icons/calendar-clock';
 import Check from 'lucide-react-native/icons/check';
 import CircleHelp from 'lucide-react-native/icons/circle-help';
 import DatabaseBackup from 'lucide-react-native/icons/database-backup';
+import Ellipsis from 'lucide-react-native/icons/ellipsis';
 import FileSpreadsheet from 'lucide-react-native/icons/file-spreadsheet';
 import HardDriveDownload from 'lucide-react-native/icons/hard-drive-download';
 import History from 'lucide-react-native/icons/history';
@@ -30,6 +31,7 @@ export {
   Check,
   CircleHelp,
   DatabaseBackup,
+  Ellipsis,
   FileSpreadsheet,
   HardDriveDownload,
   History,

@@ -1,5 +1,5 @@
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChevronLeft } from '../lib/icons';
@@ -25,7 +25,11 @@ export function Header({ navigation, route, options, back }: NativeStackHeaderPr
   const canGoBack = back !== undefined;
 
   return (
-    <View style={[styles.container, { paddingTop: insets.top + spacing.sm }, sideInsetsOf(insets, rail)]}>
+    <View
+      style={[styles.container, { paddingTop: insets.top + spacing.sm }, sideInsetsOf(insets, rail)]}
+      // The header stands outside the screen's main part: on the web it is the page's banner.
+      {...(Platform.OS === 'web' ? { role: 'banner' as const } : {})}
+    >
       <View style={[contentColumn, styles.row]}>
         {canGoBack ? (
           <Touchable

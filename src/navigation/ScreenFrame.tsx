@@ -1,9 +1,10 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { useColors } from '../theme/ThemeProvider';
+import { clearAnnouncement } from '../ui/announce';
 import { useSideRail } from '../ui/layout';
 
 const web = Platform.OS === 'web';
@@ -79,6 +80,31 @@ export function sideInsetsOf(insets: EdgeInsets, rail: boolean): Pick<ViewStyle,
   return { paddingLeft: rail ? 0 : insets.left, paddingRight: insets.right };
 }
 
+/** Whether a layer over the screens (a dialog, a menu) is open: it takes Escape first. */
+function layerOpen(): boolean {
+  return document.querySelector('[role="alertdialog"], [role="dialog"], [role="menu"]') !== null;
+}
+
+/**
+ * Escape on a screen pushed onto its stack (a header's back chip, a success screen)
+ * goes back, as Android's Back does; an open dialog or menu takes it first.
+ */
+function useEscapeGoesBack(active: boolean) {
+  const navigation = useNavigation();
+  useEffect(() => {
+    if (!web || !active) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || layerOpen()) return;
+      if ((navigation.getState()?.index ?? 0) === 0) return;
+      event.preventDefault();
+      navigation.goBack();
+    };
+    // Before the page's own listeners, so a layer that closes on this Escape still counts as open.
+    window.addEventListener('keydown', onKeyDown, true);
+    return () => window.removeEventListener('keydown', onKeyDown, true);
+  }, [active, navigation]);
+}
+
 type ScreenFrameProps = {
   children: ReactNode;
   /** The route the frame holds. */
@@ -96,6 +122,7 @@ export function ScreenFrame({ children, routeName, landmark = true }: ScreenFram
   const focused = useIsFocused();
   const ref = useRef<View>(null);
   const typing = TYPING_ROUTES.includes(routeName);
+  useEscapeGoesBack(landmark && focused);
 
   useEffect(() => {
     if (!web || !landmark || !focused) return;
@@ -107,6 +134,12 @@ export function ScreenFrame({ children, routeName, landmark = true }: ScreenFram
     const frame = requestAnimationFrame(() => takeFocus(ref.current as unknown as Element | null, typing));
     return () => cancelAnimationFrame(frame);
   }, [focused, landmark, typing]);
+
+  // What the live region said belongs to this screen: leaving it empties the region.
+  useEffect(() => {
+    if (!web || !landmark || !focused) return;
+    return clearAnnouncement;
+  }, [focused, landmark]);
 
   // A stack's screen keeps its content (and its footer) clear of the side insets; the
   // header and the tab bar do the same for themselves. The strips left at the sides

@@ -122,3 +122,16 @@ describe('the tab rail of a tablet in landscape', () => {
     expect(rail.flexDirection).not.toBe('row');
   });
 });
+
+describe('the tab rail on a screen opened from a tab', () => {
+  it.each([
+    ['a phone', PHONE, false],
+    ['a tablet in landscape', { width: 1280, height: 800, scale: 2, fontScale: 1 }, true],
+  ])('on %s: the tabs stay shown %s', async (_device, size, shown) => {
+    act(() => Dimensions.set({ window: size, screen: size }));
+    renderApp(db);
+    press(await screen.findByRole('button', { name: 'Top Up' }));
+    await screen.findByText('Amount to add');
+    expect(screen.queryAllByLabelText('Cards').length > 0).toBe(shown);
+  });
+});

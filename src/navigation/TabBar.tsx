@@ -5,7 +5,7 @@ import { Platform, StyleSheet, Text, useWindowDimensions, View, type ViewStyle }
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ArrowLeftRight, ChartPie, CreditCard, House, UserRound, type Glyph } from '../lib/icons';
-import { fonts, layout, radius, spacing, textScaleCap, textSize } from '../theme';
+import { cappedTextSize, fonts, layout, radius, spacing, textScaleCap, textSize } from '../theme';
 import { themedStyles, useColors } from '../theme/ThemeProvider';
 import { stepForKey } from '../ui/arrowKeys';
 import { contentColumn, usesSideRail } from '../ui/layout';
@@ -48,7 +48,9 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
   const tabRefs = useRef<(View | null)[]>([]);
   const focused = state.routes[state.index];
   const focusedInStack = focused ? getFocusedRouteNameFromRoute(focused) : undefined;
-  if (focusedInStack !== undefined && TAB_BAR_HIDDEN_ROUTES.includes(focusedInStack)) return null;
+  // Under the screen the bar gives a pushed screen the whole height; the rail of a wide
+  // window stays, so every screen stands in the same column beside it.
+  if (!rail && focusedInStack !== undefined && TAB_BAR_HIDDEN_ROUTES.includes(focusedInStack)) return null;
 
   const choose = (index: number) => {
     const route = state.routes[index];
@@ -111,6 +113,8 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
             // Pressable hands it on as the native selected state; the web keeps aria-selected.
             aria-selected={isFocused}
             {...(web ? { tabIndex: isFocused ? 0 : -1 } : {})}
+            // The bar stays in place when the tab changes: a quick second press is meant for it.
+            steady
             onPress={() => choose(index)}
             style={[rail ? styles.railTab : styles.tab, rail && isFocused && styles.railTabFocused]}
           >
@@ -165,7 +169,7 @@ const useStyles = themedStyles((colors, _, __, look) => StyleSheet.create({
     justifyContent: 'center',
   },
   pillFocused: { backgroundColor: colors.primarySoft },
-  label: { fontSize: textSize.tabLabel },
+  label: { fontSize: cappedTextSize('tabLabel', textScaleCap.tabLabel) },
   rail: {
     width: layout.railWidth,
     backgroundColor: colors.surface,

@@ -6,7 +6,7 @@ import { openSeededDatabase, SEEDED_BALANCE_TEXT } from '../db/testing';
 import { homeStack } from '../screens/home/testing';
 import { renderApp } from '../test/renderApp';
 import { TAB } from '../test/tabs';
-import { PRESS_SETTLE_MS, pressHoldRemaining, setPressClock } from '../ui/pressGate';
+import { DOUBLE_TAP_MS, pressHoldRemaining, setPressClock } from '../ui/pressGate';
 
 // A double tap is two presses a moment apart. The gate's clock is the test's, so the
 // moments are exact; the app's own clock runs as usual.
@@ -89,7 +89,7 @@ describe('the second tap of a double tap on "Make another"', () => {
     let stored = 41;
     expect(await countTransactions(db)).toBe(stored);
 
-    for (const gap of [80, 350]) {
+    for (const gap of [80, DOUBLE_TAP_MS - 1]) {
       press(button('Make another'));
       // Back on the form; the rest of the double tap lands on its write button.
       await secondTap(await screen.findByRole('button', { name: write }), gap);
@@ -174,12 +174,30 @@ describe('the second tap of a double tap on Home', () => {
   });
 });
 
+describe('a press soon after a screen opened', () => {
+  it('counts on the next screen once a double tap is over, however soon after it appeared', async () => {
+    const { navigation } = renderApp(db);
+    press(await screen.findByRole('button', { name: 'Send' }));
+    const payee = await screen.findByRole('button', { name: 'Isla Brennan' });
+    await secondTap(payee, DOUBLE_TAP_MS + 50);
+    expect(navigation.getCurrentRoute()?.name).toBe('EnterAmount');
+  });
+});
+
 describe('switching tabs', () => {
-  it('holds presses on the tab just shown for a moment', async () => {
+  it('takes a second tab pressed a moment after the first', async () => {
+    const { navigation } = renderApp(db);
+    press(await screen.findByRole(TAB, { name: 'Cards' }));
+    await screen.findByRole('button', { name: /^\u2068Everyday Card\u2069, / });
+    await secondTap(screen.getByRole(TAB, { name: 'Profile' }), 150);
+    expect(navigation.getCurrentRoute()?.name).toBe('Profile');
+  });
+
+  it("drops the rest of the tab's double tap on the screen it showed, and takes a press after it", async () => {
     const { navigation } = renderApp(db);
     press(await screen.findByRole(TAB, { name: 'Cards' }));
     const card = await screen.findByRole('button', { name: /^\u2068Everyday Card\u2069, / });
-    await secondTap(card, PRESS_SETTLE_MS - 1);
+    await secondTap(card, DOUBLE_TAP_MS - 1);
     expect(navigation.getCurrentRoute()?.name).toBe('Cards');
     press(card);
     await screen.findByText('Card Details');

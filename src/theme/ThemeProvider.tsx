@@ -85,6 +85,10 @@ export const darkColors: Palette = {
   white: '#FFFFFF',
   black: '#16131F',
   onFill: '#16131F',
+  // The focus ring, light on the dark page, with a dark halo that keeps it apart from a purple card.
+  focus: '#C4B1FD',
+  focusHalo: '#0E0C14',
+  hover: 'rgba(177,151,252,0.10)',
 };
 
 /** The dark palette when the system asks for more contrast: brighter inks and edges. */

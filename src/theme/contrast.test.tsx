@@ -313,6 +313,9 @@ const PAIRS: readonly Pair[] = [
   ...GROUNDS.map((ground): Pair => ['borderStrong', ground, 3]),
   ['border', 'surface', 3],
   ...GROUNDS.map((ground): Pair => ['primary', ground, 3]),
+  // The keyboard's focus ring, on the page and the panels, and against its own halo.
+  ...GROUNDS.map((ground): Pair => ['focus', ground, 3]),
+  ['focus', 'focusHalo', 3],
 ];
 
 /**

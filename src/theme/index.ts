@@ -36,6 +36,11 @@ export const colors = {
   black: '#16131F',
   /** Text and glyphs drawn on a filled control (primary, accent, danger). */
   onFill: '#FFFFFF',
+  /** The keyboard focus ring, drawn 2 px wide around a white halo so it shows on light pages and on the purple card alike. */
+  focus: '#6D28D9',
+  focusHalo: '#FFFFFF',
+  /** Laid over a pressable under the mouse pointer. */
+  hover: 'rgba(124,58,237,0.07)',
 } as const;
 
 export type ColorName = keyof typeof colors;
@@ -91,11 +96,38 @@ export const fonts = {
 } as const;
 
 /**
+ * The browser's own text-size setting, as a factor of its usual 16 px: read from the
+ * root element's computed font size ("20px" gives 1.25). Phones grow text by their font
+ * scale instead, so everywhere else (and for anything unreadable) it is 1. Kept between
+ * half and four times, so a broken value cannot lay the app out in specks or giants.
+ */
+export function textFactorOf(rootFontSize: string | null | undefined): number {
+  const px = Number.parseFloat(rootFontSize ?? '');
+  if (!Number.isFinite(px) || px <= 0) return 1;
+  return Math.min(4, Math.max(0.5, px / 16));
+}
+
+function readTextFactor(): number {
+  if (typeof document === 'undefined' || typeof getComputedStyle !== 'function' || !document.documentElement) return 1;
+  return textFactorOf(getComputedStyle(document.documentElement).fontSize);
+}
+
+/** The web's text-size factor, read once as the app starts (1 on the phones). */
+export const webTextFactor = readTextFactor();
+
+function scaledBy<T extends Record<string, number>>(sizes: T, factor: number): { readonly [K in keyof T]: number } {
+  if (factor === 1) return sizes;
+  return Object.fromEntries(Object.entries(sizes).map(([name, size]) => [name, Math.round(size * factor * 2) / 2])) as {
+    readonly [K in keyof T]: number;
+  };
+}
+
+/**
  * The type scale: every size text is drawn at, by role. Change a size here and every text
  * of that role follows. The odd one-off sizes keep their own names, so nothing drawn today
  * moves; a screen that needs a new size adds it here first.
  */
-export const textSize = {
+const baseTextSize = {
   /** The small caps captions on a payment card ("CARD HOLDER"). */
   cardCaption: 9,
   /** The labels under the tab bar's icons on a phone. */
@@ -126,6 +158,9 @@ export const textSize = {
   amountEntry: 52,
 } as const;
 
+/** The sizes at the browser's text size (see `webTextFactor`); as they are on the phones. */
+export const textSize = scaledBy(baseTextSize, webTextFactor);
+
 export type TextSizeName = keyof typeof textSize;
 export type FontName = keyof typeof fonts;
 export type TextPreset = { readonly fontFamily: string; readonly fontSize: number };
@@ -140,7 +175,7 @@ function facesAt(size: number): { readonly [F in FontName]: TextPreset } {
  * The line heights in use, by the room one line takes. Rows, lists and placeholders are
  * measured from them, so a line height is changed here and every measure follows.
  */
-export const textLine = {
+const baseTextLine = {
   /** Month labels and small captions (12 px). */
   small: 16,
   /** Secondary lines: descriptions, handles, day headings (12–14 px). */
@@ -160,6 +195,9 @@ export const textLine = {
   /** The wallet card's balance. */
   balance: 46,
 } as const;
+
+/** The line heights at the browser's text size, so rows grow with their text. */
+export const textLine = scaledBy(baseTextLine, webTextFactor);
 
 /**
  * Named text styles: a size of the scale in one of the faces, to spread into a style
@@ -227,6 +265,14 @@ export const layout = {
  * its width), as a factor of its own size.
  */
 export const textScaleCap = { tabLabel: 1.3, initials: 1, amount: 1.5, card: 1.3 } as const;
+
+/**
+ * A size of the scale grown by the browser's text size at most `cap` times its usual
+ * size: the web's counterpart of a phone's `maxFontSizeMultiplier`, for text in a fixed shape.
+ */
+export function cappedTextSize(name: TextSizeName, cap: number): number {
+  return Math.min(textSize[name], baseTextSize[name] * cap);
+}
 
 /**
  * What a control shows while it is pressed, where its own look says nothing: on Android

@@ -1,5 +1,14 @@
 import { useEffect, useId, useState } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type LayoutChangeEvent,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 
 import { AMOUNT_REFUSED, editAmount, type AmountRefusal } from '../lib/amount';
 import { fonts, spacing, textLine, textScaleCap, textSize, textStyle } from '../theme';
@@ -7,6 +16,7 @@ import { themedStyles, useColors } from '../theme/ThemeProvider';
 
 import { announce } from './announce';
 import { useWebFit } from './FitText';
+import { submitFocusOf } from './FormField';
 import { noFocusRing } from './webStyles';
 
 // A web text entry keeps a fixed default width (about twenty characters) whatever it
@@ -23,6 +33,9 @@ type AmountInputProps = {
   invalid?: boolean;
   /** The id (`nativeID`) of the line under the entry that says more about the amount. */
   describedBy?: string;
+  /** The return key's kind and what it does (Enter on the web): the next field, or the form's button. */
+  returnKeyType?: TextInputProps['returnKeyType'];
+  onSubmitEditing?: () => void;
 };
 
 /** Room left beside the digits for the caret, so the last digit is never pushed under it. */
@@ -58,7 +71,16 @@ function useNativeFit(shown: string) {
  * limit, which would cut a paste before it is read. A line in the brand colour under
  * the figure shows while it has the focus.
  */
-export function AmountInput({ value, onChangeText, autoFocus, tint: tintGiven, invalid, describedBy }: AmountInputProps) {
+export function AmountInput({
+  value,
+  onChangeText,
+  autoFocus,
+  tint: tintGiven,
+  invalid,
+  describedBy,
+  returnKeyType,
+  onSubmitEditing,
+}: AmountInputProps) {
   const styles = useStyles();
   const colors = useColors();
   const tint = tintGiven ?? colors.text;
@@ -108,6 +130,9 @@ export function AmountInput({ value, onChangeText, autoFocus, tint: tintGiven, i
           placeholderTextColor={colors.textFaint}
           selectionColor={colors.primary}
           autoFocus={autoFocus}
+          returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmitEditing}
+          {...submitFocusOf(returnKeyType)}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           textAlign="center"

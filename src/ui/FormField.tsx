@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { useState, type Ref } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import type { Glyph } from '../lib/icons';
 import { fonts, radius, spacing, textSize, textStyle } from '../theme';
@@ -10,15 +10,31 @@ import { noFocusRing } from './webStyles';
 type FormFieldProps = TextInputProps & {
   label?: string;
   Icon?: Glyph;
+  ref?: Ref<TextInput>;
 };
+
+/**
+ * What the return key does to the focus. On the web the field keeps it (the submit
+ * action moves it on, to the next field or the next screen), so it never falls to the
+ * page. On a phone, "next" and "search" keep the keyboard up; "done" and "send" let it go.
+ */
+export function submitFocusOf(
+  returnKeyType: TextInputProps['returnKeyType'],
+  os: string = Platform.OS,
+): Pick<TextInputProps, 'submitBehavior' | 'blurOnSubmit'> {
+  if (os === 'web') return { blurOnSubmit: false };
+  return returnKeyType === 'next' || returnKeyType === 'search' ? { submitBehavior: 'submit' } : {};
+}
 
 /**
  * A labelled single-line text entry. `style` and every other input go to the
  * entry itself; the label also names the entry for screen readers. While the entry
  * has the focus its box is outlined in the brand colour, so keyboard users see where
- * typing goes.
+ * typing goes. Enter (the return key) runs `onSubmitEditing`; see `submitFocusOf` for
+ * where the focus stays.
  */
 export function FormField({
+  ref,
   label,
   Icon,
   style,
@@ -37,6 +53,8 @@ export function FormField({
       <View style={[styles.box, focused && styles.focused]}>
         {Icon && <Icon size={18} color={colors.textMuted} />}
         <TextInput
+          ref={ref}
+          {...submitFocusOf(entry.returnKeyType)}
           accessibilityLabel={accessibilityLabel ?? label}
           placeholderTextColor={placeholderTextColor ?? colors.textFaint}
           style={[styles.entry, noFocusRing, style]}

@@ -1,18 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, Switch } from 'react-native';
+import type { ReactElement } from 'react';
+import { Platform, Switch, View } from 'react-native';
 
 import { getSwitch } from '../test/switches';
 
 import { DialogHost, showNotice } from './dialogs';
-import {
-  gated,
-  holdPresses,
-  PRESS_SETTLE_MS,
-  pressesAccepted,
-  setPressClock,
-  transitionEnded,
-  transitionStarted,
-} from './pressGate';
+import { DOUBLE_TAP_MS, gated, holdPresses, pressesAccepted, setPressClock } from './pressGate';
 import { Touchable } from './Touchable';
 
 // The gate reads this clock; each test starts well after any earlier hold.
@@ -26,57 +19,88 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function renderControl() {
+/**
+ * "Send", a control with every kind of press, beside "Open", whose press changes the
+ * screen in front as a navigation does (`open`), and anything else the test needs.
+ */
+function renderControl({ open = holdPresses, extra }: { open?: () => void; extra?: ReactElement } = {}) {
   const onPress = jest.fn();
   const onLongPress = jest.fn();
   const onAccessibilityAction = jest.fn();
   render(
-    <Touchable
-      accessibilityRole="button"
-      accessibilityLabel="Send"
-      accessibilityActions={[{ name: 'remove', label: 'Remove' }]}
-      onPress={onPress}
-      onLongPress={onLongPress}
-      onAccessibilityAction={onAccessibilityAction}
-    />,
+    <View>
+      <Touchable accessibilityRole="button" accessibilityLabel="Open" onPress={open} />
+      <Touchable
+        accessibilityRole="button"
+        accessibilityLabel="Send"
+        accessibilityActions={[{ name: 'remove', label: 'Remove' }]}
+        onPress={onPress}
+        onLongPress={onLongPress}
+        onAccessibilityAction={onAccessibilityAction}
+      />
+      {extra}
+    </View>,
   );
-  return { onPress, onLongPress, onAccessibilityAction, control: screen.getByRole('button', { name: 'Send' }) };
+  return {
+    onPress,
+    onLongPress,
+    onAccessibilityAction,
+    opener: screen.getByRole('button', { name: 'Open' }),
+    control: screen.getByRole('button', { name: 'Send' }),
+  };
 }
 
-describe('a press right after the screen in front changed', () => {
+describe('a press on a screen that a press just opened', () => {
   it.each([
     [0, false],
     [80, false],
-    [350, false],
-    [PRESS_SETTLE_MS - 1, false],
-    [PRESS_SETTLE_MS, true],
-    [PRESS_SETTLE_MS + 600, true],
-  ])('%d ms after the change counts: %s', (after, counts) => {
-    const { onPress, control } = renderControl();
-    holdPresses();
+    [200, false],
+    [DOUBLE_TAP_MS - 1, false],
+    [DOUBLE_TAP_MS, true],
+    [350, true],
+  ])('%d ms after the opening press counts: %s', (after, counts) => {
+    const { opener, onPress, control } = renderControl();
+    fireEvent.press(opener);
     now += after;
     fireEvent.press(control);
     expect(onPress).toHaveBeenCalledTimes(counts ? 1 : 0);
   });
 
-  it('ignores both taps of a double tap inside the moment and takes the next one after it', () => {
-    const { onPress, control } = renderControl();
+  it('measures from the opening press, not from when the new screen appeared', () => {
+    let opened = false;
+    const { opener, onPress, control } = renderControl({
+      open: () => {
+        opened = true;
+      },
+    });
+    fireEvent.press(opener);
+    // The new screen appears a little later, once it has drawn.
+    now += 120;
+    expect(opened).toBe(true);
     holdPresses();
-    now += 90;
+    now += DOUBLE_TAP_MS - 120;
     fireEvent.press(control);
-    now += 200;
-    fireEvent.press(control);
-    expect(onPress).not.toHaveBeenCalled();
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
 
-    now += PRESS_SETTLE_MS;
+  it.each([
+    ['at start, with no press before', null],
+    ['a while after the last press (a write that finished later)', DOUBLE_TAP_MS + 50],
+  ])('holds nothing when the screen changed %s', (_when, sinceLastPress) => {
+    const { opener, onPress, control } = renderControl({ open: () => undefined });
+    if (sinceLastPress !== null) {
+      fireEvent.press(opener);
+      now += sinceLastPress;
+    }
+    holdPresses();
     fireEvent.press(control);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('ignores a touch that went down inside the moment even when it is let go after it', () => {
-    const { onPress, control } = renderControl();
-    holdPresses();
-    now += 300;
+    const { opener, onPress, control } = renderControl();
+    fireEvent.press(opener);
+    now += 250;
     fireEvent(control, 'pressIn', {});
     now += 200;
     fireEvent.press(control);
@@ -89,15 +113,15 @@ describe('a press right after the screen in front changed', () => {
   });
 
   it('holds a long press and an accessibility action the same way', () => {
-    const { onLongPress, onAccessibilityAction, control } = renderControl();
-    holdPresses();
+    const { opener, onLongPress, onAccessibilityAction, control } = renderControl();
+    fireEvent.press(opener);
     now += 100;
     fireEvent(control, 'longPress');
     fireEvent(control, 'accessibilityAction', { nativeEvent: { actionName: 'remove' } });
     expect(onLongPress).not.toHaveBeenCalled();
     expect(onAccessibilityAction).not.toHaveBeenCalled();
 
-    now += PRESS_SETTLE_MS;
+    now += DOUBLE_TAP_MS;
     fireEvent(control, 'longPress');
     fireEvent(control, 'accessibilityAction', { nativeEvent: { actionName: 'remove' } });
     expect(onLongPress).toHaveBeenCalledTimes(1);
@@ -106,43 +130,52 @@ describe('a press right after the screen in front changed', () => {
 
   it('holds a switch whose change goes through the gate', () => {
     const onValueChange = jest.fn();
-    render(<Switch accessibilityLabel="Hide balances" value={false} onValueChange={gated(onValueChange)} />);
+    const { opener } = renderControl({
+      extra: <Switch accessibilityLabel="Hide balances" value={false} onValueChange={gated(onValueChange)} />,
+    });
     const toggle = getSwitch('Hide balances');
-    holdPresses();
+    fireEvent.press(opener);
     now += 150;
     fireEvent(toggle, 'valueChange', true);
     expect(onValueChange).not.toHaveBeenCalled();
-    now += PRESS_SETTLE_MS;
+    now += DOUBLE_TAP_MS;
     fireEvent(toggle, 'valueChange', true);
     expect(onValueChange).toHaveBeenCalledWith(true);
   });
 
-  it('counts a hold from its latest change, not its first', () => {
-    holdPresses();
-    now += 300;
-    holdPresses();
-    now += 300;
-    expect(pressesAccepted()).toBe(false);
+  it('counts every press on a control that stays in place, and each of them opens its own moment', () => {
+    const onTab = jest.fn(holdPresses);
+    const { onPress, control } = renderControl({
+      extra: <Touchable steady accessibilityRole="tab" accessibilityLabel="Cards" onPress={onTab} />,
+    });
+    const tab = screen.getByRole('tab', { name: 'Cards' });
+    fireEvent.press(tab);
+    now += 150;
+    fireEvent.press(tab);
+    expect(onTab).toHaveBeenCalledTimes(2);
+    // The screen the second press showed drops the rest of its double tap.
     now += 100;
-    expect(pressesAccepted()).toBe(true);
+    fireEvent.press(control);
+    expect(onPress).not.toHaveBeenCalled();
   });
 });
 
-describe('a stack transition', () => {
-  it('holds presses while it runs, however long that is within reason, and frees them at its end', () => {
-    transitionStarted('EnterAmount-1');
-    now += PRESS_SETTLE_MS + 200;
-    expect(pressesAccepted()).toBe(false);
-    transitionEnded('EnterAmount-1');
-    expect(pressesAccepted()).toBe(true);
+describe('a key press on the web', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
   });
 
-  it('stops holding when its end is never reported', () => {
-    transitionStarted('PaymentSuccess-1');
-    now += 999;
-    expect(pressesAccepted()).toBe(false);
-    now += 1;
-    expect(pressesAccepted()).toBe(true);
+  it.each([
+    ['Enter or Space (the keyup react-native-web hands on)', { type: 'keyup', key: 'Enter' }, true],
+    ['a click no pointer made (a screen reader)', { nativeEvent: { type: 'click', detail: 0 } }, true],
+    ['a mouse click', { nativeEvent: { type: 'click', detail: 1 } }, false],
+  ])('%s right after the screen changed counts: %s', (_what, event, counts) => {
+    const { opener, onPress, control } = renderControl();
+    fireEvent.press(opener);
+    now += 40;
+    fireEvent(control, 'pressIn', event);
+    fireEvent.press(control, event);
+    expect(onPress).toHaveBeenCalledTimes(counts ? 1 : 0);
   });
 });
 
@@ -151,14 +184,17 @@ describe('a dialog on the web', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
   });
 
-  it('takes no press in the moment after it opens, then closes on "OK"', () => {
-    render(<DialogHost />);
-    act(() => showNotice('Coming soon', 'Settings arrive in a later version.'));
+  it('takes no press in the moment after a press opened it, then closes on "OK"', () => {
+    const { opener } = renderControl({
+      open: () => showNotice('Coming soon', 'Settings arrive in a later version.'),
+      extra: <DialogHost />,
+    });
+    act(() => fireEvent.press(opener));
     now += 120;
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.getByRole('alertdialog', { name: 'Coming soon' })).toBeOnTheScreen();
 
-    now += PRESS_SETTLE_MS;
+    now += DOUBLE_TAP_MS;
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByRole('alertdialog')).toBeNull();
     // What lay under "OK" does not take the rest of a double tap either.

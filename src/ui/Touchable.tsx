@@ -17,7 +17,7 @@ import {
 import { pressFeedback } from '../theme';
 import { useTheme, type Ripples } from '../theme/ThemeProvider';
 
-import { admitPress, pressesAccepted } from './pressGate';
+import { admitPress, isKeyActivation, pressesAccepted } from './pressGate';
 
 /**
  * How the control shows a press. "auto": the ripple on Android; elsewhere the control's
@@ -27,7 +27,15 @@ import { admitPress, pressesAccepted } from './pressGate';
  */
 export type PressFeedback = 'auto' | 'onDark' | 'none';
 
-type TouchableProps = PressableProps & { ref?: Ref<View>; feedback?: PressFeedback };
+type TouchableProps = PressableProps & {
+  ref?: Ref<View>;
+  feedback?: PressFeedback;
+  /**
+   * The control stays where it is when the screen beside it changes (the tab bar), so
+   * a quick second press on it is meant for it: its presses always count.
+   */
+  steady?: boolean;
+};
 
 type PressableStyle = PressableProps['style'];
 
@@ -122,8 +130,10 @@ function insetsOf(slop: number | Insets): Required<Insets> {
  * The one pressable area of the app: every button, row, chip and toggle is drawn
  * through it, so whether a press counts is decided in one place.
  *
- * A press (or long press, or accessibility action) does nothing while the screen in
- * front has just changed (see pressGate), nor when its touch went down in that moment.
+ * A tap (or long press, or accessibility action) on a screen that a press opened a
+ * moment ago does nothing, nor one whose touch went down in that moment: it is the rest
+ * of a double tap (see pressGate). A key press (Enter, Space) always counts, and so does
+ * every press on a `steady` control.
  * Every press shows, in this one place (see `feedback`): the ripple on Android (kept to
  * a rounded control's corners, see `rippleClipOf`), the control's own pressed look or a
  * fade elsewhere.
@@ -141,6 +151,7 @@ export function Touchable({
   children,
   style,
   feedback = 'auto',
+  steady = false,
   android_ripple,
   ...rest
 }: TouchableProps) {
@@ -153,27 +164,27 @@ export function Touchable({
     onPressIn?.(event);
   };
 
-  const admit = () => {
+  const admit = (event: GestureResponderEvent) => {
     const early = startedEarly.current;
     startedEarly.current = false;
-    return admitPress(early);
+    return admitPress({ startedEarly: early, steady: steady || isKeyActivation(event) });
   };
 
   const handlePress = onPress
     ? (event: GestureResponderEvent) => {
-        if (admit()) onPress(event);
+        if (admit(event)) onPress(event);
       }
     : undefined;
 
   const handleLongPress = onLongPress
     ? (event: GestureResponderEvent) => {
-        if (admit()) onLongPress(event);
+        if (admit(event)) onLongPress(event);
       }
     : undefined;
 
   const handleAccessibilityAction = onAccessibilityAction
     ? (event: AccessibilityActionEvent) => {
-        if (admitPress()) onAccessibilityAction(event);
+        if (admitPress({ steady })) onAccessibilityAction(event);
       }
     : undefined;
 

@@ -9,6 +9,7 @@ import { themedStyles, useGradients, whiteOnGradient } from '../theme/ThemeProvi
 import { forcedEdge } from './a11y';
 import { CardBrandLogo } from './CardBrandLogo';
 import { Money, useHideBalances } from './HideBalances';
+import { useLargeText } from './layout';
 import { PlaceholderLine } from './Placeholder';
 import { Touchable } from './Touchable';
 
@@ -61,6 +62,7 @@ export function WalletCard({
   loading = false,
 }: WalletCardProps) {
   const gradients = useGradients();
+  const largeText = useLargeText();
   const styles = useStyles();
   const { hidden } = useHideBalances();
   const figure = (value: number) => (loading ? null : formatMoney(value));
@@ -98,7 +100,8 @@ export function WalletCard({
           </Money>
         )}
 
-        <View style={styles.pills}>
+        {/* With large text the two figures stand one above the other, whole words each. */}
+        <View style={[styles.pills, largeText && styles.pillsStacked]}>
           <FigurePill Icon={ArrowDownLeft} caption="Income" value={figure(income)} />
           <FigurePill Icon={ArrowUpRight} caption="Spending" value={figure(spending)} />
         </View>
@@ -158,6 +161,7 @@ const useStyles = themedStyles((_, __, more, look) => StyleSheet.create({
   balance: { ...textStyle.balance.displayHeavy, lineHeight: BALANCE_LINE, color: WHITE, marginTop: -spacing.sm },
   balancePlace: { marginTop: -spacing.sm },
   pills: { flexDirection: 'row', gap: spacing.sm + spacing.xs },
+  pillsStacked: { flexDirection: 'column' },
   pill: {
     flex: 1,
     flexDirection: 'row',

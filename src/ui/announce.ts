@@ -33,6 +33,11 @@ function liveRegion(): HTMLElement | null {
 }
 
 let pending: ReturnType<typeof setTimeout> | undefined;
+/** When the last announcement was made (web). */
+let announcedAt = Number.NEGATIVE_INFINITY;
+
+/** An announcement this recent belongs to the screen just shown, not to the one left. */
+const FRESH_MS = 500;
 
 /**
  * Tells a screen reader, politely (after what it is reading), what just changed: a
@@ -46,10 +51,23 @@ export function announce(message: string) {
   }
   const region = liveRegion();
   if (!region) return;
+  announcedAt = Date.now();
   // Emptied first, so the same words said twice are heard twice.
   region.textContent = '';
   if (pending) clearTimeout(pending);
   pending = setTimeout(() => {
     region.textContent = message;
   }, 50);
+}
+
+/**
+ * Empties the web's live region: what it said belonged to the screen that is being left,
+ * and must not be read again, out of place, when a reader walks the page.
+ */
+export function clearAnnouncement() {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  // The screen that comes to the front may have spoken already (its own effects run first).
+  if (Date.now() - announcedAt < FRESH_MS) return;
+  const region = document.getElementById(ANNOUNCER_ID);
+  if (region) region.textContent = '';
 }

@@ -1,6 +1,6 @@
 import { useWindowDimensions, type ViewStyle } from 'react-native';
 
-import { layout, spacing, textLine } from '../theme';
+import { layout, spacing, textLine, webTextFactor } from '../theme';
 
 /**
  * The centred column a screen's content stands in: as wide as the window on a phone, at
@@ -45,8 +45,12 @@ export function useSideRail(): boolean {
 /** The system text size counts as large from this factor on: side-by-side tiles and pills then stack. */
 export const LARGE_TEXT_SCALE = 1.5;
 
-/** Whether the system text size is large enough that rows of narrow tiles should stack. */
+/**
+ * Whether the system text size is large enough that rows of narrow tiles should stack:
+ * the phone's font scale, or in a browser its own text size (`webTextFactor`).
+ */
 export function useLargeText(): boolean {
   const { fontScale } = useWindowDimensions();
-  return Number.isFinite(fontScale) && fontScale >= LARGE_TEXT_SCALE;
+  const scale = (Number.isFinite(fontScale) ? fontScale : 1) * webTextFactor;
+  return scale >= LARGE_TEXT_SCALE;
 }

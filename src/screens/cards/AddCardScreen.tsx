@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { createCard, useDatabase } from '../../db';
 import { isolate } from '../../lib/bidi';
@@ -60,6 +60,12 @@ export function AddCardScreen({ navigation }: Props) {
     Object.entries(problems).filter(([field]) => checked[field as Checked]),
   );
 
+  // Enter in a field moves to the next one; in the last it adds the card, once the form is complete.
+  const numberField = useRef<TextInput>(null);
+  const holderField = useRef<TextInput>(null);
+  const monthField = useRef<TextInput>(null);
+  const yearField = useRef<TextInput>(null);
+
   const update = (change: Partial<CardForm>) => setForm((previous) => ({ ...previous, ...change }));
   const check = (field: Checked) => setChecked((previous) => (previous[field] ? previous : { ...previous, [field]: true }));
 
@@ -99,11 +105,16 @@ export function AddCardScreen({ navigation }: Props) {
         placeholder="e.g. Everyday Card"
         value={form.name}
         onChangeText={(name) => update({ name })}
+        returnKeyType="next"
+        onSubmitEditing={() => numberField.current?.focus()}
       />
       <FormField
         label="Card number"
         placeholder="0000 0000 0000 0000"
         keyboardType="number-pad"
+        ref={numberField}
+        returnKeyType="next"
+        onSubmitEditing={() => holderField.current?.focus()}
         value={form.number}
         onChangeText={(text) => {
           const number = digitsOnly(text, CARD_NUMBER_LENGTH);
@@ -118,6 +129,9 @@ export function AddCardScreen({ navigation }: Props) {
         label="Card holder"
         placeholder="Full name"
         autoCapitalize="characters"
+        ref={holderField}
+        returnKeyType="next"
+        onSubmitEditing={() => monthField.current?.focus()}
         value={form.holder}
         onChangeText={(holder) => update({ holder })}
       />
@@ -127,6 +141,9 @@ export function AddCardScreen({ navigation }: Props) {
             label="Month"
             placeholder="MM"
             keyboardType="number-pad"
+            ref={monthField}
+            returnKeyType="next"
+            onSubmitEditing={() => yearField.current?.focus()}
             value={form.month}
             onChangeText={(text) => {
               const month = digitsOnly(text, 2);
@@ -143,6 +160,9 @@ export function AddCardScreen({ navigation }: Props) {
             label="Year"
             placeholder="YY"
             keyboardType="number-pad"
+            ref={yearField}
+            returnKeyType="done"
+            onSubmitEditing={onSubmit}
             value={form.year}
             onChangeText={(text) => {
               const year = digitsOnly(text, 2);

@@ -168,6 +168,8 @@ describe('Card detail information', () => {
     ]) {
       expect(within(rowOf(label)).getByText(value, { normalizer: (text) => text })).toBeOnTheScreen();
     }
+    // A screen reader hears the number's last digits, not a string of bullets.
+    expect(within(rowOf('Card number')).getByLabelText('ending in 5521')).toHaveTextContent('•••• •••• •••• 5521');
   });
 });
 

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Fragment, useState } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,15 +7,17 @@ import { deleteCard, getCard, setDefaultCard, toggleFreeze, useDatabase, type Ca
 import { isolate } from '../../lib/bidi';
 import { isCardExpired } from '../../lib/cardRules';
 import { formatExpiry } from '../../lib/format';
-import { BadgeCheck, Snowflake, Trash2 } from '../../lib/screenIcons';
+import { BadgeCheck, Check, Snowflake, Trash2 } from '../../lib/screenIcons';
 import type { CardsStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { useOpenHomeIfMissing } from '../../navigation/useOpenHomeIfMissing';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
-import { fonts, radius, spacing, textSize, textStyle } from '../../theme';
+import { fonts, spacing, textSize, textStyle } from '../../theme';
 import { themedStyles, useColors } from '../../theme/ThemeProvider';
 import { Button, heading, PaymentCard, Surface } from '../../ui';
+import { announce } from '../../ui/announce';
 import { confirmRemoval } from '../../ui/dialogs';
+import { useFocusOnChange } from '../../ui/focusOnChange';
 import { contentColumn } from '../../ui/layout';
 import { LoadError } from '../../ui/LoadError';
 import { LoadingRegion, PaymentCardPlaceholder } from '../../ui/Placeholder';
@@ -27,10 +29,10 @@ import { RenameCard } from './RenameCard';
 
 type Props = NativeStackScreenProps<CardsStackParamList, 'CardDetail'>;
 
-function detailsOf(card: Card, expired: boolean): { label: string; value: string }[] {
+function detailsOf(card: Card, expired: boolean): { label: string; value: string; spoken?: string }[] {
   const expiry = formatExpiry(card.exp_month, card.exp_year);
   return [
-    { label: 'Card number', value: `•••• •••• •••• ${card.last4}` },
+    { label: 'Card number', value: `•••• •••• •••• ${card.last4}`, spoken: `ending in ${card.last4}` },
     { label: 'Card holder', value: card.holder },
     { label: 'Expires', value: expired ? `${expiry} · Expired` : expiry },
     { label: 'Network', value: card.brand.toUpperCase() },
@@ -49,6 +51,10 @@ export function CardDetailScreen({ navigation, route }: Props) {
   const [card, setCard] = useState<Card | null>(null);
   const [renaming, setRenaming] = useState(false);
   const openHomeIfMissing = useOpenHomeIfMissing();
+  // The switch that made the card default gives way to the "Default" mark: the focus goes there.
+  const defaultMark = useRef<Text>(null);
+  const [madeDefault, setMadeDefault] = useState(0);
+  useFocusOnChange(defaultMark, madeDefault);
   const { status, retry } = useFocusLoad(
     (database) => getCard(database, cardId),
     (loaded) => {
@@ -83,7 +89,16 @@ export function CardDetailScreen({ navigation, route }: Props) {
   const onToggleFreeze = () =>
     void writeThenReload(frozen ? 'Card not unfrozen' : 'Card not frozen', () => toggleFreeze(db, card.id));
   const onMakeDefault = (on: boolean) => {
-    if (on) void writeThenReload('Card not made default', () => setDefaultCard(db, card.id));
+    if (!on) return;
+    void run({ failed: 'Card not made default' }, async () => {
+      await setDefaultCard(db, card.id);
+      const stored = await getCard(db, cardId);
+      setCard(stored);
+      if (stored?.is_default === 1) {
+        setMadeDefault((count) => count + 1);
+        announce(`${isolate(stored.label)} is now your default card`);
+      }
+    });
   };
   const onRemove = () =>
     confirmRemoval({
@@ -133,8 +148,10 @@ export function CardDetailScreen({ navigation, route }: Props) {
               </Text>
             </View>
           ) : card.is_default === 1 ? (
+            // A status, not a control: a tick and the word, with no fill or edge a button would have.
             <View style={styles.pill}>
-              <Text style={styles.pillText} numberOfLines={1}>
+              <Check size={16} color={colors.primary} strokeWidth={2.6} aria-hidden />
+              <Text ref={defaultMark} style={styles.pillText} numberOfLines={1}>
                 Default
               </Text>
             </View>
@@ -151,7 +168,7 @@ export function CardDetailScreen({ navigation, route }: Props) {
         {detailsOf(card, expired).map((row, index) => (
           <Fragment key={row.label}>
             {index > 0 && <View style={styles.divider} />}
-            <DetailRow label={row.label} value={row.value} />
+            <DetailRow label={row.label} value={row.value} spoken={row.spoken} />
           </Fragment>
         ))}
       </Surface>
@@ -188,12 +205,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   },
   details: { paddingVertical: 0 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.borderStrong },
-  pill: {
-    backgroundColor: colors.primarySoft,
-    borderRadius: radius.full,
-    paddingVertical: spacing.xs,
-    paddingHorizontal: spacing.md,
-  },
+  pill: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.xs },
   pillText: { ...textStyle.footnote.bold, color: colors.primary },
   expiredPill: { backgroundColor: colors.dangerSoft },
   expiredText: { color: colors.danger },

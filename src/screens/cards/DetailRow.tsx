@@ -1,22 +1,42 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { spacing, textStyle } from '../../theme';
 import { themedStyles } from '../../theme/ThemeProvider';
 
+type DetailRowProps = {
+  label: string;
+  value: string;
+  /** What a screen reader says for the value, where its look reads badly ("ending in 4291" for bullets). */
+  spoken?: string;
+};
+
 /** A label at the left and its value on one line at the right. */
-export function DetailRow({ label, value }: { label: string; value: string }) {
+export function DetailRow({ label, value, spoken }: DetailRowProps) {
   const styles = useStyles();
+  const shown = (
+    <Text style={styles.value} numberOfLines={1} accessibilityLabel={spoken} aria-hidden={web && spoken !== undefined}>
+      {value}
+    </Text>
+  );
   return (
     <View style={styles.row}>
       <Text style={styles.label} numberOfLines={1}>
         {label}
       </Text>
-      <Text style={styles.value} numberOfLines={1}>
-        {value}
-      </Text>
+      {web && spoken !== undefined ? (
+        // A browser reads a text's words, not a label put on it: the spoken words are there, unseen.
+        <View style={styles.valueBox}>
+          <Text style={styles.unseen}>{spoken}</Text>
+          {shown}
+        </View>
+      ) : (
+        shown
+      )}
     </View>
   );
 }
+
+const web = Platform.OS === 'web';
 
 const useStyles = themedStyles((colors) => StyleSheet.create({
   row: {
@@ -29,4 +49,6 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   // The label keeps its width; a long value is the one cut short.
   label: { flexShrink: 0, ...textStyle.subhead.medium, color: colors.textMuted },
   value: { flexShrink: 1, ...textStyle.subhead.semiBold, color: colors.text, textAlign: 'right' },
+  valueBox: { flexShrink: 1, flexDirection: 'row', justifyContent: 'flex-end' },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 }));

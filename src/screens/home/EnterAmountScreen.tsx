@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import {
   BalanceTooLowError,
@@ -137,6 +137,7 @@ export function EnterAmountScreen({ navigation, route }: Props) {
     if (problem && Platform.OS === 'ios') announce(problem);
   }, [problem]);
 
+  const noteField = useRef<TextInput>(null);
   const submit = () => {
     if (disabled) return;
     const shown = formatMoney(amount);
@@ -226,6 +227,8 @@ export function EnterAmountScreen({ navigation, route }: Props) {
           value={amountText}
           onChangeText={setAmountText}
           autoFocus
+          returnKeyType="next"
+          onSubmitEditing={() => noteField.current?.focus()}
           tint={problem ? colors.danger : colors.text}
           invalid={problem !== null}
           describedBy={noted ? AMOUNT_NOTE_ID : undefined}
@@ -268,7 +271,11 @@ export function EnterAmountScreen({ navigation, route }: Props) {
         placeholder="Add a note (optional)"
         value={note}
         onChangeText={(text) => setNote(cleanNote(text))}
-        returnKeyType="done"
+        ref={noteField}
+        returnKeyType={sending ? 'send' : 'done'}
+        onSubmitEditing={() => {
+          if (!disabled) void submit();
+        }}
       />
 
       {sending && (

@@ -2,7 +2,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getDefaultCard } from '../../db/cards';
 import { getFavoriteContacts } from '../../db/contacts';
@@ -11,7 +11,7 @@ import { listScheduledPayments, type ScheduledPayment } from '../../db/schedules
 import { getBalance, getFlowSince, listTransactions } from '../../db/transactions';
 import type { Card, Contact, Database, Transaction } from '../../db/types';
 import { monthsAgo } from '../../lib/format';
-import { ArrowDownToLine, ArrowLeftRight, ArrowUpRight, Bell, Plus, QrCode } from '../../lib/icons';
+import { ArrowDownToLine, ArrowLeftRight, ArrowUpRight, Plus, QrCode, ScanLine } from '../../lib/icons';
 import { useScheduledRunCount } from '../../navigation/scheduledRuns';
 import type { HomeStackParamList, RootTabParamList } from '../../navigation/types';
 import { useFocusLoad, useHeadStart } from '../../navigation/useFocusLoad';
@@ -31,6 +31,7 @@ import { NamedTouchable } from '../../ui/NamedTouchable';
 import { LoadingRegion, Placeholder, PlaceholderLine, TransactionRowPlaceholder } from '../../ui/Placeholder';
 import { QuickAction } from '../../ui/QuickAction';
 import { SectionHeader } from '../../ui/SectionHeader';
+import { useSidewaysWheel } from '../../ui/sidewaysWheel';
 import { SponsorFooter } from '../../ui/SponsorFooter';
 import { Surface } from '../../ui/Surface';
 import { TabPage } from '../../ui/TabPage';
@@ -110,6 +111,7 @@ export function HomeScreen({ navigation }: Props) {
   const styles = useStyles();
   const colors = useColors();
   const { hidden, setHidden } = useHideBalances();
+  const stripWheel = useSidewaysWheel();
   const headStart = useHeadStart(loadDashboard);
   const [data, setData] = useState<Dashboard>(headStart?.kind === 'done' ? headStart.result : EMPTY);
   // A scheduled run while Home is in front (at midnight, back from the background) reads again.
@@ -142,12 +144,10 @@ export function HomeScreen({ navigation }: Props) {
             <PlaceholderLine width={96} lineHeight={textLine.statValue} />
           )}
         </View>
-        <View>
-          {/* The wallet has no notifications to show: the bell in the corner, where a thumb
-              finds it, is the quick way to pay at a till, so it opens Scan & pay and is named so. */}
-          <IconButton Icon={Bell} accessibilityLabel="Scan & pay" onPress={() => navigation.navigate('Scan')} />
-          <View style={styles.bellDot} pointerEvents="none" />
-        </View>
+        {/* The wallet has no notifications to show: the button in the corner, where a thumb
+            finds it, is the quick way to pay at a till. It opens Scan & pay, is named so and
+            draws a scan frame, with no dot that would promise news. */}
+        <IconButton Icon={ScanLine} accessibilityLabel="Scan & pay" onPress={() => navigation.navigate('Scan')} />
       </View>
 
       {status === 'failed' ? (
@@ -210,8 +210,10 @@ export function HomeScreen({ navigation }: Props) {
         <View>
           <SectionHeader title="Send again" />
           <ScrollView
+            ref={stripWheel}
             horizontal
-            showsHorizontalScrollIndicator={false}
+            // A mouse has no sideways swipe: the browser shows where the strip goes on.
+            showsHorizontalScrollIndicator={Platform.OS === 'web'}
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={styles.strip}
           >
@@ -341,7 +343,6 @@ const AVATAR_STRIP = 54;
 const CAPTION_LINE = textLine.small;
 /** More strip places than a phone's width shows. */
 const STRIP_PLACES = 6;
-const BELL_DOT = 8;
 
 const useStyles = themedStyles((colors) => StyleSheet.create({
   content: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg, gap: spacing.lg },
@@ -349,17 +350,6 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   hello: { flex: 1 },
   greeting: { ...textStyle.footnote.medium, color: colors.textMuted },
   ownerName: { ...textStyle.title3.bold, color: colors.text },
-  bellDot: {
-    position: 'absolute',
-    top: spacing.sm,
-    right: spacing.sm,
-    width: BELL_DOT,
-    height: BELL_DOT,
-    borderRadius: BELL_DOT / 2,
-    backgroundColor: colors.danger,
-    borderWidth: 1.5,
-    borderColor: colors.surface,
-  },
   actions: { flexDirection: 'row', gap: spacing.sm },
   strip: { gap: spacing.md, paddingVertical: spacing.xs },
   stripItem: { width: AVATAR_STRIP + spacing.sm, alignItems: 'center', gap: spacing.xs },

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { AccessibilityInfo, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -22,6 +22,7 @@ import { useWriteGuard } from '../../navigation/useWriteGuard';
 import { radius, spacing, textLine, textStyle } from '../../theme';
 import { themedStyles, useColors, useGradients } from '../../theme/ThemeProvider';
 import { Avatar, Button, heading, Surface } from '../../ui';
+import { useFocusOnChange } from '../../ui/focusOnChange';
 import { HIDDEN_AMOUNT, HIDDEN_AMOUNT_LABEL, useHideBalances } from '../../ui/HideBalances';
 import { contentColumn } from '../../ui/layout';
 import { LoadError } from '../../ui/LoadError';
@@ -106,30 +107,6 @@ function DetailRow({ label, value, spoken }: { label: string; value: string; spo
       </Text>
     </View>
   );
-}
-
-/**
- * Moves a screen reader (and, on the web, the keyboard) to `target` each time `key`
- * changes after the first draw: a step that replaces the control just pressed.
- */
-function useFocusOnChange(target: RefObject<Text | null>, key: string) {
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    const node = target.current;
-    if (!node) return;
-    if (Platform.OS === 'web') {
-      // A heading is no tab stop of its own: it takes focus only when put there.
-      const element = node as unknown as Partial<HTMLElement>;
-      if (!element.hasAttribute?.('tabindex')) element.setAttribute?.('tabindex', '-1');
-      element.focus?.({ preventScroll: true });
-      return;
-    }
-    AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
-  }, [target, key]);
 }
 
 export function ScanScreen({ navigation }: Props) {

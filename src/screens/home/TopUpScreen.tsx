@@ -161,6 +161,10 @@ export function TopUpScreen({ navigation }: Props) {
           value={amountText}
           onChangeText={setAmountText}
           autoFocus
+          returnKeyType="done"
+          onSubmitEditing={() => {
+            if (cents > 0 && !overLimit) void submit();
+          }}
           tint={overLimit ? colors.danger : colors.accentDark}
           invalid={overLimit}
           describedBy={overLimit ? TOP_UP_NOTE_ID : undefined}

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { cleanName, comparableHandle, createContact, handleToStore, isDuplicateHandleError, useDatabase } from '../../db';
 import { isolate } from '../../lib/bidi';
@@ -53,6 +53,7 @@ export function AddContactScreen() {
   const [nameText, setNameText] = useState('');
   const [handleText, setHandleText] = useState('');
   const [color, setColor] = useState<string>(avatarPalette[0]);
+  const handleField = useRef<TextInput>(null);
 
   // As stored: without control characters, then trimmed.
   const name = cleanName(nameText);
@@ -114,16 +115,21 @@ export function AddContactScreen() {
         onChangeText={setNameText}
         autoCapitalize="words"
         returnKeyType="next"
+        onSubmitEditing={() => handleField.current?.focus()}
       />
       <FormField
         label="Handle or phone"
         Icon={AtSign}
         placeholder="@handle or +1 555 000"
         value={handleText}
+        ref={handleField}
         onChangeText={setHandleText}
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="done"
+        onSubmitEditing={() => {
+          if (valid) void save();
+        }}
         aria-invalid={takenNote !== null}
         aria-describedby={takenNote === null ? undefined : DUPLICATE_NOTE_ID}
       />

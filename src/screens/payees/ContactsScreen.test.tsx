@@ -102,16 +102,15 @@ describe('Payees', () => {
     expect((await findPayee(db, 'Felix Dorne')).is_favorite).toBe(1);
   });
 
+  const islaRow = () => screen.findByRole('button', { name: 'Isla Brennan' });
   it.each([
-    ['a long press', (row: ReturnType<typeof screen.getByRole>) => longPress(row)],
-    [
-      'the screen reader action "Remove"',
-      (row: ReturnType<typeof screen.getByRole>) => accessibilityAction(row, 'remove'),
-    ],
+    ['a long press', async () => longPress(await islaRow())],
+    ['the screen reader action "Remove"', async () => accessibilityAction(await islaRow(), 'remove')],
+    ['its "More" button', async () => press(await screen.findByRole('button', { name: 'More for \u2068Isla Brennan\u2069' }))],
   ])('asks before removing on %s, and "Cancel" keeps the payee as it was', async (_, gesture) => {
     const db = await openSeededDatabase();
     await openPayees(db);
-    gesture(await screen.findByRole('button', { name: 'Isla Brennan' }));
+    await gesture();
 
     expect(alert).toHaveBeenCalledWith('Remove payee', 'Remove \u2068Isla Brennan\u2069 from your payees?', [
       { text: 'Cancel', style: 'cancel' },

@@ -14,7 +14,7 @@ import {
 import type { Contact } from '../../db';
 import { isolate } from '../../lib/bidi';
 import { ChevronRight } from '../../lib/icons';
-import { Star, UserPlus } from '../../lib/screenIcons';
+import { Ellipsis, Star, UserPlus } from '../../lib/screenIcons';
 import type { FocusLoadStatus } from '../../navigation/useFocusLoad';
 import { spacing, textLine, textStyle } from '../../theme';
 import { themedStyles, useColors } from '../../theme/ThemeProvider';
@@ -113,6 +113,32 @@ function FavouriteStar({ payee, onToggleFavorite }: FavouriteStarProps) {
   );
 }
 
+/** The words that tell how to remove a payee, as a screen reader reads the row's hint. */
+export const REMOVE_HINT = 'Long press to remove';
+
+type MoreButtonProps = { payee: Contact; onRemove: (payee: Contact) => void };
+
+/**
+ * The visible way to remove a payee, for whoever does not know the long press (a mouse,
+ * a first visit): "More" at the row's end asks to remove the payee, through the same
+ * confirmation.
+ */
+function MoreButton({ payee, onRemove }: MoreButtonProps) {
+  const styles = useStyles();
+  const colors = useColors();
+  return (
+    <Touchable
+      accessibilityRole="button"
+      accessibilityLabel={`More for ${isolate(payee.name)}`}
+      accessibilityHint="Asks whether to remove the payee"
+      hitSlop={8}
+      onPress={() => onRemove(payee)}
+      style={styles.more}
+    >
+      <Ellipsis size={22} color={colors.textMuted} aria-hidden />
+    </Touchable>
+  );
+}
 
 /** One payee: its avatar, name and handle, pressed as a whole; the row's fill shows the press. */
 export const PayeeRow = memo(function PayeeRow({ payee, height, onChoose, onRemove, onToggleFavorite }: PayeeRowProps) {
@@ -120,8 +146,11 @@ export const PayeeRow = memo(function PayeeRow({ payee, height, onChoose, onRemo
   const colors = useColors();
   const [pressed, setPressed] = useState(false);
   const starred = onToggleFavorite != null;
+  const hintId = `payee-remove-hint-${payee.id}`;
   const removal = onRemove && {
-    accessibilityHint: 'Long press to remove',
+    accessibilityHint: REMOVE_HINT,
+    // A browser drops the hint: the row is described by the same words, kept unseen beside it.
+    ...(Platform.OS === 'web' && { 'aria-describedby': hintId }),
     accessibilityActions: [{ name: REMOVE_ACTION, label: 'Remove' }],
     onAccessibilityAction: (event: AccessibilityActionEvent) => {
       if (event.nativeEvent.actionName === REMOVE_ACTION) onRemove(payee);
@@ -162,6 +191,12 @@ export const PayeeRow = memo(function PayeeRow({ payee, height, onChoose, onRemo
         {!starred && <ChevronRight size={18} color={colors.textFaint} />}
       </NamedTouchable>
       {starred && <FavouriteStar payee={payee} onToggleFavorite={onToggleFavorite} />}
+      {onRemove && <MoreButton payee={payee} onRemove={onRemove} />}
+      {onRemove && Platform.OS === 'web' && (
+        <Text nativeID={hintId} style={styles.unseen}>
+          {REMOVE_HINT}
+        </Text>
+      )}
     </View>
   );
 });
@@ -314,6 +349,8 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   failedBelowPanel: { marginTop: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowWithStar: { paddingRight: spacing.md },
+  more: { marginLeft: spacing.sm, padding: spacing.xs, borderRadius: spacing.md },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   main: {
     flex: 1,
     alignSelf: 'stretch',

@@ -32,8 +32,10 @@ export function BackupAction({ Icon, title, description, onPress, busy = false, 
         accessibilityLabel={`${title}, ${description}`}
         aria-disabled={off}
         aria-busy={busy}
-        disabled={off}
-        onPress={onPress}
+        // A row busy with its own work keeps the focus it has (a disabled one would drop it
+        // to the page); it takes no press until the work is done.
+        disabled={disabled}
+        onPress={off ? undefined : onPress}
         style={({ pressed }) => [styles.row, pressed && !off && styles.pressed, disabled && styles.dimmed]}
       >
         <View style={styles.tile}>
