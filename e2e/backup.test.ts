@@ -17,7 +17,7 @@ type BackupFile = {
   app_version: string;
   example_data_seeded: string | null;
   rows_sha256: string;
-  tables: { contacts: Row[]; cards: Row[]; transactions: Row[]; scheduled_payments: Row[]; owner_profile: Row[] };
+  tables: { contacts: Row[]; cards: Row[]; transactions: Row[]; scheduled_payments: Row[]; budgets: Row[]; owner_profile: Row[] };
 };
 
 /** Opens Profile → "Back up & restore" from a screen with the tab bar. */
@@ -53,7 +53,7 @@ async function downloadedText(file: Download): Promise<string> {
 function checksumOf(tables: BackupFile['tables'], columns: Record<string, string[]>): string {
   return sha256Hex(
     JSON.stringify(
-      (['contacts', 'cards', 'transactions', 'scheduled_payments', 'owner_profile'] as const).map((t) => tables[t].map((row) => columns[t].map((c) => row[c]))),
+      (['contacts', 'cards', 'transactions', 'scheduled_payments', 'budgets', 'owner_profile'] as const).map((t) => tables[t].map((row) => columns[t].map((c) => row[c]))),
     ),
   );
 }

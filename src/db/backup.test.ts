@@ -12,6 +12,7 @@ import {
   type BackupDocument,
   type BackupRefusalReason,
 } from './backup';
+import { listBudgets, setBudget } from './budgets';
 import { createCard, deleteCard, toggleFreeze } from './cards';
 import { createContact, deleteContact, toggleFavorite } from './contacts';
 import { getOwnerProfile, setOwnerProfile } from './ownerProfile';
@@ -34,6 +35,7 @@ async function everyRow(db: Database) {
     cards: await db.getAllAsync('SELECT * FROM cards ORDER BY id', []),
     transactions: await db.getAllAsync('SELECT * FROM transactions ORDER BY id', []),
     scheduled_payments: await db.getAllAsync('SELECT * FROM scheduled_payments ORDER BY id', []),
+    budgets: await db.getAllAsync('SELECT * FROM budgets ORDER BY category', []),
     owner_profile: await db.getAllAsync('SELECT * FROM owner_profile ORDER BY id', []),
   };
 }
@@ -50,6 +52,7 @@ async function changeEverything(db: Database) {
   await db.runAsync('DELETE FROM transactions WHERE id IN (1, 2, 3)', []);
   await createScheduledPayment(db, { contact_id: payee, amount: 12, start_date: '2025-07-01', repeat: 'weekly' });
   await setOwnerProfile(db, { name: 'Dana W.', handle: '@danaw' });
+  await setBudget(db, 'Groceries', 400);
 }
 
 const text = (doc: unknown) => JSON.stringify(doc);
@@ -126,7 +129,7 @@ describe('a backup', () => {
     await restoreBackup(db, await checkBackup(file), store);
     expect(store.entries.get(SEEDED_FLAG_KEY)).toBe('true');
     await seedExampleDataOnce(db, store);
-    expect(await everyRow(db)).toEqual({ contacts: [], cards: [], transactions: [], scheduled_payments: [], owner_profile: [] });
+    expect(await everyRow(db)).toEqual({ contacts: [], cards: [], transactions: [], scheduled_payments: [], budgets: [], owner_profile: [] });
   });
 
   it('keeps texts, nulls and odd amounts exactly through the file', async () => {
@@ -179,7 +182,7 @@ describe('scheduled payments in the file', () => {
   it('restores a file of the first format, which holds no schedules, and the wallet then has none', async () => {
     const { db } = await walletWithSchedules();
     const doc = await seededDocument();
-    const { scheduled_payments: _none, owner_profile: _default, ...older } = doc.tables;
+    const { scheduled_payments: _none, budgets: _noBudgets, owner_profile: _default, ...older } = doc.tables;
     const first = { ...doc, version: 1, tables: older };
     first.rows_sha256 = await sha256Digest(JSON.stringify(
       (['contacts', 'cards', 'transactions'] as const).map((table) =>
@@ -189,7 +192,9 @@ describe('scheduled payments in the file', () => {
     const checked = await checkBackup(text(first));
     expect(checked.counts).toEqual({ payees: 10, cards: 3, transactions: 40, schedules: 0 });
     await setOwnerProfile(db, { name: 'Someone Else', handle: '@else' });
+    await setBudget(db, 'Shopping', 50);
     await restoreBackup(db, checked, createMemoryStore());
+    await expect(listBudgets(db, 0)).resolves.toEqual([]);
     await expect(listScheduledPayments(db)).resolves.toEqual([]);
     // That file's wallet had the owner's defaults, and so has the restored one.
     await expect(getOwnerProfile(db)).resolves.toEqual({ name: OWNER_NAME, handle: OWNER_HANDLE });
@@ -224,6 +229,35 @@ describe('scheduled payments in the file', () => {
       tables.scheduled_payments.find((row) => row.id === rent)!.next_date = '2028-02-29';
     });
     await expect(checkBackup(text(shorter))).resolves.toMatchObject({ counts: { schedules: 2 } });
+  });
+});
+
+describe('budgets in the file', () => {
+  it('come back with the restore, and what they count as spent is the restored ledger', async () => {
+    const db = await openSeededDatabase(NOW);
+    await setBudget(db, 'Shopping', 150);
+    await setBudget(db, 'Food & Drink', 80.5);
+    const file = text(await createBackup(db, { now: NOW, store: createMemoryStore() }));
+    const other = await openEmptyDatabase();
+    await setBudget(other, 'Travel', 10);
+    await restoreBackup(other, await checkBackup(file), createMemoryStore());
+    const since = new Date(2025, 5, 1).getTime();
+    await expect(listBudgets(other, since)).resolves.toEqual(await listBudgets(db, since));
+    expect((await listBudgets(other, since)).map((budget) => budget.category)).toEqual(['Food & Drink', 'Shopping']);
+  });
+
+  type BudgetRow = BackupDocument['tables']['budgets'][number];
+  it.each<[string, (rows: BudgetRow[]) => void, RegExp]>([
+    ['a category no outgoing money uses', (rows) => (rows[0].category = 'Income'), /category of budget 1 must be a category outgoing money uses/],
+    ['part of a cent', (rows) => (rows[0].amount_cents = 1.5), /amount_cents of budget 1 must be a whole number of cents/],
+    ['nothing to spend', (rows) => (rows[0].amount_cents = 0), /amount_cents of budget 1/],
+    ['two budgets for one category', (rows) => rows.push({ ...rows[0] }), /two budgets have the category Shopping/],
+  ])('refuses %s, and changes nothing', async (_, spoil, message) => {
+    const db = await openSeededDatabase(NOW);
+    await setBudget(db, 'Shopping', 150);
+    const doc = await createBackup(db, { now: NOW, store: createMemoryStore() });
+    const forged = await resealed(doc, (tables) => spoil(tables.budgets));
+    await expect(checkBackup(text(forged))).rejects.toMatchObject({ reason: 'schema', message: expect.stringMatching(message) });
   });
 });
 
@@ -365,6 +399,7 @@ describe('a file that is refused', () => {
     const reordered = {
       tables: {
         owner_profile: tables.owner_profile,
+        budgets: tables.budgets,
         scheduled_payments: tables.scheduled_payments,
         transactions: reversed(tables.transactions),
         cards: reversed(tables.cards),
@@ -405,12 +440,12 @@ describe('an interrupted restore', () => {
     const db = await openSeededDatabase(NOW);
     const before = await everyRow(db);
 
-    // BEGIN, five deletes, one insert per table, COMMIT: stop at each of them in turn.
-    for (let failAt = 1; failAt <= 12; failAt += 1) {
+    // BEGIN, six deletes, one insert per table, COMMIT: stop at each of them in turn.
+    for (let failAt = 1; failAt <= 14; failAt += 1) {
       await expect(restoreBackup(stoppingAt(db, failAt), backup, createMemoryStore())).rejects.toThrow('the app stopped');
       expect([failAt, await everyRow(db)]).toEqual([failAt, before]);
     }
-    await restoreBackup(stoppingAt(db, 13), backup, createMemoryStore());
+    await restoreBackup(stoppingAt(db, 15), backup, createMemoryStore());
     expect(await everyRow(db)).toEqual(backup.rows);
   });
 });

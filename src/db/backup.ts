@@ -1,6 +1,6 @@
 /**
  * The wallet in a file: a backup document with every payee, card, transaction and
- * scheduled payment, and the owner's name and handle, as stored, checked in full before it may replace the ledger; and the ledger as CSV for a
+ * scheduled payment, every budget, and the owner's name and handle, as stored, checked in full before it may replace the ledger; and the ledger as CSV for a
  * spreadsheet.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -16,6 +16,7 @@ import { removeControlCharacters } from '../lib/sanitize';
 import { sha256Digest } from '../lib/sha256Digest';
 import { CARD_THEMES } from '../theme';
 
+import { BUDGET_CATEGORIES, isBudgetCategory } from './budgets';
 import { checkStoredMovement, isLedgerRuleError } from './ledgerRules';
 import { checkOwnerProfile } from './ownerProfile';
 import { SEEDED_FLAG_KEY } from './seed';
@@ -27,8 +28,9 @@ import type { Card, Contact, Database, KeyValueStore, SqlValue, Transaction } fr
 export const BACKUP_FORMAT = 'orvela-backup';
 /**
  * The layout this build writes; it restores this one and every older one. Version 2
- * added the scheduled payments and the owner's name and handle; a version 1 file has
- * neither (its restore leaves no schedules, and the owner's defaults).
+ * added the scheduled payments, the budgets and the owner's name and handle; a version 1
+ * file has none of them (its restore leaves no schedules or budgets, and the owner's
+ * defaults).
  */
 export const BACKUP_VERSION = 2;
 /** No wallet comes near this; a larger file is refused before it is read. */
@@ -56,6 +58,7 @@ export const BACKUP_COLUMNS = {
     'created_at',
   ],
   scheduled_payments: ['id', 'contact_id', 'amount_cents', 'note', 'repeat', 'anchor_day', 'next_date', 'status', 'created_at'],
+  budgets: ['category', 'amount_cents', 'created_at'],
   owner_profile: ['id', 'name', 'handle', 'updated_at'],
 } as const;
 
@@ -64,7 +67,7 @@ type Table = keyof typeof BACKUP_COLUMNS;
 /** The tables each format version holds, in the order they are written and restored. */
 const TABLES_OF_VERSION: Readonly<Record<number, readonly Table[]>> = {
   1: ['contacts', 'cards', 'transactions'],
-  2: ['contacts', 'cards', 'transactions', 'scheduled_payments', 'owner_profile'],
+  2: ['contacts', 'cards', 'transactions', 'scheduled_payments', 'budgets', 'owner_profile'],
 };
 const TABLES = TABLES_OF_VERSION[BACKUP_VERSION];
 
@@ -81,6 +84,9 @@ export type StoredScheduledPayment = {
   created_at: number;
 };
 
+/** A category's monthly budget as stored, in whole cents. */
+export type StoredBudget = { category: string; amount_cents: number; created_at: number };
+
 /** The owner's name and handle as stored: one row, id 1, or none while the defaults hold. */
 export type StoredOwnerProfile = { id: number; name: string; handle: string; updated_at: number };
 
@@ -89,7 +95,18 @@ export type BackupRows = {
   cards: Card[];
   transactions: Transaction[];
   scheduled_payments: StoredScheduledPayment[];
+  budgets: StoredBudget[];
   owner_profile: StoredOwnerProfile[];
+};
+
+/** Each table's key: the id, or for a budget its category (one budget a category). */
+const KEY_COLUMN: Record<Table, string> = {
+  contacts: 'id',
+  cards: 'id',
+  transactions: 'id',
+  scheduled_payments: 'id',
+  budgets: 'category',
+  owner_profile: 'id',
 };
 
 /** The file's contents. The rows come last, so the header reads first in a text editor. */
@@ -137,7 +154,7 @@ function lowerFirst(text: string): string {
 /** Every row of the wallet's tables, columns as stored, in id order, read as one snapshot. */
 export function readBackupRows(db: Database): Promise<BackupRows> {
   return inTransaction(db, async (tx) => {
-    const [contacts, cards, transactions, scheduled_payments, owner_profile] = await Promise.all([
+    const [contacts, cards, transactions, scheduled_payments, budgets, owner_profile] = await Promise.all([
       tx.getAllAsync<Contact>(`SELECT ${BACKUP_COLUMNS.contacts.join(', ')} FROM contacts ORDER BY id`, []),
       tx.getAllAsync<Card>(`SELECT ${BACKUP_COLUMNS.cards.join(', ')} FROM cards ORDER BY id`, []),
       tx.getAllAsync<Transaction>(`SELECT ${BACKUP_COLUMNS.transactions.join(', ')} FROM transactions ORDER BY id`, []),
@@ -145,9 +162,10 @@ export function readBackupRows(db: Database): Promise<BackupRows> {
         `SELECT ${BACKUP_COLUMNS.scheduled_payments.join(', ')} FROM scheduled_payments ORDER BY id`,
         [],
       ),
+      tx.getAllAsync<StoredBudget>(`SELECT ${BACKUP_COLUMNS.budgets.join(', ')} FROM budgets ORDER BY category`, []),
       tx.getAllAsync<StoredOwnerProfile>(`SELECT ${BACKUP_COLUMNS.owner_profile.join(', ')} FROM owner_profile ORDER BY id`, []),
     ]);
-    return { contacts, cards, transactions, scheduled_payments, owner_profile };
+    return { contacts, cards, transactions, scheduled_payments, budgets, owner_profile };
   });
 }
 
@@ -336,6 +354,11 @@ const COLUMN_CHECKS: { [T in Table]: Record<(typeof BACKUP_COLUMNS)[T][number], 
     status: [oneOf('active', 'ended', 'cancelled'), 'active, ended or cancelled'],
     created_at: [isInstant, INSTANT],
   },
+  budgets: {
+    category: [isBudgetCategory, `a category outgoing money uses (${BUDGET_CATEGORIES.join(', ')})`],
+    amount_cents: [inRange(1, MAX_MOVEMENT_CENTS), `a whole number of cents from 1 to ${MAX_MOVEMENT_CENTS}`],
+    created_at: [isInstant, INSTANT],
+  },
   owner_profile: {
     id: [(v) => v === 1, 'the number 1 (the wallet has one owner)'],
     name: [isText, TEXT],
@@ -349,6 +372,7 @@ const ROW_NAMES: Record<Table, string> = {
   cards: 'card',
   transactions: 'transaction',
   scheduled_payments: 'scheduled payment',
+  budgets: 'budget',
   owner_profile: "owner's profile",
 };
 
@@ -367,7 +391,7 @@ function checkOwner(rows: readonly StoredOwnerProfile[]): void {
  * cancels their schedules), and a monthly one is next due on the day it keeps, or on the
  * month's last day when the month is shorter.
  */
-function checkSchedules(rows: readonly StoredScheduledPayment[], contactIds: ReadonlySet<number>): void {
+function checkSchedules(rows: readonly StoredScheduledPayment[], contactIds: ReadonlySet<unknown>): void {
   rows.forEach((row, index) => {
     const name = `scheduled payment ${index + 1}`;
     if (row.contact_id !== null && !contactIds.has(row.contact_id)) {
@@ -390,8 +414,8 @@ function moneyRefusal(detail: string): BackupRefusal {
 }
 
 /** Each row has exactly its table's columns, each holding what the schema allows; ids are unique. */
-function checkTable(table: Table, rows: readonly unknown[]): Set<number> {
-  const ids = new Set<number>();
+function checkTable(table: Table, rows: readonly unknown[]): ReadonlySet<unknown> {
+  const ids = new Set<unknown>();
   const checks = COLUMN_CHECKS[table] as Record<string, [Check, string]>;
   const columns: readonly string[] = BACKUP_COLUMNS[table];
   rows.forEach((row, index) => {
@@ -405,9 +429,9 @@ function checkTable(table: Table, rows: readonly unknown[]): Set<number> {
       const [check, wanted] = checks[column];
       if (!check(record[column])) throw schemaRefusal(`the ${column} of ${name} must be ${wanted}`);
     }
-    const id = record.id as number;
-    if (ids.has(id)) throw schemaRefusal(`two ${ROW_NAMES[table]}s have the id ${id}`);
-    ids.add(id);
+    const key = record[KEY_COLUMN[table]];
+    if (ids.has(key)) throw schemaRefusal(`two ${ROW_NAMES[table]}s have the ${KEY_COLUMN[table]} ${String(key)}`);
+    ids.add(key);
   });
   return ids;
 }
@@ -494,6 +518,7 @@ export async function checkBackup(text: string, sha256: TextDigest = sha256Diges
   const cardIds = checkTable('cards', lists.cards);
   checkTable('transactions', lists.transactions);
   checkTable('scheduled_payments', lists.scheduled_payments);
+  checkTable('budgets', lists.budgets);
   checkTable('owner_profile', lists.owner_profile);
   const rows = lists as unknown as BackupRows;
   checkSchedules(rows.scheduled_payments, contactIds);

@@ -270,7 +270,7 @@ describe('Back up & restore', () => {
 
 describe('the question before a restore', () => {
   const backup = (payees: number, cards: number, transactions: number, schedules = 0): CheckedBackup => ({
-    rows: { contacts: [], cards: [], transactions: [], scheduled_payments: [], owner_profile: [] },
+    rows: { contacts: [], cards: [], transactions: [], scheduled_payments: [], budgets: [], owner_profile: [] },
     exportedAt: new Date(2025, 5, 11, 15, 20).getTime(),
     counts: { payees, cards, transactions, schedules },
     balance: 1234567.5,
