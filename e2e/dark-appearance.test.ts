@@ -5,7 +5,7 @@ import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 import { axeFindings } from './a11y';
 import { button, press, shows, tap } from './flows';
 import { baseUrl, launchBrowser, PHONE_VIEWPORT, screenshot, waitForApp, waitInPage } from './harness';
-import { openTab, type Tab } from './wallet';
+import { exampleActive, openTab, type Tab } from './wallet';
 
 /** The page's background in each scheme, as the browser computes it. */
 const PAGE = { light: 'rgb(245, 244, 250)', dark: 'rgb(14, 12, 20)' } as const;
@@ -14,7 +14,7 @@ type Scheme = keyof typeof PAGE;
 /** Each tab, with a text it shows once its reads are in. */
 const TABS: readonly [tab: string, text: string | RegExp][] = [
   ['Home', SEEDED_BALANCE_TEXT],
-  ['Cards', '3 active'],
+  ['Cards', exampleActive()],
   ['Activity', 'Today'],
   ['Insights', 'Net cash flow · last 30 days'],
   ['Profile', 'Payees'],

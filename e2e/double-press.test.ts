@@ -128,10 +128,15 @@ describe('a fast double press on a write button', () => {
  * the confirmation (its address holds all it needs); from there the back chip leads Home.
  */
 async function homeAfterReload(page: Page): Promise<void> {
-  const tabs = page.getByRole('tab', { name: 'Home' });
-  const form = page.getByText('Sending to', { exact: true }).filter({ visible: true });
-  await tabs.or(form).first().waitFor({ timeout: 30000 });
-  if (await form.isVisible()) await press(page, 'Go back');
+  // The reload keeps the address it was given: the form's own (/send/1) when it came before
+  // the write moved on, which opens the form again; any other opens Home. Decided by the
+  // address, not by what shows first, since the tab bar stands for a frame before the form
+  // covers it.
+  await page.waitForLoadState('domcontentloaded');
+  if (new URL(page.url()).pathname.startsWith('/send/')) {
+    await shows(page, 'Sending to');
+    await press(page, 'Go back');
+  }
   await waitForApp(page);
 }
 
