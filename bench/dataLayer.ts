@@ -33,7 +33,8 @@ export async function openLedger(size: number, now: number): Promise<NodeDatabas
       last4: card.last4,
       holder: card.holder,
       exp_month: card.expMonth,
-      exp_year: card.expYear,
+      // The example expiries are fixed dates; a wallet measured later keeps its cards valid.
+      exp_year: Math.max(card.expYear, new Date(now).getFullYear() + 1),
       theme: card.theme,
       is_default: card.isDefault,
     });

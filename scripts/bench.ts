@@ -5,7 +5,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { backupSection, benchBackup } from '../bench/backup';
 import { serveCompressed, SLOW_4G } from '../bench/compressingHost';
 import { benchDataLayer, benchPages, type DataLayerReport, type PagesReport } from '../bench/dataLayer';
 import { benchFling, flingSection } from '../bench/fling';
@@ -302,7 +301,17 @@ async function main() {
     sections.push(await part("Activity's page reads", async () => pagesSection(await benchPages(PAGES_LEDGER, log)), failures));
   }
   if (wants('backup')) {
-    sections.push(await part('Back up and restore', async () => backupSection(await benchBackup(log)), failures));
+    // Loaded only when asked for: its module chain reaches modules plain Node cannot load.
+    sections.push(
+      await part(
+        'Back up and restore',
+        async () => {
+          const { backupSection, benchBackup } = await import('../bench/backup');
+          return backupSection(await benchBackup(log));
+        },
+        failures,
+      ),
+    );
   }
 
   log('exporting the app, the bare page and the large-ledger build...');
