@@ -363,7 +363,8 @@ describe('Activity', () => {
       expect(listedLabels()).toHaveLength(Math.ceil(TOTAL / 7));
     });
 
-    it('narrows each page by the filter and search in the query', async () => {
+    it('narrows each page by the filter and search in the query, and tells only what it knows of the count', async () => {
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
       const db = await longLedger();
       const matching = (await listTransactions(db, { direction: 'out', search: 'uber' })).map((tx) => tx.id);
       expect(matching.length).toBeGreaterThan(HISTORY_PAGE_SIZE);
@@ -371,8 +372,11 @@ describe('Activity', () => {
       press(chip('Spending', false));
       fireEvent.changeText(searchField(), 'uber');
       await waitFor(() => expect(listedIds()).toEqual(matching.slice(0, HISTORY_PAGE_SIZE)));
+      // One page is in and more rows match: the whole count is not known yet.
+      await waitFor(() => expect(announce).toHaveBeenLastCalledWith(`More than ${HISTORY_PAGE_SIZE} transactions`));
       reachEnd();
       await waitFor(() => expect(listedIds()).toEqual(matching));
+      announce.mockRestore();
     });
 
     it('on a return keeps the rows already read, with the new one on top, and pages on from there', async () => {
