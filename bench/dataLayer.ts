@@ -74,7 +74,7 @@ async function homeFloor(db: Database): Promise<HomeResult> {
     ),
     db.getFirstAsync<Card>('SELECT * FROM cards ORDER BY is_default DESC, created_at ASC LIMIT 1', []),
     db.getAllAsync<Contact>('SELECT * FROM contacts ORDER BY is_favorite DESC, name ASC LIMIT ?', [8]),
-    db.getAllAsync<Transaction>(`${LISTING} ORDER BY t.created_at DESC LIMIT 5`, []),
+    db.getAllAsync<Transaction>(`${LISTING} ORDER BY t.created_at DESC, t.id DESC LIMIT 5`, []),
   ]);
   return [money!.balance, { income: money!.income, spending: money!.spending }, card, payees, recent];
 }
@@ -166,7 +166,7 @@ function activitySearch(db: Database): Promise<Transaction[]> {
 function activityFloor(db: Database): Promise<Transaction[]> {
   const pattern = `%${SEARCH.search}%`;
   return db.getAllAsync<Transaction>(
-    `${LISTING} WHERE t.direction = ? AND (t.counterparty LIKE ? OR t.note LIKE ? OR t.category LIKE ?) ORDER BY t.created_at DESC`,
+    `${LISTING} WHERE t.direction = ? AND (t.counterparty LIKE ? OR t.note LIKE ? OR t.category LIKE ?) ORDER BY t.created_at DESC, t.id DESC`,
     [SEARCH.direction, pattern, pattern, pattern],
   );
 }
