@@ -454,7 +454,7 @@ async function scrollDown(page: Page, screens: number): Promise<void> {
   }, screens);
 }
 
-async function activityOnce(browser: Browser, url: string, db: Database, rowPrefixes: string[]) {
+async function activityOnce(browser: Browser, url: string, db: Database, rowPrefixes: string[], ledgerSize: number) {
   const context = await freshContext(browser);
   try {
     const page = await context.newPage();
@@ -462,7 +462,8 @@ async function activityOnce(browser: Browser, url: string, db: Database, rowPref
     page.on('pageerror', (error) => errors.push(error.message));
     await page.addInitScript(installRowProbe, rowPrefixes);
     await page.goto(url);
-    await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: TIMEOUT });
+    // The first start generates the ledger in the page's database, longer the larger it is.
+    await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: Math.max(TIMEOUT, ledgerSize * 0.5) });
     await settle(page); // the first start's seeding and Home's load are over
 
     await expectRows(page, await topRows(db, ''));
@@ -522,7 +523,7 @@ export async function benchActivity(browser: Browser, url: string, ledgerSize: n
   const floor = { firstPageMs: await medianTime(() => firstPage(db, ''), settings), keystrokeMs: median(perText) };
 
   const samples = [];
-  for (let i = 0; i < runs; i++) samples.push(await activityOnce(browser, url, db, rowPrefixes));
+  for (let i = 0; i < runs; i++) samples.push(await activityOnce(browser, url, db, rowPrefixes, ledgerSize));
   const strokes = samples.flatMap((sample) => sample.strokes).sort((a, b) => a - b);
   return {
     runs,

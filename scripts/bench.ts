@@ -272,24 +272,28 @@ async function part(title: string, work: () => Promise<string>, failures: string
  * Options: \`--only=start,lighthouse\` runs only the named parts (data, pages, backup, start, lighthouse,
  * activity, lists, fling, bundle) and writes its report to bench-out/partial.md instead of
  * docs/benchmarks.md; \`--app=DIR\` measures an app exported earlier instead of exporting it;
- * \`--activity-rows=N\` builds the Activity and fling ledger with N generated rows.
+ * \`--activity-rows=N\` builds the Activity and fling ledger with N generated rows, and
+ * \`--activity-runs=N\` measures Activity in N fresh contexts.
  */
 function options() {
   const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
   const only = arg('only')?.split(',').filter(Boolean);
   const appDir = arg('app');
   const activityRows = Number(arg('activity-rows') ?? ACTIVITY_LEDGER);
+  const activityRuns = Number(arg('activity-runs') ?? ACTIVITY_RUNS);
   if (!Number.isInteger(activityRows) || activityRows < 1) throw new Error('--activity-rows takes a whole number of rows');
+  if (!Number.isInteger(activityRuns) || activityRuns < 1) throw new Error('--activity-runs takes a whole number of runs');
   return {
     wants: (part: string) => !only || only.includes(part),
     partial: only !== undefined,
     appDir: appDir && path.resolve(appDir),
     activityRows,
+    activityRuns,
   };
 }
 
 async function main() {
-  const { wants, partial, appDir, activityRows } = options();
+  const { wants, partial, appDir, activityRows, activityRuns } = options();
   const failures: string[] = [];
   const sections: string[] = [];
   const started = Date.now();
@@ -365,7 +369,7 @@ async function main() {
       sections.push(
         await part(
           'Activity',
-          async () => activitySection(await benchActivity(browser, large!.url, activityRows, ACTIVITY_RUNS), activityRows),
+          async () => activitySection(await benchActivity(browser, large!.url, activityRows, activityRuns), activityRows),
           failures,
         ),
       );
