@@ -33,7 +33,8 @@ export async function openLedger(size: number, now: number): Promise<NodeDatabas
       last4: card.last4,
       holder: card.holder,
       exp_month: card.expMonth,
-      exp_year: card.expYear,
+      // The example expiries are fixed dates; a wallet measured later keeps its cards valid.
+      exp_year: Math.max(card.expYear, new Date(now).getFullYear() + 1),
       theme: card.theme,
       is_default: card.isDefault,
     });
@@ -73,7 +74,7 @@ async function homeFloor(db: Database): Promise<HomeResult> {
     ),
     db.getFirstAsync<Card>('SELECT * FROM cards ORDER BY is_default DESC, created_at ASC LIMIT 1', []),
     db.getAllAsync<Contact>('SELECT * FROM contacts ORDER BY is_favorite DESC, name ASC LIMIT ?', [8]),
-    db.getAllAsync<Transaction>(`${LISTING} ORDER BY t.created_at DESC LIMIT 5`, []),
+    db.getAllAsync<Transaction>(`${LISTING} ORDER BY t.created_at DESC, t.id DESC LIMIT 5`, []),
   ]);
   return [money!.balance, { income: money!.income, spending: money!.spending }, card, payees, recent];
 }
@@ -165,7 +166,7 @@ function activitySearch(db: Database): Promise<Transaction[]> {
 function activityFloor(db: Database): Promise<Transaction[]> {
   const pattern = `%${SEARCH.search}%`;
   return db.getAllAsync<Transaction>(
-    `${LISTING} WHERE t.direction = ? AND (t.counterparty LIKE ? OR t.note LIKE ? OR t.category LIKE ?) ORDER BY t.created_at DESC`,
+    `${LISTING} WHERE t.direction = ? AND (t.counterparty LIKE ? OR t.note LIKE ? OR t.category LIKE ?) ORDER BY t.created_at DESC, t.id DESC`,
     [SEARCH.direction, pattern, pattern, pattern],
   );
 }
@@ -256,4 +257,63 @@ export async function benchDataLayer(sizes: readonly number[], log: (line: strin
     log(`data layer: ${size.toLocaleString('en-US')} rows done`);
   }
   return { comparisons, breakdown, breakdownSize: sizes[sizes.length - 1] };
+}
+
+// ---- The history's pages on a very large ledger ----
+
+export type PageComparison = { name: string; appMs: number; floorMs: number; rows: number };
+
+export type PagesReport = { size: number; target: number; comparisons: PageComparison[] };
+
+/** Rows Activity reads for a page: the page and one more, to know whether older rows remain. */
+const PAGE_READ = 101;
+const KEYSET = `${LISTING} WHERE (t.created_at, t.id) < (?, ?) ORDER BY t.created_at DESC, t.id DESC LIMIT ${PAGE_READ}`;
+
+/**
+ * Activity's page reads through the data layer against the same statements run straight on
+ * the connection: the first page, a page halfway back through the history (by its cursor),
+ * and the first page of the Spending filter with a search.
+ */
+export async function benchPages(size: number, log: (line: string) => void): Promise<PagesReport> {
+  const db = await openLedger(size, Date.now());
+  log(`pages: ${size.toLocaleString('en-US')} rows generated`);
+  try {
+    const halfway = await db.getFirstAsync<{ created_at: number; id: number }>(
+      'SELECT created_at, id FROM transactions ORDER BY created_at DESC, id DESC LIMIT 1 OFFSET ?',
+      [Math.floor(size / 2)],
+    );
+    if (!halfway) throw new Error('the generated ledger has no middle row');
+    const pattern = `%${SEARCH.search}%`;
+    const cases: { name: string; app: () => Promise<Transaction[]>; floor: () => Promise<Transaction[]> }[] = [
+      {
+        name: 'First page',
+        app: () => listTransactions(db, { limit: PAGE_READ }),
+        floor: () => db.getAllAsync<Transaction>(`${LISTING} ORDER BY t.created_at DESC, t.id DESC LIMIT ${PAGE_READ}`, []),
+      },
+      {
+        name: 'A page halfway back (after its cursor)',
+        app: () => listTransactions(db, { before: halfway, limit: PAGE_READ }),
+        floor: () => db.getAllAsync<Transaction>(KEYSET, [halfway.created_at, halfway.id]),
+      },
+      {
+        name: 'First page of Spending searched for "uber"',
+        app: () => listTransactions(db, { ...SEARCH, limit: PAGE_READ }),
+        floor: () =>
+          db.getAllAsync<Transaction>(
+            `${LISTING} WHERE t.direction = ? AND (t.counterparty LIKE ? OR t.note LIKE ? OR t.category LIKE ?) ORDER BY t.created_at DESC, t.id DESC LIMIT ${PAGE_READ}`,
+            [SEARCH.direction, pattern, pattern, pattern],
+          ),
+      },
+    ];
+    const comparisons: PageComparison[] = [];
+    for (const item of cases) {
+      const rows = await item.app();
+      sameResult(rows, await item.floor(), `${item.name} at ${size} rows`);
+      const { a, b } = await sideBySide(item.app, item.floor, { runs: 21, warmups: 3 });
+      comparisons.push({ name: item.name, appMs: a, floorMs: b, rows: rows.length });
+    }
+    return { size, target: 1.5, comparisons };
+  } finally {
+    db.close();
+  }
 }

@@ -97,14 +97,14 @@ async function flingOnce(browser: Browser, url: string, cpuSlowdown: number): Pr
     await settle(page); // the app holds presses for a moment after Home appears
     await page.getByRole('tab', { name: 'Activity' }).click({ timeout: TIMEOUT });
     await page.getByRole('heading', { name: 'Today' }).waitFor({ timeout: TIMEOUT });
-    // The whole history is in once the list is far taller than its first rows.
+    // The first page is in once the list is several screens tall; later pages load during the fling, as the owner's would.
     await page.waitForFunction(
       () => {
         let list = document.querySelector('input[placeholder="Search transactions"]')?.parentElement ?? null;
         while (list && !(list.scrollHeight > list.clientHeight && getComputedStyle(list).overflowY !== 'visible')) {
           list = list.parentElement;
         }
-        return list !== null && list.scrollHeight > 100 * list.clientHeight;
+        return list !== null && list.scrollHeight > 4 * list.clientHeight;
       },
       undefined,
       { timeout: TIMEOUT },
@@ -146,7 +146,7 @@ export function flingSection(reports: FlingReport[], generatedRows: number): str
   return [
     '## Activity fling: Chromium',
     '',
-    `The large-ledger build (the example data plus ${generatedRows.toLocaleString('en-US')} generated rows), the whole history loaded, then the list scrolled at ${FLING_PX_PER_S.toLocaleString('en-US')} px/s for ${FLING_MS / 1000} s, one step per animation frame, ${RUNS} fresh contexts. On each frame: the tallest stretch of the list's window that nothing covers: no row, day heading or control of the list's header (the spaces between panels are about 30 px).`,
+    `The large-ledger build (the example data plus ${generatedRows.toLocaleString('en-US')} generated rows), its first page (100 rows) loaded, then the list scrolled at ${FLING_PX_PER_S.toLocaleString('en-US')} px/s for ${FLING_MS / 1000} s, one step per animation frame (older pages load as the list nears its end), ${RUNS} fresh contexts. On each frame: the tallest stretch of the list's window that nothing covers: no row, day heading or control of the list's header (the spaces between panels are about 30 px).`,
     '',
     markdownTable([
       ['CPU', 'Frames', `Blank > one row (${ROW_PX} px)`, `Blank > ${LARGE_GAP_PX} px`, 'Worst blank', 'Frame time (median; frames over 34 ms)', 'Target'],

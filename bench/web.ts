@@ -13,11 +13,11 @@ import { launchBrowser, PHONE_VIEWPORT } from '../e2e/harness';
 import { startServer } from '../scripts/serve-dist.js';
 import { insertDemoLedger } from '../src/db/demoLedger';
 import { openSeededDatabase } from '../src/db/testing';
-import { listTransactions } from '../src/db/transactions';
+import { countTransactions, listTransactions } from '../src/db/transactions';
 import type { Database } from '../src/db/types';
 import { signedMoney } from '../src/lib/format';
 
-import { median } from './stats';
+import { median, medianTime } from './stats';
 
 const ROOT = path.resolve(__dirname, '..');
 const BARE_APP = path.join(__dirname, 'bare');
@@ -371,8 +371,11 @@ async function replicaLedger(size: number): Promise<Database> {
 }
 
 async function topRows(db: Database, search: string): Promise<string[]> {
-  return (await listTransactions(db, { search })).slice(0, TOP_ROWS).map(rowPrefix);
+  return (await listTransactions(db, { search, limit: TOP_ROWS })).map(rowPrefix);
 }
+
+/** The rows Activity reads for one search: its first page, as the screen asks for it. */
+const firstPage = (db: Database, search: string) => listTransactions(db, { search, limit: 101 });
 
 export type ActivityReport = {
   runs: number;
@@ -381,6 +384,10 @@ export type ActivityReport = {
   keystrokeMs: { median: number; p90: number; max: number; count: number };
   /** Rows mounted at most over the runs: after the first load, after the typing, after scrolling; and rows on screen. */
   mounted: { afterLoad: number; afterSearch: number; afterScroll: number; onScreen: number };
+  /** The page's JavaScript heap in use once Activity shows its first rows, after a garbage collection (largest of the runs), in bytes. */
+  heapBytes: number;
+  /** SQLite's own time for the same reads in Node (sql.js): the first page, and a keystroke's page (median over the typed texts). */
+  floor: { firstPageMs: number; keystrokeMs: number };
 };
 
 /** Waits until the page has made no DOM change for `quietMs`, or `maxMs` at most. */
@@ -447,7 +454,7 @@ async function scrollDown(page: Page, screens: number): Promise<void> {
   }, screens);
 }
 
-async function activityOnce(browser: Browser, url: string, db: Database, rowPrefixes: string[]) {
+async function activityOnce(browser: Browser, url: string, db: Database, rowPrefixes: string[], ledgerSize: number) {
   const context = await freshContext(browser);
   try {
     const page = await context.newPage();
@@ -455,7 +462,8 @@ async function activityOnce(browser: Browser, url: string, db: Database, rowPref
     page.on('pageerror', (error) => errors.push(error.message));
     await page.addInitScript(installRowProbe, rowPrefixes);
     await page.goto(url);
-    await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: TIMEOUT });
+    // The first start generates the ledger in the page's database, longer the larger it is.
+    await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: Math.max(TIMEOUT, ledgerSize * 0.5) });
     await settle(page); // the first start's seeding and Home's load are over
 
     await expectRows(page, await topRows(db, ''));
@@ -463,6 +471,10 @@ async function activityOnce(browser: Browser, url: string, db: Database, rowPref
     const tabToRows = await awaitRows(page);
     await settle(page);
     const afterLoad = await page.evaluate(countRows);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize: heapBytes } = await cdp.send('Runtime.getHeapUsage');
+    await cdp.detach();
 
     const search = page.getByPlaceholder('Search transactions');
     await search.click();
@@ -490,7 +502,7 @@ async function activityOnce(browser: Browser, url: string, db: Database, rowPref
     await settle(page);
     const afterScroll = await page.evaluate(countRows);
     if (errors.length > 0) throw new Error(`${url}: ${errors.join('; ')}`);
-    return { tabToRows, strokes, afterLoad, afterSearch, afterScroll };
+    return { tabToRows, strokes, afterLoad, afterSearch, afterScroll, heapBytes };
   } finally {
     await context.close();
   }
@@ -503,10 +515,15 @@ export async function benchActivity(browser: Browser, url: string, ledgerSize: n
     [],
   );
   const rowPrefixes = [...new Set(names.map((row) => `${row.counterparty}, `))];
-  const ledgerRows = (await listTransactions(db)).length;
+  const ledgerRows = await countTransactions(db);
+  const settings = { runs: 7, warmups: 2 };
+  const texts = [...new Set(keystrokes().map((stroke) => stroke.text))].filter(Boolean);
+  const perText: number[] = [];
+  for (const text of texts) perText.push(await medianTime(() => firstPage(db, text), { runs: 3, warmups: 1 }));
+  const floor = { firstPageMs: await medianTime(() => firstPage(db, ''), settings), keystrokeMs: median(perText) };
 
   const samples = [];
-  for (let i = 0; i < runs; i++) samples.push(await activityOnce(browser, url, db, rowPrefixes));
+  for (let i = 0; i < runs; i++) samples.push(await activityOnce(browser, url, db, rowPrefixes, ledgerSize));
   const strokes = samples.flatMap((sample) => sample.strokes).sort((a, b) => a - b);
   return {
     runs,
@@ -524,6 +541,8 @@ export async function benchActivity(browser: Browser, url: string, ledgerSize: n
       afterScroll: Math.max(...samples.map((sample) => sample.afterScroll.mounted)),
       onScreen: Math.min(...samples.map((sample) => sample.afterLoad.onScreen)),
     },
+    heapBytes: Math.max(...samples.map((sample) => sample.heapBytes)),
+    floor,
   };
 }
 

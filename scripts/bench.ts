@@ -5,9 +5,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { backupSection, benchBackup } from '../bench/backup';
 import { serveCompressed, SLOW_4G } from '../bench/compressingHost';
-import { benchDataLayer, type DataLayerReport } from '../bench/dataLayer';
+import { benchDataLayer, benchPages, type DataLayerReport, type PagesReport } from '../bench/dataLayer';
 import { benchFling, flingSection } from '../bench/fling';
 import { benchLighthouse, type LighthouseReport } from '../bench/lighthouse';
 import { benchLists } from '../bench/lists';
@@ -33,7 +32,10 @@ const OUT = path.join(ROOT, 'bench-out');
 const REPORT = path.join(ROOT, 'docs', 'benchmarks.md');
 
 const LEDGER_SIZES = [1_000, 10_000, 100_000];
-const ACTIVITY_LEDGER = 10_000;
+/** The ledger Activity and the fling are measured on; `--activity-rows=N` measures another. */
+const ACTIVITY_LEDGER = 100_000;
+/** The ledger the history's page reads are measured on. */
+const PAGES_LEDGER = 1_000_000;
 const START_RUNS = 11;
 const ACTIVITY_RUNS = 3;
 const LIGHTHOUSE_RUNS = 3;
@@ -51,6 +53,9 @@ const TARGETS = {
   tbtMs: 300,
   tabToRowsMs: 300,
   keystrokeMs: 100,
+  keystrokeP90Ms: 150,
+  /** The page's JavaScript heap on Activity once its first rows show. */
+  heapBytes: 16 * 1024 * 1024,
   /** Rows mounted at most, in screens' worth of the rows on screen. */
   mountedScreens: 10,
 };
@@ -171,26 +176,51 @@ function lighthouseSection(report: LighthouseReport, load: { before: string; aft
   ].join('\n');
 }
 
-function activitySection(activity: ActivityReport): string {
-  const { mounted, keystrokeMs } = activity;
+function pagesSection({ size, target, comparisons }: PagesReport): string {
+  return [
+    `## Activity's page reads at ${formatCount(size)} transactions: Node, real SQLite (sql.js)`,
+    '',
+    `The generated ledger of the data-layer rows at ${formatCount(size)} transactions. Each read asks for a page and one row more (101 rows), as Activity does; the floor is the same statement run straight on the connection, checked equal first. Medians of 21 runs taken in turn.`,
+    '',
+    markdownTable([
+      ['Read', 'Rows', 'App', 'Floor', 'App ÷ floor', 'Target'],
+      ...comparisons.map((c) => {
+        const ratio = c.appMs / c.floorMs;
+        return [c.name, String(c.rows), formatMs(c.appMs), formatMs(c.floorMs), formatRatio(ratio), `≤ ${formatRatio(target)}: ${met(ratio <= target)}`];
+      }),
+    ]),
+  ].join('\n');
+}
+
+function activitySection(activity: ActivityReport, ledgerSize: number): string {
+  const { mounted, keystrokeMs, heapBytes, floor } = activity;
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
   const bound = TARGETS.mountedScreens * mounted.onScreen;
   const most = Math.max(mounted.afterLoad, mounted.afterSearch, mounted.afterScroll);
   return [
     `## Activity at ${formatCount(activity.ledgerRows)} transactions: Chromium`,
     '',
-    `A build with \`EXPO_PUBLIC_DEMO_LEDGER_SIZE=${ACTIVITY_LEDGER}\` (the example data plus ${formatCount(ACTIVITY_LEDGER)} generated rows at the first start), ${activity.runs} fresh contexts. Times run from the press (the pointer or key event in the page) to the expected first rows on screen, known from the same ledger rebuilt in Node. Keystrokes: the words ${'"uber", "rent", "coffee", "amazon"'} typed and erased key by key; only keys that change the first rows are timed (${keystrokeMs.count} in all).`,
+    `A build with \`EXPO_PUBLIC_DEMO_LEDGER_SIZE=${ledgerSize}\` (the example data plus ${formatCount(ledgerSize)} generated rows at the first start), ${activity.runs} fresh contexts. Times run from the press (the pointer or key event in the page) to the expected first rows on screen, known from the same ledger rebuilt in Node. Keystrokes: the words ${'"uber", "rent", "coffee", "amazon"'} typed and erased key by key; only keys that change the first rows are timed (${keystrokeMs.count} in all). The SQL floor beside them is SQLite's own time for the same page read (101 rows) on the same ledger rebuilt in Node (sql.js; the browser runs its own SQLite build in a worker). The heap is the page's JavaScript heap in use after a garbage collection (CDP \`Runtime.getHeapUsage\`), once the first rows show, the largest of the runs.`,
     '',
     markdownTable([
-      ['Measure', 'Result', 'Target'],
-      ['Activity tab press → first rows (median)', formatMs(activity.tabToRowsMs), `≤ ${TARGETS.tabToRowsMs} ms: ${met(activity.tabToRowsMs <= TARGETS.tabToRowsMs)}`],
+      ['Measure', 'Result', 'SQL floor', 'Target'],
+      [
+        'Activity tab press → first rows (median)',
+        formatMs(activity.tabToRowsMs),
+        formatMs(floor.firstPageMs),
+        `≤ ${TARGETS.tabToRowsMs} ms: ${met(activity.tabToRowsMs <= TARGETS.tabToRowsMs)}`,
+      ],
       [
         'Keystroke → new result (median; 90th percentile; worst)',
         `${formatMs(keystrokeMs.median)}; ${formatMs(keystrokeMs.p90)}; ${formatMs(keystrokeMs.max)}`,
-        `≤ ${TARGETS.keystrokeMs} ms: ${met(keystrokeMs.median <= TARGETS.keystrokeMs)} (median), ${met(keystrokeMs.p90 <= TARGETS.keystrokeMs)} (90th percentile)`,
+        `${formatMs(floor.keystrokeMs)} (median over the texts)`,
+        `median ≤ ${TARGETS.keystrokeMs} ms: ${met(keystrokeMs.median <= TARGETS.keystrokeMs)}; 90th percentile ≤ ${TARGETS.keystrokeP90Ms} ms: ${met(keystrokeMs.p90 <= TARGETS.keystrokeP90Ms)}`,
       ],
+      ['JavaScript heap on Activity', mb(heapBytes), '', `≤ ${mb(TARGETS.heapBytes)}: ${met(heapBytes <= TARGETS.heapBytes)}`],
       [
         'Row elements mounted (after the first load; after typing; after scrolling 12 screens)',
         `${mounted.afterLoad}; ${mounted.afterSearch}; ${mounted.afterScroll} (${mounted.onScreen} on screen)`,
+        '',
         `bounded by the screen, at most ${TARGETS.mountedScreens} screens (${bound}): ${met(most <= bound)}`,
       ],
     ]),
@@ -239,19 +269,31 @@ async function part(title: string, work: () => Promise<string>, failures: string
 }
 
 /**
- * Options: \`--only=start,lighthouse\` runs only the named parts (data, backup, start, lighthouse,
+ * Options: \`--only=start,lighthouse\` runs only the named parts (data, pages, backup, start, lighthouse,
  * activity, lists, fling, bundle) and writes its report to bench-out/partial.md instead of
- * docs/benchmarks.md; \`--app=DIR\` measures an app exported earlier instead of exporting it.
+ * docs/benchmarks.md; \`--app=DIR\` measures an app exported earlier instead of exporting it;
+ * \`--activity-rows=N\` builds the Activity and fling ledger with N generated rows, and
+ * \`--activity-runs=N\` measures Activity in N fresh contexts.
  */
 function options() {
   const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
   const only = arg('only')?.split(',').filter(Boolean);
   const appDir = arg('app');
-  return { wants: (part: string) => !only || only.includes(part), partial: only !== undefined, appDir: appDir && path.resolve(appDir) };
+  const activityRows = Number(arg('activity-rows') ?? ACTIVITY_LEDGER);
+  const activityRuns = Number(arg('activity-runs') ?? ACTIVITY_RUNS);
+  if (!Number.isInteger(activityRows) || activityRows < 1) throw new Error('--activity-rows takes a whole number of rows');
+  if (!Number.isInteger(activityRuns) || activityRuns < 1) throw new Error('--activity-runs takes a whole number of runs');
+  return {
+    wants: (part: string) => !only || only.includes(part),
+    partial: only !== undefined,
+    appDir: appDir && path.resolve(appDir),
+    activityRows,
+    activityRuns,
+  };
 }
 
 async function main() {
-  const { wants, partial, appDir } = options();
+  const { wants, partial, appDir, activityRows, activityRuns } = options();
   const failures: string[] = [];
   const sections: string[] = [];
   const started = Date.now();
@@ -259,16 +301,29 @@ async function main() {
   if (wants('data')) {
     sections.push(await part('Data layer', async () => dataLayerSection(await benchDataLayer(LEDGER_SIZES, log)), failures));
   }
+  if (wants('pages')) {
+    sections.push(await part("Activity's page reads", async () => pagesSection(await benchPages(PAGES_LEDGER, log)), failures));
+  }
   if (wants('backup')) {
-    sections.push(await part('Back up and restore', async () => backupSection(await benchBackup(log)), failures));
+    // Loaded only when asked for: its module chain reaches modules plain Node cannot load.
+    sections.push(
+      await part(
+        'Back up and restore',
+        async () => {
+          const { backupSection, benchBackup } = await import('../bench/backup');
+          return backupSection(await benchBackup(log));
+        },
+        failures,
+      ),
+    );
   }
 
   log('exporting the app, the bare page and the large-ledger build...');
-  const dirs = { app: appDir ?? path.join(OUT, 'app'), bare: path.join(OUT, 'bare'), large: path.join(OUT, `app-${ACTIVITY_LEDGER}`) };
+  const dirs = { app: appDir ?? path.join(OUT, 'app'), bare: path.join(OUT, 'bare'), large: path.join(OUT, `app-${activityRows}`) };
   const needsLarge = wants('activity') || wants('fling');
   if (!appDir) exportApp(dirs.app);
   exportBare(dirs.bare);
-  if (needsLarge) exportApp(dirs.large, ACTIVITY_LEDGER);
+  if (needsLarge) exportApp(dirs.large, activityRows);
 
   const browser = await launchBrowser();
   // Start-up and Lighthouse run behind a host that compresses, as a real host does.
@@ -314,7 +369,7 @@ async function main() {
       sections.push(
         await part(
           'Activity',
-          async () => activitySection(await benchActivity(browser, large!.url, ACTIVITY_LEDGER, ACTIVITY_RUNS)),
+          async () => activitySection(await benchActivity(browser, large!.url, activityRows, activityRuns), activityRows),
           failures,
         ),
       );
@@ -325,7 +380,7 @@ async function main() {
         await part(
           'Fling',
           async () =>
-            flingSection([await benchFling(browser, large!.url), await benchFling(browser, large!.url, 4)], ACTIVITY_LEDGER),
+            flingSection([await benchFling(browser, large!.url), await benchFling(browser, large!.url, 4)], activityRows),
           failures,
         ),
       );

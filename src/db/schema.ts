@@ -39,9 +39,12 @@ CREATE TABLE IF NOT EXISTS transactions (
   card_id INTEGER REFERENCES cards(id) ON DELETE SET NULL,
   created_at INTEGER NOT NULL
 );
+-- Every index ends in the row id, so (created_at) serves the history's newest-first pages
+-- keyed on (created_at, id), and (direction, created_at) the same within one direction.
 CREATE INDEX IF NOT EXISTS idx_transactions_created_at ON transactions(created_at);
 CREATE INDEX IF NOT EXISTS idx_transactions_contact_id ON transactions(contact_id);
 CREATE INDEX IF NOT EXISTS idx_transactions_direction ON transactions(direction);
+CREATE INDEX IF NOT EXISTS idx_transactions_direction_created_at ON transactions(direction, created_at);
 CREATE TABLE IF NOT EXISTS scheduled_payments (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   contact_id INTEGER REFERENCES contacts(id) ON DELETE SET NULL,

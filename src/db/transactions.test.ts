@@ -5,6 +5,7 @@ import {
   countTransactions,
   createCoveredTransaction,
   createTransaction,
+  cursorOf,
   getBalance,
   getFlowSince,
   getMonthlyFlow,
@@ -13,7 +14,7 @@ import {
   listTransactions,
   monthBucketStarts,
 } from './transactions';
-import type { Database, ListOptions, NewTransaction } from './types';
+import type { Database, ListCursor, ListOptions, NewTransaction, SqlValue } from './types';
 
 const NOW = new Date(2025, 5, 11, 15, 20).getTime();
 
@@ -109,6 +110,99 @@ describe('listTransactions', () => {
       [19, 'payment', 18.4],
       [35, 'payment', 24.1],
     ]);
+  });
+});
+
+describe('listTransactions in pages', () => {
+  const T = NOW - 3_600_000;
+  // Ties on created_at in every direction and state, so a page boundary falls inside a tie.
+  const FIXTURE: NewTransaction[] = [
+    spend(1, { created_at: T, counterparty: 'Corner Café' }),
+    earn(2, { created_at: T - 1000 }),
+    spend(3, { created_at: T, status: 'pending', counterparty: 'Uber' }),
+    spend(4, { created_at: T, note: 'café run' }),
+    earn(5, { created_at: T - 1000, status: 'pending', counterparty: 'Isla Brennan' }),
+    spend(6, { created_at: T - 2000, status: 'failed' }),
+    spend(7, { created_at: T - 1000, counterparty: 'Uber', category: 'Transport' }),
+    earn(8, { created_at: T - 2000, counterparty: 'Corner Café' }),
+    spend(9, { created_at: T + 5000 }),
+  ];
+  let db: Database;
+  beforeAll(async () => {
+    db = await ledgerOf(FIXTURE);
+  });
+
+  const ids = (rows: { id: number }[]) => rows.map((t) => t.id);
+
+  /** Every page of `size` rows in turn, each read after the last row of the one before. */
+  async function walk(options: ListOptions, size: number) {
+    const pages: number[][] = [];
+    let before: ListCursor | undefined;
+    for (;;) {
+      const page = await listTransactions(db, { ...options, before, limit: size });
+      if (page.length === 0) return pages;
+      pages.push(ids(page));
+      before = cursorOf(page[page.length - 1]);
+    }
+  }
+
+  it('orders equal times by the higher id first', async () => {
+    expect(ids(await listTransactions(db))).toEqual([9, 4, 3, 1, 7, 5, 2, 8, 6]);
+  });
+
+  it.each<[string, ListOptions]>([
+    ['no filter', {}],
+    ['spending', { direction: 'out' }],
+    ['income', { direction: 'in' }],
+    ['a search', { search: 'café' }],
+    ['a search within one direction', { direction: 'out', search: 'CORNER' }],
+    ['pending rows', { status: 'pending' }],
+    ['a search among completed spending', { direction: 'out', status: 'completed', search: 'uber' }],
+  ])('pages with %s give the whole listing once, in order, at any page size', async (_, options) => {
+    const whole = ids(await listTransactions(db, options));
+    expect(whole.length).toBeGreaterThan(0);
+    for (const size of [1, 2, 3, 100]) {
+      const pages = await walk(options, size);
+      expect(pages.flat()).toEqual(whole);
+      expect(pages.every((page) => page.length <= size)).toBe(true);
+    }
+  });
+
+  it('filters on state in the query', async () => {
+    expect(ids(await listTransactions(db, { status: 'pending' }))).toEqual([3, 5]);
+    expect(ids(await listTransactions(db, { status: 'failed', direction: 'out' }))).toEqual([6]);
+    expect(await listTransactions(db, { status: 'failed', direction: 'in' })).toEqual([]);
+  });
+
+  it.each<[string, ListCursor, number[]]>([
+    ['inside a tie: the same time with lower ids, then older times', { created_at: T, id: 3 }, [1, 7, 5, 2, 8, 6]],
+    ['at the newest row', { created_at: T + 5000, id: 9 }, [4, 3, 1, 7, 5, 2, 8, 6]],
+    ['at the last row: nothing', { created_at: T - 2000, id: 6 }, []],
+    ['past every row: nothing', { created_at: 0, id: 0 }, []],
+    ['newer than every row: every row', { created_at: T + 10_000, id: 1 }, [9, 4, 3, 1, 7, 5, 2, 8, 6]],
+  ])('reads after a cursor %s', async (_, before, expected) => {
+    expect(ids(await listTransactions(db, { before }))).toEqual(expected);
+  });
+
+  it.each<[string, ListOptions, string]>([
+    ['no filter', {}, 'idx_transactions_created_at'],
+    ['a search and a state', { search: 'uber', status: 'pending' }, 'idx_transactions_created_at'],
+    ['one direction', { direction: 'out' }, 'idx_transactions_direction_created_at'],
+    ['one direction and a search', { direction: 'in', search: 'café' }, 'idx_transactions_direction_created_at'],
+  ])('reads a page with %s in index order, with no sort of the matches', async (_, options, index) => {
+    let plan: string[] = [];
+    const spy: Database = {
+      ...db,
+      getAllAsync: async <R,>(source: string, params: SqlValue[]) => {
+        const steps = await db.getAllAsync<{ detail: string }>(`EXPLAIN QUERY PLAN ${source}`, params);
+        plan = steps.map((step) => step.detail);
+        return db.getAllAsync<R>(source, params);
+      },
+    };
+    await listTransactions(spy, { ...options, before: { created_at: T, id: 3 }, limit: 100 });
+    const transactionsStep = plan.find((step) => /\bt\b/.test(step) && !step.includes(' c '));
+    expect(transactionsStep).toContain(`USING INDEX ${index}`);
+    expect(plan.join('\n')).not.toContain('TEMP B-TREE');
   });
 });
 

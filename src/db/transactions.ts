@@ -10,6 +10,7 @@ import type {
   CategoryTotal,
   Database,
   Flow,
+  ListCursor,
   ListOptions,
   MonthBucket,
   NewTransaction,
@@ -33,7 +34,15 @@ function wholeLimit(limit: unknown): number | undefined {
   return whole >= 1 ? whole : undefined;
 }
 
-/** Transactions newest first, each with its payee's colour, filtered by the given options. */
+/** The cursor a page ending in `row` hands on, to read the page after it. */
+export const cursorOf = (row: Pick<Transaction, 'created_at' | 'id'>): ListCursor => ({ created_at: row.created_at, id: row.id });
+
+/**
+ * Transactions newest first (the higher id first within the same `created_at`), each with
+ * its payee's colour, filtered by the given options. With `before` and `limit` it reads one
+ * page of the history: the rows after the given one, found through the index on
+ * (created_at, id) however far back the page lies.
+ */
 export async function listTransactions(db: Database, options: ListOptions = {}): Promise<Transaction[]> {
   const conditions: string[] = [];
   const params: SqlValue[] = [];
@@ -52,12 +61,20 @@ export async function listTransactions(db: Database, options: ListOptions = {}):
     conditions.push('(t.counterparty LIKE ? OR t.note LIKE ? OR t.category LIKE ?)');
     params.push(pattern, pattern, pattern);
   }
+  if (options.status) {
+    conditions.push('t.status = ?');
+    params.push(options.status);
+  }
+  if (options.before) {
+    conditions.push('(t.created_at, t.id) < (?, ?)');
+    params.push(options.before.created_at, options.before.id);
+  }
 
   const filter = conditions.length > 0 ? ` WHERE ${conditions.join(' AND ')}` : '';
   const limit = wholeLimit(options.limit);
   // The limit is the only value written into the text, and only as a checked whole number.
   const limitPart = limit === undefined ? '' : `LIMIT ${limit}`;
-  return db.getAllAsync<Transaction>(`${LISTING}${filter} ORDER BY t.created_at DESC ${limitPart}`, params);
+  return db.getAllAsync<Transaction>(`${LISTING}${filter} ORDER BY t.created_at DESC, t.id DESC ${limitPart}`, params);
 }
 
 export async function getTransaction(db: Database, id: number): Promise<Transaction | null> {

@@ -43,9 +43,19 @@ export type ListOptions = {
   direction?: Direction | '';
   contactId?: number | null;
   search?: string;
+  /** Only rows in this state. */
+  status?: TransactionStatus | null;
+  /**
+   * Only rows older than this one in the listing's order (newest first, ties of
+   * `created_at` broken by the higher id first): the page after the one ending there.
+   */
+  before?: ListCursor | null;
   /** Rows to return at most; anything but a finite number of at least 1 means every row. */
   limit?: number;
 };
+
+/** Where a page of the listing ended: the `created_at` and `id` of its last row. */
+export type ListCursor = { created_at: number; id: number };
 
 /** Money in and out of the wallet over a window, in dollars. */
 export type Flow = { income: number; spending: number };

@@ -10,9 +10,13 @@ import { press } from '../../test/press';
 import { renderApp } from '../../test/renderApp';
 import { TAB } from '../../test/tabs';
 
+import { HISTORY_PAGE_SIZE } from './ActivityScreen';
+
 /** Wednesday 11 June 2025, 15:20 in New York. */
 const NOW = new Date(2025, 5, 11, 15, 20).getTime();
 const DAY_MS = 86_400_000;
+
+type Section = { label: string; data: { id: number }[] };
 
 const EMPTY_TITLE = 'No transactions found';
 const EMPTY_SUBTITLE = "Try a different filter or search to find what you're looking for.";
@@ -108,7 +112,7 @@ describe('Activity', () => {
     it('does not show before the first load completes: placeholders stand there, then the rows', async () => {
       const { slow, release, heldCalls } = holdListings(await openSeededDatabase(NOW), () => true);
       await openActivity(slow);
-      await waitFor(() => expect(heldCalls()).toBe(1)); // the first rows, read ahead of the rest
+      await waitFor(() => expect(heldCalls()).toBe(1)); // the first page
       expect(screen.getByRole('progressbar', { name: 'Loading your activity' })).toBeOnTheScreen();
       expect(screen.queryByText(EMPTY_TITLE)).toBeNull();
       expect(shownRows()).toEqual([]);
@@ -208,7 +212,7 @@ describe('Activity', () => {
     );
     await openActivity(slow);
     fireEvent.changeText(searchField(), 'uber');
-    await waitFor(() => expect(heldCalls()).toBe(1)); // its first rows, read ahead of the rest
+    await waitFor(() => expect(heldCalls()).toBe(1));
     fireEvent.changeText(searchField(), 'amazon');
     await waitFor(() => expect(shownRows()).toHaveLength(3));
 
@@ -264,6 +268,190 @@ describe('Activity', () => {
       undefined,
     ]);
     expect(navigation.getCurrentRoute()?.params).toEqual({ transactionId: netflix.id });
+  });
+
+  describe('in pages', () => {
+    const TOTAL = HISTORY_PAGE_SIZE * 2 + 30;
+    // Seven rows a day, so each page ends in the middle of a day.
+    const HOUR_MS = 3_600_000;
+
+    async function longLedger(): Promise<Database> {
+      const db = await openEmptyDatabase();
+      await db.execAsync('BEGIN');
+      for (let i = 0; i < TOTAL; i += 1) {
+        const day = Math.floor(i / 7);
+        await createTransaction(db, {
+          ...(i % 3 === 0 ? { type: 'refund', direction: 'in' } : { type: 'payment', direction: 'out' }),
+          amount: 1 + i,
+          counterparty: i % 4 === 0 ? 'Corner Café' : 'Uber',
+          category: 'Food & Drink',
+          // Pairs of rows share a time, so pages are also cut inside a tie.
+          created_at: NOW - day * DAY_MS - Math.floor((i % 7) / 2) * HOUR_MS,
+        });
+      }
+      await db.execAsync('COMMIT');
+      return db;
+    }
+
+    const list = () => screen.UNSAFE_getByType(SectionList);
+    /** The ids of every row the list holds (drawn or not), top to bottom. */
+    const listedIds = () => (list().props.sections as Section[]).flatMap((section) => section.data.map((tx) => tx.id));
+    const listedLabels = () => (list().props.sections as Section[]).map((section) => section.label);
+    const reachEnd = () => act(() => list().props.onEndReached({ distanceFromEnd: 0 }));
+
+    /** The database, with history listings that match a test handed over only when that test's gate opens. */
+    function gatedListings(db: Database) {
+      const gates: { matches: (params: SqlValue[]) => boolean; opened: Promise<void>; open: () => void; calls: number }[] = [];
+      const listings: SqlValue[][] = [];
+      const gated: Database = {
+        ...db,
+        execAsync: (source) => db.execAsync(source),
+        runAsync: (source, params) => db.runAsync(source, params),
+        getFirstAsync: (source, params) => db.getFirstAsync(source, params),
+        async getAllAsync<T>(source: string, params: SqlValue[]) {
+          const rows = await db.getAllAsync<T>(source, params);
+          if (!source.includes('ORDER BY t.created_at DESC')) return rows;
+          listings.push(params);
+          const gate = gates.find((g) => g.matches(params));
+          if (gate) {
+            gate.calls += 1;
+            await gate.opened;
+          }
+          return rows;
+        },
+      };
+      const hold = (matches: (params: SqlValue[]) => boolean) => {
+        let open!: () => void;
+        const opened = new Promise<void>((resolve) => (open = resolve));
+        const gate = { matches, opened, open, calls: 0 };
+        gates.push(gate);
+        return { release: () => act(async () => gate.open()), calls: () => gate.calls };
+      };
+      return { gated, hold, listings };
+    }
+
+    /** Whether a listing's parameters carry a cursor (the two numbers at their end). */
+    const pageAfterFirst = (params: SqlValue[]) => params.length >= 2 && params.slice(-2).every((p) => typeof p === 'number');
+
+    it('shows the first page, reads each next one once at the end, and stops at the last', async () => {
+      const db = await longLedger();
+      const everything = (await listTransactions(db)).map((tx) => tx.id);
+      const listing = jest.spyOn(db, 'getAllAsync');
+      const pageReads = () => listing.mock.calls.filter(([source]) => source.includes('ORDER BY t.created_at DESC') && !/LIMIT 5\s*$/.test(source));
+      await openActivity(db);
+      await waitFor(() => expect(listedIds()).toHaveLength(HISTORY_PAGE_SIZE));
+      expect(listedIds()).toEqual(everything.slice(0, HISTORY_PAGE_SIZE));
+      expect(pageReads()).toHaveLength(1);
+
+      // The end is reached twice while the page is read: it is read once.
+      reachEnd();
+      reachEnd();
+      expect(screen.getByRole('progressbar', { name: 'Loading more transactions' })).toBeOnTheScreen();
+      await waitFor(() => expect(listedIds()).toHaveLength(HISTORY_PAGE_SIZE * 2));
+      expect(pageReads()).toHaveLength(2);
+      expect(screen.queryByRole('progressbar', { name: 'Loading more transactions' })).toBeNull();
+      expect(listedIds()).toEqual(everything.slice(0, HISTORY_PAGE_SIZE * 2));
+
+      reachEnd();
+      await waitFor(() => expect(listedIds()).toEqual(everything));
+      // Nothing is left to read: the end reached again reads nothing.
+      reachEnd();
+      await settle();
+      expect(pageReads()).toHaveLength(3);
+      // A day cut by a page is still one group under one heading.
+      expect(new Set(listedLabels()).size).toBe(listedLabels().length);
+      expect(listedLabels()).toHaveLength(Math.ceil(TOTAL / 7));
+    });
+
+    it('narrows each page by the filter and search in the query, and tells only what it knows of the count', async () => {
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+      const db = await longLedger();
+      const matching = (await listTransactions(db, { direction: 'out', search: 'uber' })).map((tx) => tx.id);
+      expect(matching.length).toBeGreaterThan(HISTORY_PAGE_SIZE);
+      await openActivity(db);
+      press(chip('Spending', false));
+      fireEvent.changeText(searchField(), 'uber');
+      await waitFor(() => expect(listedIds()).toEqual(matching.slice(0, HISTORY_PAGE_SIZE)));
+      // One page is in and more rows match: the whole count is not known yet.
+      await waitFor(() => expect(announce).toHaveBeenLastCalledWith(`More than ${HISTORY_PAGE_SIZE} transactions`));
+      reachEnd();
+      await waitFor(() => expect(listedIds()).toEqual(matching));
+      announce.mockRestore();
+    });
+
+    it('on a return keeps the rows already read, with the new one on top, and pages on from there', async () => {
+      const db = await longLedger();
+      await openActivity(db);
+      await waitFor(() => expect(listedIds()).toHaveLength(HISTORY_PAGE_SIZE));
+      reachEnd();
+      await waitFor(() => expect(listedIds()).toHaveLength(HISTORY_PAGE_SIZE * 2));
+
+      press(screen.getByRole(TAB, { name: 'Home' }));
+      const added = await createTransaction(db, { type: 'payment', direction: 'out', amount: 9.99, counterparty: 'Netflix', category: 'Entertainment' });
+      press(screen.getByRole(TAB, { name: 'Activity' }));
+      await waitFor(() => expect(listedIds()[0]).toBe(added));
+      expect(listedIds()).toHaveLength(HISTORY_PAGE_SIZE * 2);
+
+      const everything = (await listTransactions(db)).map((tx) => tx.id);
+      reachEnd();
+      await waitFor(() => expect(listedIds()).toEqual(everything.slice(0, HISTORY_PAGE_SIZE * 3)));
+    });
+
+    it('lands only the newest search when replies come back out of order', async () => {
+      const { gated, hold } = gatedListings(await openSeededDatabase(NOW));
+      const uber = hold((params) => params.includes('%uber%'));
+      const amazon = hold((params) => params.includes('%amazon%'));
+      await openActivity(gated);
+      await waitFor(() => expect(shownRows().length).toBeGreaterThan(3));
+
+      fireEvent.changeText(searchField(), 'uber');
+      await waitFor(() => expect(uber.calls()).toBe(1));
+      fireEvent.changeText(searchField(), 'amazon');
+      await waitFor(() => expect(amazon.calls()).toBe(1));
+
+      await amazon.release();
+      await waitFor(() => expect(shownRows()).toHaveLength(3));
+      await uber.release();
+      await settle();
+      expect(shownRows().every((name) => name.startsWith('Amazon, '))).toBe(true);
+      expect(shownRows()).toHaveLength(3);
+    });
+
+    it('drops a next page that lands after the search changed', async () => {
+      const db = await longLedger();
+      const { gated, hold } = gatedListings(db);
+      const nextPage = hold(pageAfterFirst);
+      await openActivity(gated);
+      await waitFor(() => expect(listedIds()).toHaveLength(HISTORY_PAGE_SIZE));
+      reachEnd();
+      await waitFor(() => expect(nextPage.calls()).toBe(1));
+
+      fireEvent.changeText(searchField(), 'café');
+      const cafe = (await listTransactions(db, { search: 'café', limit: HISTORY_PAGE_SIZE })).map((tx) => tx.id);
+      await waitFor(() => expect(listedIds()).toEqual(cafe));
+      await nextPage.release();
+      await settle();
+      expect(listedIds()).toEqual(cafe);
+      expect(screen.queryByRole('progressbar', { name: 'Loading more transactions' })).toBeNull();
+    });
+
+    it('offers to try again when a next page cannot be read, and then reads it', async () => {
+      const db = await longLedger();
+      await openActivity(db);
+      await waitFor(() => expect(listedIds()).toHaveLength(HISTORY_PAGE_SIZE));
+      const real = db.getAllAsync.bind(db);
+      const failing = jest.spyOn(db, 'getAllAsync').mockImplementationOnce(async () => {
+        throw new Error('disk I/O error');
+      });
+      reachEnd();
+      const again = await screen.findByRole('button', { name: 'Try again' });
+      expect(screen.getByText('More activity could not be loaded')).toBeOnTheScreen();
+      expect(listedIds()).toHaveLength(HISTORY_PAGE_SIZE);
+      failing.mockImplementation(real);
+      press(again);
+      await waitFor(() => expect(listedIds()).toHaveLength(HISTORY_PAGE_SIZE * 2));
+      expect(screen.queryByText('More activity could not be loaded')).toBeNull();
+    });
   });
 
   describe('at a larger system text size', () => {

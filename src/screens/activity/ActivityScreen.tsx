@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   ScrollView,
   SectionList,
   StyleSheet,
@@ -14,13 +15,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { listTransactions, type Direction, type Transaction } from '../../db';
+import { cursorOf, listTransactions, useDatabase, type Direction, type Transaction } from '../../db';
 import { ArrowLeftRight } from '../../lib/icons';
+import { logError } from '../../lib/log';
 import { Search } from '../../lib/screenIcons';
 import type { ActivityStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { radius, spacing, textLine, textStyle } from '../../theme';
-import { themedStyles } from '../../theme/ThemeProvider';
+import { themedStyles, useColors } from '../../theme/ThemeProvider';
 import {
   Chip,
   EmptyState,
@@ -57,9 +59,13 @@ const FILTERS: readonly { label: string; value: Filter }[] = [
 
 const sameQuery = (a: Query, b: Query) => a.filter === b.filter && a.search === b.search;
 
-/** What a screen reader hears when a new filter or search has its result. */
-export function resultCountText(sections: readonly Section[]): string {
+/**
+ * What a screen reader hears when a new filter or search has its result: the rows loaded,
+ * and, while older pages are still to come, that there are more than those.
+ */
+export function resultCountText(sections: readonly Section[], more = false): string {
   const count = sections.reduce((sum, section) => sum + section.data.length, 0);
+  if (more) return `More than ${count} transactions`;
   if (count === 0) return 'No transactions found';
   return count === 1 ? '1 transaction' : `${count} transactions`;
 }
@@ -203,10 +209,32 @@ function LoadingHistory({ row: rowHeight, heading: headingHeight }: CellHeights)
   );
 }
 
+/** While the next page is read: a small spinner above the footer; if it fails, a way to try again. */
+function HistoryFooter({ more }: { more: 'idle' | 'loading' | { failed: () => void } }) {
+  const colors = useColors();
+  const styles = useStyles();
+  return (
+    <View>
+      {more === 'loading' && (
+        <LoadingRegion label="Loading more transactions" style={styles.moreLoading}>
+          <ActivityIndicator size="small" color={colors.primary} />
+        </LoadingRegion>
+      )}
+      {typeof more === 'object' && (
+        <LoadError title="More activity could not be loaded" onRetry={more.failed} style={styles.moreFailed} />
+      )}
+      <SponsorFooter />
+    </View>
+  );
+}
+
 const keyOf = (tx: Transaction) => String(tx.id);
 
-/** Enough rows to fill the screen, loaded ahead of the whole history. */
-const FIRST_ROWS = 30;
+/** Rows read at a time: a few screens' worth, so the next page is in before a fling reaches the end. */
+export const HISTORY_PAGE_SIZE = 100;
+
+/** The rows shown, for one query, newest first, and whether older ones are still to be read. */
+type Pages = { asked: Query; rows: Transaction[]; more: boolean };
 
 const toSections = (groups: DayGroup[]): Section[] => groups.map(({ label, items }) => ({ key: label, label, data: items }));
 
@@ -217,7 +245,15 @@ export function ActivityScreen() {
   const insets = useSafeAreaInsets();
   const [filter, setFilter] = useState<Filter>(null);
   const [search, setSearch] = useState('');
-  const [sections, setSections] = useState<Section[]>([]);
+  const db = useDatabase();
+  const [pages, setPages] = useState<Pages>({ asked: { filter, search }, rows: [], more: false });
+  // The same, as the reads see it the moment they start or land.
+  const shown = useRef(pages);
+  const show = useCallback((next: Pages) => {
+    shown.current = next;
+    setPages(next);
+  }, []);
+  const sections = useMemo(() => toSections(groupByDay(pages.rows)), [pages.rows]);
   // What the owner asked for last, set as they ask: a load for anything else is stale.
   const current = useRef<Query>({ filter, search });
   // The query whose result was last told to a screen reader; the first one shown is not told.
@@ -233,29 +269,57 @@ export function ActivityScreen() {
     setSearch(text);
   }, []);
 
-  // The sections of the last whole result shown, put back if a whole read fails after its first rows showed.
-  const wholeShown = useRef<Section[]>([]);
+  // The read of the next page under way, if any; replaced (so its reply is dropped) when a load lands.
+  const moreRead = useRef<object | null>(null);
+  const [more, setMore] = useState<'idle' | 'loading' | 'failed'>('idle');
+
   const asked: Query = { filter, search };
-  const options = { direction: filter ?? undefined, search };
-  const grouped = (rows: Transaction[], whole: boolean) => ({ asked, whole, sections: toSections(groupByDay(rows)) });
   const { status, retry } = useFocusLoad(
-    async (db) => grouped(await listTransactions(db, options), true),
+    async (db) => {
+      // A return to the same query reads again as many rows as are shown, so the list the
+      // owner scrolled through stays in place with anything new on top; a new query starts at one page.
+      const size = sameQuery(shown.current.asked, asked) ? Math.max(HISTORY_PAGE_SIZE, shown.current.rows.length) : HISTORY_PAGE_SIZE;
+      const rows = await listTransactions(db, { direction: filter ?? undefined, search, limit: size + 1 });
+      return { asked, rows: rows.slice(0, size), more: rows.length > size };
+    },
     (result) => {
       if (!sameQuery(result.asked, current.current)) return;
-      if (result.whole) wholeShown.current = result.sections;
-      setSections(result.sections);
-      if (result.whole && !sameQuery(result.asked, told.current)) {
+      moreRead.current = null;
+      setMore('idle');
+      show(result);
+      if (!sameQuery(result.asked, told.current)) {
         told.current = result.asked;
-        announce(resultCountText(result.sections));
+        announce(resultCountText(toSections(groupByDay(result.rows)), result.more));
       }
     },
     JSON.stringify([filter, search]),
-    {
-      // The newest rows first for a new filter or search, so a long history shows at once and the rest follows.
-      read: async (db) => grouped(await listTransactions(db, { ...options, limit: FIRST_ROWS }), false),
-      revert: () => setSections(wholeShown.current),
-    },
   );
+
+  /** Reads the page after the last row shown, once; its reply lands only on the list it continues. */
+  const loadMore = useCallback(() => {
+    const from = shown.current;
+    const last = from.rows[from.rows.length - 1];
+    if (!from.more || !last || moreRead.current || !sameQuery(from.asked, current.current)) return;
+    const read = {};
+    moreRead.current = read;
+    setMore('loading');
+    const { filter: direction, search: text } = from.asked;
+    listTransactions(db, { direction: direction ?? undefined, search: text, before: cursorOf(last), limit: HISTORY_PAGE_SIZE + 1 }).then(
+      (rows) => {
+        if (moreRead.current !== read) return;
+        moreRead.current = null;
+        setMore('idle');
+        if (shown.current !== from || !sameQuery(from.asked, current.current)) return;
+        show({ asked: from.asked, rows: [...from.rows, ...rows.slice(0, HISTORY_PAGE_SIZE)], more: rows.length > HISTORY_PAGE_SIZE });
+      },
+      (error: unknown) => {
+        logError('reading older activity', error);
+        if (moreRead.current !== read) return;
+        moreRead.current = null;
+        setMore('failed');
+      },
+    );
+  }, [db, show]);
 
   // Rows are placed below the header, whose height is known once it is laid out.
   const headerHeight = useRef(0);
@@ -341,7 +405,10 @@ export function ActivityScreen() {
             <LoadingHistory row={rowHeight} heading={headingHeight} />
           )
         }
-        ListFooterComponent={SponsorFooter}
+        ListFooterComponent={<HistoryFooter more={more === 'failed' ? { failed: loadMore } : more} />}
+        onEndReached={loadMore}
+        // Two screens before the end, so the next page is usually in before a fling gets there.
+        onEndReachedThreshold={2}
         stickySectionHeadersEnabled={false}
         initialNumToRender={12}
         // A fling covers about a screen every 80 ms: the list hears of the scroll every frame
@@ -383,4 +450,6 @@ const useStyles = themedStyles((colors, _, __, look) => StyleSheet.create({
   divider: { height: DIVIDER_HEIGHT, backgroundColor: colors.border },
   loadingDivider: { marginHorizontal: spacing.md },
   loadingPanel: { paddingVertical: PANEL_EDGE, marginBottom: DAY_GAP },
+  moreLoading: { alignItems: 'center', paddingVertical: spacing.md },
+  moreFailed: { marginBottom: spacing.md },
 }));
