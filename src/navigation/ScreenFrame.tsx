@@ -62,7 +62,12 @@ function inTabBar(element: Element | null): boolean {
  * the tab, where the arrow keys go on choosing.
  */
 function takeFocus(frame: Element | null, typing: boolean) {
-  if (inTabBar(document.activeElement)) return;
+  const active = document.activeElement;
+  if (inTabBar(active)) return;
+  // Keys typed ahead (Enter, then Tab at once) may already have put the focus on a live
+  // control of the new screen before it is drawn in full: the owner's place wins. Focus
+  // left behind on the screen that went (now inert), or on the page itself, is taken.
+  if (active && active !== document.body && frame?.contains(active) && shown(active)) return;
   const field = typing ? firstField(frame) : undefined;
   if (field) {
     if (document.activeElement !== field) field.focus({ preventScroll: true });
