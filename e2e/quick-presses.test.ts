@@ -45,6 +45,9 @@ describe('presses that come quickly, one after another', () => {
   it('takes every key at once: Enter, Tab, Tab, Tab, Enter from Home reaches a payee', async () => {
     const { page } = session();
     await openHome(page);
+    // A first start fetches the screens after Home once Home shows; the typist starts
+    // once they are in (until then the next screen is only its background for a moment).
+    await page.waitForLoadState('networkidle');
     await button(page, 'Send').focus();
     const before = await ignoredPresses(page);
     // No waits between the keys: a quick typist.
