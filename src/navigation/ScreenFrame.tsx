@@ -61,13 +61,13 @@ function inTabBar(element: Element | null): boolean {
  * screen for typing, otherwise its heading. A press in the tab bar keeps the focus on
  * the tab, where the arrow keys go on choosing.
  */
-function takeFocus(frame: Element | null, typing: boolean) {
+function takeFocus(frame: Element | null, typing: boolean, focusedAtMove: Element | null) {
   const active = document.activeElement;
   if (inTabBar(active)) return;
-  // Keys typed ahead (Enter, then Tab at once) may already have put the focus on a live
-  // control of the new screen before it is drawn in full: the owner's place wins. Focus
-  // left behind on the screen that went (now inert), or on the page itself, is taken.
-  if (active && active !== document.body && frame?.contains(active) && shown(active)) return;
+  // Keys typed ahead (Enter, then Tab at once) may have moved the focus on to a live
+  // control of the new screen since the move: the owner's place wins. Focus still where
+  // the move left it (on the screen that went), or on the page itself, is taken.
+  if (active && active !== focusedAtMove && active !== document.body && shown(active)) return;
   const field = typing ? firstField(frame) : undefined;
   if (field) {
     if (document.activeElement !== field) field.focus({ preventScroll: true });
@@ -136,7 +136,8 @@ export function ScreenFrame({ children, routeName, landmark = true }: ScreenFram
       return;
     }
     // After the frame has drawn, so the new screen's header and fields are in the page.
-    const frame = requestAnimationFrame(() => takeFocus(ref.current as unknown as Element | null, typing));
+    const focusedAtMove = document.activeElement;
+    const frame = requestAnimationFrame(() => takeFocus(ref.current as unknown as Element | null, typing, focusedAtMove));
     return () => cancelAnimationFrame(frame);
   }, [focused, landmark, typing]);
 
