@@ -17,9 +17,8 @@ import { themedStyles, useColors } from '../../theme/ThemeProvider';
 import { AmountInput, Button, Chip, FooterPage, LoadError } from '../../ui';
 import { heading } from '../../ui/a11y';
 import { confirmRemoval } from '../../ui/dialogs';
-import { useHideBalances } from '../../ui/HideBalances';
+import { HIDDEN_AMOUNT, useHideBalances } from '../../ui/HideBalances';
 
-import { HIDDEN_FIGURE } from './budgetText';
 
 type Props = NativeStackScreenProps<InsightsStackParamList, 'NewBudget' | 'Budget'>;
 
@@ -136,7 +135,7 @@ export function BudgetScreen({ navigation, route }: Props) {
         ) : (
           <Text nativeID={AMOUNT_NOTE_ID} style={styles.muted}>
             {stored
-              ? `${hidden ? HIDDEN_FIGURE : formatMoney(stored.spent)} spent this month`
+              ? `${hidden ? HIDDEN_AMOUNT : formatMoney(stored.spent)} spent this month`
               : 'Counted from the 1st of each month'}
           </Text>
         )}

@@ -8,8 +8,8 @@ import { press, setSwitch } from '../../test/press';
 import { renderApp } from '../../test/renderApp';
 import { findSwitch } from '../../test/switches';
 import { TAB } from '../../test/tabs';
+import { HIDDEN_AMOUNT } from '../../ui/HideBalances';
 
-import { HIDDEN_FIGURE } from './budgetText';
 
 /** Wednesday 11 June 2025, 15:20: the budgets count from 1 June. */
 const NOW = new Date(2025, 5, 11, 15, 20).getTime();
@@ -78,7 +78,7 @@ describe('Budgets on Insights', () => {
     await waitFor(() => expect(budgetRow('Groceries').props.accessibilityLabel).toBe('Groceries budget, amounts hidden, Over budget'));
     for (const category of ['Gifts', 'Groceries', 'Transport']) {
       expect(within(budgetRow(category)).queryAllByText(/\$/)).toEqual([]);
-      expect(within(budgetRow(category)).getByText(`${HIDDEN_FIGURE} of ${HIDDEN_FIGURE}`)).toBeOnTheScreen();
+      expect(within(budgetRow(category)).getByText(`${HIDDEN_AMOUNT} of ${HIDDEN_AMOUNT}`)).toBeOnTheScreen();
     }
   });
 

@@ -1,16 +1,14 @@
 import { budgetLevel, type Budget, type BudgetLevel } from '../../db/budgets';
 import { formatMoney, moneyDifference } from '../../lib/format';
+import { HIDDEN_AMOUNT } from '../../ui/HideBalances';
 
 /** What a budget's row says: how much of it is used, and, from 80% on, how much is left or how far over it is. */
 export type BudgetWords = { level: BudgetLevel; used: string; note: string | null };
 
-/** Stands in for a figure while balances are hidden. */
-export const HIDDEN_FIGURE = '••••';
-
 /** The words of a budget's row; with `hidden`, no figure is given away, only where the budget stands. */
 export function budgetWords(budget: Budget, hidden = false): BudgetWords {
   const level = budgetLevel(budget);
-  const money = (amount: number) => (hidden ? HIDDEN_FIGURE : formatMoney(amount));
+  const money = (amount: number) => (hidden ? HIDDEN_AMOUNT : formatMoney(amount));
   const used = `${money(budget.spent)} of ${money(budget.amount)}`;
   if (level === 'over') {
     const by = moneyDifference(budget.spent, budget.amount);
