@@ -41,7 +41,7 @@ import { WalletCard } from '../../ui/WalletCard';
 
 import { Divider } from './Divider';
 import { ReminderBanner } from './ReminderBanner';
-import { UpcomingRow } from './UpcomingRow';
+import { UpcomingRows } from './UpcomingRow';
 
 
 type Props = CompositeScreenProps<
@@ -256,15 +256,10 @@ export function HomeScreen({ navigation }: Props) {
             onAction={() => navigation.navigate('ScheduledPayments')}
           />
           <Surface padded={false}>
-            {data.upcoming.slice(0, UPCOMING_SIZE).map((schedule, index) => (
-              <Fragment key={schedule.id}>
-                {index > 0 && <Divider />}
-                <UpcomingRow
-                  schedule={schedule}
-                  onPress={() => navigation.navigate('ScheduledPaymentDetail', { scheduleId: schedule.id })}
-                />
-              </Fragment>
-            ))}
+            <UpcomingRows
+              schedules={data.upcoming.slice(0, UPCOMING_SIZE)}
+              onOpen={(scheduleId) => navigation.navigate('ScheduledPaymentDetail', { scheduleId })}
+            />
           </Surface>
         </View>
       )}

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Fragment, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { listScheduledPayments, type ScheduledPayment } from '../../db/schedules';
@@ -15,8 +15,7 @@ import { LoadError } from '../../ui/LoadError';
 import { LoadingRegion, TransactionRowPlaceholder } from '../../ui/Placeholder';
 import { Surface } from '../../ui/Surface';
 
-import { Divider } from './Divider';
-import { UpcomingRow } from './UpcomingRow';
+import { UpcomingRows } from './UpcomingRow';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'ScheduledPayments'>;
 
@@ -44,15 +43,10 @@ export function ScheduledPaymentsScreen({ navigation }: Props) {
               subtitle="Schedule a payment when you send money, and it shows up here."
             />
           ) : (
-            schedules.map((schedule, index) => (
-              <Fragment key={schedule.id}>
-                {index > 0 && <Divider />}
-                <UpcomingRow
-                  schedule={schedule}
-                  onPress={() => navigation.navigate('ScheduledPaymentDetail', { scheduleId: schedule.id })}
-                />
-              </Fragment>
-            ))
+            <UpcomingRows
+              schedules={schedules}
+              onOpen={(scheduleId) => navigation.navigate('ScheduledPaymentDetail', { scheduleId })}
+            />
           )}
         </Surface>
       )}

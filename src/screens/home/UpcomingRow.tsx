@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScheduledPayment } from '../../db/schedules';
@@ -9,6 +10,7 @@ import { Avatar } from '../../ui/Avatar';
 import { Money, useMoneyText } from '../../ui/HideBalances';
 import { NamedTouchable } from '../../ui/NamedTouchable';
 
+import { Divider } from './Divider';
 import { REPEAT_LABELS } from './scheduleText';
 
 type Props = { schedule: ScheduledPayment; onPress: () => void };
@@ -47,3 +49,13 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   when: { ...textStyle.footnote.regular, color: colors.textMuted },
   amount: { ...textStyle.body.bold, color: colors.text },
 }));
+
+/** Scheduled payments one under the other, each opening its own page. */
+export function UpcomingRows({ schedules, onOpen }: { schedules: readonly ScheduledPayment[]; onOpen: (scheduleId: number) => void }) {
+  return schedules.map((schedule, index) => (
+    <Fragment key={schedule.id}>
+      {index > 0 && <Divider />}
+      <UpcomingRow schedule={schedule} onPress={() => onOpen(schedule.id)} />
+    </Fragment>
+  ));
+}
