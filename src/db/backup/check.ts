@@ -1,103 +1,34 @@
 /**
- * The wallet in a file: a backup document with every payee, card, transaction and
- * scheduled payment, every budget, and the owner's name and handle, as stored, checked in full before it may replace the ledger; and the ledger as CSV for a
- * spreadsheet.
+ * Checking a backup file in full before it may replace the wallet: its header, its
+ * checksum, every row against what the schema and the writers allow, and the ledger
+ * against the money rules.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { MAX_MOVEMENT_CENTS } from '../../lib/amount';
+import { daysInMonth, parseCalendarDay } from '../../lib/calendarDay';
+import type { TextDigest } from '../../lib/digest';
+import { formatMoney, toCents } from '../../lib/format';
+import { removeControlCharacters } from '../../lib/sanitize';
+import { sha256Digest } from '../../lib/sha256Digest';
+import { CARD_THEMES } from '../../theme';
+import { BUDGET_CATEGORIES, isBudgetCategory } from '../budgets';
+import { checkStoredMovement, isLedgerRuleError } from '../ledgerRules';
+import { checkOwnerProfile } from '../ownerProfile';
+import { balanceCovers, cleanNote, NOTE_MAX_LENGTH } from '../transactions';
+import type { Transaction } from '../types';
 
-import appConfig from '../../app.json';
-import { MAX_MOVEMENT_CENTS } from '../lib/amount';
-import { daysInMonth, parseCalendarDay } from '../lib/calendarDay';
-import { csvText, decimalCell, textCell } from '../lib/csv';
-import type { TextDigest } from '../lib/digest';
-import { formatMoney, toCents } from '../lib/format';
-import { isoLocalDate, isoLocalDateTime } from '../lib/isoDate';
-import { removeControlCharacters } from '../lib/sanitize';
-import { sha256Digest } from '../lib/sha256Digest';
-import { CARD_THEMES } from '../theme';
-
-import { BUDGET_CATEGORIES, isBudgetCategory } from './budgets';
-import { checkStoredMovement, isLedgerRuleError } from './ledgerRules';
-import { checkOwnerProfile } from './ownerProfile';
-import { SEEDED_FLAG_KEY } from './seed';
-import { inTransaction } from './transaction';
-import { balanceCovers, cleanNote, NOTE_MAX_LENGTH } from './transactions';
-import type { Card, Contact, Database, KeyValueStore, SqlValue, Transaction } from './types';
-
-/** The name every backup carries, so any other JSON file is told apart at once. */
-export const BACKUP_FORMAT = 'orvela-backup';
-/**
- * The layout this build writes; it restores this one and every older one. Version 2
- * added the scheduled payments, the budgets and the owner's name and handle; a version 1
- * file has none of them (its restore leaves no schedules or budgets, and the owner's
- * defaults).
- */
-export const BACKUP_VERSION = 2;
-/** No wallet comes near this; a larger file is refused before it is read. */
-export const MAX_BACKUP_BYTES = 50 * 1024 * 1024;
-
-export const APP_VERSION: string = appConfig.expo.version;
-
-/** Each table's columns in their stored order: what a backup holds of every row. */
-export const BACKUP_COLUMNS = {
-  contacts: ['id', 'name', 'handle', 'avatar_color', 'is_favorite', 'created_at'],
-  cards: ['id', 'label', 'brand', 'last4', 'holder', 'exp_month', 'exp_year', 'theme', 'is_frozen', 'is_default', 'created_at'],
-  transactions: [
-    'id',
-    'type',
-    'direction',
-    'amount',
-    'fee',
-    'contact_id',
-    'counterparty',
-    'handle',
-    'category',
-    'note',
-    'status',
-    'card_id',
-    'created_at',
-  ],
-  scheduled_payments: ['id', 'contact_id', 'amount_cents', 'note', 'repeat', 'anchor_day', 'next_date', 'status', 'created_at'],
-  budgets: ['category', 'amount_cents', 'created_at'],
-  owner_profile: ['id', 'name', 'handle', 'updated_at'],
-} as const;
-
-type Table = keyof typeof BACKUP_COLUMNS;
-
-/** The tables each format version holds, in the order they are written and restored. */
-const TABLES_OF_VERSION: Readonly<Record<number, readonly Table[]>> = {
-  1: ['contacts', 'cards', 'transactions'],
-  2: ['contacts', 'cards', 'transactions', 'scheduled_payments', 'budgets', 'owner_profile'],
-};
-const TABLES = TABLES_OF_VERSION[BACKUP_VERSION];
-
-/** A scheduled payment as stored: whole cents, the day of the month it keeps, the next day due. */
-export type StoredScheduledPayment = {
-  id: number;
-  contact_id: number | null;
-  amount_cents: number;
-  note: string | null;
-  repeat: 'once' | 'weekly' | 'monthly';
-  anchor_day: number;
-  next_date: string;
-  status: 'active' | 'ended' | 'cancelled';
-  created_at: number;
-};
-
-/** A category's monthly budget as stored, in whole cents. */
-export type StoredBudget = { category: string; amount_cents: number; created_at: number };
-
-/** The owner's name and handle as stored: one row, id 1, or none while the defaults hold. */
-export type StoredOwnerProfile = { id: number; name: string; handle: string; updated_at: number };
-
-export type BackupRows = {
-  contacts: Contact[];
-  cards: Card[];
-  transactions: Transaction[];
-  scheduled_payments: StoredScheduledPayment[];
-  budgets: StoredBudget[];
-  owner_profile: StoredOwnerProfile[];
-};
+import {
+  BACKUP_COLUMNS,
+  BACKUP_FORMAT,
+  BACKUP_VERSION,
+  canonicalRows,
+  MAX_BACKUP_BYTES,
+  TABLES,
+  TABLES_OF_VERSION,
+  type BackupRows,
+  type StoredOwnerProfile,
+  type StoredScheduledPayment,
+  type Table,
+} from './format';
 
 /** Each table's key: the id, or for a budget its category (one budget a category). */
 const KEY_COLUMN: Record<Table, string> = {
@@ -107,20 +38,6 @@ const KEY_COLUMN: Record<Table, string> = {
   scheduled_payments: 'id',
   budgets: 'category',
   owner_profile: 'id',
-};
-
-/** The file's contents. The rows come last, so the header reads first in a text editor. */
-export type BackupDocument = {
-  format: typeof BACKUP_FORMAT;
-  version: number;
-  /** When the backup was made, ISO 8601 in UTC. */
-  exported_at: string;
-  app_version: string;
-  /** The example-data flag as stored when the backup was made (null when it was not set). */
-  example_data_seeded: string | null;
-  /** SHA-256 of the rows in their canonical form (see `rowsChecksum`). */
-  rows_sha256: string;
-  tables: BackupRows;
 };
 
 /** A backup read and checked in full, ready to replace the wallet. */
@@ -148,126 +65,6 @@ export class BackupRefusal extends Error {
 function lowerFirst(text: string): string {
   return text.charAt(0).toLowerCase() + text.slice(1);
 }
-
-// Reading the wallet -------------------------------------------------------------------
-
-/** Every row of the wallet's tables, columns as stored, in id order, read as one snapshot. */
-export function readBackupRows(db: Database): Promise<BackupRows> {
-  return inTransaction(db, async (tx) => {
-    const [contacts, cards, transactions, scheduled_payments, budgets, owner_profile] = await Promise.all([
-      tx.getAllAsync<Contact>(`SELECT ${BACKUP_COLUMNS.contacts.join(', ')} FROM contacts ORDER BY id`, []),
-      tx.getAllAsync<Card>(`SELECT ${BACKUP_COLUMNS.cards.join(', ')} FROM cards ORDER BY id`, []),
-      tx.getAllAsync<Transaction>(`SELECT ${BACKUP_COLUMNS.transactions.join(', ')} FROM transactions ORDER BY id`, []),
-      tx.getAllAsync<StoredScheduledPayment>(
-        `SELECT ${BACKUP_COLUMNS.scheduled_payments.join(', ')} FROM scheduled_payments ORDER BY id`,
-        [],
-      ),
-      tx.getAllAsync<StoredBudget>(`SELECT ${BACKUP_COLUMNS.budgets.join(', ')} FROM budgets ORDER BY category`, []),
-      tx.getAllAsync<StoredOwnerProfile>(`SELECT ${BACKUP_COLUMNS.owner_profile.join(', ')} FROM owner_profile ORDER BY id`, []),
-    ]);
-    return { contacts, cards, transactions, scheduled_payments, budgets, owner_profile };
-  });
-}
-
-/**
- * The rows as the checksum sees them: each row as the list of its column values in
- * stored order, so neither key order nor spacing in the file changes the sum. Numbers
- * are written by JSON's shortest round-trip form, the same on every engine.
- */
-function canonicalRows(tables: Partial<Record<Table, readonly unknown[]>>, version: number = BACKUP_VERSION): string {
-  return JSON.stringify(
-    TABLES_OF_VERSION[version].map((table) =>
-      (tables[table] ?? []).map((row) =>
-        BACKUP_COLUMNS[table].map((column) => {
-          const value = row !== null && typeof row === 'object' ? (row as Record<string, unknown>)[column] : undefined;
-          return value === undefined ? null : value;
-        }),
-      ),
-    ),
-  );
-}
-
-/** SHA-256 of the rows in their canonical form, as 64 lower-case hexadecimal digits. */
-export function rowsChecksum(rows: BackupRows, sha256: TextDigest = sha256Digest): Promise<string> {
-  return sha256(canonicalRows(rows));
-}
-
-/** The backup document of the wallet as it is now. */
-export async function createBackup(
-  db: Database,
-  {
-    now = Date.now(),
-    store = AsyncStorage as KeyValueStore,
-    sha256 = sha256Digest,
-  }: { now?: number; store?: KeyValueStore; sha256?: TextDigest } = {},
-): Promise<BackupDocument> {
-  const [tables, seeded] = await Promise.all([readBackupRows(db), store.getItem(SEEDED_FLAG_KEY)]);
-  const checksum = await rowsChecksum(tables, sha256);
-  return {
-    format: BACKUP_FORMAT,
-    version: BACKUP_VERSION,
-    exported_at: new Date(now).toISOString(),
-    app_version: APP_VERSION,
-    example_data_seeded: seeded,
-    rows_sha256: checksum,
-    tables,
-  };
-}
-
-export function backupFileName(now: number): string {
-  return `orvela-backup-${isoLocalDate(now)}.json`;
-}
-
-export function csvFileName(now: number): string {
-  return `orvela-transactions-${isoLocalDate(now)}.csv`;
-}
-
-// The ledger for a spreadsheet ---------------------------------------------------------
-
-export const CSV_HEADER = [
-  'Date',
-  'Type',
-  'Direction',
-  'Status',
-  'Counterparty',
-  'Handle',
-  'Category',
-  'Note',
-  'Amount',
-  'Fee',
-  'Card',
-] as const;
-
-type CsvRow = Transaction & { card_label: string | null; card_last4: string | null };
-
-/**
- * Every transaction, newest first, as CSV: the local date and time in ISO 8601, the
- * texts as stored (never able to run as a formula), amount and fee as plain decimals,
- * and the card as its label with its last four digits.
- */
-export async function transactionsCsv(db: Database): Promise<string> {
-  const rows = await db.getAllAsync<CsvRow>(
-    'SELECT t.*, k.label AS card_label, k.last4 AS card_last4 FROM transactions t LEFT JOIN cards k ON k.id = t.card_id ORDER BY t.created_at DESC, t.id DESC',
-    [],
-  );
-  const records = rows.map((row) => [
-    isoLocalDateTime(row.created_at),
-    textCell(row.type),
-    textCell(row.direction),
-    textCell(row.status),
-    textCell(row.counterparty),
-    textCell(row.handle),
-    textCell(row.category),
-    textCell(row.note),
-    decimalCell(row.amount),
-    decimalCell(row.fee),
-    textCell(row.card_label === null ? null : `${row.card_label} (${row.card_last4})`),
-  ]);
-  // The byte-order mark tells spreadsheets the text is UTF-8, so "Café" opens as written.
-  return `\uFEFF${csvText([[...CSV_HEADER], ...records])}`;
-}
-
-// Checking a file ----------------------------------------------------------------------
 
 /** Refuses a file larger than any backup, before it is read. */
 export function checkBackupSize(bytes: number): void {
@@ -551,66 +348,4 @@ export async function checkBackup(text: string, sha256: TextDigest = sha256Diges
     },
     balance: replayBalanceCents(rows.transactions) / 100,
   };
-}
-
-// Restoring ----------------------------------------------------------------------------
-
-/** Rows per insert: at most 900 bound values, well inside every SQLite's limit. */
-function insertChunks(table: Table, rows: readonly object[]): { source: string; params: SqlValue[] }[] {
-  const columns = BACKUP_COLUMNS[table];
-  const perStatement = Math.floor(900 / columns.length);
-  const tuple = `(${columns.map(() => '?').join(', ')})`;
-  const chunks: { source: string; params: SqlValue[] }[] = [];
-  for (let start = 0; start < rows.length; start += perStatement) {
-    const slice = rows.slice(start, start + perStatement) as Record<string, SqlValue>[];
-    chunks.push({
-      source: `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${slice.map(() => tuple).join(', ')}`,
-      params: slice.flatMap((row) => columns.map((column) => row[column])),
-    });
-  }
-  return chunks;
-}
-
-/**
- * Replaces the whole wallet with a checked backup, as one database transaction: every
- * old row goes and every backup row comes in with its id, or (on any failure, or if the
- * app stops part way) nothing changes. The example-data flag is set first, so a restored
- * wallet, even an empty one, is never filled with the example data again.
- */
-export async function restoreBackup(
-  db: Database,
-  backup: CheckedBackup,
-  store: KeyValueStore = AsyncStorage,
-): Promise<void> {
-  if (!(await store.getItem(SEEDED_FLAG_KEY))) await store.setItem(SEEDED_FLAG_KEY, 'true');
-  await inTransaction(db, async (tx) => {
-    // The ledger and the schedules first, so removing payees and cards has no
-    // references left to clear.
-    for (const table of [...TABLES].reverse()) await tx.runAsync(`DELETE FROM ${table}`, []);
-    for (const table of TABLES) {
-      for (const { source, params } of insertChunks(table, backup.rows[table])) await tx.runAsync(source, params);
-    }
-  });
-}
-
-// When a backup was last exported ---------------------------------------------------
-
-/**
- * Key-value entry holding the instant (ms) a backup file was last handed over: to the
- * share sheet on a phone, as a download in the browser. Neither tells whether the file
- * was then kept (a share sheet closed without a choice ends the same way as one that
- * saved it), so the instant says the file was exported, not that it was saved. The
- * entry's name and its plain number are those earlier builds wrote.
- */
-export const LAST_BACKUP_KEY = 'orvela:last-backup';
-
-/** The instant of the last backup exported on this device, or null when none was. */
-export async function readLastExport(store: KeyValueStore = AsyncStorage): Promise<number | null> {
-  const text = await store.getItem(LAST_BACKUP_KEY);
-  const instant = text === null ? NaN : Number(text);
-  return Number.isSafeInteger(instant) && instant > 0 ? instant : null;
-}
-
-export async function recordBackupExported(instant: number, store: KeyValueStore = AsyncStorage): Promise<void> {
-  await store.setItem(LAST_BACKUP_KEY, String(instant));
 }
