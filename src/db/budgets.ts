@@ -1,6 +1,7 @@
-import { toCents } from '../lib/format';
+import { fromCents, toCents, type Cents } from '../lib/cents';
 
 import { checkMovementAmount, OUTGOING_CATEGORIES } from './ledgerRules';
+import { centsOfColumn } from './moneySql';
 import type { Database } from './types';
 
 /**
@@ -57,16 +58,16 @@ export async function removeBudget(db: Database, category: string): Promise<void
 // What a budget has used: completed outgoing rows of its category from the instant on,
 // amount and fee each in whole cents, as the spending by category counts them.
 const STANDING = `SELECT b.category, b.amount_cents,
-  COALESCE(SUM(ROUND(t.amount * 100) + ROUND(t.fee * 100)), 0) AS spent_cents
+  COALESCE(SUM(${centsOfColumn('t.amount')} + ${centsOfColumn('t.fee')}), 0) AS spent_cents
 FROM budgets b LEFT JOIN transactions t
   ON t.category = b.category AND t.direction = 'out' AND t.status = 'completed' AND t.created_at >= ?`;
 
-type StandingRow = { category: string; amount_cents: number; spent_cents: number };
+type StandingRow = { category: string; amount_cents: Cents; spent_cents: Cents };
 
 const shown = ({ category, amount_cents, spent_cents }: StandingRow): Budget => ({
   category,
-  amount: amount_cents / 100,
-  spent: Math.round(spent_cents) / 100,
+  amount: fromCents(amount_cents),
+  spent: fromCents(spent_cents),
 });
 
 /** Every budget with what it has used from `since` on (`since` itself included), ordered by category. */

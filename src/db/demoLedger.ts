@@ -3,6 +3,8 @@
  * transactions, and the benchmarks measure the queries on the same kind of data.
  * A seeded generator makes every run produce the same rows relative to `now`.
  */
+import { centsOf, fromCents, toCents } from '../lib/cents';
+
 import { DAY_MS } from './seed';
 import type { Database, Direction, NewTransaction, SqlValue, TransactionStatus, TransactionType } from './types';
 
@@ -105,7 +107,7 @@ type Pick = <T>(items: readonly T[]) => T;
 
 /** Money rounded to cents, never below one cent. */
 function cents(value: number): number {
-  return Math.max(1, Math.round(value * 100)) / 100;
+  return fromCents(centsOf(Math.max(1, toCents(value))));
 }
 
 /**

@@ -1,4 +1,4 @@
-import { MAX_MOVEMENT_CENTS, toCents } from '../lib/format';
+import { isWholeCents, MAX_MOVEMENT_CENTS, toCents } from '../lib/cents';
 
 import type { Direction, TransactionStatus, TransactionType } from './types';
 
@@ -91,7 +91,7 @@ const CATEGORIES_OF_TYPE: Readonly<Record<TransactionType, readonly string[]>> =
 function wholeCents(value: unknown, zero: boolean): 'ok' | 'invalid' | 'over' {
   if (typeof value !== 'number' || !Number.isFinite(value)) return 'invalid';
   if (value < 0 || (value === 0 && !zero)) return 'invalid';
-  if (toCents(value) / 100 !== value) return 'invalid';
+  if (!isWholeCents(value)) return 'invalid';
   return toCents(value) > MAX_MOVEMENT_CENTS ? 'over' : 'ok';
 }
 

@@ -1,5 +1,5 @@
 import { addDays, calendarDayOf, localNoonOf, nextMonthOnDay, parseCalendarDay } from '../lib/calendarDay';
-import { toCents } from '../lib/format';
+import { centsOf, fromCents, toCents, type Cents } from '../lib/cents';
 
 import { getContact } from './contacts';
 import { checkNewMovement } from './ledgerRules';
@@ -94,14 +94,14 @@ export async function createScheduledPayment(db: Database, input: NewScheduledPa
   });
 }
 
-type ScheduleRow = Omit<ScheduledPayment, 'amount'> & { amount_cents: number; anchor_day: number };
+type ScheduleRow = Omit<ScheduledPayment, 'amount'> & { amount_cents: Cents; anchor_day: number };
 
 const LIVE = `SELECT s.id, s.contact_id, c.name AS counterparty, c.handle, c.avatar_color, s.amount_cents, s.note, s.repeat, s.anchor_day, s.next_date
 FROM scheduled_payments s JOIN contacts c ON c.id = s.contact_id WHERE s.status = 'active'`;
 
 const shown = ({ amount_cents, anchor_day: _anchor, ...rest }: ScheduleRow): ScheduledPayment => ({
   ...rest,
-  amount: amount_cents / 100,
+  amount: fromCents(amount_cents),
 });
 
 /** The live schedules, the next due first (then the oldest). */
@@ -225,12 +225,12 @@ export async function runDueScheduledPayments(
     const stored: ScheduledRunPayment[] = [];
     for (const { schedule, day } of occurrences) {
       const covered = schedule.amount_cents <= balanceCents;
-      if (covered) balanceCents -= schedule.amount_cents;
+      if (covered) balanceCents = centsOf(balanceCents - schedule.amount_cents);
       const noon = localNoonOf(day);
       const id = await createTransaction(tx, {
         type: 'send',
         direction: 'out',
-        amount: schedule.amount_cents / 100,
+        amount: fromCents(schedule.amount_cents),
         contact_id: schedule.contact_id,
         counterparty: schedule.counterparty,
         handle: schedule.handle,

@@ -1,4 +1,5 @@
-import { formatMoney, moneyDifference } from '../lib/format';
+import { moneyDifference } from '../lib/cents';
+import { formatMoney } from '../lib/format';
 
 import { openEmptyDatabase, openSeededDatabase, SEEDED_BALANCE } from './testing';
 import {

@@ -1,10 +1,11 @@
 import { currentMonthNumber, isCardActive } from '../lib/cardRules';
+import { fromCents, toCents, type Cents } from '../lib/cents';
 import { clock } from '../lib/clock';
-import { toCents } from '../lib/format';
 import { removeControlCharacters } from '../lib/sanitize';
 
 import { CardRuleError, getCard, getDefaultCard } from './cards';
 import { BalanceTooLowError, checkNewMovement, LedgerRuleError } from './ledgerRules';
+import { centsOfColumn } from './moneySql';
 import { inTransaction } from './transaction';
 import type {
   CategoryTotal,
@@ -20,10 +21,8 @@ import type {
 
 // Figures leave this module as whole cents: a sum of doubles such as 0.1 + 0.2 is off
 // by a hair (1e-11 over the example ledger), and a balance of -0.00000000001 would
-// read "-$0.00". Each figure is summed in whole cents and turned into dollars once, here.
-
-/** A whole number of cents (as SQLite's ROUND gives it) in dollars. */
-const fromCents = (cents: number): number => Math.round(cents) / 100;
+// read "-$0.00". Each figure is summed in whole cents by SQLite's ROUND and turned into
+// dollars once, here.
 
 const LISTING = 'SELECT t.*, c.avatar_color AS contact_color FROM transactions t LEFT JOIN contacts c ON c.id = t.contact_id';
 
@@ -134,22 +133,21 @@ export async function createTransaction(db: Database, input: NewTransaction): Pr
   return lastInsertRowId;
 }
 
-// Each row's amount and fee are summed as whole cents (exact at any size the ledger
-// holds: far below 2^53 cents) and turned back into dollars once.
-const CENTS = 'ROUND(amount * 100)';
-const FEE_CENTS = 'ROUND(fee * 100)';
+// Each row's amount and fee are summed as whole cents and turned back into dollars once.
+const CENTS = centsOfColumn('amount');
+const FEE_CENTS = centsOfColumn('fee');
 
 /** Completed money in less completed money out (fees included), in dollars, as whole cents. */
 export async function getBalance(db: Database): Promise<number> {
-  const row = await db.getFirstAsync<{ balance: number }>(
+  const row = await db.getFirstAsync<{ balance: Cents }>(
     `SELECT COALESCE(SUM(CASE WHEN direction = 'in' THEN ${CENTS} ELSE -(${CENTS} + ${FEE_CENTS}) END), 0) AS balance FROM transactions WHERE status = 'completed'`,
     [],
   );
-  return fromCents(row?.balance ?? 0);
+  return row ? fromCents(row.balance) : 0;
 }
 
 /** Whether a balance of `balanceCents` covers an outgoing amount and fee, to the cent. */
-export function balanceCovers(balanceCents: number, amount: number, fee = 0): boolean {
+export function balanceCovers(balanceCents: Cents, amount: number, fee = 0): boolean {
   return toCents(amount) + toCents(fee) <= balanceCents;
 }
 
@@ -201,16 +199,16 @@ export async function createWalletPayment(db: Database, input: Omit<NewTransacti
 
 /** Completed income and spending (fees included) from `since` on, `since` itself included; whole cents. */
 export async function getFlowSince(db: Database, since: number): Promise<Flow> {
-  const row = await db.getFirstAsync<Flow>(
+  const row = await db.getFirstAsync<{ income: Cents; spending: Cents }>(
     `SELECT COALESCE(SUM(CASE WHEN direction = 'in' THEN ${CENTS} ELSE 0 END), 0) AS income, COALESCE(SUM(CASE WHEN direction = 'out' THEN ${CENTS} + ${FEE_CENTS} ELSE 0 END), 0) AS spending FROM transactions WHERE status = 'completed' AND created_at >= ?`,
     [since],
   );
-  return { income: fromCents(row?.income ?? 0), spending: fromCents(row?.spending ?? 0) };
+  return row ? { income: fromCents(row.income), spending: fromCents(row.spending) } : { income: 0, spending: 0 };
 }
 
 /** Completed spending from `since` on, per category, largest first; whole cents. */
 export async function getSpendingByCategory(db: Database, since: number): Promise<CategoryTotal[]> {
-  const rows = await db.getAllAsync<CategoryTotal>(
+  const rows = await db.getAllAsync<{ category: string; total: Cents }>(
     `SELECT category, SUM(${CENTS} + ${FEE_CENTS}) AS total FROM transactions WHERE direction = 'out' AND status = 'completed' AND created_at >= ? GROUP BY category ORDER BY total DESC`,
     [since],
   );
@@ -249,7 +247,7 @@ export async function getMonthlyFlow(db: Database, n: number): Promise<MonthBuck
 
   const ends = [...starts.slice(1), nextMonthStart(now)];
   const bucketOf = ends.map(() => 'WHEN created_at < ? THEN ?').join(' ');
-  const rows = await db.getAllAsync<{ bucket: number; income: number; spending: number }>(
+  const rows = await db.getAllAsync<{ bucket: number; income: Cents; spending: Cents }>(
     `SELECT CASE ${bucketOf} END AS bucket, SUM(CASE WHEN direction = 'in' THEN ${CENTS} ELSE 0 END) AS income, SUM(CASE WHEN direction = 'in' THEN 0 ELSE ${CENTS} + ${FEE_CENTS} END) AS spending FROM transactions WHERE status = 'completed' AND created_at >= ? AND created_at < ? GROUP BY bucket`,
     [...ends.flatMap((end, i) => [end, i]), starts[0], ends[ends.length - 1]],
   );

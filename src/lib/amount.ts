@@ -1,6 +1,6 @@
 import { getLocales } from 'expo-localization';
 
-import { MAX_MOVEMENT_CENTS } from './format';
+import { centsOf, MAX_MOVEMENT_CENTS, type Cents } from './cents';
 
 export { MAX_MOVEMENT_CENTS };
 
@@ -16,7 +16,7 @@ export type AmountReading =
   /** A text that can still become an amount ("1,234,5" on its way to "1,234,567") but is none yet. */
   | { kind: 'partial' }
   /** An amount in whole cents; it may be zero, or above `MAX_MOVEMENT_CENTS`. */
-  | { kind: 'amount'; cents: number }
+  | { kind: 'amount'; cents: Cents }
   /** Not an amount at all: letters, an exponent, a minus, a third decimal; `why` says which. */
   | { kind: 'refused'; why: AmountRefusal };
 
@@ -100,11 +100,11 @@ function withoutDecoration(text: string, decimalMark: ',' | '.'): string | null 
 }
 
 /** Whole cents from plain digits and at most two decimals; Infinity past any sensible size. */
-function centsOf(whole: string, decimals: string): number {
+function centsOfDigits(whole: string, decimals: string): Cents {
   const digits = whole.replace(/^0+(?=\d)/, '');
   // Eleven digits of dollars are far past the limit; the exact figure does not matter then.
-  if (digits.length > 11) return Number.POSITIVE_INFINITY;
-  return Number(digits || '0') * 100 + Number(decimals.padEnd(2, '0') || '0');
+  if (digits.length > 11) return Number.POSITIVE_INFINITY as Cents;
+  return centsOf(Number(digits || '0') * 100 + Number(decimals.padEnd(2, '0') || '0'));
 }
 
 /**
@@ -184,7 +184,7 @@ export function readAmount(text: string, decimalMark: ',' | '.' = deviceDecimalS
   }
   if (/[.,]/.test(decimals) || /[.,]/.test(whole)) return refused('grouping');
   if (partial) return { kind: 'partial' };
-  return { kind: 'amount', cents: centsOf(whole, decimals) };
+  return { kind: 'amount', cents: centsOfDigits(whole, decimals) };
 }
 
 /** What an edit of the amount entry leaves in it, and why the edit was refused if it was. */
@@ -207,12 +207,12 @@ export function acceptAmountEdit(previous: string, next: string, decimalMark?: '
 }
 
 /** The amount a text reads as, in whole cents: 0 for anything that is not (yet) an amount. */
-export function amountCents(text: string, decimalMark?: ',' | '.'): number {
+export function amountCents(text: string, decimalMark?: ',' | '.'): Cents {
   const reading = readAmount(text, decimalMark);
-  return reading.kind === 'amount' ? reading.cents : 0;
+  return reading.kind === 'amount' ? reading.cents : centsOf(0);
 }
 
 /** Whether an amount in cents is more than one movement may move. */
-export function overMovementLimit(cents: number): boolean {
+export function overMovementLimit(cents: Cents): boolean {
   return cents > MAX_MOVEMENT_CENTS;
 }

@@ -2,7 +2,7 @@
  * Comma-separated text for spreadsheets (RFC 4180): fields that hold a comma, a double
  * quote or a line break are quoted, quotes inside doubled, records end with CRLF.
  */
-import { toCents } from './format';
+import { toCents } from './cents';
 
 /**
  * Characters that make a spreadsheet read a cell as a formula when they start it (the

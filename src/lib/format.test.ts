@@ -1,4 +1,3 @@
-import { amountCents } from './amount';
 import {
   formatDate,
   formatDayLabel,
@@ -11,9 +10,6 @@ import {
   monthsAgo,
   signedMoney,
   startOfToday,
-  moneyDifference,
-  roundToCents,
-  toCents,
 } from './format';
 
 // Tests run in America/New_York. In 2025 clocks go forward on Sunday 9 March
@@ -107,49 +103,6 @@ describe('signedMoney', () => {
 
   it('defaults to two decimals', () => {
     expect(signedMoney('out', 3)).toBe('\u2212$3.00');
-  });
-});
-
-describe('toCents', () => {
-  it.each([
-    // a balance summed in floating point still equals the cents it is shown as
-    [18439.32999999999, 1843933],
-    [18439.33, 1843933],
-    [0.1 + 0.2, 30],
-    [0.125, 13],
-    [1.005, 100],
-    [-2.675, -267],
-    [-0.004, 0],
-    [99999999.995, 10000000000],
-  ])('gives %p as %p cents', (amount, expected) => {
-    expect(toCents(amount)).toBe(expected);
-  });
-
-  it('agrees with the shown amount, so the whole shown balance can be sent', () => {
-    const balance = 18439.32999999999;
-    expect(formatMoney(balance)).toBe(formatMoney(18439.33));
-    expect(amountCents('18439.33', '.')).toBe(toCents(balance));
-  });
-});
-
-describe('figures in whole cents', () => {
-  it.each([
-    [0.1 + 0.2, 0.3],
-    [-1.758593271006248e-12, 0],
-    [-2.7755575615628914e-17, 0],
-    [18439.32999999999, 18439.33],
-    [-42.004, -42],
-  ])('rounds %p to %p', (amount, expected) => {
-    expect(Object.is(roundToCents(amount), expected)).toBe(true);
-  });
-
-  it.each([
-    [0.3, 0.1, 0.2],
-    [0.3, 0.3, 0],
-    [1000.1, 1000.3, -0.2],
-    [0.1 + 0.2, 0.3, 0],
-  ])('takes %p less %p as %p', (a, b, expected) => {
-    expect(Object.is(moneyDifference(a, b), expected)).toBe(true);
   });
 });
 

@@ -4,10 +4,9 @@
  * the call; nothing here keeps state.
  */
 
-export const CURRENCY = '$';
+import { fromCents, roundedUnits, type Cents } from './cents';
 
-/** The most one money movement may move: $1,000,000.00, in cents. */
-export const MAX_MOVEMENT_CENTS = 100_000_000;
+export const CURRENCY = '$';
 
 export const MONTH_NAMES = [
   'January',
@@ -29,28 +28,6 @@ export const MONTH_SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Au
 const MINUS_SIGN = '\u2212';
 const BULLETS = '\u2022\u2022\u2022\u2022';
 const DAY_MS = 86_400_000;
-
-/**
- * The magnitude of `amount` scaled by 10^decimals and rounded to a whole number,
- * decided on the exact binary value of the double: to the nearest, and an exact
- * tie goes away from zero. So 0.125 gives 13 at two places, while 1.005 (stored
- * just below the written value) gives 100.
- */
-function roundedUnits(amount: number, decimals: number): bigint {
-  if (!Number.isFinite(amount)) throw new RangeError(`Cannot format the amount ${amount}`);
-  // Doubling is exact in binary, so after k steps value = whole / 2^k exactly.
-  let whole = Math.abs(amount);
-  let halvings = 0n;
-  while (!Number.isInteger(whole)) {
-    whole *= 2;
-    halvings += 1n;
-  }
-  const numerator = BigInt(whole) * 10n ** BigInt(decimals);
-  const denominator = 1n << halvings;
-  const quotient = numerator / denominator;
-  const remainder = numerator % denominator;
-  return 2n * remainder >= denominator ? quotient + 1n : quotient;
-}
 
 /** The rounded magnitude as plain digits with exactly `decimals` places, e.g. "1234567.89". */
 function roundedText(amount: number, decimals: number): string {
@@ -74,25 +51,14 @@ export function formatMoney(amount: number, decimals = 2): string {
   return `${amount < 0 ? '-' : ''}${CURRENCY}${number}`;
 }
 
+/** An amount in whole cents as `formatMoney` shows it: 100000000 reads "$1,000,000.00". */
+export function formatCents(cents: Cents): string {
+  return formatMoney(fromCents(cents));
+}
+
 /** "+$25.00" for direction "in", "−$25.00" (U+2212) for anything else; the amount's own sign is ignored. */
 export function signedMoney(direction: string, amount: number, decimals = 2): string {
   return `${direction === 'in' ? '+' : MINUS_SIGN}${formatMoney(Math.abs(amount), decimals)}`;
-}
-
-/** The amount in whole cents, rounded like every shown amount, so it matches what `formatMoney` prints. */
-export function toCents(amount: number): number {
-  const cents = Number(roundedUnits(amount, 2));
-  return amount < 0 && cents !== 0 ? -cents : cents;
-}
-
-/** The amount rounded to whole cents, like every shown amount: 0.1 + 0.2 gives exactly 0.3. */
-export function roundToCents(amount: number): number {
-  return toCents(amount) / 100;
-}
-
-/** `a` less `b`, worked out in whole cents, so equal figures give exactly 0 (never "-$0.00"). */
-export function moneyDifference(a: number, b: number): number {
-  return (toCents(a) - toCents(b)) / 100;
 }
 
 /** "March 7, 2025". */

@@ -6,7 +6,7 @@ import { isDuplicateHandleError } from '../db/contacts';
 import { isLedgerRuleError, type LedgerRuleReason } from '../db/ledgerRules';
 import { isScheduleRuleError, type ScheduleRuleReason } from '../db/schedules';
 import { MAX_MOVEMENT_CENTS } from '../lib/amount';
-import { formatMoney } from '../lib/format';
+import { formatCents } from '../lib/format';
 import { logError } from '../lib/log';
 import { showFailure, showNotice } from '../ui/dialogs';
 
@@ -45,7 +45,7 @@ type Why = keyof typeof WHY;
 const RULE_WHY: Partial<Record<LedgerRuleReason, string>> = {
   'balance-too-low': 'Your balance is too low for this payment.',
   'card-frozen': 'The card is frozen. Unfreeze it in Cards, or choose another source.',
-  'amount-over-limit': `One payment can move at most ${formatMoney(MAX_MOVEMENT_CENTS / 100)}.`,
+  'amount-over-limit': `One payment can move at most ${formatCents(MAX_MOVEMENT_CENTS)}.`,
 };
 
 // A card or a schedule that changed under the form (a month ended while it was open, a

@@ -5,8 +5,9 @@
  */
 import { MAX_MOVEMENT_CENTS } from '../../lib/amount';
 import { daysInMonth, parseCalendarDay } from '../../lib/calendarDay';
+import { centsOf, fromCents, toCents, type Cents } from '../../lib/cents';
 import type { TextDigest } from '../../lib/digest';
-import { formatMoney, toCents } from '../../lib/format';
+import { formatCents } from '../../lib/format';
 import { removeControlCharacters } from '../../lib/sanitize';
 import { sha256Digest } from '../../lib/sha256Digest';
 import { CARD_THEMES } from '../../theme';
@@ -239,23 +240,24 @@ function checkTable(table: Table, rows: readonly unknown[]): ReadonlySet<unknown
  * completed outgoing row must be covered by the balance before it, as the writers check
  * a payment when they store it; so the balance is never below zero at any point.
  */
-function replayBalanceCents(transactions: readonly Transaction[]): number {
+function replayBalanceCents(transactions: readonly Transaction[]): Cents {
   const positions = new Map(transactions.map((row, index) => [row, index + 1]));
   const inOrder = [...transactions].sort((a, b) => a.id - b.id);
-  let cents = 0;
+  let cents = centsOf(0);
   for (const row of inOrder) {
     if (row.status !== 'completed') continue;
     if (row.direction === 'in') {
-      cents += toCents(row.amount);
+      cents = centsOf(cents + toCents(row.amount));
       continue;
     }
+    const out = centsOf(toCents(row.amount) + toCents(row.fee));
     if (!balanceCovers(cents, row.amount, row.fee)) {
       throw moneyRefusal(
-        `transaction ${positions.get(row)} (id ${row.id}) takes out ${formatMoney((toCents(row.amount) + toCents(row.fee)) / 100)} ` +
-          `when the balance before it is ${formatMoney(cents / 100)}, and the wallet never goes below $0.00`,
+        `transaction ${positions.get(row)} (id ${row.id}) takes out ${formatCents(out)} ` +
+          `when the balance before it is ${formatCents(cents)}, and the wallet never goes below $0.00`,
       );
     }
-    cents -= toCents(row.amount) + toCents(row.fee);
+    cents = centsOf(cents - out);
   }
   return cents;
 }
@@ -346,6 +348,6 @@ export async function checkBackup(text: string, sha256: TextDigest = sha256Diges
       transactions: rows.transactions.length,
       schedules: rows.scheduled_payments.filter((row) => row.status === 'active').length,
     },
-    balance: replayBalanceCents(rows.transactions) / 100,
+    balance: fromCents(replayBalanceCents(rows.transactions)),
   };
 }

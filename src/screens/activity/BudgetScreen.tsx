@@ -7,7 +7,8 @@ import { useDatabase } from '../../db/DatabaseContext';
 import type { Database } from '../../db/types';
 import { amountCents, MAX_MOVEMENT_CENTS, overMovementLimit } from '../../lib/amount';
 import { getCategoryMeta } from '../../lib/categories';
-import { formatMoney, startOfMonth, toCents } from '../../lib/format';
+import { fromCents, roundToCents } from '../../lib/cents';
+import { formatCents, formatMoney, startOfMonth } from '../../lib/format';
 import type { InsightsStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
@@ -23,7 +24,7 @@ import { HIDDEN_AMOUNT, useHideBalances } from '../../ui/HideBalances';
 type Props = NativeStackScreenProps<InsightsStackParamList, 'NewBudget' | 'Budget'>;
 
 const AMOUNT_NOTE_ID = 'budget-amount-note';
-const OVER_LIMIT = `A budget can be at most ${formatMoney(MAX_MOVEMENT_CENTS / 100)}`;
+const OVER_LIMIT = `A budget can be at most ${formatCents(MAX_MOVEMENT_CENTS)}`;
 
 /**
  * Sets a category's monthly budget: the category (chosen here for a new budget, fixed for
@@ -52,7 +53,7 @@ export function BudgetScreen({ navigation, route }: Props) {
     }
     setStored(budget);
     // The amount is filled in once; what the owner typed since stays.
-    if (budget && stored === null) setAmountText(String(toCents(budget.amount) / 100));
+    if (budget && stored === null) setAmountText(String(roundToCents(budget.amount)));
   });
 
   const cents = amountCents(amountText);
@@ -63,7 +64,7 @@ export function BudgetScreen({ navigation, route }: Props) {
   const save = () => {
     if (disabled || category === null) return;
     void runWrite({ failed: 'Budget not saved' }, async () => {
-      await setBudget(db, category, cents / 100);
+      await setBudget(db, category, fromCents(cents));
       remindersChanged();
       return () => navigation.goBack();
     });

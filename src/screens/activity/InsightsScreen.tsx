@@ -16,7 +16,8 @@ import {
   type Flow,
   type MonthBucket,
 } from '../../db';
-import { formatMoney, moneyDifference, monthsAgo, startOfMonth } from '../../lib/format';
+import { moneyDifference } from '../../lib/cents';
+import { formatMoney, monthsAgo, startOfMonth } from '../../lib/format';
 import { ArrowDownLeft, ArrowUpRight, type Glyph } from '../../lib/icons';
 import type { InsightsStackParamList, RootTabParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';

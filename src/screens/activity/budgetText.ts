@@ -1,5 +1,6 @@
 import { budgetLevel, type Budget, type BudgetLevel } from '../../db/budgets';
-import { formatMoney, moneyDifference } from '../../lib/format';
+import { centsOf, moneyDifference, toCents, type Cents } from '../../lib/cents';
+import { formatCents, formatMoney } from '../../lib/format';
 import { HIDDEN_AMOUNT } from '../../ui/HideBalances';
 
 /** What a budget's row says: how much of it is used, and, from 80% on, how much is left or how far over it is. */
@@ -32,10 +33,9 @@ export function budgetLabel(budget: Budget, hidden = false): string {
  * category past its budget: "This takes Transfer over its budget by $12.00", by how much it
  * would then be over. Null when it stays within it (or there is no budget).
  */
-export function overBudgetWarning(budget: Budget | null, cents: number): string | null {
+export function overBudgetWarning(budget: Budget | null, cents: Cents): string | null {
   if (!budget || cents <= 0) return null;
-  const after = Math.round(budget.spent * 100) + cents;
-  const limit = Math.round(budget.amount * 100);
-  if (after <= limit) return null;
-  return `This takes ${budget.category} over its budget by ${formatMoney((after - limit) / 100)}`;
+  const over = toCents(budget.spent) + cents - toCents(budget.amount);
+  if (over <= 0) return null;
+  return `This takes ${budget.category} over its budget by ${formatCents(centsOf(over))}`;
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { amountCents } from '../../lib/amount';
+import { toCents } from '../../lib/cents';
 import { formatMoney } from '../../lib/format';
 import { spacing } from '../../theme';
 import { Chip } from '../../ui';
@@ -21,7 +22,7 @@ export function AmountChips({ values, amountText, onPick }: AmountChipsProps) {
         <Chip
           key={value}
           label={formatMoney(value, 0)}
-          active={cents === value * 100}
+          active={cents === toCents(value)}
           onPress={() => onPick(String(value))}
         />
       ))}

@@ -22,7 +22,8 @@ import {
 import { amountCents, MAX_MOVEMENT_CENTS, overMovementLimit } from '../../lib/amount';
 import { isolate } from '../../lib/bidi';
 import { calendarDayOf, formatCalendarDay } from '../../lib/calendarDay';
-import { formatMoney, startOfMonth, toCents } from '../../lib/format';
+import { fromCents, toCents } from '../../lib/cents';
+import { formatCents, formatMoney, startOfMonth } from '../../lib/format';
 import { StickyNote } from '../../lib/screenIcons';
 import { payDueScheduledPayments, tellScheduledRun } from '../../navigation/scheduledRuns';
 import type { HomeStackParamList } from '../../navigation/types';
@@ -54,7 +55,7 @@ const QUICK_AMOUNTS = [10, 25, 50, 100] as const;
 /** The line under the amount: the balance available, or why the amount cannot be sent. */
 const AMOUNT_NOTE_ID = 'amount-note';
 const OVER_BALANCE = 'Exceeds available balance';
-const OVER_LIMIT = `One payment can be at most ${formatMoney(MAX_MOVEMENT_CENTS / 100)}`;
+const OVER_LIMIT = `One payment can be at most ${formatCents(MAX_MOVEMENT_CENTS)}`;
 
 /** Keeps the payee lines' height while the payee is still loading. */
 const BLANK_LINE = '\u00a0';
@@ -120,7 +121,7 @@ export function EnterAmountScreen({ navigation, route }: Props) {
   const cents = amountCents(amountText);
   // Past the limit for one movement nothing is sent or cut: the button says so by staying off.
   const overLimit = overMovementLimit(cents);
-  const amount = overLimit ? 0 : cents / 100;
+  const amount = overLimit ? 0 : fromCents(cents);
   const sending = mode === 'send';
   // Whole cents, so the balance as shown can be sent to the last cent.
   const overBalance = sending && payingNow && !overLimit && cents > toCents(balance);

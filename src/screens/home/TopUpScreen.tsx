@@ -5,7 +5,8 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { createTransaction, listCards, useDatabase, type Card } from '../../db';
 import { amountCents, MAX_MOVEMENT_CENTS, overMovementLimit } from '../../lib/amount';
 import { isCardExpired } from '../../lib/cardRules';
-import { formatMoney } from '../../lib/format';
+import { fromCents } from '../../lib/cents';
+import { formatCents, formatMoney } from '../../lib/format';
 import { CreditCard, type Glyph } from '../../lib/icons';
 import { Check, Landmark } from '../../lib/screenIcons';
 import type { HomeStackParamList } from '../../navigation/types';
@@ -38,7 +39,7 @@ const QUICK_AMOUNTS = [25, 50, 100, 200] as const;
 
 /** The line under the amount when it is past what one top-up may add. */
 const TOP_UP_NOTE_ID = 'top-up-note';
-const OVER_LIMIT = `One top-up can be at most ${formatMoney(MAX_MOVEMENT_CENTS / 100)}`;
+const OVER_LIMIT = `One top-up can be at most ${formatCents(MAX_MOVEMENT_CENTS)}`;
 
 /** The bank, then every card that can still pay: an expired card is not offered. */
 function sourcesOf(cards: Card[]): Source[] {
@@ -112,7 +113,7 @@ export function TopUpScreen({ navigation }: Props) {
   const cents = amountCents(amountText);
   // Past the limit for one movement nothing is added or cut: the button says so by staying off.
   const overLimit = overMovementLimit(cents);
-  const amount = overLimit ? 0 : cents / 100;
+  const amount = overLimit ? 0 : fromCents(cents);
   // Android and the web speak the line as it appears (a live region, an alert); iOS is told.
   useEffect(() => {
     if (overLimit && Platform.OS === 'ios') announce(OVER_LIMIT);
