@@ -1,6 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AccessibilityInfo, Appearance, Platform, StyleSheet, useColorScheme } from 'react-native';
 
+import { WHITE, whiteAt } from './art';
+
 import { colors, gradients, pressFeedback, shadow as lightShadow, type ColorName, type ShadowPreset } from './index';
 
 /** A full set of the named colours: light or dark, by default or with more contrast. */
@@ -89,6 +91,7 @@ export const darkColors: Palette = {
   focus: '#C4B1FD',
   focusHalo: '#0E0C14',
   hover: 'rgba(177,151,252,0.10)',
+  scrim: '#000000',
 };
 
 /** The dark palette when the system asks for more contrast: brighter inks and edges. */
@@ -355,8 +358,8 @@ export function themedStyles<T>(make: (palette: Palette, shades: Gradients, more
  * are solid white and the decorative tints fainter, so text over them keeps 4.5:1.
  */
 export function whiteOnGradient(alpha: number, more: boolean, role: 'text' | 'tint'): string {
-  if (!more) return `rgba(255,255,255,${alpha})`;
-  return role === 'text' ? '#FFFFFF' : `rgba(255,255,255,${Math.min(alpha, 0.05)})`;
+  if (!more) return whiteAt(alpha);
+  return role === 'text' ? WHITE : whiteAt(Math.min(alpha, 0.05));
 }
 
 export { blend, contrastRatio, readableOn } from './contrast';

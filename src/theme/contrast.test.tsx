@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Appearance, Platform, Pressable, Text } from 'react-native';
 
+import { CATEGORY_DARK_GROUND, qrColors } from './art';
 import {
   blend,
   darkColors,
@@ -368,5 +369,18 @@ describe('contrast in every palette', () => {
       darkGradients[name].filter((stop) => contrastRatio('#FFFFFF', stop) < 4.5).map((stop) => `${name} ${stop}`),
     );
     expect(weak).toEqual([]);
+  });
+});
+
+describe('fixed colours', () => {
+  it("mixes the categories' dark tints over the dark palette's panel", () => {
+    expect(CATEGORY_DARK_GROUND).toBe(darkColors.surface);
+    expect(CATEGORY_DARK_GROUND).toBe(darkHighContrastColors.surface);
+  });
+
+  it('draws a QR code dark on light whatever the palette', () => {
+    expect(contrastRatio(qrColors.ink, qrColors.paper)).toBeGreaterThanOrEqual(15);
+    // The modules are the dark ones.
+    expect(contrastRatio(qrColors.ink, '#000000')).toBeLessThan(contrastRatio(qrColors.paper, '#000000'));
   });
 });

@@ -41,6 +41,8 @@ export const colors = {
   focusHalo: '#FFFFFF',
   /** Laid over a pressable under the mouse pointer. */
   hover: 'rgba(124,58,237,0.07)',
+  /** The page behind a dialog is dimmed with it (at 45% in the light, 60% in the dark). */
+  scrim: '#16131F',
 } as const;
 
 export type ColorName = keyof typeof colors;
