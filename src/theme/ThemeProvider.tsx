@@ -11,8 +11,8 @@ export type Gradients = { readonly [name in keyof typeof gradients]: (typeof gra
 
 /**
  * The palette used when the system asks for more contrast. Every text colour reaches
- * 4.5:1 on the page, on panels and on its own soft tint; the field and control borders
- * reach 3:1. The tints, the page and the panels stay as they are.
+ * 4.5:1 on the page, on panels and on its own soft tint; the control edges
+ * (`controlBorder`) reach 3:1. The tints, the page and the panels stay as they are.
  */
 export const highContrastColors: Palette = {
   ...colors,
@@ -21,6 +21,7 @@ export const highContrastColors: Palette = {
   textOnDarkMuted: '#F1EDFF',
   border: '#8E8A9E',
   borderStrong: '#6E6A7C',
+  controlBorder: '#6E6A7C',
   primary: '#5B21B6',
   primaryDark: '#4C1D95',
   primaryDarker: '#2E0B5C',
@@ -65,6 +66,7 @@ export const darkColors: Palette = {
   textOnDarkMuted: '#D9D3F2',
   border: '#6A647F',
   borderStrong: '#756F8A',
+  controlBorder: '#756F8A',
   primary: '#B197FC',
   primaryDark: '#C4B1FD',
   primaryDarker: '#E2D8FF',
@@ -102,6 +104,7 @@ export const darkHighContrastColors: Palette = {
   textFaint: '#BDB8CC',
   border: '#8A849E',
   borderStrong: '#A29CB6',
+  controlBorder: '#A29CB6',
   primary: '#C9B6FF',
   primaryDark: '#D6C9FF',
   accentDark: '#5FE8CA',

@@ -13,6 +13,13 @@ export const colors = {
   textOnDarkMuted: '#C9C2E8',
   border: '#ECEAF4',
   borderStrong: '#DEDBEB',
+  /**
+   * The edge of a control that has no other outline (text and date fields, outline
+   * buttons and chips, an unchosen option's ring, a switch's off track, the amount
+   * field's underline): 3:1 or more on the page and on every panel. `border` stays for
+   * dividers and the edges of cards and panels.
+   */
+  controlBorder: '#858197',
   primary: '#7C3AED',
   primaryDark: '#5B21B6',
   primaryDarker: '#3B0F73',
