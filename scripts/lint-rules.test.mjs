@@ -35,7 +35,7 @@ const ALLOWED = [
   ['src/screens/home/probe.ts', "import { useFocusLoad } from '../../navigation/useFocusLoad';"],
   ['src/navigation/probe.ts', "import { useDatabase } from '../db/DatabaseContext';"],
   ['src/ui/probe.ts', "import type { Transaction } from '../lib/records';"],
-  ['src/db/probe.ts', "import { toCents } from '../lib/format';"],
+  ['src/db/probe.ts', "import { toCents } from '../lib/cents';"],
   ['src/app/probe.ts', "import { HomeScreen } from '../screens/home/HomeScreen';"],
   ['src/ui/probe.test.tsx', "import { openSeededDatabase } from '../db/testing';"],
 ];
@@ -117,3 +117,85 @@ for (const [filePath, line, count] of PALETTE) {
     if (count) assert.match(found[0].message, /useColors\(\)/);
   });
 }
+
+// One press gate, one dialog layer, one home for colours: each probe is refused by the
+// rules named, once each; the files that are those homes (and tests) are let through.
+const ARCHITECTURE = [
+  // Pressables other than Touchable.
+  ['src/screens/home/probe.tsx', "import { Pressable } from 'react-native';", ['press-gate']],
+  ['src/ui/probe.tsx', "import { TouchableOpacity, Text } from 'react-native';", ['press-gate']],
+  ['src/ui/probe.tsx', "import { TouchableHighlight as Press } from 'react-native';", ['press-gate']],
+  ['src/navigation/probe.tsx', "import { TouchableWithoutFeedback } from 'react-native';", ['press-gate']],
+  ['src/navigation/TabBar.tsx', "import { TouchableNativeFeedback } from 'react-native';", ['press-gate']],
+  ['src/screens/cards/probe.tsx', "import { RectButton, Pressable } from 'react-native-gesture-handler';", ['press-gate', 'press-gate']],
+  ['src/ui/probe.tsx', "import * as RN from 'react-native';\nexport const Press = RN.Pressable;", ['press-gate']],
+  ['src/ui/probe.ts', "export { Pressable } from 'react-native';", ['press-gate']],
+  ['src/ui/Touchable.tsx', "import { Pressable } from 'react-native';", []],
+  ['src/ui/probe.test.tsx', "import { Pressable } from 'react-native';", []],
+  ['src/test/probe.tsx', "import { Pressable } from 'react-native';", []],
+  ['src/app/probe.tsx', "import { GestureHandlerRootView } from 'react-native-gesture-handler';", []],
+  // Dialogs other than the dialog layer's.
+  ['src/screens/profile/probe.tsx', "declare const Alert: any;\nAlert.alert('Removed', 'The card is gone.');", ['dialog-layer']],
+  ['src/screens/profile/probe.tsx', "declare const Alert: any;\nAlert.prompt('Name', 'Your name');", ['dialog-layer']],
+  ['src/screens/profile/probe.tsx', "import { Alert } from 'react-native';", ['dialog-layer']],
+  ['src/ui/dialogs.tsx', "import { Alert } from 'react-native';\nAlert.alert('Removed', 'The card is gone.');", []],
+  ['src/screens/profile/probe.test.tsx', "import { Alert } from 'react-native';\nAlert.alert('Removed');", []],
+  // Colours written outside src/theme.
+  ['src/ui/probe.tsx', "export const ink = '#7C3AED';", ['theme-colours']],
+  ['src/screens/home/probe.tsx', "const styles = { dot: { backgroundColor: '#fff' } };\nexport { styles };", ['theme-colours']],
+  ['src/ui/probe.tsx', "export const tint = '#7C3AED22';", ['theme-colours']],
+  ['src/ui/probe.tsx', "export const veil = { backgroundColor: 'rgba(15,12,30,0.5)' };", ['theme-colours']],
+  ['src/ui/probe.tsx', "export const white = (alpha: number) => `rgba(255,255,255,${alpha})`;", ['theme-colours']],
+  ['src/ui/probe.tsx', "export const edge = { borderColor: 'hsl(250, 20%, 50%)' };", ['theme-colours']],
+  ['src/ui/probe.tsx', "export const edge = '1px solid hsla(250, 20%, 50%, 0.5)';", ['theme-colours']],
+  ['src/ui/probe.tsx', "export const text = { color: 'white' };", ['theme-colours']],
+  ['src/screens/cards/probe.tsx', "export const text = (on: boolean) => ({ borderTopColor: on ? 'Red' : 'transparent' });", ['theme-colours']],
+  ['src/ui/probe.tsx', "declare const Icon: any;\nexport const glyph = <Icon color=\"black\" />;", ['theme-colours']],
+  ['src/ui/probe.tsx', "export const field = { placeholderTextColor: 'gray', trackColor: { false: 'silver' } };", ['theme-colours', 'theme-colours']],
+  ['src/lib/probe.ts', "export const LOOK = { color: '#12B76A', soft: '#DBF6E8' };", ['theme-colours', 'theme-colours']],
+  // What is not a colour literal, or stands where colours live.
+  ['src/ui/probe.tsx', "export const ring = { borderColor: 'transparent' };", []],
+  ['src/ui/probe.tsx', "export const pill = { color: 'success', fill: 'successSoft' };", []],
+  ['src/ui/probe.tsx', "export const label = { primary: 'white', status: 'red alert' };", []],
+  ['src/screens/home/probe.tsx', "export const reference = (id: number) => `#${String(id).padStart(6, '0')}`;", []],
+  ['src/db/probe.ts', "export const hint = 'a colour like #7C3AED';\nexport const shape = /^#[0-9A-Fa-f]{6}$/;", []],
+  ['src/theme/probe.ts', "export const ink = { color: 'white', backgroundColor: '#7C3AED', edge: 'rgba(0,0,0,0.1)' };", []],
+  ['src/ui/probe.test.tsx', "export const ink = { color: 'white', backgroundColor: '#7C3AED' };", []],
+  ['src/test/probe.ts', "export const ink = '#7C3AED';", []],
+];
+
+for (const [filePath, code, refused] of ARCHITECTURE) {
+  test(`${refused.length ? 'refuses' : 'lets'} ${filePath}: ${code.split('\n').pop()}`, async () => {
+    const [result] = await eslint.lintText(`${code}\n`, { filePath });
+    const found = result.messages.filter((message) => message.ruleId?.startsWith('architecture/'));
+    assert.deepEqual(
+      found.map((message) => message.ruleId.replace('architecture/', '')),
+      refused,
+      JSON.stringify(result.messages),
+    );
+  });
+}
+
+test('each refusal says where to go instead', async () => {
+  const cases = [
+    ['src/ui/probe.tsx', "import { Pressable } from 'react-native';", /Touchable \(src\/ui\/Touchable\.tsx\)/],
+    ['src/ui/probe.tsx', "declare const Alert: any;\nAlert.alert('a', 'b');", /src\/ui\/dialogs\.tsx/],
+    ['src/ui/probe.tsx', "export const ink = { color: 'red' };", /src\/theme.*useColors\(\)/],
+  ];
+  for (const [filePath, code, where] of cases) {
+    const [result] = await eslint.lintText(`${code}\n`, { filePath });
+    const [message] = result.messages.filter((m) => m.ruleId?.startsWith('architecture/'));
+    assert.ok(message, `nothing refused in ${code}`);
+    assert.match(message.message, where);
+  }
+});
+
+test("the app's own code keeps to the press gate, the dialog layer and the theme's colours", async () => {
+  const results = await eslint.lintFiles(['src']);
+  const found = results.flatMap((result) =>
+    result.messages
+      .filter((message) => message.ruleId?.startsWith('architecture/'))
+      .map((message) => `${result.filePath}:${message.line} ${message.message}`),
+  );
+  assert.deepEqual(found, []);
+});

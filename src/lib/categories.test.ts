@@ -70,3 +70,29 @@ describe('getTxIcon', () => {
     expect(getTxIcon({ type: 'payment', category })).toEqual(getCategoryMeta(category));
   });
 });
+
+describe('the colours each look is drawn in', () => {
+  const payment = (category: string) => getTxIcon({ type: 'payment', category });
+  it.each<[string, () => { color: string; soft: string }, string, string]>([
+    ['Income', () => getCategoryMeta('Income'), '#12B76A', '#DBF6E8'],
+    ['Top Up', () => getCategoryMeta('Top Up'), '#00A98A', '#D5F6EE'],
+    ['Transfer', () => getCategoryMeta('Transfer'), '#7C3AED', '#EDE7FE'],
+    ['Food & Drink', () => getCategoryMeta('Food & Drink'), '#F97316', '#FDEBD8'],
+    ['Groceries', () => getCategoryMeta('Groceries'), '#16A34A', '#DCF3E2'],
+    ['Shopping', () => payment('Shopping'), '#DB2777', '#FBE2EF'],
+    ['Transport', () => getCategoryMeta('Transport'), '#2E90FA', '#E1F0FE'],
+    ['Bills & Utilities', () => getCategoryMeta('Bills & Utilities'), '#64748B', '#EAEEF3'],
+    ['Entertainment', () => getCategoryMeta('Entertainment'), '#8B5CF6', '#EDE9FE'],
+    ['Health', () => getCategoryMeta('Health'), '#F63D68', '#FEE2E9'],
+    ['Travel', () => getCategoryMeta('Travel'), '#0891B2', '#DBF1F7'],
+    ['Mobile', () => getCategoryMeta('Mobile'), '#4F46E5', '#E6E6FB'],
+    ['Gifts', () => getCategoryMeta('Gifts'), '#E11D48', '#FCE4EA'],
+    ['an unknown category', () => payment('Pets'), '#6E6A7C', '#EEECF3'],
+    ['a withdrawal', () => getTxIcon({ type: 'withdraw', category: 'Transfer' }), '#64748B', '#EAEEF3'],
+    ['money received', () => getTxIcon({ type: 'receive', category: 'Shopping' }), '#12B76A', '#DBF6E8'],
+    ['money sent', () => getTxIcon({ type: 'send', category: 'Food & Drink' }), '#7C3AED', '#EDE7FE'],
+    ['a refund', () => getTxIcon({ type: 'refund', category: 'Travel' }), '#12B76A', '#DBF6E8'],
+  ])('draws %s in its own colour on its own tint', (_, lookUp, color, soft) => {
+    expect(lookUp()).toMatchObject({ color, soft });
+  });
+});

@@ -5,6 +5,7 @@
  * In the dark (`inScheme`) each look takes a deep tint of its colour, and the
  * colour lightened until its glyph reads on that tint and on the dark panels.
  */
+import { CATEGORY_DARK_GROUND, categoryColors, WHITE, type CategoryColors } from '../theme/art';
 import { blend, contrastRatio, readableOn } from '../theme/contrast';
 
 import {
@@ -38,38 +39,36 @@ export type CategoryMeta = {
   readonly soft: string;
 };
 
-function look(label: string, Icon: Glyph, color: string, soft: string): CategoryMeta {
+function look(label: string, Icon: Glyph, { color, soft }: CategoryColors): CategoryMeta {
   return Object.freeze({ label, Icon, color, soft });
 }
 
 /** Known categories by their exact (case-sensitive) text; each label equals its key. */
 export const CATEGORY_META: Readonly<Record<string, CategoryMeta>> = Object.freeze({
-  Income: look('Income', Briefcase, '#12B76A', '#DBF6E8'),
-  'Top Up': look('Top Up', ArrowDownToLine, '#00A98A', '#D5F6EE'),
-  Transfer: look('Transfer', ArrowLeftRight, '#7C3AED', '#EDE7FE'),
-  'Food & Drink': look('Food & Drink', UtensilsCrossed, '#F97316', '#FDEBD8'),
-  Groceries: look('Groceries', ShoppingBasket, '#16A34A', '#DCF3E2'),
-  Shopping: look('Shopping', ShoppingBag, '#DB2777', '#FBE2EF'),
-  Transport: look('Transport', Car, '#2E90FA', '#E1F0FE'),
-  'Bills & Utilities': look('Bills & Utilities', ReceiptText, '#64748B', '#EAEEF3'),
-  Entertainment: look('Entertainment', Clapperboard, '#8B5CF6', '#EDE9FE'),
-  Health: look('Health', HeartPulse, '#F63D68', '#FEE2E9'),
-  Travel: look('Travel', Plane, '#0891B2', '#DBF1F7'),
-  Mobile: look('Mobile', Smartphone, '#4F46E5', '#E6E6FB'),
-  Gifts: look('Gifts', Gift, '#E11D48', '#FCE4EA'),
+  Income: look('Income', Briefcase, categoryColors.Income),
+  'Top Up': look('Top Up', ArrowDownToLine, categoryColors['Top Up']),
+  Transfer: look('Transfer', ArrowLeftRight, categoryColors.Transfer),
+  'Food & Drink': look('Food & Drink', UtensilsCrossed, categoryColors['Food & Drink']),
+  Groceries: look('Groceries', ShoppingBasket, categoryColors.Groceries),
+  Shopping: look('Shopping', ShoppingBag, categoryColors.Shopping),
+  Transport: look('Transport', Car, categoryColors.Transport),
+  'Bills & Utilities': look('Bills & Utilities', ReceiptText, categoryColors['Bills & Utilities']),
+  Entertainment: look('Entertainment', Clapperboard, categoryColors.Entertainment),
+  Health: look('Health', HeartPulse, categoryColors.Health),
+  Travel: look('Travel', Plane, categoryColors.Travel),
+  Mobile: look('Mobile', Smartphone, categoryColors.Mobile),
+  Gifts: look('Gifts', Gift, categoryColors.Gifts),
 });
 
 const FALLBACK_ICON = ArrowLeftRight;
-const FALLBACK_COLOR = '#6E6A7C';
-const FALLBACK_SOFT = '#EEECF3';
 
 /** Transaction kinds whose look does not depend on the category. */
 const TYPE_META: Readonly<Record<string, CategoryMeta>> = Object.freeze({
   topup: CATEGORY_META['Top Up'],
-  withdraw: look('Withdraw', ArrowUpFromLine, '#64748B', '#EAEEF3'),
-  receive: look('Received', ArrowDownLeft, '#12B76A', '#DBF6E8'),
-  send: look('Sent', ArrowUpRight, '#7C3AED', '#EDE7FE'),
-  refund: look('Refund', RefreshCw, '#12B76A', '#DBF6E8'),
+  withdraw: look('Withdraw', ArrowUpFromLine, categoryColors.withdraw),
+  receive: look('Received', ArrowDownLeft, categoryColors.receive),
+  send: look('Sent', ArrowUpRight, categoryColors.send),
+  refund: look('Refund', RefreshCw, categoryColors.refund),
 });
 
 /** Own entries only, so texts like "toString" are not found on the prototype. */
@@ -79,7 +78,7 @@ function entryOf(table: Readonly<Record<string, CategoryMeta>>, key: string): Ca
 
 /** The look of a category; an unknown text gets the neutral look labelled with that text. */
 export function getCategoryMeta(label: string): CategoryMeta {
-  return entryOf(CATEGORY_META, label) ?? look(label, FALLBACK_ICON, FALLBACK_COLOR, FALLBACK_SOFT);
+  return entryOf(CATEGORY_META, label) ?? look(label, FALLBACK_ICON, categoryColors.other);
 }
 
 /** The look of a transaction: its kind decides first; only a payment shows its category. */
@@ -88,7 +87,7 @@ export function getTxIcon(tx: Pick<Transaction, 'type' | 'category'>): CategoryM
 }
 
 /** The dark panel the dark tints are mixed over (the dark palette's `surface`). */
-const DARK_PANEL = '#1A1724';
+const DARK_PANEL = CATEGORY_DARK_GROUND;
 /** How much of a category's colour its dark tint takes. */
 const DARK_TINT_ALPHA = 0.26;
 
@@ -98,9 +97,9 @@ function darkLook(meta: CategoryMeta): CategoryMeta {
   const soft = blend(meta.color, DARK_TINT_ALPHA, DARK_PANEL);
   // A glyph and a bar need 3:1; the colour is taken to 4.5:1 on its tint so it also
   // reads as text, and it stays above that on the plain panel, which is darker.
-  let color = readableOn(meta.color, soft, 4.5, '#FFFFFF');
-  if (contrastRatio(color, DARK_PANEL) < 4.5) color = readableOn(color, DARK_PANEL, 4.5, '#FFFFFF');
-  return look(meta.label, meta.Icon, color, soft);
+  let color = readableOn(meta.color, soft, 4.5, WHITE);
+  if (contrastRatio(color, DARK_PANEL) < 4.5) color = readableOn(color, DARK_PANEL, 4.5, WHITE);
+  return look(meta.label, meta.Icon, { color, soft });
 }
 
 /** A category's or kind's look in the scheme drawn: as it is in the light, its dark variant in the dark. */

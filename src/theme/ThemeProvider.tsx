@@ -1,6 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AccessibilityInfo, Appearance, Platform, StyleSheet, useColorScheme } from 'react-native';
 
+import { WHITE, whiteAt } from './art';
+
 import { colors, gradients, pressFeedback, shadow as lightShadow, type ColorName, type ShadowPreset } from './index';
 
 /** A full set of the named colours: light or dark, by default or with more contrast. */
@@ -9,8 +11,8 @@ export type Gradients = { readonly [name in keyof typeof gradients]: (typeof gra
 
 /**
  * The palette used when the system asks for more contrast. Every text colour reaches
- * 4.5:1 on the page, on panels and on its own soft tint; the field and control borders
- * reach 3:1. The tints, the page and the panels stay as they are.
+ * 4.5:1 on the page, on panels and on its own soft tint; the control edges
+ * (`controlBorder`) reach 3:1. The tints, the page and the panels stay as they are.
  */
 export const highContrastColors: Palette = {
   ...colors,
@@ -19,6 +21,7 @@ export const highContrastColors: Palette = {
   textOnDarkMuted: '#F1EDFF',
   border: '#8E8A9E',
   borderStrong: '#6E6A7C',
+  controlBorder: '#6E6A7C',
   primary: '#5B21B6',
   primaryDark: '#4C1D95',
   primaryDarker: '#2E0B5C',
@@ -63,6 +66,7 @@ export const darkColors: Palette = {
   textOnDarkMuted: '#D9D3F2',
   border: '#6A647F',
   borderStrong: '#756F8A',
+  controlBorder: '#756F8A',
   primary: '#B197FC',
   primaryDark: '#C4B1FD',
   primaryDarker: '#E2D8FF',
@@ -89,6 +93,7 @@ export const darkColors: Palette = {
   focus: '#C4B1FD',
   focusHalo: '#0E0C14',
   hover: 'rgba(177,151,252,0.10)',
+  scrim: '#000000',
 };
 
 /** The dark palette when the system asks for more contrast: brighter inks and edges. */
@@ -99,6 +104,7 @@ export const darkHighContrastColors: Palette = {
   textFaint: '#BDB8CC',
   border: '#8A849E',
   borderStrong: '#A29CB6',
+  controlBorder: '#A29CB6',
   primary: '#C9B6FF',
   primaryDark: '#D6C9FF',
   accentDark: '#5FE8CA',
@@ -355,8 +361,8 @@ export function themedStyles<T>(make: (palette: Palette, shades: Gradients, more
  * are solid white and the decorative tints fainter, so text over them keeps 4.5:1.
  */
 export function whiteOnGradient(alpha: number, more: boolean, role: 'text' | 'tint'): string {
-  if (!more) return `rgba(255,255,255,${alpha})`;
-  return role === 'text' ? '#FFFFFF' : `rgba(255,255,255,${Math.min(alpha, 0.05)})`;
+  if (!more) return whiteAt(alpha);
+  return role === 'text' ? WHITE : whiteAt(Math.min(alpha, 0.05));
 }
 
 export { blend, contrastRatio, readableOn } from './contrast';

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Appearance, Platform, Pressable, Text } from 'react-native';
 
+import { CATEGORY_DARK_GROUND, qrColors } from './art';
 import {
   blend,
   darkColors,
@@ -168,8 +169,8 @@ describe('the palette with more contrast', () => {
     expect(contrastRatio(hc[ink], hc[ground])).toBeGreaterThanOrEqual(4.5);
   });
 
-  it.each(grounds)('draws field and control borders at 3:1 or more on %s', (ground) => {
-    expect(contrastRatio(hc.border, hc[ground])).toBeGreaterThanOrEqual(2.9);
+  it.each(grounds)('draws control edges and the stronger border at 3:1 or more on %s', (ground) => {
+    expect(contrastRatio(hc.controlBorder, hc[ground])).toBeGreaterThanOrEqual(3);
     expect(contrastRatio(hc.borderStrong, hc[ground])).toBeGreaterThanOrEqual(3);
   });
 
@@ -309,9 +310,8 @@ const PAIRS: readonly Pair[] = [
   ['onFill', 'accent', 4.5],
   ['onFill', 'danger', 4.5],
   ['onFill', 'text', 4.5],
-  // Control edges: field and option borders, a chosen option's mark.
-  ...GROUNDS.map((ground): Pair => ['borderStrong', ground, 3]),
-  ['border', 'surface', 3],
+  // Control edges: field, chip, outline button and option borders, a switch's off track; a chosen option's mark.
+  ...GROUNDS.map((ground): Pair => ['controlBorder', ground, 3]),
   ...GROUNDS.map((ground): Pair => ['primary', ground, 3]),
   // The keyboard's focus ring, on the page and the panels, and against its own halo.
   ...GROUNDS.map((ground): Pair => ['focus', ground, 3]),
@@ -333,8 +333,6 @@ const LIGHT_SHORTFALLS = [
   'info on infoSoft',
   'onFill on accent',
   'onFill on danger',
-  ...GROUNDS.map((ground) => `borderStrong on ${ground}`),
-  'border on surface',
 ].sort();
 
 function shortfalls(palette: Palette): string[] {
@@ -356,6 +354,18 @@ describe('contrast in every palette', () => {
     expect(shortfalls(colors)).toEqual(LIGHT_SHORTFALLS);
   });
 
+  it.each([
+    ['light', colors],
+    ['light, more contrast', highContrastColors],
+    ['dark', darkColors],
+    ['dark, more contrast', darkHighContrastColors],
+  ] as const)('the %s palette draws control edges at 3:1 on the page and on every panel', (_, palette) => {
+    const weak = GROUNDS.filter((ground) => contrastRatio(palette.controlBorder, palette[ground]) < 3).map(
+      (ground) => `${palette.controlBorder} on ${ground} ${palette[ground]}: ${contrastRatio(palette.controlBorder, palette[ground]).toFixed(2)}:1`,
+    );
+    expect(weak).toEqual([]);
+  });
+
   it('keeps the same names in every palette', () => {
     for (const palette of [highContrastColors, darkColors, darkHighContrastColors]) {
       expect(Object.keys(palette).sort()).toEqual(Object.keys(colors).sort());
@@ -368,5 +378,18 @@ describe('contrast in every palette', () => {
       darkGradients[name].filter((stop) => contrastRatio('#FFFFFF', stop) < 4.5).map((stop) => `${name} ${stop}`),
     );
     expect(weak).toEqual([]);
+  });
+});
+
+describe('fixed colours', () => {
+  it("mixes the categories' dark tints over the dark palette's panel", () => {
+    expect(CATEGORY_DARK_GROUND).toBe(darkColors.surface);
+    expect(CATEGORY_DARK_GROUND).toBe(darkHighContrastColors.surface);
+  });
+
+  it('draws a QR code dark on light whatever the palette', () => {
+    expect(contrastRatio(qrColors.ink, qrColors.paper)).toBeGreaterThanOrEqual(15);
+    // The modules are the dark ones.
+    expect(contrastRatio(qrColors.ink, '#000000')).toBeLessThan(contrastRatio(qrColors.paper, '#000000'));
   });
 });

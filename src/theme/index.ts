@@ -13,6 +13,13 @@ export const colors = {
   textOnDarkMuted: '#C9C2E8',
   border: '#ECEAF4',
   borderStrong: '#DEDBEB',
+  /**
+   * The edge of a control that has no other outline (text and date fields, outline
+   * buttons and chips, an unchosen option's ring, a switch's off track, the amount
+   * field's underline): 3:1 or more on the page and on every panel. `border` stays for
+   * dividers and the edges of cards and panels.
+   */
+  controlBorder: '#858197',
   primary: '#7C3AED',
   primaryDark: '#5B21B6',
   primaryDarker: '#3B0F73',
@@ -41,6 +48,8 @@ export const colors = {
   focusHalo: '#FFFFFF',
   /** Laid over a pressable under the mouse pointer. */
   hover: 'rgba(124,58,237,0.07)',
+  /** The page behind a dialog is dimmed with it (at 45% in the light, 60% in the dark). */
+  scrim: '#16131F',
 } as const;
 
 export type ColorName = keyof typeof colors;

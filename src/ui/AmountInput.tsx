@@ -192,7 +192,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     gap: spacing.xs,
     maxWidth: '100%',
     borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
+    borderBottomColor: colors.controlBorder,
   },
   focused: { borderBottomColor: colors.primary },
   currency: { ...textStyle.amountCurrency.displayBold },

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { initialsOf } from '../lib/format';
 import { fonts, textScaleCap } from '../theme';
+import { WHITE } from '../theme/art';
 import { blend, readableOn, useTheme } from '../theme/ThemeProvider';
 
 type AvatarProps = {
@@ -34,7 +35,7 @@ export function Avatar({ name, color: given, size = 46, style }: AvatarProps) {
   const fill = blend(color, MEASURED_ALPHA, palette.background);
   // In the dark the initials are lightened until they read on the fill; in the light,
   // darkened when more contrast is asked for.
-  const ink = scheme === 'dark' ? readableOn(color, fill, 4.5, '#FFFFFF') : more ? readableOn(color, fill) : color;
+  const ink = scheme === 'dark' ? readableOn(color, fill, 4.5, WHITE) : more ? readableOn(color, fill) : color;
   return (
     <View
       aria-hidden

@@ -105,6 +105,6 @@ const useVariantStyles = themedStyles((colors, _, __, look) => StyleSheet.create
   accent: { backgroundColor: colors.accent },
   dark: { backgroundColor: colors.text },
   light: { backgroundColor: colors.surfaceMuted },
-  outline: { borderWidth: 1.5, borderColor: colors.borderStrong },
+  outline: { borderWidth: 1.5, borderColor: colors.controlBorder },
   ghost: {},
 }));

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fonts, textScaleCap } from '../theme';
+import { brandColors } from '../theme/art';
 import { useColors } from '../theme/ThemeProvider';
 
 type CardBrandLogoProps = {
@@ -9,9 +10,6 @@ type CardBrandLogoProps = {
   /** Draw the "VISA" mark in white (for dark cards). */
   light?: boolean;
 };
-
-const MASTERCARD_RED = '#EB001B';
-const MASTERCARD_YELLOW = '#F79E1B';
 
 /** The card network's mark: "VISA" for visa, two overlapping circles for any other brand. */
 export function CardBrandLogo({ brand, size = 22, light = true }: CardBrandLogoProps) {
@@ -32,8 +30,8 @@ export function CardBrandLogo({ brand, size = 22, light = true }: CardBrandLogoP
   const circle = { width: diameter, height: diameter, borderRadius: diameter / 2 };
   return (
     <View accessible accessibilityRole="image" accessibilityLabel="Mastercard" style={styles.pair}>
-      <View style={[styles.circle, circle, { backgroundColor: MASTERCARD_RED }]} />
-      <View style={[styles.circle, circle, { backgroundColor: MASTERCARD_YELLOW, marginLeft: -0.42 * diameter }]} />
+      <View style={[styles.circle, circle, { backgroundColor: brandColors.mastercardRed }]} />
+      <View style={[styles.circle, circle, { backgroundColor: brandColors.mastercardYellow, marginLeft: -0.42 * diameter }]} />
     </View>
   );
 }

@@ -60,6 +60,6 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     borderWidth: 1,
   },
   active: { backgroundColor: colors.primary, borderColor: colors.primary },
-  inactive: { backgroundColor: colors.surface, borderColor: colors.border },
+  inactive: { backgroundColor: colors.surface, borderColor: colors.controlBorder },
   label: { ...textStyle.subhead.semiBold, lineHeight: CHIP_LINE },
 }));

@@ -87,7 +87,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     paddingHorizontal: spacing.md,
     backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.controlBorder,
     borderRadius: radius.md,
   },
   entry: {

@@ -32,7 +32,7 @@ export function DateField({ label, value, onChange, min }: DateFieldProps) {
           fontSize: textSize.body,
           color: colors.text,
           backgroundColor: colors.surface,
-          border: `1px solid ${colors.border}`,
+          border: `1px solid ${colors.controlBorder}`,
           borderRadius: radius.md,
           padding: `${spacing.sm}px ${spacing.md}px`,
           minHeight: 44,

@@ -21,25 +21,25 @@ describe('the focus outline of text entries', () => {
     render(<FormField label="Card name" value="" onChangeText={() => {}} onFocus={onFocus} onBlur={onBlur} />);
     const entry = screen.getByLabelText('Card name');
     const box = boxAround(entry);
-    expect(box).toHaveStyle({ borderColor: colors.border });
+    expect(box).toHaveStyle({ borderColor: colors.controlBorder });
 
     fireEvent(entry, 'focus');
     expect(box).toHaveStyle({ borderColor: colors.primary });
     expect(onFocus).toHaveBeenCalledTimes(1);
 
     fireEvent(entry, 'blur');
-    expect(box).toHaveStyle({ borderColor: colors.border });
+    expect(box).toHaveStyle({ borderColor: colors.controlBorder });
     expect(onBlur).toHaveBeenCalledTimes(1);
   });
 
-  it('underlines the amount in the brand colour while it has the focus', () => {
+  it('underlines the amount in the brand colour while it has the focus, and with the control edge at rest', () => {
     render(<AmountInput value="12" onChangeText={() => {}} />);
     const entry = screen.getByLabelText('Amount in dollars');
     const row = boxAround(entry);
-    expect(row).toHaveStyle({ borderBottomColor: 'transparent' });
+    expect(row).toHaveStyle({ borderBottomColor: colors.controlBorder });
     fireEvent(entry, 'focus');
     expect(row).toHaveStyle({ borderBottomColor: colors.primary });
     fireEvent(entry, 'blur');
-    expect(row).toHaveStyle({ borderBottomColor: 'transparent' });
+    expect(row).toHaveStyle({ borderBottomColor: colors.controlBorder });
   });
 });

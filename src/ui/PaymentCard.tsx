@@ -18,6 +18,7 @@ import { Nfc } from '../lib/icons';
 import type { Card } from '../lib/records';
 import { Snowflake } from '../lib/screenIcons';
 import { gradientStops, radius, spacing, textScaleCap, textStyle } from '../theme';
+import { cardArt, whiteAt } from '../theme/art';
 import { themedStyles, useColors, useGradients, whiteOnGradient } from '../theme/ThemeProvider';
 
 import { forcedEdge } from './a11y';
@@ -33,11 +34,6 @@ type PaymentCardProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-const CHIP_GOLD = '#E7C878';
-const CHIP_LINE = 'rgba(0,0,0,0.18)';
-const INACTIVE_VEIL = 'rgba(15,12,30,0.35)';
-const TAG_FILL = 'rgba(15,12,30,0.6)';
-const white = (alpha: number) => `rgba(255,255,255,${alpha})`;
 // A one-line text folds runs of spaces on the web; the number's groups stand two spaces apart.
 const keepSpaces = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as TextStyle) : null;
 
@@ -85,7 +81,7 @@ export function PaymentCard({ card, width, onPress, style }: PaymentCardProps) {
             <View style={styles.chipLine} />
             <View style={styles.chipLine} />
           </View>
-          <Nfc size={22} color={white(0.85)} />
+          <Nfc size={22} color={whiteAt(0.85)} />
           <View style={styles.tags}>
             {frozen && (
               <View style={styles.tag}>
@@ -167,17 +163,17 @@ const useStyles = themedStyles((colors, _, more, look) => StyleSheet.create({
     width: 44,
     height: 32,
     borderRadius: 6,
-    backgroundColor: CHIP_GOLD,
+    backgroundColor: cardArt.chip,
     justifyContent: 'space-evenly',
   },
-  chipLine: { height: 1, backgroundColor: CHIP_LINE },
+  chipLine: { height: 1, backgroundColor: cardArt.chipLine },
   number: { ...textStyle.cardNumber.displaySemi, letterSpacing: 1.5, color: colors.white },
   footer: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.md },
   holder: { flex: 1 },
   caption: { ...textStyle.cardCaption.semiBold, letterSpacing: 1.2, color: whiteOnGradient(0.6, more, 'text'), marginBottom: 2 },
   value: { ...textStyle.subhead.semiBold, color: colors.white },
   // Drawn under the texts, so a frozen or expired card's number and expiry stay white on a darker card.
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: INACTIVE_VEIL },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: cardArt.inactiveVeil },
   tags: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.xs },
   tag: {
     flexDirection: 'row',
@@ -186,7 +182,7 @@ const useStyles = themedStyles((colors, _, more, look) => StyleSheet.create({
     paddingVertical: spacing.xs,
     paddingHorizontal: spacing.sm,
     borderRadius: radius.full,
-    backgroundColor: TAG_FILL,
+    backgroundColor: cardArt.tagFill,
   },
   tagText: { ...textStyle.footnote.bold, color: colors.white },
 }));

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { radius, spacing } from '../theme';
+import { cardArt } from '../theme/art';
 import { useColors, type Palette } from '../theme/ThemeProvider';
 
 import { CARD_RATIO, CHIP_HEIGHT, CHIP_LINE } from './layout';
@@ -30,7 +31,7 @@ const hiddenFromReaders: ViewProps = {
 export type PlaceholderTone = 'light' | 'page' | 'dark';
 
 function fillOf(tone: PlaceholderTone, colors: Palette): string {
-  if (tone === 'dark') return 'rgba(255,255,255,0.2)';
+  if (tone === 'dark') return cardArt.placeholder;
   return tone === 'page' ? colors.borderStrong : colors.surfaceMuted;
 }
 

@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { QR_QUIET_ZONE, qrMatrix, qrPath } from '../lib/qr';
+import { qrColors } from '../theme/art';
 
 type QrCodeImageProps = {
   /** The text the code carries. */
@@ -14,10 +15,8 @@ type QrCodeImageProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-// Readers need dark modules on a light ground, whatever the app's colours around it:
-// these two stay fixed (about 18:1).
-const INK = '#16131F';
-const PAPER = '#FFFFFF';
+// Readers need dark modules on a light ground, whatever the app's colours around it.
+const { ink: INK, paper: PAPER } = qrColors;
 
 /**
  * A QR code of `value`, dark on light with its quiet zone, as one picture for screen

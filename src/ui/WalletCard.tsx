@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatMoney } from '../lib/format';
 import { ArrowDownLeft, ArrowUpRight, Eye, EyeOff, Nfc, type Glyph } from '../lib/icons';
 import { radius, spacing, textLine, textStyle } from '../theme';
+import { WHITE, whiteAt } from '../theme/art';
 import { themedStyles, useGradients, whiteOnGradient } from '../theme/ThemeProvider';
 
 import { forcedEdge } from './a11y';
@@ -25,10 +26,6 @@ type WalletCardProps = {
   loading?: boolean;
 };
 
-// White on the card's gradient, in every scheme.
-const WHITE = '#FFFFFF';
-/** White at an opacity, for the captions and tints on the hero gradient. */
-const white = (alpha: number) => `rgba(255,255,255,${alpha})`;
 
 function FigurePill({ Icon, caption, value }: { Icon: Glyph; caption: string; value: string | null }) {
   const styles = useStyles();
@@ -108,7 +105,7 @@ export function WalletCard({
 
         <View style={styles.bottomRow}>
           <View style={styles.tail}>
-            <Nfc size={18} color={white(0.75)} />
+            <Nfc size={18} color={whiteAt(0.75)} />
             {loading ? (
               <PlaceholderLine width={TAIL_WIDTH} lineHeight={TAIL_LINE} tone="dark" />
             ) : (
@@ -154,7 +151,7 @@ const useStyles = themedStyles((_, __, more, look) => StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 17,
-    backgroundColor: white(0.14),
+    backgroundColor: whiteAt(0.14),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -167,7 +164,7 @@ const useStyles = themedStyles((_, __, more, look) => StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
-    backgroundColor: white(0.12),
+    backgroundColor: whiteAt(0.12),
     borderRadius: radius.md,
     padding: spacing.sm + spacing.xs,
   },
@@ -175,7 +172,7 @@ const useStyles = themedStyles((_, __, more, look) => StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: white(0.18),
+    backgroundColor: whiteAt(0.18),
     alignItems: 'center',
     justifyContent: 'center',
   },

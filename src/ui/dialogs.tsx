@@ -270,9 +270,8 @@ const useStyles = themedStyles((colors, _, __, look) => StyleSheet.create({
     justifyContent: 'center',
     padding: spacing.lg,
   },
-  // The screen behind the dialog, dimmed with the text colour.
   // The page behind a dialog is dimmed towards black in the dark, towards the ink in the light.
-  dim: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: look.scheme === 'dark' ? '#000000' : colors.text, opacity: look.scheme === 'dark' ? 0.6 : 0.45 },
+  dim: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.scrim, opacity: look.scheme === 'dark' ? 0.6 : 0.45 },
   panel: {
     width: '100%',
     maxWidth: 360,

@@ -26,7 +26,7 @@ export function CardSwitch({ label, value, onValueChange }: CardSwitchProps) {
         hapticTap();
         onValueChange(next);
       })}
-      trackColor={{ false: colors.borderStrong, true: colors.primary }}
+      trackColor={{ false: colors.controlBorder, true: colors.primary }}
       thumbColor={colors.white}
       {...webThumb(colors.white)}
     />

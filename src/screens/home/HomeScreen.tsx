@@ -354,7 +354,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     borderRadius: AVATAR_STRIP / 2,
     borderWidth: 1.5,
     borderStyle: 'dashed',
-    borderColor: colors.borderStrong,
+    borderColor: colors.controlBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },

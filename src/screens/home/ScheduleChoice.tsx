@@ -84,7 +84,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   toggleLabel: { ...textStyle.body.semiBold, color: colors.text, flex: 1 },
   mark: { width: MARK, height: MARK, borderRadius: MARK / 2, alignItems: 'center', justifyContent: 'center' },
   markOn: { backgroundColor: colors.primary },
-  markOff: { borderWidth: 1.5, borderColor: colors.borderStrong },
+  markOff: { borderWidth: 1.5, borderColor: colors.controlBorder },
   details: { gap: spacing.sm, paddingHorizontal: spacing.md, paddingBottom: spacing.md },
   label: { ...textStyle.footnote.semiBold, color: colors.textMuted },
   choices: { flexDirection: 'row', gap: spacing.xs },

@@ -230,7 +230,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   subtitle: { ...textStyle.footnote.medium, color: colors.textMuted, letterSpacing: 1 },
   mark: { width: MARK, height: MARK, borderRadius: MARK / 2, alignItems: 'center', justifyContent: 'center' },
   markOn: { backgroundColor: colors.primary },
-  markOff: { borderWidth: 1.5, borderColor: colors.borderStrong },
+  markOff: { borderWidth: 1.5, borderColor: colors.controlBorder },
   frozenRow: { opacity: 0.6 },
   frozenPill: {
     backgroundColor: colors.infoSoft,

@@ -235,7 +235,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     paddingHorizontal: spacing.md,
     borderRadius: radius.full,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.controlBorder,
     backgroundColor: colors.surface,
     minHeight: 40,
   },

@@ -81,5 +81,5 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   description: { ...textStyle.footnote.regular, lineHeight: textLine.footnote, color: colors.textMuted },
   mark: { width: MARK, height: MARK, borderRadius: MARK / 2, alignItems: 'center', justifyContent: 'center' },
   markOn: { backgroundColor: colors.primary },
-  markOff: { borderWidth: 1.5, borderColor: colors.borderStrong },
+  markOff: { borderWidth: 1.5, borderColor: colors.controlBorder },
 }));

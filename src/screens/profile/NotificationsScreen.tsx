@@ -86,7 +86,7 @@ export function NotificationsScreen({ notifier = deviceNotifier }: { notifier?: 
                   hapticTap();
                   turn(key, next);
                 })}
-                trackColor={{ false: colors.borderStrong, true: colors.primary }}
+                trackColor={{ false: colors.controlBorder, true: colors.primary }}
                 thumbColor={colors.white}
                 {...(Platform.OS === 'web' ? { activeThumbColor: colors.white } : null)}
               />

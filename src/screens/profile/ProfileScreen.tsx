@@ -202,7 +202,7 @@ export function ProfileScreen({ navigation }: Props) {
             hapticTap();
             setHidden(next);
           })}
-          trackColor={{ false: colors.borderStrong, true: colors.primary }}
+          trackColor={{ false: colors.controlBorder, true: colors.primary }}
           thumbColor={colors.white}
           {...(Platform.OS === 'web' ? { activeThumbColor: colors.white } : null)}
         />

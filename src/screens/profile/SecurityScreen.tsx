@@ -117,7 +117,7 @@ export function SecurityScreen() {
       showFailure('Setting not saved', SAVE_FAILED);
     });
   const switchLook = {
-    trackColor: { false: colors.borderStrong, true: colors.primary },
+    trackColor: { false: colors.controlBorder, true: colors.primary },
     thumbColor: colors.white,
     ...(Platform.OS === 'web' ? { activeThumbColor: colors.white } : null),
   };
@@ -211,7 +211,7 @@ const useStyles = themedStyles((colors) =>
       height: 22,
       borderRadius: 11,
       borderWidth: 2,
-      borderColor: colors.borderStrong,
+      borderColor: colors.controlBorder,
       alignItems: 'center',
       justifyContent: 'center',
     },
