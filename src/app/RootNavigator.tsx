@@ -6,26 +6,20 @@ import {
   type InitialState,
   type LinkingOptions,
   type NavigationState,
+  type ParamListBase,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type ComponentType } from 'react';
 
 import { useDatabase } from '../db/DatabaseContext';
 import { Header } from '../navigation/Header';
 import { documentTitle, linking } from '../navigation/linking';
 import { pressGateListeners, tabPressGateListeners } from '../navigation/pressGateListeners';
-import { amountTitle, sendTitle } from '../navigation/routes';
+import { routeEntry, screenTitle, stackRoutes, TAB_NAMES, type RouteName, type TabName } from '../navigation/routes';
 import { ScreenFrame } from '../navigation/ScreenFrame';
 import { TabBar } from '../navigation/TabBar';
-import type {
-  ActivityStackParamList,
-  CardsStackParamList,
-  HomeStackParamList,
-  InsightsStackParamList,
-  ProfileStackParamList,
-  RootTabParamList,
-} from '../navigation/types';
+import type { RootTabParamList } from '../navigation/types';
 import { dropHeadStart } from '../navigation/useFocusLoad';
 import { deviceNotifier } from '../reminders/deviceNotifier';
 import { withNotificationLinks } from '../reminders/links';
@@ -34,34 +28,7 @@ import { useTheme, type ColorScheme, type Palette } from '../theme/ThemeProvider
 import { dismissDialog } from '../ui/dialogs';
 import { useSideRail } from '../ui/layout';
 
-import {
-  ActivityScreen,
-  AddCardScreen,
-  AddContactScreen,
-  AppearanceScreen,
-  BackupScreen,
-  BudgetScreen,
-  CardDetailScreen,
-  CardsScreen,
-  ContactsScreen,
-  EditProfileScreen,
-  EnterAmountScreen,
-  HelpScreen,
-  HomeScreen,
-  InsightsScreen,
-  PayeeDetailScreen,
-  NotificationsScreen,
-  PaymentSuccessScreen,
-  preloadScreens,
-  ProfileScreen,
-  ScanScreen,
-  ScheduledPaymentDetailScreen,
-  ScheduledPaymentsScreen,
-  SecurityScreen,
-  SelectRecipientScreen,
-  TopUpScreen,
-  TransactionDetailScreen,
-} from './screens';
+import { preloadScreens, screens } from './screens';
 
 /** React Navigation's theme drawn from the palette in use, in the app's faces. */
 export function navigationThemeFor(palette: Palette, scheme: ColorScheme): Theme {
@@ -98,7 +65,16 @@ function useStackOptions(): NativeStackNavigationOptions {
     [colors],
   );
 }
-const noHeader: NativeStackNavigationOptions = { headerShown: false };
+
+type ScreenOptions = NativeStackNavigationOptions | ((props: { route: { params?: object } }) => NativeStackNavigationOptions);
+
+/** A route's options, from the route table: its title (read from its parameters where it depends on them) or no header. */
+function screenOptionsFor(name: RouteName): ScreenOptions {
+  const entry = routeEntry(name)!;
+  if (entry.header === false) return { headerShown: false, ...(entry.backGesture === false ? { gestureEnabled: false } : {}) };
+  if (typeof entry.title === 'string') return { title: entry.title };
+  return ({ route }) => ({ title: screenTitle(name, route.params) });
+}
 
 type LayoutArgs = { route: { name: string }; children: React.ReactNode };
 /** Each screen of a stack is the page's main part while in front, and inert behind. */
@@ -110,97 +86,30 @@ const tabLayout = ({ route, children }: LayoutArgs) => (
   </ScreenFrame>
 );
 
-const Home = createNativeStackNavigator<HomeStackParamList>();
-const Cards = createNativeStackNavigator<CardsStackParamList>();
-const Activity = createNativeStackNavigator<ActivityStackParamList>();
-const Insights = createNativeStackNavigator<InsightsStackParamList>();
-const Profile = createNativeStackNavigator<ProfileStackParamList>();
+/** A tab's stack: its routes from the route table, each with its screen and options. */
+function tabStack(tab: TabName): ComponentType {
+  const Stack = createNativeStackNavigator<ParamListBase>();
+  const routes = stackRoutes(tab).map((name) => ({
+    name,
+    component: screens[name] as ComponentType<object>,
+    options: screenOptionsFor(name),
+  }));
+  function TabStack() {
+    const stackOptions = useStackOptions();
+    return (
+      <Stack.Navigator screenOptions={stackOptions} screenListeners={pressGateListeners} screenLayout={screenLayout}>
+        {routes.map(({ name, component, options }) => (
+          <Stack.Screen key={name} name={name} component={component} options={options} />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  TabStack.displayName = `${tab}Stack`;
+  return TabStack;
+}
+
+const stacks = Object.fromEntries(TAB_NAMES.map((tab) => [tab, tabStack(tab)])) as Record<TabName, ComponentType>;
 const Tabs = createBottomTabNavigator<RootTabParamList>();
-
-export function HomeStack() {
-  const stackOptions = useStackOptions();
-  return (
-    <Home.Navigator screenOptions={stackOptions} screenListeners={pressGateListeners} screenLayout={screenLayout}>
-      <Home.Screen name="Home" component={HomeScreen} options={noHeader} />
-      <Home.Screen
-        name="SelectRecipient"
-        component={SelectRecipientScreen}
-        options={({ route }) => ({ title: sendTitle(route.params?.mode) })}
-      />
-      <Home.Screen
-        name="EnterAmount"
-        component={EnterAmountScreen}
-        options={({ route }) => ({ title: amountTitle(route.params?.mode) })}
-      />
-      <Home.Screen name="TopUp" component={TopUpScreen} options={{ title: 'Add Money' }} />
-      <Home.Screen name="Scan" component={ScanScreen} options={{ title: 'Scan & Pay' }} />
-      <Home.Screen
-        name="PaymentSuccess"
-        component={PaymentSuccessScreen}
-        options={{ headerShown: false, gestureEnabled: false }}
-      />
-      <Home.Screen name="TransactionDetail" component={TransactionDetailScreen} options={{ title: 'Transaction' }} />
-      <Home.Screen name="AddContact" component={AddContactScreen} options={{ title: 'New Payee' }} />
-      <Home.Screen name="ScheduledPayments" component={ScheduledPaymentsScreen} options={{ title: 'Scheduled Payments' }} />
-      <Home.Screen
-        name="ScheduledPaymentDetail"
-        component={ScheduledPaymentDetailScreen}
-        options={{ title: 'Scheduled Payment' }}
-      />
-    </Home.Navigator>
-  );
-}
-
-export function CardsStack() {
-  const stackOptions = useStackOptions();
-  return (
-    <Cards.Navigator screenOptions={stackOptions} screenListeners={pressGateListeners} screenLayout={screenLayout}>
-      <Cards.Screen name="Cards" component={CardsScreen} options={noHeader} />
-      <Cards.Screen name="CardDetail" component={CardDetailScreen} options={{ title: 'Card Details' }} />
-      <Cards.Screen name="AddCard" component={AddCardScreen} options={{ title: 'Add New Card' }} />
-    </Cards.Navigator>
-  );
-}
-
-export function ActivityStack() {
-  const stackOptions = useStackOptions();
-  return (
-    <Activity.Navigator screenOptions={stackOptions} screenListeners={pressGateListeners} screenLayout={screenLayout}>
-      <Activity.Screen name="Activity" component={ActivityScreen} options={noHeader} />
-      <Activity.Screen name="TransactionDetail" component={TransactionDetailScreen} options={{ title: 'Transaction' }} />
-    </Activity.Navigator>
-  );
-}
-
-export function InsightsStack() {
-  const stackOptions = useStackOptions();
-  return (
-    <Insights.Navigator screenOptions={stackOptions} screenListeners={pressGateListeners} screenLayout={screenLayout}>
-      <Insights.Screen name="Insights" component={InsightsScreen} options={noHeader} />
-      <Insights.Screen name="NewBudget" component={BudgetScreen} options={{ title: 'Set a Budget' }} />
-      <Insights.Screen name="Budget" component={BudgetScreen} options={{ title: 'Budget' }} />
-    </Insights.Navigator>
-  );
-}
-
-export function ProfileStack() {
-  const stackOptions = useStackOptions();
-  return (
-    <Profile.Navigator screenOptions={stackOptions} screenListeners={pressGateListeners} screenLayout={screenLayout}>
-      <Profile.Screen name="Profile" component={ProfileScreen} options={noHeader} />
-      <Profile.Screen name="Contacts" component={ContactsScreen} options={{ title: 'Payees' }} />
-      <Profile.Screen name="PayeeDetail" component={PayeeDetailScreen} options={{ title: 'Payee' }} />
-      <Profile.Screen name="TransactionDetail" component={TransactionDetailScreen} options={{ title: 'Transaction' }} />
-      <Profile.Screen name="AddContact" component={AddContactScreen} options={{ title: 'New Payee' }} />
-      <Profile.Screen name="Backup" component={BackupScreen} options={{ title: 'Back up & restore' }} />
-      <Profile.Screen name="EditProfile" component={EditProfileScreen} options={{ title: 'Edit profile' }} />
-      <Profile.Screen name="Help" component={HelpScreen} options={{ title: 'Help & support' }} />
-      <Profile.Screen name="Notifications" component={NotificationsScreen} options={{ title: 'Notifications' }} />
-      <Profile.Screen name="Security" component={SecurityScreen} options={{ title: 'Security & privacy' }} />
-      <Profile.Screen name="Appearance" component={AppearanceScreen} options={{ title: 'Appearance' }} />
-    </Profile.Navigator>
-  );
-}
 
 /** The five tabs, each a stack, drawn through the custom tab bar. */
 export function AppTabs() {
@@ -208,17 +117,15 @@ export function AppTabs() {
   const rail = useSideRail();
   return (
     <Tabs.Navigator
-      initialRouteName="HomeTab"
+      initialRouteName={TAB_NAMES[0]}
       tabBar={(props) => <TabBar {...props} />}
       screenOptions={{ headerShown: false, tabBarPosition: rail ? 'left' : 'bottom' }}
       screenListeners={tabPressGateListeners}
       screenLayout={tabLayout}
     >
-      <Tabs.Screen name="HomeTab" component={HomeStack} />
-      <Tabs.Screen name="CardsTab" component={CardsStack} />
-      <Tabs.Screen name="ActivityTab" component={ActivityStack} />
-      <Tabs.Screen name="InsightsTab" component={InsightsStack} />
-      <Tabs.Screen name="ProfileTab" component={ProfileStack} />
+      {TAB_NAMES.map((tab) => (
+        <Tabs.Screen key={tab} name={tab} component={stacks[tab]} />
+      ))}
     </Tabs.Navigator>
   );
 }

@@ -9,11 +9,15 @@ import { StyleSheet, View } from 'react-native';
 import type { Database } from '../db/types';
 import { CircleAlert } from '../lib/icons';
 import { logError } from '../lib/log';
+import { ROUTE_NAMES } from '../navigation/routes';
+import type { ScreenComponents } from '../navigation/types';
+import { HomeScreen } from '../screens/home/HomeScreen';
 import { useColors } from '../theme/ThemeProvider';
 
+import type { FirstScriptRoute, LaterRoute } from './laterScreens';
 import { StartupMessage } from './StartupMessage';
 
-export { HomeScreen } from '../screens/home/HomeScreen';
+const firstScript: ScreenComponents<FirstScriptRoute> = { Home: HomeScreen };
 
 const loaders: (() => Promise<unknown>)[] = [];
 
@@ -77,30 +81,15 @@ const laterScreens = () =>
     throw error;
   }));
 
-export const ActivityScreen = later(() => laterScreens().then((m) => m.ActivityScreen));
-export const InsightsScreen = later(() => laterScreens().then((m) => m.InsightsScreen));
-export const BudgetScreen = later(() => laterScreens().then((m) => m.BudgetScreen));
-export const AddCardScreen = later(() => laterScreens().then((m) => m.AddCardScreen));
-export const CardDetailScreen = later(() => laterScreens().then((m) => m.CardDetailScreen));
-export const CardsScreen = later(() => laterScreens().then((m) => m.CardsScreen));
-export const EnterAmountScreen = later(() => laterScreens().then((m) => m.EnterAmountScreen));
-export const PaymentSuccessScreen = later(() => laterScreens().then((m) => m.PaymentSuccessScreen));
-export const ScanScreen = later(() => laterScreens().then((m) => m.ScanScreen));
-export const ScheduledPaymentsScreen = later(() => laterScreens().then((m) => m.ScheduledPaymentsScreen));
-export const ScheduledPaymentDetailScreen = later(() => laterScreens().then((m) => m.ScheduledPaymentDetailScreen));
-export const SelectRecipientScreen = later(() => laterScreens().then((m) => m.SelectRecipientScreen));
-export const TopUpScreen = later(() => laterScreens().then((m) => m.TopUpScreen));
-export const TransactionDetailScreen = later(() => laterScreens().then((m) => m.TransactionDetailScreen));
-export const AddContactScreen = later(() => laterScreens().then((m) => m.AddContactScreen));
-export const ContactsScreen = later(() => laterScreens().then((m) => m.ContactsScreen));
-export const PayeeDetailScreen = later(() => laterScreens().then((m) => m.PayeeDetailScreen));
-export const AppearanceScreen = later(() => laterScreens().then((m) => m.AppearanceScreen));
-export const BackupScreen = later(() => laterScreens().then((m) => m.BackupScreen));
-export const EditProfileScreen = later(() => laterScreens().then((m) => m.EditProfileScreen));
-export const HelpScreen = later(() => laterScreens().then((m) => m.HelpScreen));
-export const NotificationsScreen = later(() => laterScreens().then((m) => m.NotificationsScreen));
-export const ProfileScreen = later(() => laterScreens().then((m) => m.ProfileScreen));
-export const SecurityScreen = later(() => laterScreens().then((m) => m.SecurityScreen));
+const laterRoutes = ROUTE_NAMES.filter((name): name is LaterRoute => !(name in firstScript));
+
+/** Each route's screen: Home's at once, every other one's once the later script is in. */
+export const screens = {
+  ...firstScript,
+  ...Object.fromEntries(
+    laterRoutes.map((name) => [name, later(() => laterScreens().then((m) => m.laterScreens[name] as ComponentType<any>))]),
+  ),
+} as ScreenComponents;
 
 let preloaded = false;
 

@@ -11,15 +11,21 @@ import { stepForKey } from '../ui/arrowKeys';
 import { contentColumn, usesSideRail } from '../ui/layout';
 import { Touchable } from '../ui/Touchable';
 
-import { TAB_BAR_HIDDEN_ROUTES } from './routes';
+import { screenTitle, TAB_BAR_HIDDEN_ROUTES, tabNamed, TABS, type TabName } from './routes';
 
-const TABS: Record<string, { label: string; Icon: Glyph }> = {
-  HomeTab: { label: 'Home', Icon: House },
-  CardsTab: { label: 'Cards', Icon: CreditCard },
-  ActivityTab: { label: 'Activity', Icon: ArrowLeftRight },
-  InsightsTab: { label: 'Insights', Icon: ChartPie },
-  ProfileTab: { label: 'Profile', Icon: UserRound },
+const TAB_ICONS: Record<TabName, Glyph> = {
+  HomeTab: House,
+  CardsTab: CreditCard,
+  ActivityTab: ArrowLeftRight,
+  InsightsTab: ChartPie,
+  ProfileTab: UserRound,
 };
+
+/** A tab's label is its first screen's title. */
+function tabLook(name: string): { label: string; Icon: Glyph } {
+  const tab = tabNamed(name);
+  return tab ? { label: screenTitle(TABS[tab].first), Icon: TAB_ICONS[tab] } : { label: name, Icon: House };
+}
 
 const web = Platform.OS === 'web';
 
@@ -98,7 +104,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
       }
     >
       {state.routes.map((route, index) => {
-        const tab = TABS[route.name] ?? { label: route.name, Icon: House };
+        const tab = tabLook(route.name);
         const isFocused = index === state.index;
         const tint = isFocused ? colors.primary : colors.textFaint;
 

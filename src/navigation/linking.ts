@@ -7,7 +7,17 @@ import {
 
 import { isBudgetCategory } from '../db/budgets';
 
-import { screenTitle } from './routes';
+import {
+  routeEntry,
+  screenTitle,
+  stackRoutes,
+  TAB_NAMES,
+  tabNamed,
+  TABS,
+  type AddressParam,
+  type RouteName,
+  type TabName,
+} from './routes';
 import type { RootTabParamList } from './types';
 
 /**
@@ -16,28 +26,9 @@ import type { RootTabParamList } from './types';
  * is outside input: it only ever names a screen and ids, and each screen reads what it
  * shows about money and people from the database by those ids.
  *
- *   /                      Home              /cards              Cards
- *   /send, /request        Select recipient  /cards/3            Card detail
- *   /send/4, /request/4    Enter amount      /cards/new          Add card
- *   /top-up                Top up            /activity           Activity
- *   /scan                  Scan and pay      /activity/42        Transaction (Activity tab)
- *   /transactions/42       Transaction       /insights           Insights
- *   /payees/new            Add payee         /profile            Profile
- *   /scheduled             Scheduled payments
- *   /scheduled/5           Scheduled payment
- *   /done                  Payment success   /profile/payees     Payees
- *                          (never opened     /profile/payees/4   Payee
- *                          from an address)  /profile/payees/new Add payee (Profile tab)
- *                                            /profile/transactions/42
- *                                                                Transaction (Profile tab)
- *                                            /profile/backup     Back up & restore
- *                                            /profile/edit       Edit profile
- *                                            /profile/help       Help & support
- *                                            /profile/notifications  Notifications
- *   /insights/budgets/new  Set a budget
- *   /insights/budgets/Transport  A budget (its category, written as an address writes it)
- *                                            /profile/security   Security & privacy
- *                                            /profile/appearance Appearance
+ * Each route's path is in the route table (routes.ts), under its tab's path: "cards" and
+ * ":cardId" make /cards/3, "profile" and "payees/new" make /profile/payees/new. The
+ * confirmation's /done is written while it shows, but never opened from an address.
  */
 
 export const APP_NAME = 'Orvela';
@@ -50,92 +41,51 @@ export function parseId(text: string): number | undefined {
 }
 
 const isId = (value: unknown) => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
-const isMode = (value: unknown) => value === 'send' || value === 'request';
-const isCategory = (value: unknown) => isBudgetCategory(value);
+
+/** Each kind of address parameter: the test its value must pass, and how its text is read. */
+const ADDRESS_PARAM_KINDS: Record<AddressParam, { test: (value: unknown) => boolean; parse?: typeof parseId }> = {
+  id: { test: isId, parse: parseId },
+  mode: { test: (value) => value === 'send' || value === 'request' },
+  category: { test: isBudgetCategory },
+};
 
 /**
  * The parameters an address carries, per route, and the test each must pass. A route
  * whose address lacks one of them is not opened (its stack's first screen shows
- * instead); routes not listed take no parameters from an address.
+ * instead); routes without them take no parameters from an address.
  */
-const ADDRESS_PARAMS: Record<string, Record<string, (value: unknown) => boolean>> = {
-  SelectRecipient: { mode: isMode },
-  EnterAmount: { mode: isMode, contactId: isId },
-  TransactionDetail: { transactionId: isId },
-  CardDetail: { cardId: isId },
-  ScheduledPaymentDetail: { scheduleId: isId },
-  PayeeDetail: { contactId: isId },
-  Budget: { category: isCategory },
-};
+function addressParams(name: string): Record<string, (value: unknown) => boolean> | undefined {
+  const address = routeEntry(name)?.address;
+  if (!address) return undefined;
+  return Object.fromEntries(
+    Object.entries(address).flatMap(([key, kind]) => (kind ? [[key, ADDRESS_PARAM_KINDS[kind].test]] : [])),
+  );
+}
 
-/** Screens that only show what a flow hands them: an address never opens them. */
-const NOT_FROM_ADDRESS: ReadonlySet<string> = new Set(['PaymentSuccess']);
+type ScreenPath = string | { path: string; parse: Record<string, typeof parseId> };
 
-const MODE = ':mode(send|request)';
-const byId = <K extends string>(key: K) => ({ [key]: parseId }) as Record<K, typeof parseId>;
+/** A route's address in one tab, with the readers of the ids it carries. */
+function screenPath(name: RouteName, tab: TabName): ScreenPath {
+  const entry = routeEntry(name)!;
+  const path = entry.paths[tab]!;
+  const parse = Object.entries(entry.address ?? {}).flatMap(([key, kind]) => {
+    const read = kind && ADDRESS_PARAM_KINDS[kind].parse;
+    return read ? [[key, read] as const] : [];
+  });
+  return parse.length > 0 ? { path, parse: Object.fromEntries(parse) } : path;
+}
 
 export const linkingConfig: NonNullable<LinkingOptions<RootTabParamList>['config']> = {
-  screens: {
-    HomeTab: {
-      path: '',
-      initialRouteName: 'Home',
-      screens: {
-        Home: '',
-        SelectRecipient: MODE,
-        EnterAmount: { path: `${MODE}/:contactId`, parse: byId('contactId') },
-        TopUp: 'top-up',
-        Scan: 'scan',
-        PaymentSuccess: 'done',
-        TransactionDetail: { path: 'transactions/:transactionId', parse: byId('transactionId') },
-        AddContact: 'payees/new',
-        ScheduledPayments: 'scheduled',
-        ScheduledPaymentDetail: { path: 'scheduled/:scheduleId', parse: byId('scheduleId') },
+  screens: Object.fromEntries(
+    TAB_NAMES.map((tab) => [
+      tab,
+      {
+        path: TABS[tab].path,
+        initialRouteName: TABS[tab].first,
+        screens: Object.fromEntries(stackRoutes(tab).map((name) => [name, screenPath(name, tab)])),
       },
-    },
-    CardsTab: {
-      path: 'cards',
-      initialRouteName: 'Cards',
-      screens: {
-        Cards: '',
-        CardDetail: { path: ':cardId', parse: byId('cardId') },
-        AddCard: 'new',
-      },
-    },
-    ActivityTab: {
-      path: 'activity',
-      initialRouteName: 'Activity',
-      screens: {
-        Activity: '',
-        TransactionDetail: { path: ':transactionId', parse: byId('transactionId') },
-      },
-    },
-    InsightsTab: {
-      path: 'insights',
-      initialRouteName: 'Insights',
-      screens: {
-        Insights: '',
-        NewBudget: 'budgets/new',
-        Budget: 'budgets/:category',
-      },
-    },
-    ProfileTab: {
-      path: 'profile',
-      initialRouteName: 'Profile',
-      screens: {
-        Profile: '',
-        Contacts: 'payees',
-        PayeeDetail: { path: 'payees/:contactId', parse: byId('contactId') },
-        TransactionDetail: { path: 'transactions/:transactionId', parse: byId('transactionId') },
-        AddContact: 'payees/new',
-        Backup: 'backup',
-        EditProfile: 'edit',
-        Help: 'help',
-        Notifications: 'notifications',
-        Security: 'security',
-        Appearance: 'appearance',
-      },
-    },
-  },
+    ]),
+  ) as NonNullable<LinkingOptions<RootTabParamList>['config']>['screens'],
 };
 
 type Params = Record<string, unknown>;
@@ -153,9 +103,9 @@ function pick(params: Params, keys: string[]): Params {
  */
 function openableFromAddress(state: LinkState): LinkState | undefined {
   const routes = state.routes.flatMap((route): LinkRoute[] => {
-    if (NOT_FROM_ADDRESS.has(route.name)) return [];
+    if (routeEntry(route.name)?.fromAddress === false) return [];
     const { params, state: child, ...rest } = route;
-    const wanted = ADDRESS_PARAMS[route.name];
+    const wanted = addressParams(route.name);
     if (wanted) {
       const given = (params ?? {}) as Params;
       const valid = Object.entries(wanted).every(([key, test]) => test(given[key]));
@@ -195,7 +145,7 @@ function addressParamsOnly(state: LinkState): LinkState {
         const inner: LinkRoute = { name: given.screen, params: given.params as object | undefined };
         return { ...rest, state: addressParamsOnly({ routes: [inner] }) };
       }
-      const wanted = ADDRESS_PARAMS[route.name];
+      const wanted = addressParams(route.name);
       return wanted ? { ...rest, params: pick(given, Object.keys(wanted)) } : rest;
     }),
   };
@@ -223,19 +173,12 @@ export const linking: LinkingOptions<RootTabParamList> = {
   getPathFromState,
 };
 
-/** Each tab's first screen: the screen a tab shows before its stack reports one. */
-const TAB_FIRST_SCREENS: Record<string, string> = {
-  HomeTab: 'Home',
-  CardsTab: 'Cards',
-  ActivityTab: 'Activity',
-  InsightsTab: 'Insights',
-  ProfileTab: 'Profile',
-};
-
 /** The browser tab's title: "Orvela" on Home, "{screen title} · Orvela" elsewhere. */
 export const documentTitle: DocumentTitleOptions = {
   formatter: (options, route) => {
-    const tabFirst = route ? TAB_FIRST_SCREENS[route.name] : undefined;
+    // A tab whose stack has not reported its screen yet shows its first screen.
+    const tab = route ? tabNamed(route.name) : undefined;
+    const tabFirst = tab ? TABS[tab].first : undefined;
     const name = tabFirst ?? route?.name ?? 'Home';
     if (name === 'Home') return APP_NAME;
     const own = !tabFirst && typeof options?.title === 'string' && options.title !== '' ? options.title : undefined;

@@ -1,4 +1,7 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NavigatorScreenParams, RouteProp } from '@react-navigation/native';
+import type { ComponentType } from 'react';
+
+import type { ParamsOf, RouteName, StackParamList, TabName } from './routes';
 
 export type PaymentMode = 'send' | 'request';
 export type SuccessKind = 'send' | 'request' | 'topup' | 'schedule';
@@ -6,70 +9,28 @@ export type ScheduleRepeatParam = 'once' | 'weekly' | 'monthly';
 
 export type TransactionDetailParams = { transactionId: number };
 
-export type HomeStackParamList = {
-  Home: undefined;
-  SelectRecipient: { mode: PaymentMode };
-  /** The payee is read by `contactId`; `name`, `handle` and `color` are accepted from older callers and not used. */
-  EnterAmount: { mode: PaymentMode; contactId: number };
-  TopUp: undefined;
-  Scan: undefined;
-  /**
-   * `transactionId` names the stored movement, whose status the confirmation shows; a
-   * schedule has none yet, and carries its first day ("YYYY-MM-DD") and how it repeats.
-   */
-  PaymentSuccess: {
-    kind: SuccessKind;
-    amount: number;
-    name: string;
-    transactionId?: number;
-    firstDate?: string;
-    repeat?: ScheduleRepeatParam;
-  };
-  TransactionDetail: TransactionDetailParams;
-  AddContact: undefined;
-  ScheduledPayments: undefined;
-  ScheduledPaymentDetail: { scheduleId: number };
-};
+// Each stack's routes and their parameters, read from the route table (routes.ts).
+export type HomeStackParamList = StackParamList<'HomeTab'>;
+export type CardsStackParamList = StackParamList<'CardsTab'>;
+export type ActivityStackParamList = StackParamList<'ActivityTab'>;
+export type InsightsStackParamList = StackParamList<'InsightsTab'>;
+export type ProfileStackParamList = StackParamList<'ProfileTab'>;
 
-export type CardsStackParamList = {
-  Cards: undefined;
-  CardDetail: { cardId: number };
-  AddCard: undefined;
-};
+export type RootTabParamList = { [T in TabName]: NavigatorScreenParams<StackParamList<T>> | undefined };
 
-export type ActivityStackParamList = {
-  Activity: undefined;
-  TransactionDetail: TransactionDetailParams;
-};
+/** Every route with its parameters, whichever stack it is in. */
+export type AllRoutesParamList = { [R in RouteName]: ParamsOf<R> };
 
-export type InsightsStackParamList = {
-  Insights: undefined;
-  NewBudget: undefined;
-  /** A budget is named by its category. */
-  Budget: { category: string };
-};
+/**
+ * What may be registered for a route: a component that takes the route (its name and
+ * parameters) and the stack's navigation, or no props at all.
+ */
+export type ScreenComponent<R extends RouteName> =
+  | ComponentType<{ route: RouteProp<AllRoutesParamList, R>; navigation: never }>
+  | ComponentType<Record<string, never>>;
 
-export type ProfileStackParamList = {
-  Profile: undefined;
-  Contacts: undefined;
-  PayeeDetail: { contactId: number };
-  TransactionDetail: TransactionDetailParams;
-  AddContact: undefined;
-  Backup: undefined;
-  EditProfile: undefined;
-  Help: undefined;
-  Notifications: undefined;
-  Security: undefined;
-  Appearance: undefined;
-};
-
-export type RootTabParamList = {
-  HomeTab: NavigatorScreenParams<HomeStackParamList> | undefined;
-  CardsTab: NavigatorScreenParams<CardsStackParamList> | undefined;
-  ActivityTab: NavigatorScreenParams<ActivityStackParamList> | undefined;
-  InsightsTab: NavigatorScreenParams<InsightsStackParamList> | undefined;
-  ProfileTab: NavigatorScreenParams<ProfileStackParamList> | undefined;
-};
+/** One component for each route of the table: a route left out, or a name that is no route, is a type error. */
+export type ScreenComponents<R extends RouteName = RouteName> = { [K in R]: ScreenComponent<K> };
 
 declare global {
   namespace ReactNavigation {
