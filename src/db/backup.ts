@@ -18,6 +18,7 @@ import { CARD_THEMES } from '../theme';
 
 import { BUDGET_CATEGORIES, isBudgetCategory } from './budgets';
 import { checkStoredMovement, isLedgerRuleError } from './ledgerRules';
+import { recomputeLedgerTotals } from './ledgerTotals';
 import { checkOwnerProfile } from './ownerProfile';
 import { SEEDED_FLAG_KEY } from './seed';
 import { inTransaction } from './transaction';
@@ -590,6 +591,8 @@ export async function restoreBackup(
     for (const table of TABLES) {
       for (const { source, params } of insertChunks(table, backup.rows[table])) await tx.runAsync(source, params);
     }
+    // A file carries no totals: they are summed from the rows it brought.
+    await recomputeLedgerTotals(tx);
   });
 }
 
