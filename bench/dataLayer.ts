@@ -64,13 +64,16 @@ function homeReads(db: Database): Promise<HomeResult> {
   ]);
 }
 
-/** Balance and the month's flow in one pass, then the three row reads. */
+/**
+ * The balance (the stored totals' one row) and the month's flow (its window through the
+ * created_at index) in one statement, then the three row reads.
+ */
 async function homeFloor(db: Database): Promise<HomeResult> {
   const since = monthsAgo(1);
   const [money, card, payees, recent] = await Promise.all([
     db.getFirstAsync<{ balance: number } & Flow>(
-      "SELECT COALESCE(SUM(CASE WHEN direction = 'in' THEN amount ELSE -(amount + fee) END), 0) AS balance, COALESCE(SUM(CASE WHEN created_at >= ? AND direction = 'in' THEN amount ELSE 0 END), 0) AS income, COALESCE(SUM(CASE WHEN created_at >= ? AND direction = 'out' THEN amount + fee ELSE 0 END), 0) AS spending FROM transactions WHERE status = 'completed'",
-      [since, since],
+      "SELECT (SELECT (income_cents - spending_cents) / 100.0 FROM ledger_totals WHERE id = 1) AS balance, COALESCE(SUM(CASE WHEN direction = 'in' THEN amount ELSE 0 END), 0) AS income, COALESCE(SUM(CASE WHEN direction = 'out' THEN amount + fee ELSE 0 END), 0) AS spending FROM transactions WHERE status = 'completed' AND created_at >= ?",
+      [since],
     ),
     db.getFirstAsync<Card>('SELECT * FROM cards ORDER BY is_default DESC, created_at ASC LIMIT 1', []),
     db.getAllAsync<Contact>('SELECT * FROM contacts ORDER BY is_favorite DESC, name ASC LIMIT ?', [8]),
@@ -159,6 +162,21 @@ function categoriesByDateIndex(db: Database): Promise<CategoryTotal[]> {
   );
 }
 
+/** The balance summed over every completed row, as the app read it before it kept running totals. */
+async function balanceSummed(db: Database): Promise<number> {
+  const row = await db.getFirstAsync<{ balance: number }>(
+    "SELECT COALESCE(SUM(CASE WHEN direction = 'in' THEN ROUND(amount * 100) ELSE -(ROUND(amount * 100) + ROUND(fee * 100)) END), 0) / 100.0 AS balance FROM transactions WHERE status = 'completed'",
+    [],
+  );
+  return row!.balance;
+}
+
+/** The stored totals' one row. */
+async function balanceStored(db: Database): Promise<number> {
+  const row = await db.getFirstAsync<{ balance: number }>('SELECT (income_cents - spending_cents) / 100.0 AS balance FROM ledger_totals WHERE id = 1', []);
+  return row!.balance;
+}
+
 function activitySearch(db: Database): Promise<Transaction[]> {
   return listTransactions(db, SEARCH);
 }
@@ -216,6 +234,7 @@ const CASES: readonly Case[] = [
   { name: 'getMonthlyFlow(6)', app: (db) => getMonthlyFlow(db, MONTHS), floor: monthlyFloor, target: 1.5 },
   { name: 'Activity search (out, "uber")', app: activitySearch, floor: activityFloor, target: 1.5 },
   { name: 'monthly flow summed row by row (before)', app: monthlyRowByRow, floor: monthlyFloor },
+  { name: 'balance summed over every completed row (before) vs the stored totals', app: balanceSummed, floor: balanceStored },
   {
     name: 'getSpendingByCategory vs the same statement off the direction index',
     app: (db) => getSpendingByCategory(db, monthsAgo(1)),
@@ -243,7 +262,7 @@ export async function benchDataLayer(sizes: readonly number[], log: (line: strin
   let breakdown: Breakdown[] = [];
   for (const size of sizes) {
     const db = await openLedger(size, Date.now());
-    const settings = size >= 100_000 ? { runs: 15, warmups: 3 } : { runs: 31, warmups: 5 };
+    const settings = size >= 1_000_000 ? { runs: 9, warmups: 2 } : size >= 100_000 ? { runs: 15, warmups: 3 } : { runs: 31, warmups: 5 };
     for (const item of CASES) {
       sameResult(await item.app(db), await item.floor(db), `${item.name} at ${size} rows`);
       const { a, b } = await sideBySide(() => item.app(db), () => item.floor(db), settings);

@@ -381,6 +381,8 @@ export type ActivityReport = {
   runs: number;
   ledgerRows: number;
   tabToRowsMs: number;
+  /** The same at a later start (the page loaded again on Home), on the ledger the first start made. */
+  tabToRowsReloadedMs: number;
   keystrokeMs: { median: number; p90: number; max: number; count: number };
   /** Rows mounted at most over the runs: after the first load, after the typing, after scrolling; and rows on screen. */
   mounted: { afterLoad: number; afterSearch: number; afterScroll: number; onScreen: number };
@@ -501,8 +503,17 @@ async function activityOnce(browser: Browser, url: string, db: Database, rowPref
     await scrollDown(page, 12);
     await settle(page);
     const afterScroll = await page.evaluate(countRows);
+
+    // A later start on Home (a reload would open Activity again, from its address): the
+    // ledger is there already, and Home's reads run again as the tab bar shows.
+    await page.goto(url);
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: TIMEOUT });
+    await settle(page);
+    await expectRows(page, await topRows(db, ''));
+    await page.getByRole('tab', { name: 'Activity' }).click();
+    const tabToRowsReloaded = await awaitRows(page);
     if (errors.length > 0) throw new Error(`${url}: ${errors.join('; ')}`);
-    return { tabToRows, strokes, afterLoad, afterSearch, afterScroll, heapBytes };
+    return { tabToRows, tabToRowsReloaded, strokes, afterLoad, afterSearch, afterScroll, heapBytes };
   } finally {
     await context.close();
   }
@@ -529,6 +540,7 @@ export async function benchActivity(browser: Browser, url: string, ledgerSize: n
     runs,
     ledgerRows,
     tabToRowsMs: median(samples.map((sample) => sample.tabToRows)),
+    tabToRowsReloadedMs: median(samples.map((sample) => sample.tabToRowsReloaded)),
     keystrokeMs: {
       median: median(strokes),
       p90: strokes[Math.min(strokes.length - 1, Math.floor(strokes.length * 0.9))],

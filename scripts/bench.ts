@@ -31,7 +31,7 @@ const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'bench-out');
 const REPORT = path.join(ROOT, 'docs', 'benchmarks.md');
 
-const LEDGER_SIZES = [1_000, 10_000, 100_000];
+const LEDGER_SIZES = [1_000, 10_000, 100_000, 1_000_000];
 /** The ledger Activity and the fling are measured on; `--activity-rows=N` measures another. */
 const ACTIVITY_LEDGER = 100_000;
 /** The ledger the history's page reads are measured on. */
@@ -80,12 +80,12 @@ function dataLayerSection({ comparisons, breakdown, breakdownSize }: DataLayerRe
     '',
     'Generated ledgers (a seeded mix of payments, transfers, salary, top-ups, refunds and withdrawals over three years, some pending or failed) with 240 payees and three cards. Each cell: app / floor (app ÷ floor), medians of runs taken in turn. The floor is the fewest SQL statements that give the same results, checked equal before timing (the same rows; sums within a millionth of a dollar, since SQLite adds with compensated rounding and a different order of adding can move the last binary digit):',
     '',
-    "- Home: the balance and the 30-day flow in one pass, then the default card, the payee strip and the five recent rows (four statements for five). One pass over every completed row costs more than the app's separate index range read for the flow, so Home comes out below 1×.",
+    "- Home: the balance and the 30-day flow in one statement, then the default card, the payee strip and the five recent rows (four statements for five). The balance is the ledger's running totals (one row, kept by triggers as rows are stored, changed or removed), in the app and in the floor alike, so the floor no longer sums the ledger: what it compares is the app's separate reads against the same work in fewer statements, and the flow's window is read through the created_at index in both.",
     '- Insights: one aggregate from the first of the six months, grouped by a CASE over the month bounds (computed in TypeScript and bound as parameters), that also sums the 30-day window; then the category grouping (two statements for three).',
     '- getMonthlyFlow(6): that month aggregate alone, which is now what the app runs.',
     '- Activity search: the one listing statement.',
     '',
-    'The rows marked "for comparison" have no target: the monthly flow summed row by row in script, as the app did before, against the aggregate; and the category totals as the app runs them (the planner picks the direction index and scans every outgoing row) against the same statement with the direction index bypassed, which reads only the window through the created_at index.',
+    'The rows marked "for comparison" have no target: the monthly flow summed row by row in script, as the app did before, against the aggregate; the balance summed over every completed row, as the app read it before it kept running totals, against the one row of the totals; and the category totals as the app runs them (through the index on direction and created_at) against the same statement with the direction bypassed, which reads the window through the created_at index alone.',
     '',
     markdownTable([
       ['Read', ...LEDGER_SIZES.map((size) => `${formatCount(size)} rows`), `Target at ${formatCount(largest)}`],
@@ -200,7 +200,7 @@ function activitySection(activity: ActivityReport, ledgerSize: number): string {
   return [
     `## Activity at ${formatCount(activity.ledgerRows)} transactions: Chromium`,
     '',
-    `A build with \`EXPO_PUBLIC_DEMO_LEDGER_SIZE=${ledgerSize}\` (the example data plus ${formatCount(ledgerSize)} generated rows at the first start), ${activity.runs} fresh contexts. Times run from the press (the pointer or key event in the page) to the expected first rows on screen, known from the same ledger rebuilt in Node. Keystrokes: the words ${'"uber", "rent", "coffee", "amazon"'} typed and erased key by key; only keys that change the first rows are timed (${keystrokeMs.count} in all). The SQL floor beside them is SQLite's own time for the same page read (101 rows) on the same ledger rebuilt in Node (sql.js; the browser runs its own SQLite build in a worker). The heap is the page's JavaScript heap in use after a garbage collection (CDP \`Runtime.getHeapUsage\`), once the first rows show, the largest of the runs.`,
+    `A build with \`EXPO_PUBLIC_DEMO_LEDGER_SIZE=${ledgerSize}\` (the example data plus ${formatCount(ledgerSize)} generated rows at the first start), ${activity.runs} fresh contexts, each then loaded again on Home once (a later start, the ledger already there). The tab is pressed once the page has been quiet for 400 ms (3 s at most) after the tab bar shows, while Home's own reads may still be running. Times run from the press (the pointer or key event in the page) to the expected first rows on screen, known from the same ledger rebuilt in Node. Keystrokes: the words ${'"uber", "rent", "coffee", "amazon"'} typed and erased key by key; only keys that change the first rows are timed (${keystrokeMs.count} in all). The SQL floor beside them is SQLite's own time for the same page read (101 rows) on the same ledger rebuilt in Node (sql.js; the browser runs its own SQLite build in a worker). The heap is the page's JavaScript heap in use after a garbage collection (CDP \`Runtime.getHeapUsage\`), once the first rows show, the largest of the runs.`,
     '',
     markdownTable([
       ['Measure', 'Result', 'SQL floor', 'Target'],
@@ -209,6 +209,12 @@ function activitySection(activity: ActivityReport, ledgerSize: number): string {
         formatMs(activity.tabToRowsMs),
         formatMs(floor.firstPageMs),
         `≤ ${TARGETS.tabToRowsMs} ms: ${met(activity.tabToRowsMs <= TARGETS.tabToRowsMs)}`,
+      ],
+      [
+        'The same at a later start (median)',
+        formatMs(activity.tabToRowsReloadedMs),
+        formatMs(floor.firstPageMs),
+        `≤ ${TARGETS.tabToRowsMs} ms: ${met(activity.tabToRowsReloadedMs <= TARGETS.tabToRowsMs)}`,
       ],
       [
         'Keystroke → new result (median; 90th percentile; worst)',

@@ -1,6 +1,6 @@
 import { initializeDatabase } from '../db/schema';
 import { seedExampleDataOnce } from '../db/seed';
-import { countTransactions } from '../db/transactions';
+import { hasTransactions } from '../db/transactions';
 import type { Database } from '../db/types';
 
 /** A whole, positive count from a build setting; anything else means off. */
@@ -49,9 +49,9 @@ export async function setupDatabase(db: Database): Promise<void> {
   await initializeDatabase(db);
   const demo = demoSizes();
   const wanted = demo.ledger + demo.payees + demo.cards > 0;
-  const emptyBefore = wanted && (await countTransactions(db)) === 0;
+  const emptyBefore = wanted && !(await hasTransactions(db));
   await seedExampleDataOnce(db);
-  if (!emptyBefore || (await countTransactions(db)) === 0) return;
+  if (!emptyBefore || !(await hasTransactions(db))) return;
   const generators = loadGenerators();
   if (!generators) return;
   const { insertDemoLedger, insertDemoCards, insertDemoContacts } = generators;

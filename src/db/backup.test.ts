@@ -440,12 +440,13 @@ describe('an interrupted restore', () => {
     const db = await openSeededDatabase(NOW);
     const before = await everyRow(db);
 
-    // BEGIN, six deletes, one insert per table, COMMIT: stop at each of them in turn.
-    for (let failAt = 1; failAt <= 14; failAt += 1) {
+    // BEGIN, six deletes, one insert per table, the ledger's totals summed again, COMMIT:
+    // stop at each of them in turn.
+    for (let failAt = 1; failAt <= 15; failAt += 1) {
       await expect(restoreBackup(stoppingAt(db, failAt), backup, createMemoryStore())).rejects.toThrow('the app stopped');
       expect([failAt, await everyRow(db)]).toEqual([failAt, before]);
     }
-    await restoreBackup(stoppingAt(db, 15), backup, createMemoryStore());
+    await restoreBackup(stoppingAt(db, 16), backup, createMemoryStore());
     expect(await everyRow(db)).toEqual(backup.rows);
   });
 });

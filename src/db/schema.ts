@@ -1,3 +1,4 @@
+import { prepareLedgerTotals } from './ledgerTotals';
 import type { Database } from './types';
 
 const SCHEMA = `
@@ -71,9 +72,11 @@ CREATE TABLE IF NOT EXISTS budgets (
 `;
 
 /**
- * Applies the connection settings and creates whatever tables and indexes are missing.
+ * Applies the connection settings and creates whatever tables and indexes are missing,
+ * then the ledger's running totals (filled from the ledger the first time).
  * Runs at every start; an existing file keeps its tables and rows as they are.
  */
 export async function initializeDatabase(db: Database): Promise<void> {
   await db.execAsync(SCHEMA);
+  await prepareLedgerTotals(db);
 }

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { avatarPalette, type CardTheme } from '../theme';
 
 import { inTransaction } from './transaction';
+import { hasTransactions } from './transactions';
 import type { CardBrand, Database, Direction, KeyValueStore, TransactionStatus, TransactionType } from './types';
 
 export const OWNER_NAME = 'Dana Whitlow';
@@ -206,8 +207,7 @@ export async function insertExampleData(db: Database, now: number): Promise<void
 export async function seedExampleDataOnce(db: Database, store: KeyValueStore = AsyncStorage): Promise<void> {
   if (await store.getItem(SEEDED_FLAG_KEY)) return;
 
-  const row = await db.getFirstAsync<{ count: number }>('SELECT COUNT(*) AS count FROM transactions', []);
-  if ((row?.count ?? 0) === 0) {
+  if (!(await hasTransactions(db))) {
     await insertExampleData(db, Date.now());
   }
   try {

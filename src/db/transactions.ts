@@ -5,6 +5,7 @@ import { removeControlCharacters } from '../lib/sanitize';
 
 import { CardRuleError, getCard, getDefaultCard } from './cards';
 import { BalanceTooLowError, checkNewMovement, LedgerRuleError } from './ledgerRules';
+import { balanceCents } from './ledgerTotals';
 import { centsOfColumn } from './moneySql';
 import { inTransaction } from './transaction';
 import type {
@@ -137,13 +138,12 @@ export async function createTransaction(db: Database, input: NewTransaction): Pr
 const CENTS = centsOfColumn('amount');
 const FEE_CENTS = centsOfColumn('fee');
 
-/** Completed money in less completed money out (fees included), in dollars, as whole cents. */
+/**
+ * Completed money in less completed money out (fees included), in dollars, as whole
+ * cents: read from the ledger's running totals, one row however long the ledger is.
+ */
 export async function getBalance(db: Database): Promise<number> {
-  const row = await db.getFirstAsync<{ balance: Cents }>(
-    `SELECT COALESCE(SUM(CASE WHEN direction = 'in' THEN ${CENTS} ELSE -(${CENTS} + ${FEE_CENTS}) END), 0) AS balance FROM transactions WHERE status = 'completed'`,
-    [],
-  );
-  return row ? fromCents(row.balance) : 0;
+  return fromCents(await balanceCents(db));
 }
 
 /** Whether a balance of `balanceCents` covers an outgoing amount and fee, to the cent. */
@@ -263,6 +263,11 @@ export async function getMonthlyFlow(db: Database, n: number): Promise<MonthBuck
 export async function countTransactions(db: Database): Promise<number> {
   const row = await db.getFirstAsync<{ count: number }>('SELECT COUNT(*) AS count FROM transactions', []);
   return row?.count ?? 0;
+}
+
+/** Whether the ledger holds any row: one step into it, however long it is (a count walks it all). */
+export async function hasTransactions(db: Database): Promise<boolean> {
+  return (await db.getFirstAsync<{ found: number }>('SELECT 1 AS found FROM transactions LIMIT 1', [])) !== null;
 }
 
 /** How many of one payee's movements their screen shows at most. */

@@ -1,6 +1,7 @@
 /** Putting a checked backup in the wallet's place. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { recomputeLedgerTotals } from '../ledgerTotals';
 import { SEEDED_FLAG_KEY } from '../seed';
 import { inTransaction } from '../transaction';
 import type { Database, KeyValueStore, SqlValue } from '../types';
@@ -43,5 +44,7 @@ export async function restoreBackup(
     for (const table of TABLES) {
       for (const { source, params } of insertChunks(table, backup.rows[table])) await tx.runAsync(source, params);
     }
+    // A file carries no totals: they are summed from the rows it brought.
+    await recomputeLedgerTotals(tx);
   });
 }
