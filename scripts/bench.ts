@@ -311,11 +311,13 @@ async function main() {
     sections.push(await part("Activity's page reads", async () => pagesSection(await benchPages(PAGES_LEDGER, log)), failures));
   }
   if (wants('backup')) {
-    // Loaded only when asked for: its module chain reaches modules plain Node cannot load.
+    // Loaded only when asked for, after Node is given stand-ins for the device modules its
+    // module chain reaches (bench/nodeShims.ts).
     sections.push(
       await part(
         'Back up and restore',
         async () => {
+          await import('../bench/nodeShims');
           const { backupSection, benchBackup } = await import('../bench/backup');
           return backupSection(await benchBackup(log));
         },

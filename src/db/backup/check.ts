@@ -3,9 +3,8 @@
  * checksum, every row against what the schema and the writers allow, and the ledger
  * against the money rules.
  */
-import { MAX_MOVEMENT_CENTS } from '../../lib/amount';
 import { daysInMonth, parseCalendarDay } from '../../lib/calendarDay';
-import { centsOf, fromCents, toCents, type Cents } from '../../lib/cents';
+import { centsOf, fromCents, MAX_MOVEMENT_CENTS, toCents, type Cents } from '../../lib/cents';
 import type { TextDigest } from '../../lib/digest';
 import { formatCents } from '../../lib/format';
 import { removeControlCharacters } from '../../lib/sanitize';
