@@ -26,7 +26,7 @@ import type {
   ProfileStackParamList,
   RootTabParamList,
 } from '../navigation/types';
-import { dropHeadStart } from '../navigation/useFocusLoad';
+import { useAheadReads } from '../navigation/useFocusLoad';
 import { deviceNotifier } from '../reminders/deviceNotifier';
 import { withNotificationLinks } from '../reminders/links';
 import { fonts } from '../theme';
@@ -236,6 +236,7 @@ type RootNavigatorProps = {
 /** The app's one navigation container; on the web it also keeps the address, history and tab title. */
 export function RootNavigator({ initialState, openUrl, onStateChange }: RootNavigatorProps = {}) {
   const db = useDatabase();
+  const ahead = useAheadReads();
   const [links] = useState<LinkingOptions<RootTabParamList>>(() =>
     openUrl ? { ...appLinking, getInitialURL: () => openUrl } : appLinking,
   );
@@ -252,7 +253,7 @@ export function RootNavigator({ initialState, openUrl, onStateChange }: RootNavi
       }}
       onReady={() => {
         // The first screens are drawn: whatever they did not take of the reads started ahead is stale from now on.
-        dropHeadStart();
+        ahead?.drop();
         preloadScreens(db);
       }}
     >

@@ -44,15 +44,18 @@ export function BudgetScreen({ navigation, route }: Props) {
   const [stored, setStored] = useState<Budget | null>(null);
 
   const load = (database: Database) => (fixed ? getBudget(database, fixed, startOfMonth()) : Promise.resolve(null));
-  const { status, retry } = useFocusLoad(load, (budget) => {
-    if (editing && !budget) {
-      // No such budget (removed meanwhile, or a made-up address): back to the list.
-      navigation.popTo('Insights');
-      return;
-    }
-    setStored(budget);
-    // The amount is filled in once; what the owner typed since stays.
-    if (budget && stored === null) setAmountText(String(toCents(budget.amount) / 100));
+  const { status, retry } = useFocusLoad({
+    load,
+    apply: (budget) => {
+      if (editing && !budget) {
+        // No such budget (removed meanwhile, or a made-up address): back to the list.
+        navigation.popTo('Insights');
+        return;
+      }
+      setStored(budget);
+      // The amount is filled in once; what the owner typed since stays.
+      if (budget && stored === null) setAmountText(String(toCents(budget.amount) / 100));
+    },
   });
 
   const cents = amountCents(amountText);

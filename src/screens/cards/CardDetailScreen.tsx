@@ -55,13 +55,13 @@ export function CardDetailScreen({ navigation, route }: Props) {
   const defaultMark = useRef<Text>(null);
   const [madeDefault, setMadeDefault] = useState(0);
   useFocusOnChange(defaultMark, madeDefault);
-  const { status, retry } = useFocusLoad(
-    (database) => getCard(database, cardId),
-    (loaded) => {
+  const { status, retry } = useFocusLoad({
+    load: (database) => getCard(database, cardId),
+    apply: (loaded) => {
       setCard(loaded);
       openHomeIfMissing(loaded !== null);
     },
-  );
+  });
 
   if (!card) {
     // Until the card is read its shape stands in; a read that fails offers to try again.

@@ -104,7 +104,7 @@ export function EnterAmountScreen({ navigation, route }: Props) {
     setLoaded(result);
     setFresh(true);
   };
-  const { status, retry } = useFocusLoad(load, apply);
+  const { status, retry } = useFocusLoad({ load, apply });
   useFocusEffect(
     useCallback(() => {
       setToday(calendarDayOf(Date.now()));

@@ -122,7 +122,7 @@ export function ScanScreen({ navigation }: Props) {
   const stepHeading = useRef<Text>(null);
   useFocusOnChange(stepHeading, step);
 
-  const { status, retry } = useFocusLoad(loadFunding, setFunding);
+  const { status, retry } = useFocusLoad({ load: loadFunding, apply: setFunding });
 
   // A new step puts other controls where the owner just pressed: like a new screen, it
   // takes no press for a moment, so the rest of a double tap cannot pay or cancel.

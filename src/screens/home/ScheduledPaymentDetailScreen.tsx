@@ -63,14 +63,14 @@ export function ScheduledPaymentDetailScreen({ navigation, route }: Props) {
   const openHomeIfMissing = useOpenHomeIfMissing();
   const runs = useScheduledRunCount();
   const load = (db: Database) => (id === null ? Promise.resolve(null) : getScheduledPayment(db, id));
-  const { status, retry } = useFocusLoad(
+  const { status, retry } = useFocusLoad({
     load,
-    (found) => {
+    apply: (found) => {
       setSchedule(found);
       openHomeIfMissing(found !== null);
     },
-    runs,
-  );
+    key: runs,
+  });
   const runWrite = useWriteGuard();
   const db = useDatabase();
 

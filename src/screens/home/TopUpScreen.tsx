@@ -106,7 +106,7 @@ export function TopUpScreen({ navigation }: Props) {
   const [amountText, setAmountText] = useState('');
   const [cards, setCards] = useState<Card[]>([]);
   const [selectedKey, setSelectedKey] = useState(BANK.key);
-  useFocusLoad(listCards, setCards);
+  useFocusLoad({ load: listCards, apply: setCards });
   const runWrite = useWriteGuard();
 
   const cents = amountCents(amountText);

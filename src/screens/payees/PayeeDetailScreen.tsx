@@ -92,7 +92,11 @@ export function PayeeDetailScreen({ navigation, route }: Props) {
   const run = useWriteGuard();
   const payeeId = payeeIdOf(route.params?.contactId);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const { status, retry } = useFocusLoad((database) => loadPayee(database, payeeId), setLoaded, payeeId);
+  const { status, retry } = useFocusLoad({
+    load: (database) => loadPayee(database, payeeId),
+    apply: setLoaded,
+    key: payeeId,
+  });
 
   const backToList = () => navigation.popTo('Contacts');
 

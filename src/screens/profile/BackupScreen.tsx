@@ -74,7 +74,7 @@ export function BackupScreen() {
   // Undefined until read, so the line never flashes "no backup" before the stored time.
   const [lastExport, setLastExport] = useState<number | null | undefined>(undefined);
   const [checking, setChecking] = useState(false);
-  useFocusLoad(() => readLastExport(), setLastExport);
+  useFocusLoad({ load: () => readLastExport(), apply: setLastExport });
 
   /** Runs one action at a time; a failure is told through the write guard, titled `failed`. */
   const act = (kind: Exclude<Busy, null>, work: () => Promise<void>, failed: string) =>

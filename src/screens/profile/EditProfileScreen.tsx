@@ -36,7 +36,10 @@ export function EditProfileScreen() {
   const [typed, setTyped] = useState<OwnerProfile | null>(null);
   const [refusal, setRefusal] = useState<string | null>(null);
   // Read once: a return to this screen keeps what is being typed.
-  const { status, retry } = useFocusLoad(getOwnerProfile, (stored) => setTyped((current) => current ?? stored));
+  const { status, retry } = useFocusLoad({
+    load: getOwnerProfile,
+    apply: (stored) => setTyped((current) => current ?? stored),
+  });
 
   const checked = typed ? checkOwnerProfile(typed) : null;
   const preview = checked?.ok ? checked.profile : null;

@@ -45,9 +45,12 @@ export function NotificationsScreen({ notifier = deviceNotifier }: { notifier?: 
     const anyOn = saved.paymentReminders || saved.budgetAlerts;
     return { settings: saved, refused: permission !== null && anyOn && !permission.granted };
   };
-  const { status } = useFocusLoad(load, (loaded) => {
-    setSettings(loaded.settings);
-    setRefused(loaded.refused);
+  const { status } = useFocusLoad({
+    load,
+    apply: (loaded) => {
+      setSettings(loaded.settings);
+      setRefused(loaded.refused);
+    },
   });
 
   const turn = (key: Choice, on: boolean) =>
