@@ -8,7 +8,7 @@ import { isScheduleRuleError, type ScheduleRuleReason } from '../db/schedules';
 import { MAX_MOVEMENT_CENTS } from '../lib/amount';
 import { formatMoney } from '../lib/format';
 import { logError } from '../lib/log';
-import { showFailure, showNotice } from '../ui/dialogs';
+import { showNotice } from '../ui/dialogs';
 
 import { storageTrouble } from './storageRoom';
 
@@ -166,7 +166,7 @@ export function useWriteGuard(): (action: WriteAction, write: () => Promise<Afte
         }
       } catch (error) {
         logError(action.failed, error);
-        showFailure(action.failed, await whyWriteFailed(error));
+        showNotice(action.failed, await whyWriteFailed(error));
       } finally {
         busy.current = false;
       }
