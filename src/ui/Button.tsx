@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Glyph } from '../lib/icons';
 import { radius, spacing, textStyle, type ColorName } from '../theme';
@@ -15,6 +15,11 @@ type ButtonProps = {
   variant?: ButtonVariant;
   Icon?: Glyph;
   disabled?: boolean;
+  /**
+   * Its action is running: a spinner stands in for the label, at the same size, and the
+   * button takes no press until it is done. Assistive tech hears it busy; its name stays the label.
+   */
+  busy?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -37,24 +42,44 @@ const FILLED_DARK: Record<ButtonVariant, boolean> = {
   ghost: false,
 };
 
+/** Spinners are read as progress bars: the busy button already says it is working. */
+const hiddenFromReaders = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
+/**
+ * On the web a disabled control leaves the tab order and loses the keyboard focus, which
+ * must stay on a busy button while its action runs and after: there it is not disabled
+ * outright but takes no press, and react-native-web reads its disabled state from this prop.
+ */
+const KEEP_FOCUS = Platform.OS === 'web';
+const OFF_KEEPING_FOCUS = { accessibilityDisabled: true } as object;
+
 /** The action button; the primary variant is filled with the brand gradient. */
-export function Button({ label, onPress, variant = 'primary', Icon, disabled = false, style }: ButtonProps) {
+export function Button({ label, onPress, variant = 'primary', Icon, disabled = false, busy = false, style }: ButtonProps) {
   const variantStyles = useVariantStyles();
   const gradients = useGradients();
   const color = useColors()[CONTENT_COLOR[variant]];
+  const off = disabled || busy;
+  const keepFocus = busy && KEEP_FOCUS;
   return (
     <Touchable
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={onPress}
+      accessibilityState={{ busy, disabled: off }}
+      aria-busy={busy}
+      aria-disabled={off}
+      {...(keepFocus ? OFF_KEEPING_FOCUS : {})}
+      disabled={keepFocus ? undefined : off}
+      onPress={busy ? undefined : onPress}
       feedback={FILLED_DARK[variant] ? 'onDark' : 'auto'}
       style={({ pressed }) => [
         styles.base,
         variantStyles[variant],
-        pressed && !disabled && styles.pressed,
-        disabled && styles.disabled,
+        pressed && !off && styles.pressed,
+        disabled && !busy && styles.disabled,
         style,
       ]}
     >
@@ -66,12 +91,18 @@ export function Button({ label, onPress, variant = 'primary', Icon, disabled = f
           style={styles.gradient}
         />
       )}
-      <View style={styles.content}>
+      {/* Kept in place while busy, unseen, so the button keeps its size. */}
+      <View style={[styles.content, busy && styles.unseen]}>
         {Icon && <Icon size={19} color={color} />}
         <Text style={[styles.label, { color }]} numberOfLines={1}>
           {label}
         </Text>
       </View>
+      {busy && (
+        <View style={styles.spinner} {...hiddenFromReaders}>
+          <ActivityIndicator size="small" color={color} />
+        </View>
+      )}
     </Touchable>
   );
 }
@@ -88,6 +119,8 @@ const styles = StyleSheet.create({
   label: { ...textStyle.callout.bold },
   pressed: { opacity: 0.9, transform: [{ scale: 0.99 }] },
   disabled: { opacity: 0.5 },
+  unseen: { opacity: 0 },
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
 
 const useVariantStyles = themedStyles((colors, _, __, look) => StyleSheet.create({

@@ -25,6 +25,9 @@ type Props = NativeStackScreenProps<InsightsStackParamList, 'NewBudget' | 'Budge
 const AMOUNT_NOTE_ID = 'budget-amount-note';
 const OVER_LIMIT = `A budget can be at most ${formatMoney(MAX_MOVEMENT_CENTS / 100)}`;
 
+const SAVE_FAILED = 'Budget not saved';
+const REMOVE_FAILED = 'Budget not removed';
+
 /**
  * Sets a category's monthly budget: the category (chosen here for a new budget, fixed for
  * one being changed) and the amount. A budget being changed can be removed, after asking.
@@ -33,7 +36,7 @@ export function BudgetScreen({ navigation, route }: Props) {
   const styles = useStyles();
   const colors = useColors();
   const db = useDatabase();
-  const runWrite = useWriteGuard();
+  const { run: runWrite, running } = useWriteGuard();
   const { hidden } = useHideBalances();
   const editing = route.name === 'Budget';
   const given = editing ? (route.params as { category?: unknown } | undefined)?.category : undefined;
@@ -65,7 +68,7 @@ export function BudgetScreen({ navigation, route }: Props) {
 
   const save = () => {
     if (disabled || category === null) return;
-    void runWrite({ failed: 'Budget not saved' }, async () => {
+    void runWrite({ failed: SAVE_FAILED }, async () => {
       await setBudget(db, category, cents / 100);
       remindersChanged();
       return () => navigation.goBack();
@@ -78,7 +81,7 @@ export function BudgetScreen({ navigation, route }: Props) {
       title: 'Remove budget',
       message: `Remove the ${fixed} budget? Your payments stay as they are.`,
       onConfirm: () =>
-        void runWrite({ failed: 'Budget not removed' }, async () => {
+        void runWrite({ failed: REMOVE_FAILED }, async () => {
           await removeBudget(db, fixed);
           remindersChanged();
           return () => navigation.goBack();
@@ -99,8 +102,16 @@ export function BudgetScreen({ navigation, route }: Props) {
       contentStyle={styles.content}
       footer={
         <>
-          <Button label="Save budget" onPress={save} disabled={disabled} />
-          {editing && <Button label="Remove budget" variant="ghost" onPress={remove} disabled={!ready} />}
+          <Button label="Save budget" onPress={save} disabled={disabled} busy={running?.failed === SAVE_FAILED} />
+          {editing && (
+            <Button
+              label="Remove budget"
+              variant="ghost"
+              onPress={remove}
+              disabled={!ready}
+              busy={running?.failed === REMOVE_FAILED}
+            />
+          )}
         </>
       }
     >

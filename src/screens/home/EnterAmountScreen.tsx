@@ -113,7 +113,7 @@ export function EnterAmountScreen({ navigation, route }: Props) {
       };
     }, []),
   );
-  const runWrite = useWriteGuard();
+  const { run: runWrite, running } = useWriteGuard();
 
   const { payee, balance, budget = null } = loaded;
   const money = useMoneyText();
@@ -204,6 +204,7 @@ export function EnterAmountScreen({ navigation, route }: Props) {
           label={overLimit ? verb : `${verb} ${formatMoney(amount)}`}
           onPress={submit}
           disabled={disabled}
+          busy={running !== null}
         />
       }
     >

@@ -57,7 +57,7 @@ export function ContactsScreen() {
   const db = useDatabase();
   const navigation = useNavigation<NativeStackNavigationProp<ProfileStackParamList, 'Contacts'>>();
   const insets = useSafeAreaInsets();
-  const runWrite = useWriteGuard();
+  const { run: runWrite } = useWriteGuard();
   const [payees, setPayees] = useState<Contact[]>([]);
   // A fresh read keeps the row objects that did not change, so only changed rows redraw.
   const showPayees = useCallback((rows: Contact[]) => setPayees((shown) => reuseUnchanged(shown, rows)), []);

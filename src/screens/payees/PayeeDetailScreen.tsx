@@ -84,12 +84,14 @@ function FavouriteToggle({ payee, onPress }: { payee: Contact; onPress: () => vo
   );
 }
 
+const REMOVE_FAILED = 'Payee not removed';
+
 /** One payee: who they are, their favourite mark, paying or asking them, and their movements. */
 export function PayeeDetailScreen({ navigation, route }: Props) {
   const styles = useStyles();
   const db = useDatabase();
   const insets = useSafeAreaInsets();
-  const run = useWriteGuard();
+  const { run, running } = useWriteGuard();
   const payeeId = payeeIdOf(route.params?.contactId);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const { status, retry } = useFocusLoad({
@@ -149,7 +151,7 @@ export function PayeeDetailScreen({ navigation, route }: Props) {
       title: 'Remove payee',
       message: `Remove ${isolate(payee.name)} from your payees?`,
       onConfirm: () =>
-        void run({ failed: 'Payee not removed' }, async () => {
+        void run({ failed: REMOVE_FAILED }, async () => {
           await deleteContact(db, payee.id);
           return backToList;
         }),
@@ -219,7 +221,14 @@ export function PayeeDetailScreen({ navigation, route }: Props) {
         <Text style={styles.more}>{`The latest ${PAYEE_MOVEMENTS_LIMIT} are shown. Activity has them all.`}</Text>
       )}
 
-      <Button label="Remove payee" variant="ghost" Icon={Trash2} onPress={onRemove} style={styles.remove} />
+      <Button
+        label="Remove payee"
+        variant="ghost"
+        Icon={Trash2}
+        onPress={onRemove}
+        busy={running?.failed === REMOVE_FAILED}
+        style={styles.remove}
+      />
     </ScrollView>
   );
 }

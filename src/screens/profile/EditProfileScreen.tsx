@@ -31,7 +31,7 @@ export function EditProfileScreen() {
   const colors = useColors();
   const db = useDatabase();
   const navigation = useNavigation();
-  const runWrite = useWriteGuard();
+  const { run: runWrite, running } = useWriteGuard();
   // What is typed; null until the stored profile is read, so the fields start from it.
   const [typed, setTyped] = useState<OwnerProfile | null>(null);
   const [refusal, setRefusal] = useState<string | null>(null);
@@ -88,7 +88,7 @@ export function EditProfileScreen() {
   return (
     <FooterPage
       contentStyle={styles.content}
-      footer={<Button label="Save" onPress={() => void save()} disabled={nameMissing} />}
+      footer={<Button label="Save" onPress={() => void save()} disabled={nameMissing} busy={running !== null} />}
     >
       <View style={styles.preview}>
         <Avatar name={preview?.name ?? (typed.name.trim() || '?')} color={colors.primary} size={72} />
