@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Glyph } from '../lib/icons';
@@ -50,12 +51,25 @@ const hiddenFromReaders = {
 } as const;
 
 /**
- * On the web a disabled control leaves the tab order and loses the keyboard focus, which
- * must stay on a busy button while its action runs and after: there it is not disabled
- * outright but takes no press, and react-native-web reads its disabled state from this prop.
+ * On the web react-native-web draws a disabled button as a disabled `<button>`, which
+ * drops the keyboard focus to the page; it ignores `accessibilityState`. A busy button
+ * keeps the focus while its action runs and after: there it is not disabled outright but
+ * takes no press, and says it is off with `aria-disabled`, set on the element itself
+ * (react-native-web writes that attribute only together with the native `disabled`).
  */
 const KEEP_FOCUS = Platform.OS === 'web';
-const OFF_KEEPING_FOCUS = { accessibilityDisabled: true } as object;
+
+function useOffKeepingFocus(keepFocus: boolean, disabled: boolean) {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    const element = ref.current as unknown as HTMLElement | null;
+    if (!KEEP_FOCUS || !element?.setAttribute) return;
+    // After react-native-web's own update, so this is the last word on the attribute.
+    if (keepFocus || disabled) element.setAttribute('aria-disabled', 'true');
+    else element.removeAttribute('aria-disabled');
+  }, [keepFocus, disabled]);
+  return ref;
+}
 
 /** The action button; the primary variant is filled with the brand gradient. */
 export function Button({ label, onPress, variant = 'primary', Icon, disabled = false, busy = false, style }: ButtonProps) {
@@ -64,14 +78,16 @@ export function Button({ label, onPress, variant = 'primary', Icon, disabled = f
   const color = useColors()[CONTENT_COLOR[variant]];
   const off = disabled || busy;
   const keepFocus = busy && KEEP_FOCUS;
+  const ref = useOffKeepingFocus(keepFocus, disabled);
   return (
     <Touchable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ busy, disabled: off }}
-      aria-busy={busy}
+      // Said only while busy (the web would otherwise write aria-busy="false" on every button).
+      aria-busy={busy || undefined}
       aria-disabled={off}
-      {...(keepFocus ? OFF_KEEPING_FOCUS : {})}
       disabled={keepFocus ? undefined : off}
       onPress={busy ? undefined : onPress}
       feedback={FILLED_DARK[variant] ? 'onDark' : 'auto'}
