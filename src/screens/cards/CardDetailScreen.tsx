@@ -102,6 +102,7 @@ export function CardDetailScreen({ navigation, route }: Props) {
       }
     });
   };
+  const removing = running?.failed === REMOVE_FAILED;
   const onRemove = () =>
     confirmRemoval({
       title: 'Remove card',
@@ -186,14 +187,7 @@ export function CardDetailScreen({ navigation, route }: Props) {
       ) : (
         <Button label="Rename" variant="outline" onPress={() => setRenaming(true)} style={styles.rename} />
       )}
-      <Button
-        label="Remove card"
-        variant="ghost"
-        Icon={Trash2}
-        onPress={onRemove}
-        busy={running?.failed === REMOVE_FAILED}
-        style={styles.remove}
-      />
+      <Button label="Remove card" variant="ghost" Icon={Trash2} onPress={onRemove} busy={removing} style={styles.remove} />
     </ScrollView>
   );
 }

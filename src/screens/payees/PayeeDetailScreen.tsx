@@ -146,6 +146,7 @@ export function PayeeDetailScreen({ navigation, route }: Props) {
       setLoaded((previous) => previous && { ...previous, payee: fresh });
     });
 
+  const removing = running?.failed === REMOVE_FAILED;
   const onRemove = () =>
     confirmRemoval({
       title: 'Remove payee',
@@ -221,14 +222,7 @@ export function PayeeDetailScreen({ navigation, route }: Props) {
         <Text style={styles.more}>{`The latest ${PAYEE_MOVEMENTS_LIMIT} are shown. Activity has them all.`}</Text>
       )}
 
-      <Button
-        label="Remove payee"
-        variant="ghost"
-        Icon={Trash2}
-        onPress={onRemove}
-        busy={running?.failed === REMOVE_FAILED}
-        style={styles.remove}
-      />
+      <Button label="Remove payee" variant="ghost" Icon={Trash2} onPress={onRemove} busy={removing} style={styles.remove} />
     </ScrollView>
   );
 }
