@@ -7,7 +7,7 @@ import type { Database } from '../db/types';
 import { logError } from '../lib/log';
 import { appLock } from '../lock';
 import { payDueScheduledPayments, tellScheduledRun } from '../navigation/scheduledRuns';
-import { dropHeadStart, loadAhead } from '../navigation/useFocusLoad';
+import { HeadStartProvider, loadAhead, type AheadReads } from '../navigation/useFocusLoad';
 import { deviceNotifier } from '../reminders/deviceNotifier';
 import { remindersChanged, replanReminders, setReplanner } from '../reminders/replan';
 import { loadDashboard } from '../screens/home/HomeScreen';
@@ -74,7 +74,7 @@ function claimWallet(env: TabLockEnv, onChange: (state: TabLockState) => void = 
 let heldRuns: Awaited<ReturnType<typeof payDueScheduledPayments>> = [];
 let stopWaitingForUnlock: (() => void) | null = null;
 
-function tellWhenOpen(paid: Awaited<ReturnType<typeof payDueScheduledPayments>>, readAhead = false): void {
+function tellWhenOpen(paid: Awaited<ReturnType<typeof payDueScheduledPayments>>, staleAhead?: AheadReads | null): void {
   if (paid.length === 0) return;
   const open = () => ['off', 'unlocked'].includes(appLock.getSnapshot().status);
   if (open()) {
@@ -83,7 +83,7 @@ function tellWhenOpen(paid: Awaited<ReturnType<typeof payDueScheduledPayments>>,
   }
   heldRuns = [...heldRuns, ...paid];
   // Home's reads made ahead at the start (after the start's own run) do not hold these: it reads afresh when drawn.
-  if (!readAhead) dropHeadStart();
+  staleAhead?.drop();
   stopWaitingForUnlock ??= appLock.subscribe(() => {
     if (!open()) return;
     stopWaitingForUnlock?.();
@@ -106,7 +106,7 @@ let hiddenAtStart = false;
  * read meanwhile, and Home waits for it however long it takes, so that a hidden figure
  * never shows for a frame.
  */
-function openAndReadAhead(): { session: WalletSession; drawable: Promise<Database> } {
+function openAndReadAhead(): { session: WalletSession; drawable: Promise<{ db: Database; ahead: AheadReads }> } {
   const setting = readHideBalances();
   const session = openWalletSession(openAppDatabase, setupDatabase);
   const drawable = session.ready.then(async (db) => {
@@ -114,9 +114,10 @@ function openAndReadAhead(): { session: WalletSession; drawable: Promise<Databas
     // Before Home's reads, so Home is drawn with the balance after them.
     paidAtStart = await payDueScheduledPayments(db);
     // Home's reads start now and run while the fonts finish and the navigation draws.
-    await untilReadOrWaited(loadAhead(db, loadDashboard));
+    const ahead = loadAhead(db, loadDashboard);
+    await untilReadOrWaited(ahead.settled);
     hiddenAtStart = await setting;
-    return db;
+    return { db, ahead };
   });
   drawable.catch(() => {}); // whoever takes it over handles the failure
   return { session, drawable };
@@ -189,6 +190,8 @@ export function App() {
   const [fontsLoaded, setFontsLoaded] = useState(false);
   const [failure, setFailure] = useState<StartupFailure | null>(null);
   const [database, setDatabase] = useState<Database | null>(null);
+  // Home's reads started with this opening of the database, until the first screens take them.
+  const [ahead, setAhead] = useState<AheadReads | null>(null);
   const [leaving, setLeaving] = useState(false);
   const session = useRef<WalletSession | null>(null);
 
@@ -229,8 +232,10 @@ export function App() {
     session.current = opened;
     let current = true;
     drawable.then(
-      (db) => {
-        if (current) setDatabase(db);
+      (opened) => {
+        if (!current) return;
+        setAhead(opened.ahead);
+        setDatabase(opened.db);
       },
       (error: unknown) => {
         const cause = openFailureCause(error);
@@ -251,14 +256,14 @@ export function App() {
     if (!database) return;
     const told = paidAtStart;
     paidAtStart = [];
-    tellWhenOpen(told, true);
+    tellWhenOpen(told);
     // Reminders are planned again now, after each run and after every change to what they remind of.
     const stopPlanning = setReplanner(() => replanReminders(database, deviceNotifier));
     remindersChanged();
     const stopRuns = startScheduleRunner({
       run: () =>
         payDueScheduledPayments(database)
-          .then((paid) => tellWhenOpen(paid))
+          .then((paid) => tellWhenOpen(paid, ahead))
           .finally(remindersChanged),
       runAtStart: false,
     });
@@ -266,7 +271,7 @@ export function App() {
       stopRuns();
       stopPlanning();
     };
-  }, [database]);
+  }, [database, ahead]);
 
   const retry = useCallback(() => {
     if (RESTART_RELOADS) {
@@ -301,7 +306,9 @@ export function App() {
           <DatabaseProvider database={database}>
             <HideBalancesProvider initialHidden={hiddenAtStart}>
               {/* The splash stays up until this first frame, Home with its figures, is laid out. */}
-              <LockGate onErase={erase} />
+              <HeadStartProvider value={ahead}>
+                <LockGate onErase={erase} />
+              </HeadStartProvider>
               <SystemChrome />
               <DialogHost />
             </HideBalancesProvider>

@@ -20,7 +20,7 @@ import { routeEntry, screenTitle, stackRoutes, TAB_NAMES, type RouteName, type T
 import { ScreenFrame } from '../navigation/ScreenFrame';
 import { TabBar } from '../navigation/TabBar';
 import type { RootTabParamList } from '../navigation/types';
-import { dropHeadStart } from '../navigation/useFocusLoad';
+import { useAheadReads } from '../navigation/useFocusLoad';
 import { deviceNotifier } from '../reminders/deviceNotifier';
 import { withNotificationLinks } from '../reminders/links';
 import { fonts } from '../theme';
@@ -143,6 +143,7 @@ type RootNavigatorProps = {
 /** The app's one navigation container; on the web it also keeps the address, history and tab title. */
 export function RootNavigator({ initialState, openUrl, onStateChange }: RootNavigatorProps = {}) {
   const db = useDatabase();
+  const ahead = useAheadReads();
   const [links] = useState<LinkingOptions<RootTabParamList>>(() =>
     openUrl ? { ...appLinking, getInitialURL: () => openUrl } : appLinking,
   );
@@ -159,7 +160,7 @@ export function RootNavigator({ initialState, openUrl, onStateChange }: RootNavi
       }}
       onReady={() => {
         // The first screens are drawn: whatever they did not take of the reads started ahead is stale from now on.
-        dropHeadStart();
+        ahead?.drop();
         preloadScreens(db);
       }}
     >

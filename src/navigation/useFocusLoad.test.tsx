@@ -10,7 +10,7 @@ import type { Database } from '../db/types';
 import { setErrorSink } from '../lib/log';
 import { press } from '../test/press';
 
-import { dropHeadStart, loadAhead, useFocusLoad, useHeadStart } from './useFocusLoad';
+import { HeadStartProvider, loadAhead, useFocusLoad, useHeadStart, type AheadReads } from './useFocusLoad';
 
 type Deferred = { promise: Promise<string>; resolve: (value: string) => void; reject: (error: Error) => void };
 
@@ -36,18 +36,18 @@ function Probe({ withPreview }: { withPreview: boolean }) {
   const [key, setKey] = useState(0);
   // What a whole load last showed, as a screen keeps it to put back.
   const [whole, setWhole] = useState('nothing');
-  const { status, retry } = useFocusLoad(
-    () => {
+  const { status, retry } = useFocusLoad({
+    load: () => {
       const load = deferred();
       loads.push(load);
       return load.promise.then((value) => `whole:${value}`);
     },
-    (value) => {
+    apply: (value) => {
       setShown(value);
       if (value.startsWith('whole:')) setWhole(value);
     },
     key,
-    withPreview
+    preview: withPreview
       ? {
           read: () => {
             const preview = deferred();
@@ -60,7 +60,7 @@ function Probe({ withPreview }: { withPreview: boolean }) {
           },
         }
       : undefined,
-  );
+  });
   return (
     <>
       <Text testID="shown">{shown}</Text>
@@ -92,7 +92,7 @@ function readAheadProbe(): Promise<string> {
 function AheadProbe() {
   const headStart = useHeadStart(readAheadProbe);
   const [shown, setShown] = useState(headStart?.kind === 'done' ? headStart.result : 'nothing');
-  const { status, retry } = useFocusLoad(readAheadProbe, setShown, undefined, undefined, headStart);
+  const { status, retry } = useFocusLoad({ load: readAheadProbe, apply: setShown, headStart });
   return (
     <>
       <Text testID="shown">{shown}</Text>
@@ -118,15 +118,17 @@ async function renderProbe(db: Database, withPreview = false) {
   await act(async () => {});
 }
 
-async function renderAheadProbe(db: Database) {
+async function renderAheadProbe(db: Database, ahead: AheadReads | null) {
   render(
     <DatabaseProvider database={db}>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Probe" component={AheadProbe} />
-          <Stack.Screen name="Other" component={Other} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <HeadStartProvider value={ahead}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="Probe" component={AheadProbe} />
+            <Stack.Screen name="Other" component={Other} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </HeadStartProvider>
     </DatabaseProvider>,
   );
 }
@@ -354,13 +356,11 @@ describe('useFocusLoad', () => {
   });
 
   describe('reads started ahead of the first draw', () => {
-    afterEach(() => dropHeadStart());
-
     it('starts with their result when they landed before the first draw, and reads nothing more until the next focus', async () => {
-      const started = loadAhead(db, readAheadProbe);
+      const ahead = loadAhead(db, readAheadProbe);
       await settle(() => loads[0].resolve('ahead'));
-      await started;
-      await renderAheadProbe(db);
+      await ahead.settled;
+      await renderAheadProbe(db, ahead);
       // The very first draw already has the figures: no placeholder state in between.
       expect(status()).toBe('ready');
       expect(shown()).toBe('whole:ahead');
@@ -369,8 +369,8 @@ describe('useFocusLoad', () => {
     });
 
     it('waits for them, without reading again, when the screen is drawn before they land', async () => {
-      void loadAhead(db, readAheadProbe);
-      await renderAheadProbe(db);
+      const ahead = loadAhead(db, readAheadProbe);
+      await renderAheadProbe(db, ahead);
       await act(async () => {});
       expect(status()).toBe('loading');
       expect(loads).toHaveLength(1);
@@ -381,8 +381,8 @@ describe('useFocusLoad', () => {
     });
 
     it('turns to failed when they fail after the screen is drawn, and "Try again" reads afresh', async () => {
-      void loadAhead(db, readAheadProbe);
-      await renderAheadProbe(db);
+      const ahead = loadAhead(db, readAheadProbe);
+      await renderAheadProbe(db, ahead);
       await settle(() => loads[0].reject(new Error('disk I/O error')));
       expect(status()).toBe('failed');
       press(screen.getByRole('button', { name: 'Retry' }));
@@ -395,18 +395,32 @@ describe('useFocusLoad', () => {
     it.each([
       ['they failed before the first draw', 'failed'],
       ['they were dropped once the first screens were drawn', 'dropped'],
+      ['they were made by another read', 'other read'],
+      ['none were started for this opening', 'none'],
     ])('reads for itself when %s', async (_, how) => {
-      const started = loadAhead(db, readAheadProbe);
+      const ahead = loadAhead(db, how === 'other read' ? () => readAheadProbe() : readAheadProbe);
       if (how === 'failed') await settle(() => loads[0].reject(new Error('disk I/O error')));
       else await settle(() => loads[0].resolve('stale by now'));
-      await started;
-      if (how === 'dropped') dropHeadStart();
-      await renderAheadProbe(db);
+      await ahead.settled;
+      if (how === 'dropped') ahead.drop();
+      await renderAheadProbe(db, how === 'none' ? null : ahead);
       await act(async () => {});
       expect(status()).toBe('loading');
       expect(loads).toHaveLength(2);
       await settle(() => loads[1].resolve('fresh'));
       expect(shown()).toBe('whole:fresh');
+    });
+
+    it('belong to one opening: reads dropped for one opening leave another\'s in place', async () => {
+      const first = loadAhead(db, readAheadProbe);
+      await settle(() => loads[0].resolve('first opening'));
+      const second = loadAhead(db, readAheadProbe);
+      await settle(() => loads[1].resolve('second opening'));
+      await Promise.all([first.settled, second.settled]);
+      first.drop();
+      await renderAheadProbe(db, second);
+      expect(status()).toBe('ready');
+      expect(shown()).toBe('whole:second opening');
     });
   });
 });

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
 
 import { useDatabase } from '../db/DatabaseContext';
 import type { Database } from '../db/types';
@@ -31,52 +31,72 @@ export type FocusLoadStatus = 'loading' | 'failed' | 'ready';
  */
 export type HeadStart<T> = { kind: 'done'; result: T } | { kind: 'pending'; result: Promise<T> } | null;
 
-type AheadEntry = {
-  load: (db: Database) => Promise<unknown>;
-  result: Promise<unknown>;
-  settled?: { ok: true; value: unknown } | { ok: false };
-};
+type Settled = { ok: true; value: unknown } | { ok: false };
 
-let ahead: AheadEntry | null = null;
+/**
+ * The reads of the screen drawn first, started as the database opened (`loadAhead`).
+ * One belongs to one opening of the database; the root hands it down through
+ * `HeadStartProvider`, and the first screen takes it with `useHeadStart`.
+ */
+export type AheadReads = {
+  /** Settles when the reads do, failed or not. */
+  settled: Promise<void>;
+  /** The head start for `load`, if these reads were made by it and are still current. */
+  take<T>(load: (db: Database) => Promise<T>): HeadStart<T>;
+  /** Drops the reads: what they read is stale from now on (the first screens are drawn, or the ledger moved). */
+  drop(): void;
+};
 
 /**
  * Starts the reads of the screen drawn first, as soon as the database is ready and
  * before the navigation is drawn: they run while it draws, and a screen drawn once they
  * are in starts with its figures, with no placeholders in between. The first screen
  * takes the result (`useHeadStart` with the same `load`); it is dropped once the first
- * screens are drawn (`dropHeadStart`), so no later visit ever shows it, and a database
- * opened again starts its own. Resolves when the reads settle, failed or not: a screen
- * whose head start failed reads again.
+ * screens are drawn (`drop`), so no later visit ever shows it, and a database opened
+ * again starts its own. `settled` resolves when the reads settle, failed or not: a
+ * screen whose head start failed reads again.
  */
-export function loadAhead<T>(db: Database, load: (db: Database) => Promise<T>): Promise<void> {
-  const entry: AheadEntry = { load, result: load(db) };
-  ahead = entry;
-  return entry.result.then(
-    (value) => {
-      entry.settled = { ok: true, value };
+export function loadAhead<T>(db: Database, load: (db: Database) => Promise<T>): AheadReads {
+  const result = load(db);
+  let settled: Settled | undefined;
+  let dropped = false;
+  return {
+    settled: result.then(
+      (value) => {
+        settled = { ok: true, value };
+      },
+      (error: unknown) => {
+        settled = { ok: false };
+        logError('reading the first screen ahead', error);
+      },
+    ),
+    take<R>(wanted: (db: Database) => Promise<R>): HeadStart<R> {
+      if (dropped || (wanted as unknown) !== load || settled?.ok === false) return null;
+      if (settled) return { kind: 'done', result: settled.value as R };
+      return { kind: 'pending', result: result as unknown as Promise<R> };
     },
-    (error: unknown) => {
-      entry.settled = { ok: false };
-      logError('reading the first screen ahead', error);
+    drop() {
+      dropped = true;
     },
-  );
+  };
 }
 
-/** Drops a head start no screen took: the first screens are drawn. */
-export function dropHeadStart(): void {
-  ahead = null;
+const HeadStartContext = createContext<AheadReads | null>(null);
+
+/** Hands the reads started ahead (or none) to the screens below it. */
+export const HeadStartProvider = HeadStartContext.Provider;
+
+/** The reads started ahead of the screens, if any: for the root, to drop them once the first screens are drawn. */
+export function useAheadReads(): AheadReads | null {
+  return useContext(HeadStartContext);
 }
 
 /** Takes the head start for `load`, if the screen is the first one drawn; call before the screen's state. */
 export function useHeadStart<T>(load: (db: Database) => Promise<T>): HeadStart<T> {
-  const [start] = useState<HeadStart<T>>(() => {
-    const entry = ahead;
-    // Only looked at here: a render may be started again, and each try must see the same.
-    // It is dropped once the first screens are drawn.
-    if (!entry || entry.load !== load || entry.settled?.ok === false) return null;
-    if (entry.settled) return { kind: 'done', result: entry.settled.value as T };
-    return { kind: 'pending', result: entry.result as Promise<T> };
-  });
+  const ahead = useContext(HeadStartContext);
+  // Only looked at here: a render may be started again, and each try must see the same.
+  // The reads are dropped once the first screens are drawn.
+  const [start] = useState<HeadStart<T>>(() => ahead?.take(load) ?? null);
   return start;
 }
 
@@ -84,6 +104,19 @@ export type FocusLoadState = {
   status: FocusLoadStatus;
   /** Reads again now (while the screen has focus), with placeholders until the result lands. */
   retry: () => void;
+};
+
+export type FocusLoadOptions<T> = {
+  /** Reads everything the screen shows, its reads started together (Promise.all). */
+  load: (db: Database) => Promise<T>;
+  /** Sets the result in one step. */
+  apply: (result: T) => void;
+  /** A change of it while the screen has focus reads again (a new filter, another record). */
+  key?: string | number | null;
+  /** A quicker first part of the same result, read and shown first. */
+  preview?: FocusPreview<T>;
+  /** The first load's result, read before the screen was drawn (`useHeadStart`). */
+  headStart?: HeadStart<T>;
 };
 
 /**
@@ -104,13 +137,7 @@ export type FocusLoadState = {
  * was drawn: when `done`, the screen's state already holds it and the first load reads
  * nothing; when `pending`, the first load waits for it instead of reading again.
  */
-export function useFocusLoad<T>(
-  load: (db: Database) => Promise<T>,
-  apply: (result: T) => void,
-  key?: string | number | null,
-  preview?: FocusPreview<T>,
-  headStart: HeadStart<T> = null,
-): FocusLoadState {
+export function useFocusLoad<T>({ load, apply, key, preview, headStart = null }: FocusLoadOptions<T>): FocusLoadState {
   const db = useDatabase();
   // The head start, until the first load has used it.
   const unused = useRef(headStart);

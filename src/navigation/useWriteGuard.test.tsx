@@ -27,19 +27,29 @@ afterEach(() => {
 
 /**
  * Holds every statement matching `pattern` until `release` is called, so a write can be
- * kept in flight while the owner leaves its screen.
+ * kept in flight while the owner leaves its screen or presses again. With `failWith`,
+ * the held statements then fail with it instead of running.
  */
-function holdWrites(pattern: RegExp) {
+function holdWrites(pattern: RegExp, failWith?: unknown) {
   let release!: () => void;
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
+  let started = 0;
   const run = db.runAsync.bind(db);
   jest.spyOn(db, 'runAsync').mockImplementation(async (source, params) => {
-    if (pattern.test(source)) await released;
+    if (pattern.test(source)) {
+      started += 1;
+      await released;
+      if (failWith !== undefined) throw failWith;
+    }
     return run(source, params);
   });
-  return () => act(async () => release());
+  return {
+    release: () => act(async () => release()),
+    /** How many held statements were started. */
+    started: () => started,
+  };
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -51,6 +61,8 @@ type LateWrite = {
   open: () => Promise<void>;
   /** Starts the write. */
   start: () => void;
+  /** The button that starts it, busy while it runs. */
+  button: string;
   stored: (db: Database) => Promise<number>;
   before: number;
   /** The route and tab shown once the owner has gone back. */
@@ -72,6 +84,7 @@ const LATE_WRITES: LateWrite[] = [
       fireEvent.changeText(screen.getByLabelText('Amount in dollars'), '25');
     },
     start: () => press(button('Send $25.00')),
+    button: 'Send $25.00',
     stored: countTransactions,
     before: 40,
     stays: ['HomeTab', 'SelectRecipient'],
@@ -88,6 +101,7 @@ const LATE_WRITES: LateWrite[] = [
       fireEvent.changeText(screen.getByLabelText('Amount in dollars'), '40');
     },
     start: () => press(button('Request $40.00')),
+    button: 'Request $40.00',
     stored: countTransactions,
     before: 40,
     stays: ['HomeTab', 'SelectRecipient'],
@@ -103,6 +117,7 @@ const LATE_WRITES: LateWrite[] = [
       press(button('$100'));
     },
     start: () => press(button('Add $100.00')),
+    button: 'Add $100.00',
     stored: countTransactions,
     before: 40,
     stays: ['HomeTab', 'Home'],
@@ -119,6 +134,7 @@ const LATE_WRITES: LateWrite[] = [
       await screen.findByText('Available balance');
     },
     start: () => press(button('Pay $6.50')),
+    button: 'Pay $6.50',
     stored: countTransactions,
     before: 40,
     stays: ['HomeTab', 'Home'],
@@ -135,6 +151,7 @@ const LATE_WRITES: LateWrite[] = [
       fireEvent.changeText(await screen.findByLabelText('Full name'), 'Mia Chen');
     },
     start: () => press(button('Add Payee')),
+    button: 'Add Payee',
     stored: countContacts,
     before: 10,
     stays: ['ProfileTab', 'Contacts'],
@@ -151,6 +168,7 @@ const LATE_WRITES: LateWrite[] = [
       fireEvent.changeText(screen.getByLabelText('Card holder'), 'Lena Farris');
     },
     start: () => press(button('Add Card')),
+    button: 'Add Card',
     stored: countCards,
     before: 3,
     stays: ['CardsTab', 'Cards'],
@@ -172,6 +190,7 @@ const LATE_WRITES: LateWrite[] = [
       if (!remove?.onPress) throw new Error('the removal asked no confirmation with "Remove"');
       remove.onPress();
     },
+    button: 'Remove card',
     stored: countCards,
     before: 3,
     stays: ['CardsTab', 'Cards'],
@@ -186,7 +205,7 @@ describe('a write that finishes after its screen was left', () => {
       const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
       const { navigation } = renderApp(db);
       await open();
-      const release = holdWrites(held);
+      const { release } = holdWrites(held);
       start();
       press(button('Go back'));
       await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe(route));
@@ -303,11 +322,40 @@ describe('a write that fails', () => {
   });
 });
 
+describe('a write in flight', () => {
+  it.each(LATE_WRITES.map((w) => [w.write, w] as const))(
+    'shows %s busy on its button and takes no second press; once it is done the button is not busy',
+    async (_, { held, open, start, button: name, stored, before, failed }) => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+      renderApp(db);
+      await open();
+      const hold = holdWrites(held, onPhone.ios(13, 'database or disk is full'));
+      start();
+      await waitFor(() => expect(hold.started()).toBe(1));
+      const busy = button(name);
+      expect(busy).toBeBusy();
+      expect(busy).toBeDisabled();
+      // Its name stays what it says, for a screen reader and for a test alike.
+      expect(busy).toHaveProp('accessibilityLabel', name);
+
+      press(busy);
+      await act(async () => {});
+      expect(hold.started()).toBe(1);
+
+      await hold.release();
+      await waitFor(() => expect(alert).toHaveBeenCalledWith(failed, WHY.full, [{ text: 'OK' }]));
+      expect(button(name)).not.toBeBusy();
+      expect(button(name)).toBeEnabled();
+      expect(await stored(db)).toBe(before);
+    },
+  );
+});
+
 describe('a write that finishes while its screen is in front', () => {
   it('still makes its move', async () => {
     const { navigation } = renderApp(db);
     await LATE_WRITES[0].open();
-    const release = holdWrites(/^INSERT INTO transactions/);
+    const { release } = holdWrites(/^INSERT INTO transactions/);
     press(button('Send $25.00'));
     await release();
     await screen.findByText('Payment Sent');

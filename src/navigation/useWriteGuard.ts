@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { isCardRuleError, type CardRuleReason } from '../db/cards';
 import { isDuplicateHandleError } from '../db/contacts';
@@ -8,7 +8,7 @@ import { isScheduleRuleError, type ScheduleRuleReason } from '../db/schedules';
 import { MAX_MOVEMENT_CENTS } from '../lib/amount';
 import { formatCents } from '../lib/format';
 import { logError } from '../lib/log';
-import { showFailure, showNotice } from '../ui/dialogs';
+import { showNotice } from '../ui/dialogs';
 
 import { storageTrouble } from './storageRoom';
 
@@ -136,9 +136,17 @@ export async function whyWriteFailed(error: unknown): Promise<string> {
   return WHY[(await storageTrouble()) ?? why ?? 'other'];
 }
 
+/** A screen's guard of its writes (`useWriteGuard`). */
+export type WriteGuard = {
+  /** Runs one write; while one is in flight, further calls do nothing. */
+  run: (action: WriteAction, write: () => Promise<AfterWrite>) => Promise<void>;
+  /** The action of the write in flight, or null: its button shows busy until it is done. */
+  running: WriteAction | null;
+};
+
 /**
- * Guards a write button: while one write started through `run` is in flight,
- * further calls do nothing.
+ * Guards a screen's write buttons: while one write started through `run` is in flight,
+ * further calls do nothing, and `running` names it, so its button is drawn busy.
  *
  * A write that fails is told: a notice titled with what was not done (`action.failed`)
  * and why, in plain words. The screen keeps its entries, and the same press works again
@@ -150,13 +158,16 @@ export async function whyWriteFailed(error: unknown): Promise<string> {
  * stored all the same, nothing moves, and `action.doneAway` tells the owner it went
  * through, so no one makes it twice thinking the first was lost.
  */
-export function useWriteGuard(): (action: WriteAction, write: () => Promise<AfterWrite>) => Promise<void> {
+export function useWriteGuard(): WriteGuard {
   const navigation = useNavigation();
+  // Checked and set at once, so a second press in the same moment finds it taken.
   const busy = useRef(false);
-  return useCallback(
+  const [running, setRunning] = useState<WriteAction | null>(null);
+  const run = useCallback(
     async (action: WriteAction, write: () => Promise<AfterWrite>) => {
       if (busy.current) return;
       busy.current = true;
+      setRunning(action);
       try {
         const move = await write();
         if (navigation.isFocused()) {
@@ -166,11 +177,13 @@ export function useWriteGuard(): (action: WriteAction, write: () => Promise<Afte
         }
       } catch (error) {
         logError(action.failed, error);
-        showFailure(action.failed, await whyWriteFailed(error));
+        showNotice(action.failed, await whyWriteFailed(error));
       } finally {
         busy.current = false;
+        setRunning(null);
       }
     },
     [navigation],
   );
+  return useMemo(() => ({ run, running }), [run, running]);
 }

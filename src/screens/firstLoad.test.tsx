@@ -135,6 +135,15 @@ const CASES: Case[] = [
     falseTexts: ['$0.00 available', 'Exceeds available balance'],
   },
   {
+    name: 'Top up',
+    open: (navigation) => go(() => navigation.navigate('HomeTab', { screen: 'TopUp' })),
+    loading: 'Loading where to add from',
+    error: 'Your cards could not be loaded',
+    // The bank is offered with the cards, never alone as if there were none.
+    real: async (db) => ['Linked Bank', `•••• ${(await getDefaultCard(db))!.last4}`],
+    falseTexts: [],
+  },
+  {
     name: 'Card detail',
     open: async (navigation, db) => {
       const card = (await getDefaultCard(db))!;

@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useLayoutEffect, useRef } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Glyph } from '../lib/icons';
 import { radius, spacing, textStyle, type ColorName } from '../theme';
@@ -15,6 +16,11 @@ type ButtonProps = {
   variant?: ButtonVariant;
   Icon?: Glyph;
   disabled?: boolean;
+  /**
+   * Its action is running: a spinner stands in for the label, at the same size, and the
+   * button takes no press until it is done. Assistive tech hears it busy; its name stays the label.
+   */
+  busy?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -37,24 +43,59 @@ const FILLED_DARK: Record<ButtonVariant, boolean> = {
   ghost: false,
 };
 
+/** Spinners are read as progress bars: the busy button already says it is working. */
+const hiddenFromReaders = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
+/**
+ * On the web react-native-web draws a disabled button as a disabled `<button>`, which
+ * drops the keyboard focus to the page; it ignores `accessibilityState`. A busy button
+ * keeps the focus while its action runs and after: there it is not disabled outright but
+ * takes no press, and says it is off with `aria-disabled`, set on the element itself
+ * (react-native-web writes that attribute only together with the native `disabled`).
+ */
+const KEEP_FOCUS = Platform.OS === 'web';
+
+function useOffKeepingFocus(keepFocus: boolean, disabled: boolean) {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    const element = ref.current as unknown as HTMLElement | null;
+    if (!KEEP_FOCUS || !element?.setAttribute) return;
+    // After react-native-web's own update, so this is the last word on the attribute.
+    if (keepFocus || disabled) element.setAttribute('aria-disabled', 'true');
+    else element.removeAttribute('aria-disabled');
+  }, [keepFocus, disabled]);
+  return ref;
+}
+
 /** The action button; the primary variant is filled with the brand gradient. */
-export function Button({ label, onPress, variant = 'primary', Icon, disabled = false, style }: ButtonProps) {
+export function Button({ label, onPress, variant = 'primary', Icon, disabled = false, busy = false, style }: ButtonProps) {
   const variantStyles = useVariantStyles();
   const gradients = useGradients();
   const color = useColors()[CONTENT_COLOR[variant]];
+  const off = disabled || busy;
+  const keepFocus = busy && KEEP_FOCUS;
+  const ref = useOffKeepingFocus(keepFocus, disabled);
   return (
     <Touchable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={onPress}
+      accessibilityState={{ busy, disabled: off }}
+      // Said only while busy (the web would otherwise write aria-busy="false" on every button).
+      aria-busy={busy || undefined}
+      aria-disabled={off}
+      disabled={keepFocus ? undefined : off}
+      onPress={busy ? undefined : onPress}
       feedback={FILLED_DARK[variant] ? 'onDark' : 'auto'}
       style={({ pressed }) => [
         styles.base,
         variantStyles[variant],
-        pressed && !disabled && styles.pressed,
-        disabled && styles.disabled,
+        pressed && !off && styles.pressed,
+        disabled && !busy && styles.disabled,
         style,
       ]}
     >
@@ -66,12 +107,18 @@ export function Button({ label, onPress, variant = 'primary', Icon, disabled = f
           style={styles.gradient}
         />
       )}
-      <View style={styles.content}>
+      {/* Kept in place while busy, unseen, so the button keeps its size. */}
+      <View style={[styles.content, busy && styles.unseen]}>
         {Icon && <Icon size={19} color={color} />}
         <Text style={[styles.label, { color }]} numberOfLines={1}>
           {label}
         </Text>
       </View>
+      {busy && (
+        <View style={styles.spinner} {...hiddenFromReaders}>
+          <ActivityIndicator size="small" color={color} />
+        </View>
+      )}
     </Touchable>
   );
 }
@@ -88,6 +135,8 @@ const styles = StyleSheet.create({
   label: { ...textStyle.callout.bold },
   pressed: { opacity: 0.9, transform: [{ scale: 0.99 }] },
   disabled: { opacity: 0.5 },
+  unseen: { opacity: 0 },
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
 
 const useVariantStyles = themedStyles((colors, _, __, look) => StyleSheet.create({

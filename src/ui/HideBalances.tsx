@@ -4,7 +4,7 @@ import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from
 
 import { logError } from '../lib/log';
 
-import { showFailure } from './dialogs';
+import { showNotice } from './dialogs';
 import { FitText } from './FitText';
 
 /** What stands in for a money figure while balances are hidden. */
@@ -73,7 +73,7 @@ export function HideBalancesProvider({
       writes.current = writes.current.then(() =>
         store.setItem(HIDE_BALANCES_KEY, next ? 'true' : 'false').catch((error: unknown) => {
           logError('saving the hide-balances setting', error);
-          showFailure('Setting not saved', 'The figures follow your choice until the app is closed, then it is forgotten.');
+          showNotice('Setting not saved', 'The figures follow your choice until the app is closed, then it is forgotten.');
         }),
       );
     },

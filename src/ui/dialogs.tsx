@@ -43,17 +43,13 @@ function present(dialog: Dialog) {
   else Alert.alert(dialog.title, dialog.message, dialog.buttons);
 }
 
-/** A notice with one "OK" button. */
+/**
+ * A notice with one "OK" button: the one way the owner is told something, a failure
+ * included. For a failure `title` says what was not done ("Payment not sent") and
+ * `message` why, in plain words.
+ */
 export function showNotice(title: string, message: string) {
   present({ title, message, buttons: [{ text: 'OK' }] });
-}
-
-/**
- * Tells the owner that something was not done: `title` says what ("Payment not sent"),
- * `reason` why, in plain words. One "OK" button.
- */
-export function showFailure(title: string, reason: string) {
-  present({ title, message: reason, buttons: [{ text: 'OK' }] });
 }
 
 /** Asks before removing something: "Cancel" leaves it, "Remove" calls `onConfirm`. */

@@ -4,7 +4,7 @@ export { Avatar } from './Avatar';
 export { Button, type ButtonVariant } from './Button';
 export { CardBrandLogo } from './CardBrandLogo';
 export { Chip } from './Chip';
-export { confirmRemoval, DialogHost, showFailure, showNotice } from './dialogs';
+export { confirmRemoval, DialogHost, showNotice } from './dialogs';
 export { EmptyState } from './EmptyState';
 export { FitText } from './FitText';
 export { FooterPage } from './FooterPage';

@@ -274,15 +274,15 @@ export function ActivityScreen() {
   const [more, setMore] = useState<'idle' | 'loading' | 'failed'>('idle');
 
   const asked: Query = { filter, search };
-  const { status, retry } = useFocusLoad(
-    async (db) => {
+  const { status, retry } = useFocusLoad({
+    load: async (db) => {
       // A return to the same query reads again as many rows as are shown, so the list the
       // owner scrolled through stays in place with anything new on top; a new query starts at one page.
       const size = sameQuery(shown.current.asked, asked) ? Math.max(HISTORY_PAGE_SIZE, shown.current.rows.length) : HISTORY_PAGE_SIZE;
       const rows = await listTransactions(db, { direction: filter ?? undefined, search, limit: size + 1 });
       return { asked, rows: rows.slice(0, size), more: rows.length > size };
     },
-    (result) => {
+    apply: (result) => {
       if (!sameQuery(result.asked, current.current)) return;
       moreRead.current = null;
       setMore('idle');
@@ -292,8 +292,8 @@ export function ActivityScreen() {
         announce(resultCountText(toSections(groupByDay(result.rows)), result.more));
       }
     },
-    JSON.stringify([filter, search]),
-  );
+    key: JSON.stringify([filter, search]),
+  });
 
   /** Reads the page after the last row shown, once; its reply lands only on the list it continues. */
   const loadMore = useCallback(() => {

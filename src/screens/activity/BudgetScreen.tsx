@@ -26,6 +26,9 @@ type Props = NativeStackScreenProps<InsightsStackParamList, 'NewBudget' | 'Budge
 const AMOUNT_NOTE_ID = 'budget-amount-note';
 const OVER_LIMIT = `A budget can be at most ${formatCents(MAX_MOVEMENT_CENTS)}`;
 
+const SAVE_FAILED = 'Budget not saved';
+const REMOVE_FAILED = 'Budget not removed';
+
 /**
  * Sets a category's monthly budget: the category (chosen here for a new budget, fixed for
  * one being changed) and the amount. A budget being changed can be removed, after asking.
@@ -34,7 +37,7 @@ export function BudgetScreen({ navigation, route }: Props) {
   const styles = useStyles();
   const colors = useColors();
   const db = useDatabase();
-  const runWrite = useWriteGuard();
+  const { run: runWrite, running } = useWriteGuard();
   const { hidden } = useHideBalances();
   const editing = route.name === 'Budget';
   const given = editing ? (route.params as { category?: unknown } | undefined)?.category : undefined;
@@ -45,15 +48,18 @@ export function BudgetScreen({ navigation, route }: Props) {
   const [stored, setStored] = useState<Budget | null>(null);
 
   const load = (database: Database) => (fixed ? getBudget(database, fixed, startOfMonth()) : Promise.resolve(null));
-  const { status, retry } = useFocusLoad(load, (budget) => {
-    if (editing && !budget) {
-      // No such budget (removed meanwhile, or a made-up address): back to the list.
-      navigation.popTo('Insights');
-      return;
-    }
-    setStored(budget);
-    // The amount is filled in once; what the owner typed since stays.
-    if (budget && stored === null) setAmountText(String(roundToCents(budget.amount)));
+  const { status, retry } = useFocusLoad({
+    load,
+    apply: (budget) => {
+      if (editing && !budget) {
+        // No such budget (removed meanwhile, or a made-up address): back to the list.
+        navigation.popTo('Insights');
+        return;
+      }
+      setStored(budget);
+      // The amount is filled in once; what the owner typed since stays.
+      if (budget && stored === null) setAmountText(String(roundToCents(budget.amount)));
+    },
   });
 
   const cents = amountCents(amountText);
@@ -63,7 +69,7 @@ export function BudgetScreen({ navigation, route }: Props) {
 
   const save = () => {
     if (disabled || category === null) return;
-    void runWrite({ failed: 'Budget not saved' }, async () => {
+    void runWrite({ failed: SAVE_FAILED }, async () => {
       await setBudget(db, category, fromCents(cents));
       remindersChanged();
       return () => navigation.goBack();
@@ -76,7 +82,7 @@ export function BudgetScreen({ navigation, route }: Props) {
       title: 'Remove budget',
       message: `Remove the ${fixed} budget? Your payments stay as they are.`,
       onConfirm: () =>
-        void runWrite({ failed: 'Budget not removed' }, async () => {
+        void runWrite({ failed: REMOVE_FAILED }, async () => {
           await removeBudget(db, fixed);
           remindersChanged();
           return () => navigation.goBack();
@@ -97,8 +103,16 @@ export function BudgetScreen({ navigation, route }: Props) {
       contentStyle={styles.content}
       footer={
         <>
-          <Button label="Save budget" onPress={save} disabled={disabled} />
-          {editing && <Button label="Remove budget" variant="ghost" onPress={remove} disabled={!ready} />}
+          <Button label="Save budget" onPress={save} disabled={disabled} busy={running?.failed === SAVE_FAILED} />
+          {editing && (
+            <Button
+              label="Remove budget"
+              variant="ghost"
+              onPress={remove}
+              disabled={!ready}
+              busy={running?.failed === REMOVE_FAILED}
+            />
+          )}
         </>
       }
     >

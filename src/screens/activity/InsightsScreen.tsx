@@ -138,7 +138,7 @@ export function InsightsScreen({ navigation }: Props) {
   const colors = useColors();
   const { hidden } = useHideBalances();
   const [figures, setFigures] = useState<Figures>(NOTHING_YET);
-  const { status, retry } = useFocusLoad(loadFigures, setFigures);
+  const { status, retry } = useFocusLoad({ load: loadFigures, apply: setFigures });
   const { income, spending } = figures.flow;
   const ready = status === 'ready';
 

@@ -50,7 +50,7 @@ const problemProps = (field: Checked, problems: CardFormProblems) =>
 export function AddCardScreen({ navigation }: Props) {
   const styles = useStyles();
   const db = useDatabase();
-  const run = useWriteGuard();
+  const { run, running } = useWriteGuard();
   const [form, setForm] = useState<CardForm>(EMPTY_CARD_FORM);
   // A field's reason shows once the owner is done with it: left, filled up, or "Add Card" pressed.
   const [checked, setChecked] = useState<Partial<Record<Checked, true>>>({});
@@ -95,7 +95,7 @@ export function AddCardScreen({ navigation }: Props) {
     <FooterPage
       contentStyle={styles.content}
       footer={
-        <Button label="Add Card" disabled={!valid} onPress={onSubmit} />
+        <Button label="Add Card" disabled={!valid} busy={running !== null} onPress={onSubmit} />
       }
     >
       <PaymentCard card={previewCard(form)} style={styles.preview} />

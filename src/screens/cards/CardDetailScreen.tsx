@@ -40,6 +40,8 @@ function detailsOf(card: Card, expired: boolean): { label: string; value: string
   ];
 }
 
+const REMOVE_FAILED = 'Card not removed';
+
 /** One card with its freeze and default controls, its details and its removal. */
 export function CardDetailScreen({ navigation, route }: Props) {
   const styles = useStyles();
@@ -47,7 +49,7 @@ export function CardDetailScreen({ navigation, route }: Props) {
   const { cardId } = route.params;
   const db = useDatabase();
   const insets = useSafeAreaInsets();
-  const run = useWriteGuard();
+  const { run, running } = useWriteGuard();
   const [card, setCard] = useState<Card | null>(null);
   const [renaming, setRenaming] = useState(false);
   const openHomeIfMissing = useOpenHomeIfMissing();
@@ -55,13 +57,13 @@ export function CardDetailScreen({ navigation, route }: Props) {
   const defaultMark = useRef<Text>(null);
   const [madeDefault, setMadeDefault] = useState(0);
   useFocusOnChange(defaultMark, madeDefault);
-  const { status, retry } = useFocusLoad(
-    (database) => getCard(database, cardId),
-    (loaded) => {
+  const { status, retry } = useFocusLoad({
+    load: (database) => getCard(database, cardId),
+    apply: (loaded) => {
       setCard(loaded);
       openHomeIfMissing(loaded !== null);
     },
-  );
+  });
 
   if (!card) {
     // Until the card is read its shape stands in; a read that fails offers to try again.
@@ -100,12 +102,13 @@ export function CardDetailScreen({ navigation, route }: Props) {
       }
     });
   };
+  const removing = running?.failed === REMOVE_FAILED;
   const onRemove = () =>
     confirmRemoval({
       title: 'Remove card',
       message: `Remove ${isolate(card.label)} ending in ${card.last4}? This cannot be undone.`,
       onConfirm: () =>
-        void run({ failed: 'Card not removed' }, async () => {
+        void run({ failed: REMOVE_FAILED }, async () => {
           await deleteCard(db, card.id);
           return () => navigation.goBack();
         }),
@@ -184,7 +187,7 @@ export function CardDetailScreen({ navigation, route }: Props) {
       ) : (
         <Button label="Rename" variant="outline" onPress={() => setRenaming(true)} style={styles.rename} />
       )}
-      <Button label="Remove card" variant="ghost" Icon={Trash2} onPress={onRemove} style={styles.remove} />
+      <Button label="Remove card" variant="ghost" Icon={Trash2} onPress={onRemove} busy={removing} style={styles.remove} />
     </ScrollView>
   );
 }

@@ -142,7 +142,7 @@ export function CardsScreen({ navigation }: Props) {
   const [cards, setCards] = useState<Card[]>([]);
   // A fresh read keeps the card objects that did not change, so only changed cards redraw.
   const showCards = useCallback((rows: Card[]) => setCards((shown) => reuseUnchanged(shown, rows)), []);
-  const { status, retry } = useFocusLoad(listCards, showCards);
+  const { status, retry } = useFocusLoad({ load: listCards, apply: showCards });
 
   // Active: neither frozen nor expired, judged on each read.
   const activeCount = useMemo(() => cards.filter((card) => isCardActive(card)).length, [cards]);

@@ -32,7 +32,7 @@ export function cardNameProblem(name: string): string | null {
 export function RenameCard({ card, onDone }: RenameCardProps) {
   const styles = useStyles();
   const db = useDatabase();
-  const run = useWriteGuard();
+  const { run, running } = useWriteGuard();
   const [name, setName] = useState(card.label);
   const [problem, setProblem] = useState<string | null>(null);
 
@@ -73,7 +73,7 @@ export function RenameCard({ card, onDone }: RenameCardProps) {
       )}
       <View style={styles.actions}>
         <Button label="Cancel" variant="ghost" onPress={() => onDone(null)} style={styles.action} />
-        <Button label="Save name" onPress={onSave} style={styles.action} />
+        <Button label="Save name" onPress={onSave} busy={running !== null} style={styles.action} />
       </View>
     </Surface>
   );

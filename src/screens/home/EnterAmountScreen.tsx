@@ -105,7 +105,7 @@ export function EnterAmountScreen({ navigation, route }: Props) {
     setLoaded(result);
     setFresh(true);
   };
-  const { status, retry } = useFocusLoad(load, apply);
+  const { status, retry } = useFocusLoad({ load, apply });
   useFocusEffect(
     useCallback(() => {
       setToday(calendarDayOf(Date.now()));
@@ -114,7 +114,7 @@ export function EnterAmountScreen({ navigation, route }: Props) {
       };
     }, []),
   );
-  const runWrite = useWriteGuard();
+  const { run: runWrite, running } = useWriteGuard();
 
   const { payee, balance, budget = null } = loaded;
   const money = useMoneyText();
@@ -205,6 +205,7 @@ export function EnterAmountScreen({ navigation, route }: Props) {
           label={overLimit ? verb : `${verb} ${formatMoney(amount)}`}
           onPress={submit}
           disabled={disabled}
+          busy={running !== null}
         />
       }
     >

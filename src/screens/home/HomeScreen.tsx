@@ -116,7 +116,7 @@ export function HomeScreen({ navigation }: Props) {
   const [data, setData] = useState<Dashboard>(headStart?.kind === 'done' ? headStart.result : EMPTY);
   // A scheduled run while Home is in front (at midnight, back from the background) reads again.
   const runs = useScheduledRunCount();
-  const { status, retry } = useFocusLoad(loadDashboard, setData, runs, undefined, headStart);
+  const { status, retry } = useFocusLoad({ load: loadDashboard, apply: setData, key: runs, headStart });
 
   const openPayee = (payee: Contact) =>
     navigation.navigate('EnterAmount', {

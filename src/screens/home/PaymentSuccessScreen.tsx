@@ -45,11 +45,11 @@ export function PaymentSuccessScreen({ navigation, route }: Props) {
   // The pill says what was stored: a send is completed, a request waits as pending. A
   // schedule says when it is first paid and how it repeats.
   const [stored, setStored] = useState<Transaction | null>(null);
-  useFocusLoad(
-    (db) => (transactionId === undefined ? Promise.resolve(null) : getTransaction(db, transactionId)),
-    setStored,
-    transactionId,
-  );
+  useFocusLoad({
+    load: (db) => (transactionId === undefined ? Promise.resolve(null) : getTransaction(db, transactionId)),
+    apply: setStored,
+    key: transactionId,
+  });
   const state =
     kind === 'schedule'
       ? `First payment ${firstDate ? formatCalendarDay(firstDate) : ''} • ${REPEAT_LABELS[repeat ?? 'once']}`

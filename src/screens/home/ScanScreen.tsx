@@ -113,16 +113,14 @@ export function ScanScreen({ navigation }: Props) {
   const styles = useStyles();
   const db = useDatabase();
   const insets = useSafeAreaInsets();
-  const runWrite = useWriteGuard();
+  const { run: runWrite, running } = useWriteGuard();
   const { hidden } = useHideBalances();
   const [step, setStep] = useState<Step>('scan');
   const [funding, setFunding] = useState<Funding | null>(null);
-  const [paying, setPaying] = useState(false);
-  const payingNow = useRef(false);
   const stepHeading = useRef<Text>(null);
   useFocusOnChange(stepHeading, step);
 
-  const { status, retry } = useFocusLoad(loadFunding, setFunding);
+  const { status, retry } = useFocusLoad({ load: loadFunding, apply: setFunding });
 
   // A new step puts other controls where the owner just pressed: like a new screen, it
   // takes no press for a moment, so the rest of a double tap cannot pay or cancel.
@@ -133,35 +131,27 @@ export function ScanScreen({ navigation }: Props) {
 
   // Paid from the wallet like a send: refused when the balance is short, and from the
   // default card only while that card is not frozen. Nothing is stored before "Pay".
-  const pay = async () => {
-    if (payingNow.current) return;
-    payingNow.current = true;
-    setPaying(true);
-    try {
-      await runWrite(
-        {
-          failed: 'Payment not sent',
-          doneAway: { title: 'Payment sent', message: `${formatMoney(PAYMENT)} paid to ${MERCHANT}.` },
-        },
-        async () => {
-          const transactionId = await createWalletPayment(db, {
-            type: 'payment',
-            direction: 'out',
-            amount: PAYMENT,
-            counterparty: MERCHANT,
-            category: 'Food & Drink',
-            status: 'completed',
-          });
-          // Back here ("Make another"), the scanner is ready for the next payment.
-          setStep('scan');
-          return () => navigation.navigate('PaymentSuccess', { kind: 'send', amount: PAYMENT, name: MERCHANT, transactionId });
-        },
-      );
-    } finally {
-      payingNow.current = false;
-      setPaying(false);
-    }
-  };
+  const paying = running !== null;
+  const pay = () =>
+    runWrite(
+      {
+        failed: 'Payment not sent',
+        doneAway: { title: 'Payment sent', message: `${formatMoney(PAYMENT)} paid to ${MERCHANT}.` },
+      },
+      async () => {
+        const transactionId = await createWalletPayment(db, {
+          type: 'payment',
+          direction: 'out',
+          amount: PAYMENT,
+          counterparty: MERCHANT,
+          category: 'Food & Drink',
+          status: 'completed',
+        });
+        // Back here ("Make another"), the scanner is ready for the next payment.
+        setStep('scan');
+        return () => navigation.navigate('PaymentSuccess', { kind: 'send', amount: PAYMENT, name: MERCHANT, transactionId });
+      },
+    );
 
   const fundingRows = () => {
     if (status === 'failed' && !funding) {
@@ -231,8 +221,8 @@ export function ScanScreen({ navigation }: Props) {
             <Text style={styles.amount}>{formatMoney(PAYMENT)}</Text>
             {fundingRows()}
           </Surface>
-          <View style={styles.buttons} aria-busy={paying}>
-            <Button label={PAY_LABEL} onPress={pay} disabled={paying || !funding} />
+          <View style={styles.buttons}>
+            <Button label={PAY_LABEL} onPress={() => void pay()} disabled={!funding} busy={paying} />
             <Button label="Cancel" variant="ghost" onPress={() => show('scan')} disabled={paying} />
           </View>
         </>

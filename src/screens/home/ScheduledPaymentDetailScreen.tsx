@@ -54,6 +54,9 @@ function Line({ label, value }: { label: string; value: string }) {
   );
 }
 
+const SKIP_FAILED = 'Payment not skipped';
+const CANCEL_FAILED = 'Payment not cancelled';
+
 /** One scheduled payment: to whom, how much, when next and how often; cancel it, or skip the next one. */
 export function ScheduledPaymentDetailScreen({ navigation, route }: Props) {
   const styles = useStyles();
@@ -63,15 +66,15 @@ export function ScheduledPaymentDetailScreen({ navigation, route }: Props) {
   const openHomeIfMissing = useOpenHomeIfMissing();
   const runs = useScheduledRunCount();
   const load = (db: Database) => (id === null ? Promise.resolve(null) : getScheduledPayment(db, id));
-  const { status, retry } = useFocusLoad(
+  const { status, retry } = useFocusLoad({
     load,
-    (found) => {
+    apply: (found) => {
       setSchedule(found);
       openHomeIfMissing(found !== null);
     },
-    runs,
-  );
-  const runWrite = useWriteGuard();
+    key: runs,
+  });
+  const { run: runWrite, running } = useWriteGuard();
   const db = useDatabase();
 
   if (!schedule) {
@@ -103,14 +106,14 @@ export function ScheduledPaymentDetailScreen({ navigation, route }: Props) {
         : `Cancel the payment ${hidden ? '' : `of ${formatMoney(schedule.amount)} `}to ${name} on ${formatCalendarDay(schedule.next_date)}?`,
       confirmLabel: 'Cancel payment',
       onConfirm: () =>
-        void runWrite({ failed: 'Payment not cancelled' }, async () => {
+        void runWrite({ failed: CANCEL_FAILED }, async () => {
           await cancelScheduledPayment(db, schedule.id);
           remindersChanged();
           return () => navigation.goBack();
         }),
     });
   const skip = () =>
-    void runWrite({ failed: 'Payment not skipped' }, async () => {
+    void runWrite({ failed: SKIP_FAILED }, async () => {
       const next = await skipNextScheduledPayment(db, schedule.id);
       remindersChanged();
       setSchedule({ ...schedule, next_date: next });
@@ -121,8 +124,8 @@ export function ScheduledPaymentDetailScreen({ navigation, route }: Props) {
       contentStyle={styles.content}
       footer={
         <>
-          {repeating && <Button label="Skip next" variant="outline" onPress={skip} />}
-          <Button label="Cancel payment" variant="ghost" onPress={cancel} />
+          {repeating && <Button label="Skip next" variant="outline" onPress={skip} busy={running?.failed === SKIP_FAILED} />}
+          <Button label="Cancel payment" variant="ghost" onPress={cancel} busy={running?.failed === CANCEL_FAILED} />
         </>
       }
     >

@@ -24,7 +24,7 @@ export function ScheduledPaymentsScreen({ navigation }: Props) {
   const styles = useStyles();
   const [schedules, setSchedules] = useState<ScheduledPayment[]>([]);
   const runs = useScheduledRunCount();
-  const { status, retry } = useFocusLoad(listScheduledPayments, setSchedules, runs);
+  const { status, retry } = useFocusLoad({ load: listScheduledPayments, apply: setSchedules, key: runs });
 
   return (
     <ScrollView contentContainerStyle={[contentColumn, styles.content]}>

@@ -53,7 +53,7 @@ export function SelectRecipientScreen({ navigation, route }: Props) {
   const { mode } = route.params;
   const [payees, setPayees] = useState<Contact[]>([]);
   const showPayees = useCallback((rows: Contact[]) => setPayees((shown) => reuseUnchanged(shown, rows)), []);
-  const { status, retry } = useFocusLoad(loadPayees, showPayees);
+  const { status, retry } = useFocusLoad({ load: loadPayees, apply: showPayees });
 
   const { search, setSearch, shown, searching } = usePayeeSearch(payees);
 

@@ -6,6 +6,7 @@ import type { NodeDatabase } from '../../db/nodeDatabase';
 import { openEmptyDatabase, openSeededDatabase } from '../../db/testing';
 import { press } from '../../test/press';
 import { renderApp } from '../../test/renderApp';
+import { slowStorage } from '../../test/slowStorage';
 
 import { fixClock, lastTransaction, NOW } from './testing';
 
@@ -75,6 +76,25 @@ describe('Top up with the example cards', () => {
     await openTopUp();
     expect(sourceNames()).toEqual(['Linked Bank', 'Orvela Platinum', 'Everyday Card', 'Travel Card']);
     expect(screen.getByRole('button', { name: 'Add $0.00' })).toBeDisabled();
+  });
+
+  it('adds nothing before the sources are shown, and adds once they are', async () => {
+    const storage = slowStorage(db);
+    storage.hold();
+    renderApp(storage.database);
+    press(await screen.findByRole('button', { name: 'Top Up' }));
+    await screen.findByRole('progressbar', { name: 'Loading where to add from' });
+    fireEvent.changeText(screen.getByLabelText('Amount in dollars'), '25');
+    const add = screen.getByRole('button', { name: 'Add $25.00' });
+    expect(add).toBeDisabled();
+    press(add);
+    expect(await countTransactions(db)).toBe(40);
+
+    await storage.release();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Add $25.00' })).toBeEnabled());
+    press(screen.getByRole('button', { name: 'Add $25.00' }));
+    expect(await screen.findByText('Money Added')).toBeOnTheScreen();
+    expect(await countTransactions(db)).toBe(41);
   });
 
   it.each([

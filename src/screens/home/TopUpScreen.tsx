@@ -12,11 +12,13 @@ import { Check, Landmark } from '../../lib/screenIcons';
 import type { HomeStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
 import { useWriteGuard } from '../../navigation/useWriteGuard';
-import { radius, spacing, textStyle } from '../../theme';
+import { radius, spacing, textLine, textStyle } from '../../theme';
 import { themedStyles, useColors } from '../../theme/ThemeProvider';
 import { AmountInput, Button, FooterPage, Surface } from '../../ui';
 import { announce } from '../../ui/announce';
 import { useArrowKeyChoice } from '../../ui/arrowKeys';
+import { LoadError } from '../../ui/LoadError';
+import { LoadingRegion, Placeholder, PlaceholderLine } from '../../ui/Placeholder';
 import { Touchable } from '../../ui/Touchable';
 
 import { AmountChips } from './AmountChips';
@@ -100,6 +102,23 @@ function SourceRow({ source, selected, onPress, keys }: SourceRowProps) {
   );
 }
 
+/** The bank and two cards, as most wallets hold, while the cards are read. */
+const PLACEHOLDER_ROWS = ['bank', 'first card', 'second card'] as const;
+
+/** A source row still to come: its tile and its two lines, at the row's height. */
+function SourceRowPlaceholder() {
+  const styles = useStyles();
+  return (
+    <View style={styles.row}>
+      <Placeholder width={TILE} height={TILE} round={radius.sm} />
+      <View style={styles.rowText}>
+        <PlaceholderLine width="45%" lineHeight={textLine.body} />
+        <PlaceholderLine width="25%" lineHeight={textLine.footnote} />
+      </View>
+    </View>
+  );
+}
+
 export function TopUpScreen({ navigation }: Props) {
   const styles = useStyles();
   const colors = useColors();
@@ -107,8 +126,8 @@ export function TopUpScreen({ navigation }: Props) {
   const [amountText, setAmountText] = useState('');
   const [cards, setCards] = useState<Card[]>([]);
   const [selectedKey, setSelectedKey] = useState(BANK.key);
-  useFocusLoad(listCards, setCards);
-  const runWrite = useWriteGuard();
+  const { status, retry } = useFocusLoad({ load: listCards, apply: setCards });
+  const { run: runWrite, running } = useWriteGuard();
 
   const cents = amountCents(amountText);
   // Past the limit for one movement nothing is added or cut: the button says so by staying off.
@@ -127,8 +146,10 @@ export function TopUpScreen({ navigation }: Props) {
     setSelectedKey(choosable[index]?.key ?? BANK.key),
   );
 
+  // Nothing is added before the owner sees where it comes from.
+  const disabled = status !== 'ready' || cents <= 0 || overLimit;
   const submit = () => {
-    if (cents <= 0 || overLimit) return;
+    if (disabled) return;
     return runWrite(
       {
         failed: 'Top-up not made',
@@ -153,7 +174,12 @@ export function TopUpScreen({ navigation }: Props) {
     <FooterPage
       contentStyle={styles.content}
       footer={
-        <Button label={overLimit ? 'Add' : `Add ${formatMoney(amount)}`} onPress={submit} disabled={cents <= 0 || overLimit} />
+        <Button
+          label={overLimit ? 'Add' : `Add ${formatMoney(amount)}`}
+          onPress={submit}
+          disabled={disabled}
+          busy={running !== null}
+        />
       }
     >
       <View style={styles.amount}>
@@ -164,7 +190,7 @@ export function TopUpScreen({ navigation }: Props) {
           autoFocus
           returnKeyType="done"
           onSubmitEditing={() => {
-            if (cents > 0 && !overLimit) void submit();
+            if (!disabled) void submit();
           }}
           tint={overLimit ? colors.danger : colors.accentDark}
           invalid={overLimit}
@@ -182,21 +208,37 @@ export function TopUpScreen({ navigation }: Props) {
 
       <View style={styles.sources}>
         <Text style={styles.label}>Add from</Text>
-        <Surface padded={false}>
-          <View accessibilityRole="radiogroup" accessibilityLabel="Add from" {...sourceKeys.groupProps}>
-            {sources.map((source, index) => (
-              <Fragment key={source.key}>
-                {index > 0 && <Divider />}
-                <SourceRow
-                  source={source}
-                  selected={source.key === selected.key}
-                  onPress={() => setSelectedKey(source.key)}
-                  keys={source.frozen ? {} : sourceKeys.optionProps(choosable.indexOf(source))}
-                />
-              </Fragment>
-            ))}
-          </View>
-        </Surface>
+        {status === 'failed' ? (
+          <LoadError title="Your cards could not be loaded" onRetry={retry} />
+        ) : (
+          <Surface padded={false}>
+            {status === 'loading' ? (
+              // The bank and the cards are offered together, once the cards are read.
+              <LoadingRegion label="Loading where to add from">
+                {PLACEHOLDER_ROWS.map((row, index) => (
+                  <Fragment key={row}>
+                    {index > 0 && <Divider />}
+                    <SourceRowPlaceholder />
+                  </Fragment>
+                ))}
+              </LoadingRegion>
+            ) : (
+              <View accessibilityRole="radiogroup" accessibilityLabel="Add from" {...sourceKeys.groupProps}>
+                {sources.map((source, index) => (
+                  <Fragment key={source.key}>
+                    {index > 0 && <Divider />}
+                    <SourceRow
+                      source={source}
+                      selected={source.key === selected.key}
+                      onPress={() => setSelectedKey(source.key)}
+                      keys={source.frozen ? {} : sourceKeys.optionProps(choosable.indexOf(source))}
+                    />
+                  </Fragment>
+                ))}
+              </View>
+            )}
+          </Surface>
+        )}
       </View>
     </FooterPage>
   );

@@ -171,14 +171,14 @@ export function TransactionDetailScreen() {
   const { transactionId } = useRoute<DetailRoute>().params;
   const [receipt, setReceipt] = useState<Receipt>({ tx: null, card: null });
   const openHomeIfMissing = useOpenHomeIfMissing();
-  const { status, retry } = useFocusLoad(
-    (db) => loadReceipt(db, transactionId),
-    (loaded) => {
+  const { status, retry } = useFocusLoad({
+    load: (db) => loadReceipt(db, transactionId),
+    apply: (loaded) => {
       setReceipt(loaded);
       openHomeIfMissing(loaded.tx !== null);
     },
-    transactionId,
-  );
+    key: transactionId,
+  });
 
   const { tx, card } = receipt;
   // Nothing below the header until the transaction is read (and, on a phone, for an id that names none).

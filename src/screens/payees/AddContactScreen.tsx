@@ -49,7 +49,7 @@ export function AddContactScreen() {
   const styles = useStyles();
   const db = useDatabase();
   const navigation = useNavigation();
-  const runWrite = useWriteGuard();
+  const { run: runWrite, running } = useWriteGuard();
   const [nameText, setNameText] = useState('');
   const [handleText, setHandleText] = useState('');
   const [color, setColor] = useState<string>(avatarPalette[0]);
@@ -94,7 +94,7 @@ export function AddContactScreen() {
     <FooterPage
       contentStyle={styles.content}
       footer={
-        <Button label="Add Payee" onPress={() => void save()} disabled={!valid} />
+        <Button label="Add Payee" onPress={() => void save()} disabled={!valid} busy={running !== null} />
       }
     >
       <View style={styles.preview}>

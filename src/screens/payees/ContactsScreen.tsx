@@ -57,7 +57,7 @@ export function ContactsScreen() {
   const db = useDatabase();
   const navigation = useNavigation<NativeStackNavigationProp<ProfileStackParamList, 'Contacts'>>();
   const insets = useSafeAreaInsets();
-  const runWrite = useWriteGuard();
+  const { run: runWrite } = useWriteGuard();
   const [payees, setPayees] = useState<Contact[]>([]);
   // A fresh read keeps the row objects that did not change, so only changed rows redraw.
   const showPayees = useCallback((rows: Contact[]) => setPayees((shown) => reuseUnchanged(shown, rows)), []);
@@ -71,10 +71,10 @@ export function ContactsScreen() {
   // The first rows are read only on the first display, when nothing stood before them; if
   // the whole read then fails, they are not left standing as if they were the list.
   const firstRows = useMemo(() => ({ read: loadFirstPayees, revert: () => setPayees([]) }), []);
-  const { status, retry } = useFocusLoad(loadPayees, showLoad, null, firstRows);
+  const { status, retry } = useFocusLoad({ load: loadPayees, apply: showLoad, key: null, preview: firstRows });
   // Who has scheduled payments, so the removal question can say they end with the payee.
   const [scheduledPayees, setScheduledPayees] = useState<ReadonlySet<number>>(() => new Set());
-  useFocusLoad(listScheduledPayeeIds, setScheduledPayees);
+  useFocusLoad({ load: listScheduledPayeeIds, apply: setScheduledPayees });
 
   const openAddForm = useCallback(() => navigation.navigate('AddContact'), [navigation]);
   const openPayee = useCallback(

@@ -84,15 +84,21 @@ function FavouriteToggle({ payee, onPress }: { payee: Contact; onPress: () => vo
   );
 }
 
+const REMOVE_FAILED = 'Payee not removed';
+
 /** One payee: who they are, their favourite mark, paying or asking them, and their movements. */
 export function PayeeDetailScreen({ navigation, route }: Props) {
   const styles = useStyles();
   const db = useDatabase();
   const insets = useSafeAreaInsets();
-  const run = useWriteGuard();
+  const { run, running } = useWriteGuard();
   const payeeId = payeeIdOf(route.params?.contactId);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const { status, retry } = useFocusLoad((database) => loadPayee(database, payeeId), setLoaded, payeeId);
+  const { status, retry } = useFocusLoad({
+    load: (database) => loadPayee(database, payeeId),
+    apply: setLoaded,
+    key: payeeId,
+  });
 
   const backToList = () => navigation.popTo('Contacts');
 
@@ -140,12 +146,13 @@ export function PayeeDetailScreen({ navigation, route }: Props) {
       setLoaded((previous) => previous && { ...previous, payee: fresh });
     });
 
+  const removing = running?.failed === REMOVE_FAILED;
   const onRemove = () =>
     confirmRemoval({
       title: 'Remove payee',
       message: `Remove ${isolate(payee.name)} from your payees?`,
       onConfirm: () =>
-        void run({ failed: 'Payee not removed' }, async () => {
+        void run({ failed: REMOVE_FAILED }, async () => {
           await deleteContact(db, payee.id);
           return backToList;
         }),
@@ -215,7 +222,7 @@ export function PayeeDetailScreen({ navigation, route }: Props) {
         <Text style={styles.more}>{`The latest ${PAYEE_MOVEMENTS_LIMIT} are shown. Activity has them all.`}</Text>
       )}
 
-      <Button label="Remove payee" variant="ghost" Icon={Trash2} onPress={onRemove} style={styles.remove} />
+      <Button label="Remove payee" variant="ghost" Icon={Trash2} onPress={onRemove} busy={removing} style={styles.remove} />
     </ScrollView>
   );
 }

@@ -33,8 +33,11 @@ beforeEach(async () => {
   files.pickFile.mockReset();
 });
 
+const restoreStore: (() => void)[] = [];
+
 afterEach(() => {
   jest.restoreAllMocks();
+  restoreStore.splice(0).forEach((restore) => restore());
 });
 
 async function everyRow(db: Database) {
@@ -265,6 +268,96 @@ describe('Back up & restore', () => {
     press(action('Restore from backup'));
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
     expect(lastDialog().title).toBe('Backup not restored');
+  });
+});
+
+/**
+ * The key-value store as a slow or failing device gives the last export's time: `hold`
+ * keeps the read waiting until `release`, `fail` refuses it until `heal`.
+ */
+function lastExportRead() {
+  // The store is the library's own Jest mock: its reads are put back after each test.
+  const getItem = jest.mocked(AsyncStorage.getItem);
+  const real = getItem.getMockImplementation()!;
+  restoreStore.push(() => getItem.mockImplementation(real));
+  let mode: 'pass' | 'hold' | 'fail' = 'pass';
+  let waiting: (() => void)[] = [];
+  let reads = 0;
+  getItem.mockImplementation(async (key, ...rest) => {
+    if (key !== LAST_BACKUP_KEY) return real(key, ...rest);
+    reads += 1;
+    if (mode === 'hold') await new Promise<void>((resolve) => waiting.push(resolve));
+    if (mode === 'fail') throw new Error('storage unavailable');
+    return real(key, ...rest);
+  });
+  return {
+    hold: () => (mode = 'hold'),
+    fail: () => (mode = 'fail'),
+    heal: () => (mode = 'pass'),
+    release: () =>
+      act(async () => {
+        mode = 'pass';
+        waiting.forEach((resolve) => resolve());
+        waiting = [];
+      }),
+    reads: () => reads,
+  };
+}
+
+async function openBackupUnread(db: Database) {
+  renderApp(db);
+  press(await screen.findByRole(TAB, { name: 'Profile' }));
+  press(await screen.findByRole('button', { name: 'Back up & restore' }));
+  await screen.findByRole('button', { name: /^Export backup, / });
+}
+
+const LAST_LINE = /^(No backup exported yet on this device|Last exported: .+)$/;
+
+describe('the last export line before its time is read', () => {
+  it.each([
+    ['no backup yet', null, 'No backup exported yet on this device'],
+    ['a backup made', new Date(2025, 2, 7, 14, 5).getTime(), 'Last exported: March 7, 2025 at 2:05 PM'],
+  ])('with %s, stands as a placeholder, never "No backup", until the time is read', async (_, stored, line) => {
+    if (stored !== null) await AsyncStorage.setItem(LAST_BACKUP_KEY, String(stored));
+    const store = lastExportRead();
+    store.hold();
+    await openBackupUnread(await openSeededDatabase());
+    expect(screen.getByRole('progressbar', { name: 'Loading when you last exported a backup' })).toBeOnTheScreen();
+    expect(screen.queryByText(LAST_LINE)).toBeNull();
+
+    await store.release();
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar', { name: 'Loading when you last exported a backup' })).toBeNull();
+  });
+
+  it('says it could not be read when the read fails, and "Try again" reads it', async () => {
+    const logged: unknown[] = [];
+    const restoreSink = setErrorSink((_, error) => logged.push(error));
+    const store = lastExportRead();
+    store.fail();
+    await openBackupUnread(await openSeededDatabase());
+    expect(await screen.findByText('When you last exported a backup could not be read')).toBeOnTheScreen();
+    expect(screen.queryByText(LAST_LINE)).toBeNull();
+    expect(logged).toEqual([new Error('storage unavailable')]);
+    // The actions do not wait for the line.
+    expect(action('Export backup')).toBeEnabled();
+
+    store.heal();
+    press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('No backup exported yet on this device')).toBeOnTheScreen();
+    expect(screen.queryByText('When you last exported a backup could not be read')).toBeNull();
+    expect(store.reads()).toBe(2);
+    restoreSink();
+  });
+
+  it('shows the time of an export made after the read failed', async () => {
+    const store = lastExportRead();
+    store.fail();
+    await openBackupUnread(await openSeededDatabase());
+    await screen.findByText('When you last exported a backup could not be read');
+    press(action('Export backup'));
+    expect(await screen.findByText(/^Last exported: /)).toBeOnTheScreen();
+    expect(screen.queryByText('When you last exported a backup could not be read')).toBeNull();
   });
 });
 

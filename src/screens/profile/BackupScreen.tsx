@@ -27,13 +27,15 @@ import { announce } from '../../ui/announce';
 import { confirmDestructive, showNotice } from '../../ui/dialogs';
 import { useHideBalances } from '../../ui/HideBalances';
 import { contentColumn } from '../../ui/layout';
+import { LoadError } from '../../ui/LoadError';
+import { LoadingRegion, PlaceholderLine } from '../../ui/Placeholder';
 import { Surface } from '../../ui/Surface';
 
 import { BackupAction } from './BackupAction';
 import { pickFile, saveFile } from './backupFiles';
 
-type Busy = 'backup' | 'csv' | 'restore' | null;
-
+const NOT_MADE = 'Backup not made';
+const CSV_NOT_MADE = 'CSV not made';
 const NOT_RESTORED = 'Backup not restored';
 /** Shown and announced while a picked file is read and checked. */
 export const CHECKING_BACKUP = 'Checking backup…';
@@ -69,27 +71,22 @@ export function BackupScreen() {
   const db = useDatabase();
   const insets = useSafeAreaInsets();
   const { hidden } = useHideBalances();
-  const run = useWriteGuard();
-  const [busy, setBusy] = useState<Busy>(null);
+  const { run, running } = useWriteGuard();
   // Undefined until read, so the line never flashes "no backup" before the stored time.
   const [lastExport, setLastExport] = useState<number | null | undefined>(undefined);
   const [checking, setChecking] = useState(false);
-  useFocusLoad(() => readLastExport(), setLastExport);
+  const { status, retry } = useFocusLoad({ load: () => readLastExport(), apply: setLastExport });
 
   /** Runs one action at a time; a failure is told through the write guard, titled `failed`. */
-  const act = (kind: Exclude<Busy, null>, work: () => Promise<void>, failed: string) =>
-    void run({ failed }, async () => {
-      setBusy(kind);
-      try {
-        await work();
-      } finally {
-        setBusy(null);
-      }
-    });
+  const act = (work: () => Promise<void>, failed: string) => void run({ failed }, work);
+  /** The row of the action titled `failed` is busy while it runs; the others wait. */
+  const rowState = (failed: string) => ({
+    busy: running?.failed === failed,
+    disabled: running !== null && running.failed !== failed,
+  });
 
   const onExportBackup = () =>
     act(
-      'backup',
       async () => {
         const now = Date.now();
         const backup = await createBackup(db, { now });
@@ -98,23 +95,21 @@ export function BackupScreen() {
         await recordBackupExported(now);
         setLastExport(now);
       },
-      'Backup not made',
+      NOT_MADE,
     );
 
   const onExportCsv = () =>
     act(
-      'csv',
       async () => {
         const now = Date.now();
         const csv = await transactionsCsv(db);
         await saveFile({ name: csvFileName(now), mimeType: 'text/csv', uti: 'public.comma-separated-values-text', text: csv });
       },
-      'CSV not made',
+      CSV_NOT_MADE,
     );
 
   const replaceWallet = (backup: CheckedBackup) =>
     act(
-      'restore',
       async () => {
         await restoreBackup(db, backup);
         showNotice(
@@ -134,7 +129,6 @@ export function BackupScreen() {
       (picked) => {
         if (!picked) return;
         act(
-          'restore',
           async () => {
             let backup: CheckedBackup;
             try {
@@ -182,16 +176,14 @@ export function BackupScreen() {
           title="Export backup"
           description="Every payee, card and transaction in one file"
           onPress={onExportBackup}
-          busy={busy === 'backup'}
-          disabled={busy !== null && busy !== 'backup'}
+          {...rowState(NOT_MADE)}
         />
         <BackupAction
           Icon={FileSpreadsheet}
           title="Export CSV"
           description="Your transactions, for a spreadsheet"
           onPress={onExportCsv}
-          busy={busy === 'csv'}
-          disabled={busy !== null && busy !== 'csv'}
+          {...rowState(CSV_NOT_MADE)}
           showDivider
         />
         <BackupAction
@@ -199,8 +191,7 @@ export function BackupScreen() {
           title="Restore from backup"
           description="Replace this wallet with a backup file"
           onPress={onRestore}
-          busy={busy === 'restore'}
-          disabled={busy !== null && busy !== 'restore'}
+          {...rowState(NOT_RESTORED)}
           showDivider
         />
       </Surface>
@@ -211,16 +202,23 @@ export function BackupScreen() {
         </Text>
       )}
 
-      <View style={styles.lastBackup}>
-        <History size={16} color={colors.textMuted} aria-hidden />
-        <Text style={styles.lastBackupText}>
-          {lastExport === undefined
-            ? ' '
-            : lastExport === null
-              ? 'No backup exported yet on this device'
-              : `Last exported: ${whenText(lastExport)}`}
-        </Text>
-      </View>
+      {lastExport === undefined && status === 'failed' ? (
+        <LoadError title="When you last exported a backup could not be read" onRetry={retry} />
+      ) : (
+        <View style={styles.lastBackup}>
+          <History size={16} color={colors.textMuted} aria-hidden />
+          {lastExport === undefined ? (
+            // Never "no backup" before the stored time is read.
+            <LoadingRegion label="Loading when you last exported a backup" style={styles.lastBackupText}>
+              <PlaceholderLine width="60%" lineHeight={textLine.footnote} tone="page" />
+            </LoadingRegion>
+          ) : (
+            <Text style={styles.lastBackupText}>
+              {lastExport === null ? 'No backup exported yet on this device' : `Last exported: ${whenText(lastExport)}`}
+            </Text>
+          )}
+        </View>
+      )}
     </ScrollView>
   );
 }
@@ -231,5 +229,5 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   intro: { ...textStyle.subhead.regular, lineHeight: textLine.body, color: colors.textMuted, marginHorizontal: spacing.xs },
   status: { ...textStyle.footnote.semiBold, color: colors.primary, marginHorizontal: spacing.xs },
   lastBackup: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginHorizontal: spacing.xs },
-  lastBackupText: { flex: 1, ...textStyle.footnote.medium, color: colors.textMuted },
+  lastBackupText: { flex: 1, ...textStyle.footnote.medium, lineHeight: textLine.footnote, color: colors.textMuted },
 }));

@@ -31,12 +31,15 @@ export function EditProfileScreen() {
   const colors = useColors();
   const db = useDatabase();
   const navigation = useNavigation();
-  const runWrite = useWriteGuard();
+  const { run: runWrite, running } = useWriteGuard();
   // What is typed; null until the stored profile is read, so the fields start from it.
   const [typed, setTyped] = useState<OwnerProfile | null>(null);
   const [refusal, setRefusal] = useState<string | null>(null);
   // Read once: a return to this screen keeps what is being typed.
-  const { status, retry } = useFocusLoad(getOwnerProfile, (stored) => setTyped((current) => current ?? stored));
+  const { status, retry } = useFocusLoad({
+    load: getOwnerProfile,
+    apply: (stored) => setTyped((current) => current ?? stored),
+  });
 
   const checked = typed ? checkOwnerProfile(typed) : null;
   const preview = checked?.ok ? checked.profile : null;
@@ -85,7 +88,7 @@ export function EditProfileScreen() {
   return (
     <FooterPage
       contentStyle={styles.content}
-      footer={<Button label="Save" onPress={() => void save()} disabled={nameMissing} />}
+      footer={<Button label="Save" onPress={() => void save()} disabled={nameMissing} busy={running !== null} />}
     >
       <View style={styles.preview}>
         <Avatar name={preview?.name ?? (typed.name.trim() || '?')} color={colors.primary} size={72} />

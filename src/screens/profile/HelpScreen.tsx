@@ -13,7 +13,7 @@ import { heading } from '../../ui/a11y';
 import { announce } from '../../ui/announce';
 import { Button } from '../../ui/Button';
 import { copyText } from '../../ui/clipboard';
-import { showFailure } from '../../ui/dialogs';
+import { showNotice } from '../../ui/dialogs';
 import { contentColumn } from '../../ui/layout';
 import { Surface } from '../../ui/Surface';
 
@@ -68,14 +68,14 @@ export function HelpScreen() {
         text = diagnosticsText({ version: APP_VERSION, platform: deviceSystem(), entries: recentErrors(), personal, now: Date.now() });
       } catch (error) {
         logError('making diagnostics', error);
-        showFailure('Diagnostics not copied', 'They could not be put together. Try again.');
+        showNotice('Diagnostics not copied', 'They could not be put together. Try again.');
         return;
       }
       if (await copyText(text)) {
         setCopied(true);
         if (Platform.OS === 'ios') announce(COPIED);
       } else {
-        showFailure('Diagnostics not copied', 'This device did not let Orvela use the clipboard.');
+        showNotice('Diagnostics not copied', 'This device did not let Orvela use the clipboard.');
       }
     } finally {
       busy.current = false;

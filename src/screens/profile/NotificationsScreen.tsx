@@ -35,7 +35,7 @@ type Loaded = { settings: ReminderSettings; refused: boolean };
 export function NotificationsScreen({ notifier = deviceNotifier }: { notifier?: Notifier }) {
   const styles = useStyles();
   const colors = useColors();
-  const runWrite = useWriteGuard();
+  const { run: runWrite } = useWriteGuard();
   const [settings, setSettings] = useState<ReminderSettings>(REMINDERS_OFF);
   // The device refuses to notify: said plainly, with the way to the system settings.
   const [refused, setRefused] = useState(false);
@@ -45,9 +45,12 @@ export function NotificationsScreen({ notifier = deviceNotifier }: { notifier?: 
     const anyOn = saved.paymentReminders || saved.budgetAlerts;
     return { settings: saved, refused: permission !== null && anyOn && !permission.granted };
   };
-  const { status } = useFocusLoad(load, (loaded) => {
-    setSettings(loaded.settings);
-    setRefused(loaded.refused);
+  const { status } = useFocusLoad({
+    load,
+    apply: (loaded) => {
+      setSettings(loaded.settings);
+      setRefused(loaded.refused);
+    },
   });
 
   const turn = (key: Choice, on: boolean) =>

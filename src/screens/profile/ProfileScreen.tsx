@@ -104,9 +104,12 @@ export function ProfileScreen({ navigation }: Props) {
   const [counts, setCounts] = useState<Counts>({ payees: 0, cards: 0, payments: 0 });
   // The owner's name and handle, once read: until then their lines are placeholders.
   const [owner, setOwner] = useState<OwnerProfile | null>(null);
-  const { status, retry } = useFocusLoad(loadProfile, (loaded: Loaded) => {
-    setCounts(loaded.counts);
-    setOwner(loaded.owner);
+  const { status, retry } = useFocusLoad({
+    load: loadProfile,
+    apply: (loaded: Loaded) => {
+      setCounts(loaded.counts);
+      setOwner(loaded.owner);
+    },
   });
   // A count is shown only once read: never a zero that only means "not yet".
   const count = (n: number) => (status === 'ready' ? String(n) : null);

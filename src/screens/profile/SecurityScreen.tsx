@@ -13,7 +13,7 @@ import {
 import { layout, radius, spacing, textStyle } from '../../theme';
 import { themedStyles, useColors } from '../../theme/ThemeProvider';
 import { Button } from '../../ui/Button';
-import { showFailure } from '../../ui/dialogs';
+import { showNotice } from '../../ui/dialogs';
 import { hapticTap } from '../../ui/haptics';
 import { gated } from '../../ui/pressGate';
 import { Surface } from '../../ui/Surface';
@@ -44,7 +44,7 @@ function PasscodeFlow({ flow, setFlow, onDone }: { flow: Flow; setFlow: (f: Flow
 
   const fail = (error: unknown) => {
     logError('changing the passcode', error);
-    showFailure('Passcode not changed', SAVE_FAILED);
+    showNotice('Passcode not changed', SAVE_FAILED);
     setFlow(null);
   };
 
@@ -114,7 +114,7 @@ export function SecurityScreen() {
   const saving = (work: Promise<unknown>) =>
     void work.catch((error: unknown) => {
       logError('saving the lock settings', error);
-      showFailure('Setting not saved', SAVE_FAILED);
+      showNotice('Setting not saved', SAVE_FAILED);
     });
   const switchLook = {
     trackColor: { false: colors.controlBorder, true: colors.primary },
