@@ -50,7 +50,7 @@ const TARGETS = {
   lighthouseScore: 90,
   lcpMs: 2500,
   cls: 0.05,
-  tbtMs: 300,
+  tbtMs: 200,
   tabToRowsMs: 300,
   keystrokeMs: 100,
   keystrokeP90Ms: 150,
