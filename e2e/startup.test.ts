@@ -109,7 +109,12 @@ describe('start-up in the browser', () => {
         return loaded === count;
       },
       FACES.length,
-      () => page.evaluate(() => document.fonts.size),
+      () =>
+        page.evaluate(() => {
+          const faces: string[] = [];
+          document.fonts.forEach((face) => faces.push(`${face.family} ${face.status}`));
+          return faces;
+        }),
     );
 
     const faces = await page.evaluate(() => {
