@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 
 import { shows, tap } from './flows';
-import { baseUrl, openApp, screenshot, useAppSessions, waitForApp } from './harness';
+import { baseUrl, openApp, screenshot, useAppSessions, waitForApp, waitInPage } from './harness';
 
 const TAB_LABELS = ['Home', 'Cards', 'Activity', 'Insights', 'Profile'];
 /** The eight faces, by the family names the theme's font roles use. */
@@ -97,6 +97,25 @@ describe('start-up in the browser', () => {
     const { page } = session();
     await openApp(page);
     await shows(page, SEEDED_BALANCE_TEXT);
+    // Home waits for its own faces only; the rest follow once it is drawn.
+    await waitInPage(
+      page,
+      'every face loaded',
+      (count) => {
+        let loaded = 0;
+        document.fonts.forEach((face) => {
+          if (face.status === 'loaded') loaded += 1;
+        });
+        return loaded === count;
+      },
+      FACES.length,
+      () =>
+        page.evaluate(() => {
+          const faces: string[] = [];
+          document.fonts.forEach((face) => faces.push(`${face.family} ${face.status}`));
+          return faces;
+        }),
+    );
 
     const faces = await page.evaluate(() => {
       const found: string[] = [];

@@ -113,10 +113,10 @@ describe('one tab at a time', () => {
     await only.page.goto(baseUrl());
     // The page loads itself again a few times, a second apart, before it gives up.
     await only.page.getByRole('heading', { name: FAILED }).waitFor({ timeout: 30000 });
-    // Each load asks for it twice, no more: by the page's preload and by the worker
-    // itself. The browser reports the failed preload in the console; that report is
-    // expected here.
-    expect(blocked).toHaveLength(2 * (1 + OPEN_RETRIES));
+    // Each load asks for it once, no more: the page starts the worker as its head is read,
+    // and the app takes that worker over instead of starting another. The browser reports
+    // the failed download in the console; that report is expected here.
+    expect(blocked).toHaveLength(1 + OPEN_RETRIES);
     const blockedReport = /^console error: Failed to load resource: net::ERR_FAILED \(.*\/worker-[0-9a-f]+\.js\)$/;
     only.errors.splice(0, only.errors.length, ...only.errors.filter((error) => !blockedReport.test(error)));
     await screenshot(only.page, 'database-worker-failed');

@@ -7,6 +7,7 @@ import { generateSW } from 'workbox-build';
 
 import { compressBuild } from './web/compress.js';
 import { writePolicyMeta } from './web/csp.js';
+import { addEarlyStart } from './web/early-start.js';
 import { addPreloads } from './web/preload.mjs';
 
 /** Expo names bundles and assets after their content: such a URL never changes its bytes. */
@@ -76,6 +77,7 @@ export async function exportWeb(outputDir = 'dist', env = {}) {
     },
   });
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  addEarlyStart(outputDir);
   addPreloads(outputDir);
   writePolicyMeta(outputDir); // after every change to index.html: it hashes the page's inline scripts
   await addServiceWorker(outputDir);

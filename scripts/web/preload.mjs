@@ -1,12 +1,16 @@
 // Tells the browser, in the exported index.html, everything the first screen needs, so it
 // fetches it all at once instead of one step after another: the page's scripts first,
-// then the eight fonts (which the fonts' own rules would ask for only once the main
-// script has run), then the database's worker script and SQLite engine (which the
-// worker asks for only once the main script has run and opened the database). Nothing
-// is drawn before the fonts and the database are ready; this changes only when they
-// arrive.
+// then the faces Home's first frame draws (which the app would ask for only once the main
+// script has run; the other faces load after that frame). Nothing is drawn before those
+// faces and the database are ready; this changes only when they arrive.
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The faces Home's first frame draws (the app waits for these only; see src/app/faces.ts). */
+export const FIRST_FRAME_FACES = JSON.parse(
+  fs.readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), '../../assets/fonts/first-frame.json'), 'utf8'),
+);
 
 /** Files of `dir`, as paths relative to it with forward slashes. */
 function listFiles(dir, under = '') {
@@ -20,7 +24,7 @@ function listFiles(dir, under = '') {
  * The preload links for an export whose files are `files` and whose page runs the
  * scripts `pageScripts` (their addresses, in order).
  */
-export function preloadLinks(files, pageScripts) {
+export function preloadLinks(files, pageScripts, firstFrameFaces = FIRST_FRAME_FACES) {
   const main = pageScripts.find((src) => /_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(src));
   if (!main) throw new Error('preload: the page runs no main script');
   const base = main.slice(0, main.indexOf('_expo/'));
@@ -30,19 +34,15 @@ export function preloadLinks(files, pageScripts) {
     if (found.length !== 1) throw new Error(`preload: expected one ${what} in the export, found ${found.length}`);
     return found[0];
   };
-  const fonts = files.filter((file) => file.endsWith('.woff2')).sort();
-  if (fonts.length === 0) throw new Error('preload: the export has no WOFF2 fonts');
-  const worker = one(/^_expo\/static\/js\/web\/worker-[0-9a-f]+\.js$/, 'database worker');
-  const engine = one(/\/wa-sqlite\.[0-9a-f]+\.wasm$/, 'SQLite engine');
+  // Only the faces the first frame draws: the rest would take the pipe from the script.
+  const fonts = firstFrameFaces.map((face) => one(new RegExp(`/${face}\\.[0-9a-f]{32}\\.woff2$`), `${face} font`));
   return [
     // The page's scripts first and ahead of the rest: they have the most work to do.
     ...pageScripts.map((src) => `<link rel="preload" href="${src}" as="script" fetchpriority="high">`),
     ...fonts.map((font) => `<link rel="preload" href="${url(font)}" as="font" type="font/woff2" crossorigin>`),
-    // Fetched by the worker, not this page: these put them in the browser's cache in
-    // time, where the worker's own requests (a classic worker script, then the engine
-    // through fetch() with same-origin credentials) find them.
-    `<link rel="preload" href="${url(worker)}" as="script">`,
-    `<link rel="preload" href="${url(engine)}" as="fetch" type="application/wasm" crossorigin>`,
+    // No preload for the database worker or its SQLite engine: the page's early start
+    // (early-start.js) starts the worker as the head is read, and the worker fetches its
+    // engine as soon as its script is in.
   ];
 }
 

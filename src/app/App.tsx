@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DatabaseProvider } from '../db/DatabaseContext';
 import type { Database } from '../db/types';
 import { logError } from '../lib/log';
-import { appLock } from '../lock';
+import { appLock, useAppLock } from '../lock';
 import { payDueScheduledPayments, tellScheduledRun } from '../navigation/scheduledRuns';
 import { HeadStartProvider, loadAhead, type AheadReads } from '../navigation/useFocusLoad';
 import { deviceNotifier } from '../reminders/deviceNotifier';
@@ -17,6 +17,7 @@ import { HideBalancesProvider, readHideBalances } from '../ui/HideBalances';
 
 import { openAppDatabase } from './appDatabase';
 import { eraseWallet } from './eraseWallet';
+import { ALL_FACES, FIRST_FRAME_FACES } from './faces';
 import { loadFonts } from './fonts';
 import { GestureRoot } from './GestureRoot';
 import { LockGate } from './LockGate';
@@ -187,7 +188,9 @@ function useWalletAccess(release: () => Promise<void>): { access: TabLockState; 
 export function App() {
   const { background } = useBackground();
   const [attempt, setAttempt] = useState(0);
-  const [fontsLoaded, setFontsLoaded] = useState(false);
+  const [firstFacesIn, setFirstFacesIn] = useState(false);
+  const [allFacesSettled, setAllFacesSettled] = useState(false);
+  const [fontsReady, setFontsReady] = useState(false);
   const [failure, setFailure] = useState<StartupFailure | null>(null);
   const [database, setDatabase] = useState<Database | null>(null);
   // Home's reads started with this opening of the database, until the first screens take them.
@@ -210,17 +213,39 @@ export function App() {
     appLock.start().catch((error: unknown) => logError('reading the app lock', error));
   }, []);
 
+  // The faces Home's first frame draws; nothing is drawn before they are in.
   useEffect(() => {
-    if (fontsLoaded) return;
+    if (firstFacesIn) return;
     let current = true;
-    loadFonts().then(
-      () => current && setFontsLoaded(true),
+    loadFonts(FIRST_FRAME_FACES).then(
+      () => current && setFirstFacesIn(true),
       () => current && setFailure('fonts'),
     );
     return () => {
       current = false;
     };
-  }, [attempt, fontsLoaded]);
+  }, [attempt, firstFacesIn]);
+
+  // The rest load once Home is drawn, so they do not hold up what Home needs. Anything
+  // else drawn first (the lock screen, the message that the wallet is open elsewhere)
+  // waits for every face instead. A face that fails to load leaves its text in the
+  // browser's own font; that is no reason to stop the app.
+  const { status: lockStatus } = useAppLock(appLock);
+  const notHomeFirst = access === 'elsewhere' || leaving || lockStatus === 'locked';
+  const wantsAllFaces = notHomeFirst || (firstFacesIn && database !== null);
+  useEffect(() => {
+    if (!wantsAllFaces) return;
+    let current = true;
+    loadFonts(ALL_FACES, { urgent: notHomeFirst })
+      .catch((error: unknown) => logError('loading the fonts', error))
+      .then(() => current && setAllFacesSettled(true));
+    return () => {
+      current = false;
+    };
+  }, [wantsAllFaces, notHomeFirst]);
+
+  // Once drawn, the app stays drawn (a later lock screen or message finds the faces loaded by then).
+  if (!fontsReady && firstFacesIn && (allFacesSettled || (lockStatus !== 'loading' && !notHomeFirst))) setFontsReady(true);
 
   // Open and prepare the database as soon as this tab holds the wallet, while the fonts
   // load: both are fetched at once, and nothing is drawn until both are in.
@@ -297,7 +322,7 @@ export function App() {
       </SafeAreaProvider>
     );
   }
-  if (!fontsLoaded) return null;
+  if (!fontsReady) return null;
 
   return (
     <GestureRoot>

@@ -10,6 +10,8 @@ import { press } from '../test/press';
 import { TAB } from '../test/tabs';
 
 import { App } from './App';
+import { ALL_FACES, FIRST_FRAME_FACES } from './faces';
+import { loadFonts } from './fonts';
 
 jest.mock('expo-sqlite', () => {
   const { openNodeDatabase } = jest.requireActual<typeof import('../db/nodeDatabase')>('../db/nodeDatabase');
@@ -33,6 +35,12 @@ jest.mock('../lock', () => {
   const mocked = { ...actual };
   Object.defineProperty(mocked, 'appLock', { get: () => mockLock, enumerable: true });
   return mocked;
+});
+
+// The faces load as they really do, unless a test holds them back.
+jest.mock('./fonts', () => {
+  const actual = jest.requireActual<typeof import('./fonts')>('./fonts');
+  return { ...actual, loadFonts: jest.fn(actual.loadFonts) };
 });
 
 // A scheduled payment falls due at the next start; what is told of it is watched.
@@ -251,5 +259,41 @@ describe('"Forgot passcode?"', () => {
     await expect(AsyncStorage.getItem('orvela:last-backup')).resolves.toBeNull();
     // The new start put the example data in again.
     await expect(AsyncStorage.getItem('orvela:example-data-seeded')).resolves.toBe('true');
+  });
+});
+
+describe('the faces the first frame waits for', () => {
+  /** Each call for faces, held until the test lets it load. */
+  let asked: { faces: readonly string[]; urgent: boolean; load: () => void }[];
+  beforeEach(() => {
+    asked = [];
+    jest.mocked(loadFonts).mockImplementation(
+      (faces, options) => new Promise<void>((resolve) => asked.push({ faces, urgent: options?.urgent ?? true, load: resolve })),
+    );
+  });
+  afterEach(() => jest.mocked(loadFonts).mockReset());
+
+  const firstFrameIn = () => act(async () => asked.find(({ faces }) => faces === FIRST_FRAME_FACES)!.load());
+
+  it("draws Home once Home's faces are in, then asks for the rest at low priority", async () => {
+    await lockWith({ passcode: false });
+    render(<App />);
+    await waitFor(() => expect(asked.map(({ faces }) => faces)).toEqual([FIRST_FRAME_FACES]));
+    await firstFrameIn();
+
+    expect(await screen.findByRole(TAB, { name: 'Home', selected: true })).toBeOnTheScreen();
+    await waitFor(() => expect(asked.map(({ faces, urgent }) => [faces, urgent])).toEqual([[FIRST_FRAME_FACES, true], [ALL_FACES, false]]));
+  });
+
+  it('draws the lock screen only once every face is in, since it draws faces Home does not', async () => {
+    await lockWith();
+    render(<App />);
+    await waitFor(() => expect(asked.map(({ faces }) => faces)).toContain(FIRST_FRAME_FACES));
+    await firstFrameIn();
+    await waitFor(() => expect(asked.map(({ faces, urgent }) => [faces, urgent])).toContainEqual([ALL_FACES, true]));
+    expect(screen.queryByText('Enter passcode')).toBeNull();
+
+    await act(async () => asked.find(({ faces }) => faces === ALL_FACES)!.load());
+    await expectLocked();
   });
 });

@@ -1,5 +1,6 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
+import { takeEarlyWarmUp, takeEarlyWorker } from './earlyStart';
 import { DatabaseWorkerError, type WorkerFailure } from './openFailure';
 import type { OpenedDatabase } from './walletSession';
 
@@ -33,19 +34,32 @@ function workerFailure(event: Event, refusedMeanwhile: boolean): WorkerFailure {
 // script that cannot load (a broken or blocked download, no network before the app
 // was cached, a policy that refuses it) only fires an error event at the worker, and the
 // open would wait for ever. Workers of this page report such errors here, so opening fails instead.
+function failureDetail(event: Event, url: string | URL): string {
+  return event instanceof ErrorEvent && event.message ? event.message : `${String(url)} did not start`;
+}
+
+function watchWorker(worker: Worker, url: string | URL): void {
+  const refusedBefore = workersRefused;
+  worker.addEventListener('error', (event) => {
+    // The policy's report is queued alongside the error event: let it land first.
+    setTimeout(() => {
+      const error = new DatabaseWorkerError(workerFailure(event, workersRefused > refusedBefore), failureDetail(event, url));
+      for (const fail of workerFailures) fail(error);
+    }, 0);
+  });
+}
+
 if (PageWorker) {
   class WatchedWorker extends PageWorker {
     constructor(url: string | URL, options?: WorkerOptions) {
-      const refusedBefore = workersRefused;
+      // The page started this worker already (see earlyStart.ts): expo-sqlite gets that one.
+      const early = takeEarlyWorker(String(url));
+      if (early) {
+        watchWorker(early, url);
+        return early as WatchedWorker;
+      }
       super(url, options);
-      this.addEventListener('error', (event) => {
-        const detail = event instanceof ErrorEvent && event.message ? event.message : `${String(url)} did not start`;
-        // The policy's report is queued alongside the error event: let it land first.
-        setTimeout(() => {
-          const error = new DatabaseWorkerError(workerFailure(event, workersRefused > refusedBefore), detail);
-          for (const fail of workerFailures) fail(error);
-        }, 0);
-      });
+      watchWorker(this, url);
     }
   }
   globalThis.Worker = WatchedWorker;
@@ -60,7 +74,24 @@ function failOnWorkerError<T>(work: Promise<T>): Promise<T> {
   return Promise.race([work, failed]).finally(() => workerFailures.delete(fail!));
 }
 
+/**
+ * Waits for the worker the page started early to bring up its engine, so the open below
+ * is the worker's next message; fails as the open would have, had the worker started here.
+ */
+async function earlyWarmUp(): Promise<void> {
+  const warm = takeEarlyWarmUp();
+  if (!warm) return;
+  const result = await warm;
+  if (result.ok) return;
+  if ('event' in result) {
+    throw new DatabaseWorkerError(workerFailure(result.event, result.refused), failureDetail(result.event, 'the database worker'));
+  }
+  // As expo-sqlite passes on what its worker answered.
+  throw new Error(String(result.error));
+}
+
 /** Opens the app's database file; fails when its worker cannot start. */
-export function openAppDatabase(): Promise<OpenedDatabase> {
+export async function openAppDatabase(): Promise<OpenedDatabase> {
+  await failOnWorkerError(earlyWarmUp());
   return failOnWorkerError(openDatabaseAsync(DATABASE_NAME));
 }

@@ -11,8 +11,10 @@ import { Sora_700Bold } from '@expo-google-fonts/sora/700Bold';
 import { Sora_800ExtraBold } from '@expo-google-fonts/sora/800ExtraBold';
 import * as Font from 'expo-font';
 
+import type { FaceName } from './faces';
+
 /** The faces the theme's font roles name, keyed by their family names. */
-export const FONT_MAP = {
+export const FONT_MAP: Record<FaceName, number> = {
   Manrope_400Regular,
   Manrope_500Medium,
   Manrope_600SemiBold,
@@ -23,7 +25,7 @@ export const FONT_MAP = {
   Sora_800ExtraBold,
 };
 
-/** Loads the eight faces; resolves once all are available. */
-export function loadFonts(): Promise<void> {
-  return Font.loadAsync(FONT_MAP);
+/** Loads `faces` (from the app's package, so at once); resolves once all are available. */
+export function loadFonts(faces: readonly FaceName[], _options: { urgent?: boolean } = {}): Promise<void> {
+  return Font.loadAsync(Object.fromEntries(faces.map((face) => [face, FONT_MAP[face]])));
 }

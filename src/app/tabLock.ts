@@ -1,6 +1,7 @@
 // One browser tab at a time holds the wallet: the web database allows one open handle.
 // The holder keeps a Web Lock for as long as it has the file open; the other tabs wait
 // in the lock's queue and can ask the holder, over a BroadcastChannel, to hand over.
+import type { EarlyGrant } from './earlyStart';
 
 /** Name of the Web Lock and of the hand-over channel. */
 export const WALLET_LOCK_NAME = 'orvela:wallet';
@@ -27,7 +28,15 @@ export type ChannelLike = {
   close(): void;
 };
 
-export type TabLockEnv = { locks: LockManagerLike; channel: ChannelLike | null };
+export type TabLockEnv = {
+  locks: LockManagerLike;
+  channel: ChannelLike | null;
+  /**
+   * The lock's answer when the page asked for it before the app's script ran (see
+   * earlyStart.ts), given to the first lock that starts; null when it did not ask.
+   */
+  takeEarlyGrant?: () => Promise<EarlyGrant> | null;
+};
 
 export type TabLockHandlers = {
   /** Called on every change. */
@@ -56,7 +65,38 @@ export class TabLock {
   }
 
   start(): void {
+    const early = this.env.takeEarlyGrant?.();
+    if (early) {
+      // The page asked already: take its answer over. The channel is heard from then on,
+      // and what it heard meanwhile (a tab asking for the wallet) is answered as it comes.
+      void early.then((grant) => {
+        if (grant === 'failed') {
+          this.ask();
+        } else if (this.stopped) {
+          grant?.letGo();
+        } else {
+          if (grant) {
+            this.letGo = grant.letGo;
+            this.set('here');
+          } else {
+            this.set('elsewhere');
+            this.queue();
+          }
+          this.listen();
+        }
+      });
+      return;
+    }
+    this.ask();
+  }
+
+  private listen(): void {
     if (this.env.channel) this.env.channel.onmessage = (event) => this.onMessage(event.data);
+  }
+
+  private ask(): void {
+    if (this.stopped) return;
+    this.listen();
     // Ask without queueing first, so a tab that has to wait can say so at once.
     this.env.locks
       .request(WALLET_LOCK_NAME, { ifAvailable: true }, (lock) => {
