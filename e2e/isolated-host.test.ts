@@ -59,7 +59,9 @@ describe.each(HOSTS)('the web app on %s', (_, isolation) => {
     const page = await fetch(served.url);
     const html = await page.text();
     const worker = /\/_expo\/static\/js\/web\/worker-[0-9a-f]+\.js/.exec(html)?.[0];
-    const wasm = /\/assets\/[^"]*wa-sqlite[^"]*\.wasm/.exec(html)?.[0];
+    // The page names the worker; the worker names the engine it fetches.
+    const workerText = worker ? await (await fetch(`${served.url}${worker}`)).text() : '';
+    const wasm = /\/assets\/[^"']*wa-sqlite[^"']*\.wasm/.exec(workerText)?.[0];
     expect({ worker, wasm }).toEqual({ worker: expect.any(String), wasm: expect.any(String) });
     for (const at of ['/', worker!, wasm!]) {
       const response = at === '/' ? page : await fetch(`${served.url}${at}`);
