@@ -39,9 +39,10 @@ const END_LEAD_SCREENS = 6;
 /**
  * The history in a browser: every row read so far is plain markup in screen order, in
  * blocks the browser lays out and paints only near the window (`content-visibility:
- * auto`, each block's height known), so a fast scroll runs no script at all and never
- * shows a hole. Blocks far above the window fold into a spacer of the same height, which
- * keeps the page's size bounded however far the owner scrolls. The DOM order is the order
+ * auto`, each block's height known), so a fast scroll costs the script next to nothing
+ * (a look at which blocks lie far behind) and shows no hole while rows are drawn.
+ * Blocks far above the window fold into a spacer of the same height, which keeps the
+ * page's size bounded however far the owner scrolls. The DOM order is the order
  * on screen, so Tab and screen readers go through the rows as they are seen.
  */
 export const HistoryList = memo(function HistoryList({
@@ -136,7 +137,14 @@ const HistoryBlock = memo(
   function HistoryBlock({ chunk, heights, look, onOpen }: BlockProps) {
     const styles = useStyles();
     return (
-      <View style={[styles.block, { height: chunk.height, containIntrinsicSize: `auto ${chunk.height}px` } as ViewStyle]}>
+      <View
+        style={[
+          styles.block,
+          { height: chunk.height },
+          // The first block is where the window opens: it is drawn at once, not after the browser has looked where it lies.
+          chunk.index > 0 && ({ contentVisibility: 'auto', containIntrinsicSize: `auto ${chunk.height}px` } as ViewStyle),
+        ]}
+      >
         {chunk.cells.map((cell) =>
           cell.kind === 'heading' ? (
             <DayHeading key={`d${cell.label}`} label={cell.label} height={heights.heading} />
@@ -170,11 +178,7 @@ const HistoryBlock = memo(
 
 const useStyles = themedStyles((colors, _, __, look) => StyleSheet.create({
   // The block reaches out over the page's side margins, so the panels' shadows are not cut at its edges.
-  block: {
-    contentVisibility: 'auto',
-    marginHorizontal: -spacing.md,
-    paddingHorizontal: spacing.md,
-  } as ViewStyle,
+  block: { marginHorizontal: -spacing.md, paddingHorizontal: spacing.md },
   rowCell: { overflow: 'hidden', backgroundColor: colors.surface, ...look.shadow.card },
   rowFill: { flex: 1 },
   firstRow: {
