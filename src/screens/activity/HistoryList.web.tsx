@@ -32,9 +32,9 @@ import type { HistoryListProps } from './historyListProps';
 /** Rows per block: a block is the unit the browser skips off screen and the list folds away far behind. */
 const ROWS_PER_BLOCK = 20;
 /** Blocks wholly more than this many screens above the window are folded into one spacer of their height. */
-const KEPT_BEHIND_SCREENS = 3;
+const KEPT_BEHIND_SCREENS = 2;
 /** The next page is asked for once fewer than this many screens of rows are left below the window. */
-const END_LEAD_SCREENS = 6;
+const END_LEAD_SCREENS = 4;
 
 /**
  * The history in a browser: every row read so far is plain markup in screen order, in
