@@ -54,8 +54,8 @@ export const HistoryList = memo(function HistoryList({
           {...forcedEdge}
           style={[
             styles.rowCell,
-            first && styles.firstRow,
-            last && styles.lastRow,
+            first ? styles.firstRow : styles.openAbove,
+            last ? styles.lastRow : styles.openBelow,
             { height: rowHeight + (first ? PANEL_EDGE : 0) + (last ? PANEL_EDGE : 0) },
           ]}
         >
@@ -126,6 +126,16 @@ const useStyles = themedStyles((colors, _, __, look) => StyleSheet.create({
     paddingBottom: PANEL_EDGE,
     marginBottom: DAY_GAP,
   },
-  dividerCell: { height: DIVIDER_HEIGHT, backgroundColor: colors.surface, paddingHorizontal: spacing.md, ...look.shadow.card },
+  // A panel's edge (the dark scheme's hairline) runs round the whole day, not round each row.
+  openAbove: { borderTopWidth: 0 },
+  openBelow: { borderBottomWidth: 0 },
+  dividerCell: {
+    height: DIVIDER_HEIGHT,
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.md,
+    ...look.shadow.card,
+    borderTopWidth: 0,
+    borderBottomWidth: 0,
+  },
   divider: { height: DIVIDER_HEIGHT, backgroundColor: colors.border },
 }));

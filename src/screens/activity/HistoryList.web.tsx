@@ -155,7 +155,7 @@ const HistoryBlock = memo(
               style={[
                 styles.rowCell,
                 cell.first ? styles.firstRow : styles.innerRow,
-                cell.last && styles.lastRow,
+                cell.last ? styles.lastRow : styles.openBelow,
                 { height: rowCellHeight(heights.row, cell.first, cell.last) - (cell.last ? DAY_GAP : 0) },
               ]}
             >
@@ -186,7 +186,9 @@ const useStyles = themedStyles((colors, _, __, look) => StyleSheet.create({
     borderTopRightRadius: radius.lg,
     paddingTop: PANEL_EDGE,
   },
-  innerRow: { paddingTop: 0 },
+  // A panel's edge (the dark scheme's hairline) runs round the whole day, not round each row.
+  innerRow: { paddingTop: 0, borderTopWidth: 0 },
+  openBelow: { borderBottomWidth: 0 },
   lastRow: {
     borderBottomLeftRadius: radius.lg,
     borderBottomRightRadius: radius.lg,
