@@ -77,11 +77,11 @@ function rowsInWindow(): Shown {
 }
 
 /** The history's rows in the page at all (on screen or scrolled away), and the name of the focused element. */
-function rowsInPage(): { mounted: number; focused: string } {
+function rowsInPage(): { mounted: number; focused: string; listHeight: number } {
   let list: Element | null = document.querySelector('input[placeholder="Search transactions"]');
   while (list && !list.querySelector('[role="button"][aria-label*="$"]')) list = list.parentElement;
   const focused = (document.activeElement?.getAttribute('aria-label') ?? '').replace(/[\u2066-\u2069]/g, '');
-  return { mounted: list?.querySelectorAll('[role="button"][aria-label*="$"]').length ?? 0, focused };
+  return { mounted: list?.querySelectorAll('[role="button"][aria-label*="$"]').length ?? 0, focused, listHeight: list?.scrollHeight ?? 0 };
 }
 
 /** Whether `shown` is a run of consecutive rows of `history`. */
@@ -228,5 +228,28 @@ describe('a history longer than a page in the browser', () => {
       await page.keyboard.press('Tab');
     }
     expect(focusedRows).toEqual(ledger.history.slice(start, start + 10));
+  });
+
+  it('reads the next page without a scroll when the window is tall enough to near the first page\'s end', async () => {
+    const { page } = session();
+    // Five windows of this height are more than the first page's rows with their day headings.
+    await page.setViewportSize({ width: 392, height: 3000 });
+    await openLongHistory(page, ledger);
+    const read = await waitInPage(
+      page,
+      'rows of the second page in the page, without scrolling',
+      (needed: number) => {
+        let list: Element | null = document.querySelector('input[placeholder="Search transactions"]');
+        while (list && !list.querySelector('[role="button"][aria-label*="$"]')) list = list.parentElement;
+        const count = list?.querySelectorAll('[role="button"][aria-label*="$"]').length ?? 0;
+        return count > needed ? count : null;
+      },
+      100,
+      () => page.evaluate(rowsInPage),
+      20000,
+    );
+    expect(read).toBeGreaterThan(100);
+    const shown = await page.evaluate(rowsInWindow);
+    expect(shown.rows[0]).toBe(ledger.history[0]);
   });
 });

@@ -74,23 +74,37 @@ export const HistoryList = memo(function HistoryList({
     setFolded(blocksAbove(blocks.current, y - KEPT_BEHIND_SCREENS * windowHeight));
     if (contentHeight - (offset + windowHeight) < END_LEAD_SCREENS * windowHeight) ending.current();
   }, []);
-  const view = useRef({ offset: 0, window: 0 });
+  // Where the window stands, how tall it is, and how tall the content: each known from its own event.
+  const view = useRef({ offset: 0, window: 0, content: 0 });
+  const followView = useCallback(() => {
+    const { offset, window, content } = view.current;
+    if (window > 0 && content > 0) follow(offset, window, content);
+  }, [follow]);
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      view.current = { offset: nativeEvent.contentOffset.y, window: nativeEvent.layoutMeasurement.height };
-      follow(nativeEvent.contentOffset.y, nativeEvent.layoutMeasurement.height, nativeEvent.contentSize.height);
+      view.current = {
+        offset: nativeEvent.contentOffset.y,
+        window: nativeEvent.layoutMeasurement.height,
+        content: nativeEvent.contentSize.height,
+      };
+      followView();
     },
-    [follow],
+    [followView],
   );
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    view.current = { ...view.current, window: event.nativeEvent.layout.height };
-  }, []);
-  // A page that lands while the window is still near the end asks for the next at once.
+  // A page that lands (or a window that grows) while the window is near the end asks for the next at once.
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      view.current = { ...view.current, window: event.nativeEvent.layout.height };
+      followView();
+    },
+    [followView],
+  );
   const onContentSizeChange = useCallback(
     (_: number, contentHeight: number) => {
-      if (view.current.window > 0) follow(view.current.offset, view.current.window, contentHeight);
+      view.current = { ...view.current, content: contentHeight };
+      followView();
     },
-    [follow],
+    [followView],
   );
 
   // A shorter result than the blocks folded (a new search) keeps the last block drawn.
