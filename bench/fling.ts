@@ -142,6 +142,16 @@ export async function benchFling(browser: Browser, url: string, cpuSlowdown = 1)
   };
 }
 
+/** A slowed phone may show a hole now and then (at most one frame in twenty); full speed none. */
+const SLOWED_SHARE = 0.05;
+
+function targetOf(r: FlingReport): string {
+  const met = (ok: boolean) => (ok ? 'met' : '**missed**');
+  if (r.cpuSlowdown === 1) return `no blank over one row: ${met(r.framesOverRow === 0)}`;
+  const share = r.frames > 0 ? r.framesOverRow / r.frames : 1;
+  return `at most ${SLOWED_SHARE * 100}% of frames with a blank over one row (${(share * 100).toFixed(1)}%): ${met(share <= SLOWED_SHARE)}`;
+}
+
 export function flingSection(reports: FlingReport[], generatedRows: number): string {
   return [
     '## Activity fling: Chromium',
@@ -157,7 +167,7 @@ export function flingSection(reports: FlingReport[], generatedRows: number): str
         String(r.framesOver120),
         `${Math.round(r.worstGapPx)} px`,
         `${formatMs(r.medianFrameMs)}; ${r.slowFrames}`,
-        r.cpuSlowdown > 1 ? 'for comparison' : `no blank over one row: ${r.framesOverRow === 0 ? 'met' : '**missed**'}`,
+        targetOf(r),
       ]),
     ]),
   ].join('\n');

@@ -76,12 +76,47 @@ function rowsInWindow(): Shown {
   };
 }
 
+/** The history's rows in the page at all (on screen or scrolled away), and the name of the focused element. */
+function rowsInPage(): { mounted: number; focused: string; listHeight: number } {
+  let list: Element | null = document.querySelector('input[placeholder="Search transactions"]');
+  while (list && !list.querySelector('[role="button"][aria-label*="$"]')) list = list.parentElement;
+  const focused = (document.activeElement?.getAttribute('aria-label') ?? '').replace(/[\u2066-\u2069]/g, '');
+  return { mounted: list?.querySelectorAll('[role="button"][aria-label*="$"]').length ?? 0, focused, listHeight: list?.scrollHeight ?? 0 };
+}
+
 /** Whether `shown` is a run of consecutive rows of `history`. */
 function runOf(history: string[], shown: string[]): boolean {
   for (let start = 0; shown.length > 0 && start + shown.length <= history.length; start += 1) {
     if (shown.every((row, i) => history[start + i] === row)) return true;
   }
   return false;
+}
+
+/** Opens the app on the long ledger, at the history, its newest rows in the window. */
+async function openLongHistory(page: Page, ledger: Ledger): Promise<void> {
+  await openApp(page);
+  await restore(page, ledger.file);
+  await tap(page.getByRole('tab', { name: 'Activity' }));
+  // The reader goes into the page as text (the page's policy refuses `new Function`).
+  await page.evaluate(`window.rowsInWindow = ${rowsInWindow.toString()}`);
+  await waitInPage(
+    page,
+    'the newest rows of the restored history',
+    (first: string) => {
+      const shown = (window as unknown as { rowsInWindow: () => Shown }).rowsInWindow();
+      return shown.rows[0] === first ? shown : null;
+    },
+    ledger.history[0],
+    () => page.evaluate(rowsInWindow),
+    20000,
+  );
+}
+
+/** Turns the wheel over the list by `dy` and waits for two drawn frames, then reads the window. */
+async function wheel(page: Page, dy: number): Promise<Shown> {
+  await page.mouse.wheel(0, dy);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  return page.evaluate(rowsInWindow);
 }
 
 describe('a history longer than a page in the browser', () => {
@@ -134,5 +169,87 @@ describe('a history longer than a page in the browser', () => {
 
     await page.setViewportSize({ width: 1440, height: 900 });
     await screenshot(page, 'activity-pages-oldest-desktop');
+  });
+
+  it('folds the rows far behind away and draws them again, in order, on the way back up', async () => {
+    const { page } = session();
+    await openLongHistory(page, ledger);
+    const field = (await page.getByPlaceholder('Search transactions').boundingBox())!;
+    await page.mouse.move(field.x + field.width / 2, field.y + 300);
+
+    // Down to the oldest row: every page is read by then, but the rows far above are not kept in the page.
+    const oldest = ledger.history[ledger.history.length - 1];
+    const deadline = Date.now() + 60000;
+    let shown = await page.evaluate(rowsInWindow);
+    while (!shown.rows.includes(oldest)) {
+      if (Date.now() > deadline) throw new Error(`the oldest row never came into the window; last rows seen: ${JSON.stringify(shown.rows)}`);
+      shown = await wheel(page, 1600);
+    }
+    const atEnd = await page.evaluate(rowsInPage);
+    expect(atEnd.mounted).toBeLessThan(ledger.history.length / 2);
+    expect(atEnd.mounted).toBeGreaterThanOrEqual(shown.rows.length);
+
+    // Back up to the top: at each stop the window shows a run of the true history, top to bottom.
+    const upDeadline = Date.now() + 60000;
+    while (shown.rows[0] !== ledger.history[0]) {
+      if (Date.now() > upDeadline) throw new Error(`the newest row never came back; last rows seen: ${JSON.stringify(shown.rows)}`);
+      shown = await wheel(page, -1600);
+      expect({ rows: shown.rows, run: runOf(ledger.history, shown.rows) }).toEqual({ rows: shown.rows, run: true });
+      expect(shown.rows.length).toBeGreaterThan(3);
+      expect(shown.tops).toEqual([...shown.tops].sort((a, b) => a - b));
+    }
+  });
+
+  it('moves the focus with Tab from row to row in the order they are drawn, past the end of a page', async () => {
+    const { page } = session();
+    await openLongHistory(page, ledger);
+    const start = 95;
+    // Focus a row a few before the end of the first page (the browser scrolls it into the window), then Tab on past it.
+    await page.evaluate((index) => {
+      let list: Element | null = document.querySelector('input[placeholder="Search transactions"]');
+      while (list && !list.querySelector('[role="button"][aria-label*="$"]')) list = list.parentElement;
+      (list!.querySelectorAll('[role="button"][aria-label*="$"]')[index] as HTMLElement).focus();
+    }, start);
+    await waitInPage(
+      page,
+      'the next page under the focused row',
+      (needed: number) => {
+        let list: Element | null = document.querySelector('input[placeholder="Search transactions"]');
+        while (list && !list.querySelector('[role="button"][aria-label*="$"]')) list = list.parentElement;
+        return (list?.querySelectorAll('[role="button"][aria-label*="$"]').length ?? 0) >= needed ? true : null;
+      },
+      start + 10,
+      () => page.evaluate(rowsInPage),
+    );
+    const focusedRows: string[] = [];
+    for (let i = 0; i < 10; i += 1) {
+      const { focused } = await page.evaluate(rowsInPage);
+      focusedRows.push(focused.split(', ').slice(0, 2).join(', '));
+      await page.keyboard.press('Tab');
+    }
+    expect(focusedRows).toEqual(ledger.history.slice(start, start + 10));
+  });
+
+  it('reads the next page without a scroll when the window is tall enough to near the first page\'s end', async () => {
+    const { page } = session();
+    // Five windows of this height are more than the first page's rows with their day headings.
+    await page.setViewportSize({ width: 392, height: 3000 });
+    await openLongHistory(page, ledger);
+    const read = await waitInPage(
+      page,
+      'rows of the second page in the page, without scrolling',
+      (needed: number) => {
+        let list: Element | null = document.querySelector('input[placeholder="Search transactions"]');
+        while (list && !list.querySelector('[role="button"][aria-label*="$"]')) list = list.parentElement;
+        const count = list?.querySelectorAll('[role="button"][aria-label*="$"]').length ?? 0;
+        return count > needed ? count : null;
+      },
+      100,
+      () => page.evaluate(rowsInPage),
+      20000,
+    );
+    expect(read).toBeGreaterThan(100);
+    const shown = await page.evaluate(rowsInWindow);
+    expect(shown.rows[0]).toBe(ledger.history[0]);
   });
 });

@@ -196,6 +196,8 @@ describe('activity and insights in the browser', () => {
     await tap(field);
     await field.pressSequentially('uber');
     await expect(field.inputValue()).resolves.toBe('uber');
+    // The result itself, not a row that the full list holds too (every row read is in the page).
+    await expectRowsFor(page, 'uber');
     await page.getByRole('button', { name: /^\u2068Uber\u2069, −\$24\.10/ }).waitFor();
     const names = await rows(page).evaluateAll((found) => found.map((row) => row.getAttribute('aria-label') ?? ''));
     expect(names).toHaveLength(3);

@@ -122,19 +122,37 @@ type MoneyProps = Omit<TextProps, 'children'> & {
 /** A money figure that follows the hide-balances setting: "••••", read as "Hidden amount", while it holds. */
 export function Money({ children, fit = false, style, accessibilityLabel, ...text }: MoneyProps) {
   const { hidden } = useHideBalances();
-  const shown = hidden ? HIDDEN_AMOUNT : children;
-  const label = hidden ? HIDDEN_AMOUNT_LABEL : accessibilityLabel;
-  const styled = hidden ? [style, maskStyle(style)] : style;
   if (fit) {
     return (
-      <FitText {...text} style={styled} accessibilityLabel={label}>
-        {shown}
+      <FitText {...text} style={hidden ? [style, maskStyle(style)] : style} accessibilityLabel={hidden ? HIDDEN_AMOUNT_LABEL : accessibilityLabel}>
+        {hidden ? HIDDEN_AMOUNT : children}
       </FitText>
     );
   }
   return (
-    <Text numberOfLines={1} {...text} style={styled} accessibilityLabel={label}>
-      {shown}
+    <MoneyFigure {...text} hidden={hidden} style={style} accessibilityLabel={accessibilityLabel}>
+      {children}
+    </MoneyFigure>
+  );
+}
+
+type MoneyFigureProps = Omit<TextProps, 'children'> & {
+  /** The figure as formatted ("$1,200.00", "−$25.00"). */
+  children: string;
+  /** The hide-balances setting, read once by a long list and handed to each of its rows. */
+  hidden: boolean;
+};
+
+/** `Money` on one line cut short, told the setting instead of reading it. */
+export function MoneyFigure({ children, hidden, style, accessibilityLabel, ...text }: MoneyFigureProps) {
+  return (
+    <Text
+      numberOfLines={1}
+      {...text}
+      style={hidden ? [style, maskStyle(style)] : style}
+      accessibilityLabel={hidden ? HIDDEN_AMOUNT_LABEL : accessibilityLabel}
+    >
+      {hidden ? HIDDEN_AMOUNT : children}
     </Text>
   );
 }

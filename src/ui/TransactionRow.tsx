@@ -1,14 +1,15 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { isolate } from '../lib/bidi';
 import { getTxIcon, inScheme } from '../lib/categories';
 import { formatTime, signedMoney } from '../lib/format';
 import type { Transaction } from '../lib/records';
 import { radius, spacing, textLine, textStyle } from '../theme';
-import { themedStyles, useColors, useTheme, type Palette } from '../theme/ThemeProvider';
+import { themedStyles, useTheme, type Palette } from '../theme/ThemeProvider';
 
-import { Avatar } from './Avatar';
-import { Money, useMoneyText } from './HideBalances';
+import { AvatarFace, type AvatarLook } from './Avatar';
+import { HIDDEN_AMOUNT_LABEL, MoneyFigure, useHideBalances } from './HideBalances';
 import { NamedTouchable } from './NamedTouchable';
 
 type TransactionRowProps = {
@@ -19,68 +20,130 @@ type TransactionRowProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** What stands under the amount: the status word, or the time of a completed one. */
-function footnoteOf(tx: Transaction, showTime: boolean, colors: Palette): { text: string; color: string } | null {
-  if (tx.status === 'pending') return { text: 'Pending', color: colors.warning };
-  if (tx.status === 'failed') return { text: 'Failed', color: colors.danger };
-  return showTime ? { text: formatTime(tx.created_at), color: colors.textFaint } : null;
+/**
+ * What every row of a list draws with: the theme and the hide-balances setting. A long
+ * list reads it once (`useTransactionRowLook`) and hands the same object to each row, so
+ * a row reads no context of its own and is drawn again only when its transaction or this
+ * look changes (a new theme, figures hidden or shown).
+ */
+export type TransactionRowLook = {
+  readonly styles: RowStyles;
+  readonly theme: AvatarLook;
+  readonly hidden: boolean;
+};
+
+export function useTransactionRowLook(): TransactionRowLook {
+  const styles = useStyles();
+  const { colors, moreContrast, scheme } = useTheme();
+  const { hidden } = useHideBalances();
+  return useMemo(() => ({ styles, theme: { colors, moreContrast, scheme }, hidden }), [styles, colors, moreContrast, scheme, hidden]);
 }
 
-function TxPicture({ tx }: { tx: Transaction }) {
-  const styles = useStyles();
-  const { scheme } = useTheme();
+/** What stands under the amount: the status word, or the time of a completed one. */
+function footnoteOf(tx: Transaction, showTime: boolean, styles: RowStyles): { text: string; style: TextStyle } | null {
+  if (tx.status === 'pending') return { text: 'Pending', style: styles.pending };
+  if (tx.status === 'failed') return { text: 'Failed', style: styles.failed };
+  return showTime ? { text: formatTime(tx.created_at), style: styles.time } : null;
+}
+
+function TxPicture({ tx, look }: { tx: Transaction; look: TransactionRowLook }) {
   if (tx.contact_id != null && tx.contact_color) {
-    return <Avatar name={tx.counterparty} color={tx.contact_color} size={46} />;
+    return <AvatarFace name={tx.counterparty} color={tx.contact_color} size={46} look={look.theme} />;
   }
-  const { Icon, color, soft } = inScheme(getTxIcon(tx), scheme);
+  const { Icon, color, soft } = inScheme(getTxIcon(tx), look.theme.scheme);
   return (
-    <View style={[styles.iconTile, { backgroundColor: soft }]}>
+    <View style={[look.styles.iconTile, { backgroundColor: soft }]}>
       <Icon size={20} color={color} />
     </View>
   );
 }
 
 /** One transaction in a list: who, what, the signed amount and its state or time. */
-export function TransactionRow({ tx, onPress, showTime = true, style }: TransactionRowProps) {
-  const styles = useStyles();
-  const colors = useColors();
-  const money = useMoneyText();
-  const description = tx.note || tx.handle || tx.category;
-  const amount = signedMoney(tx.direction, tx.amount);
-  const failed = tx.status === 'failed';
-  const amountColor = failed ? colors.textFaint : tx.direction === 'in' ? colors.incoming : colors.text;
-  const footnote = footnoteOf(tx, showTime, colors);
-
-  const content = (
-    <>
-      <TxPicture tx={tx} />
-      <View style={styles.middle}>
-        <Text style={styles.counterparty} numberOfLines={1}>
-          {tx.counterparty}
-        </Text>
-        <Text style={styles.description} numberOfLines={1}>
-          {description}
-        </Text>
-      </View>
-      <View style={styles.right}>
-        <Money style={[styles.amount, { color: amountColor }, failed && styles.struck]}>{amount}</Money>
-        {footnote && <Text style={[styles.footnote, { color: footnote.color }]}>{footnote.text}</Text>}
-      </View>
-    </>
-  );
-
-  if (!onPress) return <View style={[styles.row, style]}>{content}</View>;
-  return (
-    <NamedTouchable
-      accessibilityRole="button"
-      accessibilityLabel={[isolate(tx.counterparty), money.label(amount), isolate(description), footnote?.text].filter(Boolean).join(', ')}
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed, style]}
-    >
-      {content}
-    </NamedTouchable>
-  );
+export function TransactionRow(props: TransactionRowProps) {
+  return <TransactionRowItem {...props} look={useTransactionRowLook()} />;
 }
+
+/** The fields a row draws from or names: two reads of the same row are drawn alike. */
+const DRAWN: readonly (keyof Transaction)[] = [
+  'id',
+  'contact_id',
+  'contact_color',
+  'counterparty',
+  'note',
+  'handle',
+  'category',
+  'type',
+  'direction',
+  'amount',
+  'status',
+  'created_at',
+];
+
+/** Whether two reads of a transaction draw the same row (a reload reads every row afresh). */
+export function drawsAlike(a: Transaction, b: Transaction): boolean {
+  return a === b || DRAWN.every((field) => a[field] === b[field]);
+}
+
+type TransactionRowItemProps = Omit<TransactionRowProps, 'onPress'> & {
+  look: TransactionRowLook;
+  /** Told which row was pressed, so a list hands every row the same function. */
+  onPress?: (tx: Transaction) => void;
+};
+
+/**
+ * `TransactionRow` for long lists: told its look, and drawn again only when what it shows
+ * changes (its transaction, the look, the press action, the time shown or its layout).
+ */
+export const TransactionRowItem = memo(
+  function TransactionRowItem({ tx, look, onPress, showTime = true, style }: TransactionRowItemProps) {
+    const { styles, hidden } = look;
+    const description = tx.note || tx.handle || tx.category;
+    const amount = signedMoney(tx.direction, tx.amount);
+    const amountStyle = tx.status === 'failed' ? styles.amountFailed : tx.direction === 'in' ? styles.amountIn : styles.amountOut;
+    const footnote = footnoteOf(tx, showTime, styles);
+    const press = useCallback(() => onPress?.(tx), [onPress, tx]);
+
+    const content = (
+      <>
+        <TxPicture tx={tx} look={look} />
+        <View style={styles.middle}>
+          <Text style={styles.counterparty} numberOfLines={1}>
+            {tx.counterparty}
+          </Text>
+          <Text style={styles.description} numberOfLines={1}>
+            {description}
+          </Text>
+        </View>
+        <View style={styles.right}>
+          <MoneyFigure hidden={hidden} style={amountStyle}>
+            {amount}
+          </MoneyFigure>
+          {footnote && <Text style={footnote.style}>{footnote.text}</Text>}
+        </View>
+      </>
+    );
+
+    if (!onPress) return <View style={[styles.row, style]}>{content}</View>;
+    return (
+      <NamedTouchable
+        accessibilityRole="button"
+        accessibilityLabel={[isolate(tx.counterparty), hidden ? HIDDEN_AMOUNT_LABEL : amount, isolate(description), footnote?.text]
+          .filter(Boolean)
+          .join(', ')}
+        onPress={press}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed, style]}
+      >
+        {content}
+      </NamedTouchable>
+    );
+  },
+  (before, after) =>
+    before.look === after.look &&
+    before.onPress === after.onPress &&
+    before.showTime === after.showTime &&
+    before.style === after.style &&
+    drawsAlike(before.tx, after.tx),
+);
 
 /**
  * The row's own height at the normal text size: its padding around the 46-unit picture.
@@ -89,7 +152,9 @@ export function TransactionRow({ tx, onPress, showTime = true, style }: Transact
  */
 export const TRANSACTION_ROW_HEIGHT = 70;
 
-const useStyles = themedStyles((colors) => StyleSheet.create({
+type RowStyles = ReturnType<typeof makeStyles>;
+
+const makeStyles = (colors: Palette) => StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -103,7 +168,12 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   counterparty: { ...textStyle.body.bold, lineHeight: textLine.body, color: colors.text },
   description: { ...textStyle.footnote.regular, lineHeight: textLine.footnote, color: colors.textMuted },
   right: { alignItems: 'flex-end', gap: 2 },
-  amount: { ...textStyle.body.bold, lineHeight: textLine.body },
-  struck: { textDecorationLine: 'line-through' },
-  footnote: { ...textStyle.caption.medium, lineHeight: textLine.footnote },
-}));
+  amountIn: { ...textStyle.body.bold, lineHeight: textLine.body, color: colors.incoming },
+  amountOut: { ...textStyle.body.bold, lineHeight: textLine.body, color: colors.text },
+  amountFailed: { ...textStyle.body.bold, lineHeight: textLine.body, color: colors.textFaint, textDecorationLine: 'line-through' },
+  pending: { ...textStyle.caption.medium, lineHeight: textLine.footnote, color: colors.warning },
+  failed: { ...textStyle.caption.medium, lineHeight: textLine.footnote, color: colors.danger },
+  time: { ...textStyle.caption.medium, lineHeight: textLine.footnote, color: colors.textFaint },
+});
+
+const useStyles = themedStyles(makeStyles);

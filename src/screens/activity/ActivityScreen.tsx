@@ -1,18 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  ScrollView,
-  SectionList,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-  type SectionListData,
-  type SectionListRenderItem,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cursorOf, listTransactions, useDatabase, type Direction, type Transaction } from '../../db';
@@ -21,7 +10,7 @@ import { logError } from '../../lib/log';
 import { Search } from '../../lib/screenIcons';
 import type { ActivityStackParamList } from '../../navigation/types';
 import { useFocusLoad } from '../../navigation/useFocusLoad';
-import { radius, spacing, textLine, textStyle } from '../../theme';
+import { spacing, textStyle } from '../../theme';
 import { themedStyles, useColors } from '../../theme/ThemeProvider';
 import {
   Chip,
@@ -34,22 +23,22 @@ import {
   SponsorFooter,
   Surface,
   TRANSACTION_ROW_HEIGHT,
-  TransactionRow,
   TransactionRowPlaceholder,
 } from '../../ui';
-import { forcedEdge } from '../../ui/a11y';
 import { announce } from '../../ui/announce';
 import { useKeyboardInset } from '../../ui/keyboard';
 import { contentColumn } from '../../ui/layout';
+import { useTransactionRowLook } from '../../ui/TransactionRow';
 import { useScaledHeight } from '../../ui/useScaledHeight';
 
 import { groupByDay, type DayGroup } from './groupByDay';
+import { DAY_GAP, DAY_HEADING_HEIGHT, PANEL_EDGE, type CellHeights, type Section } from './historyLayout';
+import { HistoryList } from './HistoryList';
 import { searchText } from './searchText';
 
 /** No filter (every direction), or one direction. */
 type Filter = Direction | null;
 type Query = { filter: Filter; search: string };
-type Section = SectionListData<Transaction, { label: string }>;
 
 const FILTERS: readonly { label: string; value: Filter }[] = [
   { label: 'All', value: null },
@@ -70,42 +59,7 @@ export function resultCountText(sections: readonly Section[], more = false): str
   return count === 1 ? '1 transaction' : `${count} transactions`;
 }
 
-// Every piece of the list has a fixed height, so the list can place any row without
-// measuring it first: only the rows near the screen are ever mounted, however long the
-// history is, and a new search result is laid out at once. The heights that hold text
-// grow with the system text size (useScaledHeight), so nothing in them is cut.
-const DAY_HEADING_HEIGHT = 36;
-const PANEL_EDGE = spacing.xs;
-const DAY_GAP = spacing.md;
-const DIVIDER_HEIGHT = 1;
-
-type CellHeights = { row: number; heading: number };
-
-/** Lengths and offsets of the list's flattened cells: per day its heading, its rows, and an empty footer. */
-function layoutOf(sections: readonly Section[], heights: CellHeights) {
-  const lengths: number[] = [];
-  const offsets: number[] = [];
-  let offset = 0;
-  const push = (length: number) => {
-    lengths.push(length);
-    offsets.push(offset);
-    offset += length;
-  };
-  for (const section of sections) {
-    push(heights.heading);
-    const count = section.data.length;
-    for (let i = 0; i < count; i += 1) {
-      const first = i === 0;
-      const last = i === count - 1;
-      push(heights.row + (first ? PANEL_EDGE : 0) + (last ? PANEL_EDGE + DAY_GAP : DIVIDER_HEIGHT));
-    }
-    push(0);
-  }
-  return { lengths, offsets };
-}
-
 type HeaderState = {
-  onLayout: (event: LayoutChangeEvent) => void;
   filter: Filter;
   search: string;
   onFilter: (filter: Filter) => void;
@@ -121,9 +75,9 @@ function ActivityHeader() {
   const styles = useStyles();
   const state = useContext(HeaderContext);
   if (!state) return null;
-  const { onLayout, filter, search, onFilter, onSearch } = state;
+  const { filter, search, onFilter, onSearch } = state;
   return (
-    <View onLayout={onLayout} style={{ paddingTop: spacing.sm }}>
+    <View style={styles.header}>
       <Text {...heading(1)} style={styles.title}>
         Activity
       </Text>
@@ -152,27 +106,6 @@ function ActivityHeader() {
   );
 }
 
-function DayHeading({ section, height }: { section: Section; height: number }) {
-  const styles = useStyles();
-  return (
-    <View style={[styles.dayHeadingCell, { height }]}>
-      <Text {...heading(2)} numberOfLines={1} style={styles.dayHeading}>
-        {section.label}
-      </Text>
-    </View>
-  );
-}
-
-/** The thin line between two rows of a day, drawn on the panel's white. */
-function RowDivider() {
-  const styles = useStyles();
-  return (
-    <View style={styles.dividerCell}>
-      <View style={styles.divider} />
-    </View>
-  );
-}
-
 function NoTransactions() {
   return (
     <Surface>
@@ -194,7 +127,7 @@ function LoadingHistory({ row: rowHeight, heading: headingHeight }: CellHeights)
   const rows = Math.ceil(useWindowDimensions().height / rowHeight);
   return (
     <LoadingRegion label="Loading your activity">
-      <View style={[styles.dayHeadingCell, { height: headingHeight }]}>
+      <View style={[styles.loadingHeading, { height: headingHeight }]}>
         <PlaceholderLine width={72} lineHeight={18} tone="page" />
       </View>
       <Surface padded={false} style={styles.loadingPanel}>
@@ -227,8 +160,6 @@ function HistoryFooter({ more }: { more: 'idle' | 'loading' | { failed: () => vo
     </View>
   );
 }
-
-const keyOf = (tx: Transaction) => String(tx.id);
 
 /** Rows read at a time: a few screens' worth, so the next page is in before a fling reaches the end. */
 export const HISTORY_PAGE_SIZE = 100;
@@ -321,133 +252,68 @@ export function ActivityScreen() {
     );
   }, [db, show]);
 
-  // Rows are placed below the header, whose height is known once it is laid out.
-  const headerHeight = useRef(0);
-  const measureHeader = useCallback((event: LayoutChangeEvent) => {
-    headerHeight.current = event.nativeEvent.layout.height;
-  }, []);
   const rowHeight = useScaledHeight(TRANSACTION_ROW_HEIGHT);
   const headingHeight = useScaledHeight(DAY_HEADING_HEIGHT);
-  const layout = useMemo(
-    () => layoutOf(sections, { row: rowHeight, heading: headingHeight }),
-    [sections, rowHeight, headingHeight],
-  );
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({
-      length: layout.lengths[index] ?? 0,
-      offset: headerHeight.current + (layout.offsets[index] ?? 0),
-      index,
-    }),
-    [layout],
-  );
+  const heights = useMemo<CellHeights>(() => ({ row: rowHeight, heading: headingHeight }), [rowHeight, headingHeight]);
 
   const headerState = useMemo<HeaderState>(
-    () => ({
-      onLayout: measureHeader,
-      filter,
-      search,
-      onFilter: changeFilter,
-      onSearch: changeSearch,
-    }),
-    [measureHeader, filter, search, changeFilter, changeSearch],
+    () => ({ filter, search, onFilter: changeFilter, onSearch: changeSearch }),
+    [filter, search, changeFilter, changeSearch],
   );
+  // The same header element on every draw: typing redraws the header (through its context), not the list.
+  const header = useMemo(() => <ActivityHeader />, []);
+  const empty = useMemo(
+    () =>
+      status === 'ready' ? (
+        <NoTransactions />
+      ) : status === 'failed' ? (
+        <LoadError title="Your activity could not be loaded" onRetry={retry} />
+      ) : (
+        <LoadingHistory {...heights} />
+      ),
+    [status, retry, heights],
+  );
+  const footer = useMemo(() => <HistoryFooter more={more === 'failed' ? { failed: loadMore } : more} />, [more, loadMore]);
 
-  const renderItem: SectionListRenderItem<Transaction, { label: string }> = useCallback(
-    ({ item, index, section }) => {
-      const first = index === 0;
-      const last = index === section.data.length - 1;
-      return (
-        <View
-          {...forcedEdge}
-          style={[
-            styles.rowCell,
-            first && styles.firstRow,
-            last && styles.lastRow,
-            { height: rowHeight + (first ? PANEL_EDGE : 0) + (last ? PANEL_EDGE : 0) },
-          ]}
-        >
-          <TransactionRow
-            tx={item}
-            onPress={() => navigation.navigate('TransactionDetail', { transactionId: item.id })}
-            style={styles.rowFill}
-          />
-        </View>
-      );
-    },
-    [navigation, rowHeight, styles],
-  );
-  const renderSectionHeader = useCallback(
-    ({ section }: { section: Section }) => <DayHeading section={section} height={headingHeight} />,
-    [headingHeight],
-  );
+  // Every row is drawn with the look read here once, and opens its receipt through one function.
+  const look = useTransactionRowLook();
+  const open = useCallback((tx: Transaction) => navigation.navigate('TransactionDetail', { transactionId: tx.id }), [navigation]);
 
   const keyboard = useKeyboardInset();
+  const listStyle = useMemo(() => [styles.screen, { marginTop: insets.top }], [styles.screen, insets.top]);
+  const contentStyle = useMemo(
+    () => [contentColumn, styles.content, keyboard > 0 && { paddingBottom: keyboard + spacing.lg }],
+    [styles.content, keyboard],
+  );
   return (
     <HeaderContext.Provider value={headerState}>
-      <SectionList
+      <HistoryList
         // The list starts below the status bar: nothing scrolls under it.
-        style={[styles.screen, { marginTop: insets.top }]}
+        style={listStyle}
         // While the keyboard is open the last rows can still be scrolled up above it.
-        contentContainerStyle={[contentColumn, styles.content, keyboard > 0 && { paddingBottom: keyboard + spacing.lg }]}
+        contentContainerStyle={contentStyle}
         sections={sections}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        getItemLayout={getItemLayout}
-        renderSectionHeader={renderSectionHeader}
-        ItemSeparatorComponent={RowDivider}
-        ListHeaderComponent={ActivityHeader}
-        ListEmptyComponent={
-          status === 'ready' ? (
-            NoTransactions
-          ) : status === 'failed' ? (
-            <LoadError title="Your activity could not be loaded" onRetry={retry} />
-          ) : (
-            <LoadingHistory row={rowHeight} heading={headingHeight} />
-          )
-        }
-        ListFooterComponent={<HistoryFooter more={more === 'failed' ? { failed: loadMore } : more} />}
+        heights={heights}
+        header={header}
+        empty={empty}
+        footer={footer}
         onEndReached={loadMore}
-        // Two screens before the end, so the next page is usually in before a fling gets there.
-        onEndReachedThreshold={2}
-        stickySectionHeadersEnabled={false}
-        initialNumToRender={12}
-        // A fling covers about a screen every 80 ms: the list hears of the scroll every frame
-        // (not every 50 ms) and renders up to twenty cells a frame, so it keeps ahead of it
-        // with the same window of two screens either side.
-        maxToRenderPerBatch={20}
-        updateCellsBatchingPeriod={16}
-        windowSize={5}
-        scrollEventThrottle={16}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
+        look={look}
+        onOpen={open}
       />
     </HeaderContext.Provider>
   );
 }
 
-const useStyles = themedStyles((colors, _, __, look) => StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg },
+  header: { paddingTop: spacing.sm },
   title: { ...textStyle.largeTitle.displayBold, color: colors.text, marginBottom: spacing.md },
   chipStrip: { marginHorizontal: -spacing.md, marginBottom: spacing.md },
   chips: { gap: spacing.sm, paddingHorizontal: spacing.md },
-  dayHeadingCell: { justifyContent: 'flex-end', paddingBottom: spacing.sm },
-  dayHeading: { ...textStyle.footnote.semiBold, lineHeight: textLine.footnote, color: colors.textMuted },
-  rowCell: { overflow: 'hidden', backgroundColor: colors.surface, ...look.shadow.card },
-  rowFill: { flex: 1 },
-  firstRow: {
-    borderTopLeftRadius: radius.lg,
-    borderTopRightRadius: radius.lg,
-    paddingTop: PANEL_EDGE,
-  },
-  lastRow: {
-    borderBottomLeftRadius: radius.lg,
-    borderBottomRightRadius: radius.lg,
-    paddingBottom: PANEL_EDGE,
-    marginBottom: DAY_GAP,
-  },
-  dividerCell: { height: DIVIDER_HEIGHT, backgroundColor: colors.surface, paddingHorizontal: spacing.md, ...look.shadow.card },
-  divider: { height: DIVIDER_HEIGHT, backgroundColor: colors.border },
+  loadingHeading: { justifyContent: 'flex-end', paddingBottom: spacing.sm },
+  divider: { height: 1, backgroundColor: colors.border },
   loadingDivider: { marginHorizontal: spacing.md },
   loadingPanel: { paddingVertical: PANEL_EDGE, marginBottom: DAY_GAP },
   moreLoading: { alignItems: 'center', paddingVertical: spacing.md },
