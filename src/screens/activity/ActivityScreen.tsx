@@ -41,6 +41,8 @@ import { forcedEdge } from '../../ui/a11y';
 import { announce } from '../../ui/announce';
 import { useKeyboardInset } from '../../ui/keyboard';
 import { contentColumn } from '../../ui/layout';
+import { SHOWS_SCROLL_BARS } from '../../ui/scrollBars';
+import { useSidewaysWheel } from '../../ui/sidewaysWheel';
 import { useScaledHeight } from '../../ui/useScaledHeight';
 
 import { groupByDay, type DayGroup } from './groupByDay';
@@ -120,6 +122,8 @@ const HeaderContext = createContext<HeaderState | null>(null);
 function ActivityHeader() {
   const styles = useStyles();
   const state = useContext(HeaderContext);
+  // A mouse wheel over the chips moves them sideways when they run past the column.
+  const chipWheel = useSidewaysWheel();
   if (!state) return null;
   const { onLayout, filter, search, onFilter, onSearch } = state;
   return (
@@ -128,8 +132,9 @@ function ActivityHeader() {
         Activity
       </Text>
       <ScrollView
+        ref={chipWheel}
         horizontal
-        showsHorizontalScrollIndicator={false}
+        showsHorizontalScrollIndicator={SHOWS_SCROLL_BARS}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.chips}
         style={styles.chipStrip}
@@ -418,7 +423,7 @@ export function ActivityScreen() {
         updateCellsBatchingPeriod={16}
         windowSize={5}
         scrollEventThrottle={16}
-        showsVerticalScrollIndicator={false}
+        showsVerticalScrollIndicator={SHOWS_SCROLL_BARS}
         keyboardShouldPersistTaps="handled"
       />
     </HeaderContext.Provider>

@@ -2,7 +2,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getDefaultCard } from '../../db/cards';
 import { getFavoriteContacts } from '../../db/contacts';
@@ -30,6 +30,7 @@ import { LoadError } from '../../ui/LoadError';
 import { NamedTouchable } from '../../ui/NamedTouchable';
 import { LoadingRegion, Placeholder, PlaceholderLine, TransactionRowPlaceholder } from '../../ui/Placeholder';
 import { QuickAction } from '../../ui/QuickAction';
+import { SHOWS_SCROLL_BARS } from '../../ui/scrollBars';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { useSidewaysWheel } from '../../ui/sidewaysWheel';
 import { SponsorFooter } from '../../ui/SponsorFooter';
@@ -213,7 +214,7 @@ export function HomeScreen({ navigation }: Props) {
             ref={stripWheel}
             horizontal
             // A mouse has no sideways swipe: the browser shows where the strip goes on.
-            showsHorizontalScrollIndicator={Platform.OS === 'web'}
+            showsHorizontalScrollIndicator={SHOWS_SCROLL_BARS}
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={styles.strip}
           >

@@ -29,6 +29,7 @@ import { LoadError } from '../../ui/LoadError';
 import { LoadingRegion, PlaceholderLine } from '../../ui/Placeholder';
 import { holdPresses } from '../../ui/pressGate';
 import { QrCodeImage } from '../../ui/QrCode';
+import { SHOWS_SCROLL_BARS } from '../../ui/scrollBars';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Scan'>;
 
@@ -196,7 +197,7 @@ export function ScanScreen({ navigation }: Props) {
     <ScrollView
       style={styles.screen}
       contentContainerStyle={[contentColumn, styles.content, { paddingBottom: insets.bottom + spacing.lg }]}
-      showsVerticalScrollIndicator={false}
+      showsVerticalScrollIndicator={SHOWS_SCROLL_BARS}
       keyboardShouldPersistTaps="handled"
     >
       {step === 'scan' && (

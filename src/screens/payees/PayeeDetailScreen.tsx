@@ -30,6 +30,7 @@ import { hapticTap } from '../../ui/haptics';
 import { contentColumn } from '../../ui/layout';
 import { LoadError } from '../../ui/LoadError';
 import { LoadingRegion, Placeholder, PlaceholderLine } from '../../ui/Placeholder';
+import { SHOWS_SCROLL_BARS } from '../../ui/scrollBars';
 import { Touchable } from '../../ui/Touchable';
 import { groupByDay } from '../activity/groupByDay';
 
@@ -155,7 +156,7 @@ export function PayeeDetailScreen({ navigation, route }: Props) {
     <ScrollView
       style={styles.screen}
       contentContainerStyle={[contentColumn, styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
-      showsVerticalScrollIndicator={false}
+      showsVerticalScrollIndicator={SHOWS_SCROLL_BARS}
     >
       <View style={styles.hero}>
         <Avatar name={payee.name} color={payee.avatar_color} size={AVATAR} />
