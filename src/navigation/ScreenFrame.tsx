@@ -1,11 +1,14 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { useColors } from '../theme/ThemeProvider';
+import { spacing, textSize } from '../theme';
+import { themedStyles, useColors } from '../theme/ThemeProvider';
 import { clearAnnouncement } from '../ui/announce';
-import { useSideRail } from '../ui/layout';
+import { useSideRail, useSplitView } from '../ui/layout';
+
+import { ShownBesideContext, splitListOf, splitRoleOf, type SplitRole } from './splitView';
 
 const web = Platform.OS === 'web';
 
@@ -110,6 +113,53 @@ function useEscapeGoesBack(active: boolean) {
   }, [active, navigation]);
 }
 
+/**
+ * The box the stack draws a screen in (its scene, laid over the others): the first
+ * ancestor of the frame that is placed absolutely.
+ */
+function sceneOf(frame: HTMLElement | null): HTMLElement | null {
+  for (let node = frame?.parentElement ?? null; node; node = node.parentElement) {
+    if (getComputedStyle(node).position === 'absolute') return node;
+  }
+  return null;
+}
+
+/**
+ * Side by side, the chosen item's scene covers the whole stack, transparent, over its
+ * list: it lets the pointer through to the list (its own header and column take it
+ * back), and the list's scene, which the stack marks hidden while another screen is in
+ * front, stays in the accessibility tree, since it is still shown and used.
+ */
+function useSplitScene(frame: React.RefObject<View | null>, role: SplitRole) {
+  useEffect(() => {
+    if (!web || (role !== 'detail' && role !== 'list-beside')) return;
+    const scene = sceneOf(frame.current as unknown as HTMLElement | null);
+    if (!scene) return;
+    if (role === 'detail') {
+      const before = scene.style.pointerEvents;
+      scene.style.pointerEvents = 'none';
+      return () => {
+        scene.style.pointerEvents = before;
+      };
+    }
+    const hidden = scene.getAttribute('aria-hidden');
+    scene.removeAttribute('aria-hidden');
+    return () => {
+      if (hidden !== null && scene.isConnected) scene.setAttribute('aria-hidden', hidden);
+    };
+  });
+}
+
+/** The right-hand column beside a list while nothing of it is chosen. */
+function SplitHint({ text }: { text: string }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.hintColumn}>
+      <Text style={styles.hint}>{text}</Text>
+    </View>
+  );
+}
+
 type ScreenFrameProps = {
   children: ReactNode;
   /** The route the frame holds. */
@@ -128,6 +178,14 @@ export function ScreenFrame({ children, routeName, landmark = true }: ScreenFram
   const ref = useRef<View>(null);
   const typing = TYPING_ROUTES.includes(routeName);
   useEscapeGoesBack(landmark && focused);
+
+  // In a wide browser window a list and its chosen item stand side by side.
+  const split = useSplitView();
+  const routeKey = useRoute().key;
+  const role = useNavigationState((state) => (landmark ? splitRoleOf(state, routeKey, split) : 'alone'));
+  const list = splitListOf(routeName);
+  useSplitScene(ref, role);
+  const styles = useStyles();
 
   useEffect(() => {
     if (!web || !landmark || !focused) return;
@@ -154,14 +212,39 @@ export function ScreenFrame({ children, routeName, landmark = true }: ScreenFram
   const background = useColors().background;
   const padded = landmark && (sides.paddingLeft !== 0 || sides.paddingRight !== 0);
 
-  const webProps = web ? { inert: !focused, role: landmark ? ('main' as const) : undefined } : {};
+  const beside = role === 'list-beside';
+  const webProps = web
+    ? {
+        inert: !focused && !beside,
+        // The list beside the item in front is a region of its own; the item is the main part.
+        role: landmark ? (beside ? ('region' as const) : ('main' as const)) : undefined,
+        'aria-label': beside ? list?.label : undefined,
+      }
+    : {};
   return (
-    <View ref={ref} style={[styles.frame, padded && [sides, { backgroundColor: background }]]} {...webProps}>
-      {children}
+    <View
+      ref={ref}
+      style={[
+        styles.frame,
+        padded && [sides, { backgroundColor: background }],
+        (role === 'list' || beside) && styles.listSide,
+        role === 'detail' && styles.detailSide,
+      ]}
+      {...webProps}
+    >
+      <ShownBesideContext.Provider value={beside}>{children}</ShownBesideContext.Provider>
+      {role === 'list' && list ? <SplitHint text={list.hint} /> : null}
+      {beside ? <View style={styles.hintColumn} /> : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   frame: { flex: 1 },
-});
+  // The list takes the left half; its own column stands centred there.
+  listSide: { flexDirection: 'row' },
+  hintColumn: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  hint: { fontSize: textSize.body, color: colors.textMuted, textAlign: 'center' },
+  // The chosen item takes the right half, over the list's empty side; the pointer is its own there.
+  detailSide: { alignSelf: 'flex-end', width: '50%', backgroundColor: colors.background, pointerEvents: 'auto' },
+}));

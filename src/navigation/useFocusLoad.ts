@@ -1,9 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useDatabase } from '../db/DatabaseContext';
 import type { Database } from '../db/types';
 import { logError } from '../lib/log';
+
+import { ShownBesideContext } from './splitView';
 
 /** A quicker first read of a long result, shown while the whole is read. */
 export type FocusPreview<T> = {
@@ -127,8 +129,7 @@ export function useFocusLoad<T>(
   const again = useRef<(() => void) | null>(null);
   const retry = useCallback(() => again.current?.(), []);
 
-  useFocusEffect(
-    useCallback(() => {
+  const loadWhileShown = useCallback(() => {
       // Each load has its own token: a result is applied only while its token is current.
       let token = { current: true };
 
@@ -195,8 +196,11 @@ export function useFocusLoad<T>(
         again.current = null;
       };
       // A new key is what starts a new load; it also tells a new filter from a plain return.
-    }, [db, key]),
-  );
+    }, [db, key]);
+  useFocusEffect(loadWhileShown);
+  // A list shown beside its chosen item (a wide window) loads as a focused screen does.
+  const beside = useContext(ShownBesideContext);
+  useEffect(() => (beside ? loadWhileShown() : undefined), [beside, loadWhileShown]);
 
   return { status, retry };
 }
