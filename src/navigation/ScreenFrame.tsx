@@ -160,6 +160,43 @@ function SplitHint({ text }: { text: string }) {
   );
 }
 
+/**
+ * A control that goes away while it has the keyboard focus (a "Try again" whose screen
+ * came in, a row that was removed) leaves the focus on the page itself, where Tab starts
+ * over and a screen reader says nothing. When that happens in the screen in front and the
+ * screen has not put the focus somewhere itself, the focus goes to the screen's heading,
+ * which a reader then reads out.
+ */
+function useFocusKeptInScreen(frame: React.RefObject<View | null>, active: boolean) {
+  useEffect(() => {
+    const root = frame.current as unknown as HTMLElement | null;
+    if (!web || !active || !root || typeof MutationObserver === 'undefined') return;
+    let last: Element | null = null;
+    // The focus fell with a control that went; it is put back as soon as there is a heading to take it.
+    let lost = false;
+    const onFocusIn = (event: FocusEvent) => {
+      last = event.target instanceof Element ? event.target : null;
+      lost = false;
+    };
+    const onPage = () => document.activeElement === null || document.activeElement === document.body;
+    const observer = new MutationObserver(() => {
+      if (last && !last.isConnected) {
+        last = null;
+        lost = onPage();
+      }
+      if (!lost) return;
+      if (onPage()) focusScreenHeading();
+      lost = onPage();
+    });
+    root.addEventListener('focusin', onFocusIn);
+    observer.observe(root, { childList: true, subtree: true });
+    return () => {
+      root.removeEventListener('focusin', onFocusIn);
+      observer.disconnect();
+    };
+  }, [frame, active]);
+}
+
 type ScreenFrameProps = {
   children: ReactNode;
   /** The route the frame holds. */
@@ -178,6 +215,7 @@ export function ScreenFrame({ children, routeName, landmark = true }: ScreenFram
   const ref = useRef<View>(null);
   const typing = TYPING_ROUTES.includes(routeName);
   useEscapeGoesBack(landmark && focused);
+  useFocusKeptInScreen(ref, landmark && focused);
 
   // In a wide browser window a list and its chosen item stand side by side.
   const split = useSplitView();
