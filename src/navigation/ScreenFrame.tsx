@@ -8,6 +8,7 @@ import { themedStyles, useColors } from '../theme/ThemeProvider';
 import { clearAnnouncement } from '../ui/announce';
 import { useSideRail, useSplitView } from '../ui/layout';
 
+import { holdKeysUntilReady, takesKeys } from './keysAhead';
 import { ShownBesideContext, splitListOf, splitRoleOf, type SplitRole } from './splitView';
 
 const web = Platform.OS === 'web';
@@ -233,8 +234,24 @@ export function ScreenFrame({ children, routeName, landmark = true }: ScreenFram
     }
     // After the frame has drawn, so the new screen's header and fields are in the page.
     const focusedAtMove = document.activeElement;
-    const frame = requestAnimationFrame(() => takeFocus(ref.current as unknown as Element | null, typing, focusedAtMove));
-    return () => cancelAnimationFrame(frame);
+    const root = ref.current as unknown as HTMLElement | null;
+    const frame = requestAnimationFrame(() => takeFocus(root, typing, focusedAtMove));
+    // A screen with no control yet (its script still coming, or placeholders) holds the keys typed meanwhile.
+    const stopHolding =
+      root && !takesKeys(root)
+        ? holdKeysUntilReady(root, sceneOf(root) ?? root, (then) =>
+            requestAnimationFrame(() => {
+              // The field of a screen for typing, if the move's focus is still where the move put it.
+              const field = typing ? firstField(root) : undefined;
+              if (field && document.activeElement?.getAttribute('role') === 'heading') field.focus({ preventScroll: true });
+              then();
+            }),
+          )
+        : undefined;
+    return () => {
+      cancelAnimationFrame(frame);
+      stopHolding?.();
+    };
   }, [focused, landmark, typing]);
 
   // What the live region said belongs to this screen: leaving it empties the region.
