@@ -9,7 +9,9 @@ import { themedStyles, useColors, useTheme, type Palette } from '../theme/ThemeP
 
 import { Avatar } from './Avatar';
 import { Money, useMoneyText } from './HideBalances';
+import { useLargeText } from './layout';
 import { NamedTouchable } from './NamedTouchable';
+import { useScaledHeight } from './useScaledHeight';
 
 type TransactionRowProps = {
   tx: Transaction;
@@ -50,7 +52,15 @@ export function TransactionRow({ tx, onPress, showTime = true, style }: Transact
   const failed = tx.status === 'failed';
   const amountColor = failed ? colors.textFaint : tx.direction === 'in' ? colors.incoming : colors.text;
   const footnote = footnoteOf(tx, showTime, colors);
+  // With large text the amount goes under the name, which then has the row's whole width.
+  const stacked = useLargeText();
 
+  const figures = (
+    <View style={stacked ? styles.figuresBelow : styles.right}>
+      <Money style={[styles.amount, { color: amountColor }, failed && styles.struck]}>{amount}</Money>
+      {footnote && <Text style={[styles.footnote, { color: footnote.color }]}>{footnote.text}</Text>}
+    </View>
+  );
   const content = (
     <>
       <TxPicture tx={tx} />
@@ -61,21 +71,20 @@ export function TransactionRow({ tx, onPress, showTime = true, style }: Transact
         <Text style={styles.description} numberOfLines={1}>
           {description}
         </Text>
+        {stacked && figures}
       </View>
-      <View style={styles.right}>
-        <Money style={[styles.amount, { color: amountColor }, failed && styles.struck]}>{amount}</Money>
-        {footnote && <Text style={[styles.footnote, { color: footnote.color }]}>{footnote.text}</Text>}
-      </View>
+      {!stacked && figures}
     </>
   );
+  const rowStyle = [styles.row, stacked && styles.rowStacked];
 
-  if (!onPress) return <View style={[styles.row, style]}>{content}</View>;
+  if (!onPress) return <View style={[rowStyle, style]}>{content}</View>;
   return (
     <NamedTouchable
       accessibilityRole="button"
       accessibilityLabel={[isolate(tx.counterparty), money.label(amount), isolate(description), footnote?.text].filter(Boolean).join(', ')}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed, style]}
+      style={({ pressed }) => [rowStyle, pressed && styles.pressed, style]}
     >
       {content}
     </NamedTouchable>
@@ -89,20 +98,38 @@ export function TransactionRow({ tx, onPress, showTime = true, style }: Transact
  */
 export const TRANSACTION_ROW_HEIGHT = 70;
 
+const ROW_PADDING = spacing.md - spacing.xs;
+const STACKED_PADDING = spacing.sm;
+
+/**
+ * The height a list that fixes row heights gives a row: enough for its text at the
+ * browser's text size and the system's (with large text the row has up to four lines).
+ */
+export function useTransactionRowHeight(): number {
+  const stacked = useLargeText();
+  const text = stacked
+    ? // Name, description, then the amount with its time or state beside it, or under it when they do not fit.
+      2 * STACKED_PADDING + 2 * textLine.body + 2 * textLine.footnote + 6
+    : 2 * ROW_PADDING + textLine.body + textLine.footnote + 2;
+  return useScaledHeight(Math.max(TRANSACTION_ROW_HEIGHT, text));
+}
+
 const useStyles = themedStyles((colors) => StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md - spacing.xs,
-    paddingVertical: spacing.md - spacing.xs,
+    paddingVertical: ROW_PADDING,
     paddingHorizontal: spacing.md,
   },
+  rowStacked: { paddingVertical: STACKED_PADDING },
   pressed: { opacity: 0.6 },
   iconTile: { width: 46, height: 46, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, gap: 2 },
   counterparty: { ...textStyle.body.bold, lineHeight: textLine.body, color: colors.text },
   description: { ...textStyle.footnote.regular, lineHeight: textLine.footnote, color: colors.textMuted },
   right: { alignItems: 'flex-end', gap: 2 },
+  figuresBelow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', justifyContent: 'space-between', columnGap: spacing.sm },
   amount: { ...textStyle.body.bold, lineHeight: textLine.body },
   struck: { textDecorationLine: 'line-through' },
   footnote: { ...textStyle.caption.medium, lineHeight: textLine.footnote },

@@ -33,7 +33,7 @@ import {
   PlaceholderLine,
   SponsorFooter,
   Surface,
-  TRANSACTION_ROW_HEIGHT,
+  useTransactionRowHeight,
   TransactionRow,
   TransactionRowPlaceholder,
 } from '../../ui';
@@ -76,7 +76,8 @@ export function resultCountText(sections: readonly Section[], more = false): str
 // measuring it first: only the rows near the screen are ever mounted, however long the
 // history is, and a new search result is laid out at once. The heights that hold text
 // grow with the system text size (useScaledHeight), so nothing in them is cut.
-const DAY_HEADING_HEIGHT = 36;
+// Room above the heading's line and below it; the line itself grows with the browser's text size.
+const DAY_HEADING_HEIGHT = textLine.footnote + spacing.sm + 10;
 const PANEL_EDGE = spacing.xs;
 const DAY_GAP = spacing.md;
 const DIVIDER_HEIGHT = 1;
@@ -331,7 +332,7 @@ export function ActivityScreen() {
   const measureHeader = useCallback((event: LayoutChangeEvent) => {
     headerHeight.current = event.nativeEvent.layout.height;
   }, []);
-  const rowHeight = useScaledHeight(TRANSACTION_ROW_HEIGHT);
+  const rowHeight = useTransactionRowHeight();
   const headingHeight = useScaledHeight(DAY_HEADING_HEIGHT);
   const layout = useMemo(
     () => layoutOf(sections, { row: rowHeight, heading: headingHeight }),

@@ -26,6 +26,7 @@ import { Avatar } from '../../ui/Avatar';
 import { EmptyState } from '../../ui/EmptyState';
 import { useHideBalances } from '../../ui/HideBalances';
 import { IconButton } from '../../ui/IconButton';
+import { useLargeText } from '../../ui/layout';
 import { LoadError } from '../../ui/LoadError';
 import { NamedTouchable } from '../../ui/NamedTouchable';
 import { LoadingRegion, Placeholder, PlaceholderLine, TransactionRowPlaceholder } from '../../ui/Placeholder';
@@ -113,6 +114,7 @@ export function HomeScreen({ navigation }: Props) {
   const colors = useColors();
   const { hidden, setHidden } = useHideBalances();
   const stripWheel = useSidewaysWheel();
+  const largeText = useLargeText();
   const headStart = useHeadStart(loadDashboard);
   const [data, setData] = useState<Dashboard>(headStart?.kind === 'done' ? headStart.result : EMPTY);
   // A scheduled run while Home is in front (at midnight, back from the background) reads again.
@@ -176,13 +178,15 @@ export function HomeScreen({ navigation }: Props) {
         />
       )}
 
-      <View style={styles.actions}>
+      <View style={[styles.actions, largeText && styles.actionsInTwos]}>
         <QuickAction
+          style={largeText && styles.actionInTwos}
           Icon={ArrowUpRight}
           label="Send"
           onPress={() => navigation.navigate('SelectRecipient', { mode: 'send' })}
         />
         <QuickAction
+          style={largeText && styles.actionInTwos}
           Icon={ArrowDownToLine}
           label="Request"
           color={colors.accentDark}
@@ -190,6 +194,7 @@ export function HomeScreen({ navigation }: Props) {
           onPress={() => navigation.navigate('SelectRecipient', { mode: 'request' })}
         />
         <QuickAction
+          style={largeText && styles.actionInTwos}
           Icon={Plus}
           label="Top Up"
           color={colors.info}
@@ -197,6 +202,7 @@ export function HomeScreen({ navigation }: Props) {
           onPress={() => navigation.navigate('TopUp')}
         />
         <QuickAction
+          style={largeText && styles.actionInTwos}
           Icon={QrCode}
           label="Scan"
           color={colors.text}
@@ -347,6 +353,9 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   greeting: { ...textStyle.footnote.medium, color: colors.textMuted },
   ownerName: { ...textStyle.title3.bold, color: colors.text },
   actions: { flexDirection: 'row', gap: spacing.sm },
+  // With large text the four actions stand two by two, each caption whole.
+  actionsInTwos: { flexWrap: 'wrap', rowGap: spacing.md },
+  actionInTwos: { flexBasis: '40%' },
   strip: { gap: spacing.md, paddingVertical: spacing.xs },
   stripItem: { width: AVATAR_STRIP + spacing.sm, alignItems: 'center', gap: spacing.xs },
   addCircle: {

@@ -27,7 +27,7 @@ import { themedStyles, useColors } from '../../theme/ThemeProvider';
 import { Avatar, Button, EmptyState, heading, Surface, toggleState, TransactionRow } from '../../ui';
 import { confirmRemoval } from '../../ui/dialogs';
 import { hapticTap } from '../../ui/haptics';
-import { contentColumn } from '../../ui/layout';
+import { contentColumn, useLargeText } from '../../ui/layout';
 import { LoadError } from '../../ui/LoadError';
 import { LoadingRegion, Placeholder, PlaceholderLine } from '../../ui/Placeholder';
 import { SHOWS_SCROLL_BARS } from '../../ui/scrollBars';
@@ -87,6 +87,7 @@ function FavouriteToggle({ payee, onPress }: { payee: Contact; onPress: () => vo
 
 /** One payee: who they are, their favourite mark, paying or asking them, and their movements. */
 export function PayeeDetailScreen({ navigation, route }: Props) {
+  const largeText = useLargeText();
   const styles = useStyles();
   const db = useDatabase();
   const insets = useSafeAreaInsets();
@@ -169,7 +170,7 @@ export function PayeeDetailScreen({ navigation, route }: Props) {
         <FavouriteToggle payee={payee} onPress={onToggleFavorite} />
       </View>
 
-      <View style={styles.actions}>
+      <View style={[styles.actions, largeText && styles.actionsStacked]}>
         <Button label="Send" Icon={ArrowUpRight} onPress={() => openAmount('send')} style={styles.action} />
         <Button
           label="Request"
@@ -245,6 +246,8 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   favouriteTextOn: { color: colors.primary },
   pressed: { opacity: 0.7 },
   actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.lg },
+  // With large text the two buttons stand one above the other, each label whole.
+  actionsStacked: { flexDirection: 'column' },
   action: { flex: 1 },
   section: {
     fontFamily: fonts.bold,
