@@ -8,11 +8,11 @@ const POINTER_RULES_ID = 'orvela-pointer-rules';
 const PRESSABLE = '[role="button"], [role="tab"], [role="radio"], [role="link"], [role="switch"], [role="menuitem"], a[href]';
 const ENABLED = ':not([aria-disabled="true"]):not([disabled])';
 
-type PointerColors = Pick<Palette, 'hover' | 'focus' | 'focusHalo' | 'border'>;
+type PointerColors = Pick<Palette, 'hover' | 'focus' | 'focusHalo' | 'textMuted'>;
 
 /**
  * The web's rules for a mouse and a keyboard: scroll bars (shown wherever content
- * scrolls, see `SHOWS_SCROLL_BARS`) with a thumb in the palette's border colour, the pointer cursor on what can be pressed,
+ * scrolls, see `SHOWS_SCROLL_BARS`) with a thumb in the palette's muted text colour (3:1 and more on the page), the pointer cursor on what can be pressed,
  * a light wash over it under the pointer (on devices that hover), and a focus ring of
  * two pixels in the focus colour around a white halo, which shows on the page and on
  * the purple card alike (also on a mark the app moves the focus to; a heading it
@@ -20,7 +20,7 @@ type PointerColors = Pick<Palette, 'hover' | 'focus' | 'focusHalo' | 'border'>;
  * ring shows.
  */
 export const pointerCss = (colors: PointerColors): string => `
-:root { scrollbar-color: ${colors.border} transparent; }
+:root { scrollbar-color: ${colors.textMuted} transparent; }
 ${PRESSABLE.split(', ').map((selector) => `${selector}${ENABLED}`).join(', ')} { cursor: pointer; }
 @media (hover: hover) {
   ${PRESSABLE.split(', ').map((selector) => `${selector}${ENABLED}:hover`).join(', ')} {
