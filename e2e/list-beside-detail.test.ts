@@ -79,6 +79,17 @@ describe('a list and the item chosen in it, side by side in a wide window', () =
       () => page.evaluate(() => document.querySelector('[role="main"]')?.textContent?.slice(0, 200)),
     );
     expect(await transactionHeading(page).count()).toBe(1);
+    // The row shown beside the list is marked as the current one, and only it.
+    await waitInPage(
+      page,
+      'the chosen row marked current',
+      (name) => {
+        const current = Array.from(document.querySelectorAll('[aria-current="true"]'));
+        return current.length === 1 && current[0].getAttribute('aria-label') === name ? true : null;
+      },
+      rows[1],
+      () => page.evaluate(() => Array.from(document.querySelectorAll('[aria-current="true"]')).map((el) => el.getAttribute('aria-label'))),
+    );
 
     // The search of the list beside it still filters.
     await tap(searchField(page));

@@ -148,7 +148,7 @@ function useSplitScene(frame: React.RefObject<View | null>, role: SplitRole) {
     return () => {
       if (hidden !== null && scene.isConnected) scene.setAttribute('aria-hidden', hidden);
     };
-  });
+  }, [frame, role]);
 }
 
 /** The right-hand column beside a list while nothing of it is chosen. */

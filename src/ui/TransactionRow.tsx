@@ -19,6 +19,8 @@ type TransactionRowProps = {
   showTime?: boolean;
   /** The caller's layout, applied last (a list that gives each row a fixed height lets it fill that). */
   style?: StyleProp<ViewStyle>;
+  /** The row whose transaction is shown beside the list (a wide window): marked, and "current" to a reader. */
+  chosen?: boolean;
 };
 
 /** What stands under the amount: the status word, or the time of a completed one. */
@@ -43,7 +45,7 @@ function TxPicture({ tx }: { tx: Transaction }) {
 }
 
 /** One transaction in a list: who, what, the signed amount and its state or time. */
-export function TransactionRow({ tx, onPress, showTime = true, style }: TransactionRowProps) {
+export function TransactionRow({ tx, onPress, showTime = true, style, chosen = false }: TransactionRowProps) {
   const styles = useStyles();
   const colors = useColors();
   const money = useMoneyText();
@@ -76,7 +78,7 @@ export function TransactionRow({ tx, onPress, showTime = true, style }: Transact
       {!stacked && figures}
     </>
   );
-  const rowStyle = [styles.row, stacked && styles.rowStacked];
+  const rowStyle = [styles.row, stacked && styles.rowStacked, chosen && styles.chosen];
 
   if (!onPress) return <View style={[rowStyle, style]}>{content}</View>;
   return (
@@ -84,6 +86,7 @@ export function TransactionRow({ tx, onPress, showTime = true, style }: Transact
       accessibilityRole="button"
       accessibilityLabel={[isolate(tx.counterparty), money.label(amount), isolate(description), footnote?.text].filter(Boolean).join(', ')}
       onPress={onPress}
+      {...(chosen ? ({ 'aria-current': 'true' } as object) : {})}
       style={({ pressed }) => [rowStyle, pressed && styles.pressed, style]}
     >
       {content}
@@ -123,6 +126,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     paddingHorizontal: spacing.md,
   },
   rowStacked: { paddingVertical: STACKED_PADDING },
+  chosen: { backgroundColor: colors.primarySoft },
   pressed: { opacity: 0.6 },
   iconTile: { width: 46, height: 46, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, gap: 2 },

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useNavigationState } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import {
@@ -358,6 +358,11 @@ export function ActivityScreen() {
     [measureHeader, filter, search, changeFilter, changeSearch],
   );
 
+  // In a wide window the chosen transaction stands beside the list: its row is marked.
+  const chosenId = useNavigationState((state) => {
+    const front = state.routes[state.index];
+    return front?.name === 'TransactionDetail' ? (front.params as { transactionId?: number } | undefined)?.transactionId : undefined;
+  });
   const renderItem: SectionListRenderItem<Transaction, { label: string }> = useCallback(
     ({ item, index, section }) => {
       const first = index === 0;
@@ -376,11 +381,12 @@ export function ActivityScreen() {
             tx={item}
             onPress={() => navigation.navigate('TransactionDetail', { transactionId: item.id })}
             style={styles.rowFill}
+            chosen={item.id === chosenId}
           />
         </View>
       );
     },
-    [navigation, rowHeight, styles],
+    [navigation, rowHeight, styles, chosenId],
   );
   const renderSectionHeader = useCallback(
     ({ section }: { section: Section }) => <DayHeading section={section} height={headingHeight} />,
