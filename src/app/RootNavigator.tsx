@@ -18,6 +18,7 @@ import { documentTitle, linking } from '../navigation/linking';
 import { pressGateListeners, tabPressGateListeners } from '../navigation/pressGateListeners';
 import { routeEntry, screenTitle, stackRoutes, TAB_NAMES, type RouteName, type TabName } from '../navigation/routes';
 import { ScreenFrame } from '../navigation/ScreenFrame';
+import { splitRoleOf } from '../navigation/splitView';
 import { TabBar } from '../navigation/TabBar';
 import type { RootTabParamList } from '../navigation/types';
 import { useAheadReads } from '../navigation/useFocusLoad';
@@ -26,7 +27,7 @@ import { withNotificationLinks } from '../reminders/links';
 import { fonts } from '../theme';
 import { useTheme, type ColorScheme, type Palette } from '../theme/ThemeProvider';
 import { dismissDialog } from '../ui/dialogs';
-import { useSideRail } from '../ui/layout';
+import { useSideRail, useSplitView } from '../ui/layout';
 
 import { preloadScreens, screens } from './screens';
 
@@ -58,12 +59,24 @@ export function useNavigationTheme(): Theme {
   return useMemo(() => navigationThemeFor(colors, scheme), [colors, scheme]);
 }
 
-function useStackOptions(): NativeStackNavigationOptions {
+type StackOptions = (props: { route: { key: string }; navigation: { getState: () => NavigationState } }) => NativeStackNavigationOptions;
+
+function useStackOptions(): StackOptions {
   const { colors } = useTheme();
-  return useMemo(
-    () => ({ header: (props) => <Header {...props} />, contentStyle: { backgroundColor: colors.background } }),
-    [colors],
-  );
+  const split = useSplitView();
+  return useMemo(() => {
+    const usual: NativeStackNavigationOptions = {
+      header: (props) => <Header {...props} />,
+      contentStyle: { backgroundColor: colors.background },
+    };
+    // In a wide window a list's chosen item is drawn over the list, which stays in view beside it.
+    const beside: NativeStackNavigationOptions = {
+      ...usual,
+      presentation: 'transparentModal',
+      contentStyle: { backgroundColor: 'transparent' },
+    };
+    return ({ route, navigation }) => (splitRoleOf(navigation.getState(), route.key, split) === 'detail' ? beside : usual);
+  }, [colors, split]);
 }
 
 type ScreenOptions = NativeStackNavigationOptions | ((props: { route: { params?: object } }) => NativeStackNavigationOptions);

@@ -1,3 +1,4 @@
+import { useNavigationState } from '@react-navigation/native';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,10 +7,11 @@ import { ChevronLeft } from '../lib/icons';
 import { fonts, radius, spacing, textSize } from '../theme';
 import { themedStyles, useColors } from '../theme/ThemeProvider';
 import { heading } from '../ui/a11y';
-import { contentColumn, useSideRail } from '../ui/layout';
+import { contentColumn, useSideRail, useSplitView } from '../ui/layout';
 import { Touchable } from '../ui/Touchable';
 
 import { sideInsetsOf } from './ScreenFrame';
+import { splitRoleOf } from './splitView';
 
 /**
  * The one stack header: a back chip, the route's title and an (unused) right slot. Its
@@ -23,10 +25,19 @@ export function Header({ navigation, route, options, back }: NativeStackHeaderPr
   const rail = useSideRail();
   const title = typeof options.title === 'string' ? options.title : route.name;
   const canGoBack = back !== undefined;
+  // Side by side (a wide window), a list's header and its chosen item's each stand over their own column.
+  const split = useSplitView();
+  const side = useNavigationState((state) => splitRoleOf(state, route.key, split));
 
   return (
     <View
-      style={[styles.container, { paddingTop: insets.top + spacing.sm }, sideInsetsOf(insets, rail)]}
+      style={[
+        styles.container,
+        { paddingTop: insets.top + spacing.sm },
+        sideInsetsOf(insets, rail),
+        side === 'detail' && styles.detailSide,
+        (side === 'list' || side === 'list-beside') && styles.listSide,
+      ]}
       // The header stands outside the screen's main part: on the web it is the page's banner.
       {...(Platform.OS === 'web' ? { role: 'banner' as const } : {})}
     >
@@ -57,6 +68,8 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   container: {
     backgroundColor: colors.background,
   },
+  detailSide: { alignSelf: 'flex-end', width: '50%', pointerEvents: 'auto' },
+  listSide: { alignSelf: 'flex-start', width: '50%' },
   row: {
     paddingHorizontal: spacing.md,
     minHeight: 48,

@@ -1,11 +1,15 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { useColors } from '../theme/ThemeProvider';
+import { spacing, textSize } from '../theme';
+import { themedStyles, useColors } from '../theme/ThemeProvider';
 import { clearAnnouncement } from '../ui/announce';
-import { useSideRail } from '../ui/layout';
+import { useSideRail, useSplitView } from '../ui/layout';
+
+import { holdKeysUntilReady, takesKeys } from './keysAhead';
+import { ShownBesideContext, splitListOf, splitRoleOf, type SplitRole } from './splitView';
 
 const web = Platform.OS === 'web';
 
@@ -110,6 +114,90 @@ function useEscapeGoesBack(active: boolean) {
   }, [active, navigation]);
 }
 
+/**
+ * The box the stack draws a screen in (its scene, laid over the others): the first
+ * ancestor of the frame that is placed absolutely.
+ */
+function sceneOf(frame: HTMLElement | null): HTMLElement | null {
+  for (let node = frame?.parentElement ?? null; node; node = node.parentElement) {
+    if (getComputedStyle(node).position === 'absolute') return node;
+  }
+  return null;
+}
+
+/**
+ * Side by side, the chosen item's scene covers the whole stack, transparent, over its
+ * list: it lets the pointer through to the list (its own header and column take it
+ * back), and the list's scene, which the stack marks hidden while another screen is in
+ * front, stays in the accessibility tree, since it is still shown and used.
+ */
+function useSplitScene(frame: React.RefObject<View | null>, role: SplitRole) {
+  useEffect(() => {
+    if (!web || (role !== 'detail' && role !== 'list-beside')) return;
+    const scene = sceneOf(frame.current as unknown as HTMLElement | null);
+    if (!scene) return;
+    if (role === 'detail') {
+      const before = scene.style.pointerEvents;
+      scene.style.pointerEvents = 'none';
+      return () => {
+        scene.style.pointerEvents = before;
+      };
+    }
+    const hidden = scene.getAttribute('aria-hidden');
+    scene.removeAttribute('aria-hidden');
+    return () => {
+      if (hidden !== null && scene.isConnected) scene.setAttribute('aria-hidden', hidden);
+    };
+  }, [frame, role]);
+}
+
+/** The right-hand column beside a list while nothing of it is chosen. */
+function SplitHint({ text }: { text: string }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.hintColumn}>
+      <Text style={styles.hint}>{text}</Text>
+    </View>
+  );
+}
+
+/**
+ * A control that goes away while it has the keyboard focus (a "Try again" whose screen
+ * came in, a row that was removed) leaves the focus on the page itself, where Tab starts
+ * over and a screen reader says nothing. When that happens in the screen in front and the
+ * screen has not put the focus somewhere itself, the focus goes to the screen's heading,
+ * which a reader then reads out.
+ */
+function useFocusKeptInScreen(frame: React.RefObject<View | null>, active: boolean) {
+  useEffect(() => {
+    const root = frame.current as unknown as HTMLElement | null;
+    if (!web || !active || !root || typeof MutationObserver === 'undefined') return;
+    let last: Element | null = null;
+    // The focus fell with a control that went; it is put back as soon as there is a heading to take it.
+    let lost = false;
+    const onFocusIn = (event: FocusEvent) => {
+      last = event.target instanceof Element ? event.target : null;
+      lost = false;
+    };
+    const onPage = () => document.activeElement === null || document.activeElement === document.body;
+    const observer = new MutationObserver(() => {
+      if (last && !last.isConnected) {
+        last = null;
+        lost = onPage();
+      }
+      if (!lost) return;
+      if (onPage()) focusScreenHeading();
+      lost = onPage();
+    });
+    root.addEventListener('focusin', onFocusIn);
+    observer.observe(root, { childList: true, subtree: true });
+    return () => {
+      root.removeEventListener('focusin', onFocusIn);
+      observer.disconnect();
+    };
+  }, [frame, active]);
+}
+
 type ScreenFrameProps = {
   children: ReactNode;
   /** The route the frame holds. */
@@ -128,6 +216,15 @@ export function ScreenFrame({ children, routeName, landmark = true }: ScreenFram
   const ref = useRef<View>(null);
   const typing = TYPING_ROUTES.includes(routeName);
   useEscapeGoesBack(landmark && focused);
+  useFocusKeptInScreen(ref, landmark && focused);
+
+  // In a wide browser window a list and its chosen item stand side by side.
+  const split = useSplitView();
+  const routeKey = useRoute().key;
+  const role = useNavigationState((state) => (landmark ? splitRoleOf(state, routeKey, split) : 'alone'));
+  const list = splitListOf(routeName);
+  useSplitScene(ref, role);
+  const styles = useStyles();
 
   useEffect(() => {
     if (!web || !landmark || !focused) return;
@@ -137,8 +234,24 @@ export function ScreenFrame({ children, routeName, landmark = true }: ScreenFram
     }
     // After the frame has drawn, so the new screen's header and fields are in the page.
     const focusedAtMove = document.activeElement;
-    const frame = requestAnimationFrame(() => takeFocus(ref.current as unknown as Element | null, typing, focusedAtMove));
-    return () => cancelAnimationFrame(frame);
+    const root = ref.current as unknown as HTMLElement | null;
+    const frame = requestAnimationFrame(() => takeFocus(root, typing, focusedAtMove));
+    // A screen with no control yet (its script still coming, or placeholders) holds the keys typed meanwhile.
+    const stopHolding =
+      root && !takesKeys(root)
+        ? holdKeysUntilReady(root, sceneOf(root) ?? root, (then) =>
+            requestAnimationFrame(() => {
+              // The field of a screen for typing, if the move's focus is still where the move put it.
+              const field = typing ? firstField(root) : undefined;
+              if (field && document.activeElement?.getAttribute('role') === 'heading') field.focus({ preventScroll: true });
+              then();
+            }),
+          )
+        : undefined;
+    return () => {
+      cancelAnimationFrame(frame);
+      stopHolding?.();
+    };
   }, [focused, landmark, typing]);
 
   // What the live region said belongs to this screen: leaving it empties the region.
@@ -154,14 +267,39 @@ export function ScreenFrame({ children, routeName, landmark = true }: ScreenFram
   const background = useColors().background;
   const padded = landmark && (sides.paddingLeft !== 0 || sides.paddingRight !== 0);
 
-  const webProps = web ? { inert: !focused, role: landmark ? ('main' as const) : undefined } : {};
+  const beside = role === 'list-beside';
+  const webProps = web
+    ? {
+        inert: !focused && !beside,
+        // The list beside the item in front is a region of its own; the item is the main part.
+        role: landmark ? (beside ? ('region' as const) : ('main' as const)) : undefined,
+        'aria-label': beside ? list?.label : undefined,
+      }
+    : {};
   return (
-    <View ref={ref} style={[styles.frame, padded && [sides, { backgroundColor: background }]]} {...webProps}>
-      {children}
+    <View
+      ref={ref}
+      style={[
+        styles.frame,
+        padded && [sides, { backgroundColor: background }],
+        (role === 'list' || beside) && styles.listSide,
+        role === 'detail' && styles.detailSide,
+      ]}
+      {...webProps}
+    >
+      <ShownBesideContext.Provider value={beside}>{children}</ShownBesideContext.Provider>
+      {role === 'list' && list ? <SplitHint text={list.hint} /> : null}
+      {beside ? <View style={styles.hintColumn} /> : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   frame: { flex: 1 },
-});
+  // The list takes the left half; its own column stands centred there.
+  listSide: { flexDirection: 'row' },
+  hintColumn: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  hint: { fontSize: textSize.body, color: colors.textMuted, textAlign: 'center' },
+  // The chosen item takes the right half, over the list's empty side; the pointer is its own there.
+  detailSide: { alignSelf: 'flex-end', width: '50%', backgroundColor: colors.background, pointerEvents: 'auto' },
+}));

@@ -1,9 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useDatabase } from '../db/DatabaseContext';
 import type { Database } from '../db/types';
 import { logError } from '../lib/log';
+
+import { ShownBesideContext } from './splitView';
 
 /** A quicker first read of a long result, shown while the whole is read. */
 export type FocusPreview<T> = {
@@ -154,8 +156,7 @@ export function useFocusLoad<T>({ load, apply, key, preview, headStart = null }:
   const again = useRef<(() => void) | null>(null);
   const retry = useCallback(() => again.current?.(), []);
 
-  useFocusEffect(
-    useCallback(() => {
+  const loadWhileShown = useCallback(() => {
       // Each load has its own token: a result is applied only while its token is current.
       let token = { current: true };
 
@@ -222,8 +223,11 @@ export function useFocusLoad<T>({ load, apply, key, preview, headStart = null }:
         again.current = null;
       };
       // A new key is what starts a new load; it also tells a new filter from a plain return.
-    }, [db, key]),
-  );
+    }, [db, key]);
+  useFocusEffect(loadWhileShown);
+  // A list shown beside its chosen item (a wide window) loads as a focused screen does.
+  const beside = useContext(ShownBesideContext);
+  useEffect(() => (beside ? loadWhileShown() : undefined), [beside, loadWhileShown]);
 
   return { status, retry };
 }

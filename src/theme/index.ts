@@ -258,7 +258,8 @@ export const avatarPalette = [
  * `contentMaxWidth` (its panels and rows; the screen's side margins come on top), a
  * payment card is never wider than `cardMaxWidth`, and from `railMinWidth` on (a
  * tablet, a wide browser window) the tab bar stands as a rail of `railWidth` at the
- * left instead of under the screen.
+ * left instead of under the screen. From `splitMinWidth` on (a wide desktop browser) a
+ * list and the item chosen in it stand side by side, each in a column of its own.
  */
 export const layout = {
   contentMaxWidth: 600,
@@ -266,6 +267,7 @@ export const layout = {
   wideMinWidth: 768,
   railMinWidth: 1024,
   railWidth: 232,
+  splitMinWidth: 1600,
 } as const;
 
 /**

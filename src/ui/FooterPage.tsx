@@ -19,6 +19,7 @@ import { themedStyles } from '../theme/ThemeProvider';
 import { FooterBar } from './FooterBar';
 import { useKeyboardInset } from './keyboard';
 import { contentColumn } from './layout';
+import { SHOWS_SCROLL_BARS } from './scrollBars';
 
 type FooterPageProps = {
   children: ReactNode;
@@ -86,7 +87,7 @@ export function FooterPage({ children, footer, contentStyle }: FooterPageProps) 
         ref={scroll}
         style={styles.scroll}
         contentContainerStyle={[contentColumn, contentStyle]}
-        showsVerticalScrollIndicator={false}
+        showsVerticalScrollIndicator={SHOWS_SCROLL_BARS}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="none"
         onLayout={keepFocusedFieldInView}

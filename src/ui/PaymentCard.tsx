@@ -17,7 +17,7 @@ import { formatExpiry, maskCardNumber } from '../lib/format';
 import { Nfc } from '../lib/icons';
 import type { Card } from '../lib/records';
 import { Snowflake } from '../lib/screenIcons';
-import { gradientStops, radius, spacing, textScaleCap, textStyle } from '../theme';
+import { cappedTextSize, gradientStops, radius, spacing, textScaleCap, textStyle, type TextSizeName } from '../theme';
 import { cardArt, whiteAt } from '../theme/art';
 import { themedStyles, useColors, useGradients, whiteOnGradient } from '../theme/ThemeProvider';
 
@@ -38,6 +38,15 @@ type PaymentCardProps = {
 const keepSpaces = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as TextStyle) : null;
 
 /** The card's height follows its width, so its texts grow with the system text size only so far. */
+/**
+ * A text style of the card's face: its size grows with the browser's text size only as
+ * far as the system's does on a phone (`textScaleCap.card`), since the face keeps the
+ * card's shape.
+ */
+function cardFace(size: TextSizeName, face: keyof (typeof textStyle)[TextSizeName]) {
+  return { ...textStyle[size][face], fontSize: cappedTextSize(size, textScaleCap.card) };
+}
+
 function CardText(props: TextProps) {
   return <Text maxFontSizeMultiplier={textScaleCap.card} {...props} />;
 }
@@ -105,13 +114,17 @@ export function PaymentCard({ card, width, onPress, style }: PaymentCardProps) {
         </CardText>
         <View style={styles.footer}>
           <View style={styles.holder}>
-            <CardText style={styles.caption}>CARD HOLDER</CardText>
+            <CardText style={styles.caption} numberOfLines={1}>
+              CARD HOLDER
+            </CardText>
             <CardText style={styles.value} numberOfLines={1}>
               {card.holder}
             </CardText>
           </View>
           <View>
-            <CardText style={styles.caption}>EXPIRES</CardText>
+            <CardText style={styles.caption} numberOfLines={1}>
+              EXPIRES
+            </CardText>
             <CardText style={styles.value}>{formatExpiry(card.exp_month, card.exp_year)}</CardText>
           </View>
           <CardBrandLogo brand={card.brand} size={26} />
@@ -156,8 +169,8 @@ const useStyles = themedStyles((colors, _, more, look) => StyleSheet.create({
   circleTopRight: { top: -CIRCLE / 2, right: -CIRCLE / 4 },
   circleBottomLeft: { bottom: -CIRCLE / 2, left: -CIRCLE / 4 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
-  label: { flexShrink: 1, ...textStyle.subhead.semiBold, color: whiteOnGradient(0.9, more, 'text') },
-  wordmark: { ...textStyle.callout.displayBold, color: colors.white },
+  label: { flexShrink: 1, ...cardFace('subhead', 'semiBold'), color: whiteOnGradient(0.9, more, 'text') },
+  wordmark: { ...cardFace('callout', 'displayBold'), color: colors.white },
   chipRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm + spacing.xs },
   chip: {
     width: 44,
@@ -167,11 +180,11 @@ const useStyles = themedStyles((colors, _, more, look) => StyleSheet.create({
     justifyContent: 'space-evenly',
   },
   chipLine: { height: 1, backgroundColor: cardArt.chipLine },
-  number: { ...textStyle.cardNumber.displaySemi, letterSpacing: 1.5, color: colors.white },
+  number: { ...cardFace('cardNumber', 'displaySemi'), letterSpacing: 1.5, color: colors.white },
   footer: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.md },
   holder: { flex: 1 },
-  caption: { ...textStyle.cardCaption.semiBold, letterSpacing: 1.2, color: whiteOnGradient(0.6, more, 'text'), marginBottom: 2 },
-  value: { ...textStyle.subhead.semiBold, color: colors.white },
+  caption: { ...cardFace('cardCaption', 'semiBold'), letterSpacing: 1.2, color: whiteOnGradient(0.6, more, 'text'), marginBottom: 2 },
+  value: { ...cardFace('subhead', 'semiBold'), color: colors.white },
   // Drawn under the texts, so a frozen or expired card's number and expiry stay white on a darker card.
   veil: { ...StyleSheet.absoluteFill, backgroundColor: cardArt.inactiveVeil },
   tags: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.xs },
@@ -184,5 +197,5 @@ const useStyles = themedStyles((colors, _, more, look) => StyleSheet.create({
     borderRadius: radius.full,
     backgroundColor: cardArt.tagFill,
   },
-  tagText: { ...textStyle.footnote.bold, color: colors.white },
+  tagText: { ...cardFace('footnote', 'bold'), color: colors.white },
 }));

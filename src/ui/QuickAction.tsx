@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Glyph } from '../lib/icons';
 import { radius, spacing, textStyle } from '../theme';
@@ -14,10 +14,12 @@ type QuickActionProps = {
   color?: string;
   /** Tile colour. */
   soft?: string;
+  /** The caller's layout, applied last. */
+  style?: StyleProp<ViewStyle>;
 };
 
 /** A large glyph tile with a caption, taking an equal share of its row. */
-export function QuickAction({ Icon, label, onPress, color, soft }: QuickActionProps) {
+export function QuickAction({ Icon, label, onPress, color, soft, style }: QuickActionProps) {
   const styles = useStyles();
   const colors = useColors();
   return (
@@ -25,7 +27,7 @@ export function QuickAction({ Icon, label, onPress, color, soft }: QuickActionPr
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.column, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.column, pressed && styles.pressed, style]}
     >
       <View style={[styles.tile, { backgroundColor: soft ?? colors.primarySoft }]}>
         <Icon size={22} color={color ?? colors.primary} />

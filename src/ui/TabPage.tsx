@@ -6,6 +6,7 @@ import { spacing } from '../theme';
 import { themedStyles } from '../theme/ThemeProvider';
 
 import { contentColumn } from './layout';
+import { SHOWS_SCROLL_BARS } from './scrollBars';
 
 /**
  * The screen of a tab's first route, which has no stack header: a band in the screen's
@@ -29,7 +30,7 @@ export function TabPage({ children, contentStyle }: { children: ReactNode; conte
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={[contentColumn, contentStyle, styles.top]}
-        showsVerticalScrollIndicator={false}
+        showsVerticalScrollIndicator={SHOWS_SCROLL_BARS}
         keyboardShouldPersistTaps="handled"
       >
         {children}

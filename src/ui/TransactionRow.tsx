@@ -10,7 +10,9 @@ import { themedStyles, useTheme, type Palette } from '../theme/ThemeProvider';
 
 import { AvatarFace, type AvatarLook } from './Avatar';
 import { HIDDEN_AMOUNT_LABEL, MoneyFigure, useHideBalances } from './HideBalances';
+import { useLargeText } from './layout';
 import { NamedTouchable } from './NamedTouchable';
+import { useScaledHeight } from './useScaledHeight';
 
 type TransactionRowProps = {
   tx: Transaction;
@@ -18,6 +20,8 @@ type TransactionRowProps = {
   showTime?: boolean;
   /** The caller's layout, applied last (a list that gives each row a fixed height lets it fill that). */
   style?: StyleProp<ViewStyle>;
+  /** The row whose transaction is shown beside the list (a wide window): marked, and "current" to a reader. */
+  chosen?: boolean;
 };
 
 /**
@@ -30,13 +34,19 @@ export type TransactionRowLook = {
   readonly styles: RowStyles;
   readonly theme: AvatarLook;
   readonly hidden: boolean;
+  /** Large text: the amount goes under the name, which then has the row's whole width. */
+  readonly stacked: boolean;
 };
 
 export function useTransactionRowLook(): TransactionRowLook {
   const styles = useStyles();
   const { colors, moreContrast, scheme } = useTheme();
   const { hidden } = useHideBalances();
-  return useMemo(() => ({ styles, theme: { colors, moreContrast, scheme }, hidden }), [styles, colors, moreContrast, scheme, hidden]);
+  const stacked = useLargeText();
+  return useMemo(
+    () => ({ styles, theme: { colors, moreContrast, scheme }, hidden, stacked }),
+    [styles, colors, moreContrast, scheme, hidden, stacked],
+  );
 }
 
 /** What stands under the amount: the status word, or the time of a completed one. */
@@ -95,14 +105,22 @@ type TransactionRowItemProps = Omit<TransactionRowProps, 'onPress'> & {
  * changes (its transaction, the look, the press action, the time shown or its layout).
  */
 export const TransactionRowItem = memo(
-  function TransactionRowItem({ tx, look, onPress, showTime = true, style }: TransactionRowItemProps) {
-    const { styles, hidden } = look;
+  function TransactionRowItem({ tx, look, onPress, showTime = true, style, chosen = false }: TransactionRowItemProps) {
+    const { styles, hidden, stacked } = look;
     const description = tx.note || tx.handle || tx.category;
     const amount = signedMoney(tx.direction, tx.amount);
     const amountStyle = tx.status === 'failed' ? styles.amountFailed : tx.direction === 'in' ? styles.amountIn : styles.amountOut;
     const footnote = footnoteOf(tx, showTime, styles);
     const press = useCallback(() => onPress?.(tx), [onPress, tx]);
 
+    const figures = (
+      <View style={stacked ? styles.figuresBelow : styles.right}>
+        <MoneyFigure hidden={hidden} style={amountStyle}>
+          {amount}
+        </MoneyFigure>
+        {footnote && <Text style={footnote.style}>{footnote.text}</Text>}
+      </View>
+    );
     const content = (
       <>
         <TxPicture tx={tx} look={look} />
@@ -113,17 +131,14 @@ export const TransactionRowItem = memo(
           <Text style={styles.description} numberOfLines={1}>
             {description}
           </Text>
+          {stacked && figures}
         </View>
-        <View style={styles.right}>
-          <MoneyFigure hidden={hidden} style={amountStyle}>
-            {amount}
-          </MoneyFigure>
-          {footnote && <Text style={footnote.style}>{footnote.text}</Text>}
-        </View>
+        {!stacked && figures}
       </>
     );
+    const rowStyle = [styles.row, stacked && styles.rowStacked, chosen && styles.chosen];
 
-    if (!onPress) return <View style={[styles.row, style]}>{content}</View>;
+    if (!onPress) return <View style={[rowStyle, style]}>{content}</View>;
     return (
       <NamedTouchable
         accessibilityRole="button"
@@ -131,7 +146,8 @@ export const TransactionRowItem = memo(
           .filter(Boolean)
           .join(', ')}
         onPress={press}
-        style={({ pressed }) => [styles.row, pressed && styles.pressed, style]}
+        {...(chosen ? ({ 'aria-current': 'true' } as object) : {})}
+        style={({ pressed }) => [rowStyle, pressed && styles.pressed, style]}
       >
         {content}
       </NamedTouchable>
@@ -142,6 +158,7 @@ export const TransactionRowItem = memo(
     before.onPress === after.onPress &&
     before.showTime === after.showTime &&
     before.style === after.style &&
+    before.chosen === after.chosen &&
     drawsAlike(before.tx, after.tx),
 );
 
@@ -152,6 +169,22 @@ export const TransactionRowItem = memo(
  */
 export const TRANSACTION_ROW_HEIGHT = 70;
 
+const ROW_PADDING = spacing.md - spacing.xs;
+const STACKED_PADDING = spacing.sm;
+
+/**
+ * The height a list that fixes row heights gives a row: enough for its text at the
+ * browser's text size and the system's (with large text the row has up to four lines).
+ */
+export function useTransactionRowHeight(): number {
+  const stacked = useLargeText();
+  const text = stacked
+    ? // Name, description, then the amount with its time or state beside it, or under it when they do not fit.
+      2 * STACKED_PADDING + 2 * textLine.body + 2 * textLine.footnote + 6
+    : 2 * ROW_PADDING + textLine.body + textLine.footnote + 2;
+  return useScaledHeight(Math.max(TRANSACTION_ROW_HEIGHT, text));
+}
+
 type RowStyles = ReturnType<typeof makeStyles>;
 
 const makeStyles = (colors: Palette) => StyleSheet.create({
@@ -159,15 +192,18 @@ const makeStyles = (colors: Palette) => StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md - spacing.xs,
-    paddingVertical: spacing.md - spacing.xs,
+    paddingVertical: ROW_PADDING,
     paddingHorizontal: spacing.md,
   },
+  rowStacked: { paddingVertical: STACKED_PADDING },
+  chosen: { backgroundColor: colors.primarySoft },
   pressed: { opacity: 0.6 },
   iconTile: { width: 46, height: 46, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, gap: 2 },
   counterparty: { ...textStyle.body.bold, lineHeight: textLine.body, color: colors.text },
   description: { ...textStyle.footnote.regular, lineHeight: textLine.footnote, color: colors.textMuted },
   right: { alignItems: 'flex-end', gap: 2 },
+  figuresBelow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', justifyContent: 'space-between', columnGap: spacing.sm },
   amountIn: { ...textStyle.body.bold, lineHeight: textLine.body, color: colors.incoming },
   amountOut: { ...textStyle.body.bold, lineHeight: textLine.body, color: colors.text },
   amountFailed: { ...textStyle.body.bold, lineHeight: textLine.body, color: colors.textFaint, textDecorationLine: 'line-through' },

@@ -32,5 +32,5 @@ export { StatTile } from './StatTile';
 export { StatusPill } from './StatusPill';
 export { Surface } from './Surface';
 export { TabPage } from './TabPage';
-export { TRANSACTION_ROW_HEIGHT, TransactionRow } from './TransactionRow';
+export { TRANSACTION_ROW_HEIGHT, TransactionRow, useTransactionRowHeight } from './TransactionRow';
 export { WalletCard } from './WalletCard';

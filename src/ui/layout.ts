@@ -1,4 +1,4 @@
-import { useWindowDimensions, type ViewStyle } from 'react-native';
+import { Platform, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import { layout, spacing, textLine, webTextFactor } from '../theme';
 
@@ -40,6 +40,20 @@ export function usesSideRail(windowWidth: number): boolean {
 
 export function useSideRail(): boolean {
   return usesSideRail(useWindowDimensions().width);
+}
+
+/**
+ * Whether a list and the item chosen in it stand side by side (Activity and a
+ * transaction, Payees and a payee, Cards and a card): in a browser window of
+ * `splitMinWidth` and more, where two columns fit beside the rail. A phone or a tablet
+ * keeps one screen at a time.
+ */
+export function usesSplitView(windowWidth: number): boolean {
+  return Platform.OS === 'web' && windowWidth >= layout.splitMinWidth;
+}
+
+export function useSplitView(): boolean {
+  return usesSplitView(useWindowDimensions().width);
 }
 
 /** The system text size counts as large from this factor on: side-by-side tiles and pills then stack. */

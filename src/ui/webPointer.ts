@@ -8,15 +8,19 @@ const POINTER_RULES_ID = 'orvela-pointer-rules';
 const PRESSABLE = '[role="button"], [role="tab"], [role="radio"], [role="link"], [role="switch"], [role="menuitem"], a[href]';
 const ENABLED = ':not([aria-disabled="true"]):not([disabled])';
 
+type PointerColors = Pick<Palette, 'hover' | 'focus' | 'focusHalo' | 'textMuted'>;
+
 /**
- * The web's rules for a mouse and a keyboard: the pointer cursor on what can be pressed,
+ * The web's rules for a mouse and a keyboard: scroll bars (shown wherever content
+ * scrolls, see `SHOWS_SCROLL_BARS`) with a thumb in the palette's muted text colour (3:1 and more on the page), the pointer cursor on what can be pressed,
  * a light wash over it under the pointer (on devices that hover), and a focus ring of
  * two pixels in the focus colour around a white halo, which shows on the page and on
  * the purple card alike (also on a mark the app moves the focus to; a heading it
  * focuses for a screen reader keeps the browser's own). A shadow of the control's own gives way to the halo while the
  * ring shows.
  */
-export const pointerCss = (colors: Pick<Palette, 'hover' | 'focus' | 'focusHalo'>): string => `
+export const pointerCss = (colors: PointerColors): string => `
+:root { scrollbar-color: ${colors.textMuted} transparent; }
 ${PRESSABLE.split(', ').map((selector) => `${selector}${ENABLED}`).join(', ')} { cursor: pointer; }
 @media (hover: hover) {
   ${PRESSABLE.split(', ').map((selector) => `${selector}${ENABLED}:hover`).join(', ')} {
@@ -29,7 +33,7 @@ ${PRESSABLE.split(', ').map((selector) => `${selector}:focus-visible`).join(', '
 }`;
 
 /** Puts the rules into the page, or brings them to the palette drawn now (web only). */
-export function applyPointerRules(colors: Pick<Palette, 'hover' | 'focus' | 'focusHalo'>): void {
+export function applyPointerRules(colors: PointerColors): void {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return;
   let style = document.getElementById(POINTER_RULES_ID);
   if (!style) {

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useNavigationState } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -22,12 +22,14 @@ import {
   PlaceholderLine,
   SponsorFooter,
   Surface,
-  TRANSACTION_ROW_HEIGHT,
+  useTransactionRowHeight,
   TransactionRowPlaceholder,
 } from '../../ui';
 import { announce } from '../../ui/announce';
 import { useKeyboardInset } from '../../ui/keyboard';
 import { contentColumn } from '../../ui/layout';
+import { SHOWS_SCROLL_BARS } from '../../ui/scrollBars';
+import { useSidewaysWheel } from '../../ui/sidewaysWheel';
 import { useTransactionRowLook } from '../../ui/TransactionRow';
 import { useScaledHeight } from '../../ui/useScaledHeight';
 
@@ -74,6 +76,8 @@ const HeaderContext = createContext<HeaderState | null>(null);
 function ActivityHeader() {
   const styles = useStyles();
   const state = useContext(HeaderContext);
+  // A mouse wheel over the chips moves them sideways when they run past the column.
+  const chipWheel = useSidewaysWheel();
   if (!state) return null;
   const { filter, search, onFilter, onSearch } = state;
   return (
@@ -82,8 +86,9 @@ function ActivityHeader() {
         Activity
       </Text>
       <ScrollView
+        ref={chipWheel}
         horizontal
-        showsHorizontalScrollIndicator={false}
+        showsHorizontalScrollIndicator={SHOWS_SCROLL_BARS}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.chips}
         style={styles.chipStrip}
@@ -252,7 +257,7 @@ export function ActivityScreen() {
     );
   }, [db, show]);
 
-  const rowHeight = useScaledHeight(TRANSACTION_ROW_HEIGHT);
+  const rowHeight = useTransactionRowHeight();
   const headingHeight = useScaledHeight(DAY_HEADING_HEIGHT);
   const heights = useMemo<CellHeights>(() => ({ row: rowHeight, heading: headingHeight }), [rowHeight, headingHeight]);
 
@@ -278,6 +283,11 @@ export function ActivityScreen() {
   // Every row is drawn with the look read here once, and opens its receipt through one function.
   const look = useTransactionRowLook();
   const open = useCallback((tx: Transaction) => navigation.navigate('TransactionDetail', { transactionId: tx.id }), [navigation]);
+  // In a wide window the chosen transaction stands beside the list: its row is marked.
+  const chosenId = useNavigationState((state) => {
+    const front = state.routes[state.index];
+    return front?.name === 'TransactionDetail' ? (front.params as { transactionId?: number } | undefined)?.transactionId : undefined;
+  });
 
   const keyboard = useKeyboardInset();
   const listStyle = useMemo(() => [styles.screen, { marginTop: insets.top }], [styles.screen, insets.top]);
@@ -300,6 +310,7 @@ export function ActivityScreen() {
         onEndReached={loadMore}
         look={look}
         onOpen={open}
+        chosenId={chosenId}
       />
     </HeaderContext.Provider>
   );

@@ -9,6 +9,7 @@ import { radius, spacing, textLine, textStyle } from '../../theme';
 import { themedStyles, useTheme } from '../../theme/ThemeProvider';
 import { EmptyState, Placeholder, PlaceholderLine, ProgressBar, Surface } from '../../ui';
 import { Money, useMoneyText } from '../../ui/HideBalances';
+import { useLargeText } from '../../ui/layout';
 
 const SHOWN_CATEGORIES = 8;
 const TILE_SIZE = 40;
@@ -23,14 +24,16 @@ function CategoryRow({ category, total, sum, max }: CategoryTotal & { sum: numbe
   const styles = useStyles();
   const money = useMoneyText();
   const { label, Icon, color, soft } = inScheme(getCategoryMeta(category), useTheme().scheme);
+  // With large text the amount goes under the category's name, which then has the width.
+  const stacked = useLargeText();
   return (
     <View style={styles.row}>
       <View testID={`category-tile-${category}`} style={[styles.tile, { backgroundColor: soft }]}>
         <Icon size={18} color={color} />
       </View>
       <View style={styles.block}>
-        <View style={styles.line}>
-          <Text style={styles.label} numberOfLines={1}>
+        <View style={[styles.line, stacked && styles.lineWrapped]}>
+          <Text style={[styles.label, stacked && styles.labelWhole]} numberOfLines={1}>
             {label}
           </Text>
           <Money style={styles.amount}>{formatMoney(total)}</Money>
@@ -112,6 +115,8 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   block: { flex: 1, gap: spacing.sm },
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.md - spacing.xs },
   label: { flex: 1, ...textStyle.subhead.semiBold, color: colors.text },
+  lineWrapped: { flexWrap: 'wrap', rowGap: 2 },
+  labelWhole: { flexBasis: '100%' },
   amount: { ...textStyle.subhead.bold, color: colors.text },
   bar: { flex: 1 },
   share: { minWidth: 36, textAlign: 'right', ...textStyle.caption.semiBold, color: colors.textMuted },

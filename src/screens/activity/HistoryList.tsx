@@ -5,6 +5,7 @@ import type { Transaction } from '../../db';
 import { radius, spacing } from '../../theme';
 import { themedStyles } from '../../theme/ThemeProvider';
 import { forcedEdge } from '../../ui/a11y';
+import { SHOWS_SCROLL_BARS } from '../../ui/scrollBars';
 import { TransactionRowItem } from '../../ui/TransactionRow';
 
 import { DayHeading } from './DayHeading';
@@ -26,6 +27,7 @@ export const HistoryList = memo(function HistoryList({
   onEndReached,
   look,
   onOpen,
+  chosenId,
   style,
   contentContainerStyle,
 }: HistoryListProps) {
@@ -59,11 +61,11 @@ export const HistoryList = memo(function HistoryList({
             { height: rowHeight + (first ? PANEL_EDGE : 0) + (last ? PANEL_EDGE : 0) },
           ]}
         >
-          <TransactionRowItem tx={item} look={look} onPress={onOpen} style={styles.rowFill} />
+          <TransactionRowItem tx={item} look={look} onPress={onOpen} style={styles.rowFill} chosen={item.id === chosenId} />
         </View>
       );
     },
-    [look, onOpen, rowHeight, styles],
+    [look, onOpen, rowHeight, styles, chosenId],
   );
   const renderSectionHeader = useCallback(
     ({ section }: { section: Section }) => <DayHeading label={section.label} height={heights.heading} />,
@@ -96,7 +98,7 @@ export const HistoryList = memo(function HistoryList({
       updateCellsBatchingPeriod={16}
       windowSize={5}
       scrollEventThrottle={16}
-      showsVerticalScrollIndicator={false}
+      showsVerticalScrollIndicator={SHOWS_SCROLL_BARS}
       keyboardShouldPersistTaps="handled"
     />
   );

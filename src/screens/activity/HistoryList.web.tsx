@@ -13,6 +13,7 @@ import type { Transaction } from '../../db';
 import { radius, spacing } from '../../theme';
 import { themedStyles } from '../../theme/ThemeProvider';
 import { forcedEdge } from '../../ui/a11y';
+import { SHOWS_SCROLL_BARS } from '../../ui/scrollBars';
 import { drawsAlike, TransactionRowItem, type TransactionRowLook } from '../../ui/TransactionRow';
 
 import { DayHeading } from './DayHeading';
@@ -54,6 +55,7 @@ export const HistoryList = memo(function HistoryList({
   onEndReached,
   look,
   onOpen,
+  chosenId,
   style,
   contentContainerStyle,
 }: HistoryListProps) {
@@ -118,7 +120,7 @@ export const HistoryList = memo(function HistoryList({
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}
       scrollEventThrottle={16}
-      showsVerticalScrollIndicator={false}
+      showsVerticalScrollIndicator={SHOWS_SCROLL_BARS}
       keyboardShouldPersistTaps="handled"
     >
       {header}
@@ -129,7 +131,7 @@ export const HistoryList = memo(function HistoryList({
           <>
             {spacer > 0 && <View style={{ height: spacer }} />}
             {chunks.slice(kept).map((chunk) => (
-              <HistoryBlock key={chunk.index} chunk={chunk} heights={heights} look={look} onOpen={onOpen} />
+              <HistoryBlock key={chunk.index} chunk={chunk} heights={heights} look={look} onOpen={onOpen} chosenId={chosenId} />
             ))}
           </>
         )}
@@ -139,7 +141,7 @@ export const HistoryList = memo(function HistoryList({
   );
 });
 
-type BlockProps = { chunk: HistoryChunk; heights: CellHeights; look: TransactionRowLook; onOpen: (tx: Transaction) => void };
+type BlockProps = { chunk: HistoryChunk; heights: CellHeights; look: TransactionRowLook; onOpen: (tx: Transaction) => void; chosenId?: number };
 
 const sameCell = (a: HistoryCell, b: HistoryCell) =>
   a.kind === 'heading'
@@ -148,7 +150,7 @@ const sameCell = (a: HistoryCell, b: HistoryCell) =>
 
 /** One block of rows and headings; drawn again only when a cell in it, the look or the heights change. */
 const HistoryBlock = memo(
-  function HistoryBlock({ chunk, heights, look, onOpen }: BlockProps) {
+  function HistoryBlock({ chunk, heights, look, onOpen, chosenId }: BlockProps) {
     const styles = useStyles();
     return (
       <View
@@ -174,7 +176,7 @@ const HistoryBlock = memo(
               ]}
             >
               {!cell.first && <View style={styles.divider} />}
-              <TransactionRowItem tx={cell.tx} look={look} onPress={onOpen} style={styles.rowFill} />
+              <TransactionRowItem tx={cell.tx} look={look} onPress={onOpen} style={styles.rowFill} chosen={cell.tx.id === chosenId} />
             </View>
           ),
         )}
@@ -184,6 +186,7 @@ const HistoryBlock = memo(
   (before, after) =>
     before.look === after.look &&
     before.onOpen === after.onOpen &&
+    before.chosenId === after.chosenId &&
     before.heights === after.heights &&
     before.chunk.height === after.chunk.height &&
     before.chunk.cells.length === after.chunk.cells.length &&

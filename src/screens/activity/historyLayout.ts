@@ -1,7 +1,7 @@
 import type { SectionListData } from 'react-native';
 
 import type { Transaction } from '../../db';
-import { spacing } from '../../theme';
+import { spacing, textLine } from '../../theme';
 
 /** One day of the history: its heading and its rows, newest first. */
 export type Section = SectionListData<Transaction, { label: string }>;
@@ -9,7 +9,8 @@ export type Section = SectionListData<Transaction, { label: string }>;
 // Every piece of the list has a fixed height, so the list can place any row without
 // measuring it first, and a new result is laid out at once. The heights that hold text
 // grow with the system text size (useScaledHeight), so nothing in them is cut.
-export const DAY_HEADING_HEIGHT = 36;
+// Room above the heading's line and below it; the line itself grows with the browser's text size.
+export const DAY_HEADING_HEIGHT = textLine.footnote + spacing.sm + 10;
 /** The panel's white above a day's first row and below its last. */
 export const PANEL_EDGE = spacing.xs;
 /** The space below a day's panel, before the next day's heading. */

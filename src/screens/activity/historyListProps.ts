@@ -22,6 +22,8 @@ export type HistoryListProps = {
   look: TransactionRowLook;
   /** A row was pressed; the same function for every row. */
   onOpen: (tx: Transaction) => void;
+  /** The transaction shown beside the list in a wide window: its row is marked. */
+  chosenId?: number;
   style: StyleProp<ViewStyle>;
   contentContainerStyle: StyleProp<ViewStyle>;
 };

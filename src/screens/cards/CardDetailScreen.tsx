@@ -21,6 +21,7 @@ import { useFocusOnChange } from '../../ui/focusOnChange';
 import { contentColumn } from '../../ui/layout';
 import { LoadError } from '../../ui/LoadError';
 import { LoadingRegion, PaymentCardPlaceholder } from '../../ui/Placeholder';
+import { SHOWS_SCROLL_BARS } from '../../ui/scrollBars';
 
 import { CardSwitch } from './CardSwitch';
 import { ControlRow } from './ControlRow';
@@ -118,7 +119,7 @@ export function CardDetailScreen({ navigation, route }: Props) {
     <ScrollView
       style={styles.screen}
       contentContainerStyle={[contentColumn, styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
-      showsVerticalScrollIndicator={false}
+      showsVerticalScrollIndicator={SHOWS_SCROLL_BARS}
       keyboardShouldPersistTaps="handled"
     >
       <PaymentCard card={card} style={styles.card} />

@@ -28,6 +28,7 @@ import {
   Surface,
 } from '../../ui';
 import { CARD_RATIO, contentColumn } from '../../ui/layout';
+import { SHOWS_SCROLL_BARS } from '../../ui/scrollBars';
 
 type Props = NativeStackScreenProps<CardsStackParamList, 'Cards'>;
 
@@ -170,7 +171,7 @@ export function CardsScreen({ navigation }: Props) {
       initialNumToRender={4}
       maxToRenderPerBatch={4}
       windowSize={5}
-      showsVerticalScrollIndicator={false}
+      showsVerticalScrollIndicator={SHOWS_SCROLL_BARS}
       keyboardShouldPersistTaps="handled"
     />
   );

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Glyph } from '../../lib/icons';
 import { radius, spacing, textStyle } from '../../theme';
 import { themedStyles } from '../../theme/ThemeProvider';
+import { useLargeText } from '../../ui/layout';
 
 type ControlRowProps = {
   Icon: Glyph;
@@ -18,6 +19,8 @@ type ControlRowProps = {
 /** A card setting: its glyph on a soft tile, what it does, and its control. */
 export function ControlRow({ Icon, tint, tileColor, title, subtitle, children }: ControlRowProps) {
   const styles = useStyles();
+  // With large text the control goes under the words, which then have the row's width.
+  const stacked = useLargeText();
   return (
     <View style={styles.row}>
       <View style={[styles.tile, { backgroundColor: tileColor }]}>
@@ -27,11 +30,12 @@ export function ControlRow({ Icon, tint, tileColor, title, subtitle, children }:
         <Text style={styles.title} numberOfLines={1}>
           {title}
         </Text>
-        <Text style={styles.subtitle} numberOfLines={2}>
+        <Text style={styles.subtitle} numberOfLines={stacked ? undefined : 2}>
           {subtitle}
         </Text>
+        {stacked && <View style={styles.controlBelow}>{children}</View>}
       </View>
-      {children}
+      {!stacked && children}
     </View>
   );
 }
@@ -42,4 +46,5 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   text: { flex: 1 },
   title: { ...textStyle.body.bold, color: colors.text },
   subtitle: { ...textStyle.footnote.regular, color: colors.textMuted, marginTop: 2 },
+  controlBelow: { alignSelf: 'flex-start', marginTop: spacing.sm },
 }));

@@ -2,6 +2,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { spacing, textStyle } from '../../theme';
 import { themedStyles } from '../../theme/ThemeProvider';
+import { useLargeText } from '../../ui/layout';
 
 type DetailRowProps = {
   label: string;
@@ -13,13 +14,15 @@ type DetailRowProps = {
 /** A label at the left and its value on one line at the right. */
 export function DetailRow({ label, value, spoken }: DetailRowProps) {
   const styles = useStyles();
+  // With large text the value goes under its label, where it has the line's whole width.
+  const stacked = useLargeText();
   const shown = (
-    <Text style={styles.value} numberOfLines={1} accessibilityLabel={spoken} aria-hidden={web && spoken !== undefined}>
+    <Text style={[styles.value, stacked && styles.valueStacked]} numberOfLines={1} accessibilityLabel={spoken} aria-hidden={web && spoken !== undefined}>
       {value}
     </Text>
   );
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, stacked && styles.rowStacked]}>
       <Text style={styles.label} numberOfLines={1}>
         {label}
       </Text>
@@ -50,5 +53,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   label: { flexShrink: 0, ...textStyle.subhead.medium, color: colors.textMuted },
   value: { flexShrink: 1, ...textStyle.subhead.semiBold, color: colors.text, textAlign: 'right' },
   valueBox: { flexShrink: 1, flexDirection: 'row', justifyContent: 'flex-end' },
+  rowStacked: { flexDirection: 'column', alignItems: 'flex-start', gap: 2 },
+  valueStacked: { textAlign: 'left' },
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 }));

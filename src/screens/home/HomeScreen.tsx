@@ -2,7 +2,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Fragment, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getDefaultCard } from '../../db/cards';
 import { getFavoriteContacts } from '../../db/contacts';
@@ -26,10 +26,12 @@ import { Avatar } from '../../ui/Avatar';
 import { EmptyState } from '../../ui/EmptyState';
 import { useHideBalances } from '../../ui/HideBalances';
 import { IconButton } from '../../ui/IconButton';
+import { useLargeText } from '../../ui/layout';
 import { LoadError } from '../../ui/LoadError';
 import { NamedTouchable } from '../../ui/NamedTouchable';
 import { LoadingRegion, Placeholder, PlaceholderLine, TransactionRowPlaceholder } from '../../ui/Placeholder';
 import { QuickAction } from '../../ui/QuickAction';
+import { SHOWS_SCROLL_BARS } from '../../ui/scrollBars';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { useSidewaysWheel } from '../../ui/sidewaysWheel';
 import { SponsorFooter } from '../../ui/SponsorFooter';
@@ -112,6 +114,7 @@ export function HomeScreen({ navigation }: Props) {
   const colors = useColors();
   const { hidden, setHidden } = useHideBalances();
   const stripWheel = useSidewaysWheel();
+  const largeText = useLargeText();
   const headStart = useHeadStart(loadDashboard);
   const [data, setData] = useState<Dashboard>(headStart?.kind === 'done' ? headStart.result : EMPTY);
   // A scheduled run while Home is in front (at midnight, back from the background) reads again.
@@ -175,13 +178,15 @@ export function HomeScreen({ navigation }: Props) {
         />
       )}
 
-      <View style={styles.actions}>
+      <View style={[styles.actions, largeText && styles.actionsInTwos]}>
         <QuickAction
+          style={largeText && styles.actionInTwos}
           Icon={ArrowUpRight}
           label="Send"
           onPress={() => navigation.navigate('SelectRecipient', { mode: 'send' })}
         />
         <QuickAction
+          style={largeText && styles.actionInTwos}
           Icon={ArrowDownToLine}
           label="Request"
           color={colors.accentDark}
@@ -189,6 +194,7 @@ export function HomeScreen({ navigation }: Props) {
           onPress={() => navigation.navigate('SelectRecipient', { mode: 'request' })}
         />
         <QuickAction
+          style={largeText && styles.actionInTwos}
           Icon={Plus}
           label="Top Up"
           color={colors.info}
@@ -196,6 +202,7 @@ export function HomeScreen({ navigation }: Props) {
           onPress={() => navigation.navigate('TopUp')}
         />
         <QuickAction
+          style={largeText && styles.actionInTwos}
           Icon={QrCode}
           label="Scan"
           color={colors.text}
@@ -213,7 +220,7 @@ export function HomeScreen({ navigation }: Props) {
             ref={stripWheel}
             horizontal
             // A mouse has no sideways swipe: the browser shows where the strip goes on.
-            showsHorizontalScrollIndicator={Platform.OS === 'web'}
+            showsHorizontalScrollIndicator={SHOWS_SCROLL_BARS}
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={styles.strip}
           >
@@ -346,6 +353,9 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   greeting: { ...textStyle.footnote.medium, color: colors.textMuted },
   ownerName: { ...textStyle.title3.bold, color: colors.text },
   actions: { flexDirection: 'row', gap: spacing.sm },
+  // With large text the four actions stand two by two, each caption whole.
+  actionsInTwos: { flexWrap: 'wrap', rowGap: spacing.md },
+  actionInTwos: { flexBasis: '40%' },
   strip: { gap: spacing.md, paddingVertical: spacing.xs },
   stripItem: { width: AVATAR_STRIP + spacing.sm, alignItems: 'center', gap: spacing.xs },
   addCircle: {

@@ -24,11 +24,12 @@ import { themedStyles, useColors, useGradients } from '../../theme/ThemeProvider
 import { Avatar, Button, heading, Surface } from '../../ui';
 import { useFocusOnChange } from '../../ui/focusOnChange';
 import { HIDDEN_AMOUNT, HIDDEN_AMOUNT_LABEL, useHideBalances } from '../../ui/HideBalances';
-import { contentColumn } from '../../ui/layout';
+import { contentColumn, useLargeText } from '../../ui/layout';
 import { LoadError } from '../../ui/LoadError';
 import { LoadingRegion, PlaceholderLine } from '../../ui/Placeholder';
 import { holdPresses } from '../../ui/pressGate';
 import { QrCodeImage } from '../../ui/QrCode';
+import { SHOWS_SCROLL_BARS } from '../../ui/scrollBars';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Scan'>;
 
@@ -80,6 +81,8 @@ function Viewfinder() {
 function MerchantLine({ end }: { end?: ReactNode }) {
   const styles = useStyles();
   const colors = useColors();
+  // With large text what stands at the right goes under the name, which keeps the width.
+  const stacked = useLargeText();
   return (
     <View style={styles.merchantLine}>
       <Avatar name={MERCHANT} color={colors.warning} size={48} />
@@ -90,8 +93,9 @@ function MerchantLine({ end }: { end?: ReactNode }) {
         <Text style={styles.muted} numberOfLines={1}>
           {MERCHANT_HANDLE}
         </Text>
+        {stacked && end ? <View style={styles.endBelow}>{end}</View> : null}
       </View>
-      {end}
+      {!stacked && end}
     </View>
   );
 }
@@ -186,7 +190,7 @@ export function ScanScreen({ navigation }: Props) {
     <ScrollView
       style={styles.screen}
       contentContainerStyle={[contentColumn, styles.content, { paddingBottom: insets.bottom + spacing.lg }]}
-      showsVerticalScrollIndicator={false}
+      showsVerticalScrollIndicator={SHOWS_SCROLL_BARS}
       keyboardShouldPersistTaps="handled"
     >
       {step === 'scan' && (
@@ -330,6 +334,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   detailRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: spacing.md },
   detailValue: { ...textStyle.subhead.semiBold, lineHeight: textLine.body, color: colors.text, flexShrink: 1, textAlign: 'right' },
   merchantText: { flex: 1, gap: 2 },
+  endBelow: { alignSelf: 'flex-start', marginTop: spacing.xs },
   merchantName: { ...textStyle.body.bold, color: colors.text },
   muted: { ...textStyle.footnote.regular, color: colors.textMuted },
   detailLabel: { ...textStyle.subhead.medium, lineHeight: textLine.body, color: colors.textMuted },

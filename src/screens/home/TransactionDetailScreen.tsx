@@ -14,6 +14,7 @@ import { themedStyles, useColors, useTheme, type Palette } from '../../theme/The
 import { Avatar, Button, FooterPage, showNotice, StatusPill, Surface } from '../../ui';
 import { copyText } from '../../ui/clipboard';
 import { Money, useMoneyText } from '../../ui/HideBalances';
+import { useLargeText } from '../../ui/layout';
 import { LoadError } from '../../ui/LoadError';
 import { LoadingRegion, Placeholder, PlaceholderLine } from '../../ui/Placeholder';
 
@@ -81,15 +82,17 @@ function DetailRow({ label, value, after, typed, money, leading }: ReceiptLine) 
   const spokenValue = money ? moneyText.label(value) : typed ? isolate(value) : value;
   const spoken = `${spokenValue}${after ? ` at ${after}` : ''}`;
   const grouping = Platform.OS === 'web' ? {} : { accessible: true, accessibilityLabel: `${label}: ${spoken}` };
+  // With large text the value goes under its label, where it has the line's whole width.
+  const stacked = useLargeText();
   return (
-    <View {...grouping} style={styles.row}>
+    <View {...grouping} style={[styles.row, stacked && styles.rowStacked]}>
       <Text style={styles.rowLabel}>{label}</Text>
-      <View style={styles.rowValue}>
+      <View style={[styles.rowValue, stacked && styles.rowValueStacked]}>
         {leading}
         {money ? (
-          <Money style={styles.valueText}>{value}</Money>
+          <Money style={[styles.valueText, stacked && styles.valueStacked]}>{value}</Money>
         ) : (
-          <Text style={styles.valueText} numberOfLines={2}>
+          <Text style={[styles.valueText, stacked && styles.valueStacked]} numberOfLines={2}>
             {value}
             {after ? (
               <>
@@ -247,6 +250,9 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   rowLabel: { ...textStyle.subhead.medium, color: colors.textMuted },
   rowValue: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: spacing.sm },
   valueText: { flexShrink: 1, ...textStyle.subhead.semiBold, color: colors.text, textAlign: 'right' },
+  rowStacked: { flexDirection: 'column', alignItems: 'stretch', gap: 2 },
+  rowValueStacked: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', justifyContent: 'flex-start' },
+  valueStacked: { textAlign: 'left' },
   categoryDot: {
     width: CATEGORY_DOT,
     height: CATEGORY_DOT,

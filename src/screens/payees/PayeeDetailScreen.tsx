@@ -27,9 +27,10 @@ import { themedStyles, useColors } from '../../theme/ThemeProvider';
 import { Avatar, Button, EmptyState, heading, Surface, toggleState, TransactionRow } from '../../ui';
 import { confirmRemoval } from '../../ui/dialogs';
 import { hapticTap } from '../../ui/haptics';
-import { contentColumn } from '../../ui/layout';
+import { contentColumn, useLargeText } from '../../ui/layout';
 import { LoadError } from '../../ui/LoadError';
 import { LoadingRegion, Placeholder, PlaceholderLine } from '../../ui/Placeholder';
+import { SHOWS_SCROLL_BARS } from '../../ui/scrollBars';
 import { Touchable } from '../../ui/Touchable';
 import { groupByDay } from '../activity/groupByDay';
 
@@ -88,6 +89,7 @@ const REMOVE_FAILED = 'Payee not removed';
 
 /** One payee: who they are, their favourite mark, paying or asking them, and their movements. */
 export function PayeeDetailScreen({ navigation, route }: Props) {
+  const largeText = useLargeText();
   const styles = useStyles();
   const db = useDatabase();
   const insets = useSafeAreaInsets();
@@ -162,7 +164,7 @@ export function PayeeDetailScreen({ navigation, route }: Props) {
     <ScrollView
       style={styles.screen}
       contentContainerStyle={[contentColumn, styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
-      showsVerticalScrollIndicator={false}
+      showsVerticalScrollIndicator={SHOWS_SCROLL_BARS}
     >
       <View style={styles.hero}>
         <Avatar name={payee.name} color={payee.avatar_color} size={AVATAR} />
@@ -175,7 +177,7 @@ export function PayeeDetailScreen({ navigation, route }: Props) {
         <FavouriteToggle payee={payee} onPress={onToggleFavorite} />
       </View>
 
-      <View style={styles.actions}>
+      <View style={[styles.actions, largeText && styles.actionsStacked]}>
         <Button label="Send" Icon={ArrowUpRight} onPress={() => openAmount('send')} style={styles.action} />
         <Button
           label="Request"
@@ -251,6 +253,8 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   favouriteTextOn: { color: colors.primary },
   pressed: { opacity: 0.7 },
   actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.lg },
+  // With large text the two buttons stand one above the other, each label whole.
+  actionsStacked: { flexDirection: 'column' },
   action: { flex: 1 },
   section: {
     fontFamily: fonts.bold,

@@ -23,6 +23,7 @@ import { toggleState } from '../../ui/a11y';
 import { hapticTap } from '../../ui/haptics';
 import { contentColumn } from '../../ui/layout';
 import { NamedTouchable } from '../../ui/NamedTouchable';
+import { SHOWS_SCROLL_BARS } from '../../ui/scrollBars';
 import { Touchable } from '../../ui/Touchable';
 import { useScaledHeight } from '../../ui/useScaledHeight';
 
@@ -337,7 +338,7 @@ export function PayeeList({
       initialNumToRender={14}
       maxToRenderPerBatch={14}
       windowSize={5}
-      showsVerticalScrollIndicator={false}
+      showsVerticalScrollIndicator={SHOWS_SCROLL_BARS}
       keyboardShouldPersistTaps="handled"
     />
   );

@@ -6,6 +6,7 @@ import { radius, spacing, textLine, textStyle } from '../../theme';
 import { APPEARANCE_CHOICES, themedStyles, useColors, useTheme, type AppearanceChoice } from '../../theme/ThemeProvider';
 import { useArrowKeyChoice } from '../../ui/arrowKeys';
 import { contentColumn } from '../../ui/layout';
+import { SHOWS_SCROLL_BARS } from '../../ui/scrollBars';
 import { Surface } from '../../ui/Surface';
 import { Touchable } from '../../ui/Touchable';
 
@@ -27,7 +28,7 @@ export function AppearanceScreen() {
     <ScrollView
       style={styles.screen}
       contentContainerStyle={[contentColumn, styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
-      showsVerticalScrollIndicator={false}
+      showsVerticalScrollIndicator={SHOWS_SCROLL_BARS}
     >
       <Surface padded={false}>
         <View accessibilityRole="radiogroup" accessibilityLabel="Appearance" {...keys.groupProps}>

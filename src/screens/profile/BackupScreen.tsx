@@ -29,6 +29,7 @@ import { useHideBalances } from '../../ui/HideBalances';
 import { contentColumn } from '../../ui/layout';
 import { LoadError } from '../../ui/LoadError';
 import { LoadingRegion, PlaceholderLine } from '../../ui/Placeholder';
+import { SHOWS_SCROLL_BARS } from '../../ui/scrollBars';
 import { Surface } from '../../ui/Surface';
 
 import { BackupAction } from './BackupAction';
@@ -163,7 +164,7 @@ export function BackupScreen() {
     <ScrollView
       style={styles.screen}
       contentContainerStyle={[contentColumn, styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
-      showsVerticalScrollIndicator={false}
+      showsVerticalScrollIndicator={SHOWS_SCROLL_BARS}
     >
       <Text style={styles.intro}>
         Your wallet lives only on this device. Keep a copy in a file, take your history to a spreadsheet, or bring a

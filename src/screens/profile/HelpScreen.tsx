@@ -15,6 +15,7 @@ import { Button } from '../../ui/Button';
 import { copyText } from '../../ui/clipboard';
 import { showNotice } from '../../ui/dialogs';
 import { contentColumn } from '../../ui/layout';
+import { SHOWS_SCROLL_BARS } from '../../ui/scrollBars';
 import { Surface } from '../../ui/Surface';
 
 const COPIED = 'Diagnostics copied';
@@ -87,7 +88,7 @@ export function HelpScreen() {
     <ScrollView
       style={styles.screen}
       contentContainerStyle={[contentColumn, styles.content, { paddingBottom: insets.bottom + spacing.lg }]}
-      showsVerticalScrollIndicator={false}
+      showsVerticalScrollIndicator={SHOWS_SCROLL_BARS}
     >
       {ANSWERS.map((answer) => (
         <Surface key={answer.title} style={styles.answer}>
