@@ -91,10 +91,11 @@ async function screenDrawn(page: Page, address: string): Promise<void> {
   );
 }
 
-describe('large text on every screen of the web app', () => {
+describe('narrow windows and large text on every screen of the web app', () => {
   const session = useAppSessions();
 
   it.each([
+    { setting: 'the normal text size in a 320 px window', size: { width: 320, height: 640 }, textPx: 16, name: 'text-100-320' },
     { setting: "the browser's text size at 32 px in a 320 px window", size: { width: 320, height: 640 }, textPx: 32, name: 'text-200-320' },
     // 200% zoom doubles every CSS pixel: a 1440 by 900 window lays out in half of each.
     { setting: '200% zoom of a 1440 px window', size: { width: 720, height: 450 }, textPx: 16, name: 'zoom-200-1440' },

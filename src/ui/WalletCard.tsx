@@ -10,7 +10,7 @@ import { themedStyles, useGradients, whiteOnGradient } from '../theme/ThemeProvi
 import { forcedEdge } from './a11y';
 import { CardBrandLogo } from './CardBrandLogo';
 import { Money, useHideBalances } from './HideBalances';
-import { useLargeText } from './layout';
+import { useLargeText, useTextRoom } from './layout';
 import { PlaceholderLine } from './Placeholder';
 import { Touchable } from './Touchable';
 
@@ -26,6 +26,9 @@ type WalletCardProps = {
   loading?: boolean;
 };
 
+
+/** The narrowest window, in normal-size text, whose pills fit side by side with whole words. */
+const PILLS_SIDE_BY_SIDE_ROOM = 360;
 
 function FigurePill({ Icon, caption, value }: { Icon: Glyph; caption: string; value: string | null }) {
   const styles = useStyles();
@@ -59,7 +62,10 @@ export function WalletCard({
   loading = false,
 }: WalletCardProps) {
   const gradients = useGradients();
+  // With large text, or a window too narrow for "Spending" beside its icon, the two
+  // figures stand one above the other, whole words each.
   const largeText = useLargeText();
+  const stacked = useTextRoom() < PILLS_SIDE_BY_SIDE_ROOM || largeText;
   const styles = useStyles();
   const { hidden } = useHideBalances();
   const figure = (value: number) => (loading ? null : formatMoney(value));
@@ -97,8 +103,7 @@ export function WalletCard({
           </Money>
         )}
 
-        {/* With large text the two figures stand one above the other, whole words each. */}
-        <View style={[styles.pills, largeText && styles.pillsStacked]}>
+        <View style={[styles.pills, stacked && styles.pillsStacked]}>
           <FigurePill Icon={ArrowDownLeft} caption="Income" value={figure(income)} />
           <FigurePill Icon={ArrowUpRight} caption="Spending" value={figure(spending)} />
         </View>

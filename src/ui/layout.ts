@@ -64,7 +64,18 @@ export const LARGE_TEXT_SCALE = 1.5;
  * the phone's font scale, or in a browser its own text size (`webTextFactor`).
  */
 export function useLargeText(): boolean {
-  const { fontScale } = useWindowDimensions();
-  const scale = (Number.isFinite(fontScale) ? fontScale : 1) * webTextFactor;
-  return scale >= LARGE_TEXT_SCALE;
+  return textScaleOf(useWindowDimensions().fontScale) >= LARGE_TEXT_SCALE;
+}
+
+function textScaleOf(fontScale: number): number {
+  return (Number.isFinite(fontScale) ? fontScale : 1) * webTextFactor;
+}
+
+/**
+ * The window's width in units of normal-size text: 320 in a 320-unit window at the normal
+ * size, 160 with text twice as large. Side-by-side tiles whose words need more room stack.
+ */
+export function useTextRoom(): number {
+  const { width, fontScale } = useWindowDimensions();
+  return width / textScaleOf(fontScale);
 }
