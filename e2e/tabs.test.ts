@@ -1,11 +1,9 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-
 import { OPEN_RETRIES } from '../src/app/restart.web';
 import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 
 import { button, press, shows } from './flows';
-import { baseUrl, launchBrowser, screenshot, waitForApp } from './harness';
-import { newContext, openTab, sendToIsla, type Tab } from './wallet';
+import { baseUrl, screenshot, useBrowserTabs, waitForApp, type Tab } from './harness';
+import { sendToIsla } from './wallet';
 
 
 const ELSEWHERE = 'Orvela is open in another tab';
@@ -26,34 +24,7 @@ async function showsElsewhere(tab: Tab): Promise<void> {
 }
 
 describe('one tab at a time', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  let tabs: Tab[] = [];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  afterEach(async () => {
-    const errors = tabs.flatMap((tab) => tab.errors);
-    await context?.close();
-    context = undefined;
-    tabs = [];
-    expect(errors).toEqual([]);
-  });
-
-  async function start(options?: Parameters<typeof newContext>[1]): Promise<BrowserContext> {
-    context = await newContext(browser, options);
-    return context;
-  }
-
-  async function tab(): Promise<Tab> {
-    const opened = await openTab(context!);
-    tabs.push(opened);
-    return opened;
-  }
+  const { start, tab } = useBrowserTabs();
 
   it('shows a second tab that the wallet is open elsewhere, and opens it there once the first closes', async () => {
     await start();
