@@ -7,10 +7,9 @@ import { useColors } from '../theme/ThemeProvider';
 import { clearAnnouncement } from '../ui/announce';
 import { useSideRail } from '../ui/layout';
 
-const web = Platform.OS === 'web';
+import { TYPING_ROUTES } from './routes';
 
-/** Screens that exist to take typing: a move to one puts the keyboard in its first field. */
-export const TYPING_ROUTES: readonly string[] = ['EnterAmount', 'TopUp', 'AddContact', 'AddCard'];
+const web = Platform.OS === 'web';
 
 // Whether the app has shown a screen yet: the first one the page opens on keeps the
 // browser's own focus, every later one takes it.
