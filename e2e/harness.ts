@@ -1,4 +1,6 @@
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -29,6 +31,26 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
 export type Isolation = 'require-corp' | 'credentialless' | undefined;
 
 export type Served = { url: string; server: import('node:http').Server; close: () => Promise<void> };
+
+/** A server on another loopback address that answers every request with `headers` and counts what reaches it. */
+export async function startOtherOrigin(headers: Record<string, string>): Promise<{ url: string; hits: string[]; close: () => Promise<void> }> {
+  const hits: string[] = [];
+  const server = http.createServer((req, res) => {
+    hits.push(`${req.method} ${req.url}`);
+    res.writeHead(200, headers).end('got it');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.2', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.2:${port}`,
+    hits,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
 
 /** Serves the exported build on a server of the test's own. */
 export function serveBuild(isolation?: Isolation): Promise<Served> {
