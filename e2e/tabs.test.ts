@@ -26,14 +26,19 @@ async function showsElsewhere(tab: Tab): Promise<void> {
 describe('one tab at a time', () => {
   const { start, tab } = useBrowserTabs();
 
-  it('shows a second tab that the wallet is open elsewhere, and opens it there once the first closes', async () => {
+  /** Two tabs of one browser: the first holds the wallet, the second says it is open elsewhere. */
+  async function walletInFirstOfTwo(): Promise<{ first: Tab; second: Tab }> {
     await start();
     const first = await tab();
     await openWallet(first);
-
     const second = await tab();
     await second.page.goto(baseUrl());
     await showsElsewhere(second);
+    return { first, second };
+  }
+
+  it('shows a second tab that the wallet is open elsewhere, and opens it there once the first closes', async () => {
+    const { first, second } = await walletInFirstOfTwo();
     await screenshot(second.page, 'open-in-another-tab');
 
     // The first tab keeps working meanwhile.
@@ -46,12 +51,7 @@ describe('one tab at a time', () => {
   });
 
   it('moves the wallet with "Use here", keeping what the first tab just wrote, and can move it back', async () => {
-    await start();
-    const first = await tab();
-    await openWallet(first);
-    const second = await tab();
-    await second.page.goto(baseUrl());
-    await showsElsewhere(second);
+    const { first, second } = await walletInFirstOfTwo();
 
     await sendToIsla(first.page, 40);
     await shows(first.page, '$18,399.33');
