@@ -9,19 +9,7 @@ import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 import { colors } from '../src/theme';
 
 import { backHome, button, settled, shows, tap } from './flows';
-import {
-  baseUrl,
-  closeSession,
-  launchBrowser,
-  newSession,
-  recordViolations,
-  serveBuild,
-  startOtherOrigin,
-  waitForApp,
-  type AppSession,
-  type Isolation,
-  type Served,
-} from './harness';
+import { baseUrl, closeSession, launchBrowser, newSession, recordViolations, serveBuild, startOtherOrigin, waitForApp, type AppSession, type Isolation, type Served } from './harness';
 import { exampleActive, sendToIsla } from './wallet';
 
 const DIST = process.env.E2E_DIST ?? path.resolve(__dirname, '..', 'dist');

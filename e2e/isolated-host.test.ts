@@ -3,18 +3,7 @@ import type { Browser } from 'playwright-core';
 import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 
 import { shows } from './flows';
-import {
-  closeSession,
-  launchBrowser,
-  newSession,
-  recordViolations,
-  serveBuild,
-  startOtherOrigin,
-  waitForApp,
-  type AppSession,
-  type Isolation,
-  type Served,
-} from './harness';
+import { closeSession, launchBrowser, newSession, recordViolations, serveBuild, startOtherOrigin, waitForApp, type AppSession, type Isolation, type Served } from './harness';
 import { sendToIsla } from './wallet';
 
 /** The exported database worker file. */
