@@ -5,7 +5,6 @@ import { button, press, shows } from './flows';
 import { baseUrl, screenshot, useBrowserTabs, waitForApp, type Tab } from './harness';
 import { sendToIsla } from './wallet';
 
-
 const ELSEWHERE = 'Orvela is open in another tab';
 const FAILED = 'Something went wrong';
 /** The exported database worker: _expo/static/js/web/worker-<hash>.js */
