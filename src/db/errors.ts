@@ -29,7 +29,7 @@ export function refusal<Reason extends string>(name: string) {
 
 /**
  * Whether `error` is a refusal of `kind`: one of its errors, or an error with its name and a
- * reason (made by another copy of the module, as a test's module registry can hold).
+ * reason (one made by another copy of the module fails `instanceof`).
  */
 export function isRefusal<E extends Refusal<string>>(error: unknown, kind: (abstract new (...args: never[]) => E) & { readonly refusalName: string }): error is E {
   return error instanceof kind || (error instanceof Error && error.name === kind.refusalName && 'reason' in error);
