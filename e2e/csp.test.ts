@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
@@ -10,7 +9,7 @@ import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 import { colors } from '../src/theme';
 
 import { backHome, button, settled, shows, tap } from './flows';
-import { baseUrl, closeSession, launchBrowser, newSession, recordViolations, serveBuild, waitForApp, type AppSession, type Isolation } from './harness';
+import { baseUrl, closeSession, launchBrowser, newSession, recordViolations, serveBuild, startOtherOrigin, waitForApp, type AppSession, type Isolation, type Served } from './harness';
 import { exampleActive, sendToIsla } from './wallet';
 
 const DIST = process.env.E2E_DIST ?? path.resolve(__dirname, '..', 'dist');
@@ -28,7 +27,6 @@ function exportedWasm(): string[] {
   return found;
 }
 
-type Served = { url: string; server: http.Server; close: () => Promise<void> };
 const { startServer } = require('../scripts/serve-dist.js') as { startServer: (options: { root: string }) => Promise<Served> };
 
 /** The policy written in the page's meta tag. */
@@ -50,26 +48,6 @@ async function walkTabs(page: Page, balance: string): Promise<void> {
   await tap(page.getByRole('tab', { name: 'Profile' }));
   await button(page, 'Payees').waitFor();
   await backHome(page);
-}
-
-/** A server on another loopback address that counts what reaches it. */
-async function startOtherOrigin(): Promise<{ url: string; hits: string[]; close: () => Promise<void> }> {
-  const hits: string[] = [];
-  const server = http.createServer((req, res) => {
-    hits.push(`${req.method} ${req.url}`);
-    res.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'text/plain' }).end('got it');
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.2', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.2:${port}`,
-    hits,
-    close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
 }
 
 /** A GET through node:http, which (unlike fetch) leaves the body as it was sent. */
@@ -170,7 +148,7 @@ describe('the content security policy in the browser', () => {
     ['as most hosts serve it', undefined],
     ['cross-origin isolated', 'require-corp'],
   ])('refuses to reach another origin, or to run a script put into the page, served %s', async (_, isolation) => {
-    const other = await startOtherOrigin();
+    const other = await startOtherOrigin({ 'Access-Control-Allow-Origin': '*', 'Content-Type': 'text/plain' });
     const served = isolation ? await serveBuild(isolation) : null;
     try {
       session = await newSession(browser);

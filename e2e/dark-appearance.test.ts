@@ -1,11 +1,11 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 
 import { axeFindings } from './a11y';
 import { button, press, shows, tap } from './flows';
-import { baseUrl, launchBrowser, PHONE_VIEWPORT, screenshot, waitForApp, waitInPage } from './harness';
-import { exampleActive, openTab, type Tab } from './wallet';
+import { baseUrl, screenshot, useBrowserTabs, waitForApp, waitInPage, type Tab } from './harness';
+import { exampleActive } from './wallet';
 
 /** The page's background in each scheme, as the browser computes it. */
 const PAGE = { light: 'rgb(245, 244, 250)', dark: 'rgb(14, 12, 20)' } as const;
@@ -83,34 +83,16 @@ async function checkedChoice(page: Page): Promise<string[]> {
 }
 
 describe('the dark appearance in the browser', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  let tabs: Tab[] = [];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  afterEach(async () => {
-    const errors = tabs.flatMap((tab) => tab.errors);
-    await context?.close();
-    context = undefined;
-    tabs = [];
-    expect(errors).toEqual([]);
-  });
+  const browserTabs = useBrowserTabs();
 
   /** A fresh, empty browser with the system set to `scheme`. */
-  async function start(scheme: Scheme, options: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<Page> {
-    context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1, colorScheme: scheme, ...options });
-    const opened = await openTab(context);
-    tabs.push(opened);
-    return opened.page;
+  async function start(scheme: Scheme, options: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<Tab> {
+    await browserTabs.start({ colorScheme: scheme, ...options });
+    return browserTabs.tab();
   }
 
   it('draws every tab dark under a dark system, with no contrast finding from axe', async () => {
-    const page = await start('dark');
+    const { page } = await start('dark');
     await page.goto(baseUrl());
     await waitForApp(page);
     const drawn: Record<string, unknown> = {};
@@ -134,7 +116,7 @@ describe('the dark appearance in the browser', () => {
     ['Light under a dark system', 'dark', 'Light', 'light'],
     ['Dark under a light system', 'light', 'Dark', 'dark'],
   ])('keeps the owner\'s choice of %s, over the system and after a reload', async (_, system, choice, drawn) => {
-    const page = await start(system);
+    const { page } = await start(system);
     await page.goto(baseUrl());
     await waitForApp(page);
     await openAppearance(page);
@@ -170,7 +152,8 @@ describe('the dark appearance in the browser', () => {
     ['the owner\'s Dark under a light system', 'light', 'Dark', 'dark'],
     ['the owner\'s Light under a dark system', 'dark', 'Light', 'light'],
   ])('paints the first frame in the background of %s, before any script file runs', async (_, system, choice, drawn) => {
-    const page = await start(system, { serviceWorkers: 'block' });
+    const opened = await start(system, { serviceWorkers: 'block' });
+    const { page } = opened;
     if (choice) {
       await page.goto(baseUrl());
       await waitForApp(page);
@@ -185,11 +168,11 @@ describe('the dark appearance in the browser', () => {
     const first = await pageBackgrounds(page);
     expect(first).toEqual({ html: PAGE[drawn], body: PAGE[drawn], splash: PAGE[drawn] });
     expect(await page.getByRole('tab', { name: 'Home' }).count()).toBe(0);
-    tabs[0]!.errors.length = 0; // the refused scripts are reported as failed loads
+    opened.errors.length = 0; // the refused scripts are reported as failed loads
   });
 
   it('names the appearance choices as radios, the chosen one checked, with its address', async () => {
-    const page = await start('light');
+    const { page } = await start('light');
     await page.goto(`${baseUrl()}/profile/appearance`);
     await page.getByRole('radiogroup', { name: 'Appearance' }).waitFor({ timeout: 30000 });
     const radios = page.getByRole('radiogroup', { name: 'Appearance' }).getByRole('radio');

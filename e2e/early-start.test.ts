@@ -1,14 +1,13 @@
 // What the page does before the app's script has run, and what the app's first frame waits
 // for: the faces Home draws (no other), and the database worker the page started as its
 // head was read, which the app takes over instead of starting a second one.
-import type { Browser, BrowserContext, Route } from 'playwright-core';
+import type { Route } from 'playwright-core';
 
 import { ALL_FACES, FIRST_FRAME_FACES } from '../src/app/faces';
 import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 
 import { shows } from './flows';
-import { baseUrl, launchBrowser, screenshot, waitForApp, waitInPage } from './harness';
-import { newContext, openTab, type Tab } from './wallet';
+import { baseUrl, facesLoaded, screenshot, useBrowserTabs, waitForApp } from './harness';
 
 const ELSEWHERE = 'Orvela is open in another tab';
 const LATER_FACES = ALL_FACES.filter((face) => !FIRST_FRAME_FACES.includes(face));
@@ -46,33 +45,11 @@ const LOG_WORKERS = `(() => {
 })();`;
 
 describe('the start before the app script', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  let tabs: Tab[] = [];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  afterEach(async () => {
-    const errors = tabs.flatMap((tab) => tab.errors);
-    await context?.close();
-    context = undefined;
-    tabs = [];
-    expect(errors).toEqual([]);
-  });
-
-  async function tab(): Promise<Tab> {
-    const opened = await openTab(context!);
-    tabs.push(opened);
-    return opened;
-  }
+  const { start, tab } = useBrowserTabs();
 
   it("draws Home once the faces it draws are in, while the others are still held back, and loads those after", async () => {
     // No service worker: the page's own font requests are the ones held.
-    context = await newContext(browser, { serviceWorkers: 'block' });
+    await start({ serviceWorkers: 'block' });
     const { page } = await tab();
     const held: Route[] = [];
     const laterFont = new RegExp(`/(${LATER_FACES.join('|')})\\.[0-9a-f]{32}\\.woff2$`);
@@ -119,28 +96,11 @@ describe('the start before the app script', () => {
 
     await Promise.all(held.map((route) => route.continue()));
     await page.unroute(laterFont);
-    await waitInPage(
-      page,
-      'all eight faces loaded',
-      (count) => {
-        let loaded = 0;
-        document.fonts.forEach((face) => {
-          if (face.status === 'loaded') loaded += 1;
-        });
-        return loaded === count;
-      },
-      ALL_FACES.length,
-      () =>
-        page.evaluate(() => {
-          const faces: string[] = [];
-          document.fonts.forEach((face) => faces.push(`${face.family} ${face.status}`));
-          return faces;
-        }),
-    );
+    await facesLoaded(page, ALL_FACES.length);
   });
 
   it('starts the one database worker as the head is read, in the tab that holds the wallet only', async () => {
-    context = await newContext(browser);
+    const context = await start();
     await context.addInitScript({ content: LOG_WORKERS });
     const first = await tab();
     await first.page.goto(baseUrl());

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { button, expectProfileCounts, openHome, openSendToIsla, press, shows, tap } from './flows';
+import { button, expectProfileCounts, openHome, openReportNotice, openSendToIsla, press, shows, tap } from './flows';
 import { useAppSessions, waitInPage } from './harness';
 
 /** Waits (bounded) until the focused element is a text field with this accessible name. */
@@ -114,10 +114,7 @@ describe('Escape', () => {
   it('closes an open dialog first, and only the dialog', async () => {
     const { page } = session();
     await openHome(page);
-    await tap(page.getByRole('button', { name: /^\u2068Starbucks\u2069, −\$6\.75/ }));
-    await press(page, 'Report an issue');
-    const dialog = page.getByRole('alertdialog', { name: 'Report an issue' });
-    await dialog.waitFor();
+    const dialog = await openReportNotice(page);
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
     expect(await heading(page)).toBe('Transaction');

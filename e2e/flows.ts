@@ -87,6 +87,18 @@ export async function tap(target: Locator): Promise<void> {
   }
 }
 
+/**
+ * From Home, opens the example ledger's Starbucks payment and its "Report an issue" notice;
+ * gives the notice once it is open.
+ */
+export async function openReportNotice(page: Page): Promise<Locator> {
+  await tap(page.getByRole('button', { name: /^\u2068Starbucks\u2069, −\$6\.75/ }));
+  await press(page, 'Report an issue');
+  const notice = page.getByRole('alertdialog', { name: 'Report an issue' });
+  await notice.waitFor();
+  return notice;
+}
+
 /** A mouse hold on the middle of the element, long enough to count as a long press. */
 export async function longPress(page: Page, target: Locator): Promise<void> {
   await target.waitFor({ state: 'visible' });

@@ -1,4 +1,6 @@
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -30,6 +32,26 @@ export type Isolation = 'require-corp' | 'credentialless' | undefined;
 
 export type Served = { url: string; server: import('node:http').Server; close: () => Promise<void> };
 
+/** A server on another loopback address that answers every request with `headers` and counts what reaches it. */
+export async function startOtherOrigin(headers: Record<string, string>): Promise<{ url: string; hits: string[]; close: () => Promise<void> }> {
+  const hits: string[] = [];
+  const server = http.createServer((req, res) => {
+    hits.push(`${req.method} ${req.url}`);
+    res.writeHead(200, headers).end('got it');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.2', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.2:${port}`,
+    hits,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
 /** Serves the exported build on a server of the test's own. */
 export function serveBuild(isolation?: Isolation): Promise<Served> {
   const { startServer } = require('../scripts/serve-dist.js') as {
@@ -45,15 +67,32 @@ export type AppSession = {
   errors: string[];
 };
 
-/** A fresh browser context (empty storage) with one page that records every error it sees. */
-export async function newSession(browser: Browser): Promise<AppSession> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
+/** How a test's browser context differs from the default one. */
+export type ContextOptions = { serviceWorkers?: 'allow' | 'block'; colorScheme?: 'light' | 'dark' };
+
+/** A fresh browser context (empty storage) with a phone-sized window. */
+export function newContext(browser: Browser, options: ContextOptions = {}): Promise<BrowserContext> {
+  return browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1, ...options });
+}
+
+/** One page of a context, and the page errors and console errors it has reported so far. */
+export type Tab = { page: Page; errors: string[] };
+
+/** A page of `context` that records its page errors and console errors. */
+export async function openTab(context: BrowserContext): Promise<Tab> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(`console error: ${message.text()} (${message.location().url})`);
   });
+  return { page, errors };
+}
+
+/** A fresh browser context (empty storage) with one page that records every error it sees. */
+export async function newSession(browser: Browser): Promise<AppSession> {
+  const context = await newContext(browser);
+  const { page, errors } = await openTab(context);
   return { context, page, errors };
 }
 
@@ -62,6 +101,59 @@ export async function closeSession(session: AppSession | undefined): Promise<voi
   if (!session) return;
   await session.context.close();
   expect(session.errors).toEqual([]);
+}
+
+export type BrowserTabs = {
+  /** Starts the test's own context (empty storage, a phone-sized window). */
+  start: (options?: ContextOptions) => Promise<BrowserContext>;
+  /** A new page in the test's context (a default one, if the test has started none). */
+  tab: () => Promise<Tab>;
+  /** The test's context. */
+  context: () => BrowserContext;
+};
+
+/**
+ * Runs the tests of one file against one browser, for tests that open several pages of one
+ * context: each test starts a fresh context and opens its pages in it. After each test the
+ * context is closed, and the test fails if any of its pages reported an error.
+ */
+export function useBrowserTabs(): BrowserTabs {
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  let tabs: Tab[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    const errors = tabs.flatMap((tab) => tab.errors);
+    await context?.close();
+    context = undefined;
+    tabs = [];
+    expect(errors).toEqual([]);
+  });
+
+  async function start(options?: ContextOptions): Promise<BrowserContext> {
+    if (!browser) throw new Error('No browser: start a context inside a test.');
+    if (context) throw new Error('This test has started its context already.');
+    context = await newContext(browser, options);
+    return context;
+  }
+
+  return {
+    start,
+    tab: async () => {
+      const opened = await openTab(context ?? (await start()));
+      tabs.push(opened);
+      return opened;
+    },
+    context: () => {
+      if (!context) throw new Error('No browser context: start one inside a test.');
+      return context;
+    },
+  };
 }
 
 export type Violation = { directive: string; blocked: string; policy: string };
@@ -173,5 +265,27 @@ export async function animationsSettled(page: Page): Promise<void> {
     () => (document.getAnimations().some((animation) => animation.playState === 'running') ? null : true),
     undefined,
     running,
+  );
+}
+
+/** Waits until `count` font faces of the page are loaded; a stuck wait lists every face with its status. */
+export async function facesLoaded(page: Page, count: number): Promise<void> {
+  await waitInPage(
+    page,
+    `${count} faces loaded`,
+    (expected) => {
+      let loaded = 0;
+      document.fonts.forEach((face) => {
+        if (face.status === 'loaded') loaded += 1;
+      });
+      return loaded === expected;
+    },
+    count,
+    () =>
+      page.evaluate(() => {
+        const faces: string[] = [];
+        document.fonts.forEach((face) => faces.push(`${face.family} ${face.status}`));
+        return faces;
+      }),
   );
 }

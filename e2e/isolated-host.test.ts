@@ -1,36 +1,13 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import type { Browser } from 'playwright-core';
 
 import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 
 import { shows } from './flows';
-import { closeSession, launchBrowser, newSession, recordViolations, serveBuild, waitForApp, type AppSession, type Isolation, type Served } from './harness';
+import { closeSession, launchBrowser, newSession, recordViolations, serveBuild, startOtherOrigin, waitForApp, type AppSession, type Isolation, type Served } from './harness';
 import { sendToIsla } from './wallet';
 
 /** The exported database worker file. */
 const WORKER_FILE = /\/_expo\/static\/js\/web\/worker-[0-9a-f]+\.js$/;
-
-/** A server on another loopback address that counts what reaches it. */
-async function startOtherOrigin(): Promise<{ url: string; hits: string[]; close: () => Promise<void> }> {
-  const hits: string[] = [];
-  const server = http.createServer((req, res) => {
-    hits.push(`${req.method} ${req.url}`);
-    res.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Cross-Origin-Resource-Policy': 'cross-origin' }).end('got it');
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.2', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.2:${port}`,
-    hits,
-    close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
-}
 
 const HOSTS: [string, Isolation][] = [
   ['a host that does not isolate the page', undefined],
@@ -96,7 +73,7 @@ describe.each(HOSTS)('the web app on %s', (_, isolation) => {
   });
 
   it("holds the database worker to the page's policy: it reaches no other origin", async () => {
-    const other = await startOtherOrigin();
+    const other = await startOtherOrigin({ 'Access-Control-Allow-Origin': '*', 'Cross-Origin-Resource-Policy': 'cross-origin' });
     try {
       session = await newSession(browser);
       const { page } = session;

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 import { isolate } from '../src/lib/bidi';
 
-import { button, openHome, press, shows, tap, untilSettled } from './flows';
+import { button, openHome, openReportNotice, press, shows, tap, untilSettled } from './flows';
 import { CARDS_ALL_VALID, useAppSessions, waitInPage } from './harness';
 
 type Focused = {
@@ -64,6 +64,16 @@ async function tabTo(page: Page, name: string | RegExp, { backwards = false } = 
 async function key(page: Page, name: string): Promise<void> {
   await untilSettled(page);
   await page.keyboard.press(name);
+}
+
+/** Presses each key in turn in a group of radios: the one it lands on takes the focus and is the one chosen. */
+async function arrowThrough(page: Page, moves: readonly (readonly [key: string, lands: string])[]): Promise<void> {
+  const checked = () => page.getByRole('radio', { checked: true }).getAttribute('aria-label');
+  for (const [pressed, lands] of moves) {
+    await key(page, pressed);
+    await expectFocusOn(page, 'radio', lands);
+    await expect(checked()).resolves.toBe(lands);
+  }
 }
 
 /** The text of the page's polite live region, once it says something matching `text` (bounded). */
@@ -270,18 +280,13 @@ describe('the keyboard alone in the browser', () => {
     await key(page, 'Enter');
     await expectFocusOn(page, 'input', 'Amount in dollars');
     await tabTo(page, 'Linked Bank');
-    const checked = () => page.getByRole('radio', { checked: true }).getAttribute('aria-label');
-    for (const [pressed, source] of [
+    await arrowThrough(page, [
       ['ArrowDown', 'Orvela Platinum'],
       ['ArrowDown', 'Everyday Card'],
       ['ArrowUp', 'Orvela Platinum'],
       ['End', 'Travel Card'],
       ['ArrowDown', 'Linked Bank'],
-    ] as const) {
-      await key(page, pressed);
-      await expectFocusOn(page, 'radio', source);
-      await expect(checked()).resolves.toBe(source);
-    }
+    ]);
     await page.keyboard.press('Tab');
     await expect(focused(page).then((f) => f.role)).resolves.not.toBe('radio');
     await page.keyboard.press('Shift+Tab');
@@ -290,15 +295,11 @@ describe('the keyboard alone in the browser', () => {
 
     await press(page, 'Add payee');
     await tabTo(page, 'Violet');
-    for (const [pressed, colour] of [
+    await arrowThrough(page, [
       ['ArrowRight', 'Blue'],
       ['ArrowLeft', 'Violet'],
       ['ArrowLeft', 'Indigo'],
-    ] as const) {
-      await key(page, pressed);
-      await expectFocusOn(page, 'radio', colour);
-      await expect(checked()).resolves.toBe(colour);
-    }
+    ]);
     await page.keyboard.press('Tab');
     await expect(focused(page).then((f) => f.role)).resolves.not.toBe('radio');
   });
@@ -317,18 +318,13 @@ describe('the keyboard alone in the browser', () => {
     await press(page, 'Top Up');
     await expectFocusOn(page, 'input', 'Amount in dollars');
     await tabTo(page, 'Linked Bank');
-    const checked = () => page.getByRole('radio', { checked: true }).getAttribute('aria-label');
-    for (const [pressed, source] of [
+    await arrowThrough(page, [
       ['ArrowDown', 'Orvela Platinum'],
       ['ArrowDown', 'Travel Card'],
       ['ArrowUp', 'Orvela Platinum'],
       ['End', 'Travel Card'],
       ['ArrowDown', 'Linked Bank'],
-    ] as const) {
-      await key(page, pressed);
-      await expectFocusOn(page, 'radio', source);
-      await expect(checked()).resolves.toBe(source);
-    }
+    ]);
     const frozen = page.getByRole('radio', { name: 'Everyday Card, Frozen' });
     await expect(frozen.isChecked()).resolves.toBe(false);
     await expect(frozen.isDisabled()).resolves.toBe(true);
@@ -431,10 +427,7 @@ describe('what a screen reader hears in the browser', () => {
   it('shows one alertdialog named by its title and described by its message, with the page behind out of reach', async () => {
     const { page } = session();
     await openHome(page);
-    await tap(page.getByRole('button', { name: /^\u2068Starbucks\u2069, −\$6\.75/ }));
-    await press(page, 'Report an issue');
-    const dialog = page.getByRole('alertdialog', { name: 'Report an issue' });
-    await dialog.waitFor();
+    const dialog = await openReportNotice(page);
     await expect(page.getByRole('dialog').count()).resolves.toBe(0);
     await expect(page.getByRole('alertdialog').count()).resolves.toBe(1);
 

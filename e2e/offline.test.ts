@@ -3,16 +3,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 import { colors } from '../src/theme';
 
 import { button, press, shows, tap } from './flows';
-import { baseUrl, launchBrowser, screenshot, waitForApp } from './harness';
-import { newContext, openTab, sendToIsla, type Tab } from './wallet';
-
-type Served = { url: string; server: import('node:http').Server; close: () => Promise<void> };
+import { baseUrl, screenshot, useBrowserTabs, waitForApp, type Served } from './harness';
+import { sendToIsla } from './wallet';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = process.env.E2E_DIST ?? path.join(ROOT, 'dist');
@@ -96,32 +94,12 @@ function pngSize(bytes: Buffer): string {
 }
 
 describe('the installable web app', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  let tabs: Tab[] = [];
+  const { start, tab, context } = useBrowserTabs();
   const servers: Served[] = [];
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
   afterAll(async () => {
-    await browser?.close();
     await Promise.all(servers.map((served) => served.close().catch(() => {})));
   });
-  afterEach(async () => {
-    const errors = tabs.flatMap((tab) => tab.errors);
-    await context?.close();
-    context = undefined;
-    tabs = [];
-    expect(errors).toEqual([]);
-  });
-
-  async function tab(): Promise<Tab> {
-    context ??= await newContext(browser);
-    const opened = await openTab(context);
-    tabs.push(opened);
-    return opened;
-  }
 
   it('serves a complete manifest, linked from the page, whose icons load', async () => {
     const { page } = await tab();
@@ -180,7 +158,7 @@ describe('the installable web app', () => {
     await sendToIsla(page, 25);
     await shows(page, '$18,414.33');
 
-    await goOffline(context!, served);
+    await goOffline(context(), served);
     await expect(fetch(served.url)).rejects.toThrow();
     await page.reload();
     await waitForApp(page);
@@ -202,10 +180,10 @@ describe('the installable web app', () => {
     await waitForServiceWorker(page);
 
     // The browser may drop its own cache at any time: only the service worker's may serve.
-    const cdp = await context!.newCDPSession(page);
+    const cdp = await context().newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
     await cdp.detach();
-    await goOffline(context!, served);
+    await goOffline(context(), served);
     // Each address opens the app afresh on its screen, so its script comes from the cache.
     const screens: [string, (page: Page) => Locator][] = [
       ['/cards', (p) => button(p, 'Add new card')],
@@ -248,7 +226,7 @@ describe('the installable web app', () => {
 
   it('says so when a screen cannot be fetched, and "Try again" opens it once it can', async () => {
     // No service worker, so the page's own requests are the ones blocked.
-    context = await newContext(browser, { serviceWorkers: 'block' });
+    await start({ serviceWorkers: 'block' });
     const opened = await tab();
     const { page } = opened;
     const LATER_SCRIPT = /\/_expo\/static\/js\/web\/laterScreens-[0-9a-f]+\.js$/;
@@ -312,7 +290,7 @@ describe('the installable web app', () => {
       );
       expect(cached).toEqual([new URL(nextScript).pathname]);
 
-      await goOffline(context!, served);
+      await goOffline(context(), served);
       await page.reload();
       await waitForApp(page);
       await shows(page, '$18,414.33');

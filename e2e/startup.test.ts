@@ -1,22 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
+import { fonts } from '../src/theme';
 
 import { shows, tap } from './flows';
-import { baseUrl, openApp, screenshot, useAppSessions, waitForApp, waitInPage } from './harness';
+import { baseUrl, facesLoaded, openApp, screenshot, useAppSessions, waitForApp } from './harness';
 
 const TAB_LABELS = ['Home', 'Cards', 'Activity', 'Insights', 'Profile'];
-/** The eight faces, by the family names the theme's font roles use. */
-const FACES = [
-  'Manrope_400Regular',
-  'Manrope_500Medium',
-  'Manrope_600SemiBold',
-  'Manrope_700Bold',
-  'Manrope_800ExtraBold',
-  'Sora_600SemiBold',
-  'Sora_700Bold',
-  'Sora_800ExtraBold',
-];
+/** The faces the theme's font roles draw with, by family name, in order. */
+const FACES = [...new Set(Object.values(fonts))].sort();
 
 /** The fonts the browser really drew a text with (not just the ones its style asks for). */
 async function drawnFonts(page: Page, text: string): Promise<{ postScriptName: string; isCustomFont: boolean }[]> {
@@ -98,24 +90,7 @@ describe('start-up in the browser', () => {
     await openApp(page);
     await shows(page, SEEDED_BALANCE_TEXT);
     // Home waits for its own faces only; the rest follow once it is drawn.
-    await waitInPage(
-      page,
-      'every face loaded',
-      (count) => {
-        let loaded = 0;
-        document.fonts.forEach((face) => {
-          if (face.status === 'loaded') loaded += 1;
-        });
-        return loaded === count;
-      },
-      FACES.length,
-      () =>
-        page.evaluate(() => {
-          const faces: string[] = [];
-          document.fonts.forEach((face) => faces.push(`${face.family} ${face.status}`));
-          return faces;
-        }),
-    );
+    await facesLoaded(page, FACES.length);
 
     const faces = await page.evaluate(() => {
       const found: string[] = [];

@@ -1,12 +1,9 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-
 import { OPEN_RETRIES } from '../src/app/restart.web';
 import { SEEDED_BALANCE_TEXT } from '../src/db/testing';
 
 import { button, press, shows } from './flows';
-import { baseUrl, launchBrowser, screenshot, waitForApp } from './harness';
-import { newContext, openTab, sendToIsla, type Tab } from './wallet';
-
+import { baseUrl, screenshot, useBrowserTabs, waitForApp, type Tab } from './harness';
+import { sendToIsla } from './wallet';
 
 const ELSEWHERE = 'Orvela is open in another tab';
 const FAILED = 'Something went wrong';
@@ -26,43 +23,21 @@ async function showsElsewhere(tab: Tab): Promise<void> {
 }
 
 describe('one tab at a time', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  let tabs: Tab[] = [];
+  const { start, tab } = useBrowserTabs();
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  afterEach(async () => {
-    const errors = tabs.flatMap((tab) => tab.errors);
-    await context?.close();
-    context = undefined;
-    tabs = [];
-    expect(errors).toEqual([]);
-  });
-
-  async function start(options?: Parameters<typeof newContext>[1]): Promise<BrowserContext> {
-    context = await newContext(browser, options);
-    return context;
-  }
-
-  async function tab(): Promise<Tab> {
-    const opened = await openTab(context!);
-    tabs.push(opened);
-    return opened;
-  }
-
-  it('shows a second tab that the wallet is open elsewhere, and opens it there once the first closes', async () => {
+  /** Two tabs of one browser: the first holds the wallet, the second says it is open elsewhere. */
+  async function walletInFirstOfTwo(): Promise<{ first: Tab; second: Tab }> {
     await start();
     const first = await tab();
     await openWallet(first);
-
     const second = await tab();
     await second.page.goto(baseUrl());
     await showsElsewhere(second);
+    return { first, second };
+  }
+
+  it('shows a second tab that the wallet is open elsewhere, and opens it there once the first closes', async () => {
+    const { first, second } = await walletInFirstOfTwo();
     await screenshot(second.page, 'open-in-another-tab');
 
     // The first tab keeps working meanwhile.
@@ -75,12 +50,7 @@ describe('one tab at a time', () => {
   });
 
   it('moves the wallet with "Use here", keeping what the first tab just wrote, and can move it back', async () => {
-    await start();
-    const first = await tab();
-    await openWallet(first);
-    const second = await tab();
-    await second.page.goto(baseUrl());
-    await showsElsewhere(second);
+    const { first, second } = await walletInFirstOfTwo();
 
     await sendToIsla(first.page, 40);
     await shows(first.page, '$18,399.33');

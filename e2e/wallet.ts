@@ -1,10 +1,9 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { EXAMPLE_CARDS } from '../src/db/seed';
 import { isCardActive } from '../src/lib/cardRules';
 
 import { press, shows } from './flows';
-import { PHONE_VIEWPORT } from './harness';
 
 /** Sends `amount` whole dollars to Isla Brennan from Home and returns to Home. */
 export async function sendToIsla(page: Page, amount: number): Promise<void> {
@@ -17,23 +16,9 @@ export async function sendToIsla(page: Page, amount: number): Promise<void> {
   await shows(page, 'Recent activity');
 }
 
-export type Tab = { page: Page; errors: string[] };
-
-/** A page of `context` that records its page errors and console errors. */
-export async function openTab(context: BrowserContext): Promise<Tab> {
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console error: ${message.text()} (${message.location().url})`);
-  });
-  return { page, errors };
-}
-
-/** A fresh browser context (empty storage) with a phone-sized window. */
-export function newContext(browser: Browser, options: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<BrowserContext> {
-  return browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1, ...options });
-}
+// The pages and contexts of a test come from the harness; named here too for the tests that
+// import them beside the wallet's flows.
+export { newContext, openTab, type Tab } from './harness';
 
 /**
  * Cards' count of active cards in the example wallet on the real date ("2 active"), with

@@ -13,15 +13,7 @@ import { FakeChannels, FakeLocks } from './tabLock.fakes';
 
 // expo-sqlite has no Node build: open a real SQLite (sql.js) in its place, with the
 // same closing call the app uses.
-jest.mock('expo-sqlite', () => {
-  const { openNodeDatabase } = jest.requireActual<typeof import('../db/nodeDatabase')>('../db/nodeDatabase');
-  return {
-    openDatabaseAsync: jest.fn(async () => {
-      const opened = await openNodeDatabase();
-      return Object.assign(opened, { closeAsync: async () => opened.close() });
-    }),
-  };
-});
+jest.mock('expo-sqlite', () => jest.requireActual('../test/expoSqliteOnNode'));
 
 // A phone has no tabs; a test can put the app in a browser tab by giving it locks and a channel.
 let mockTabEnv: TabLockEnv | null = null;

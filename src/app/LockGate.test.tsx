@@ -13,15 +13,7 @@ import { App } from './App';
 import { ALL_FACES, FIRST_FRAME_FACES } from './faces';
 import { loadFonts } from './fonts';
 
-jest.mock('expo-sqlite', () => {
-  const { openNodeDatabase } = jest.requireActual<typeof import('../db/nodeDatabase')>('../db/nodeDatabase');
-  return {
-    openDatabaseAsync: jest.fn(async () => {
-      const opened = await openNodeDatabase();
-      return Object.assign(opened, { closeAsync: async () => opened.close() });
-    }),
-  };
-});
+jest.mock('expo-sqlite', () => jest.requireActual('../test/expoSqliteOnNode'));
 
 jest.mock('expo-screen-capture', () => ({
   preventScreenCaptureAsync: jest.fn(async () => {}),

@@ -10,15 +10,7 @@ import { App } from './App';
 
 // expo-sqlite has no Node build: each start opens a real SQLite (sql.js) in its place.
 // The key-value store is the app's own (AsyncStorage's Jest store), kept across starts.
-jest.mock('expo-sqlite', () => {
-  const { openNodeDatabase } = jest.requireActual<typeof import('../db/nodeDatabase')>('../db/nodeDatabase');
-  return {
-    openDatabaseAsync: jest.fn(async () => {
-      const opened = await openNodeDatabase();
-      return Object.assign(opened, { closeAsync: async () => opened.close() });
-    }),
-  };
-});
+jest.mock('expo-sqlite', () => jest.requireActual('../test/expoSqliteOnNode'));
 
 // A phone: no browser tabs to share the wallet with.
 jest.mock('./tabLockEnv', () => ({ tabLockEnv: () => null }));

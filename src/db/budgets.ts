@@ -1,5 +1,6 @@
 import { fromCents, toCents, type Cents } from '../lib/cents';
 
+import { refusal } from './errors';
 import { checkMovementAmount, OUTGOING_CATEGORIES } from './ledgerRules';
 import { centsOfColumn } from './moneySql';
 import type { Database } from './types';
@@ -15,15 +16,7 @@ export type Budget = { category: string; amount: number; spent: number };
 export type BudgetRuleReason = 'category-invalid' | 'budget-missing';
 
 /** A budget the wallet does not take or cannot find; nothing of it was stored. */
-export class BudgetRuleError extends Error {
-  readonly reason: BudgetRuleReason;
-
-  constructor(reason: BudgetRuleReason, message: string) {
-    super(message);
-    this.name = 'BudgetRuleError';
-    this.reason = reason;
-  }
-}
+export class BudgetRuleError extends refusal<BudgetRuleReason>('BudgetRuleError') {}
 
 /** The categories a budget may be set for, in the category table's order. */
 export const BUDGET_CATEGORIES: readonly string[] = OUTGOING_CATEGORIES;

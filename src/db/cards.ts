@@ -2,6 +2,7 @@ import { isCardExpired, isExpiryMonth } from '../lib/cardRules';
 import { clock } from '../lib/clock';
 import { removeControlCharacters } from '../lib/sanitize';
 
+import { isRefusal, refusal } from './errors';
 import { inTransaction } from './transaction';
 import type { Card, Database, NewCard } from './types';
 
@@ -9,18 +10,10 @@ import type { Card, Database, NewCard } from './types';
 export type CardRuleReason = 'month-invalid' | 'year-invalid' | 'last4-invalid' | 'label-empty' | 'label-too-long' | 'card-expired';
 
 /** A card write the wallet does not take; nothing of it was stored. */
-export class CardRuleError extends Error {
-  readonly reason: CardRuleReason;
-
-  constructor(reason: CardRuleReason, message: string) {
-    super(message);
-    this.name = 'CardRuleError';
-    this.reason = reason;
-  }
-}
+export class CardRuleError extends refusal<CardRuleReason>('CardRuleError') {}
 
 export function isCardRuleError(error: unknown): error is CardRuleError {
-  return error instanceof CardRuleError || (error instanceof Error && error.name === 'CardRuleError' && 'reason' in error);
+  return isRefusal(error, CardRuleError);
 }
 
 /** The most characters a card's name keeps. */

@@ -1,5 +1,6 @@
 import { isWholeCents, MAX_MOVEMENT_CENTS, toCents } from '../lib/cents';
 
+import { isRefusal, refusal } from './errors';
 import type { Direction, TransactionStatus, TransactionType } from './types';
 
 /**
@@ -19,15 +20,7 @@ export type LedgerRuleReason =
   | 'balance-too-low';
 
 /** A movement the ledger does not take; nothing of it was stored. */
-export class LedgerRuleError extends Error {
-  readonly reason: LedgerRuleReason;
-
-  constructor(reason: LedgerRuleReason, message: string) {
-    super(message);
-    this.name = 'LedgerRuleError';
-    this.reason = reason;
-  }
-}
+export class LedgerRuleError extends refusal<LedgerRuleReason>('LedgerRuleError') {}
 
 /** A payment out of the wallet that the balance does not cover; `balance` is what there was. */
 export class BalanceTooLowError extends LedgerRuleError {
@@ -40,7 +33,7 @@ export class BalanceTooLowError extends LedgerRuleError {
 }
 
 export function isLedgerRuleError(error: unknown): error is LedgerRuleError {
-  return error instanceof LedgerRuleError || (error instanceof Error && error.name === 'LedgerRuleError' && 'reason' in error);
+  return isRefusal(error, LedgerRuleError);
 }
 
 /** The way each type moves money: send, payment and withdraw go out; receive, top-up and refund come in. */

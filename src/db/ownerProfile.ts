@@ -1,4 +1,5 @@
 import { cleanName, comparableHandle, handleToStore } from './contacts';
+import { isRefusal, refusal } from './errors';
 import { OWNER_HANDLE, OWNER_NAME } from './seed';
 import type { Database } from './types';
 
@@ -19,18 +20,14 @@ const REFUSAL_TEXT: Record<OwnerProfileRefusal, string> = {
 };
 
 /** The owner's name or handle was refused; nothing was stored. `message` says why, for the owner. */
-export class OwnerProfileError extends Error {
-  readonly reason: OwnerProfileRefusal;
-
+export class OwnerProfileError extends refusal<OwnerProfileRefusal>('OwnerProfileError') {
   constructor(reason: OwnerProfileRefusal) {
-    super(REFUSAL_TEXT[reason]);
-    this.name = 'OwnerProfileError';
-    this.reason = reason;
+    super(reason, REFUSAL_TEXT[reason]);
   }
 }
 
 export function isOwnerProfileError(error: unknown): error is OwnerProfileError {
-  return error instanceof OwnerProfileError || (error instanceof Error && error.name === 'OwnerProfileError');
+  return isRefusal(error, OwnerProfileError);
 }
 
 function length(text: string): number {

@@ -2,6 +2,7 @@ import { addDays, calendarDayOf, localNoonOf, nextMonthOnDay, parseCalendarDay }
 import { centsOf, fromCents, toCents, type Cents } from '../lib/cents';
 
 import { getContact } from './contacts';
+import { isRefusal, refusal } from './errors';
 import { checkNewMovement } from './ledgerRules';
 import { inTransaction } from './transaction';
 import { cleanNote, createTransaction, getBalance, getPaymentCardId, getTransaction } from './transactions';
@@ -43,18 +44,10 @@ export type ScheduledPayment = {
 export type ScheduleRuleReason = 'date-invalid' | 'repeat-invalid' | 'payee-missing' | 'schedule-missing' | 'not-repeating';
 
 /** A schedule the wallet does not take or cannot change; nothing of it was stored. */
-export class ScheduleRuleError extends Error {
-  readonly reason: ScheduleRuleReason;
-
-  constructor(reason: ScheduleRuleReason, message: string) {
-    super(message);
-    this.name = 'ScheduleRuleError';
-    this.reason = reason;
-  }
-}
+export class ScheduleRuleError extends refusal<ScheduleRuleReason>('ScheduleRuleError') {}
 
 export function isScheduleRuleError(error: unknown): error is ScheduleRuleError {
-  return error instanceof ScheduleRuleError || (error instanceof Error && error.name === 'ScheduleRuleError' && 'reason' in error);
+  return isRefusal(error, ScheduleRuleError);
 }
 
 /** The day after `day` that a schedule repeating `repeat` on `anchorDay` is next due; null when it ends. */

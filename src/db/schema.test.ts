@@ -75,30 +75,8 @@ describe('database schema', () => {
     /** One row each table accepts; each case below breaks one rule of it. */
     const VALID: Record<Table, Row> = {
       contacts: { name: 'Ada Park', handle: '@ada', avatar_color: '#7C3AED', is_favorite: 0, created_at: NOW },
-      cards: {
-        label: 'Spare',
-        brand: 'visa',
-        last4: '0042',
-        holder: 'DANA WHITLOW',
-        exp_month: 1,
-        exp_year: 2030,
-        theme: 'cardGold',
-        is_frozen: 0,
-        is_default: 0,
-        created_at: NOW,
-      },
-      transactions: {
-        type: 'payment',
-        direction: 'out',
-        amount: 10,
-        fee: 0,
-        contact_id: null,
-        counterparty: 'Corner Café',
-        category: 'Food & Drink',
-        status: 'completed',
-        card_id: null,
-        created_at: NOW,
-      },
+      cards: { ...card, is_frozen: 0, is_default: 0, created_at: NOW },
+      transactions: { ...payment, fee: 0, contact_id: null, status: 'completed', card_id: null },
       scheduled_payments: {
         contact_id: null,
         amount_cents: 2500,

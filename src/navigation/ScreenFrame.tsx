@@ -11,10 +11,9 @@ import { useSideRail, useSplitView } from '../ui/layout';
 import { holdKeysUntilReady, takesKeys } from './keysAhead';
 import { ShownBesideContext, splitListOf, splitRoleOf, type SplitRole } from './splitView';
 
-const web = Platform.OS === 'web';
+import { TYPING_ROUTES } from './routes';
 
-/** Screens that exist to take typing: a move to one puts the keyboard in its first field. */
-export const TYPING_ROUTES: readonly string[] = ['EnterAmount', 'TopUp', 'AddContact', 'AddCard'];
+const web = Platform.OS === 'web';
 
 // Whether the app has shown a screen yet: the first one the page opens on keeps the
 // browser's own focus, every later one takes it.

@@ -8,6 +8,7 @@ import {
   TAB_BAR_HIDDEN_ROUTES,
   TAB_NAMES,
   TABS,
+  TYPING_ROUTES,
   type RouteName,
   type TabName,
 } from './routes';
@@ -109,6 +110,10 @@ describe('the route table', () => {
     const shown = Object.keys(ROUTES).filter((name) => !TAB_BAR_HIDDEN_ROUTES.includes(name));
     expect(shown).toEqual(['Home', 'Cards', 'Activity', 'Insights', 'Profile']);
     expect(shown).toEqual(TAB_NAMES.map((tab) => TABS[tab].first));
+  });
+
+  it('marks the four screens that exist to take typing, and no other', () => {
+    expect(TYPING_ROUTES).toEqual(['EnterAmount', 'TopUp', 'AddContact', 'AddCard']);
   });
 });
 

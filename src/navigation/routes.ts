@@ -35,6 +35,8 @@ export type RouteEntry<P extends object | undefined, T extends TabName> = {
   address?: P extends object ? { readonly [K in keyof P]?: AddressParam } : never;
   /** Only a flow opens it, never an address: its address opens the stack's first screen. */
   fromAddress?: false;
+  /** The screen exists to take typing: a move to it puts the keyboard in its first field. */
+  typing?: true;
 };
 
 const route = <T extends TabName, P extends object | undefined = undefined>(entry: RouteEntry<P, T>) => entry;
@@ -86,8 +88,9 @@ export const ROUTES = {
     paths: { HomeTab: `${MODE}/:contactId` },
     title: (p) => amountTitle(p?.mode),
     address: { mode: 'mode', contactId: 'id' },
+    typing: true,
   }),
-  TopUp: route({ paths: { HomeTab: 'top-up' }, title: 'Add Money' }),
+  TopUp: route({ paths: { HomeTab: 'top-up' }, title: 'Add Money', typing: true }),
   Scan: route({ paths: { HomeTab: 'scan' }, title: 'Scan & Pay' }),
   PaymentSuccess: route({
     /**
@@ -121,7 +124,7 @@ export const ROUTES = {
     title: 'Transaction',
     address: { transactionId: 'id' },
   }),
-  AddContact: route({ paths: { HomeTab: 'payees/new', ProfileTab: 'payees/new' }, title: 'New Payee' }),
+  AddContact: route({ paths: { HomeTab: 'payees/new', ProfileTab: 'payees/new' }, title: 'New Payee', typing: true }),
   ScheduledPayments: route({ paths: { HomeTab: 'scheduled' }, title: 'Scheduled Payments' }),
   ScheduledPaymentDetail: route({
     params: params<{ scheduleId: number }>(),
@@ -136,7 +139,7 @@ export const ROUTES = {
     title: 'Card Details',
     address: { cardId: 'id' },
   }),
-  AddCard: route({ paths: { CardsTab: 'new' }, title: 'Add New Card' }),
+  AddCard: route({ paths: { CardsTab: 'new' }, title: 'Add New Card', typing: true }),
 
   NewBudget: route({ paths: { InsightsTab: 'budgets/new' }, title: 'Set a Budget' }),
   /** A budget is named by its category (in an address, written as an address writes it). */
@@ -193,6 +196,7 @@ export type AnyRouteEntry = {
   showsTabBar?: true;
   address?: Readonly<Record<string, AddressParam | undefined>>;
   fromAddress?: false;
+  typing?: true;
 };
 
 function isRouteName(name: string): name is RouteName {
@@ -217,6 +221,9 @@ export function tabNamed(name: string): TabName | undefined {
 
 /** Routes drawn without the tab bar: every route that is not a stack's first screen. */
 export const TAB_BAR_HIDDEN_ROUTES: readonly string[] = ROUTE_NAMES.filter((name) => !routeEntry(name)?.showsTabBar);
+
+/** Screens that exist to take typing: a move to one puts the keyboard in its first field. */
+export const TYPING_ROUTES: readonly string[] = ROUTE_NAMES.filter((name) => routeEntry(name)?.typing);
 
 /**
  * A route's title, read from its parameters where it depends on them: the header's title

@@ -11,6 +11,7 @@ import { removeControlCharacters } from '../../lib/sanitize';
 import { sha256Digest } from '../../lib/sha256Digest';
 import { CARD_THEMES } from '../../theme';
 import { BUDGET_CATEGORIES, isBudgetCategory } from '../budgets';
+import { refusal } from '../errors';
 import { checkStoredMovement, isLedgerRuleError } from '../ledgerRules';
 import { checkOwnerProfile } from '../ownerProfile';
 import { balanceCovers, cleanNote, NOTE_MAX_LENGTH } from '../transactions';
@@ -52,14 +53,7 @@ export type CheckedBackup = {
 export type BackupRefusalReason = 'not-backup' | 'newer-version' | 'checksum' | 'schema' | 'money-rules' | 'too-large';
 
 /** Why a file cannot be restored; its message says so in the owner's words. */
-export class BackupRefusal extends Error {
-  readonly reason: BackupRefusalReason;
-  constructor(reason: BackupRefusalReason, message: string) {
-    super(message);
-    this.name = 'BackupRefusal';
-    this.reason = reason;
-  }
-}
+export class BackupRefusal extends refusal<BackupRefusalReason>('BackupRefusal') {}
 
 /** "The amount …" as it reads inside a sentence. */
 function lowerFirst(text: string): string {
