@@ -9,9 +9,9 @@ import { clearAnnouncement } from '../ui/announce';
 import { useSideRail, useSplitView } from '../ui/layout';
 
 import { holdKeysUntilReady, takesKeys } from './keysAhead';
+import { TYPING_ROUTES } from './routes';
 import { ShownBesideContext, splitListOf, splitRoleOf, type SplitRole } from './splitView';
 
-import { TYPING_ROUTES } from './routes';
 
 const web = Platform.OS === 'web';
 
