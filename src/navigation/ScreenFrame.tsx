@@ -12,7 +12,6 @@ import { holdKeysUntilReady, takesKeys } from './keysAhead';
 import { TYPING_ROUTES } from './routes';
 import { ShownBesideContext, splitListOf, splitRoleOf, type SplitRole } from './splitView';
 
-
 const web = Platform.OS === 'web';
 
 // Whether the app has shown a screen yet: the first one the page opens on keeps the
