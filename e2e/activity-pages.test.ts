@@ -92,14 +92,14 @@ function runOf(history: string[], shown: string[]): boolean {
   return false;
 }
 
-/** Opens the app on the long ledger, at the history, its newest rows in the window. */
-async function openLongHistory(page: Page, ledger: Ledger): Promise<void> {
+/** Opens the app on the long ledger, at the history, its newest rows in the window; gives what the window shows. */
+async function openLongHistory(page: Page, ledger: Ledger): Promise<Shown> {
   await openApp(page);
   await restore(page, ledger.file);
   await tap(page.getByRole('tab', { name: 'Activity' }));
   // The reader goes into the page as text (the page's policy refuses `new Function`).
   await page.evaluate(`window.rowsInWindow = ${rowsInWindow.toString()}`);
-  await waitInPage(
+  return waitInPage(
     page,
     'the newest rows of the restored history',
     (first: string) => {
@@ -128,22 +128,7 @@ describe('a history longer than a page in the browser', () => {
 
   it('reads older pages as the owner scrolls, down to the oldest row, each drawn in screen order', async () => {
     const { page } = session();
-    await openApp(page);
-    await restore(page, ledger.file);
-    await tap(page.getByRole('tab', { name: 'Activity' }));
-    // The reader goes into the page as text (the page's policy refuses `new Function`).
-    await page.evaluate(`window.rowsInWindow = ${rowsInWindow.toString()}`);
-    const newest = await waitInPage(
-      page,
-      'the newest rows of the restored history',
-      (first: string) => {
-        const shown = (window as unknown as { rowsInWindow: () => Shown }).rowsInWindow();
-        return shown.rows[0] === first ? shown : null;
-      },
-      ledger.history[0],
-      () => page.evaluate(rowsInWindow),
-      20000,
-    );
+    const newest = await openLongHistory(page, ledger);
     expect(newest.rows[0]).toBe(ledger.history[0]);
 
     // Wheel down until the oldest row is in the window; each wheel waits for a drawn frame.

@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 const { CHROMIUM_FLAGS, findChromium } = require('./chromium') as { CHROMIUM_FLAGS: string[]; findChromium: () => string };
 
@@ -288,4 +288,14 @@ export async function facesLoaded(page: Page, count: number): Promise<void> {
         return faces;
       }),
   );
+}
+
+export type Box = { x: number; y: number; width: number; height: number };
+
+/** Where `target` is drawn, once it is visible; fails naming it if it has no box. */
+export async function boxOf(target: Locator): Promise<Box> {
+  await target.waitFor({ state: 'visible' });
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${target} is not laid out`);
+  return box;
 }

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { openHome, shows, tap } from './flows';
-import { screenshot, useAppSessions } from './harness';
+import { screenshot, useAppSessions, boxOf } from './harness';
 
 /** Lengths the app lays out by (its theme's layout rules). */
 const COLUMN = 600;
@@ -19,15 +19,6 @@ const TABLET_LANDSCAPE: Size = { width: 1024, height: 768 };
 const PHONE_LANDSCAPE: Size = { width: 844, height: 390 };
 const SMALL_PHONE: Size = { width: 320, height: 640 };
 const PHONE: Size = { width: 392, height: 852 };
-
-type Box = { x: number; y: number; width: number; height: number };
-
-async function boxOf(target: Locator): Promise<Box> {
-  await target.waitFor({ state: 'visible' });
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`${target} is not laid out`);
-  return box;
-}
 
 /**
  * One element per tab screen whose box is the content column's width: a row or panel

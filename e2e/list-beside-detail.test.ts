@@ -1,19 +1,10 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { openHome, shows, tap, transactionRows } from './flows';
-import { animationsSettled, screenshot, useAppSessions, waitInPage } from './harness';
+import { animationsSettled, screenshot, useAppSessions, waitInPage, boxOf } from './harness';
 
 const WIDE = { width: 1920, height: 1080 };
 const DESKTOP = { width: 1440, height: 900 };
-
-type Box = { x: number; y: number; width: number; height: number };
-
-async function boxOf(target: Locator): Promise<Box> {
-  await target.waitFor({ state: 'visible' });
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`${target} is not laid out`);
-  return box;
-}
 
 /** Waits (bounded) until the address's path is `path`; fails saying which it was. */
 async function atPath(page: Page, path: string | RegExp): Promise<string> {

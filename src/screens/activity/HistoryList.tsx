@@ -2,14 +2,15 @@ import { memo, useCallback, useMemo, useRef } from 'react';
 import { SectionList, StyleSheet, View, type LayoutChangeEvent, type SectionListRenderItem } from 'react-native';
 
 import type { Transaction } from '../../db';
-import { radius, spacing } from '../../theme';
+import { spacing } from '../../theme';
 import { themedStyles } from '../../theme/ThemeProvider';
 import { forcedEdge } from '../../ui/a11y';
 import { SHOWS_SCROLL_BARS } from '../../ui/scrollBars';
 import { TransactionRowItem } from '../../ui/TransactionRow';
 
 import { DayHeading } from './DayHeading';
-import { DAY_GAP, DIVIDER_HEIGHT, layoutOf, PANEL_EDGE, type Section } from './historyLayout';
+import { historyCellStyles } from './historyCells';
+import { DIVIDER_HEIGHT, layoutOf, PANEL_EDGE, type Section } from './historyLayout';
 import type { HistoryListProps } from './historyListProps';
 
 const keyOf = (tx: Transaction) => String(tx.id);
@@ -115,22 +116,8 @@ function RowDivider() {
 }
 
 const useStyles = themedStyles((colors, _, __, look) => StyleSheet.create({
-  rowCell: { overflow: 'hidden', backgroundColor: colors.surface, ...look.shadow.card },
-  rowFill: { flex: 1 },
-  firstRow: {
-    borderTopLeftRadius: radius.lg,
-    borderTopRightRadius: radius.lg,
-    paddingTop: PANEL_EDGE,
-  },
-  lastRow: {
-    borderBottomLeftRadius: radius.lg,
-    borderBottomRightRadius: radius.lg,
-    paddingBottom: PANEL_EDGE,
-    marginBottom: DAY_GAP,
-  },
-  // A panel's edge (the dark scheme's hairline) runs round the whole day, not round each row.
+  ...historyCellStyles(colors, look),
   openAbove: { borderTopWidth: 0 },
-  openBelow: { borderBottomWidth: 0 },
   dividerCell: {
     height: DIVIDER_HEIGHT,
     backgroundColor: colors.surface,

@@ -10,19 +10,19 @@ import {
 } from 'react-native';
 
 import type { Transaction } from '../../db';
-import { radius, spacing } from '../../theme';
+import { spacing } from '../../theme';
 import { themedStyles } from '../../theme/ThemeProvider';
 import { forcedEdge } from '../../ui/a11y';
 import { SHOWS_SCROLL_BARS } from '../../ui/scrollBars';
 import { drawsAlike, TransactionRowItem, type TransactionRowLook } from '../../ui/TransactionRow';
 
 import { DayHeading } from './DayHeading';
+import { historyCellStyles } from './historyCells';
 import {
   blocksAbove,
   chunksOf,
   DAY_GAP,
   DIVIDER_HEIGHT,
-  PANEL_EDGE,
   rowCellHeight,
   type CellHeights,
   type HistoryCell,
@@ -196,21 +196,7 @@ const HistoryBlock = memo(
 const useStyles = themedStyles((colors, _, __, look) => StyleSheet.create({
   // The block reaches out over the page's side margins, so the panels' shadows are not cut at its edges.
   block: { marginHorizontal: -spacing.md, paddingHorizontal: spacing.md },
-  rowCell: { overflow: 'hidden', backgroundColor: colors.surface, ...look.shadow.card },
-  rowFill: { flex: 1 },
-  firstRow: {
-    borderTopLeftRadius: radius.lg,
-    borderTopRightRadius: radius.lg,
-    paddingTop: PANEL_EDGE,
-  },
-  // A panel's edge (the dark scheme's hairline) runs round the whole day, not round each row.
+  ...historyCellStyles(colors, look),
   innerRow: { paddingTop: 0, borderTopWidth: 0 },
-  openBelow: { borderBottomWidth: 0 },
-  lastRow: {
-    borderBottomLeftRadius: radius.lg,
-    borderBottomRightRadius: radius.lg,
-    paddingBottom: PANEL_EDGE,
-    marginBottom: DAY_GAP,
-  },
   divider: { height: DIVIDER_HEIGHT, marginHorizontal: spacing.md, backgroundColor: colors.border },
 }));
