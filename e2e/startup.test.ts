@@ -97,14 +97,14 @@ describe('start-up in the browser', () => {
     const { page } = session();
     await openApp(page);
     await shows(page, SEEDED_BALANCE_TEXT);
-    // Home is drawn in the page's stand-ins (scaled local faces) until its faces load; the rest follow.
+    // Home waits for its own faces only; the rest follow once it is drawn.
     await waitInPage(
       page,
       'every face loaded',
       (count) => {
         let loaded = 0;
         document.fonts.forEach((face) => {
-          if (face.status === 'loaded' && face.sizeAdjust === '100%') loaded += 1;
+          if (face.status === 'loaded') loaded += 1;
         });
         return loaded === count;
       },
@@ -119,9 +119,7 @@ describe('start-up in the browser', () => {
 
     const faces = await page.evaluate(() => {
       const found: string[] = [];
-      document.fonts.forEach((face) => {
-        if (face.sizeAdjust === '100%') found.push(`${face.family.replace(/"/g, '')} ${face.status}`);
-      });
+      document.fonts.forEach((face) => found.push(`${face.family.replace(/"/g, '')} ${face.status}`));
       return found.sort();
     });
     expect(faces).toEqual(FACES.map((face) => `${face} loaded`));
