@@ -1,5 +1,5 @@
-// What the page does before the app's script has run, and what the app's first frame needs:
-// the faces Home draws (no other, and drawn in their stand-ins until they load), and the database worker the page started as its
+// What the page does before the app's script has run, and what the app's first frame waits
+// for: the faces Home draws (no other), and the database worker the page started as its
 // head was read, which the app takes over instead of starting a second one.
 import type { Browser, BrowserContext, Route } from 'playwright-core';
 
@@ -70,7 +70,7 @@ describe('the start before the app script', () => {
     return opened;
   }
 
-  it("draws Home in the faces it draws only, while the others are still held back, and loads those after", async () => {
+  it("draws Home once the faces it draws are in, while the others are still held back, and loads those after", async () => {
     // No service worker: the page's own font requests are the ones held.
     context = await newContext(browser, { serviceWorkers: 'block' });
     const { page } = await tab();
@@ -85,20 +85,24 @@ describe('the start before the app script', () => {
     await shows(page, SEEDED_BALANCE_TEXT);
     await page.locator('#splash').waitFor({ state: 'detached', timeout: 10000 });
 
-    // Every text Home's first frame shows asks for one of the faces it draws (loaded, or its stand-in meanwhile).
+    // Every text Home's first frame shows is drawn in one of the faces it waited for, and that face is loaded.
     const drawn = await page.evaluate(() => {
-      const found: { family: string; example: string }[] = [];
+      const loaded: string[] = [];
+      document.fonts.forEach((face) => {
+        if (face.status === 'loaded') loaded.push(face.family.replace(/"/g, ''));
+      });
+      const found: { family: string; example: string; loaded: boolean }[] = [];
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const element = node.parentElement;
         const text = (node.nodeValue ?? '').trim();
         if (!element || !text || !element.checkVisibility()) continue;
         const family = getComputedStyle(element).fontFamily.replace(/"/g, '');
-        if (!found.some((entry) => entry.family === family)) found.push({ family, example: text });
+        if (!found.some((entry) => entry.family === family)) found.push({ family, example: text, loaded: loaded.includes(family) });
       }
       return found;
     });
-    expect(drawn.filter(({ family }) => !FIRST_FRAME_FACES.includes(family as never))).toEqual([]);
+    expect(drawn.filter(({ family, loaded }) => !FIRST_FRAME_FACES.includes(family as never) || !loaded)).toEqual([]);
     expect(drawn.map(({ family }) => family).sort()).toEqual([...FIRST_FRAME_FACES].sort());
     // The page preloads only those, so the script has the network to itself sooner.
     const preloaded = await page.evaluate(() =>
@@ -120,9 +124,8 @@ describe('the start before the app script', () => {
       'all eight faces loaded',
       (count) => {
         let loaded = 0;
-        // The app's own faces (the page's stand-ins are the ones scaled to fit).
         document.fonts.forEach((face) => {
-          if (face.status === 'loaded' && face.sizeAdjust === '100%') loaded += 1;
+          if (face.status === 'loaded') loaded += 1;
         });
         return loaded === count;
       },

@@ -18,7 +18,7 @@ import { HideBalancesProvider, readHideBalances } from '../ui/HideBalances';
 import { openAppDatabase } from './appDatabase';
 import { eraseWallet } from './eraseWallet';
 import { ALL_FACES, FIRST_FRAME_FACES } from './faces';
-import { firstFrameFonts, loadFonts } from './fonts';
+import { loadFonts } from './fonts';
 import { GestureRoot } from './GestureRoot';
 import { LockGate } from './LockGate';
 import { OpenElsewhere } from './OpenElsewhere';
@@ -213,12 +213,11 @@ export function App() {
     appLock.start().catch((error: unknown) => logError('reading the app lock', error));
   }, []);
 
-  // The faces Home's first frame draws: on a phone nothing is drawn before they are in; a
-  // browser draws at once in metric-matched stand-ins and swaps the faces in as they load.
+  // The faces Home's first frame draws; nothing is drawn before they are in.
   useEffect(() => {
     if (firstFacesIn) return;
     let current = true;
-    firstFrameFonts(FIRST_FRAME_FACES).then(
+    loadFonts(FIRST_FRAME_FACES).then(
       () => current && setFirstFacesIn(true),
       () => current && setFailure('fonts'),
     );

@@ -29,8 +29,3 @@ export const FONT_MAP: Record<FaceName, number> = {
 export function loadFonts(faces: readonly FaceName[], _options: { urgent?: boolean } = {}): Promise<void> {
   return Font.loadAsync(Object.fromEntries(faces.map((face) => [face, FONT_MAP[face]])));
 }
-
-/** What the first frame waits for: the faces it draws (from the app's package, so at once). */
-export function firstFrameFonts(faces: readonly FaceName[]): Promise<void> {
-  return loadFonts(faces);
-}

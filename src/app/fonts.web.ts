@@ -1,13 +1,10 @@
 // The web loads the same eight faces as WOFF2, cut down to the characters the app shows
 // (made by scripts/make-fonts.mjs from the phones' TTF files). Each is loaded through the
-// browser's own font loading and added to the page only once loaded. Until then its text
-// is drawn in the page's stand-in for it (public/index.html, written by
-// scripts/fallback-faces.mjs): a system face under the same family name, scaled to take
-// the same room, so the first frame need not wait for any face and nothing moves when
-// the face arrives. Each key is also the family name the theme's font roles use.
+// browser's own font loading, so a face is really loaded, not only fetched, before the
+// text that needs it is drawn; a face is added to the page only once loaded, so until
+// then its text is drawn in the browser's font, never invisible. Each key is also the
+// family name the theme's font roles use.
 import { Asset } from 'expo-asset';
-
-import { logError } from '../lib/log';
 
 import type { FaceName } from './faces';
 
@@ -62,14 +59,4 @@ function loadFace(family: FaceName, urgent: boolean): Promise<void> {
  */
 export async function loadFonts(faces: readonly FaceName[], { urgent = true } = {}): Promise<void> {
   await Promise.all(faces.map((face) => loadFace(face, urgent)));
-}
-
-/**
- * What the first frame waits for: nothing. The faces it draws are asked for now (the page
- * has been fetching them since its head was read) and swap in as they load; a face that
- * fails leaves its stand-in, which is no reason to stop the app.
- */
-export function firstFrameFonts(faces: readonly FaceName[]): Promise<void> {
-  loadFonts(faces).catch((error: unknown) => logError('loading the fonts', error));
-  return Promise.resolve();
 }
