@@ -13,8 +13,11 @@ config.resolver.assetExts.push('woff2');
 // On the web the line icons draw as plain <svg> elements (src/ui/webSvg.tsx) instead of
 // through the vector-drawing package's web build; the phones keep the package.
 const webSvg = path.join(__dirname, 'src/ui/webSvg.tsx');
+// expo-sqlite names Expo's development tools client in code it runs in development only;
+// a web build for release leaves it out (about 15 KB of the first script).
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'react-native-svg') return { type: 'sourceFile', filePath: webSvg };
+  if (platform === 'web' && !context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
   return context.resolveRequest(context, moduleName, platform);
 };
 
