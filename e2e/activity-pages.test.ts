@@ -119,6 +119,22 @@ async function wheel(page: Page, dy: number): Promise<Shown> {
   return page.evaluate(rowsInWindow);
 }
 
+/** With the pointer over the list, turns the wheel (bounded) until the ledger's oldest row is in the window. */
+async function wheelToOldest(page: Page, ledger: Ledger): Promise<Shown> {
+  const field = (await page.getByPlaceholder('Search transactions').boundingBox())!;
+  await page.mouse.move(field.x + field.width / 2, field.y + 300);
+  const oldest = ledger.history[ledger.history.length - 1];
+  const deadline = Date.now() + 60000;
+  let shown = await page.evaluate(rowsInWindow);
+  while (!shown.rows.includes(oldest)) {
+    if (Date.now() > deadline) {
+      throw new Error(`the oldest row "${oldest}" never came into the window; last rows seen: ${JSON.stringify(shown.rows)}`);
+    }
+    shown = await wheel(page, 1600);
+  }
+  return shown;
+}
+
 describe('a history longer than a page in the browser', () => {
   const session = useAppSessions();
   let ledger: Ledger;
@@ -132,19 +148,7 @@ describe('a history longer than a page in the browser', () => {
     expect(newest.rows[0]).toBe(ledger.history[0]);
 
     // Wheel down until the oldest row is in the window; each wheel waits for a drawn frame.
-    const field = (await page.getByPlaceholder('Search transactions').boundingBox())!;
-    await page.mouse.move(field.x + field.width / 2, field.y + 300);
-    const oldest = ledger.history[ledger.history.length - 1];
-    const deadline = Date.now() + 60000;
-    let shown = await page.evaluate(rowsInWindow);
-    while (!shown.rows.includes(oldest)) {
-      if (Date.now() > deadline) {
-        throw new Error(`the oldest row "${oldest}" never came into the window; last rows seen: ${JSON.stringify(shown.rows)}`);
-      }
-      await page.mouse.wheel(0, 1600);
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-      shown = await page.evaluate(rowsInWindow);
-    }
+    const shown = await wheelToOldest(page, ledger);
     await screenshot(page, 'activity-pages-oldest');
 
     // The window shows a run of the true history, its rows in the DOM in the order they are drawn.
@@ -159,17 +163,8 @@ describe('a history longer than a page in the browser', () => {
   it('folds the rows far behind away and draws them again, in order, on the way back up', async () => {
     const { page } = session();
     await openLongHistory(page, ledger);
-    const field = (await page.getByPlaceholder('Search transactions').boundingBox())!;
-    await page.mouse.move(field.x + field.width / 2, field.y + 300);
-
     // Down to the oldest row: every page is read by then, but the rows far above are not kept in the page.
-    const oldest = ledger.history[ledger.history.length - 1];
-    const deadline = Date.now() + 60000;
-    let shown = await page.evaluate(rowsInWindow);
-    while (!shown.rows.includes(oldest)) {
-      if (Date.now() > deadline) throw new Error(`the oldest row never came into the window; last rows seen: ${JSON.stringify(shown.rows)}`);
-      shown = await wheel(page, 1600);
-    }
+    let shown = await wheelToOldest(page, ledger);
     const atEnd = await page.evaluate(rowsInPage);
     expect(atEnd.mounted).toBeLessThan(ledger.history.length / 2);
     expect(atEnd.mounted).toBeGreaterThanOrEqual(shown.rows.length);
