@@ -24,10 +24,16 @@ function shown(element: Element): boolean {
   return element.closest('[inert], [aria-hidden="true"]') === null && element.getClientRects().length > 0;
 }
 
-/** The visible top-level heading of the screen in front (in its header, or its own title). */
-function screenHeading(): Focusable | undefined {
-  const headings = Array.from(document.querySelectorAll<Focusable>('[role="heading"][aria-level="1"], h1'));
-  return headings.find(shown);
+/**
+ * The visible top-level heading of the screen in front (in its header, or its own title):
+ * the one in `frame`'s scene when it has one, since a list beside the item in front
+ * shows its own heading too.
+ */
+function screenHeading(frame?: Element | null): Focusable | undefined {
+  const within = (root: ParentNode) =>
+    Array.from(root.querySelectorAll<Focusable>('[role="heading"][aria-level="1"], h1')).find(shown);
+  const scene = frame ? (sceneOf(frame as HTMLElement) ?? frame) : undefined;
+  return (scene && within(scene)) || within(document);
 }
 
 function firstField(frame: Element | null): Focusable | undefined {
@@ -48,9 +54,9 @@ function focusElement(element: Focusable) {
  * Puts the keyboard focus (and so a screen reader's reading place) on the heading of
  * the screen in front. On phones the system moves its reader itself; this is the web's.
  */
-export function focusScreenHeading() {
+export function focusScreenHeading(frame?: Element | null) {
   if (!web) return;
-  const target = screenHeading();
+  const target = screenHeading(frame);
   if (target) focusElement(target);
 }
 
@@ -63,7 +69,12 @@ function inTabBar(element: Element | null): boolean {
  * screen for typing, otherwise its heading. A press in the tab bar keeps the focus on
  * the tab, where the arrow keys go on choosing.
  */
-function takeFocus(frame: Element | null, typing: boolean, focusedAtMove: Element | null) {
+function takeFocus(
+  frame: Element | null,
+  typing: boolean,
+  focusedAtMove: Element | null,
+  returnTo: () => Focusable | undefined = () => undefined,
+) {
   const active = document.activeElement;
   if (inTabBar(active)) return;
   // Keys typed ahead (Enter, then Tab at once) may have moved the focus on to a live
@@ -75,7 +86,69 @@ function takeFocus(frame: Element | null, typing: boolean, focusedAtMove: Elemen
     if (document.activeElement !== field) field.focus({ preventScroll: true });
     return;
   }
-  focusScreenHeading();
+  const row = returnTo();
+  if (row) focusElement(row);
+  else focusScreenHeading(frame);
+}
+
+/** The control of a list that opened an item, as it was when the item opened. */
+type Opener = { element: Focusable; label: string | null };
+
+/**
+ * The row that opened the item now closed, if the list still shows it: the same element
+ * with the same name, or (the list drew its rows again) the one shown under that name.
+ */
+function openerIn(frame: Element | null, opener: Opener | null): Focusable | undefined {
+  if (!frame || !opener) return undefined;
+  const { element, label } = opener;
+  if (element.isConnected && frame.contains(element) && shown(element) && element.getAttribute('aria-label') === label) {
+    return element;
+  }
+  if (label === null) return undefined;
+  return Array.from(frame.querySelectorAll<Focusable>('[aria-label]')).find(
+    (candidate) => candidate.getAttribute('aria-label') === label && shown(candidate),
+  );
+}
+
+/**
+ * A list remembers the control that had the focus when one of its items opened (in
+ * front of it, or beside it, where another row may open another item), so that closing
+ * the item gives the focus back to that row, as a platform's list does.
+ */
+function useOpener(frame: React.RefObject<View | null>, tracking: boolean, focused: boolean) {
+  const opener = useRef<Opener | null>(null);
+  // The item in front of the list: a change means another one opened.
+  const front = useNavigationState((state) => {
+    const route = tracking ? state?.routes[state.index] : undefined;
+    return route ? `${route.key} ${JSON.stringify(route.params ?? null)}` : '';
+  });
+  // The last control of the list that had the focus: a row pressed beside an item may be
+  // drawn again as the chosen one, and the focus then falls from it to the page.
+  const lastIn = useRef<Opener | null>(null);
+  useEffect(() => {
+    const root = frame.current as unknown as HTMLElement | null;
+    if (!web || !tracking || !root) return;
+    const onFocusIn = (event: FocusEvent) => {
+      const target = event.target;
+      if (target instanceof HTMLElement && target !== root) lastIn.current = { element: target, label: target.getAttribute('aria-label') };
+    };
+    root.addEventListener('focusin', onFocusIn);
+    return () => root.removeEventListener('focusin', onFocusIn);
+  }, [frame, tracking]);
+  const wasFocused = useRef(focused);
+  useEffect(() => {
+    const left = wasFocused.current && !focused;
+    wasFocused.current = focused;
+    if (!web || !tracking || focused) return;
+    const root = frame.current as unknown as HTMLElement | null;
+    const active = document.activeElement;
+    if (root && active instanceof HTMLElement && active !== root && root.contains(active)) {
+      opener.current = { element: active, label: active.getAttribute('aria-label') };
+    } else if (!active || active === document.body) {
+      opener.current = lastIn.current;
+    } else if (left) opener.current = null;
+  }, [frame, tracking, focused, front]);
+  return opener;
 }
 
 /**
@@ -132,7 +205,8 @@ function sceneOf(frame: HTMLElement | null): HTMLElement | null {
 function useSplitScene(frame: React.RefObject<View | null>, role: SplitRole) {
   useEffect(() => {
     if (!web || (role !== 'detail' && role !== 'list-beside')) return;
-    const scene = sceneOf(frame.current as unknown as HTMLElement | null);
+    const root = frame.current as unknown as HTMLElement | null;
+    const scene = sceneOf(root);
     if (!scene) return;
     if (role === 'detail') {
       const before = scene.style.pointerEvents;
@@ -144,7 +218,9 @@ function useSplitScene(frame: React.RefObject<View | null>, role: SplitRole) {
     const hidden = scene.getAttribute('aria-hidden');
     scene.removeAttribute('aria-hidden');
     return () => {
-      if (hidden !== null && scene.isConnected) scene.setAttribute('aria-hidden', hidden);
+      // The list come back to the front (its item closed) is shown: only one gone behind is hidden again.
+      const behind = root?.inert ?? true;
+      if (hidden !== null && scene.isConnected && behind) scene.setAttribute('aria-hidden', hidden);
     };
   }, [frame, role]);
 }
@@ -184,7 +260,7 @@ function useFocusKeptInScreen(frame: React.RefObject<View | null>, active: boole
         lost = onPage();
       }
       if (!lost) return;
-      if (onPage()) focusScreenHeading();
+      if (onPage()) focusScreenHeading(root);
       lost = onPage();
     });
     root.addEventListener('focusin', onFocusIn);
@@ -222,6 +298,7 @@ export function ScreenFrame({ children, routeName, landmark = true }: ScreenFram
   const role = useNavigationState((state) => (landmark ? splitRoleOf(state, routeKey, split) : 'alone'));
   const list = splitListOf(routeName);
   useSplitScene(ref, role);
+  const opener = useOpener(ref, web && landmark && list !== undefined, focused);
   const styles = useStyles();
 
   useEffect(() => {
@@ -233,7 +310,28 @@ export function ScreenFrame({ children, routeName, landmark = true }: ScreenFram
     // After the frame has drawn, so the new screen's header and fields are in the page.
     const focusedAtMove = document.activeElement;
     const root = ref.current as unknown as HTMLElement | null;
-    const frame = requestAnimationFrame(() => takeFocus(root, typing, focusedAtMove));
+    let stopWaiting: (() => void) | undefined;
+    const frame = requestAnimationFrame(() => {
+      const back = opener.current;
+      opener.current = null;
+      takeFocus(root, typing, focusedAtMove, () => openerIn(root, back));
+      // A list that draws its rows again on coming back shows the row a moment later: the
+      // focus moves on to it then, unless the owner has moved it meanwhile.
+      const placed = document.activeElement;
+      if (!back || !root || openerIn(root, back) === placed) return;
+      const observer = new MutationObserver(() => {
+        const row = openerIn(root, back);
+        if (!row) return;
+        stopWaiting?.();
+        if (document.activeElement === placed) focusElement(row);
+      });
+      observer.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-label', 'aria-hidden', 'inert'] });
+      const timer = setTimeout(() => stopWaiting?.(), 2000);
+      stopWaiting = () => {
+        observer.disconnect();
+        clearTimeout(timer);
+      };
+    });
     // A screen with no control yet (its script still coming, or placeholders) holds the keys typed meanwhile.
     const stopHolding =
       root && !takesKeys(root)
@@ -248,9 +346,10 @@ export function ScreenFrame({ children, routeName, landmark = true }: ScreenFram
         : undefined;
     return () => {
       cancelAnimationFrame(frame);
+      stopWaiting?.();
       stopHolding?.();
     };
-  }, [focused, landmark, typing]);
+  }, [focused, landmark, typing, opener]);
 
   // What the live region said belongs to this screen: leaving it empties the region.
   useEffect(() => {
