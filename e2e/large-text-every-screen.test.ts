@@ -75,6 +75,25 @@ function breaksOf(page: Page): Promise<Breaks> {
   });
 }
 
+/**
+ * The card numbers drawn on the screen in front ("•••• •••• •••• 7746"), each with
+ * whether its line is cut short (an ellipsis in place of its last digits).
+ */
+async function cardNumbersOf(page: Page): Promise<{ number: string; cut: boolean }[]> {
+  const drawn = () => {
+    const numbers = Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))
+      // Drawn though a card's face is hidden from readers (its button is named instead); screens behind are inert.
+      .filter((element) => !element.closest('[inert]') && element.getClientRects().length > 0)
+      .filter((element) => /^(\u2022{4}\s+){3}\d{4}$/.test(element.textContent?.trim() ?? ''))
+      .map((element) => ({ number: element.textContent?.trim() ?? '', cut: element.scrollWidth > element.clientWidth + 1 }));
+    return numbers.length > 0 ? numbers : null;
+  };
+  // The card comes after the screen's heading, once its record is read.
+  return waitInPage(page, 'a card number', drawn, undefined, () => page.evaluate(() => document.body.innerText.slice(0, 200))).catch(
+    () => [],
+  );
+}
+
 /** Waits (bounded) until the screen at the address has drawn its content: a heading, and nothing still loading. */
 async function screenDrawn(page: Page, address: string): Promise<void> {
   await waitInPage(
@@ -113,6 +132,13 @@ describe('narrow windows and large text on every screen of the web app', () => {
       if (broken.length > 0) found.push(`${address}: words broken over two lines: ${broken.join(', ')}`);
       if (cut.length > 0) found.push(`${address}: texts cut short: ${cut.join(', ')}`);
       if (sideways > 0) found.push(`${address}: the page scrolls ${sideways} px sideways`);
+      // The face of a card keeps its number whole: its last four digits are what tell the cards apart.
+      if (['/cards', '/cards/1'].includes(address)) {
+        const numbers = await cardNumbersOf(page);
+        if (numbers.length === 0) found.push(`${address}: no card number drawn`);
+        const cut = numbers.filter((shown) => shown.cut).map((shown) => shown.number);
+        if (cut.length > 0) found.push(`${address}: card numbers cut short: ${cut.join(', ')}`);
+      }
       if (['/', '/activity', '/transactions/1', '/cards/1', '/profile/payees/1', '/scan'].includes(address)) {
         await screenshot(page, `${name}${address.replace(/\//g, '-')}`);
       }

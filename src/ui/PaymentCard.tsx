@@ -23,6 +23,7 @@ import { themedStyles, useColors, useGradients, whiteOnGradient } from '../theme
 
 import { forcedEdge } from './a11y';
 import { CardBrandLogo } from './CardBrandLogo';
+import { FitText } from './FitText';
 import { CARD_RATIO, defaultCardWidth } from './layout';
 import { NamedTouchable } from './NamedTouchable';
 
@@ -109,14 +110,15 @@ export function PaymentCard({ card, width, onPress, style }: PaymentCardProps) {
             )}
           </View>
         </View>
-        <CardText style={[styles.number, keepSpaces]} numberOfLines={1}>
+        {/* At a large text size the number shrinks rather than lose its last four digits. */}
+        <FitText style={[styles.number, keepSpaces]} maxFontSizeMultiplier={textScaleCap.card}>
           {maskCardNumber(card.last4)}
-        </CardText>
+        </FitText>
         <View style={styles.footer}>
           <View style={styles.holder}>
-            <CardText style={styles.caption} numberOfLines={1}>
+            <FitText style={styles.caption} maxFontSizeMultiplier={textScaleCap.card}>
               CARD HOLDER
-            </CardText>
+            </FitText>
             <CardText style={styles.value} numberOfLines={1}>
               {card.holder}
             </CardText>
