@@ -115,13 +115,17 @@ function openerIn(frame: Element | null, opener: Opener | null): Focusable | und
  * front of it, or beside it, where another row may open another item), so that closing
  * the item gives the focus back to that row, as a platform's list does.
  */
-function useOpener(frame: React.RefObject<View | null>, tracking: boolean, focused: boolean) {
+function useOpener(frame: React.RefObject<View | null>, detail: string | undefined, focused: boolean) {
+  const tracking = web && detail !== undefined;
   const opener = useRef<Opener | null>(null);
   // The item in front of the list: a change means another one opened.
   const front = useNavigationState((state) => {
     const route = tracking ? state?.routes[state.index] : undefined;
     return route ? `${route.key} ${JSON.stringify(route.params ?? null)}` : '';
   });
+  // Only the list's own item gives the focus back to its row; a form opened from the list
+  // (a new card, a new payee) hands it to the list's heading on its return, as every screen does.
+  const itemInFront = useNavigationState((state) => (tracking ? state?.routes[state.index]?.name === detail : false));
   // The last control of the list that had the focus: a row pressed beside an item may be
   // drawn again as the chosen one, and the focus then falls from it to the page.
   const lastIn = useRef<Opener | null>(null);
@@ -140,6 +144,10 @@ function useOpener(frame: React.RefObject<View | null>, tracking: boolean, focus
     const left = wasFocused.current && !focused;
     wasFocused.current = focused;
     if (!web || !tracking || focused) return;
+    if (!itemInFront) {
+      opener.current = null;
+      return;
+    }
     const root = frame.current as unknown as HTMLElement | null;
     const active = document.activeElement;
     if (root && active instanceof HTMLElement && active !== root && root.contains(active)) {
@@ -147,7 +155,7 @@ function useOpener(frame: React.RefObject<View | null>, tracking: boolean, focus
     } else if (!active || active === document.body) {
       opener.current = lastIn.current;
     } else if (left) opener.current = null;
-  }, [frame, tracking, focused, front]);
+  }, [frame, tracking, focused, front, itemInFront]);
   return opener;
 }
 
@@ -298,7 +306,7 @@ export function ScreenFrame({ children, routeName, landmark = true }: ScreenFram
   const role = useNavigationState((state) => (landmark ? splitRoleOf(state, routeKey, split) : 'alone'));
   const list = splitListOf(routeName);
   useSplitScene(ref, role);
-  const opener = useOpener(ref, web && landmark && list !== undefined, focused);
+  const opener = useOpener(ref, landmark ? list?.detail : undefined, focused);
   const styles = useStyles();
 
   useEffect(() => {
